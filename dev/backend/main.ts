@@ -1,0 +1,5 @@
+import { backendAddress } from './config';
+import { startBackend } from './server';
+
+const backend = await startBackend(backendAddress());
+console.log(`development backend on ${backend.url}`);

@@ -1,0 +1,25 @@
+import type { Router } from '../router';
+import { createState, type ScriptedReply } from '../state';
+
+/** Test hooks under /__dev/: reset the world and script the next replies of a route. */
+export function registerDevHooks(router: Router): void {
+  router.add('POST', '', '__dev/reset', (req) => {
+    const fresh = createState();
+    req.state.seed = fresh.seed;
+    req.state.families = fresh.families;
+    req.state.scripted.clear();
+    return { status: 200, body: { status: 'ok' } };
+  });
+
+  // Body: {"route": "POST purchase/", "replies": [{"status": 523, "body": {...}}]}
+  router.add('POST', '', '__dev/script', (req) => {
+    const body = req.body as { route?: unknown; replies?: unknown };
+    if (typeof body?.route !== 'string' || !Array.isArray(body.replies)) {
+      return { status: 400, body: { message: 'route and replies are required' } };
+    }
+    const queue = req.state.scripted.get(body.route) ?? [];
+    queue.push(...(body.replies as ScriptedReply[]));
+    req.state.scripted.set(body.route, queue);
+    return { status: 200, body: { status: 'ok' } };
+  });
+}

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type RunningBackend, startBackend } from './server';
+
+describe('development backend', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => backend.close());
+
+  it('answers the health check and 404 elsewhere', async () => {
+    const ok = await fetch(`${backend.url}/health`);
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toEqual({ status: 'ok' });
+    expect((await fetch(`${backend.url}/api/v4/nothing/`)).status).toBe(404);
+  });
+
+  it('plays scripted replies once each, in order, then goes back to normal', async () => {
+    const script = await fetch(`${backend.url}/__dev/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        route: 'GET health',
+        replies: [
+          { status: 523, body: { message: 'x' } },
+          { status: 200, body: 'plain' },
+        ],
+      }),
+    });
+    expect(script.status).toBe(200);
+    const first = await fetch(`${backend.url}/health`);
+    expect([first.status, await first.json()]).toEqual([523, { message: 'x' }]);
+    const second = await fetch(`${backend.url}/health`);
+    expect([second.status, second.headers.get('content-type'), await second.text()]).toEqual([
+      200,
+      'text/plain; charset=utf-8',
+      'plain',
+    ]);
+    expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+  });
+});

@@ -1,0 +1,112 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type Reply, Router } from './router';
+import { registerDevHooks } from './routes/dev_hooks';
+import { registerHealth } from './routes/health';
+import type { Seed } from './seed';
+import { type BackendState, createState } from './state';
+
+/** Each call family adds its routes here, one module per family under routes/. */
+const families: Array<(router: Router) => void> = [registerHealth, registerDevHooks];
+
+const API_BASE = /^\/api\/(v\d+)\/(.*)$/;
+
+async function readBody(req: IncomingMessage): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (text === '') return null;
+  if ((req.headers['content-type'] ?? '').toLowerCase().includes('json')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+    ...reply.headers,
+  };
+  let payload = '';
+  if (reply.body !== undefined) {
+    if (typeof reply.body === 'string') {
+      headers['content-type'] ??= 'text/plain; charset=utf-8';
+      payload = reply.body;
+    } else {
+      headers['content-type'] ??= 'application/json';
+      payload = JSON.stringify(reply.body);
+    }
+  }
+  res.writeHead(reply.status, headers);
+  res.end(payload);
+}
+
+export interface RunningBackend {
+  server: Server;
+  state: BackendState;
+  url: string;
+  close(): Promise<void>;
+}
+
+export function createBackend(seed?: Seed): { server: Server; state: BackendState } {
+  const router = new Router();
+  for (const register of families) register(router);
+  const state = createState(seed);
+
+  const server = createServer(async (req, res) => {
+    try {
+      const method = req.method ?? 'GET';
+      if (method === 'OPTIONS') return send(res, { status: 204 });
+      const url = new URL(req.url ?? '/', 'http://backend.local');
+      const base = API_BASE.exec(url.pathname);
+      const api = base ? base[1] : '';
+      const path = base ? base[2] : url.pathname.replace(/^\//, '');
+      const body = await readBody(req);
+
+      const scripted = state.scripted.get(`${method} ${path}`);
+      if (scripted && scripted.length > 0) return send(res, scripted.shift()!);
+
+      const found = router.match(method === 'HEAD' ? 'GET' : method, api, path);
+      if (!found) return send(res, { status: 404, body: { message: 'not found' } });
+      const reply = await found.handler({
+        method,
+        path,
+        api,
+        params: found.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        state,
+      });
+      send(res, reply);
+    } catch (error) {
+      send(res, { status: 500, body: { message: error instanceof Error ? error.message : String(error) } });
+    }
+  });
+  return { server, state };
+}
+
+export async function startBackend(options: {
+  host: string;
+  port: number;
+  seed?: Seed;
+}): Promise<RunningBackend> {
+  const { server, state } = createBackend(options.seed);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  return {
+    server,
+    state,
+    url: `http://${options.host}:${address.port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

@@ -1,0 +1,28 @@
+import { loadSeed, type Seed } from './seed';
+
+/** Everything the backend remembers; in memory, rebuilt from the seed on reset. */
+export interface BackendState {
+  seed: Seed;
+  /**
+   * Test hook: the next replies of a route, by "METHOD path" (path without the /api/vN/ base).
+   * Each entry is used once, so a test can script a 523 followed by a 200.
+   */
+  scripted: Map<string, ScriptedReply[]>;
+  /** Call families keep their own data here, under their own key. */
+  families: Map<string, unknown>;
+}
+
+export interface ScriptedReply {
+  status: number;
+  body: unknown;
+}
+
+export function createState(seed?: Seed): BackendState {
+  return { seed: loadSeed(seed), scripted: new Map(), families: new Map() };
+}
+
+/** The data of one call family, made on first use. */
+export function familyData<T>(state: BackendState, family: string, make: () => T): T {
+  if (!state.families.has(family)) state.families.set(family, make());
+  return state.families.get(family) as T;
+}

@@ -1,0 +1,47 @@
+// Test-only page: exposes the platform layers to Playwright. Built only in e2e mode.
+import type { Database } from '../../src/platform/database/database';
+import { databaseContract } from '../../src/platform/database/database_contract';
+import { WebDatabaseFactory } from '../../src/platform/database/web_database';
+import { runSecureStorageContract } from '../../src/platform/secure_storage/secure_storage_contract';
+import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_storage';
+
+const factory = new WebDatabaseFactory();
+const storage = new WebSecureStorage();
+
+let smoke: Promise<Database> | null = null;
+function smokeDb(): Promise<Database> {
+  smoke ??= factory.open('smoke.db').then(async (db) => {
+    await db.execute('CREATE TABLE IF NOT EXISTS smoke (v TEXT)');
+    return db;
+  });
+  return smoke;
+}
+
+const harness = {
+  contractNames: () => databaseContract.map((c) => c.name),
+  runDatabaseContract: async (name: string) => {
+    const found = databaseContract.find((c) => c.name === name);
+    if (!found) throw new Error(`no contract case ${name}`);
+    await found.run(factory, `contract-${Date.now()}.db`);
+  },
+  runSecureStorageContract: () => runSecureStorageContract(new WebSecureStorage(`contract-${Date.now()}`)),
+  // The smoke file stays open, as the app keeps its handle: a reload kills it mid-life.
+  writeRow: async (value: string) => {
+    const db = await smokeDb();
+    await db.execute('INSERT INTO smoke VALUES (?)', [value]);
+  },
+  readRows: async () => {
+    const rows = await (await smokeDb()).query('SELECT v FROM smoke ORDER BY rowid');
+    return rows.map((r) => String(r.v));
+  },
+  writeSecret: (key: string, value: string) => storage.write(key, value),
+  readSecret: (key: string) => storage.read(key),
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+window.harness = harness;
+document.body.dataset.ready = 'true';

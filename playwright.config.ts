@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './e2e/chromium_path';
+
+const backendPort = Number(process.env.E2E_BACKEND_PORT ?? '8788');
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 30_000,
+  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  use: {
+    baseURL: 'http://127.0.0.1:4173',
+    viewport: { width: 360, height: 640 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `DEV_BACKEND_PORT=${backendPort} npx tsx dev/backend/main.ts`,
+      url: `http://127.0.0.1:${backendPort}/health`,
+      reuseExistingServer: false,
+    },
+    {
+      // The e2e build is made by the test script before Playwright starts.
+      command: 'npx vite preview --mode e2e',
+      url: 'http://127.0.0.1:4173',
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,41 @@
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlParams = readonly SqlValue[];
+export type Row = Record<string, SqlValue>;
+
+export interface ExecuteResult {
+  /** Rows changed by the statement (INSERT, UPDATE, DELETE). */
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** What a transaction body may run; its statements go straight to the engine inside the transaction. */
+export interface DatabaseExecutor {
+  execute(sql: string, params?: SqlParams): Promise<ExecuteResult>;
+  query(sql: string, params?: SqlParams): Promise<Row[]>;
+}
+
+/**
+ * One open database file. Statements run in the order issued; a transaction holds the queue
+ * so nothing issued meanwhile runs inside it. A failing statement rejects its own promise only.
+ */
+export interface Database extends DatabaseExecutor {
+  transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DatabaseFactory {
+  open(name: string): Promise<Database>;
+  /** Deletes the whole file; handles to it must be closed first. */
+  deleteDatabase(name: string): Promise<void>;
+}
+
+/** The error a failing statement rejects with: SQLite's message and primary result code. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: number | null,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}

@@ -1,0 +1,118 @@
+import { type DatabaseFactory, SqliteError } from './database';
+
+// Behaviour every DatabaseFactory must show; run under Node by Vitest and in Chromium by Playwright.
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(`contract failed: ${what}`);
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export type ContractCase = { name: string; run: (factory: DatabaseFactory, file: string) => Promise<void> };
+
+export const databaseContract: ContractCase[] = [
+  {
+    name: 'statements run in the order issued',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER, s TEXT)');
+      const writes = Array.from({ length: 30 }, (_, n) =>
+        db.execute('INSERT INTO t VALUES (?, ?)', [n, `v${n}`]),
+      );
+      const read = db.query('SELECT n FROM t ORDER BY rowid');
+      await Promise.all(writes);
+      const rows = await read;
+      check(
+        same(
+          rows.map((r) => r.n),
+          Array.from({ length: 30 }, (_, n) => n),
+        ),
+        'a read issued after writes sees them all, in order',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: 'parameters are bound, never spliced',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (s TEXT)');
+      const tricky = "x'); DROP TABLE t; --";
+      const { changes } = await db.execute('INSERT INTO t VALUES (?)', [tricky]);
+      check(changes === 1, 'insert reports one change');
+      const rows = await db.query('SELECT s FROM t WHERE s = ?', [tricky]);
+      check(rows.length === 1 && rows[0].s === tricky, 'the value is stored as given');
+      await db.close();
+    },
+  },
+  {
+    name: 'a failing statement rejects alone and the queue goes on',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER PRIMARY KEY)');
+      const first = db.execute('INSERT INTO t VALUES (1)');
+      const failing = db.execute('INSERT INTO missing VALUES (1)');
+      const after = db.execute('INSERT INTO t VALUES (2)');
+      await first;
+      let error: unknown = null;
+      await failing.catch((e) => {
+        error = e;
+      });
+      check(error instanceof SqliteError, 'rejects with SqliteError');
+      check((error as SqliteError).message.includes('no such table'), 'carries the SQLite message');
+      await after;
+      const rows = await db.query('SELECT n FROM t ORDER BY n');
+      check(same(rows, [{ n: 1 }, { n: 2 }]), 'statements around the failure ran');
+      await db.close();
+    },
+  },
+  {
+    name: 'a transaction that throws rolls back and holds the queue',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER)');
+      await db.execute('INSERT INTO t VALUES (0)');
+      let outside: Promise<unknown> | null = null;
+      const tx = db.transaction(async (t) => {
+        await t.execute('DELETE FROM t');
+        // Issued during the transaction: must run after it ends, outside it.
+        outside = db.execute('INSERT INTO t VALUES (99)');
+        await t.execute('INSERT INTO t VALUES (1)');
+        throw new Error('interrupted');
+      });
+      let thrown = '';
+      await tx.catch((e: Error) => {
+        thrown = e.message;
+      });
+      check(thrown === 'interrupted', 'the body error reaches the caller');
+      await outside;
+      const rows = await db.query('SELECT n FROM t ORDER BY n');
+      check(same(rows, [{ n: 0 }, { n: 99 }]), 'the old rows stay and the queued write ran after');
+      const ok = await db.transaction(async (t) => {
+        await t.execute('INSERT INTO t VALUES (2)');
+        return 'done';
+      });
+      check(ok === 'done', 'a committed transaction returns its value');
+      check((await db.query('SELECT count(*) AS c FROM t'))[0].c === 3, 'the commit is kept');
+      await db.close();
+    },
+  },
+  {
+    name: 'a reopened file keeps its rows and a deleted one starts empty',
+    run: async (factory, file) => {
+      let db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER)');
+      await db.execute('INSERT INTO t VALUES (7)');
+      await db.close();
+      db = await factory.open(file);
+      check(same(await db.query('SELECT n FROM t'), [{ n: 7 }]), 'rows survive a reopen');
+      await db.close();
+      await factory.deleteDatabase(file);
+      db = await factory.open(file);
+      const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+      check(tables.length === 0, 'a deleted file is empty');
+      await db.close();
+      await factory.deleteDatabase(file);
+    },
+  },
+];

@@ -1,0 +1,49 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, DatabaseFactory } from './database';
+import { runStatement } from './oo1_engine';
+import { QueuedDatabase } from './queued_database';
+
+let sqlite3Promise: Promise<Sqlite3Static> | null = null;
+
+function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite3Promise ??= sqlite3InitModule();
+  return sqlite3Promise;
+}
+
+/**
+ * The engine in memory, for tests and tools under Node. Files are kept per name for the life of the
+ * factory, so a reopen sees what was written and `deleteDatabase` starts it over.
+ */
+export class MemoryDatabaseFactory implements DatabaseFactory {
+  private readonly images = new Map<string, Uint8Array>();
+
+  async open(name: string): Promise<Database> {
+    const sqlite3 = await loadSqlite();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const image = this.images.get(name);
+    if (image) {
+      const pointer = sqlite3.wasm.allocFromTypedArray(image);
+      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      const rc = sqlite3.capi.sqlite3_deserialize(
+        db,
+        'main',
+        pointer,
+        image.byteLength,
+        image.byteLength,
+        flags,
+      );
+      db.checkRc(rc);
+    }
+    return new QueuedDatabase({
+      run: async (sql, params) => runStatement(sqlite3, db, sql, params),
+      close: async () => {
+        this.images.set(name, sqlite3.capi.sqlite3_js_db_export(db));
+        db.close();
+      },
+    });
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    this.images.delete(name);
+  }
+}

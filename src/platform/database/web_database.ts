@@ -1,0 +1,59 @@
+import { type Database, type DatabaseFactory, SqliteError } from './database';
+import { QueuedDatabase } from './queued_database';
+import type { EngineResult } from './sqlite_engine';
+import type { WorkerReply, WorkerRequest } from './worker_protocol';
+
+type Pending = { resolve: (result: EngineResult | null) => void; reject: (error: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/** SQLite in a dedicated Worker on OPFS; the file survives reloads. */
+export class WebDatabaseFactory implements DatabaseFactory {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(new SqliteError(reply.message, reply.code));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`sqlite worker failed: ${event.message}`);
+      for (const waiter of this.pending.values()) waiter.reject(error);
+      this.pending.clear();
+    };
+    // Ask once that the browser keeps our storage: unsynced sales live here.
+    navigator.storage?.persist?.().catch(() => undefined);
+    this.worker = worker;
+    return worker;
+  }
+
+  private call(body: RequestBody): Promise<EngineResult | null> {
+    const worker = this.ensureWorker();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  async open(name: string): Promise<Database> {
+    await this.call({ op: 'open', name });
+    return new QueuedDatabase({
+      run: async (sql, params) => (await this.call({ op: 'run', name, sql, params })) as EngineResult,
+      close: async () => {
+        await this.call({ op: 'close', name });
+      },
+    });
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    await this.call({ op: 'delete', name });
+  }
+}

@@ -1,0 +1,12 @@
+import type { SqlParams } from './database';
+import type { EngineResult } from './sqlite_engine';
+
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'run'; name: string; sql: string; params: SqlParams }
+  | { id: number; op: 'close'; name: string }
+  | { id: number; op: 'delete'; name: string };
+
+export type WorkerReply =
+  | { id: number; ok: true; result: EngineResult | null }
+  | { id: number; ok: false; message: string; code: number | null };

@@ -1,0 +1,131 @@
+import { SerialQueue } from '../serial_queue';
+import type { SecureStorage } from './secure_storage';
+
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const MASTER_KEY_ID = 'master';
+
+type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('transaction aborted'));
+  });
+}
+
+/**
+ * Values sealed with AES-GCM under a non-extractable key that lives in IndexedDB beside them:
+ * script can use the key but never read it out, and the stored bytes are not plain text.
+ */
+export class WebSecureStorage implements SecureStorage {
+  private readonly queue = new SerialQueue();
+  private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  constructor(private readonly dbName = 'secure_storage') {}
+
+  read(key: string): Promise<string | null> {
+    return this.queue.run(async () => {
+      const { db, key: cryptoKey } = await this.open();
+      const sealed = await request<Sealed | undefined>(
+        db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key),
+      );
+      return sealed ? this.unseal(cryptoKey, sealed) : null;
+    });
+  }
+
+  write(key: string, value: string | null): Promise<void> {
+    if (value === null) return this.delete(key);
+    return this.queue.run(async () => {
+      const { db, key: cryptoKey } = await this.open();
+      const sealed = await this.seal(cryptoKey, value);
+      const tx = db.transaction(VALUE_STORE, 'readwrite');
+      tx.objectStore(VALUE_STORE).put(sealed, key);
+      await done(tx);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.queue.run(async () => {
+      const { db } = await this.open();
+      const tx = db.transaction(VALUE_STORE, 'readwrite');
+      tx.objectStore(VALUE_STORE).delete(key);
+      await done(tx);
+    });
+  }
+
+  deleteAll(): Promise<void> {
+    return this.queue.run(async () => {
+      const { db } = await this.open();
+      const tx = db.transaction(VALUE_STORE, 'readwrite');
+      tx.objectStore(VALUE_STORE).clear();
+      await done(tx);
+    });
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    return this.queue.run(async () => {
+      const { db, key: cryptoKey } = await this.open();
+      const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE);
+      const [keys, values] = await Promise.all([
+        request(store.getAllKeys()),
+        request<Sealed[]>(store.getAll() as IDBRequest<Sealed[]>),
+      ]);
+      const result: Record<string, string> = {};
+      for (let i = 0; i < keys.length; i++) {
+        result[String(keys[i])] = await this.unseal(cryptoKey, values[i]);
+      }
+      return result;
+    });
+  }
+
+  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    this.opened ??= (async () => {
+      const openRequest = indexedDB.open(this.dbName, 1);
+      openRequest.onupgradeneeded = () => {
+        openRequest.result.createObjectStore(KEY_STORE);
+        openRequest.result.createObjectStore(VALUE_STORE);
+      };
+      const db = await request(openRequest);
+      const existing = await request<CryptoKey | undefined>(
+        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID),
+      );
+      if (existing) return { db, key: existing };
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const tx = db.transaction(KEY_STORE, 'readwrite');
+      tx.objectStore(KEY_STORE).put(key, MASTER_KEY_ID);
+      await done(tx);
+      return { db, key };
+    })();
+    this.opened.catch(() => {
+      this.opened = null; // let a later call try again
+    });
+    return this.opened;
+  }
+
+  private async seal(key: CryptoKey, value: string): Promise<Sealed> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    return { iv, data };
+  }
+
+  private async unseal(key: CryptoKey, sealed: Sealed): Promise<string> {
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+      key,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+}

@@ -1,0 +1,16 @@
+import { beforeEach } from 'vitest';
+import { setDatabaseFactory } from './platform/database/database_factory';
+import { MemoryDatabaseFactory } from './platform/database/node_database';
+import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
+import { setSecureStorage } from './platform/secure_storage/secure_storage_instance';
+
+// Every test runs in Tehran's zone; the test script sets TZ before Node starts, this guards direct runs.
+if (process.env.TZ !== 'Asia/Tehran') {
+  throw new Error('run the tests with TZ=Asia/Tehran (npm test does)');
+}
+
+// Each test starts with an empty in-memory database engine and secure store.
+beforeEach(() => {
+  setDatabaseFactory(new MemoryDatabaseFactory());
+  setSecureStorage(new MemorySecureStorage());
+});
