@@ -1,17 +1,21 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium_path';
 
+// Ports and build folder can be moved so that two checkouts can run their browser tests at once.
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? '8788');
+const appPort = Number(process.env.E2E_APP_PORT ?? '4173');
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
+  outputDir: `test-results/${appPort}`,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.reports/playwright.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 360, height: 640 },
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
@@ -35,8 +39,8 @@ export default defineConfig({
     },
     {
       // The e2e build is made by the test script before Playwright starts.
-      command: 'npx vite preview --mode e2e',
-      url: 'http://127.0.0.1:4173',
+      command: `npx vite preview --mode e2e --port ${appPort} --outDir ${outDir}`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },
   ],
