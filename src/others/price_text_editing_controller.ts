@@ -1,0 +1,34 @@
+import { groupInThrees, toEnglishDigits } from './digits';
+import { collapsedAtEnd, TextEditingController } from './text_editing_controller';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * Controller of money fields: after every change the text is rewritten as ASCII digits grouped in
+ * threes ("1,234"), caret at the end. The digits are handled as text and BigInt, so a long amount is
+ * never altered by floating point.
+ */
+export class PriceTextEditingController extends TextEditingController {
+  constructor() {
+    super();
+    this.addListener(() => this.reformat());
+  }
+
+  static seRagham(digits: string): string {
+    return groupInThrees(digits);
+  }
+
+  private reformat(): void {
+    const english = toEnglishDigits(this.text);
+    if (english === '') return;
+    const plain = english.replaceAll(',', '');
+    // Anything but a whole number (a letter, a point, a space) is left as typed.
+    if (!/^[+-]?[0-9]+$/.test(plain)) return;
+    const amount = BigInt(plain);
+    if (amount < INT64_MIN || amount > INT64_MAX) return;
+    // Leading zeros and the sign drop out.
+    const digits = amount.toString().replace(/[^0-9,]/g, '');
+    this.value = collapsedAtEnd(PriceTextEditingController.seRagham(digits));
+  }
+}
