@@ -1,4 +1,5 @@
 import { beforeEach } from 'vitest';
+import { resetLoginState } from './others/login_state';
 import { setDatabaseFactory } from './platform/database/database_factory';
 import { MemoryDatabaseFactory } from './platform/database/node_database';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
@@ -9,8 +10,9 @@ if (process.env.TZ !== 'Asia/Tehran') {
   throw new Error('run the tests with TZ=Asia/Tehran (npm test does)');
 }
 
-// Each test starts with an empty in-memory database engine and secure store.
+// Each test starts with an empty in-memory database engine and secure store, and a fresh login state.
 beforeEach(() => {
   setDatabaseFactory(new MemoryDatabaseFactory());
   setSecureStorage(new MemorySecureStorage());
+  resetLoginState();
 });

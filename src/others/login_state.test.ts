@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appStorage } from './app_storage';
+import {
+  clearLoginStateAtForcedExit,
+  clearLoginStateAtLogout,
+  clearLoginStateAtSaleEngineReset,
+  type LoginState,
+  loginState,
+  refillCopy,
+  resetLoginState,
+} from './login_state';
+
+function signedIn(): void {
+  Object.assign(loginState, {
+    routerServerNumber: '1',
+    routerToken: 'tok',
+    confirmRules: true,
+    deviceId: 'dev',
+    phoneNumber: '09120000000',
+    currentStore: { id: 7, subdomain: 'shop' },
+    accessToken: 'tok',
+    refreshToken: 'ref',
+    storeName: 'shop',
+    storeAlias: 'Shop',
+    storeJson: '{"id":7}',
+    posType: 'mobile',
+    serverNumber: '1',
+    orderStoreName: 'shop',
+    orderStoreAlias: 'Shop',
+    storeType: 'gold',
+    isGeneralOrFruitStore: false,
+    isGoldStore: true,
+    storeBankId: '12',
+    debtPaymentBankId: '12',
+    orderToken: 'tok',
+  } satisfies Partial<LoginState>);
+}
+
+beforeEach(() => resetLoginState());
+
+describe('login state', () => {
+  it('reset gives the values of a fresh process', () => {
+    signedIn();
+    loginState.isOffline = true;
+    resetLoginState();
+    expect(loginState).toMatchObject({
+      accessToken: null,
+      storeName: null,
+      serverNumber: '',
+      isOffline: false,
+      orderStoreName: '',
+      isGeneralOrFruitStore: true,
+      isGoldStore: false,
+      currentStore: null,
+    });
+  });
+
+  it('forced exit clears the session, keeps the rest and takes the stored server number', () => {
+    signedIn();
+    clearLoginStateAtForcedExit('2');
+    expect(loginState).toMatchObject({
+      routerServerNumber: '2',
+      serverNumber: '2',
+      routerToken: null,
+      accessToken: null,
+      phoneNumber: '',
+      storeName: null,
+      storeAlias: null,
+      storeJson: null,
+      orderStoreName: '',
+      orderStoreAlias: '',
+      storeBankId: '',
+      orderToken: '',
+      // kept
+      refreshToken: 'ref',
+      posType: 'mobile',
+      storeType: 'gold',
+      debtPaymentBankId: '12',
+      confirmRules: true,
+      deviceId: 'dev',
+    });
+  });
+
+  it('forced exit without a stored server number leaves none chosen', () => {
+    signedIn();
+    clearLoginStateAtForcedExit(null);
+    expect(loginState.routerServerNumber).toBeNull();
+    expect(loginState.serverNumber).toBe('');
+  });
+
+  it('logout clears only the tokens and takes the stored server number', () => {
+    signedIn();
+    clearLoginStateAtLogout('0');
+    expect(loginState).toMatchObject({
+      routerServerNumber: '0',
+      serverNumber: '0',
+      routerToken: null,
+      accessToken: null,
+      orderToken: '',
+      storeName: 'shop',
+      phoneNumber: '09120000000',
+      storeBankId: '12',
+    });
+  });
+
+  it('the sale engine reset empties its copies and restores the store-kind flags', () => {
+    signedIn();
+    loginState.isVersionUpdated = true;
+    clearLoginStateAtSaleEngineReset();
+    expect(loginState).toMatchObject({
+      isVersionUpdated: false,
+      orderStoreName: '',
+      orderStoreAlias: '',
+      storeType: '',
+      isGeneralOrFruitStore: true,
+      isFruitStore: false,
+      isGoldStore: false,
+      storeBankId: '',
+      orderToken: '',
+      debtPaymentBankId: '12',
+      storeName: 'shop',
+    });
+  });
+});
+
+describe('refillCopy', () => {
+  it('fills an empty text copy from its key at its next use', async () => {
+    await appStorage.write('storeName', 'shop');
+    expect(await refillCopy('orderStoreName')).toBe('shop');
+    expect(loginState.orderStoreName).toBe('shop');
+  });
+
+  it('leaves an empty text copy empty when its key is absent too', async () => {
+    expect(await refillCopy('storeBankId')).toBe('');
+  });
+
+  it('re-reads a null copy but not an empty one', async () => {
+    await appStorage.write('token', 'stored');
+    expect(await refillCopy('accessToken')).toBe('stored');
+    loginState.storeName = '';
+    await appStorage.write('storeName', 'shop');
+    expect(await refillCopy('storeName')).toBe('');
+  });
+
+  it('keeps a copy that is already set', async () => {
+    loginState.orderToken = 'current';
+    await appStorage.write('token', 'stored');
+    expect(await refillCopy('orderToken')).toBe('current');
+  });
+});
