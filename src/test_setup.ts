@@ -2,6 +2,8 @@ import { beforeEach } from 'vitest';
 import { resetLoginState } from './others/login_state';
 import { setDatabaseFactory } from './platform/database/database_factory';
 import { MemoryDatabaseFactory } from './platform/database/node_database';
+import { setDeviceInfo } from './platform/device_info/device_info_instance';
+import { FakeDeviceInfo } from './platform/device_info/fake_device_info';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from './platform/secure_storage/secure_storage_instance';
 
@@ -10,9 +12,11 @@ if (process.env.TZ !== 'Asia/Tehran') {
   throw new Error('run the tests with TZ=Asia/Tehran (npm test does)');
 }
 
-// Each test starts with an empty in-memory database engine and secure store, and a fresh login state.
+// Each test starts with an empty in-memory database engine, secure store and device
+// information, and a fresh login state.
 beforeEach(() => {
   setDatabaseFactory(new MemoryDatabaseFactory());
   setSecureStorage(new MemorySecureStorage());
+  setDeviceInfo(new FakeDeviceInfo());
   resetLoginState();
 });

@@ -1,0 +1,46 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { setDeviceInfo } from '../platform/device_info/device_info_instance';
+import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
+import { WebDeviceInfo } from '../platform/device_info/web_device_info';
+import { WebSecureStorage } from '../platform/secure_storage/web_secure_storage';
+import { getAppVersion, getDeviceId, getDeviceName } from './device_identity';
+import { MyHttpOverrides } from './http_overrides';
+
+describe('device identity', () => {
+  it('names the device by manufacturer and model', async () => {
+    const fake = new FakeDeviceInfo();
+    fake.maker = 'PAX';
+    fake.modelName = 'A920';
+    setDeviceInfo(fake);
+    expect(await getDeviceName()).toBe('PAX A920');
+  });
+
+  it('a failing version read gives null and a log line, never an error', async () => {
+    const fake = new FakeDeviceInfo();
+    fake.versionError = new Error('no package info');
+    setDeviceInfo(fake);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await getAppVersion()).toBeNull();
+    expect(log).toHaveBeenCalledWith('Error in getAppVersion: Error: no package info');
+    log.mockRestore();
+  });
+
+  it('in the browser the id is made once, shared by concurrent first calls, and outlives a wipe of the app store', async () => {
+    setDeviceInfo(new WebDeviceInfo());
+    const [first, second] = await Promise.all([getDeviceId(), getDeviceId()]);
+    expect(first).toMatch(/^[0-9a-f]{16}$/);
+    expect(second).toBe(first);
+
+    const appStore = new WebSecureStorage();
+    await appStore.write('token', 'x');
+    await appStore.deleteAll();
+    // A new process: a new layer over the same browser storage.
+    setDeviceInfo(new WebDeviceInfo());
+    expect(await getDeviceId()).toBe(first);
+  });
+
+  it('refuses every certificate that failed validation', () => {
+    expect(new MyHttpOverrides().createHttpClient().badCertificateCallback('example.com')).toBe(false);
+  });
+});
