@@ -14,6 +14,7 @@ import {
   readStringOpt,
 } from '../others/strict_json';
 import { plainText } from '../others/text_forms';
+import * as linePrice from './line_price';
 import { OrderToppings, Topping } from './topping';
 
 /** The constructor's named arguments; a field left out takes its default, an explicit null stays null. */
@@ -237,6 +238,96 @@ export class Product {
     this.unitAmount = unitAmount;
     this.cargoId = cargoId;
     this.thumbnail = thumbnail;
+  }
+
+  // Line prices, recomputed on every read from the fields and the store settings.
+
+  get baseGoldPrice(): number {
+    return linePrice.baseGoldPrice(this);
+  }
+
+  get baseTotalPrice(): number {
+    return linePrice.baseTotalPrice(this);
+  }
+
+  get endPrice(): number {
+    return linePrice.endPrice(this);
+  }
+
+  get discountedPrice(): number {
+    return linePrice.discountedPrice(this);
+  }
+
+  get baseDiscountedPrice(): number {
+    return linePrice.baseDiscountedPrice(this);
+  }
+
+  get totalToppingPrice(): number {
+    return linePrice.totalToppingPrice(this);
+  }
+
+  get totalToppingVat(): number {
+    return linePrice.totalToppingVat(this);
+  }
+
+  get totalGoldPrice(): number {
+    return linePrice.totalGoldPrice(this);
+  }
+
+  get totalDiscountedPrice(): number {
+    return linePrice.totalDiscountedPrice(this);
+  }
+
+  get addfeeTotal(): number {
+    return linePrice.addfeeTotal(this);
+  }
+
+  get feePrice(): number {
+    return linePrice.feePrice(this);
+  }
+
+  get profitPrice(): number {
+    return linePrice.profitPrice(this);
+  }
+
+  get commissionPrice(): number {
+    return linePrice.commissionPrice(this);
+  }
+
+  get totalVat(): number {
+    return linePrice.totalVat(this);
+  }
+
+  get diaplyTotalVat(): number {
+    return linePrice.diaplyTotalVat(this);
+  }
+
+  get finalGoldPrice(): number {
+    return linePrice.finalGoldPrice(this);
+  }
+
+  get finalGoldPriceWithOutCommission(): number {
+    return linePrice.finalGoldPriceWithOutCommission(this);
+  }
+
+  get finalGoldPriceWithOutProfit(): number {
+    return linePrice.finalGoldPriceWithOutProfit(this);
+  }
+
+  get finalGoldPriceWithOutFee(): number {
+    return linePrice.finalGoldPriceWithOutFee(this);
+  }
+
+  get finalGoldPriceWithOutTax(): number {
+    return linePrice.finalGoldPriceWithOutTax(this);
+  }
+
+  get productDiscountAmount(): number {
+    return linePrice.productDiscountAmount(this);
+  }
+
+  get goldDiscount(): number {
+    return linePrice.goldDiscount(this);
   }
 
   /** Reads a catalogue item, an order line, or a prepared table row. */

@@ -8,6 +8,8 @@ import {
   readString,
   readStringOpt,
 } from '../others/strict_json';
+import type { PackPriceOptions, PricedLine } from './line_price';
+import * as linePrice from './line_price';
 
 export interface ToppingArgs {
   id?: number | null;
@@ -90,6 +92,11 @@ export class Topping {
     };
   }
 
+  /** VAT and duties of this topping in one pack, whole rials. */
+  get vatChargeValue(): number {
+    return linePrice.toppingVatChargeValue(this);
+  }
+
   copyWith(amount: number): Topping {
     return new Topping({ ...this, amount });
   }
@@ -102,6 +109,32 @@ export class OrderToppings {
     /** Empty for a line sold without toppings. */
     public values: Topping[],
   ) {}
+
+  /** One pack's toppings at the charged prices. */
+  get toppingsPackEndPrice(): number {
+    return linePrice.packEndPrice(this);
+  }
+
+  /** One pack's toppings at catalogue prices. */
+  get toppingsPackPrice(): number {
+    return linePrice.packPrice(this);
+  }
+
+  get toppingsPackVatChargeValue(): number {
+    return linePrice.packVatChargeValue(this);
+  }
+
+  basePrPrice(line: PricedLine, options?: PackPriceOptions): number {
+    return linePrice.basePrPrice(line, options);
+  }
+
+  basePrPackPrice(line: PricedLine, options?: PackPriceOptions & { count?: number | null }): number {
+    return linePrice.basePrPackPrice(this, line, options);
+  }
+
+  basePrPackDiscount(line: PricedLine): number {
+    return linePrice.basePrPackDiscount(this, line);
+  }
 
   static fromJson(json: JsonObject): OrderToppings {
     const amount = readNumOpt(json, 'amount') ?? 0;
