@@ -1,0 +1,318 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { Database, DatabaseExecutor, DatabaseFactory } from '../platform/database/database';
+import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/database_factory';
+import { setDeviceInfo } from '../platform/device_info/device_info_instance';
+import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
+import {
+  columnNames,
+  createStatements,
+  DATABASE_NAME,
+  type TableName,
+  tableColumns,
+  upgradeSteps,
+} from './database_schema';
+import { deleteAllDataBase, initDataBase } from './init_database';
+import { loginState } from './login_state';
+
+/** Wraps the test factory and records every statement run through `execute`. */
+class RecordingFactory implements DatabaseFactory {
+  readonly executed: string[] = [];
+  constructor(private readonly inner: DatabaseFactory) {}
+
+  async open(name: string): Promise<Database> {
+    const db = await this.inner.open(name);
+    const record = (executor: DatabaseExecutor): DatabaseExecutor => ({
+      execute: (sql, params) => {
+        this.executed.push(sql);
+        return executor.execute(sql, params);
+      },
+      query: (sql, params) => executor.query(sql, params),
+    });
+    return {
+      ...record(db),
+      transaction: (body) => db.transaction((tx) => body(record(tx))),
+      close: () => db.close(),
+    };
+  }
+
+  deleteDatabase(name: string): Promise<void> {
+    return this.inner.deleteDatabase(name);
+  }
+}
+
+let recorder: RecordingFactory;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  recorder = new RecordingFactory(getDatabaseFactory());
+  setDatabaseFactory(recorder);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+const logLines = (): string[] => log.mock.calls.map((call) => String(call[0]));
+
+/** A table as an older version had it: the current columns less some, plus some since dropped. */
+function oldTable(table: TableName, without: string[] = [], extra: string[] = []): string {
+  const columns = tableColumns[table]
+    .filter((column) => !without.includes(column.name))
+    .map((column) => `${column.name} ${column.type}`);
+  return `CREATE TABLE ${table}(${[...columns, ...extra].join(', ')})`;
+}
+
+async function makeFile(version: number, statements: string[]): Promise<void> {
+  const db = await getDatabaseFactory().open(DATABASE_NAME);
+  for (const sql of statements) await db.execute(sql);
+  await db.execute(`PRAGMA user_version = ${version}`);
+  await db.close();
+  recorder.executed.length = 0;
+}
+
+async function inspect<T>(read: (db: Database) => Promise<T>): Promise<T> {
+  const db = await getDatabaseFactory().open(DATABASE_NAME);
+  try {
+    return await read(db);
+  } finally {
+    await db.close();
+  }
+}
+
+const version = () => inspect(async (db) => (await db.query('PRAGMA user_version'))[0].user_version);
+const tables = () =>
+  inspect(async (db) =>
+    (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name),
+  );
+const columnsOf = (table: string) => inspect((db) => db.query(`PRAGMA table_info(${table})`));
+
+const stepStatements = (from: number, deviceId: string | null) =>
+  upgradeSteps(deviceId)
+    .filter((step) => step.bound > from)
+    .flatMap((step) => step.statements);
+
+// Tables as a file of version 15 held them.
+const version15 = [
+  oldTable(
+    'orders',
+    ['device_id', 'is_delete_user_side', 'error_message', 'tax_id', 'invoice_type', 'uniqueNumber', 'tags'],
+    ['statusTax INTEGER DEFAULT 0'],
+  ),
+  oldTable('offlineUsers'),
+  oldTable('products', [
+    'isMarketeble',
+    'base_product',
+    'sstid',
+    'parent_id',
+    'unitKey',
+    'cargo_id',
+    'thumbnail',
+  ]),
+  oldTable('billing'),
+  oldTable('debtors'),
+  oldTable('notification'),
+  oldTable('bank'),
+  oldTable('bank_accounts', ['store']),
+];
+
+describe('initDataBase', () => {
+  it('a new install creates the nine tables with their columns in order, and version 26', async () => {
+    loginState.deviceId = 'dev-1';
+    await initDataBase();
+    expect(recorder.executed).toEqual([...createStatements, 'PRAGMA user_version = 26']);
+    expect(await version()).toBe(26);
+    expect(await tables()).toEqual([
+      'bank',
+      'bank_accounts',
+      'billing',
+      'debtors',
+      'notification',
+      'offlineUsers',
+      'orders',
+      'products',
+      'tags',
+    ]);
+    for (const table of Object.keys(tableColumns) as TableName[]) {
+      const info = await columnsOf(table);
+      expect(info.map((c) => c.name)).toEqual(columnNames(table));
+      expect(info.every((c) => c.dflt_value === null)).toBe(true);
+    }
+    const orders = await columnsOf('orders');
+    expect(orders.find((c) => c.name === 'wagePercent')?.type).toBe('num');
+    expect(columnNames('products')).toContain('categoryProirity');
+  });
+
+  it('fills the device id first when it is not known yet', async () => {
+    const fake = new FakeDeviceInfo();
+    fake.id = 'from-device';
+    setDeviceInfo(fake);
+    await initDataBase();
+    expect(loginState.deviceId).toBe('from-device');
+  });
+
+  it('a file at version 25 gets only the tags column and table', async () => {
+    await makeFile(25, [
+      oldTable('orders', ['tags']),
+      ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags)\(/.test(sql)),
+    ]);
+    await initDataBase();
+    expect(recorder.executed).toEqual([...stepStatements(25, null), 'PRAGMA user_version = 26']);
+    expect(recorder.executed.slice(0, 2)).toEqual([
+      'ALTER TABLE orders ADD COLUMN tags TEXT',
+      'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
+    ]);
+    expect(await version()).toBe(26);
+    expect(logLines()).toContain('database oldVerison: 25 newVerison: 26');
+  });
+
+  it("a file at version 15 gets steps 16 to 26 in order; its old rows read this device's id", async () => {
+    const deviceId = "it's-7f3a";
+    loginState.deviceId = deviceId;
+    await makeFile(15, [...version15, "INSERT INTO orders (pos_id, state) VALUES (1, 'purchase')"]);
+    await initDataBase();
+
+    expect(recorder.executed).toEqual([...stepStatements(15, deviceId), 'PRAGMA user_version = 26']);
+    expect(recorder.executed[0]).toBe("ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT 'it''s-7f3a'");
+    expect(await version()).toBe(26);
+
+    const rows = await inspect((db) => db.query('SELECT device_id, invoice_type, tags FROM orders'));
+    expect(rows).toEqual([{ device_id: deviceId, invoice_type: 2, tags: null }]);
+
+    const orders = (await columnsOf('orders')).map((c) => c.name);
+    expect(new Set(orders)).toEqual(new Set(columnNames('orders')));
+    expect(orders.slice(-7)).toEqual([
+      'device_id',
+      'is_delete_user_side',
+      'error_message',
+      'tax_id',
+      'invoice_type',
+      'uniqueNumber',
+      'tags',
+    ]);
+    const products = await columnsOf('products');
+    expect(products.map((c) => c.name).slice(-8)).toEqual([
+      'isMarketeble',
+      'base_product',
+      'sstid',
+      'parent_id',
+      'unitKey',
+      'unitAmount',
+      'cargo_id',
+      'thumbnail',
+    ]);
+    expect(products.find((c) => c.name === 'parent_id')?.dflt_value).toBe('-1');
+    expect((await columnsOf('bank_accounts')).map((c) => c.name)).toEqual(columnNames('bank_accounts'));
+  });
+
+  it('without a device id the version-16 column defaults to NULL', async () => {
+    expect(upgradeSteps(null).find((step) => step.bound === 16)?.statements[0]).toBe(
+      'ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT NULL',
+    );
+  });
+
+  it('a file at version 26 runs nothing', async () => {
+    // Deliberately short of a column: an upgrade or a repair would show.
+    await makeFile(26, [oldTable('orders', ['tags'])]);
+    await initDataBase();
+    expect(recorder.executed).toEqual([]);
+    expect((await columnsOf('orders')).map((c) => c.name)).not.toContain('tags');
+    expect(logLines()).toEqual([]);
+  });
+
+  it('a version-3 file whose orders never had a column of the row form ends with it', async () => {
+    const ordersWithout = [
+      'invoiceNumber', // no step adds it to orders
+      'taxMessage',
+      'pcpos',
+      'send_tax_date',
+      'send_sms',
+      'device_id',
+      'is_delete_user_side',
+      'error_message',
+      'tax_id',
+      'invoice_type',
+      'uniqueNumber',
+      'tags',
+    ];
+    await makeFile(3, [
+      oldTable('orders', ordersWithout, ['dongyProducts TEXT']),
+      oldTable('offlineUsers'),
+      oldTable('products', [
+        'required_fee',
+        'isShow',
+        'product_id',
+        'isMarketeble',
+        'base_product',
+        'sstid',
+        'parent_id',
+        'unitKey',
+        'cargo_id',
+        'thumbnail',
+      ]),
+      oldTable('billing'),
+      oldTable('debtors'),
+    ]);
+    await initDataBase();
+
+    expect(await version()).toBe(26);
+    const orders = (await columnsOf('orders')).map((c) => c.name);
+    expect(new Set(orders)).toEqual(new Set(columnNames('orders')));
+    expect(orders.at(-1)).toBe('invoiceNumber');
+    const products = (await columnsOf('products')).map((c) => c.name);
+    expect(new Set(products)).toEqual(new Set([...columnNames('products'), 'invoiceNumber']));
+    expect(await tables()).toHaveLength(9);
+    expect(logLines()).toContain('database added missing column: orders.invoiceNumber');
+  });
+
+  it('passes over a step that is already applied and still records version 26', async () => {
+    // Orders already has tax_id and the tags table exists.
+    await makeFile(15, [
+      oldTable(
+        'orders',
+        ['device_id', 'is_delete_user_side', 'error_message', 'invoice_type', 'uniqueNumber', 'tags'],
+        ['statusTax INTEGER'],
+      ),
+      ...version15.slice(1),
+      'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
+    ]);
+    await initDataBase();
+    expect(await version()).toBe(26);
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        "database step already applied: ALTER TABLE orders ADD COLUMN tax_id TEXT DEFAULT ''",
+        'database step already applied: CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
+      ]),
+    );
+  });
+
+  it('a step that really fails is reported, leaves the old version and is done at the next start', async () => {
+    // The catalogue table is gone: every products step fails.
+    await makeFile(
+      15,
+      version15.filter((sql) => !sql.startsWith('CREATE TABLE products(')),
+    );
+    await initDataBase();
+
+    expect(await version()).toBe(15);
+    expect(logLines().some((line) => line.startsWith('Error in initDataBase(database): '))).toBe(true);
+    // The steps after the failure ran, and the missing table was made, so rows can be written.
+    expect((await columnsOf('orders')).map((c) => c.name)).toContain('tags');
+    expect((await columnsOf('products')).map((c) => c.name)).toEqual(columnNames('products'));
+
+    log.mockClear();
+    await initDataBase();
+    expect(await version()).toBe(26);
+    expect(logLines().some((line) => line.startsWith('Error in'))).toBe(false);
+  });
+});
+
+describe('deleteAllDataBase', () => {
+  it('deletes the file, so the next opening is a new install', async () => {
+    await initDataBase();
+    await inspect((db) => db.execute("INSERT INTO tags (id, title) VALUES (1, 'x')"));
+    await deleteAllDataBase();
+    recorder.executed.length = 0;
+    await initDataBase();
+    expect(recorder.executed[0]).toBe(createStatements[0]);
+    expect(await inspect((db) => db.query('SELECT * FROM tags'))).toEqual([]);
+  });
+});

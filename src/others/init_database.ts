@@ -1,0 +1,130 @@
+import { type Database, type DatabaseExecutor, SqliteError } from '../platform/database/database';
+import { getDatabaseFactory } from '../platform/database/database_factory';
+import {
+  createStatementOf,
+  createStatements,
+  DATABASE_NAME,
+  DATABASE_VERSION,
+  tableColumns,
+  tableNames,
+  upgradeSteps,
+} from './database_schema';
+import { getDeviceId } from './device_identity';
+import { loginState } from './login_state';
+
+// Developer log line; kept in one place so it can move to the shared logger.
+function developerLog(line: string): void {
+  console.log(line);
+}
+
+// A failed upgrade; kept in one place so it can move to the shared failure reporting.
+function reportUpgradeFailure(error: unknown): void {
+  developerLog(`Error in initDataBase(database): ${error}`);
+}
+
+/**
+ * Opens the database file, creating it at the current version or upgrading an older one, and
+ * closes it again: each table's owner opens the file by name when it first needs it.
+ */
+export async function initDataBase(): Promise<void> {
+  loginState.deviceId ??= await getDeviceId();
+  const db = await getDatabaseFactory().open(DATABASE_NAME);
+  try {
+    const version = await readVersion(db);
+    if (version === 0) {
+      await db.transaction(async (tx) => {
+        for (const sql of createStatements) await tx.execute(sql);
+        await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      });
+    } else if (version < DATABASE_VERSION) {
+      await upgrade(db, version, loginState.deviceId);
+    }
+  } finally {
+    await db.close();
+  }
+}
+
+/** Deletes the whole database file; the next opening is a new install. */
+export async function deleteAllDataBase(): Promise<void> {
+  await getDatabaseFactory().deleteDatabase(DATABASE_NAME);
+}
+
+async function readVersion(db: DatabaseExecutor): Promise<number> {
+  const rows = await db.query('PRAGMA user_version');
+  return Number(rows[0]?.user_version ?? 0);
+}
+
+/**
+ * Runs every step above the old version in order, each awaited. A statement whose change is already
+ * in the file is passed over; any other failure is reported and the steps after it still run. Then
+ * every table gets the columns its rows are written with. The new version is recorded only when all
+ * of this succeeded; otherwise the file keeps its old version and the steps run again at the next
+ * start, where those already done are passed over.
+ */
+async function upgrade(db: Database, oldVersion: number, deviceId: string | null): Promise<void> {
+  developerLog(`database oldVerison: ${oldVersion} newVerison: ${DATABASE_VERSION}`);
+  let failed = false;
+  for (const step of upgradeSteps(deviceId)) {
+    if (step.bound <= oldVersion) continue;
+    for (const sql of step.statements) {
+      if (!(await runUpgradeStatement(db, sql))) failed = true;
+    }
+  }
+  try {
+    await db.transaction(async (tx) => {
+      await addMissingTablesAndColumns(tx);
+      if (!failed) await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+    });
+  } catch (error) {
+    reportUpgradeFailure(error);
+  }
+}
+
+/** False when the statement failed for another reason than being already applied. */
+async function runUpgradeStatement(db: DatabaseExecutor, sql: string): Promise<boolean> {
+  try {
+    await db.execute(sql);
+  } catch (error) {
+    if (!alreadyApplied(sql, error)) {
+      reportUpgradeFailure(`${error} (${sql})`);
+      return false;
+    }
+    developerLog(`database step already applied: ${sql}`);
+  }
+  return true;
+}
+
+/** True when the error only says the statement's change is already in the file. */
+export function alreadyApplied(sql: string, error: unknown): boolean {
+  if (!(error instanceof SqliteError)) return false;
+  const message = error.message.toLowerCase();
+  const add = /^ALTER TABLE \w+ ADD COLUMN (\w+)/.exec(sql);
+  if (add) return message.endsWith(`duplicate column name: ${add[1].toLowerCase()}`);
+  const drop = /^ALTER TABLE \w+ DROP COLUMN (\w+)$/.exec(sql);
+  if (drop) return message.endsWith(`no such column: "${drop[1].toLowerCase()}"`);
+  const create = /^CREATE TABLE (\w+)\(/.exec(sql);
+  if (create) return message.endsWith(`table ${create[1].toLowerCase()} already exists`);
+  return false;
+}
+
+/**
+ * Gives every table each column of its current statement that the file lacks (an old file can miss
+ * one that no step adds), and creates a table that is missing. Rows are written with exactly these
+ * columns, so a missing one would make every write of that table fail.
+ */
+async function addMissingTablesAndColumns(tx: DatabaseExecutor): Promise<void> {
+  for (const table of tableNames) {
+    const present = await tx.query(`PRAGMA table_info(${table})`);
+    if (present.length === 0) {
+      await tx.execute(createStatementOf[table]);
+      developerLog(`database created missing table: ${table}`);
+      continue;
+    }
+    const names = new Set(present.map((row) => String(row.name).toLowerCase()));
+    for (const column of tableColumns[table]) {
+      if (names.has(column.name.toLowerCase())) continue;
+      await tx.execute(`ALTER TABLE ${table} ADD COLUMN ${column.name} ${column.type}`);
+      developerLog(`database added missing column: ${table}.${column.name}`);
+    }
+  }
+}
