@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Store } from '../models/store';
 import { appStorage } from './app_storage';
 import {
   clearLoginStateAtForcedExit,
@@ -17,7 +18,7 @@ function signedIn(): void {
     confirmRules: true,
     deviceId: 'dev',
     phoneNumber: '09120000000',
-    currentStore: { id: 7, subdomain: 'shop' },
+    currentStore: Object.assign(new Store(), { id: 7, subdomain: 'shop' }),
     accessToken: 'tok',
     refreshToken: 'ref',
     storeName: 'shop',

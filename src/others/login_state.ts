@@ -1,13 +1,5 @@
+import type { Store } from '../models/store';
 import { appStorage, loginKeys } from './app_storage';
-
-/**
- * What the login state needs of the selected store record. The store record satisfies it; switch the
- * field to that record's type once it exists.
- */
-export interface SelectedStore {
-  readonly id: number;
-  readonly subdomain: string;
-}
 
 export interface LoginState {
   // Router and sign-in.
@@ -19,7 +11,7 @@ export interface LoginState {
   /** Read once by the database opening. */
   deviceId: string | null;
   phoneNumber: string;
-  currentStore: SelectedStore | null;
+  currentStore: Store | null;
   isVersionUpdated: boolean;
 
   // Backend sign-in state.
