@@ -98,6 +98,31 @@ export const databaseContract: ContractCase[] = [
     },
   },
   {
+    name: 'handles of one file share its connection and close it with the last one',
+    run: async (factory, file) => {
+      const a = await factory.open(file);
+      const b = await factory.open(file);
+      await a.execute('CREATE TABLE t (n INTEGER)');
+      const txDone = a.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t VALUES (1)');
+        await tx.execute('INSERT INTO t VALUES (2)');
+      });
+      const seen = b.query('SELECT count(*) AS c FROM t');
+      await txDone;
+      check((await seen)[0].c === 2, "another handle's statement waits for the transaction");
+      await a.close();
+      await b.execute('INSERT INTO t VALUES (3)');
+      check(
+        (await b.query('SELECT count(*) AS c FROM t'))[0].c === 3,
+        'closing one handle leaves the other working',
+      );
+      await b.close();
+      const c = await factory.open(file);
+      check((await c.query('SELECT count(*) AS c FROM t'))[0].c === 3, 'a new handle sees everything');
+      await c.close();
+    },
+  },
+  {
     name: 'a reopened file keeps its rows and a deleted one starts empty',
     run: async (factory, file) => {
       let db = await factory.open(file);

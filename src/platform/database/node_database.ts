@@ -2,6 +2,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database, DatabaseFactory } from './database';
 import { runStatement } from './oo1_engine';
 import { QueuedDatabase } from './queued_database';
+import { SharedHandles } from './shared_handles';
 
 let sqlite3Promise: Promise<Sqlite3Static> | null = null;
 
@@ -12,12 +13,18 @@ function loadSqlite(): Promise<Sqlite3Static> {
 
 /**
  * The engine in memory, for tests and tools under Node. Files are kept per name for the life of the
- * factory, so a reopen sees what was written and `deleteDatabase` starts it over.
+ * factory (saved when the last handle closes), so a reopen sees what was written and
+ * `deleteDatabase` starts it over.
  */
 export class MemoryDatabaseFactory implements DatabaseFactory {
   private readonly images = new Map<string, Uint8Array>();
+  private readonly handles = new SharedHandles((name) => this.connect(name));
 
-  async open(name: string): Promise<Database> {
+  open(name: string): Promise<Database> {
+    return this.handles.open(name);
+  }
+
+  private async connect(name: string): Promise<Database> {
     const sqlite3 = await loadSqlite();
     const db = new sqlite3.oo1.DB(':memory:', 'c');
     const image = this.images.get(name);
@@ -44,6 +51,7 @@ export class MemoryDatabaseFactory implements DatabaseFactory {
   }
 
   async deleteDatabase(name: string): Promise<void> {
+    await this.handles.closeAll(name);
     this.images.delete(name);
   }
 }

@@ -1,5 +1,6 @@
 import { type Database, type DatabaseFactory, SqliteError } from './database';
 import { QueuedDatabase } from './queued_database';
+import { SharedHandles } from './shared_handles';
 import type { EngineResult } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -11,6 +12,7 @@ export class WebDatabaseFactory implements DatabaseFactory {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly handles = new SharedHandles((name) => this.connect(name));
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
@@ -43,7 +45,11 @@ export class WebDatabaseFactory implements DatabaseFactory {
     });
   }
 
-  async open(name: string): Promise<Database> {
+  open(name: string): Promise<Database> {
+    return this.handles.open(name);
+  }
+
+  private async connect(name: string): Promise<Database> {
     await this.call({ op: 'open', name });
     return new QueuedDatabase({
       run: async (sql, params) => (await this.call({ op: 'run', name, sql, params })) as EngineResult,
@@ -54,6 +60,7 @@ export class WebDatabaseFactory implements DatabaseFactory {
   }
 
   async deleteDatabase(name: string): Promise<void> {
+    await this.handles.closeAll(name);
     await this.call({ op: 'delete', name });
   }
 }
