@@ -439,6 +439,35 @@ export class Product {
   }
 
   /**
+   * The row of the `products` table: the JSON less the order-only keys, the store it belongs to, the
+   * backend id as row key, the three required flags as 1/0 and the toppings as JSON text.
+   */
+  toRow(storeName: string | null): JsonObject {
+    const { ingredients: _ingredients, orderToppings: _orderToppings, ...row } = this.toJson();
+    return {
+      ...row,
+      store: storeName,
+      pos_id: this.id,
+      required_vat: flag(this.requiredVat),
+      required_fee: flag(this.requiredFee),
+      required_topping: flag(this.requiredTopping),
+      toppings: JSON.stringify(row.toppings),
+    };
+  }
+
+  /** Reads a row of the `products` table: the screen flags under the keys `fromJson` reads. */
+  static fromRow(row: JsonObject): Product {
+    const toppings = row.toppings;
+    return Product.fromJson({
+      ...row,
+      is_favorite: row.isFavorite,
+      is_show: row.isShow,
+      is_marketeble: row.isMarketeble,
+      toppings: typeof toppings === 'string' ? (JSON.parse(toppings) as unknown) : toppings,
+    });
+  }
+
+  /**
    * A new line from this record. The discount percent is not carried over (callers that keep it pass
    * it), and the lists are shared with this record, not copied.
    */

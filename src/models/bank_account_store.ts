@@ -1,0 +1,67 @@
+import { appStorage, loginKeys } from '../others/app_storage';
+import { posDatabase } from '../others/pos_database';
+import { insertStatement } from '../others/table_rows';
+import { BankAccount } from './bank_account';
+
+// Developer log line; kept in one place so it can move to the shared logger.
+function developerLog(line: string): void {
+  console.log(line);
+}
+
+// The store's settlement accounts as the device keeps them, one set per store.
+
+async function storedStoreName(): Promise<string> {
+  return (await appStorage.read(loginKeys.storeName)) ?? '';
+}
+
+/** Writes the account's row for the stored store, replacing the one with the same id. */
+async function saveDb(account: BankAccount): Promise<boolean> {
+  try {
+    const { sql, params } = insertStatement(
+      'bank_accounts',
+      account.toRow(await storedStoreName()),
+      'REPLACE',
+    );
+    await (await posDatabase()).execute(sql, params);
+    return true;
+  } catch (error) {
+    developerLog(`Error in BankAccount saveDb: ${error}`);
+    return false;
+  }
+}
+
+/**
+ * The accounts of the stored store, in table order, read against the bank list in memory. A row that
+ * cannot be read (its bank is not in the list) is logged and passed over; the others still count.
+ */
+async function getAllDb(): Promise<BankAccount[]> {
+  const accounts: BankAccount[] = [];
+  try {
+    const rows = await (await posDatabase()).query('SELECT * FROM bank_accounts WHERE store = ?', [
+      await storedStoreName(),
+    ]);
+    for (const row of rows) {
+      try {
+        accounts.push(BankAccount.fromJson(row));
+      } catch (error) {
+        developerLog(`Error in BankAccount getAllDb: ${error}`);
+      }
+    }
+  } catch (error) {
+    developerLog(`Error in BankAccount getAllDb: ${error}`);
+  }
+  return accounts;
+}
+
+async function deleteAccount(id: number): Promise<boolean> {
+  try {
+    await (await posDatabase()).execute('DELETE FROM bank_accounts WHERE id = ?', [id]);
+    return true;
+  } catch (error) {
+    developerLog(`Error in BankAccount delete: ${error}`);
+    return false;
+  }
+}
+
+/** The operations of `BankAccount` on the `bank_accounts` table. */
+export const bankAccountStore = { saveDb, getAllDb, delete: deleteAccount };

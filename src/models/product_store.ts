@@ -1,0 +1,112 @@
+import { appStorage, loginKeys } from '../others/app_storage';
+import { posDatabase } from '../others/pos_database';
+import { insertStatement } from '../others/table_rows';
+import type { DatabaseExecutor } from '../platform/database/database';
+import { Product } from './product';
+
+// Developer log line; kept in one place so it can move to the shared logger.
+function developerLog(line: string): void {
+  console.log(line);
+}
+
+// The catalogue of the chosen store as the device keeps it, so that selling works offline.
+
+function storedStoreName(): Promise<string | null> {
+  return appStorage.read(loginKeys.storeName);
+}
+
+async function insertProduct(
+  db: DatabaseExecutor,
+  product: Product,
+  storeName: string | null,
+): Promise<number> {
+  const { sql, params } = insertStatement('products', product.toRow(storeName), 'REPLACE');
+  return (await db.execute(sql, params)).lastInsertRowId;
+}
+
+/** Writes the product's row for the stored store, replacing one with the same backend id; 0 on failure. */
+async function save(product: Product): Promise<number> {
+  try {
+    return await insertProduct(await posDatabase(), product, await storedStoreName());
+  } catch (error) {
+    developerLog(`Error in Product Model(SaceDB): ${error}`);
+    return 0;
+  }
+}
+
+/** Empties the catalogue of every store. */
+async function deleteAllProducts(): Promise<void> {
+  await (await posDatabase()).execute('DELETE FROM products');
+}
+
+/**
+ * Replaces the whole catalogue with `products`, in list order, in one transaction: a reader never
+ * sees a partial catalogue, and a replace that fails part way keeps the rows that were there. A
+ * product whose row cannot be built is left out and the others are written.
+ */
+async function deleteAndInsert(products: readonly Product[]): Promise<boolean> {
+  try {
+    const storeName = await storedStoreName();
+    const db = await posDatabase();
+    await db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM products');
+      for (const product of products) {
+        let statement: ReturnType<typeof insertStatement>;
+        try {
+          statement = insertStatement('products', product.toRow(storeName), 'REPLACE');
+        } catch (error) {
+          developerLog(`Error in Product Model(SaceDB): ${error}`);
+          continue;
+        }
+        await tx.execute(statement.sql, statement.params);
+      }
+    });
+    return true;
+  } catch (error) {
+    developerLog(`Error in deleteAndInsert(productModel): ${error}`);
+    return false;
+  }
+}
+
+/** The products of a store, as the table returns them; without a name, those of the stored store. */
+async function getAllProduct(storeName?: string | null): Promise<Product[]> {
+  const store = storeName ?? (await storedStoreName()) ?? '';
+  const rows = await (await posDatabase()).query('SELECT * FROM products WHERE store = ?', [store]);
+  return rows.map((row) => Product.fromRow(row));
+}
+
+async function getDBProductsCount(storeName: string): Promise<number> {
+  const rows = await (await posDatabase()).query('SELECT COUNT(*) AS count FROM products WHERE store = ?', [
+    storeName,
+  ]);
+  return Number(rows[0]?.count ?? 0);
+}
+
+/** Pins or unpins a product in every store that has it; true when some row changed. */
+async function updateFavorite(productId: number, isFavorite: boolean): Promise<boolean> {
+  const { changes } = await (await posDatabase()).execute(
+    'UPDATE products SET isFavorite = ? WHERE product_id = ?',
+    [isFavorite ? 1 : 0, productId],
+  );
+  return changes > 0;
+}
+
+/** Shows or hides a product on the sale screen in every store that has it; true when some row changed. */
+async function updateShow(productId: number, isShow: boolean): Promise<boolean> {
+  const { changes } = await (await posDatabase()).execute(
+    'UPDATE products SET isShow = ? WHERE product_id = ?',
+    [isShow ? 1 : 0, productId],
+  );
+  return changes > 0;
+}
+
+/** The operations of `Product` on the `products` table. */
+export const productStore = {
+  save,
+  deleteAllProducts,
+  deleteAndInsert,
+  getAllProduct,
+  getDBProductsCount,
+  updateFavorite,
+  updateShow,
+};

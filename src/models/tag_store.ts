@@ -1,0 +1,35 @@
+import { posDatabase } from '../others/pos_database';
+import type { JsonObject } from '../others/strict_json';
+import { insertStatement } from '../others/table_rows';
+import { Tag } from './tag';
+
+// Developer log line; kept in one place so it can move to the shared logger.
+function developerLog(line: string): void {
+  console.log(line);
+}
+
+// The store's invoice tags as the device keeps them.
+
+/**
+ * Writes a tag given as a map, replacing the one with the same id. Only a map that reads as a tag is
+ * written, and only its id and title: other keys of outside data never reach the table.
+ */
+async function insert(map: JsonObject): Promise<boolean> {
+  try {
+    const { sql, params } = insertStatement('tags', Tag.fromJson(map).toJson(), 'REPLACE');
+    const { lastInsertRowId } = await (await posDatabase()).execute(sql, params);
+    return lastInsertRowId >= 1;
+  } catch (error) {
+    developerLog(`Error in insert tag: ${error}`);
+    return false;
+  }
+}
+
+/** Every stored tag, the highest id first. */
+async function getAllTags(): Promise<Tag[]> {
+  const rows = await (await posDatabase()).query('SELECT * FROM tags ORDER BY id DESC');
+  return rows.map((row) => Tag.fromJson(row));
+}
+
+/** The operations of `Tag` on the `tags` table. */
+export const tagStore = { insert, getAllTags };

@@ -1,0 +1,31 @@
+import type { Database, DatabaseFactory } from '../platform/database/database';
+import { getDatabaseFactory } from '../platform/database/database_factory';
+import { DATABASE_NAME } from './database_schema';
+import { initDataBase } from './init_database';
+
+let opened: { factory: DatabaseFactory; db: Promise<Database> } | null = null;
+
+/**
+ * The one handle on the app's database file that every table's operations share, opened on first
+ * use and kept. One handle, not one per table family: the platform serves a file through one
+ * connection, and a catalogue replace running as a transaction must not take in an order's write
+ * that arrives meanwhile. A factory put in place later (a test's fresh one) gets a handle of its own;
+ * a failed opening is retried at the next call.
+ */
+export function posDatabase(): Promise<Database> {
+  const factory = getDatabaseFactory();
+  if (opened?.factory !== factory) {
+    const db = open(factory);
+    opened = { factory, db };
+    db.catch(() => {
+      if (opened?.db === db) opened = null;
+    });
+  }
+  return opened.db;
+}
+
+async function open(factory: DatabaseFactory): Promise<Database> {
+  // The schema is settled at start-up; this makes sure of it when a table is used first.
+  await initDataBase();
+  return factory.open(DATABASE_NAME);
+}
