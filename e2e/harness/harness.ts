@@ -22,7 +22,9 @@ const harness = {
   runDatabaseContract: async (name: string) => {
     const found = databaseContract.find((c) => c.name === name);
     if (!found) throw new Error(`no contract case ${name}`);
-    await found.run(factory, `contract-${Date.now()}.db`);
+    const file = `contract-${Date.now()}.db`;
+    await found.run(factory, file);
+    await factory.deleteDatabase(file);
   },
   runSecureStorageContract: () => runSecureStorageContract(new WebSecureStorage(`contract-${Date.now()}`)),
   // The smoke file stays open, as the app keeps its handle: a reload kills it mid-life.

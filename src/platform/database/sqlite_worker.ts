@@ -27,7 +27,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
     const { sqlite3, pool } = await ready;
     switch (request.op) {
       case 'open': {
-        if (!handles.has(request.name)) handles.set(request.name, new pool.OpfsSAHPoolDb(path(request.name)));
+        if (!handles.has(request.name)) {
+          // Each file and its journal take a slot of the pool; grow it before it runs out.
+          if (pool.getCapacity() - pool.getFileCount() < 4) await pool.addCapacity(4);
+          handles.set(request.name, new pool.OpfsSAHPoolDb(path(request.name)));
+        }
         return { id: request.id, ok: true, result: null };
       }
       case 'run': {
