@@ -1,0 +1,129 @@
+// The invoice's unique tax number, made offline on the register: memory id (6), issue day (5 hex
+// digits), serial (9 hex digits of seconds since 1 Dey 1402 local), device number, check digit.
+
+import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { SerialQueue } from '../platform/serial_queue';
+import { AadharNumberVerifier } from './aadhar_number_verifier';
+import { dateOfMillisText, jalaliToDate } from './jalali_date';
+import { parseIntStrict } from './numbers';
+import { storeSettings } from './store_settings';
+
+/** What the number takes from an order. */
+export interface TaxIdSource {
+  /** The store's tax memory id. */
+  taxUniqueId: string;
+  /** Issue time in epoch milliseconds as decimal text; absent counts as "0". */
+  date: string | null;
+}
+
+/** A tax number that cannot be made from the order or the clock. */
+export class TaxIdError extends Error {
+  override name = 'TaxIdError';
+}
+
+/** The last serial this device issued, so that no serial is ever issued twice. */
+const lastSerialKey = 'lastTaxSerial';
+
+const DAY_MS = 86_400_000;
+
+// Developer log line; kept in one place so it can move to the shared logger.
+function developerLog(line: string): void {
+  console.log(line);
+}
+
+/** Whole days from 1970-01-01 to the local calendar date of `t`. */
+export function toEpochDay(t: Date): number {
+  const utcMidnight = new Date(0);
+  utcMidnight.setUTCFullYear(t.getFullYear(), t.getMonth(), t.getDate());
+  return Math.round(utcMidnight.getTime() / DAY_MS);
+}
+
+/** Start of the serial count: 1 Dey 1402, 00:00 local time. */
+function serialEpoch(): Date {
+  return jalaliToDate(1402, 10, 1);
+}
+
+/** Whole seconds from 1 Dey 1402 00:00 local to now; negative while the clock is set before it. */
+export function calculationOfSecondsSinceFirstOfYear(): number {
+  const seconds = Math.trunc((Date.now() - serialEpoch().getTime()) / 1000);
+  developerLog(`differenceInSeconds: ${seconds}`);
+  return seconds;
+}
+
+function refuseEarlyClock(seconds: number): void {
+  // A negative count would put a minus sign inside the number.
+  if (seconds < 0) {
+    throw new TaxIdError(
+      'the device clock is set before 1402/10/01 (2023-12-22); the invoice tax number cannot be made',
+    );
+  }
+}
+
+/** The serial in hexadecimal, left-padded to 9 digits; by default the clock's seconds. */
+export function lastSecond(seconds: number = calculationOfSecondsSinceFirstOfYear()): string {
+  refuseEarlyClock(seconds);
+  return seconds.toString(16).padStart(9, '0');
+}
+
+function dayText(order: TaxIdSource): string {
+  const text = order.date ?? '0';
+  let day: number;
+  try {
+    day = toEpochDay(dateOfMillisText(text));
+  } catch {
+    throw new TaxIdError(`the order date is not a time in epoch milliseconds: "${text}"`);
+  }
+  if (day < 0) throw new TaxIdError(`the order date lies before 1970: "${text}"`);
+  return day.toString(16).padStart(5, '0');
+}
+
+/**
+ * The first 21 characters (for a 6-character memory id and a 1-digit device number), upper case.
+ * `serial` is the count of seconds to write; by default the clock's.
+ */
+export function baseTaxId(
+  order: TaxIdSource,
+  deviceNumber: string = storeSettings.deviceNumber,
+  serial: number = calculationOfSecondsSinceFirstOfYear(),
+): string {
+  return (order.taxUniqueId + dayText(order) + lastSecond(serial).slice(-9) + deviceNumber).toUpperCase();
+}
+
+/** The whole number: the base and its check digit. */
+function withCheckDigit(base: string): string {
+  return base + String(AadharNumberVerifier.checksum(base));
+}
+
+const issuing = new SerialQueue();
+
+/** The serial to issue now: the clock's seconds, or one more than the last issued when that is not less. */
+async function nextSerial(): Promise<number> {
+  const clock = calculationOfSecondsSinceFirstOfYear();
+  refuseEarlyClock(clock);
+  const last = parseIntStrict((await getSecureStorage().read(lastSerialKey)) ?? '');
+  return last !== null && last >= clock ? last + 1 : clock;
+}
+
+/**
+ * Issues a new unique tax number for the order. Two numbers made in the same second get serials
+ * one apart; calls are served in the order made. Fails when no sound number can be made: a clock
+ * before the serial's start or an unreadable date (`TaxIdError`), a device number that is not
+ * hexadecimal (`RangeError`), or a secure-storage failure.
+ */
+export function getTaxId(
+  order: TaxIdSource,
+  deviceNumber: string = storeSettings.deviceNumber,
+): Promise<string> {
+  const source: TaxIdSource = { taxUniqueId: order.taxUniqueId, date: order.date };
+  return issuing.run(async () => {
+    const serial = await nextSerial();
+    const taxId = withCheckDigit(baseTaxId(source, deviceNumber, serial));
+    await getSecureStorage().write(lastSerialKey, String(serial));
+    return taxId;
+  });
+}
+
+/** At least 21 characters; nothing else is examined. */
+export function isTaxIdValid(taxId: string | null): boolean {
+  return (taxId ?? '').length >= 21;
+}
