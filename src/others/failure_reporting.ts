@@ -1,0 +1,122 @@
+// How the app tells the crash-reporting service about a caught failure, and who was using the app
+// at the time.
+
+import type { CrashUser } from '../platform/crash_reporting/crash_reporter';
+import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { registerSecretValues } from '../platform/crash_reporting/redaction';
+import { developerLog } from '../platform/developer_log';
+import { appStorage, loginKeys } from './app_storage';
+import { loginState } from './login_state';
+
+// The tokens of the login state are removed from every report and log line wherever they appear.
+registerSecretValues(() => [
+  loginState.accessToken,
+  loginState.refreshToken,
+  loginState.routerToken,
+  loginState.orderToken,
+]);
+
+/**
+ * Who is using the app, read from secure storage the first time a report needs it and kept for the
+ * process (logout does not clear it). A missing key stays null and is read again next time.
+ */
+export const feedbackCache: {
+  feedbackStoreName: string | null;
+  feedbackStoreAlias: string | null;
+  feedbackPhoneNumber: string | null;
+  feedbackUserFullName: string | null;
+} = {
+  feedbackStoreName: null,
+  feedbackStoreAlias: null,
+  feedbackPhoneNumber: null,
+  feedbackUserFullName: null,
+};
+
+const cacheKeys = {
+  feedbackStoreName: loginKeys.storeName,
+  feedbackStoreAlias: loginKeys.storeAlias,
+  feedbackPhoneNumber: loginKeys.phoneNumber,
+  feedbackUserFullName: loginKeys.loginUserFullName,
+} as const;
+
+/** Back to an empty cache (tests). */
+export function resetFeedbackCache(): void {
+  for (const field of Object.keys(cacheKeys) as Array<keyof typeof cacheKeys>) feedbackCache[field] = null;
+}
+
+async function cached(field: keyof typeof cacheKeys): Promise<string | null> {
+  if (feedbackCache[field] === null) feedbackCache[field] = await appStorage.read(cacheKeys[field]);
+  return feedbackCache[field];
+}
+
+/** The user record of an exception report. */
+export async function getUserInfo(): Promise<CrashUser> {
+  const fullName = await cached('feedbackUserFullName');
+  const phone = await cached('feedbackPhoneNumber');
+  const storeName = await cached('feedbackStoreName');
+  const storeAlias = await cached('feedbackStoreAlias');
+  return {
+    id: phone ?? '-',
+    username: `storeName: ${storeName ?? '-'} Store: ${storeAlias ?? '-'} storeType: ${loginState.storeType}`,
+    name: fullName ?? '-',
+  };
+}
+
+/** The name text of a feedback record. */
+export async function getName(): Promise<string> {
+  const phone = await cached('feedbackPhoneNumber');
+  const storeAlias = await cached('feedbackStoreAlias');
+  const fullName = await cached('feedbackUserFullName');
+  return `User: ${fullName ?? '-'} Store: ${storeAlias ?? '-'} Mobile: ${phone ?? '-'}`;
+}
+
+/** The contact text of a feedback record. */
+export async function getEmail(): Promise<string> {
+  const storeName = await cached('feedbackStoreName');
+  return `storeName: ${storeName ?? '-'} storeType: ${loginState.storeType}`;
+}
+
+/**
+ * Sends a caught exception with its stack, tagged with `functionName` ("getSetting(tolveraService)").
+ * Callers start it and do not wait; it never fails.
+ */
+export async function sentryException(
+  functionName: string,
+  error: unknown,
+  stack?: string | null,
+): Promise<void> {
+  try {
+    const user = await getUserInfo();
+    getCrashReporter().captureException({ error, stack, tags: { function: functionName }, user });
+  } catch (failure) {
+    developerLog(`Error in ${functionName} - sentry: ${errorText(failure)}`);
+  }
+}
+
+/**
+ * Sends `message` as an event with a feedback record holding `data` ("error: ..."). Answers true
+ * when both were handed to the service. Callers start it and do not wait; it never fails.
+ */
+export async function sentryFeedBack(tag: string, message: string, data: string): Promise<boolean> {
+  try {
+    const reporter = getCrashReporter();
+    const eventId = reporter.captureMessage(message, { function: tag });
+    const contact = await getEmail();
+    const name = await getName();
+    await reporter.captureFeedback({ message: data, contact, name, associatedEventId: eventId });
+    return true;
+  } catch (failure) {
+    developerLog(`Error in ${tag} - sentry: ${errorText(failure)}`);
+    return false;
+  }
+}
+
+/** Every later report carries the chosen store and the signed-in user (set on signed-in navigation). */
+export function setCrashReportScope(storeJson: string | null, phoneNumber: string): void {
+  try {
+    getCrashReporter().setScope({ tags: { store: storeJson ?? '' }, user: { id: phoneNumber } });
+  } catch (failure) {
+    developerLog(`Error in setCrashReportScope - sentry: ${errorText(failure)}`);
+  }
+}

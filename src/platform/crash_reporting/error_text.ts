@@ -1,0 +1,16 @@
+import { redact, redactText } from './redaction';
+
+/**
+ * The text of a caught error for log lines and reports: an Error's message, never the whole
+ * object (an HTTP client's error carries the request's headers, Authorization included).
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return redactText(error.message);
+  if (typeof error === 'string') return redactText(error);
+  if (typeof error !== 'object' || error === null) return String(error);
+  try {
+    return JSON.stringify(redact(error)) ?? String(error);
+  } catch {
+    return '[unprintable error]';
+  }
+}

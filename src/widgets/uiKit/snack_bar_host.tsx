@@ -1,0 +1,24 @@
+import { argbToCss, type SnackBarMessenger, snackBarMessenger } from '../../others/snack_bar';
+import { useChangeNotifier } from '../use_change_notifier';
+import './snack_bar_host.css';
+
+/** Shows the snack bar's current message in its colour, with a close icon. */
+export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: SnackBarMessenger }) {
+  useChangeNotifier(messenger);
+  const entry = messenger.current;
+  if (!entry) return null;
+  return (
+    <div
+      key={entry.id}
+      className="snack-bar"
+      role="status"
+      aria-live="polite"
+      style={{ backgroundColor: argbToCss(entry.backgroundColor) }}
+    >
+      <span className="snack-bar__message">{entry.message}</span>
+      <button type="button" className="snack-bar__close" aria-label="بستن" onClick={() => messenger.hide()}>
+        ✕
+      </button>
+    </div>
+  );
+}
