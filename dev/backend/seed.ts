@@ -6,6 +6,8 @@ export interface SeedStore {
   id: number;
   name: string;
   kind: StoreKind;
+  /** The store name that every call sends in its "storeName" header. */
+  subdomain: string;
 }
 
 export interface SeedUser {
@@ -25,10 +27,10 @@ export const defaultSeed: Seed = {
       phoneNumber: '09120000000',
       devCode: '12345',
       stores: [
-        { id: 1, name: 'فروشگاه عمومی نمونه', kind: 'general' },
-        { id: 2, name: 'رستوران نمونه', kind: 'restaurant' },
-        { id: 3, name: 'طلافروشی نمونه', kind: 'gold' },
-        { id: 4, name: 'میوه‌فروشی نمونه', kind: 'fruit' },
+        { id: 1, name: 'فروشگاه عمومی نمونه', kind: 'general', subdomain: 'demo-general' },
+        { id: 2, name: 'رستوران نمونه', kind: 'restaurant', subdomain: 'demo-restaurant' },
+        { id: 3, name: 'طلافروشی نمونه', kind: 'gold', subdomain: 'demo-gold' },
+        { id: 4, name: 'میوه‌فروشی نمونه', kind: 'fruit', subdomain: 'demo-fruit' },
       ],
     },
   ],

@@ -1,13 +1,26 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Reply, Router } from './router';
+import { registerBanks } from './routes/banks';
 import { registerDevHooks } from './routes/dev_hooks';
 import { registerHealth } from './routes/health';
+import { registerNotificationsAndPrice } from './routes/notifications_and_price';
+import { registerPcpos } from './routes/pcpos';
+import { registerStoreSettings } from './routes/store_settings';
+import { registerTags } from './routes/tags';
 import type { Seed } from './seed';
 import { type BackendState, createState } from './state';
 
 /** Each call family adds its routes here, one module per family under routes/. */
-const families: Array<(router: Router) => void> = [registerHealth, registerDevHooks];
+const families: Array<(router: Router) => void> = [
+  registerHealth,
+  registerDevHooks,
+  registerStoreSettings,
+  registerNotificationsAndPrice,
+  registerPcpos,
+  registerTags,
+  registerBanks,
+];
 
 const API_BASE = /^\/api\/(v\d+)\/(.*)$/;
 

@@ -1,0 +1,56 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { purchasePcposResponse, verifyPcposResponse } from '../../../src/others/pcpos_responses';
+import { type RunningBackend, startBackend } from '../server';
+import { testClient } from '../test_client';
+
+describe('PC-POS relay routes', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await testClient(backend.url).post('__dev/reset');
+  });
+  const api = (store = 'demo-general') => testClient(`${backend.url}/api/v4`, { storeName: store });
+
+  async function purchase(total: unknown = 120000): Promise<number> {
+    const reply = await api().post('pcpos-purchase', {
+      total,
+      products: [],
+      shaba: '190170000000110012345678',
+    });
+    expect(purchasePcposResponse(reply.body)).toBe(true);
+    return (reply.body as { id: number }).id;
+  }
+
+  it('answers "not yet" for the scripted number of polls, then confirms', async () => {
+    const id = await purchase();
+    const polls = [];
+    for (let i = 0; i < 4; i++) polls.push((await api().get(`verify-purchase/${id}/`)).body);
+    expect(polls.every((p) => verifyPcposResponse(p))).toBe(true);
+    expect(polls.slice(0, 2)).toEqual([{ status: false }, { status: false }]);
+    expect(polls[2]).toMatchObject({ status: true, Amount: '120000', statusRes: 'موفق' });
+    expect((polls[2] as { RRN: string }).RRN).toMatch(/^\d+$/);
+    expect(polls[3]).toEqual(polls[2]);
+  });
+
+  it('confirms at the first poll when told to, and never after a cancel', async () => {
+    await testClient(backend.url).post('__dev/pcpos', { pendingPolls: 0 });
+    const quick = await purchase();
+    expect((await api().get(`verify-purchase/${quick}/`)).body).toMatchObject({ status: true });
+
+    const cancelled = await purchase();
+    expect((await api().get(`verify-purchase/${cancelled}/true`)).body).toEqual({ status: false });
+    expect((await api().get(`verify-purchase/${cancelled}/`)).body).toEqual({ status: false });
+  });
+
+  it('refuses to start a purchase it cannot make, and 404s an unknown one', async () => {
+    const refused = await api().post('pcpos-purchase', { total: 0, products: [], shaba: null });
+    expect(purchasePcposResponse(refused.body)).toBe(true);
+    expect(refused.body).toMatchObject({ status: false });
+    const id = await purchase();
+    expect((await api().get('verify-purchase/99999/')).status).toBe(404);
+    expect((await api('demo-gold').get(`verify-purchase/${id}/`)).status).toBe(404);
+  });
+});
