@@ -1,12 +1,8 @@
 import { posDatabase } from '../others/pos_database';
 import type { JsonObject } from '../others/strict_json';
 import { insertStatement } from '../others/table_rows';
+import { developerLog } from '../platform/developer_log';
 import type { PosNotification } from './pos_notification';
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 // The last list of notices the notification server sent, as the device keeps it.
 

@@ -5,6 +5,28 @@ declare global {
   interface ImportMetaEnv {
     /** Crash-report project key; crash reporting stays off when it is unset. */
     readonly VITE_SENTRY_DSN?: string;
+    /** The three main API hosts, comma separated ("https://api.example.ir,..."). */
+    readonly VITE_BACKEND_HOSTS?: string;
+    /** The three notification hosts, comma separated. */
+    readonly VITE_NOTIFICATION_HOSTS?: string;
+    /** The three price hosts, comma separated. */
+    readonly VITE_PRICE_HOSTS?: string;
+    /** The log server's host. */
+    readonly VITE_LOG_HOST?: string;
+    /** The "api-key" header of the notification and price hosts. */
+    readonly VITE_API_KEY?: string;
+    /** Port of the development backend that development builds point every host at (8787). */
+    readonly VITE_DEV_BACKEND_PORT?: string;
+    /** Attribution-analytics account; unset, each takes the account's value; empty switches it off. */
+    readonly VITE_ADTRACE_APP_TOKEN?: string;
+    readonly VITE_ADTRACE_APP_SECRET?: string;
+    readonly VITE_ADTRACE_DEFAULT_TRACKER?: string;
+    /** The push project's web options as JSON ({"apiKey", "projectId", "appId", "messagingSenderId", …}). */
+    readonly VITE_FIREBASE_CONFIG?: string;
+    /** The push project's public web-push key. */
+    readonly VITE_FIREBASE_VAPID_KEY?: string;
+    /** Probe addresses, separated by commas. */
+    readonly VITE_REACHABILITY_TARGETS?: string;
   }
 }
 

@@ -1,14 +1,6 @@
 // The analytics account's values are build settings; unset, each takes the account's value. A setting
 // given as the empty text switches its value off (no token: events only reach the developer log).
 
-declare global {
-  interface ImportMetaEnv {
-    readonly VITE_ADTRACE_APP_TOKEN?: string;
-    readonly VITE_ADTRACE_APP_SECRET?: string;
-    readonly VITE_ADTRACE_DEFAULT_TRACKER?: string;
-  }
-}
-
 export interface AnalyticsAccount {
   /** Empty when no account is configured. */
   readonly appToken: string;

@@ -1,4 +1,5 @@
 import { plainText } from '../../others/text_forms';
+import { developerLog } from '../developer_log';
 import type { AnalyticsClient, AnalyticsConfig, AnalyticsParameter } from './analytics_client';
 
 /** An event as it leaves the device. */
@@ -11,11 +12,6 @@ export interface AnalyticsEvent {
 
 /** Where events go once the client may send them. */
 export type AnalyticsTransport = (event: AnalyticsEvent, config: AnalyticsConfig) => void;
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 function eventText(event: AnalyticsEvent): string {
   const parameters = Object.fromEntries(event.parameters.map(({ key, value }) => [key, value]));

@@ -1,13 +1,5 @@
 import { isJsonObject } from '../../others/strict_json';
-
-declare global {
-  interface ImportMetaEnv {
-    /** The push project's web options as JSON ({"apiKey", "projectId", "appId", "messagingSenderId", …}). */
-    readonly VITE_FIREBASE_CONFIG?: string;
-    /** The push project's public web-push key. */
-    readonly VITE_FIREBASE_VAPID_KEY?: string;
-  }
-}
+import { developerLog } from '../developer_log';
 
 export interface FirebaseSettings {
   readonly options: Readonly<Record<string, string>>;
@@ -15,11 +7,6 @@ export interface FirebaseSettings {
 }
 
 const REQUIRED = ['apiKey', 'projectId', 'appId', 'messagingSenderId'] as const;
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 /** The push project's settings, or null when none (or none usable) is configured: push is off. */
 export function firebaseSettings(env: ImportMetaEnv = import.meta.env): FirebaseSettings | null {
