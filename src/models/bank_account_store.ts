@@ -1,12 +1,9 @@
 import { appStorage, loginKeys } from '../others/app_storage';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
 import { BankAccount } from './bank_account';
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 // The store's settlement accounts as the device keeps them, one set per store.
 
@@ -25,7 +22,7 @@ async function saveDb(account: BankAccount): Promise<boolean> {
     await (await posDatabase()).execute(sql, params);
     return true;
   } catch (error) {
-    developerLog(`Error in BankAccount saveDb: ${error}`);
+    developerLog(`Error in BankAccount saveDb: ${errorText(error)}`);
     return false;
   }
 }
@@ -44,11 +41,11 @@ async function getAllDb(): Promise<BankAccount[]> {
       try {
         accounts.push(BankAccount.fromJson(row));
       } catch (error) {
-        developerLog(`Error in BankAccount getAllDb: ${error}`);
+        developerLog(`Error in BankAccount getAllDb: ${errorText(error)}`);
       }
     }
   } catch (error) {
-    developerLog(`Error in BankAccount getAllDb: ${error}`);
+    developerLog(`Error in BankAccount getAllDb: ${errorText(error)}`);
   }
   return accounts;
 }
@@ -58,7 +55,7 @@ async function deleteAccount(id: number): Promise<boolean> {
     await (await posDatabase()).execute('DELETE FROM bank_accounts WHERE id = ?', [id]);
     return true;
   } catch (error) {
-    developerLog(`Error in BankAccount delete: ${error}`);
+    developerLog(`Error in BankAccount delete: ${errorText(error)}`);
     return false;
   }
 }

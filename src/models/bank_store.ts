@@ -1,11 +1,8 @@
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
 import { Bank } from './bank';
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 // The bank list as the device keeps it, for reading accounts while offline.
 
@@ -23,7 +20,7 @@ async function getAllDb(): Promise<Bank[]> {
     const rows = await (await posDatabase()).query('SELECT * FROM bank');
     for (const row of rows) banks.push(Bank.fromJson(row));
   } catch (error) {
-    developerLog(`Error in Bank getAllDb: ${error}`);
+    developerLog(`Error in Bank getAllDb: ${errorText(error)}`);
   }
   return banks;
 }

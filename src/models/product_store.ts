@@ -1,13 +1,10 @@
 import { appStorage, loginKeys } from '../others/app_storage';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
+import { errorText } from '../platform/crash_reporting/error_text';
 import type { DatabaseExecutor } from '../platform/database/database';
+import { developerLog } from '../platform/developer_log';
 import { Product } from './product';
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 // The catalogue of the chosen store as the device keeps it, so that selling works offline.
 
@@ -29,7 +26,7 @@ async function save(product: Product): Promise<number> {
   try {
     return await insertProduct(await posDatabase(), product, await storedStoreName());
   } catch (error) {
-    developerLog(`Error in Product Model(SaceDB): ${error}`);
+    developerLog(`Error in Product Model(SaceDB): ${errorText(error)}`);
     return 0;
   }
 }
@@ -55,7 +52,7 @@ async function deleteAndInsert(products: readonly Product[]): Promise<boolean> {
         try {
           statement = insertStatement('products', product.toRow(storeName), 'REPLACE');
         } catch (error) {
-          developerLog(`Error in Product Model(SaceDB): ${error}`);
+          developerLog(`Error in Product Model(SaceDB): ${errorText(error)}`);
           continue;
         }
         await tx.execute(statement.sql, statement.params);
@@ -63,7 +60,7 @@ async function deleteAndInsert(products: readonly Product[]): Promise<boolean> {
     });
     return true;
   } catch (error) {
-    developerLog(`Error in deleteAndInsert(productModel): ${error}`);
+    developerLog(`Error in deleteAndInsert(productModel): ${errorText(error)}`);
     return false;
   }
 }

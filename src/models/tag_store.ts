@@ -1,12 +1,9 @@
 import { posDatabase } from '../others/pos_database';
 import type { JsonObject } from '../others/strict_json';
 import { insertStatement } from '../others/table_rows';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
 import { Tag } from './tag';
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 // The store's invoice tags as the device keeps them.
 
@@ -20,7 +17,7 @@ async function insert(map: JsonObject): Promise<boolean> {
     const { lastInsertRowId } = await (await posDatabase()).execute(sql, params);
     return lastInsertRowId >= 1;
   } catch (error) {
-    developerLog(`Error in insert tag: ${error}`);
+    developerLog(`Error in insert tag: ${errorText(error)}`);
     return false;
   }
 }

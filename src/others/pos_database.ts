@@ -7,10 +7,10 @@ let opened: { factory: DatabaseFactory; db: Promise<Database> } | null = null;
 
 /**
  * The one handle on the app's database file that every table's operations share, opened on first
- * use and kept. One handle, not one per table family: the platform serves a file through one
- * connection, and a catalogue replace running as a transaction must not take in an order's write
- * that arrives meanwhile. A factory put in place later (a test's fresh one) gets a handle of its own;
- * a failed opening is retried at the next call.
+ * use and kept, so the schema is checked once and every statement of every table runs in one queue,
+ * in the order issued (a catalogue replace running as a transaction takes in no other write). A
+ * factory put in place later (a test's fresh one) gets a handle of its own; a failed opening is
+ * retried at the next call.
  */
 export function posDatabase(): Promise<Database> {
   const factory = getDatabaseFactory();

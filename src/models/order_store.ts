@@ -1,0 +1,257 @@
+import { appStorage, loginKeys } from '../others/app_storage';
+import { getDeviceId } from '../others/device_identity';
+import { sentryFeedBack } from '../others/failure_reporting';
+import { loginState } from '../others/login_state';
+import { posDatabase } from '../others/pos_database';
+import { asJsonObject, type JsonObject, readList } from '../others/strict_json';
+import { insertStatement, updateStatement } from '../others/table_rows';
+import { errorText } from '../platform/crash_reporting/error_text';
+import type { Database, Row, SqlValue } from '../platform/database/database';
+import { developerLog } from '../platform/developer_log';
+import { Order } from './order';
+import { Payment } from './payment';
+
+// Every order lives as one row of `orders` until the backend has it. The row never holds the
+// access token: an order read back carries the token of the signed-in user, stamped at reading,
+// which is the one its upload is sent with.
+
+const scrubbed = new WeakSet<Database>();
+
+/**
+ * The database handle, with tokens that rows of older files hold in the clear wiped on first use.
+ * The wipe is queued, not awaited, so statements keep the order their callers issued them in.
+ */
+async function ordersDb(): Promise<Database> {
+  const db = await posDatabase();
+  if (!scrubbed.has(db)) {
+    scrubbed.add(db);
+    db.execute('UPDATE orders SET token = NULL WHERE token IS NOT NULL').catch((error: unknown) =>
+      developerLog(`Error in ordersDb(orderModel): ${errorText(error)}`),
+    );
+  }
+  return db;
+}
+
+/** Writes a row form, replacing the row with the same `pos_id`; the row id SQLite reports. */
+async function insertOrUpdate(map: JsonObject): Promise<number> {
+  const { sql, params } = insertStatement('orders', { ...map, token: null }, 'REPLACE');
+  return (await (await ordersDb()).execute(sql, params)).lastInsertRowId;
+}
+
+/** The stored row with this `pos_id`, or null. */
+async function isOrderWithPosIdExist(posId: number | null): Promise<Row | null> {
+  if (posId === null) return null;
+  const rows = await (await ordersDb()).query('SELECT * FROM orders WHERE pos_id = ?', [posId]);
+  return rows[0] ?? null;
+}
+
+/**
+ * Writes the order's row by the merge rules below; the row id written, or null when nothing was
+ * written or the write failed. A stored order still waiting for upload (id null) or refused for
+ * good (id 0) is never overwritten by server data, and server data of an order another register
+ * saved goes into a row of its own. The order's `posId` is left to the caller.
+ */
+async function save(order: Order): Promise<number | null> {
+  try {
+    order.deviceId = await getDeviceId();
+    const row = order.toRow(await order.taxIdForJson());
+    developerLog(
+      `saveOrderToDB==> id: ${row.id}, posId: ${row.pos_id}, deviceId: ${row.device_id}, taxId: ${row.tax_id}`,
+    );
+    if (row.id === null) {
+      developerLog('save step 1');
+      const stored = await isOrderWithPosIdExist(order.posId);
+      developerLog(stored === null ? 'save step 2' : 'save step 3');
+      return await insertOrUpdate(row);
+    }
+    developerLog('save step 4');
+    const stored = await isOrderWithPosIdExist(order.posId);
+    if (stored === null) {
+      developerLog('save step 5');
+      return await insertOrUpdate(row);
+    }
+    developerLog('save step 6');
+    if (stored.id === null) return null;
+    developerLog('save step 7');
+    if (stored.id === 0) return null;
+    developerLog('save step 8');
+    if (stored.device_id !== row.device_id) {
+      developerLog('save step 9');
+      row.pos_id = null;
+    }
+    return await insertOrUpdate(row);
+  } catch (error) {
+    developerLog(`Error in save order to db: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The token the signed-in user's uploads carry: the sale engine's copy, else the stored one. */
+async function currentToken(): Promise<string | null> {
+  if (loginState.orderToken !== '') return loginState.orderToken;
+  return appStorage.read(loginKeys.token);
+}
+
+/**
+ * Every stored order of every store, newest row first. A row that cannot be read is reported and
+ * left in the table, and the others are still returned, so one bad row does not hold back the
+ * upload of the rest.
+ */
+async function getAll(): Promise<Order[]> {
+  const rows = await (await ordersDb()).query('SELECT * FROM orders ORDER BY pos_id DESC');
+  const token = await currentToken();
+  const orders: Order[] = [];
+  for (const row of rows) {
+    try {
+      const order = Order.fromRow(row);
+      order.token = token;
+      orders.push(order);
+    } catch (error) {
+      reportUnreadableRow(row, error);
+    }
+  }
+  return orders;
+}
+
+function reportUnreadableRow(row: Row, error: unknown): void {
+  const text = errorText(error);
+  developerLog(`Error in getAll(orderModel): ${text} (pos_id: ${row.pos_id})`);
+  void sentryFeedBack(
+    'getAll(orderModel)',
+    `Error: getAll(orderModel) (pos_id: ${row.pos_id})`,
+    `error: ${text}`,
+  );
+}
+
+/** Deletes the order's row. */
+async function deleteOrder(order: Order): Promise<boolean> {
+  await (await ordersDb()).execute('DELETE FROM orders WHERE pos_id == ?', [order.posId]);
+  return true;
+}
+
+export interface OrderUpdate {
+  statusCode?: number | null;
+  errorMessage?: string | null;
+  deleteByUser?: boolean | null;
+  id?: number | null;
+  /** Clears the server id; wins over `id`. */
+  setIdNull?: boolean;
+  isNotified?: string | null;
+  preOrderId?: number | null;
+  state?: string | null;
+}
+
+/** Writes the given upload fields of the order's row; a value given as null counts as not given. */
+async function updateOrder(order: Order, values: OrderUpdate = {}): Promise<void> {
+  const set: Record<string, SqlValue> = {};
+  if (values.statusCode != null) set.statusCode = values.statusCode;
+  if (values.errorMessage != null) set.error_message = values.errorMessage;
+  if (values.deleteByUser != null) set.is_delete_user_side = values.deleteByUser ? 1 : 0;
+  if (values.id != null) set.id = values.id;
+  if (values.setIdNull === true) set.id = null;
+  if (values.isNotified != null) set.isNotified = values.isNotified;
+  if (values.preOrderId != null) set.preOrderId = values.preOrderId;
+  if (values.state != null) set.state = values.state;
+  const statement = updateStatement('orders', set, 'pos_id == ?', [order.posId]);
+  if (statement === null) return;
+  await (await ordersDb()).execute(statement.sql, statement.params);
+}
+
+export interface OldVersion {
+  order_date: string | null;
+  order_send_sms: boolean | null;
+  order_payments: Payment[];
+  order_description: string | null;
+  order_unique_number: string | null;
+}
+
+/**
+ * What the sale engine compares before it reuses the unique tax number: five values of the stored
+ * version of this order, found by those of its row id, tax number and device id that it has. An
+ * order with none of the three has no stored version to speak of: null, not some other order's row.
+ */
+async function getOldVersion(order: Order): Promise<OldVersion | null> {
+  try {
+    const keys: [string, string | number | null][] = [
+      ['pos_id = ?', order.posId],
+      ['tax_id = ?', order.taxId],
+      ['device_id = ?', order.deviceId],
+    ];
+    const present = keys.filter(([, value]) => value !== null);
+    if (present.length === 0) return null;
+    const rows = await (await ordersDb()).query(
+      `SELECT * FROM orders WHERE ${present.map(([condition]) => condition).join(' AND ')}`,
+      present.map(([, value]) => value),
+    );
+    const row = rows[0];
+    if (row === undefined) return null;
+    const payments = JSON.parse(String(row.payments)) as unknown;
+    return {
+      order_date: textOrNull(row.date),
+      order_send_sms: row.send_sms === null ? null : row.send_sms === 1,
+      order_payments: readList({ payments }, 'payments').map((p) =>
+        Payment.fromJson(asJsonObject(p, '"payments" element')),
+      ),
+      order_description: textOrNull(row.description),
+      order_unique_number: textOrNull(row.uniqueNumber),
+    };
+  } catch (error) {
+    const text = errorText(error);
+    developerLog(`Error in getOldVersion(orderModel): ${text}`);
+    void sentryFeedBack('getOldVersion(orderModel)', 'getOldVersion(orderModel)', `error: ${text}`);
+    return null;
+  }
+}
+
+function textOrNull(value: SqlValue | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Removes pre-orders and deletions the backend already has (a server id other than 0). */
+async function deleteOldOrder(): Promise<boolean> {
+  const { changes } = await (await ordersDb()).execute(
+    'DELETE FROM orders WHERE id IS NOT NULL AND id != 0 AND (state = ? OR state = ?)',
+    ['preOrder', 'deleted'],
+  );
+  developerLog(`Deleted old orders: ${changes}`);
+  return true;
+}
+
+async function checkDuplicateUniqueNumber(uniqueNumber: string): Promise<boolean> {
+  const rows = await (await ordersDb()).query('SELECT pos_id FROM orders WHERE uniqueNumber = ? LIMIT 1', [
+    uniqueNumber,
+  ]);
+  return rows.length > 0;
+}
+
+/**
+ * Starts removing every order that carries a server id (0 included) and answers at once; statements
+ * issued later run after the delete.
+ */
+function removeSynced(): Promise<boolean> {
+  ordersDb()
+    .then((db) => db.execute('DELETE FROM orders WHERE id IS NOT NULL'))
+    .catch((error: unknown) => developerLog(`Error in removeSynced(orderModel): ${errorText(error)}`));
+  return Promise.resolve(true);
+}
+
+/** Removes the orders whose last upload failed with status 1500. */
+async function deleteErrorOrder(): Promise<boolean> {
+  await (await ordersDb()).execute('DELETE FROM orders WHERE statusCode == 1500');
+  return true;
+}
+
+/** The operations of `Order` on the `orders` table. */
+export const orderStore = {
+  save,
+  insertOrUpdate,
+  isOrderWithPosIdExist,
+  getAll,
+  delete: deleteOrder,
+  updateOrder,
+  getOldVersion,
+  deleteOldOrder,
+  checkDuplicateUniqueNumber,
+  removeSynced,
+  deleteErrorOrder,
+};
