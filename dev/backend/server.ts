@@ -2,10 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { type Reply, Router } from './router';
 import { registerBanks } from './routes/banks';
+import { registerBuyers } from './routes/buyers';
+import { registerCatalogue } from './routes/catalogue';
 import { registerDevHooks } from './routes/dev_hooks';
 import { registerHealth } from './routes/health';
 import { registerNotificationsAndPrice } from './routes/notifications_and_price';
+import { registerOrderUploads } from './routes/order_uploads';
 import { registerPcpos } from './routes/pcpos';
+import { registerPreOrders } from './routes/pre_orders';
 import { registerStoreSettings } from './routes/store_settings';
 import { registerTags } from './routes/tags';
 import type { Seed } from './seed';
@@ -20,6 +24,10 @@ const families: Array<(router: Router) => void> = [
   registerPcpos,
   registerTags,
   registerBanks,
+  registerOrderUploads,
+  registerPreOrders,
+  registerCatalogue,
+  registerBuyers,
 ];
 
 const API_BASE = /^\/api\/(v\d+)\/(.*)$/;
