@@ -1,0 +1,150 @@
+// Stand-ins for the screens that are not built yet, all in one place. Each is replaced by its
+// real screen in the router's screen table when that screen is built.
+
+import { useState } from 'react';
+import { appStorage, loginKeys, termsAcceptedText } from '../others/app_storage';
+import { loginState } from '../others/login_state';
+import { useAppRouter } from '../widgets/router/app_router_context';
+
+function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
+  return (
+    <main className="placeholder-screen" data-screen={screen} style={{ padding: 16 }}>
+      <h1 style={{ fontSize: 20 }}>{title}</h1>
+      <p>در حال آماده‌سازی…</p>
+    </main>
+  );
+}
+
+export function HomeScreen() {
+  return <PlaceholderPage screen="HomeScreen" title="خانه" />;
+}
+export function MenuScreen() {
+  return <PlaceholderPage screen="MenuScreen" title="منو" />;
+}
+export function ProductManagementScreen() {
+  return <PlaceholderPage screen="ProductManagementScreen" title="مدیریت کالاها" />;
+}
+export function CategoriesListScreen() {
+  return <PlaceholderPage screen="CategoriesListScreen" title="دسته‌بندی‌ها" />;
+}
+export function PaymentSettingScreen() {
+  return <PlaceholderPage screen="PaymentSettingScreen" title="تنظیمات پرداخت" />;
+}
+export function StoreSettingsScreen() {
+  return <PlaceholderPage screen="StoreSettingsScreen" title="تنظیمات فروشگاه" />;
+}
+export function AppUpgradeScreen() {
+  return <PlaceholderPage screen="AppUpgradeScreen" title="بروزرسانی اپلیکیشن" />;
+}
+export function NotificationsScreen() {
+  return <PlaceholderPage screen="NotificationsScreen" title="اعلان‌ها" />;
+}
+export function GoftinoScreen() {
+  return <PlaceholderPage screen="GoftinoScreen" title="پشتیبانی" />;
+}
+export function DebtorsListScreen() {
+  return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
+}
+export function DebtorDetailsScreen() {
+  return <PlaceholderPage screen="DebtorDetailsScreen" title="جزئیات بدهکار" />;
+}
+export function SRBPSelectDateScreen() {
+  return <PlaceholderPage screen="SRBPSelectDateScreen" title="گزارش فروش" />;
+}
+export function SRBPShowResultScreen() {
+  return <PlaceholderPage screen="SRBPShowResultScreen" title="نتیجه گزارش" />;
+}
+export function SingleReportScreen() {
+  return <PlaceholderPage screen="SingleReportScreen" title="گزارش" />;
+}
+export function EnableOfflineLoginScreen() {
+  return <PlaceholderPage screen="EnableOfflineLoginScreen" title="فعال سازی ورود آفلاین" />;
+}
+export function SearchScreen() {
+  return <PlaceholderPage screen="SearchScreen" title="جستجو" />;
+}
+export function OrderScreen() {
+  return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;
+}
+export function InvoicesScreen() {
+  return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
+}
+export function ReportDetailsScreen() {
+  return <PlaceholderPage screen="ReportDetailsScreen" title="جزئیات گزارش" />;
+}
+export function GoDutchScreen() {
+  return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
+}
+export function SelectPosServiceScreen() {
+  return <PlaceholderPage screen="SelectPosServiceScreen" title="انتخاب نوع پایانه" />;
+}
+export function SelectServerScreen() {
+  return <PlaceholderPage screen="SelectServerScreen" title="انتخاب سرور" />;
+}
+export function Onboarding() {
+  return <PlaceholderPage screen="Onboarding" title="برنامه مدیریت فروش و صدور صورتحساب الکترونیکی زلمور" />;
+}
+export function LoginScreen() {
+  return <PlaceholderPage screen="LoginScreen" title="ورود" />;
+}
+export function VerifyScreen() {
+  return <PlaceholderPage screen="VerifyScreen" title="کد تایید" />;
+}
+export function LoginWithAuthenticationCodeScreen() {
+  return <PlaceholderPage screen="LoginWithAuthenticationCodeScreen" title="ورود با کد یکبار مصرف" />;
+}
+export function SelectStoreScreen() {
+  return <PlaceholderPage screen="SelectStoreScreen" title="انتخاب فروشگاه" />;
+}
+export function SelectCardShapeScreen() {
+  return <PlaceholderPage screen="SelectCardShapeScreen" title="انتخاب نمای کالاها" />;
+}
+export function SingleOrderPrint() {
+  return <PlaceholderPage screen="SingleOrderPrint" title="چاپ فاکتورها" />;
+}
+export function ErrorDateTimeScreen() {
+  return <PlaceholderPage screen="ErrorDateTimeScreen" title="تاریخ و ساعت دستگاه" />;
+}
+
+export function UpsertProductScreen({ product }: { product: unknown }) {
+  return (
+    <PlaceholderPage screen="UpsertProductScreen" title={product === null ? 'کالای جدید' : 'ویرایش کالا'} />
+  );
+}
+
+export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {
+  return <PlaceholderPage screen="OrderInvoiceScreen" title={`فاکتور (${backLocation})`} />;
+}
+
+export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
+  return <PlaceholderPage screen="SplitOrderScreen" title={`تقسیم فاکتور (${backLocation})`} />;
+}
+
+export function SingleOrderScreen({ backRouteName }: { order: unknown; backRouteName: string }) {
+  return <PlaceholderPage screen="SingleOrderScreen" title={`فاکتور (${backRouteName})`} />;
+}
+
+/** The terms, reduced to their title and the accept button; accepting lets the router move on. */
+export function TermsAndConditionsScreen() {
+  const router = useAppRouter();
+  const [busy, setBusy] = useState(false);
+  const accept = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await appStorage.write(loginKeys.confirmRules, termsAcceptedText);
+      loginState.confirmRules = true;
+      await router.refresh();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <main className="placeholder-screen" data-screen="TermsAndConditionsScreen" style={{ padding: 16 }}>
+      <h1 style={{ fontSize: 20 }}>شرایط و قوانین صندوق فروشگاهی زلمور</h1>
+      <button type="button" disabled={busy} onClick={() => void accept()}>
+        میپذیرم
+      </button>
+    </main>
+  );
+}

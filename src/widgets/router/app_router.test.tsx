@@ -1,0 +1,158 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Store } from '../../models/store';
+import { loginState } from '../../others/login_state';
+import { navigatorKey } from '../../others/navigator_key';
+import type { RedirectServices } from '../../others/redirect_chain';
+import { resetStoreSettings } from '../../others/store_settings';
+import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
+import { AppRouter } from './app_router';
+
+const services: RedirectServices = {
+  isStoreSelected: (onSelectStorePage) => !onSelectStorePage && loginState.currentStore !== null,
+  storeCount: () => 0,
+  forcedExit: async () => {
+    loginState.routerToken = null;
+  },
+  startForcedUpdateCheck: () => {},
+};
+
+let appRouter: AppRouter | null = null;
+let reporter: RecordingCrashReporter;
+
+function signIn(): void {
+  loginState.confirmRules = true;
+  loginState.routerServerNumber = '0';
+  loginState.routerToken = 'access-token-of-the-test';
+  loginState.currentStore = Object.assign(new Store(), { id: 3, subdomain: 'shop' });
+  loginState.storeName = 'shop';
+}
+
+async function start(location: string): Promise<AppRouter> {
+  const router = new AppRouter({ memoryLocation: location });
+  appRouter = router;
+  router.attach(services);
+  render(<RouterProvider router={router.router} />);
+  await waitFor(() => expect(router.router.state.navigation.state).toBe('idle'));
+  await waitFor(() => expect(document.querySelector('.page')).not.toBeNull());
+  return router;
+}
+
+function page(route: string): HTMLElement | null {
+  return document.querySelector(`section[data-route="${route}"]`);
+}
+
+async function go(router: AppRouter, location: string, extra?: unknown): Promise<void> {
+  await act(() => router.go(location, extra));
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  resetStoreSettings();
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
+});
+
+afterEach(() => {
+  cleanup();
+  appRouter?.dispose();
+  appRouter = null;
+  vi.restoreAllMocks();
+});
+
+describe('AppRouter', () => {
+  it.each([
+    ['/menu/app-upgrade', ['home', 'Menu', 'AppUpgrade']],
+    ['/select-store/select-card-shape', ['selectStore', 'SelectCardShapeScreen']],
+    ['/menu/debtors-list/debtor-details', ['home', 'Menu', 'DebtorsList', 'DebtorDetails']],
+    ['/order-report/single-order-report', ['home', 'orderReport', 'singleOrderReport']],
+  ])('shows %s over its parent pages', async (location, stack) => {
+    signIn();
+    const router = await start(location);
+    if (location.endsWith('single-order-report')) await go(router, location, { order: {} });
+    expect(router.currentLocation).toBe(location);
+    const sections = [...document.querySelectorAll<HTMLElement>('section.page')];
+    expect(sections.map((s) => s.dataset.route)).toEqual(stack);
+    expect(sections.map((s) => s.hidden)).toEqual(stack.map((_, i) => i < stack.length - 1));
+  });
+
+  it('keeps a tab page mounted under its child pages', async () => {
+    signIn();
+    const router = await start('/');
+    const home = page('home');
+    await go(router, '/menu/notifications');
+    expect(page('home')).toBe(home);
+    const menu = page('Menu');
+    await go(router, '/menu');
+    expect(page('Menu')).toBe(menu);
+    await act(() => router.pop());
+    expect(router.currentLocation).toBe('/');
+    expect(page('home')).toBe(home);
+    expect(page('Menu')).toBeNull();
+  });
+
+  it('runs the chain on the first navigation, and again when the terms are accepted', async () => {
+    loginState.routerServerNumber = '0';
+    const router = await start('/');
+    expect(router.currentLocation).toBe('/terms-and-conditions');
+    fireEvent.click(screen.getByRole('button', { name: 'میپذیرم' }));
+    await waitFor(() => expect(router.currentLocation).toBe('/onboarding'));
+    await expect(getSecureStorage().read('confirmRules')).resolves.toBe('1');
+    expect(page('onboarding')).not.toBeNull();
+  });
+
+  it('passes the chain on a step back through the history', async () => {
+    loginState.confirmRules = true;
+    loginState.routerServerNumber = '0';
+    const router = await start('/login');
+    await go(router, '/verify');
+    loginState.confirmRules = false;
+    await act(() => router.router.navigate(-1));
+    await waitFor(() => expect(router.currentLocation).toBe('/terms-and-conditions'));
+  });
+
+  it('builds the top page with the navigation extra', async () => {
+    signIn();
+    const router = await start('/');
+    await go(router, '/order-invoice');
+    expect(screen.getByRole('heading').textContent).toBe('فاکتور (/)');
+    await go(router, '/order-invoice', '/order');
+    expect(screen.getByRole('heading').textContent).toBe('فاکتور (/order)');
+    await act(() => router.goNamed('singleOrderReport', { order: {} }));
+    expect(screen.getByRole('heading').textContent).toBe('فاکتور (orderReport)');
+  });
+
+  it('shows the error page for a single invoice opened without its extra, as after a reload', async () => {
+    signIn();
+    const router = await start('/order-report/single-order-report');
+    expect(screen.getByRole('heading').textContent).toBe('صفحه پیدا نشد');
+    expect(router.currentLocation).toBe('/order-report/single-order-report');
+  });
+
+  it('records page changes as breadcrumbs and navigates for code outside the tree', async () => {
+    signIn();
+    const router = await start('/');
+    await act(() => navigatorKey.current?.navigate('/menu/notifications'));
+    expect(router.currentLocation).toBe('/menu/notifications');
+    expect(reporter.breadcrumbs.at(-1)).toEqual({
+      category: 'navigation',
+      message: '/menu/notifications',
+      data: { from: '/', to: '/menu/notifications' },
+    });
+  });
+
+  it('waits for the tree before the first navigation', async () => {
+    signIn();
+    const router = new AppRouter({ memoryLocation: '/menu' });
+    appRouter = router;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(router.router.state.initialized).toBe(false);
+    router.attach(services);
+    await waitFor(() => expect(router.router.state.initialized).toBe(true));
+    expect(router.currentLocation).toBe('/menu');
+  });
+});

@@ -1,0 +1,177 @@
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type LoaderFunctionArgs,
+  type RouteObject,
+  replace,
+} from 'react-router';
+import { navigatorKey, type RootNavigator } from '../../others/navigator_key';
+import {
+  appRedirect,
+  type RedirectServices,
+  resolveNavigation,
+  startRouterFallbackReads,
+} from '../../others/redirect_chain';
+import { locationOfName, parentLocation, type RouteEntry, routeTree } from '../../others/route_table';
+import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { ExtraStore } from './extra_store';
+import type { PageHandle } from './page_handle';
+import { PageStack } from './page_stack';
+
+type DataRouter = ReturnType<typeof createBrowserRouter>;
+
+/** History state of a navigation: the key of its extra in the extra store. */
+interface NavigationState {
+  extraKey?: string;
+}
+
+function toRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
+  return entries.map((entry) => ({
+    id: entry.name,
+    path: entry.path,
+    handle: { route: entry } satisfies PageHandle,
+    // The page stack draws every page; the route objects only match.
+    element: null,
+    children: entry.children.length > 0 ? toRouteObjects(entry.children) : undefined,
+  }));
+}
+
+/** What shows while the first navigation passes the redirect chain: nothing yet. */
+function StartingUp() {
+  return <div className="page-stack" />;
+}
+
+export interface AppRouterOptions {
+  /** Tests: an in-memory history starting at this location instead of the browser's. */
+  memoryLocation?: string;
+}
+
+/**
+ * The app's one router. Before every navigation (the first one, a refresh and the browser's back
+ * and forward included) it runs the redirect chain to where the navigation really leads, and only
+ * then shows it. Screens navigate through `go`, `goNamed` and `pop`; code outside the tree through
+ * `navigatorKey`.
+ */
+export class AppRouter {
+  readonly router: DataRouter;
+  private readonly extras = new ExtraStore();
+  private services: RedirectServices | null = null;
+  private waitingForServices: Array<(services: RedirectServices) => void> = [];
+  /** A location the chain has already let through: its own navigation need not run it again. */
+  private resolvedTarget: string | null = null;
+
+  constructor(options: AppRouterOptions = {}) {
+    startRouterFallbackReads();
+    const routes: RouteObject[] = [
+      {
+        id: 'root',
+        loader: (args) => this.redirect(args),
+        // The chain runs on every navigation, not only when the root's data would change.
+        shouldRevalidate: () => true,
+        element: <PageStack appRouter={this} />,
+        HydrateFallback: StartingUp,
+        children: [...toRouteObjects(routeTree), { id: 'notFound', path: '*', element: null }],
+      },
+    ];
+    this.router =
+      options.memoryLocation === undefined
+        ? createBrowserRouter(routes)
+        : createMemoryRouter(routes, { initialEntries: [options.memoryLocation] });
+    this.recordPageChanges();
+    navigatorKey.current = this.rootNavigator;
+  }
+
+  private readonly rootNavigator: RootNavigator = {
+    navigate: (location, options) => this.go(location, options?.state, { replace: options?.replace }),
+  };
+
+  /**
+   * The tree hands in its sign-in and settings states; navigations wait until it has. Answers the
+   * detach for the tree's disposal.
+   */
+  attach(services: RedirectServices): () => void {
+    this.services = services;
+    for (const resume of this.waitingForServices.splice(0)) resume(services);
+    return () => {
+      if (this.services === services) this.services = null;
+    };
+  }
+
+  /** Goes to a location; `extra` is the target screen's argument. */
+  go(location: string, extra?: unknown, options: { replace?: boolean } = {}): Promise<void> {
+    const state: NavigationState = extra === undefined ? {} : { extraKey: this.extras.put(extra) };
+    return this.router.navigate(location, { state, replace: options.replace });
+  }
+
+  /** Goes to a named route; a name the table does not hold is the caller's error. */
+  goNamed(name: string, extra?: unknown): Promise<void> {
+    const location = locationOfName(name);
+    if (location === null) throw new Error(`no route named ${name}`);
+    return this.go(location, extra);
+  }
+
+  /** Closes the top page: back to its parent route. A top-level page has nothing below it. */
+  pop(): Promise<void> {
+    const parent = parentLocation(this.router.state.location.pathname);
+    if (parent === null) return Promise.resolve();
+    return this.go(parent, undefined, { replace: true });
+  }
+
+  /** Runs the redirect chain again for the current location. */
+  refresh(): Promise<void> {
+    return this.router.revalidate();
+  }
+
+  /** The extra of the navigation that led to the current location; undefined when there was none. */
+  extraOf(state: unknown): unknown {
+    const key = (state as NavigationState | null)?.extraKey;
+    return typeof key === 'string' ? this.extras.get(key) : undefined;
+  }
+
+  get currentLocation(): string {
+    const { pathname, search } = this.router.state.location;
+    return `${pathname}${search}`;
+  }
+
+  dispose(): void {
+    this.router.dispose();
+    if (navigatorKey.current === this.rootNavigator) navigatorKey.current = null;
+  }
+
+  private servicesReady(): Promise<RedirectServices> {
+    if (this.services) return Promise.resolve(this.services);
+    return new Promise((resume) => this.waitingForServices.push(resume));
+  }
+
+  private async redirect({ request }: LoaderFunctionArgs): Promise<null> {
+    const url = new URL(request.url);
+    const target = `${url.pathname}${url.search}`;
+    const alreadyResolved = this.resolvedTarget === target;
+    this.resolvedTarget = null;
+    if (alreadyResolved) return null;
+    const services = await this.servicesReady();
+    const { location } = await resolveNavigation(target, (next) => appRedirect(next, services));
+    if (location === target) return null;
+    this.resolvedTarget = location;
+    throw replace(location);
+  }
+
+  /** Every page change becomes a breadcrumb of the crash reporter. */
+  private recordPageChanges(): void {
+    let shown = this.currentLocation;
+    this.router.subscribe((state) => {
+      if (state.navigation.state !== 'idle') return;
+      const now = `${state.location.pathname}${state.location.search}`;
+      if (now === shown) return;
+      const from = shown;
+      shown = now;
+      try {
+        getCrashReporter().addBreadcrumb({ category: 'navigation', message: now, data: { from, to: now } });
+      } catch (error) {
+        developerLog(`Error in recordPageChanges(appRouter): ${errorText(error)}`);
+      }
+    });
+  }
+}

@@ -1,0 +1,71 @@
+import type { ComponentType, ReactNode } from 'react';
+import type { RouteEntry, ScreenId } from '../../others/route_table';
+import { screenArguments } from '../../others/route_table';
+import { developerLog } from '../../platform/developer_log';
+import * as screens from '../../screens/placeholder_screens';
+import { RouteErrorPage } from './route_error_page';
+
+type ScreenWithArguments =
+  'UpsertProductScreen' | 'OrderInvoiceScreen' | 'SplitOrderScreen' | 'SingleOrderScreen';
+
+/** The screens built with no arguments. */
+const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType> = {
+  HomeScreen: screens.HomeScreen,
+  MenuScreen: screens.MenuScreen,
+  ProductManagementScreen: screens.ProductManagementScreen,
+  CategoriesListScreen: screens.CategoriesListScreen,
+  PaymentSettingScreen: screens.PaymentSettingScreen,
+  StoreSettingsScreen: screens.StoreSettingsScreen,
+  AppUpgradeScreen: screens.AppUpgradeScreen,
+  NotificationsScreen: screens.NotificationsScreen,
+  GoftinoScreen: screens.GoftinoScreen,
+  DebtorsListScreen: screens.DebtorsListScreen,
+  DebtorDetailsScreen: screens.DebtorDetailsScreen,
+  SRBPSelectDateScreen: screens.SRBPSelectDateScreen,
+  SRBPShowResultScreen: screens.SRBPShowResultScreen,
+  SingleReportScreen: screens.SingleReportScreen,
+  EnableOfflineLoginScreen: screens.EnableOfflineLoginScreen,
+  SearchScreen: screens.SearchScreen,
+  OrderScreen: screens.OrderScreen,
+  InvoicesScreen: screens.InvoicesScreen,
+  ReportDetailsScreen: screens.ReportDetailsScreen,
+  GoDutchScreen: screens.GoDutchScreen,
+  SelectPosServiceScreen: screens.SelectPosServiceScreen,
+  SelectServerScreen: screens.SelectServerScreen,
+  Onboarding: screens.Onboarding,
+  LoginScreen: screens.LoginScreen,
+  VerifyScreen: screens.VerifyScreen,
+  LoginWithAuthenticationCodeScreen: screens.LoginWithAuthenticationCodeScreen,
+  SelectStoreScreen: screens.SelectStoreScreen,
+  SelectCardShapeScreen: screens.SelectCardShapeScreen,
+  SingleOrderPrint: screens.SingleOrderPrint,
+  ErrorDateTimeScreen: screens.ErrorDateTimeScreen,
+  TermsAndConditionsScreen: screens.TermsAndConditionsScreen,
+};
+
+/** The screen of a route, built with the arguments its navigation's extra gives. */
+export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
+  const result = screenArguments(route, extra);
+  if (!result.ok) {
+    developerLog(`Error in buildScreen(appRouter): ${result.error}`);
+    return <RouteErrorPage />;
+  }
+  const args = result.args;
+  switch (route.screen) {
+    case 'UpsertProductScreen':
+      return <screens.UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
+    case 'OrderInvoiceScreen':
+    case 'SplitOrderScreen': {
+      const Screen =
+        route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : screens.SplitOrderScreen;
+      return <Screen backLocation={args.kind === 'backLocation' ? args.backLocation : '/'} />;
+    }
+    case 'SingleOrderScreen':
+      if (args.kind !== 'orderAndBackRoute') return <RouteErrorPage />;
+      return <screens.SingleOrderScreen order={args.order} backRouteName={args.backRouteName} />;
+    default: {
+      const Screen = plainScreens[route.screen];
+      return <Screen />;
+    }
+  }
+}
