@@ -62,6 +62,17 @@ export class NotificationButton {
   toJson(): JsonObject {
     return { title: this.title, link: this.link };
   }
+
+  /** The link as an address the app may open: only web pages (http and https); null otherwise. */
+  openableLink(): string | null {
+    let url: URL;
+    try {
+      url = new URL(this.link.trim());
+    } catch {
+      return null;
+    }
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  }
 }
 
 /** A date-time as the notices carry it; a zone makes it a UTC time, as the table writes it back. */
