@@ -100,6 +100,7 @@ describe('PushNotificationService', () => {
     ['an app path', '/menu/notifications', true],
     ['a web address', 'https://x', false],
     ['a host-relative address', '//evil.example/menu', false],
+    ['a path the route table does not hold', '/nowhere', false],
     ['a number', 5, false],
     ['no route', undefined, false],
   ])('an opened message with %s %s', async (_, route, opens) => {

@@ -1,4 +1,5 @@
 import { navigatorKey } from '../others/navigator_key';
+import { matchLocation } from '../others/route_table';
 import { isJsonObject } from '../others/strict_json';
 import { developerLog } from '../platform/developer_log';
 import type {
@@ -37,11 +38,11 @@ const foregroundDetails: LocalNotificationDetails = {
 };
 
 /**
- * A message may only lead to a path of the app: a text starting with "/" but not "//" (which a
- * browser reads as another host).
+ * A message may only lead to a path of the route table: a text starting with "/" but not "//"
+ * (which a browser reads as another host), whose location the table holds.
  */
 export function isAppPath(route: string): boolean {
-  return route.startsWith('/') && !route.startsWith('//');
+  return route.startsWith('/') && !route.startsWith('//') && matchLocation(route) !== null;
 }
 
 // Each shown notification gets its own id, across every instance of the service.
