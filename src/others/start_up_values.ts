@@ -1,0 +1,137 @@
+// The stored login state as start-up reads it, and the globals it fills from it.
+
+import { Store } from '../models/store';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
+import { appStorage, loginKeys, termsAcceptedText } from './app_storage';
+import { getAppVersion } from './device_identity';
+import { sentryException } from './failure_reporting';
+import { loginState } from './login_state';
+import { storeSettings } from './store_settings';
+import { isJsonObject } from './strict_json';
+
+/** Each key with its stored text, or null when it is absent. */
+export type StoredValues = Record<string, string | null>;
+
+/** The installed version's entry in a start-up reading. */
+export const appVersionEntry = 'appVersion';
+
+/** The keys start-up reads in one pass. */
+export const startUpKeys = [
+  loginKeys.mock,
+  loginKeys.storeType,
+  loginKeys.currentDateTime,
+  loginKeys.storeName,
+  loginKeys.serverNumber,
+  loginKeys.store,
+  loginKeys.token,
+  loginKeys.refreshToken,
+  loginKeys.storeAlias,
+  loginKeys.posService,
+  loginKeys.storeBankId,
+  loginKeys.phoneNumber,
+  loginKeys.lastVersion,
+  loginKeys.confirmRules,
+] as const;
+
+/** The order in which a key that came back absent is read once more by itself. */
+export const rereadOrder = [
+  loginKeys.mock,
+  loginKeys.serverNumber,
+  loginKeys.token,
+  loginKeys.refreshToken,
+  loginKeys.store,
+  loginKeys.posService,
+  loginKeys.storeType,
+  loginKeys.currentDateTime,
+  loginKeys.storeName,
+  loginKeys.storeAlias,
+  loginKeys.storeBankId,
+  loginKeys.phoneNumber,
+  loginKeys.lastVersion,
+  loginKeys.confirmRules,
+] as const;
+
+/** A key that cannot be read counts as absent; the failure is reported. */
+async function readOrNull(key: string): Promise<string | null> {
+  try {
+    return await appStorage.read(key);
+  } catch (error) {
+    developerLog(`Error in readMultipleValues(main): ${key}: ${errorText(error)}`);
+    void sentryException('readMultipleValues(main)', error, error instanceof Error ? error.stack : null);
+    return null;
+  }
+}
+
+/**
+ * Reads every key at once and answers them in key order once all have finished; with
+ * `hasAppVersion` the installed version is added under "appVersion".
+ */
+export async function readMultipleValues(
+  keys: readonly string[],
+  { hasAppVersion = false }: { hasAppVersion?: boolean } = {},
+): Promise<StoredValues> {
+  const [values, appVersion] = await Promise.all([
+    Promise.all(keys.map(readOrNull)),
+    hasAppVersion ? getAppVersion() : Promise.resolve(null),
+  ]);
+  const out: StoredValues = {};
+  keys.forEach((key, i) => {
+    out[key] = values[i];
+  });
+  if (hasAppVersion) out[appVersionEntry] = appVersion;
+  return out;
+}
+
+/** The one pass over the start-up keys, then a second read of each key that came back absent. */
+export async function readStartUpValues(): Promise<StoredValues> {
+  const values = await readMultipleValues(startUpKeys, { hasAppVersion: true });
+  for (const key of rereadOrder) {
+    if (values[key] === null) values[key] = await readOrNull(key);
+  }
+  return values;
+}
+
+/** A reading of an empty store: what remains after the development wipe. */
+export function emptyStartUpValues(appVersion: string | null): StoredValues {
+  const values: StoredValues = {};
+  for (const key of startUpKeys) values[key] = null;
+  values[appVersionEntry] = appVersion;
+  return values;
+}
+
+/** The login-state globals from a start-up reading. */
+export function applyStartUpValues(values: StoredValues): void {
+  const value = (key: string) => values[key] ?? null;
+  storeSettings.serverDateTime = value(loginKeys.currentDateTime) ?? '';
+  storeSettings.appVersion = value(appVersionEntry) ?? '';
+  loginState.accessToken = value(loginKeys.token);
+  loginState.routerToken = value(loginKeys.token);
+  loginState.refreshToken = value(loginKeys.refreshToken);
+  loginState.storeJson = value(loginKeys.store);
+  loginState.storeName = value(loginKeys.storeName);
+  loginState.storeAlias = value(loginKeys.storeAlias);
+  loginState.orderStoreName = value(loginKeys.storeName) ?? '';
+  loginState.orderStoreAlias = value(loginKeys.storeAlias) ?? '';
+  loginState.storeType = value(loginKeys.storeType) ?? '';
+  loginState.posType = value(loginKeys.posService);
+  loginState.serverNumber = value(loginKeys.serverNumber) ?? '';
+  loginState.routerServerNumber = value(loginKeys.serverNumber);
+  loginState.confirmRules = value(loginKeys.confirmRules) === termsAcceptedText;
+  loginState.storeBankId = value(loginKeys.storeBankId) ?? '';
+  loginState.debtPaymentBankId = value(loginKeys.storeBankId) ?? '';
+  loginState.phoneNumber = value(loginKeys.phoneNumber) ?? '';
+}
+
+/** The stored store record; null when there is none, it cannot be read, or it is the default record. */
+export function restoredStore(text: string | null): Store | null {
+  if (text === null) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) return null;
+    const store = Store.fromJson(json);
+    return store.id === 0 ? null : store;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,18 @@
+import { errorText } from '../crash_reporting/error_text';
+import { developerLog } from '../developer_log';
+
+/** Where the build puts the service worker, beside the app's page. */
+export const serviceWorkerFile = 'service_worker.js';
+
+/**
+ * Built apps keep their files for offline starts; the dev server serves them fresh and has no
+ * service worker. A browser without service workers just starts online.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}${serviceWorkerFile}`)
+    .catch((error: unknown) => {
+      developerLog(`Error in registerServiceWorker: ${errorText(error)}`);
+    });
+}
