@@ -6,10 +6,12 @@ import { registerBuyers } from './routes/buyers';
 import { registerCatalogue } from './routes/catalogue';
 import { registerDevHooks } from './routes/dev_hooks';
 import { registerHealth } from './routes/health';
+import { registerLogServer } from './routes/log_server';
 import { registerNotificationsAndPrice } from './routes/notifications_and_price';
 import { registerOrderUploads } from './routes/order_uploads';
 import { registerPcpos } from './routes/pcpos';
 import { registerPreOrders } from './routes/pre_orders';
+import { registerServerSelection } from './routes/server_selection';
 import { registerStoreSettings } from './routes/store_settings';
 import { registerTags } from './routes/tags';
 import type { Seed } from './seed';
@@ -19,6 +21,8 @@ import { type BackendState, createState } from './state';
 const families: Array<(router: Router) => void> = [
   registerHealth,
   registerDevHooks,
+  registerServerSelection,
+  registerLogServer,
   registerStoreSettings,
   registerNotificationsAndPrice,
   registerPcpos,
@@ -83,7 +87,11 @@ export function createBackend(seed?: Seed): { server: Server; state: BackendStat
   const server = createServer(async (req, res) => {
     try {
       const method = req.method ?? 'GET';
-      if (method === 'OPTIONS') return send(res, { status: 204 });
+      // A preflight is answered with the headers it asks for: "*" does not cover Authorization.
+      if (method === 'OPTIONS') {
+        const asked = req.headers['access-control-request-headers'];
+        return send(res, { status: 204, headers: asked ? { 'access-control-allow-headers': asked } : {} });
+      }
       const url = new URL(req.url ?? '/', 'http://backend.local');
       const base = API_BASE.exec(url.pathname);
       const api = base ? base[1] : '';

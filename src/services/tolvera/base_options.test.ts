@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appStorage } from '../../others/app_storage';
+import { loginState } from '../../others/login_state';
+import { storeSettings } from '../../others/store_settings';
+import { setDeviceInfo } from '../../platform/device_info/device_info_instance';
+import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
+import { backendHosts } from '../backend_urls';
+import { notificationBaseUrl, priceBaseUrl, setBaseOptions, settledBaseOptions } from './base_options';
+import { backendClient, resetBackendClient } from './client_state';
+
+beforeEach(() => {
+  resetBackendClient();
+  storeSettings.appVersion = '2.4.0';
+});
+
+describe('setBaseOptions', () => {
+  it('builds the base URL and the exact base headers from the globals', async () => {
+    loginState.storeType = 'gold';
+    loginState.serverNumber = '12';
+    backendClient.backendIndex = 1;
+    await appStorage.write('posService', 'sepehr');
+    await setBaseOptions();
+    const [, second] = backendHosts.main;
+    const [scheme, rest] = second.split('//');
+    const [first, ...labels] = rest.split('.');
+    expect(backendClient.baseOptions).toEqual({
+      baseUrl: `${scheme}//${[`${first}-12`, ...labels].join('.')}/api/v4/`,
+      connectTimeout: 60_000,
+      receiveTimeout: 60_000,
+      headers: {
+        'content-Type': 'application/json',
+        accept: 'application/json',
+        isMobile: true,
+        posType: 'sepehr',
+        appVersion: '2.4.0',
+        uniqeId: 'test-device-id',
+        deviceName: 'TestMaker T1',
+        storeType: 'gold',
+        appName: 'zelmor',
+        isPWA: false,
+      },
+    });
+    expect(loginState.posType).toBe('sepehr');
+  });
+
+  it('lets only the run started last store its options', async () => {
+    const slow = new FakeDeviceInfo();
+    let release: () => void = () => {};
+    slow.deviceId = () => new Promise((resolve) => (release = () => resolve('old-device')));
+    setDeviceInfo(slow);
+    loginState.storeType = 'general';
+    const first = setBaseOptions();
+
+    setDeviceInfo(new FakeDeviceInfo());
+    loginState.storeType = 'gold';
+    void setBaseOptions();
+    const settled = settledBaseOptions();
+    release();
+    await first;
+    expect((await settled)?.headers.storeType).toBe('gold');
+    expect(backendClient.baseOptions?.headers.uniqeId).toBe('test-device-id');
+  });
+
+  it('never fails: a failed run is logged and leaves the options as they were', async () => {
+    await setBaseOptions();
+    const before = backendClient.baseOptions;
+    const broken = new FakeDeviceInfo();
+    broken.deviceId = () => Promise.reject(new Error('no id'));
+    setDeviceInfo(broken);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(setBaseOptions()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error in setBaseOptions: no id');
+    expect(backendClient.baseOptions).toBe(before);
+    log.mockRestore();
+  });
+});
+
+it('never puts the server suffix on the notification and price hosts', () => {
+  loginState.serverNumber = '12';
+  backendClient.backendIndex = 2;
+  expect(notificationBaseUrl()).toBe(`${backendHosts.notification[2]}/api/v1/`);
+  expect(priceBaseUrl()).toBe(`${backendHosts.price[2]}/api/v1/`);
+});

@@ -1,0 +1,109 @@
+import axios, { type AxiosInstance } from 'axios';
+import { getDeviceId, getDeviceName } from '../../others/device_identity';
+import { loginState, refillCopy } from '../../others/login_state';
+import { storeSettings } from '../../others/store_settings';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { appendSuffixToUrls } from '../backend_urls';
+import {
+  type BaseOptions,
+  backendClient,
+  endPoints,
+  onBackendClientReset,
+  SIXTY_SECONDS,
+} from './client_state';
+
+/** The main API host of the current index and server number. */
+export function mainHost(): string {
+  return appendSuffixToUrls(
+    endPoints().backendEndPoints,
+    backendClient.backendIndex,
+    loginState.serverNumber,
+  );
+}
+
+/** Base URL of the notification host of the current index; these hosts never take a server suffix. */
+export function notificationBaseUrl(): string {
+  return `${endPoints().notificationBackendEndPoints[backendClient.backendIndex] ?? ''}/api/v1/`;
+}
+
+/** Base URL of the price host of the current index, without a server suffix. */
+export function priceBaseUrl(): string {
+  return `${endPoints().priceBackendEndPoints[backendClient.backendIndex] ?? ''}/api/v1/`;
+}
+
+async function buildBaseOptions(): Promise<BaseOptions> {
+  const posType = await refillCopy('posType');
+  const [deviceId, deviceName] = await Promise.all([getDeviceId(), getDeviceName()]);
+  const headers: Record<string, string | boolean> = {
+    'content-Type': 'application/json',
+    accept: 'application/json',
+    isMobile: true,
+  };
+  if (posType !== null) headers.posType = posType;
+  Object.assign(headers, {
+    appVersion: storeSettings.appVersion,
+    uniqeId: deviceId,
+    deviceName,
+    storeType: loginState.storeType,
+    appName: 'zelmor',
+    isPWA: false,
+  });
+  return {
+    baseUrl: `${mainHost()}/api/v4/`,
+    connectTimeout: SIXTY_SECONDS,
+    receiveTimeout: SIXTY_SECONDS,
+    headers,
+  };
+}
+
+let started = 0;
+let latestRun: Promise<void> = Promise.resolve();
+onBackendClientReset(() => {
+  started = 0;
+  latestRun = Promise.resolve();
+});
+
+/**
+ * Rebuilds the shared options from the current globals. Runs may overlap; only the one started
+ * last stores its options, so a slow earlier run never brings back an old server or store kind.
+ * Never fails: a failed run is logged and leaves the options as they were.
+ */
+export function setBaseOptions(): Promise<void> {
+  const run = ++started;
+  latestRun = buildBaseOptions().then(
+    (options) => {
+      if (run === started) backendClient.baseOptions = options;
+    },
+    (error: unknown) => developerLog(`Error in setBaseOptions: ${errorText(error)}`),
+  );
+  return latestRun;
+}
+
+/** The shared options once the latest rebuild (and any started while waiting) has finished. */
+export async function settledBaseOptions(): Promise<BaseOptions | null> {
+  let awaited: Promise<void>;
+  do {
+    awaited = latestRun;
+    await awaited;
+  } while (awaited !== latestRun);
+  return backendClient.baseOptions;
+}
+
+/**
+ * A new client on `options`. Replies stay text: the caller decodes JSON only when the reply says
+ * it is JSON. One time-out covers connecting and receiving. Header values go out as text (the HTTP
+ * client would drop a header whose value is the boolean false).
+ */
+export function createHttpClient(options: BaseOptions): AxiosInstance {
+  const headers = Object.fromEntries(
+    Object.entries(options.headers).map(([name, value]) => [name, String(value)]),
+  );
+  return axios.create({
+    baseURL: options.baseUrl,
+    timeout: options.connectTimeout + options.receiveTimeout,
+    headers,
+    responseType: 'text',
+    transformResponse: [(data: unknown) => data],
+  });
+}

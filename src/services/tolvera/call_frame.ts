@@ -1,0 +1,171 @@
+import type { AxiosRequestConfig } from 'axios';
+import { TheResponse } from '../../models/the_response';
+import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
+import { installHttpOverrides } from '../../others/http_overrides';
+import { loginState } from '../../others/login_state';
+import { FormatError } from '../../others/strict_json';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { createHttpClient, settledBaseOptions } from './base_options';
+import { type BaseOptions, backendClient, endPoints } from './client_state';
+import { type CredentialGuard, type Credentials, checkCredentials, guardChecks } from './credentials';
+import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
+import { type CallFailure, type CallReply, readReply, toCallFailure } from './reply';
+import { installTokenInterceptor } from './token_interceptor_slot';
+
+export const INVALID_REPLY = 'The response format is invalid';
+
+export interface CallRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** Relative to the client's base URL ("settings/"). */
+  path: string;
+  /** Sent as JSON. */
+  body?: unknown;
+  query?: Record<string, unknown>;
+  /** Merged over the base headers and the guard's "Authorization" and "storeName". */
+  headers?: Record<string, string>;
+  /** Statuses taken as a reply (redirects are then not followed); by default 200 to 299. */
+  acceptStatus?: (status: number) => boolean;
+}
+
+/** How a failed call is reported; the tag is always the operation's name + "(tolveraService)". */
+export type FailureReport =
+  | { kind: 'feedback'; message: string; data?: (errorText: string) => string }
+  | { kind: 'exception' }
+  | { kind: 'none' };
+
+export interface CallSpec<T> {
+  /** The operation's name, as log lines and reports give it ("getSetting"). */
+  name: string;
+  guard: CredentialGuard;
+  /** The call sends the access token and gets the token interceptor on its client. */
+  tokenInterceptor: boolean;
+  /** Options of a call to another host (notification, price hosts); by default the main API's. */
+  options?: () => BaseOptions | Promise<BaseOptions>;
+  request: (credentials: Credentials) => CallRequest | Promise<CallRequest>;
+  /** The reply check; false fails the call with a format error. */
+  validate?: (body: unknown) => boolean;
+  /**
+   * Builds the result from a checked reply. Before it runs the result is a success with the body
+   * as data; it may change both. What it throws takes the failure path.
+   */
+  onReply?: (reply: CallReply, result: TheResponse<T>) => void | Promise<void>;
+  report: FailureReport;
+  /** A failure that is no failure (a 404 meaning "none"): fills the result, no log line, no report. */
+  recover?: (failure: CallFailure, result: TheResponse<T>) => boolean;
+  /** Reads the failure into the result's message (and status); false leaves the generic message. */
+  mapError?: (failure: CallFailure, result: TheResponse<T>) => boolean;
+  /** Runs after every failure that was reported. */
+  onFailure?: (failure: CallFailure) => void;
+}
+
+function passes(validate: (body: unknown) => boolean, body: unknown): boolean {
+  try {
+    return validate(body) === true;
+  } catch {
+    return false;
+  }
+}
+
+function reportFailure(spec: CallSpec<unknown>, failure: CallFailure): void {
+  const tag = `${spec.name}(tolveraService)`;
+  const report = spec.report;
+  try {
+    if (report.kind === 'feedback') {
+      const data = report.data ? report.data(failure.text) : `error: ${failure.text}`;
+      void sentryFeedBack(tag, report.message, data);
+    } else if (report.kind === 'exception') {
+      const stack = failure.error instanceof Error ? failure.error.stack : null;
+      void sentryException(tag, failure.error, stack);
+    }
+  } catch (error) {
+    developerLog(`Error in ${spec.name} crash reporting: ${errorText(error)}`);
+  }
+}
+
+/**
+ * One backend call, the same way for every operation: a new client on the shared options (the
+ * latest rebuild awaited first), the offline, base and credential checks, the request, the reply
+ * check, and the result. Nothing is thrown to the caller: every failure becomes a result with a
+ * message for the user, after a developer log line and, for errors of the request or the reply,
+ * the operation's report.
+ */
+export async function runCall<T = unknown>(spec: CallSpec<T>): Promise<TheResponse<T>> {
+  const result = new TheResponse<T>();
+  try {
+    installHttpOverrides();
+    const mainOptions = await settledBaseOptions();
+    const options = spec.options ? await spec.options() : mainOptions;
+    const client = options ? createHttpClient(options) : null;
+    if (client && spec.tokenInterceptor) installTokenInterceptor(client);
+
+    if (loginState.isOffline) {
+      developerLog(`Error in ${spec.name}: User is offline`);
+      result.message = OFFLINE_MESSAGE;
+      return result;
+    }
+    const host = endPoints().backendEndPoints[backendClient.backendIndex] ?? '';
+    if (
+      spec.guard !== 'offlineOnly' &&
+      (backendClient.baseOptions === null || host === '' || client === null)
+    ) {
+      developerLog(`Error in ${spec.name}: backend url not found or baseOptions not found`);
+      result.message = RESTART_MESSAGE;
+      return result;
+    }
+    const checked = await checkCredentials(spec.guard);
+    if (!checked.ok) {
+      developerLog(`Error in ${spec.name}: ${checked.reason}`);
+      result.message = RESTART_MESSAGE;
+      return result;
+    }
+    if (client === null) throw new Error('no client options');
+
+    const request = await spec.request(checked.credentials);
+    const sends = guardChecks(spec.guard);
+    const headers: Record<string, string> = {};
+    if (sends.token) headers.Authorization = `Bearer ${checked.credentials.token}`;
+    if (sends.storeName) headers.storeName = checked.credentials.storeName;
+    const config: AxiosRequestConfig = {
+      method: request.method,
+      url: request.path,
+      headers: { ...headers, ...request.headers },
+      params: request.query,
+      data: request.body,
+    };
+    if (request.acceptStatus) {
+      config.validateStatus = request.acceptStatus;
+      config.maxRedirects = 0;
+    }
+    const reply = readReply(await client.request(config));
+
+    if (spec.validate && !passes(spec.validate, reply.body)) throw new FormatError(INVALID_REPLY);
+    result.success = true;
+    result.data = reply.body as T;
+    await spec.onReply?.(reply, result);
+    return result;
+  } catch (error) {
+    return failed(spec, toCallFailure(error), result);
+  }
+}
+
+function failed<T>(spec: CallSpec<T>, failure: CallFailure, result: TheResponse<T>): TheResponse<T> {
+  result.success = false;
+  result.data = null;
+  try {
+    if (spec.recover?.(failure, result)) return result;
+  } catch (error) {
+    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+  }
+  developerLog(`Error in ${spec.name}(catch): ${failure.text}`);
+  reportFailure(spec as CallSpec<unknown>, failure);
+  try {
+    spec.onFailure?.(failure);
+    if (spec.mapError?.(failure, result)) return result;
+  } catch (error) {
+    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+  }
+  result.success = false;
+  result.message = GENERIC_MESSAGE;
+  return result;
+}

@@ -1,0 +1,55 @@
+import { type AxiosResponse, isAxiosError } from 'axios';
+import { errorText } from '../../platform/crash_reporting/error_text';
+
+/** A reply as the operations see it: the status and the body, decoded when it is JSON. */
+export interface CallReply {
+  status: number;
+  body: unknown;
+}
+
+/** A caught failure of a call, with the backend's reply when there was one. */
+export interface CallFailure {
+  error: unknown;
+  /** The error's message, redacted: what log lines and reports carry. */
+  text: string;
+  /** The backend answered (an HTTP error with a reply), as opposed to no connection or a bad body. */
+  hasReply: boolean;
+  status: number | null;
+  body: unknown;
+}
+
+function contentTypeOf(response: AxiosResponse): string {
+  const value = response.headers?.['content-type'];
+  return typeof value === 'string' ? value : '';
+}
+
+export function isJsonContentType(contentType: string): boolean {
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
+}
+
+/** The body decoded from JSON when the reply declares JSON; otherwise the text as it came. */
+export function decodeBody(data: unknown, contentType: string): unknown {
+  if (typeof data !== 'string') return data ?? null;
+  if (!isJsonContentType(contentType)) return data;
+  return data.trim() === '' ? null : JSON.parse(data);
+}
+
+export function readReply(response: AxiosResponse): CallReply {
+  return { status: response.status, body: decodeBody(response.data, contentTypeOf(response)) };
+}
+
+export function toCallFailure(error: unknown): CallFailure {
+  const failure: CallFailure = { error, text: errorText(error), hasReply: false, status: null, body: null };
+  if (isAxiosError(error) && error.response) {
+    failure.hasReply = true;
+    failure.status = error.response.status;
+    try {
+      failure.body = decodeBody(error.response.data, contentTypeOf(error.response));
+    } catch {
+      // An error reply that says JSON and is not: its text is still the body.
+      failure.body = error.response.data;
+    }
+  }
+  return failure;
+}

@@ -1,0 +1,6 @@
+// The backend client: the service class with every call family's operations. Import the service
+// from here; each family module adds its operations to the class when it is loaded.
+
+import './tolvera/server_check';
+
+export { TolveraService } from './tolvera/tolvera_core';
