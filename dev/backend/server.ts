@@ -1,16 +1,21 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Reply, Router } from './router';
+import { registerBackOfficeCatalogue } from './routes/back_office_catalogue';
 import { registerBanks } from './routes/banks';
 import { registerBuyers } from './routes/buyers';
 import { registerCatalogue } from './routes/catalogue';
+import { registerDebtors } from './routes/debtors';
 import { registerDevHooks } from './routes/dev_hooks';
 import { registerHealth } from './routes/health';
+import { registerInvoiceActions } from './routes/invoice_actions';
+import { registerInvoiceHistory } from './routes/invoice_history';
 import { registerLogServer } from './routes/log_server';
 import { registerNotificationsAndPrice } from './routes/notifications_and_price';
 import { registerOrderUploads } from './routes/order_uploads';
 import { registerPcpos } from './routes/pcpos';
 import { registerPreOrders } from './routes/pre_orders';
+import { registerSalesReports } from './routes/sales_reports';
 import { registerServerSelection } from './routes/server_selection';
 import { registerStoreSettings } from './routes/store_settings';
 import { registerTags } from './routes/tags';
@@ -32,6 +37,11 @@ const families: Array<(router: Router) => void> = [
   registerPreOrders,
   registerCatalogue,
   registerBuyers,
+  registerInvoiceHistory,
+  registerInvoiceActions,
+  registerDebtors,
+  registerSalesReports,
+  registerBackOfficeCatalogue,
 ];
 
 const API_BASE = /^\/api\/(v\d+)\/(.*)$/;
