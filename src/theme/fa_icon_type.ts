@@ -1,100 +1,116 @@
-// The icon names of the app and the code point of each in the Font Awesome fonts. Records name
-// their icons by these names; the icon component draws the glyph.
+// The icon names of the app and, for each, the glyph drawn from the Font Awesome Free fonts that ship
+// with the app. Names whose original glyph exists only in the paid families are drawn with the
+// nearest free glyph (marked "paid" with the original code point). Records name their icons by these
+// names; the icon component draws the glyph.
+
+/** The free font files: which of them hold a glyph. */
+export type FaFreeFont = 'solid' | 'regular' | 'brands';
+
+export interface FaGlyph {
+  /** Code point in the free fonts. */
+  readonly code: number;
+  /** Free fonts that hold the glyph, the preferred one first. */
+  readonly fonts: readonly FaFreeFont[];
+}
+
+const solid = (code: number): FaGlyph => ({ code, fonts: ['solid'] });
+const both = (code: number): FaGlyph => ({ code, fonts: ['solid', 'regular'] });
+const brand = (code: number): FaGlyph => ({ code, fonts: ['brands'] });
 
 export const faGlyphs = {
-  grid2: 0xe196,
-  listUl: 0xf0ca,
-  bars: 0xf0c9,
-  receipt: 0xf543,
-  search: 0xf002,
-  bagShopping: 0xf290,
-  home: 0xf015,
-  phone: 0xf095,
-  login: 0xf090,
-  thumbtack: 0xf08d,
-  plus: 0xe59e,
-  times: 0xf00d,
-  arrowRight: 0xf061,
-  chevronLeft: 0xf053,
-  arrowsRepeat: 0xf364,
-  arrowUpFromArc: 0xe4b4,
-  bagShoppingPlus: 0xe651,
-  badgePercent: 0xf646,
-  edit: 0xf044,
-  trash: 0xf1f8,
-  calender: 0xe0d5,
-  creditCard: 0xf09d,
-  cloudExclamation: 0xe491,
-  clouds: 0xf744,
-  cloudArrowUp: 0xf0ee,
-  cloudMinus: 0xe35d,
-  cloudPlus: 0xe35e,
-  cloudCheck: 0xe35c,
-  arrowsRotate: 0xf021,
-  cardShopping: 0xf07a,
-  ringsWedding: 0xf81b,
-  creditCardFront: 0xf38a,
-  messagePlus: 0xf4a8,
-  moneyBills: 0xe1f3,
-  box: 0xf466,
-  cog: 0xf013,
-  messages: 0xf4b6,
-  arrowRightFromBracket: 0xf08b,
-  circleUp: 0xf35b,
-  spinner: 0xf110,
-  fileCertificate: 0xf5f3,
-  floppydisk: 0xf0c7,
-  eye: 0xf06e,
-  eyeSlash: 0xf070,
-  circleInfo: 0xf05a,
-  split: 0xe254,
-  store: 0xf54e,
-  bell: 0xf0f3,
-  hexagonxmark: 0xf2ee,
-  hexagonexclamation: 0xe417,
-  hexagoncheck: 0xe416,
-  print: 0xf02f,
-  call: 0xf095,
-  shareFromSquare: 0xf14d,
-  filterList: 0xe17c,
-  handHolding: 0xf4bd,
-  checkCircle: 0xf058,
-  warning: 0xf071,
-  share: 0xf064,
-  wifiSlash: 0xf6ac,
-  cashRegister: 0xf1ec,
-  chartPieSimpleCircleDollar: 0xe605,
-  chartPieSimple: 0xf64e,
-  bolt: 0xf0e7,
-  defaultBank: 0xf19c,
-  ban: 0xf05e,
-  googleAuthenticator: 0xf1a0,
-  sliders: 0xf1de,
-  clipboard: 0xf328,
-  pen: 0xf304,
-  circleXmark: 0xf057,
-  barcodeRead: 0xf464,
-  trashUndo: 0xf895,
-  server: 0xf233,
-  chair: 0xf6c0,
-  minus: 0xf068,
-  truck: 0xf0d1,
-  badgeCheck: 0xf336,
-  badgeError: 0xf057,
-  layerGroup: 0xf5fd,
-  rectanglesMixed: 0xe323,
-  download: 0xf019,
-  calendarLinesPen: 0xe472,
-  bank: 0xf19c,
-  starChristmas: 0xf7d4,
-  rotateRight: 0xf2f9,
-  arrowsRotateReverse: 0xe630,
-  chevronRight: 0xf054,
-  check: 0xf00c,
-  star: 0xf005,
-  package: 0xf49e,
-  exclamationCircle: 0xf06a,
-} as const;
+  grid2: solid(0xf009), // paid e196: table-cells-large
+  listUl: solid(0xf0ca),
+  bars: solid(0xf0c9),
+  receipt: solid(0xf543),
+  search: solid(0xf002),
+  bagShopping: solid(0xf290),
+  home: both(0xf015),
+  phone: solid(0xf095),
+  login: solid(0xf090),
+  thumbtack: solid(0xf08d),
+  plus: solid(0x2b), // paid e59e (plus-large): plus
+  times: solid(0xf00d),
+  arrowRight: solid(0xf061),
+  chevronLeft: solid(0xf053),
+  arrowsRepeat: solid(0xf363), // paid f364: repeat
+  arrowUpFromArc: solid(0xe09a), // paid e4b4: arrow-up-from-bracket
+  bagShoppingPlus: solid(0xf217), // paid e651: cart-plus
+  badgePercent: solid(0x25), // paid f646: percent
+  edit: both(0xf044),
+  trash: solid(0xf1f8),
+  calender: both(0xf073), // paid e0d5: calendar-days
+  creditCard: both(0xf09d),
+  cloudExclamation: solid(0xf76c), // paid e491: cloud-bolt
+  clouds: both(0xf0c2), // paid f744: cloud
+  cloudArrowUp: solid(0xf0ee),
+  cloudMinus: solid(0xf65d), // paid e35d: folder-minus
+  cloudPlus: solid(0xf65e), // paid e35e: folder-plus
+  cloudCheck: solid(0xf560), // paid e35c: check-double
+  arrowsRotate: solid(0xf021),
+  cardShopping: solid(0xf07a),
+  ringsWedding: solid(0xf70b), // paid f81b: ring
+  creditCardFront: both(0xf09d), // paid f38a: credit-card
+  messagePlus: solid(0xf7f5), // paid f4a8: comment-medical
+  moneyBills: solid(0xe1f3),
+  box: solid(0xf466),
+  cog: solid(0xf013),
+  messages: both(0xf086), // paid f4b6: comments
+  arrowRightFromBracket: solid(0xf08b),
+  circleUp: both(0xf35b),
+  spinner: solid(0xf110),
+  fileCertificate: solid(0xf56c), // paid f5f3: file-contract
+  floppydisk: both(0xf0c7),
+  eye: both(0xf06e),
+  eyeSlash: both(0xf070),
+  circleInfo: solid(0xf05a),
+  split: solid(0xe4bc), // paid e254: arrows-split-up-and-left
+  store: solid(0xf54e),
+  bell: both(0xf0f3),
+  hexagonxmark: both(0xf057), // paid f2ee: circle-xmark
+  hexagonexclamation: solid(0xf06a), // paid e417: circle-exclamation
+  hexagoncheck: both(0xf058), // paid e416: circle-check
+  print: solid(0xf02f),
+  call: solid(0xf095),
+  shareFromSquare: both(0xf14d),
+  filterList: solid(0xf0b0), // paid e17c: filter
+  handHolding: solid(0xf4bd),
+  checkCircle: both(0xf058),
+  warning: solid(0xf071),
+  share: solid(0xf064),
+  wifiSlash: solid(0xf127), // paid f6ac: link-slash
+  cashRegister: solid(0xf1ec),
+  chartPieSimpleCircleDollar: solid(0xe529), // paid e605: money-bill-trend-up
+  chartPieSimple: solid(0xf200), // paid f64e: chart-pie
+  bolt: solid(0xf0e7),
+  defaultBank: solid(0xf19c),
+  ban: solid(0xf05e),
+  googleAuthenticator: brand(0xf1a0),
+  sliders: solid(0xf1de),
+  clipboard: both(0xf328),
+  pen: solid(0xf304),
+  circleXmark: both(0xf057),
+  barcodeRead: solid(0xf02a), // paid f464: barcode
+  trashUndo: solid(0xf829), // paid f895: trash-arrow-up
+  server: solid(0xf233),
+  chair: solid(0xf6c0),
+  minus: solid(0xf068),
+  truck: both(0xf0d1),
+  badgeCheck: both(0xf058), // paid f336: circle-check
+  badgeError: both(0xf057),
+  layerGroup: solid(0xf5fd),
+  rectanglesMixed: solid(0xf0db), // paid e323: table-columns
+  download: solid(0xf019),
+  calendarLinesPen: both(0xf073), // paid e472: calendar-days
+  bank: solid(0xf19c),
+  starChristmas: solid(0xe2ca), // paid f7d4: wand-magic-sparkles
+  rotateRight: solid(0xf2f9),
+  arrowsRotateReverse: solid(0xf2ea), // paid e630: rotate-left
+  chevronRight: solid(0xf054),
+  check: solid(0xf00c),
+  star: both(0xf005),
+  package: solid(0xf49e),
+  exclamationCircle: solid(0xf06a),
+} as const satisfies Record<string, FaGlyph>;
 
 export type FaIconType = keyof typeof faGlyphs;
 
