@@ -1,4 +1,5 @@
 import { argbToCss, type SnackBarMessenger, snackBarMessenger } from '../../others/snack_bar';
+import { FaIcons } from '../../theme/fa_icons';
 import { useChangeNotifier } from '../use_change_notifier';
 import './snack_bar_host.css';
 
@@ -17,7 +18,7 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
     >
       <span className="snack-bar__message">{entry.message}</span>
       <button type="button" className="snack-bar__close" aria-label="بستن" onClick={() => messenger.hide()}>
-        ✕
+        <FaIcons icon="times" fontType="solid" size={16} color="#ffffff" />
       </button>
     </div>
   );

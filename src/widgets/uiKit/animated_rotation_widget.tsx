@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+import { FaIcons } from '../../theme/fa_icons';
+import type { Color } from '../../theme/palette';
+import './page_frame.css';
+
+/** Turns its child about its centre, one full turn every 2 seconds, while it is on screen. */
+export function AnimatedRotationWidget({ children }: { children: ReactNode }) {
+  return <span className="animated-rotation">{children}</span>;
+}
+
+/** The app's busy indicator: the spinner icon turning. */
+export function BusySpinner({ size = 18, color }: { size?: number; color?: Color }) {
+  return (
+    <span role="progressbar" aria-label="در حال انجام" className="busy-spinner">
+      <AnimatedRotationWidget>
+        <FaIcons icon="spinner" fontType="solid" size={size} color={color} />
+      </AnimatedRotationWidget>
+    </span>
+  );
+}

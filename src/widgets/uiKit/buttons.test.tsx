@@ -1,0 +1,130 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ButtonType } from '../../enum/button_type';
+import { DottedButtonWidget } from './dotted_button_widget';
+import { PrimaryButtonWidget } from './primary_button_widget';
+import { RadioButtonWidget } from './radio_button_widget';
+import { SelectiveButtonWidget } from './selective_button_widget';
+
+afterEach(cleanup);
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+describe('PrimaryButtonWidget', () => {
+  it('runs its action once for two quick presses, shows the spinner meanwhile, and is ready again after', async () => {
+    const work = deferred();
+    const onTap = vi.fn(() => work.promise);
+    render(<PrimaryButtonWidget enabled onTap={onTap} child="پرداخت" />);
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+
+    await act(async () => work.resolve());
+    expect(screen.getByText('پرداخت')).toBeTruthy();
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('is grey and ignores taps when not enabled', () => {
+    const onTap = vi.fn();
+    render(<PrimaryButtonWidget enabled={false} color={0xff2da054} onTap={onTap} child="ثبت" />);
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(button.className).toContain('is-inactive');
+    expect(button.style.background).toBe('');
+  });
+
+  it('leaves its state alone when removed while the action runs', async () => {
+    const work = deferred();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = render(<PrimaryButtonWidget enabled onTap={() => work.promise} child="ثبت" />);
+    fireEvent.click(screen.getByRole('button'));
+    unmount();
+    await act(async () => work.resolve());
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('RadioButtonWidget and SelectiveButtonWidget', () => {
+  it.each([
+    ['another option', 1, 2, true, [1]],
+    ['the chosen option', 1, 1, true, []],
+    ['a disabled option', 1, 2, false, []],
+  ])(
+    'a tap on %s (value %i, chosen %i, enabled %s) reports %j',
+    (_case, value, groupValue, enabled, reported) => {
+      const onChanged = vi.fn();
+      render(
+        <RadioButtonWidget
+          width={100}
+          radius={8}
+          title="روشن"
+          value={value}
+          groupValue={groupValue}
+          isLoading={false}
+          onChanged={onChanged}
+          enabled={enabled}
+        />,
+      );
+      fireEvent.click(screen.getByRole('button'));
+      expect(onChanged.mock.calls.map((c) => c[0])).toEqual(reported);
+    },
+  );
+
+  it.each([
+    ['another segment', 'real', false, ['legal']],
+    ['the chosen segment', 'legal', false, []],
+    ['a disabled segment', 'real', true, []],
+  ])('a tap on %s (chosen %s, disabled %s) reports %j', (_case, selectedValue, disabled, reported) => {
+    const onTap = vi.fn();
+    render(
+      <SelectiveButtonWidget
+        width={80}
+        type={ButtonType.legalButton}
+        selectedValue={selectedValue}
+        disabled={disabled}
+        isLoading={false}
+        onTap={onTap}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap.mock.calls.map((c) => c[0])).toEqual(reported);
+  });
+
+  it('rounds a segment on the side its member stands, and shows the spinner while loading', () => {
+    render(
+      <SelectiveButtonWidget
+        width={80}
+        type={ButtonType.realButton}
+        selectedValue="real"
+        disabled={false}
+        isLoading
+        onTap={() => {}}
+      />,
+    );
+    const button = screen.getByRole('button');
+    expect(button.style.borderRadius).toBe('0px 8px 8px 0px');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('calls the dotted button handler on every tap', () => {
+    const onTap = vi.fn();
+    render(<DottedButtonWidget child="افزودن برچسب" onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
