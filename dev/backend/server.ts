@@ -17,6 +17,7 @@ import { registerPcpos } from './routes/pcpos';
 import { registerPreOrders } from './routes/pre_orders';
 import { registerSalesReports } from './routes/sales_reports';
 import { registerServerSelection } from './routes/server_selection';
+import { registerSignIn } from './routes/sign_in';
 import { registerStoreSettings } from './routes/store_settings';
 import { registerTags } from './routes/tags';
 import type { Seed } from './seed';
@@ -42,6 +43,7 @@ const families: Array<(router: Router) => void> = [
   registerDebtors,
   registerSalesReports,
   registerBackOfficeCatalogue,
+  registerSignIn,
 ];
 
 const API_BASE = /^\/api\/(v\d+)\/(.*)$/;
