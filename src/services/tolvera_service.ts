@@ -1,6 +1,10 @@
 // The backend client: the service class with every call family's operations. Import the service
 // from here; each family module adds its operations to the class when it is loaded.
 
+import './tolvera/buyers';
+import './tolvera/catalogue';
+import './tolvera/order_uploads';
+import './tolvera/pre_orders';
 import './tolvera/server_check';
 
 export { TolveraService } from './tolvera/tolvera_core';

@@ -1,0 +1,53 @@
+import type { TheResponse } from '../../models/the_response';
+import { loginState } from '../../others/login_state';
+import { getProductsResponse, getStoreCargosResponse } from '../../others/validation_of_response';
+import { LogService } from '../log_service';
+import { runCall } from './call_frame';
+import { backendClient } from './client_state';
+import { TolveraService } from './tolvera_core';
+
+// What the sale screen sells: the whole catalogue and the loads of goods of a fruit store.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The whole catalogue: data is the reply ({"data": [...], "pages", "force_insert"}). */
+    getProducts(): Promise<TheResponse>;
+    /** The store's loads of goods, as the reply's list. */
+    getStoreCargosApi(): Promise<TheResponse>;
+  }
+}
+
+export function getProducts(): Promise<TheResponse> {
+  return runCall({
+    name: 'getProducts',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'GET', path: 'getProductList' }),
+    validate: getProductsResponse,
+    report: {
+      kind: 'feedback',
+      get message() {
+        return `Error: getProducts (storeName: ${loginState.storeName})`;
+      },
+    },
+    onFailure: (failure) => {
+      const record: Record<string, string> = { error: failure.text, storeName: String(loginState.storeName) };
+      const baseUrl = backendClient.baseOptions?.baseUrl;
+      void LogService.sendLog(baseUrl === undefined ? record : { ...record, baseUrl });
+    },
+  });
+}
+
+export function getStoreCargosApi(): Promise<TheResponse> {
+  return runCall({
+    name: 'getStoreCargosApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'GET', path: 'get_store_cargos' }),
+    validate: getStoreCargosResponse,
+    report: { kind: 'feedback', message: 'Error: getStoreCargosApi' },
+  });
+}
+
+TolveraService.prototype.getProducts = getProducts;
+TolveraService.prototype.getStoreCargosApi = getStoreCargosApi;

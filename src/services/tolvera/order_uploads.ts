@@ -1,0 +1,254 @@
+import type { TheResponse } from '../../models/the_response';
+import { sentryException } from '../../others/failure_reporting';
+import { invoiceTimeUpdate } from '../../others/jalali_date';
+import { refillCopy } from '../../others/login_state';
+import { storeSettings } from '../../others/store_settings';
+import { FormatError, type JsonObject } from '../../others/strict_json';
+import { plainText } from '../../others/text_forms';
+import type { PerformanceSpan } from '../../platform/crash_reporting/crash_reporter';
+import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { LogService } from '../log_service';
+import { type CallSpec, INVALID_REPLY, runCall } from './call_frame';
+import { GENERIC_MESSAGE } from './messages';
+import type { CallFailure } from './reply';
+import { TolveraService } from './tolvera_core';
+
+// Uploads of saved orders: the pre-check, pre-orders, purchases and the removal of a pre-order.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** Whether an order that failed before may be sent again: the backend answers 200 or 400. */
+    checkPreOrder(order: JsonObject): Promise<TheResponse>;
+    /** Uploads an unpaid or part-paid order; success data is the body with the server "id". */
+    preOrder(order: JsonObject): Promise<TheResponse>;
+    /** Uploads a paid order; the body's "status" says whether the backend took it. */
+    purchase(order: JsonObject): Promise<TheResponse>;
+    /** Removes the pre-order whose server id is the map's "id"; success data is the reply text. */
+    delete(order: JsonObject): Promise<TheResponse>;
+  }
+}
+
+/**
+ * The order as report texts show it: the access token stamped on the order goes to the backend
+ * in the body but never into a trace, a report or a log record.
+ */
+export function orderJsonText(order: JsonObject): string {
+  const { token: _token, ...shown } = order;
+  return JSON.stringify(shown);
+}
+
+/** "(id | pos_id | preOrderId | orderDateTime: date | order: {...})" of the map as sent. */
+function orderDetails(order: JsonObject): string {
+  return (
+    `(${plainText(order.id)} | ${plainText(order.pos_id)} | ${plainText(order.preOrderId)}` +
+    ` | orderDateTime: ${plainText(order.date)} | order: ${orderJsonText(order)})`
+  );
+}
+
+/** The failure keeps the backend's answer: the caller tells a refusal (status, body) from no answer. */
+function keepReply(failure: CallFailure, result: TheResponse): boolean {
+  result.message = GENERIC_MESSAGE;
+  if (failure.hasReply) {
+    result.data = failure.body;
+    result.statusCode = failure.status;
+  }
+  return true;
+}
+
+/** A performance transaction with one child span for the request; every part of it is best effort. */
+class UploadTrace {
+  private transaction: PerformanceSpan | null = null;
+  private span: PerformanceSpan | null = null;
+
+  constructor(
+    private readonly name: string,
+    transactionName: string,
+    description: string,
+  ) {
+    this.guarded(() => {
+      this.transaction = getCrashReporter().startTransaction(transactionName, 'request');
+      this.span = this.transaction.startChild('http.client', description);
+    });
+  }
+
+  succeeded(): void {
+    this.guarded(() => this.span?.setStatus('ok'));
+  }
+
+  failed(failure: CallFailure): void {
+    this.guarded(() => {
+      this.span?.setStatus('internal_error');
+      const stack = failure.error instanceof Error ? failure.error.stack : null;
+      void sentryException(`${this.name}(tolveraService)`, failure.error, stack);
+    });
+  }
+
+  /** Ends the span and the transaction whatever the outcome, refusals before the request included. */
+  finish(): void {
+    this.guarded(() => {
+      this.span?.finish();
+      this.transaction?.finish();
+    });
+  }
+
+  private guarded(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      developerLog(`Error in ${this.name} crash reporting: ${errorText(error)}`);
+    }
+  }
+}
+
+async function traced(
+  trace: UploadTrace,
+  spec: CallSpec<unknown>,
+  onFailure?: (failure: CallFailure) => void,
+): Promise<TheResponse> {
+  try {
+    return await runCall({
+      ...spec,
+      onReply: async (reply, result) => {
+        await spec.onReply?.(reply, result);
+        trace.succeeded();
+      },
+      onFailure: (failure) => {
+        onFailure?.(failure);
+        trace.failed(failure);
+      },
+    });
+  } finally {
+    trace.finish();
+  }
+}
+
+export function checkPreOrder(order: JsonObject): Promise<TheResponse> {
+  return runCall({
+    name: 'checkPreOrder',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({
+      method: 'POST',
+      path: 'check_pre_order',
+      body: order,
+      acceptStatus: (status) => status === 200 || status === 400,
+    }),
+    report: {
+      kind: 'feedback',
+      get message() {
+        return `Error: check preOrder ${orderDetails(order)}`;
+      },
+    },
+    mapError: keepReply,
+  });
+}
+
+export function preOrder(order: JsonObject): Promise<TheResponse> {
+  const trace = new UploadTrace('preOrder', `preOrder: ${plainText(order.storeName)}`, orderJsonText(order));
+  return traced(trace, {
+    name: 'preOrder',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => {
+      order.date = invoiceTimeUpdate(String(order.date));
+      return { method: 'POST', path: 'pre_order', body: order };
+    },
+    onReply: (reply, result) => {
+      result.statusCode = reply.status;
+    },
+    report: {
+      kind: 'feedback',
+      get message() {
+        return `Error: send preOrder ${orderDetails(order)}`;
+      },
+    },
+    mapError: keepReply,
+  });
+}
+
+export function purchase(order: JsonObject): Promise<TheResponse> {
+  const trace = new UploadTrace('purchase', `purchase: ${plainText(order.storeName)}`, orderJsonText(order));
+  const message = () => `Error: send purchase ${orderDetails(order)}`;
+  return traced(
+    trace,
+    {
+      name: 'purchase',
+      guard: 'standard',
+      tokenInterceptor: true,
+      request: () => {
+        order.date = invoiceTimeUpdate(String(order.date));
+        order.store_can_change_tax_include = storeSettings.canChangeTaxInclude;
+        order.store_tax_included = storeSettings.taxIncluded;
+        return { method: 'POST', path: 'purchase', body: order };
+      },
+      onReply: (reply, result) => {
+        result.statusCode = reply.status;
+      },
+      report: {
+        kind: 'feedback',
+        get message() {
+          return message();
+        },
+      },
+      mapError: keepReply,
+    },
+    (failure) => {
+      void LogService.sendLog({ error: failure.text, data: `${message()} ` });
+    },
+  );
+}
+
+/**
+ * A 2xx reply, or a 404 (the pre-order is already gone), with a text body removes the pre-order.
+ * Any other status below 500 is a refusal: a failure that carries the status, so the caller keeps
+ * its row while the backend keeps the pre-order.
+ */
+const removedStatus = (status: number) => (status >= 200 && status < 300) || status === 404;
+
+export function deletePreOrder(order: JsonObject): Promise<TheResponse> {
+  const id = order.id;
+  const trace = new UploadTrace(
+    'deletePreOrder',
+    `delete_preOrder: ${plainText(id)}`,
+    JSON.stringify(id ?? null),
+  );
+  return traced(trace, {
+    name: 'deletePreOrder',
+    // The removal goes out even without a token or a store name; the backend refuses it then.
+    guard: 'none',
+    tokenInterceptor: true,
+    request: async () => {
+      const token = await refillCopy('accessToken');
+      const storeName = await refillCopy('storeName');
+      const headers: Record<string, string> = { Authorization: `Bearer ${token ?? ''}` };
+      if (storeName !== null) headers.storeName = storeName;
+      return {
+        method: 'POST',
+        path: 'remove_order',
+        query: { id },
+        headers,
+        acceptStatus: removedStatus,
+      };
+    },
+    onReply: (reply) => {
+      if (typeof reply.body !== 'string') throw new FormatError(INVALID_REPLY);
+    },
+    report: {
+      kind: 'feedback',
+      message: `Error: send deletePreOrder (preOrder id: ${plainText(order.preOrderId)})`,
+    },
+    mapError: (failure, result) => {
+      result.message = GENERIC_MESSAGE;
+      if (failure.hasReply && failure.status !== null && failure.status < 500)
+        result.statusCode = failure.status;
+      return true;
+    },
+  });
+}
+
+TolveraService.prototype.checkPreOrder = checkPreOrder;
+TolveraService.prototype.preOrder = preOrder;
+TolveraService.prototype.purchase = purchase;
+TolveraService.prototype.delete = deletePreOrder;

@@ -1,0 +1,62 @@
+import type { Order } from '../../models/order';
+import { TheResponse } from '../../models/the_response';
+import { loginState, refillCopy } from '../../others/login_state';
+import { storeSettings } from '../../others/store_settings';
+import { getPreOrdersResponse } from '../../others/validation_of_response';
+import { developerLog } from '../../platform/developer_log';
+import { runCall } from './call_frame';
+import { RESTART_MESSAGE } from './messages';
+import { type PreOrderContext, preOrderFromRecord } from './pre_order_mapping';
+import { TolveraService } from './tolvera_core';
+
+// The store's open pre-orders, from this register and the store's other registers.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The open pre-orders as local orders; one record that cannot be mapped fails the whole call. */
+    getPreOrders(): Promise<TheResponse<Order[]>>;
+  }
+}
+
+/** The settings the mapping follows: those of the moment each record is mapped. */
+function currentContext(): PreOrderContext {
+  return {
+    productCardType: storeSettings.productCardType,
+    isGeneralOrFruitStore: loginState.isGeneralOrFruitStore,
+    taxUniqueId: loginState.taxUniqueId,
+    storeName: loginState.storeName,
+    storeAlias: loginState.storeAlias,
+  };
+}
+
+/** The alias the pre-orders are saved under; "-" stands for no store, like an empty one. */
+async function hasNoStoreAlias(): Promise<boolean> {
+  return !loginState.isOffline && (await refillCopy('storeAlias')) === '-';
+}
+
+export async function getPreOrders(): Promise<TheResponse<Order[]>> {
+  if (await hasNoStoreAlias()) {
+    developerLog('Error in getPreOrders: token or storeName or storeAlias not found');
+    const refused = new TheResponse<Order[]>();
+    refused.message = RESTART_MESSAGE;
+    return refused;
+  }
+  return runCall<Order[]>({
+    name: 'getPreOrders',
+    guard: 'storeAlias',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'get_pre_orders' }),
+    validate: getPreOrdersResponse,
+    onReply: (reply, result) => {
+      result.data = (reply.body as unknown[]).map((record) => preOrderFromRecord(record, currentContext()));
+    },
+    report: {
+      kind: 'feedback',
+      get message() {
+        return `Error: getPreOrders (storeName: ${loginState.storeName})`;
+      },
+    },
+  });
+}
+
+TolveraService.prototype.getPreOrders = getPreOrders;
