@@ -6,5 +6,6 @@ import './tolvera/catalogue';
 import './tolvera/order_uploads';
 import './tolvera/pre_orders';
 import './tolvera/server_check';
+import './tolvera/sign_in';
 
 export { TolveraService } from './tolvera/tolvera_core';

@@ -1,0 +1,190 @@
+import { isAxiosError } from 'axios';
+import { TheResponse } from '../../models/the_response';
+import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
+import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../others/sign_in_responses';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { getSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
+import { runCall } from './call_frame';
+import { messageKeyBody, persianTextBody } from './error_mappings';
+import { GENERIC_MESSAGE } from './messages';
+import type { CallFailure } from './reply';
+import { TolveraService } from './tolvera_core';
+
+// Signing in and out: the SMS code, the code exchange, the register's number in a store, the
+// token refresh and the hand-back of the register.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** Asks for an SMS code; data is {"id": the login id}. */
+    getCode(mobile: string): Promise<TheResponse>;
+    /** The code exchanged for the token pair and the user's stores. */
+    login(id: string, code: string): Promise<TheResponse>;
+    /** Signs this register in on a store: a new token pair and "device_number". */
+    getDeviceNumberApi(storeName: string): Promise<TheResponse>;
+    /** A new token pair for the refresh token; the status code is always the reply's. */
+    getRefreshToken(refreshToken: string): Promise<TheResponse>;
+    /** Hands the register back at logout; any reply below 500 is done. */
+    deliverCashRegister(description: string): Promise<TheResponse>;
+  }
+}
+
+/** What the backend answers at sign-in for a refused code, as the user reads it. */
+export const loginRefusals: Readonly<Record<string, string>> = {
+  'کد یافت نشد!': 'کد وارد شده، اشتباه است.',
+  'Code is outdated or wrong!': 'کد وارد شده، منقضی شده است.',
+  'This code is used before!': 'کد تایید منقضی شده است.',
+};
+
+export const DEVICE_NUMBER_FAILED = 'خطا در ارتباط با سرور رخ داده است.';
+export const REFRESH_TIMED_OUT = 'The token refresh timed out.';
+export const REFRESH_FAILED = 'The token refresh failed.';
+
+/** An error of the HTTP client: a refused status or no reply at all (a bad body is not one). */
+const isHttpError = (failure: CallFailure) => isAxiosError(failure.error);
+
+export async function getCode(mobile: string): Promise<TheResponse> {
+  let signature: string;
+  try {
+    signature = await getSmsRetriever().getAppSignature();
+  } catch (error) {
+    const text = errorText(error);
+    developerLog(`Error in getCode(catch): ${text}`);
+    void sentryFeedBack(
+      'getCode(tolveraService)',
+      `Error: getCode (mobile: ${mobile} | sign: )`,
+      `error: ${text} || mobile: ${mobile}`,
+    );
+    const result = new TheResponse();
+    result.message = GENERIC_MESSAGE;
+    return result;
+  }
+  return runCall({
+    name: 'getCode',
+    guard: 'offlineOnly',
+    tokenInterceptor: false,
+    request: () => ({
+      method: 'GET',
+      path: 'getCode',
+      query: { mobile, sign: signature },
+      headers: { isBale: 'false' },
+    }),
+    validate: getCodeResponse,
+    report: {
+      kind: 'feedback',
+      message: `Error: getCode (mobile: ${mobile} | sign: ${signature})`,
+      data: (text) => `error: ${text} || mobile: ${mobile}`,
+    },
+    mapError: (failure, result) => {
+      const text = persianTextBody(failure);
+      if (text === null) return false;
+      result.message = text;
+      return true;
+    },
+  });
+}
+
+/** A refused sign-in: a known refusal's Persian text, a Persian body as it is, otherwise no message. */
+function loginRefusal(failure: CallFailure): string | null {
+  if (!failure.hasReply) return null;
+  if (failure.status === 422) {
+    return typeof failure.body === 'string' ? (loginRefusals[failure.body] ?? null) : null;
+  }
+  return persianTextBody(failure);
+}
+
+export function login(id: string, code: string): Promise<TheResponse> {
+  return runCall({
+    name: 'login',
+    guard: 'offlineOnly',
+    tokenInterceptor: false,
+    request: () => ({ method: 'POST', path: 'login', body: { id, code } }),
+    validate: loginResponse,
+    // A refusal is the user's business: no log line and no report; the screen shows the message.
+    recover: (failure, result) => {
+      if (!isHttpError(failure)) return false;
+      result.message = loginRefusal(failure);
+      return true;
+    },
+    // The code never goes into a report.
+    report: { kind: 'feedback', message: `Error: login (loginID: ${id})` },
+  });
+}
+
+export function getDeviceNumberApi(storeName: string): Promise<TheResponse> {
+  return runCall({
+    name: 'getDeviceNumberApi',
+    guard: 'token',
+    tokenInterceptor: false,
+    request: () => ({
+      method: 'POST',
+      path: 'getDeviceNumber',
+      body: { isForce: true, oldSessionId: null },
+      headers: { storeName },
+    }),
+    validate: getDeviceNumberResponse,
+    // Its own log line and report: an HTTP error names the client's error type.
+    recover: (failure, result) => {
+      const stack = failure.error instanceof Error ? failure.error.stack : null;
+      if (isHttpError(failure)) {
+        const type = (failure.error as Error).name;
+        developerLog(`Error in getDeviceNumberApi(${type}): ${failure.text}`);
+        void sentryException(`Error in getDeviceNumberApi(tolveraService - ${type})`, failure.error, stack);
+        result.message = (failure.hasReply ? messageKeyBody(failure) : null) ?? DEVICE_NUMBER_FAILED;
+        return true;
+      }
+      developerLog(`Error in getDeviceNumberApi(catch): ${failure.text}`);
+      void sentryException('Error in getDeviceNumberApi(tolveraService - catch)', failure.error, stack);
+      result.message = GENERIC_MESSAGE;
+      return true;
+    },
+    report: { kind: 'none' },
+  });
+}
+
+export function getRefreshToken(refreshToken: string): Promise<TheResponse> {
+  return runCall({
+    name: 'getRefreshToken',
+    guard: 'storeName',
+    tokenInterceptor: false,
+    request: () => ({ method: 'POST', path: 'refreshToken', body: { refresh_token: refreshToken } }),
+    onReply: (reply, result) => {
+      result.statusCode = reply.status;
+    },
+    recover: (failure, result) => {
+      if (!isHttpError(failure)) return false;
+      if (failure.hasReply) {
+        result.message = REFRESH_FAILED;
+        result.statusCode = failure.status;
+      } else {
+        result.message = REFRESH_TIMED_OUT;
+      }
+      return true;
+    },
+    report: { kind: 'feedback', message: 'Error: getRefreshToken(tolveraService)' },
+  });
+}
+
+export function deliverCashRegister(description: string): Promise<TheResponse> {
+  return runCall({
+    name: 'deliverCashRegister',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({
+      method: 'GET',
+      path: 'deliverCashRegister',
+      query: { forceClose: true, description },
+      acceptStatus: (status) => status < 500,
+    }),
+    report: {
+      kind: 'feedback',
+      message: `Error: deliverCashRegister (queryParameters: {forceClose: true, description: ${description},})`,
+    },
+  });
+}
+
+TolveraService.prototype.getCode = getCode;
+TolveraService.prototype.login = login;
+TolveraService.prototype.getDeviceNumberApi = getDeviceNumberApi;
+TolveraService.prototype.getRefreshToken = getRefreshToken;
+TolveraService.prototype.deliverCashRegister = deliverCashRegister;
