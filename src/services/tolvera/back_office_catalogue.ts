@@ -1,0 +1,146 @@
+import { isAxiosError } from 'axios';
+import type { TheResponse } from '../../models/the_response';
+import { loginState } from '../../others/login_state';
+import { FormatError, flag, isJsonObject, type JsonObject } from '../../others/strict_json';
+import { plainText } from '../../others/text_forms';
+import { getUpsertProductReqirementsResponse } from '../../others/validation_of_response';
+import { INVALID_REPLY, runCall } from './call_frame';
+import { hasNoReply, messageKeyBody } from './error_mappings';
+import type { CallFailure } from './reply';
+import { TolveraService } from './tolvera_core';
+
+// Catalogue upkeep of the back office: categories, products, pins and visibility, and what the
+// product form needs.
+
+export const NETWORK_MESSAGE = 'خطای شبکه رخ داده است. لطفاً اتصال خود را بررسی کنید و دوباره تلاش کنید.';
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The category list as the backend sends it (unchecked: the caller reads it). */
+    getCategoryListApi(): Promise<TheResponse>;
+    /** Creates or edits a category; data is the reply body. */
+    upsertCategoryApi(category: JsonObject): Promise<TheResponse>;
+    /** Creates or edits a product; a refusal carries the backend's message (or none). */
+    upsertProductApi(product: JsonObject): Promise<TheResponse<JsonObject>>;
+    /** Pins or unpins a product; data is the backend's boolean, either value a success. */
+    updateProductFavoriteStatus(productId: number, pinned: boolean): Promise<TheResponse<boolean>>;
+    /** Shows or hides a product on the sale screen; data as for the pin. */
+    updateProductShowStatus(productId: number, shown: boolean): Promise<TheResponse<boolean>>;
+    /** Categories, units, tax codes and a suggested product code for the product form. */
+    getUpsertProductReqirementsApi(): Promise<TheResponse<JsonObject>>;
+  }
+}
+
+const storeNameReport = (name: string) => ({
+  kind: 'feedback' as const,
+  get message() {
+    return `Error: ${name} (storeName: ${loginState.storeName})`;
+  },
+});
+
+/** No reply: the network text; an error reply: "خطا: " and its message, else its status text. */
+function upsertFailureMessage(failure: CallFailure, result: TheResponse): boolean {
+  if (hasNoReply(failure)) {
+    if (!isAxiosError(failure.error)) return false;
+    result.message = NETWORK_MESSAGE;
+    return true;
+  }
+  const statusText = isAxiosError(failure.error) ? (failure.error.response?.statusText ?? '') : '';
+  result.message = `خطا: ${messageKeyBody(failure) ?? statusText}`;
+  return true;
+}
+
+export function getCategoryListApi(): Promise<TheResponse> {
+  return runCall({
+    name: 'getCategoryListApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'GET', path: 'getCategoryList' }),
+    report: storeNameReport('getCategoryListApi'),
+  });
+}
+
+export function upsertCategoryApi(category: JsonObject): Promise<TheResponse> {
+  return runCall({
+    name: 'upsertCategoryApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'upsert_category', body: category }),
+    report: { kind: 'feedback', message: `Error: upsertCategoryApi | data: ${plainText(category)}` },
+    mapError: upsertFailureMessage,
+  });
+}
+
+export function upsertProductApi(product: JsonObject): Promise<TheResponse<JsonObject>> {
+  return runCall<JsonObject>({
+    name: 'upsertProductApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'upsert_product', body: product }),
+    onReply: (reply, result) => {
+      const body = reply.body;
+      if (!isJsonObject(body)) throw new FormatError(INVALID_REPLY);
+      if (body.status === 200) return;
+      const message = body.message;
+      if (message !== undefined && message !== null && typeof message !== 'string')
+        throw new FormatError('"message": expected a text');
+      result.success = false;
+      result.message = message ?? null;
+    },
+    report: { kind: 'feedback', message: `Error: upsertProductApi | data: ${plainText(product)}` },
+    mapError: upsertFailureMessage,
+  });
+}
+
+const isBoolean = (body: unknown) => typeof body === 'boolean';
+
+export function updateProductFavoriteStatus(
+  productId: number,
+  pinned: boolean,
+): Promise<TheResponse<boolean>> {
+  return runCall<boolean>({
+    name: 'updateProductFavoriteStatus',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({
+      method: 'POST',
+      path: 'update_product_favorite',
+      body: { product_id: productId, is_favorite: flag(pinned) },
+    }),
+    validate: isBoolean,
+    report: { kind: 'none' },
+  });
+}
+
+export function updateProductShowStatus(productId: number, shown: boolean): Promise<TheResponse<boolean>> {
+  return runCall<boolean>({
+    name: 'updateProductShowStatus',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({
+      method: 'POST',
+      path: 'update_product_show',
+      body: { product_id: productId, is_show: flag(shown) },
+    }),
+    validate: isBoolean,
+    report: { kind: 'none' },
+  });
+}
+
+export function getUpsertProductReqirementsApi(): Promise<TheResponse<JsonObject>> {
+  return runCall<JsonObject>({
+    name: 'getUpsertProductReqirementsApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'GET', path: 'create_product_reqirements' }),
+    validate: getUpsertProductReqirementsResponse,
+    report: storeNameReport('getUpsertProductReqirementsApi'),
+  });
+}
+
+TolveraService.prototype.getCategoryListApi = getCategoryListApi;
+TolveraService.prototype.upsertCategoryApi = upsertCategoryApi;
+TolveraService.prototype.upsertProductApi = upsertProductApi;
+TolveraService.prototype.updateProductFavoriteStatus = updateProductFavoriteStatus;
+TolveraService.prototype.updateProductShowStatus = updateProductShowStatus;
+TolveraService.prototype.getUpsertProductReqirementsApi = getUpsertProductReqirementsApi;

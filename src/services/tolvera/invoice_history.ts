@@ -1,0 +1,85 @@
+import type { TheResponse } from '../../models/the_response';
+import type { JsonObject } from '../../others/strict_json';
+import { userPurchaseHistoryResponse } from '../../others/validation_of_response';
+import { runCall } from './call_frame';
+import { TolveraService } from './tolvera_core';
+
+// One page of the store's invoice history: the single list, and the four lists of categorised
+// invoices (paid, voided, removed, needs review).
+
+/** What the lists are narrowed by; days are Jalali "1403/5/1". */
+export interface HistoryQuery {
+  /** 0: the range applies to the registration date, 1: to the issue date. */
+  dateType: number;
+  fromDate: string;
+  toDate: string;
+  offset: number;
+  tagIds: number[] | null;
+  statusTax: number[] | null;
+  /** The search text; "" for none. */
+  username: string;
+}
+
+/** The page size of every list. */
+export const HISTORY_PAGE_SIZE = 15;
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The single list; data is the reply ({"invoices": [...], "itemsCount"}). */
+    getPurchaseHistory(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
+    getPurchaseHistoryNotDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
+    getPurchaseHistoryDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
+    getPurchaseHistoryRemoved(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
+    /** The needs-review list; its request has no "withTrashed". */
+    getPurchaseHistoryNeedReviwe(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
+  }
+}
+
+function historyPage(
+  name: string,
+  path: string,
+  withTrashed: boolean,
+  q: HistoryQuery,
+): Promise<TheResponse<JsonObject>> {
+  const body: JsonObject = {
+    username: q.username,
+    from_date: q.fromDate,
+    to_date: q.toDate,
+    limit: HISTORY_PAGE_SIZE,
+    offset: q.offset,
+    date_type: q.dateType,
+  };
+  if (withTrashed) body.withTrashed = 1;
+  body.tag_ids = q.tagIds;
+  body.status_tax = q.statusTax;
+  return runCall<JsonObject>({
+    name,
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path, body }),
+    validate: userPurchaseHistoryResponse,
+    report: {
+      kind: 'feedback',
+      message:
+        `Error: ${name} (data: {username: ${q.username}, from_date: ${q.fromDate}, ` +
+        `to_date: ${q.toDate}, limit: ${HISTORY_PAGE_SIZE}, offset: ${q.offset}, withTrashed: 1})`,
+    },
+  });
+}
+
+export const getPurchaseHistory = (q: HistoryQuery) =>
+  historyPage('getPurchaseHistory', 'userPurchaseHistory', true, q);
+export const getPurchaseHistoryNotDeleted = (q: HistoryQuery) =>
+  historyPage('getPurchaseHistoryNotDeleted', 'userPurchaseHistoryNotDeleted', true, q);
+export const getPurchaseHistoryDeleted = (q: HistoryQuery) =>
+  historyPage('getPurchaseHistoryDeleted', 'userPurchaseHistoryDeleted', true, q);
+export const getPurchaseHistoryRemoved = (q: HistoryQuery) =>
+  historyPage('getPurchaseHistoryRemoved', 'userPurchaseHistoryRemoved', true, q);
+export const getPurchaseHistoryNeedReviwe = (q: HistoryQuery) =>
+  historyPage('getPurchaseHistoryNeedReviwe', 'userPurchaseHistoryNeedReview', false, q);
+
+TolveraService.prototype.getPurchaseHistory = getPurchaseHistory;
+TolveraService.prototype.getPurchaseHistoryNotDeleted = getPurchaseHistoryNotDeleted;
+TolveraService.prototype.getPurchaseHistoryDeleted = getPurchaseHistoryDeleted;
+TolveraService.prototype.getPurchaseHistoryRemoved = getPurchaseHistoryRemoved;
+TolveraService.prototype.getPurchaseHistoryNeedReviwe = getPurchaseHistoryNeedReviwe;
