@@ -2,8 +2,21 @@
 // backend notices, with the counts that the tab bar and the menu show.
 
 import { Order } from '../models/order';
+import { orderStore } from '../models/order_store';
+import { PosNotification } from '../models/pos_notification';
+import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
+import { productStore } from '../models/product_store';
 import { ChangeNotifier } from '../others/change_notifier';
+import { sentryFeedBack } from '../others/failure_reporting';
+import { loginState, refillCopy } from '../others/login_state';
+import { readInt } from '../others/strict_json';
+import { dateTimeText } from '../others/text_forms';
+import { developerLog } from '../platform/developer_log';
+import { adtraceEvents } from '../services/adtrace';
+import { addtraceEventWithCatsAndPrs } from './adtrace_events';
+import { notificationCalls } from './notification_calls';
+import { saleEngineFlags } from './sale_engine_flags';
 
 /** What the counters need of a backend notice. */
 export interface SeenFlag {
@@ -15,11 +28,18 @@ export class ProductProvider extends ChangeNotifier {
   static allOrder: Order[] = [];
   /** The catalogue the screens show. */
   static filteredProducts: Product[] = [];
-  /** The backend's notices, newest first. */
+  /** The backend's notices, newest first; the notice operations below fill it with `PosNotification`s. */
   static posNotifications: SeenFlag[] = [];
 
   /** The cart: the order under construction or under edit. */
   order: Order = new Order();
+  /** The catalogue; after a load the very list `filteredProducts` holds. */
+  products: Product[] = [];
+  /** Progress text of a running catalogue load; empty when none runs. */
+  productsLoadingMessage = '';
+  productsLoadFailed = false;
+  /** Failed catalogue loads since construction. */
+  productsLoadAttempt = 0;
 
   getPreOrdersCount(): number {
     return ProductProvider.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid === 0).length;
@@ -42,4 +62,163 @@ export class ProductProvider extends ChangeNotifier {
   static findPrCategoryName(line: Product): string {
     return ProductProvider.filteredProducts.find((p) => p.productId === line.productId)?.categoryName ?? '';
   }
+
+  /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
+  async getAllOrders({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
+    if (!isBackground) this.notifyListeners();
+    try {
+      ProductProvider.allOrder = await orderStore.getAll();
+    } catch (error) {
+      void sentryFeedBack(
+        `getAllOrders(ProductProvider): ${error}`,
+        'getAllOrders(ProductProvider)',
+        `error: ${error}`,
+      );
+    }
+    if (!isBackground) this.notifyListeners();
+  }
+
+  /**
+   * Uploads every local order without a server id, one after another, then downloads the open
+   * pre-orders. A call while one runs only logs. Never throws.
+   */
+  async syncOrders({ manualCall = false }: { manualCall?: boolean } = {}): Promise<void> {
+    if (saleEngineFlags.isSyncingOrders) {
+      developerLog('syncOrders: true');
+      return;
+    }
+    saleEngineFlags.isSyncingOrders = true;
+    this.notifyListeners();
+    try {
+      await refillCopy('orderStoreName');
+      await this.getAllOrders();
+      for (const order of [...ProductProvider.allOrder]) await this.syncOrderWithBack(order, manualCall);
+      await this.syncPreOrders();
+      void this.getAllOrders();
+      this.notifyListeners();
+    } catch (error) {
+      developerLog(`Error in syncOrders: ${error}`);
+      const { token: _token, ...order } = this.order.toJson();
+      void sentryFeedBack(
+        'syncOrders(productProvider)',
+        'syncOrders-catch(productProvider)',
+        `error: ${error}\n\n order: ${JSON.stringify(order)}`,
+      );
+    } finally {
+      saleEngineFlags.isSyncingOrders = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The step of one order; orders with a server id are passed over. The upload calls join here. */
+  async syncOrderWithBack(order: Order, manualCall: boolean): Promise<void> {
+    if (order.id !== null) return;
+    if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
+  }
+
+  /** Downloads the open pre-orders; true when they were fetched and stored. The download joins here. */
+  async syncPreOrders(): Promise<boolean> {
+    if (saleEngineFlags.isSyncingPreOrders) {
+      saleEngineFlags.isSyncingPreOrders = false;
+      return false;
+    }
+    saleEngineFlags.isSyncingPreOrders = true;
+    saleEngineFlags.isSyncingPreOrders = false;
+    return false;
+  }
+
+  /** Reloads the catalogue, local table first; a call while one runs does nothing. Never throws. */
+  async getProducts(): Promise<void> {
+    developerLog(`products: time: ${dateTimeText(new Date(Date.now()))}`);
+    if (saleEngineFlags.isGettingProducts) return;
+    saleEngineFlags.isGettingProducts = true;
+    let counter = 0;
+    const progress = (step: string, add: number) => {
+      counter += add;
+      this.productsLoadingMessage = `${step} ${counter}%`;
+      this.notifyListeners();
+    };
+    this.productsLoadFailed = false;
+    this.notifyListeners();
+    try {
+      if (this.products.length === 0) progress('شروع', 0);
+      progress('در حال دریافت از دیتابیس', 10);
+      if ((await this.getLocalProduct()) > 0) progress('تکمیل شد', 90);
+    } catch (error) {
+      developerLog(`Error in getProducts(productProvider): ${error}`);
+      this.productsLoadAttempt++;
+      this.productsLoadFailed = true;
+      this.notifyListeners();
+      void sentryFeedBack(
+        'getProducts(productProvider)',
+        `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
+        `error: ${error}`,
+      );
+    } finally {
+      saleEngineFlags.isGettingProducts = false;
+      this.productsLoadingMessage = '';
+      this.notifyListeners();
+    }
+  }
+
+  /** Reads the store's catalogue rows into the catalogue; answers how many were read. */
+  async getLocalProduct(): Promise<number> {
+    const products = await productStore.getAllProduct(loginState.orderStoreName || null);
+    ProductProvider.filteredProducts = products;
+    this.products = products;
+    if (products.length > 0) this.notifyListeners();
+    return products.length;
+  }
+
+  /** Shows the stored notices at once, then the server's list when it answers. Never throws. */
+  async getPosNotifications(): Promise<void> {
+    try {
+      await this.getLocalNotification();
+      const reply = await notificationCalls().getNotifications();
+      if (reply.success && reply.data) ProductProvider.posNotifications = newestFirst(reply.data);
+      this.notifyListeners();
+    } catch (error) {
+      developerLog(`Error in getPosNotifications: ${error}`);
+    }
+  }
+
+  /** The stored notices become the list, newest first; false (the list unchanged) on failure. */
+  async getLocalNotification(): Promise<boolean> {
+    try {
+      const rows = await posNotificationStore.getAllNotifications();
+      ProductProvider.posNotifications = newestFirst(rows.map((row) => PosNotification.fromRow(row)));
+      return true;
+    } catch (error) {
+      developerLog(`Error in getLocalNotification: ${error}`);
+      return false;
+    }
+  }
+
+  /** The ids of the stored notices not yet seen, in row order; null on failure. */
+  async getUnSeenNotificationId(): Promise<number[] | null> {
+    try {
+      const rows = await posNotificationStore.getUnSeenNotifications();
+      return rows.map((row) => readInt(row, 'id'));
+    } catch (error) {
+      developerLog(`Error in getUnSeenNotificationCount: ${error}`);
+      return null;
+    }
+  }
+
+  /** Tells the server the notices were seen; only once it accepted are they marked seen here. */
+  async updateSeenNotification(ids: readonly number[]): Promise<void> {
+    try {
+      const reply = await notificationCalls().seenNotification(ids);
+      // Issued together; the shared connection runs them before the reload that follows.
+      if (reply.success) await Promise.all(ids.map((id) => posNotificationStore.markSeen(id)));
+      await this.getLocalNotification();
+      this.notifyListeners();
+    } catch (error) {
+      developerLog(`Error in updateSeenNotification: ${error}`);
+    }
+  }
+}
+
+function newestFirst(notices: PosNotification[]): PosNotification[] {
+  return [...notices].sort((a, b) => b.datetime.getTime() - a.datetime.getTime());
 }
