@@ -117,12 +117,12 @@ function seedAccounts(store: SeedStore): AccountRow[] {
   }
 }
 
-function family(state: BackendState): BanksFamily {
+export function banksFamily(state: BackendState): BanksFamily {
   return familyData(state, 'banks', () => ({ nextId: 1000, accounts: new Map(), lastUpsertBody: new Map() }));
 }
 
 function accountsOf(state: BackendState, store: SeedStore): AccountRow[] {
-  const fam = family(state);
+  const fam = banksFamily(state);
   let list = fam.accounts.get(store.id);
   if (!list) {
     list = seedAccounts(store);
@@ -170,7 +170,7 @@ export function registerBanks(router: Router): void {
     'v4',
     'upsert_bank_account',
     withStore((store, req) => {
-      const fam = family(req.state);
+      const fam = banksFamily(req.state);
       fam.lastUpsertBody.set(store.id, req.body);
       const body = req.body as Record<string, unknown> | null;
       if (body === null || typeof body !== 'object' || Array.isArray(body))

@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { Handler, Reply, Router } from '../router';
 import type { SeedStore } from '../seed';
 import { type BackendState, familyData } from '../state';
@@ -25,6 +26,8 @@ export interface NotificationsFamily {
   byStore: Map<number, Notice[]>;
   /** Day prices in rials by product code; "740" is the day price of gold. */
   prices: Map<string, number>;
+  /** Every request's "Host" (which of the hosts a client used) and headers, in order. */
+  requests: Array<{ host: string; headers: IncomingHttpHeaders }>;
 }
 
 function seedNotices(store: SeedStore): Notice[] {
@@ -59,18 +62,19 @@ function seedNotices(store: SeedStore): Notice[] {
   ];
 }
 
-function family(state: BackendState): NotificationsFamily {
+export function notificationsFamily(state: BackendState): NotificationsFamily {
   return familyData(state, 'notifications_and_price', () => ({
     byStore: new Map(),
     prices: new Map([
       ['740', 52_850_000],
       ['2710000138624', 54_100_000],
     ]),
+    requests: [],
   }));
 }
 
 function noticesOf(state: BackendState, store: SeedStore): Notice[] {
-  const fam = family(state);
+  const fam = notificationsFamily(state);
   let notices = fam.byStore.get(store.id);
   if (!notices) {
     notices = seedNotices(store);
@@ -82,6 +86,7 @@ function noticesOf(state: BackendState, store: SeedStore): Notice[] {
 /** The two hosts refuse a request without an api key. */
 function withApiKey(handle: Handler): Handler {
   return (req) => {
+    notificationsFamily(req.state).requests.push({ host: req.headers.host ?? '', headers: req.headers });
     const key = req.headers['api-key'];
     if (typeof key !== 'string' || key === '') {
       return { status: 401, body: { message: 'api-key is required' } } satisfies Reply;
@@ -122,7 +127,7 @@ export function registerNotificationsAndPrice(router: Router): void {
     'get-product-price',
     withApiKey(
       withStore((_store, req) => {
-        const price = family(req.state).prices.get(req.query.get('product_code') ?? '');
+        const price = notificationsFamily(req.state).prices.get(req.query.get('product_code') ?? '');
         if (price === undefined) return { status: 404, body: { message: 'not found' } };
         return { status: 200, body: { price } };
       }),

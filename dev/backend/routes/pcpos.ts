@@ -22,7 +22,7 @@ export interface PcposFamily {
   purchases: Map<number, Purchase>;
 }
 
-function family(state: BackendState): PcposFamily {
+export function pcposFamily(state: BackendState): PcposFamily {
   return familyData(state, 'pcpos', () => ({ nextId: 1, pendingPolls: 2, purchases: new Map() }));
 }
 
@@ -40,7 +40,7 @@ function confirmedReply(p: Purchase): Record<string, unknown> {
 function verify(req: Request, cancel: boolean) {
   return withStore((store) => {
     const p = /^\d+$/.test(req.params.id)
-      ? family(req.state).purchases.get(Number(req.params.id))
+      ? pcposFamily(req.state).purchases.get(Number(req.params.id))
       : undefined;
     if (!p || p.storeId !== store.id) {
       return { status: 404, body: { message: 'purchase not found' } };
@@ -51,7 +51,7 @@ function verify(req: Request, cancel: boolean) {
     }
     if (p.state === 'pending') {
       p.polls += 1;
-      if (p.polls > family(req.state).pendingPolls) p.state = 'confirmed';
+      if (p.polls > pcposFamily(req.state).pendingPolls) p.state = 'confirmed';
     }
     return { status: 200, body: p.state === 'confirmed' ? confirmedReply(p) : { status: false } };
   })(req);
@@ -66,7 +66,7 @@ export function registerPcpos(router: Router): void {
       const body = req.body as { total?: unknown; products?: unknown; shaba?: unknown } | null;
       const total = body?.total;
       const shaba = body?.shaba;
-      const fam = family(req.state);
+      const fam = pcposFamily(req.state);
       const id = fam.nextId++;
       if (
         typeof total !== 'number' ||
@@ -100,7 +100,7 @@ export function registerPcpos(router: Router): void {
     if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) {
       return { status: 400, body: { message: 'pendingPolls must be a whole number' } };
     }
-    family(req.state).pendingPolls = n;
+    pcposFamily(req.state).pendingPolls = n;
     return { status: 200, body: { status: 'ok' } };
   });
 }

@@ -30,6 +30,8 @@ export interface StoreSettingsFamily {
   stores: Map<number, StoreSettingsData>;
   /** Push tokens by device id, with the store id they were sent for. */
   pushTokens: Map<string, { storeId: number | null; token: string }>;
+  /** The body of each settings request, in order. */
+  settingRequests: unknown[];
 }
 
 const yesNo: SettingOption[] = [
@@ -73,8 +75,12 @@ function itemsFor(store: SeedStore): SettingItem[] {
   ];
 }
 
-function family(state: BackendState): StoreSettingsFamily {
-  return familyData(state, 'store_settings', () => ({ stores: new Map(), pushTokens: new Map() }));
+export function storeSettingsFamily(state: BackendState): StoreSettingsFamily {
+  return familyData(state, 'store_settings', () => ({
+    stores: new Map(),
+    pushTokens: new Map(),
+    settingRequests: [],
+  }));
 }
 
 function dataOf(fam: StoreSettingsFamily, store: SeedStore): StoreSettingsData {
@@ -153,10 +159,11 @@ export function registerStoreSettings(router: Router): void {
     'POST',
     'v4',
     'getSetting',
-    withStore((store, req) => ({
-      status: 200,
-      body: settingsReply(store, dataOf(family(req.state), store)),
-    })),
+    withStore((store, req) => {
+      const fam = storeSettingsFamily(req.state);
+      fam.settingRequests.push(req.body);
+      return { status: 200, body: settingsReply(store, dataOf(fam, store)) };
+    }),
   );
 
   router.add('GET', 'v4', 'now', () => ({ status: 200, body: { now: serverNow() } }));
@@ -173,7 +180,7 @@ export function registerStoreSettings(router: Router): void {
         return { status: 200, body: false };
       }
       const storeId = typeof body?.storeId === 'number' ? body.storeId : null;
-      family(req.state).pushTokens.set(deviceId, { storeId, token });
+      storeSettingsFamily(req.state).pushTokens.set(deviceId, { storeId, token });
       return { status: 200, body: true };
     }),
   );
@@ -182,7 +189,7 @@ export function registerStoreSettings(router: Router): void {
     'GET',
     'v4',
     'getStoreDetails',
-    withStore((store, req) => ({ status: 200, body: dataOf(family(req.state), store).items })),
+    withStore((store, req) => ({ status: 200, body: dataOf(storeSettingsFamily(req.state), store).items })),
   );
 
   router.add(
@@ -191,7 +198,7 @@ export function registerStoreSettings(router: Router): void {
     'editStoreDetails',
     withStore((store, req) => {
       const body = req.body as { key?: unknown; value?: unknown } | null;
-      const item = dataOf(family(req.state), store).items.find((i) => i.key === body?.key);
+      const item = dataOf(storeSettingsFamily(req.state), store).items.find((i) => i.key === body?.key);
       if (!item) return { status: 422, body: { message: 'تنظیم یافت نشد.' } };
       if (item.disabled) return { status: 422, body: { message: 'این تنظیم قابل تغییر نیست.' } };
       if (!item.options.some((o) => o.value === body?.value)) {
@@ -207,7 +214,7 @@ export function registerStoreSettings(router: Router): void {
     'v4',
     'checkTaxStatus',
     withStore((store, req) => {
-      const data = dataOf(family(req.state), store);
+      const data = dataOf(storeSettingsFamily(req.state), store);
       // The dev tax system always answers at once: the store becomes active.
       data.taxStatus = 1;
       data.taxStatusDate = new Date().toISOString();

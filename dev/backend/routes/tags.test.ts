@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getStoreTagsApiResponse } from '../../../src/others/tag_responses';
+import { addInvoice } from '../invoices';
 import { type RunningBackend, startBackend } from '../server';
 import { testClient } from '../test_client';
 
@@ -26,12 +27,22 @@ describe('tag routes', () => {
     expect((await api().post('upsertTag', { id: null, title: ' ' })).body).toBe(false);
   });
 
-  it.each([
-    [{ invoice_id: 5, tag_ids: [] }, true],
-    [{ invoice_id: 5, tag_ids: [21, 22] }, true],
-    [{ invoice_id: 5, tag_ids: [999] }, false],
-    [{ invoice_id: '5', tag_ids: [21] }, false],
-  ])('tags an invoice %j → %s', async (body, ok) => {
-    expect((await api().post('invoiceTagging', body)).body).toBe(ok);
+  it('tags an invoice of the store with tags of the store', async () => {
+    const invoice = addInvoice(backend.state, 2, {
+      state: 'purchase',
+      orderDate: '2024-03-20 12:00:00.000',
+      body: {},
+    });
+    const other = addInvoice(backend.state, 1, {
+      state: 'purchase',
+      orderDate: '2024-03-20 12:00:00.000',
+      body: {},
+    });
+    const tagging = async (body: unknown) => (await api().post('invoiceTagging', body)).body;
+    expect(await tagging({ invoice_id: invoice.id, tag_ids: [21, 22] })).toBe(true);
+    expect(await tagging({ invoice_id: invoice.id, tag_ids: [] })).toBe(true);
+    expect(await tagging({ invoice_id: invoice.id, tag_ids: [999] })).toBe(false);
+    expect(await tagging({ invoice_id: String(invoice.id), tag_ids: [21] })).toBe(false);
+    expect(await tagging({ invoice_id: other.id, tag_ids: [21] })).toBe(false);
   });
 });

@@ -1,9 +1,11 @@
+import { findInvoice } from '../invoices';
 import type { Router } from '../router';
 import type { SeedStore } from '../seed';
 import { type BackendState, familyData } from '../state';
 import { withStore } from '../store_of_request';
 
-// Invoice tags of a store, and the tags set on the store's invoices.
+// Invoice tags of a store, and the tags set on the store's invoices (the invoice history reads
+// `byStore` directly: keep its shape).
 
 interface StoreTags {
   tags: { id: number; title: string }[];
@@ -16,12 +18,12 @@ export interface TagsFamily {
   byStore: Map<number, StoreTags>;
 }
 
-function family(state: BackendState): TagsFamily {
+export function tagsFamily(state: BackendState): TagsFamily {
   return familyData(state, 'tags', () => ({ nextId: 100, byStore: new Map() }));
 }
 
 function tagsOf(state: BackendState, store: SeedStore): StoreTags {
-  const fam = family(state);
+  const fam = tagsFamily(state);
   let data = fam.byStore.get(store.id);
   if (!data) {
     data = {
@@ -58,7 +60,7 @@ export function registerTags(router: Router): void {
       if (title === '') return { status: 200, body: false };
       const data = tagsOf(req.state, store);
       if (body?.id === null || body?.id === undefined) {
-        data.tags.push({ id: family(req.state).nextId++, title });
+        data.tags.push({ id: tagsFamily(req.state).nextId++, title });
         return { status: 200, body: true };
       }
       const tag = data.tags.find((t) => t.id === body.id);
@@ -79,6 +81,7 @@ export function registerTags(router: Router): void {
       const invoiceId = body?.invoice_id;
       if (
         !isWhole(invoiceId) ||
+        !findInvoice(req.state, store.id, invoiceId) ||
         !Array.isArray(ids) ||
         !ids.every((id) => isWhole(id) && data.tags.some((t) => t.id === id))
       ) {

@@ -1,0 +1,97 @@
+import type { TheResponse } from '../../models/the_response';
+import { getBankAccountsFromServerResponse, getBankFromServerResponse } from '../../others/bank_responses';
+import { sentryFeedBack } from '../../others/failure_reporting';
+import { FormatError, type JsonObject } from '../../others/strict_json';
+import { runCall } from './call_frame';
+import type { CallFailure } from './reply';
+import { TolveraService } from './tolvera_core';
+
+// Banks and the store's settlement accounts: the two lists, an account's creation or edit, and its
+// removal.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The bank list, as the reply's list of {"key", "title", "light_svg", "dark_svg", …}. */
+    getBankFromServer(): Promise<TheResponse<JsonObject[]>>;
+    /** The store's settlement accounts, as the reply's list. */
+    getBankAccountsFromServer(): Promise<TheResponse<JsonObject[]>>;
+    /**
+     * Creates (`"id"` null) or edits an account. The account's review status is the backend's:
+     * "status" is taken out of `account` before it is sent. Data is the backend's boolean.
+     */
+    upsertBankAccount(account: JsonObject): Promise<TheResponse<boolean>>;
+    /** Removes the account; data is the backend's boolean. */
+    deleteBankAccount(id: number): Promise<TheResponse<boolean>>;
+  }
+}
+
+const isBoolean = (body: unknown) => typeof body === 'boolean';
+
+export function getBankFromServer(): Promise<TheResponse<JsonObject[]>> {
+  return runCall<JsonObject[]>({
+    name: 'getBankFromServer',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'get_banks' }),
+    validate: getBankFromServerResponse,
+    report: { kind: 'feedback', message: 'Error: getBankFromServer(tolveraService)' },
+  });
+}
+
+export function getBankAccountsFromServer(): Promise<TheResponse<JsonObject[]>> {
+  return runCall<JsonObject[]>({
+    name: 'getBankAccountsFromServer',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'get_bank_accounts' }),
+    validate: getBankAccountsFromServerResponse,
+    report: { kind: 'feedback', message: 'Error: getBankAccountsFromServer(tolveraService)' },
+  });
+}
+
+/** Where the call failed, for the report: the backend's status, its reply, or the request itself. */
+function failingStep(failure: CallFailure): string {
+  if (failure.hasReply) return `status ${failure.status}`;
+  return failure.error instanceof FormatError ? 'reply check' : 'request';
+}
+
+export function upsertBankAccount(account: JsonObject): Promise<TheResponse<boolean>> {
+  delete account.status;
+  // Only what names the account: holder, account, card and sheba numbers stay out of reports.
+  const named = { id: account.id ?? null, bank_key: account.bank_key ?? null };
+  return runCall<boolean>({
+    name: 'upsertBankAccount',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'upsert_bank_account', body: account }),
+    validate: isBoolean,
+    report: { kind: 'none' },
+    onFailure: (failure) => {
+      const message = JSON.stringify({ ...named, step: failingStep(failure) });
+      void sentryFeedBack(
+        'upsertBankAccount(tolveraService)',
+        `Error: upsertBankAccount(tolveraService) data: ${message}`,
+        `error: ${failure.text}`,
+      );
+    },
+  });
+}
+
+export function deleteBankAccount(id: number): Promise<TheResponse<boolean>> {
+  return runCall<boolean>({
+    name: 'deleteBankAccount',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'delete_bank_account', body: { id, status: true } }),
+    validate: isBoolean,
+    report: {
+      kind: 'feedback',
+      message: `Error: deleteBankAccount(tolveraService) (data: {id: ${id}, status: true})`,
+    },
+  });
+}
+
+TolveraService.prototype.getBankFromServer = getBankFromServer;
+TolveraService.prototype.getBankAccountsFromServer = getBankAccountsFromServer;
+TolveraService.prototype.upsertBankAccount = upsertBankAccount;
+TolveraService.prototype.deleteBankAccount = deleteBankAccount;

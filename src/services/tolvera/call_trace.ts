@@ -1,0 +1,76 @@
+import type { TheResponse } from '../../models/the_response';
+import { sentryException } from '../../others/failure_reporting';
+import type { PerformanceSpan } from '../../platform/crash_reporting/crash_reporter';
+import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { type CallSpec, runCall } from './call_frame';
+import type { CallFailure } from './reply';
+
+/**
+ * A performance transaction of one call with a child span for its request. Every step is best
+ * effort: a failing crash reporter costs the trace, never the call.
+ */
+export class CallTrace {
+  private transaction: PerformanceSpan | null = null;
+  private span: PerformanceSpan | null = null;
+
+  constructor(
+    private readonly name: string,
+    transactionName: string,
+    description: string,
+  ) {
+    this.guarded(() => {
+      this.transaction = getCrashReporter().startTransaction(transactionName, 'request');
+      this.span = this.transaction.startChild('http.client', description);
+    });
+  }
+
+  succeeded(): void {
+    this.guarded(() => this.span?.setStatus('ok'));
+  }
+
+  /** The span takes the failure and the error goes to crash reporting as an exception. */
+  failed(failure: CallFailure): void {
+    this.guarded(() => {
+      this.span?.setStatus('internal_error');
+      const stack = failure.error instanceof Error ? failure.error.stack : null;
+      void sentryException(`${this.name}(tolveraService)`, failure.error, stack);
+    });
+  }
+
+  /** Ends the span and the transaction, whatever the outcome (refusals before the request too). */
+  finish(): void {
+    this.guarded(() => {
+      this.span?.finish();
+      this.transaction?.finish();
+    });
+  }
+
+  private guarded(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      developerLog(`Error in ${this.name} crash reporting: ${errorText(error)}`);
+    }
+  }
+}
+
+/** Runs the call inside `trace`: ok after a checked reply, the failure after a failed one, then the end. */
+export async function traced<T>(trace: CallTrace, spec: CallSpec<T>): Promise<TheResponse<T>> {
+  try {
+    return await runCall<T>({
+      ...spec,
+      onReply: async (reply, result) => {
+        trace.succeeded();
+        await spec.onReply?.(reply, result);
+      },
+      onFailure: (failure) => {
+        trace.failed(failure);
+        spec.onFailure?.(failure);
+      },
+    });
+  } finally {
+    trace.finish();
+  }
+}

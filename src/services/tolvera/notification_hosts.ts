@@ -1,0 +1,148 @@
+import { PosNotification } from '../../models/pos_notification';
+import { posNotificationStore } from '../../models/pos_notification_store';
+import type { TheResponse } from '../../models/the_response';
+import { getDeviceId } from '../../others/device_identity';
+import { loginState } from '../../others/login_state';
+import { getNotificationsResponse, seenNotificationResponse } from '../../others/notification_responses';
+import { storeSettings } from '../../others/store_settings';
+import { asJsonObject, FormatError, type JsonObject, readList } from '../../others/strict_json';
+import { INVALID_REPLY, runCall } from './call_frame';
+import { type BaseOptions, backendClient, endPoints, SIXTY_SECONDS } from './client_state';
+import type { Credentials } from './credentials';
+import { isNotFound } from './error_mappings';
+import { TolveraService } from './tolvera_core';
+
+// Calls to the notification host (the store's notices and their seen flags) and to the price host
+// (the day price of a product code). Each host has its own options, without base headers and
+// without the server suffix, and every request carries the whole header set with the api key.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The store's notices; on success the local notification table holds exactly them. */
+    getNotifications(): Promise<TheResponse<PosNotification[]>>;
+    /** Tells the server these notices were seen; success is the server's "status". */
+    seenNotification(ids: number[]): Promise<TheResponse>;
+    /** The day price of a product code as text; none when the server has no price for it. */
+    getProductCodeHistory(productCode: string): Promise<TheResponse<string>>;
+  }
+}
+
+/** Options of a notification or price call: the host at the current index, read at every call. */
+function hostOptions(hosts: () => readonly string[]): () => BaseOptions {
+  return () => ({
+    baseUrl: `${hosts()[backendClient.backendIndex]}/api/v1/`,
+    connectTimeout: SIXTY_SECONDS,
+    receiveTimeout: SIXTY_SECONDS,
+    headers: {},
+  });
+}
+
+const notificationHost = hostOptions(() => endPoints().notificationBackendEndPoints);
+const priceHost = hostOptions(() => endPoints().priceBackendEndPoints);
+
+async function hostHeaders(credentials: Credentials): Promise<Record<string, string>> {
+  return {
+    'content-Type': 'application/json',
+    accept: 'application/json',
+    storeName: credentials.storeName,
+    Authorization: `Bearer ${credentials.token}`,
+    'api-key': backendClient.apiKey,
+    posType: credentials.posType,
+    appVersion: storeSettings.appVersion,
+    uniqeId: await getDeviceId(),
+    storeType: loginState.storeType,
+    appName: 'zelmor',
+    isPWA: 'false',
+  };
+}
+
+export function getNotifications(): Promise<TheResponse<PosNotification[]>> {
+  return runCall<PosNotification[]>({
+    name: 'getNotifications',
+    guard: 'posService',
+    tokenInterceptor: false,
+    options: notificationHost,
+    request: async (credentials) => ({
+      method: 'GET',
+      path: 'get-notifications',
+      headers: await hostHeaders(credentials),
+    }),
+    validate: getNotificationsResponse,
+    onReply: async (reply, result) => {
+      const notices = readList(reply.body as JsonObject, 'data').map((item) =>
+        PosNotification.fromJson(asJsonObject(item, 'notification')),
+      );
+      // The table always holds the last list the server sent, in the server's order.
+      await posNotificationStore.deleteAllNotifications();
+      for (const notice of notices) await posNotificationStore.save(notice);
+      result.data = notices;
+    },
+    report: { kind: 'feedback', message: 'Error: getNotifications(tolveraService)' },
+  });
+}
+
+export function seenNotification(ids: number[]): Promise<TheResponse> {
+  return runCall({
+    name: 'seenNotification',
+    guard: 'posService',
+    tokenInterceptor: false,
+    options: notificationHost,
+    request: async (credentials) => ({
+      method: 'POST',
+      path: 'update-seen-notification',
+      body: { id: ids },
+      headers: await hostHeaders(credentials),
+    }),
+    validate: seenNotificationResponse,
+    onReply: (reply, result) => {
+      result.success = (reply.body as JsonObject).status === true;
+      result.data = null;
+    },
+    report: {
+      kind: 'feedback',
+      message: `Error: seenNotification(tolveraService) (data: {id: ${JSON.stringify(ids)}})`,
+    },
+  });
+}
+
+/** A price as the caller keeps it: a number in its shortest text, a text as it came. */
+function priceText(body: unknown): string | null {
+  const price = asJsonObject(body, 'price reply').price;
+  if (price === undefined || price === null) return null;
+  if (typeof price === 'number' && Number.isFinite(price)) return String(price);
+  if (typeof price === 'string') return price;
+  throw new FormatError(INVALID_REPLY);
+}
+
+export function getProductCodeHistory(productCode: string): Promise<TheResponse<string>> {
+  return runCall<string>({
+    name: 'getProductCodeHistory',
+    guard: 'posService',
+    tokenInterceptor: false,
+    options: priceHost,
+    request: async (credentials) => ({
+      method: 'GET',
+      path: 'get-product-price',
+      query: { product_code: productCode },
+      headers: await hostHeaders(credentials),
+    }),
+    // A reply without a price is the same answer as a 404: the server has none for this code.
+    onReply: (reply, result) => {
+      result.data = priceText(reply.body);
+    },
+    recover: (failure, result) => {
+      if (!isNotFound(failure)) return false;
+      result.success = true;
+      result.message = '';
+      return true;
+    },
+    report: {
+      kind: 'feedback',
+      message: `Error: getProductCodeHistory(tolveraService) (queryParameters: {product_code: ${JSON.stringify(productCode)}})`,
+    },
+  });
+}
+
+TolveraService.prototype.getNotifications = getNotifications;
+TolveraService.prototype.seenNotification = seenNotification;
+TolveraService.prototype.getProductCodeHistory = getProductCodeHistory;

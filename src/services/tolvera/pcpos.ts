@@ -1,0 +1,116 @@
+import type { Product } from '../../models/product';
+import type { TheResponse } from '../../models/the_response';
+import { purchasePcposResponse, verifyPcposResponse } from '../../others/pcpos_responses';
+import { FormatError, type JsonObject } from '../../others/strict_json';
+import { CallTrace, traced } from './call_trace';
+import { isNotFound } from './error_mappings';
+import type { CallFailure } from './reply';
+import { TolveraService } from './tolvera_core';
+
+// The PC-POS relay: the backend starts a card purchase on a card reader it drives, and is then
+// asked whether that purchase is done, or asked to cancel it.
+
+declare module './tolvera_core' {
+  namespace TolveraService {
+    /** Starts a purchase of `total` rials; success data is {"status", "id"}. */
+    let purchasePcpos: (
+      total: number,
+      products: Product[] | undefined,
+      shaba: string | null,
+    ) => Promise<TheResponse>;
+    /**
+     * Asks whether purchase `preOrderId` is done, or cancels it. Done: success with {"status": true,
+     * "rrn", "amount", "pos_response", "message"}; not yet: failure with {"status": null}.
+     */
+    let verifyPcpos: (preOrderId: string, cancel: boolean) => Promise<TheResponse>;
+  }
+}
+
+export const NOT_FOUND_MESSAGE = 'درخواست یافت نشد.';
+
+function notFound(failure: CallFailure, result: TheResponse): boolean {
+  if (!isNotFound(failure)) return false;
+  result.message = NOT_FOUND_MESSAGE;
+  return true;
+}
+
+const json = (value: unknown) => JSON.stringify(value ?? null);
+
+export function purchasePcpos(
+  total: number,
+  products: Product[] = [],
+  shaba: string | null = null,
+): Promise<TheResponse> {
+  const invoice = products.map((p) => ({ item: p.name, value: p.finalGoldPrice }));
+  const trace = new CallTrace(
+    'purchasePcpos',
+    `purchasePcpos: total: ${json(total)}\ninvoice: ${json(invoice)}\nshaba: ${json(shaba)}`,
+    `total: ${json(total)}\ninvoice: ${json(invoice)}\nshaba: ${json(shaba)}`,
+  );
+  return traced(trace, {
+    name: 'purchasePcpos',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'pcpos-purchase', body: { total, products: invoice, shaba } }),
+    validate: purchasePcposResponse,
+    onReply: (reply, result) => {
+      const body = reply.body as JsonObject;
+      result.data = { status: body.status, id: body.id };
+    },
+    report: {
+      kind: 'feedback',
+      message: `Error: send purchasePcpos (total: ${json(total)} | invoice: ${json(invoice)} | shaba: ${json(shaba)})`,
+    },
+    mapError: notFound,
+  });
+}
+
+/** The confirmed purchase as the payment code reads it; the message needs the reader's status text. */
+function confirmation(body: JsonObject): JsonObject {
+  const { statusRes, description } = body;
+  if (typeof statusRes !== 'string') throw new FormatError('"statusRes": expected a text');
+  if (description !== undefined && description !== null && typeof description !== 'string') {
+    throw new FormatError('"description": expected a text');
+  }
+  return {
+    status: true,
+    rrn: body.RRN,
+    amount: body.Amount,
+    pos_response: json(body.pos_response),
+    message: `${statusRes}: ${description ?? ''}`,
+  };
+}
+
+export function verifyPcpos(preOrderId: string, cancel: boolean): Promise<TheResponse> {
+  const details = `preorderId: ${json(preOrderId)} - cancel: ${json(cancel)}`;
+  const trace = new CallTrace('verifyPcpos', `verifyPcpos: ${details}`, details);
+  return traced(trace, {
+    name: 'verifyPcpos',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({
+      method: 'GET',
+      // The id is outside text: encoded, it stays one segment of the path.
+      path: `verify-purchase/${encodeURIComponent(preOrderId)}/${cancel ? 'true' : ''}`,
+    }),
+    validate: verifyPcposResponse,
+    onReply: (reply, result) => {
+      const body = reply.body as JsonObject;
+      if (body.status === true) {
+        result.data = confirmation(body);
+        return;
+      }
+      result.success = false;
+      result.message = '';
+      result.data = { status: null };
+    },
+    report: {
+      kind: 'feedback',
+      message: `Error: send verifyPcpos (preorderId: ${json(preOrderId)} | cancel: ${json(cancel)})`,
+    },
+    mapError: notFound,
+  });
+}
+
+TolveraService.purchasePcpos = purchasePcpos;
+TolveraService.verifyPcpos = verifyPcpos;

@@ -1,0 +1,168 @@
+import type { TheResponse } from '../../models/the_response';
+import { getDeviceId } from '../../others/device_identity';
+import { loginState, refillCopy } from '../../others/login_state';
+import {
+  checkStoreTaxStatusResponse,
+  getCurrentDateTimeResponse,
+  getStoreDetailsApiResponse,
+} from '../../others/settings_and_store_responses';
+import { storeSettings } from '../../others/store_settings';
+import { asJsonObject, readIntOpt, readString } from '../../others/strict_json';
+import { developerLog } from '../../platform/developer_log';
+import { runCall } from './call_frame';
+import { backendClient } from './client_state';
+import { OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
+import { TolveraService } from './tolvera_core';
+
+// The store's settings: the periodic settings, the server's clock, the push token, the editable
+// settings items and the store's status at the tax system.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The settings map the periodic refresh applies. */
+    getSetting(): Promise<TheResponse>;
+    /** The server's clock: data is {"now": a date and time}. */
+    getCurrentDateTimeApi(): Promise<TheResponse>;
+    /** Registers the device's push token; success is the backend's answer. */
+    sendFirebaseToken(token: string): Promise<TheResponse>;
+    /** The store's editable settings items, as the reply's list. */
+    getStoreDetailsApi(): Promise<TheResponse>;
+    editStoreDetailsApi(key: string, value: number): Promise<TheResponse>;
+    /** Asks for the store's status at the tax system: data is {"status", "data"}. */
+    checkStoreTaxStatusApi(): Promise<TheResponse>;
+  }
+}
+
+const json = (value: unknown) => JSON.stringify(value ?? null);
+
+export function getSetting(): Promise<TheResponse> {
+  // The device id as the client's base headers carry it.
+  const uniqeId = () => backendClient.baseOptions?.headers.uniqeId ?? null;
+  return runCall({
+    name: 'getSetting',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({
+      method: 'POST',
+      path: 'getSetting',
+      body: {
+        isPWA: false,
+        posType: loginState.posType,
+        version: storeSettings.appVersion,
+        uniqeId: uniqeId(),
+      },
+    }),
+    validate: (body) => body !== null,
+    report: {
+      kind: 'feedback',
+      get message() {
+        return (
+          `Error: getSetting(tolveraService) (data: {posType: ${json(loginState.posType)}, ` +
+          `version: ${json(storeSettings.appVersion)}, uniqeId: ${json(uniqeId())})`
+        );
+      },
+    },
+  });
+}
+
+export function getCurrentDateTimeApi(): Promise<TheResponse> {
+  return runCall({
+    name: 'getCurrentDateTime',
+    guard: 'none',
+    tokenInterceptor: false,
+    request: () => ({ method: 'GET', path: 'now' }),
+    validate: getCurrentDateTimeResponse,
+    report: { kind: 'exception' },
+  });
+}
+
+/** Thrown when the push-token call finds no credentials: no report, and no message for the user. */
+class MissingCredentials extends Error {}
+
+/**
+ * The push-token call takes its store from the stored store record: the store name from its
+ * subdomain when no name is set, the store id from its "id". No stored store while the name is
+ * missing is a failure of the call.
+ */
+async function pushTokenRequest(token: string) {
+  const accessToken = await refillCopy('accessToken');
+  const storeJson = await refillCopy('storeJson');
+  if (loginState.storeName === null) {
+    loginState.storeName = readString(asJsonObject(JSON.parse(String(storeJson))), 'subdomain');
+  }
+  const storeId = storeJson ? readIntOpt(asJsonObject(JSON.parse(storeJson)), 'id') : null;
+  const deviceId = await getDeviceId();
+  const storeName = loginState.storeName;
+  if (!accessToken || !storeName || storeName === '-') {
+    developerLog('Error in sendFirebaseToken: token or storeName not found');
+    throw new MissingCredentials();
+  }
+  return {
+    method: 'POST' as const,
+    path: 'send_firebase_token',
+    body: { storeId, deviceId, token },
+    headers: { Authorization: `Bearer ${accessToken}`, storeName },
+  };
+}
+
+export async function sendFirebaseToken(token: string): Promise<TheResponse> {
+  const result = await runCall({
+    name: 'sendFirebaseToken',
+    guard: 'none',
+    tokenInterceptor: true,
+    request: () => pushTokenRequest(token),
+    validate: (body) => typeof body === 'boolean',
+    onReply: (reply, result) => {
+      result.success = reply.body === true;
+      result.data = null;
+    },
+    recover: (failure) => failure.error instanceof MissingCredentials,
+    // Never the push token: the message names the call only.
+    report: { kind: 'feedback', message: 'Error: sendFirebaseToken' },
+  });
+  // Nobody is told when the push token could not be sent for want of a connection or a sign-in.
+  if (result.message === OFFLINE_MESSAGE || result.message === RESTART_MESSAGE) result.message = '';
+  return result;
+}
+
+export function getStoreDetailsApi(): Promise<TheResponse> {
+  return runCall({
+    name: 'getStoreDetailsApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'GET', path: 'getStoreDetails' }),
+    validate: getStoreDetailsApiResponse,
+    report: { kind: 'exception' },
+  });
+}
+
+export function editStoreDetailsApi(key: string, value: number): Promise<TheResponse> {
+  return runCall({
+    name: 'editStoreDetailsApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'editStoreDetails', body: { key, value } }),
+    report: {
+      kind: 'feedback',
+      message: `Error: editStoreDetailsApi | data: {"key": ${key}, "value": ${value}}`,
+    },
+  });
+}
+
+export function checkStoreTaxStatusApi(): Promise<TheResponse> {
+  return runCall({
+    name: 'checkStoreTaxStatusApi',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'checkTaxStatus' }),
+    validate: checkStoreTaxStatusResponse,
+    report: { kind: 'exception' },
+  });
+}
+
+TolveraService.prototype.getSetting = getSetting;
+TolveraService.prototype.getCurrentDateTimeApi = getCurrentDateTimeApi;
+TolveraService.prototype.sendFirebaseToken = sendFirebaseToken;
+TolveraService.prototype.getStoreDetailsApi = getStoreDetailsApi;
+TolveraService.prototype.editStoreDetailsApi = editStoreDetailsApi;
+TolveraService.prototype.checkStoreTaxStatusApi = checkStoreTaxStatusApi;

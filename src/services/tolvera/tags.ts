@@ -1,0 +1,95 @@
+import type { TheResponse } from '../../models/the_response';
+import { sentryException } from '../../others/failure_reporting';
+import { loginState } from '../../others/login_state';
+import type { JsonObject } from '../../others/strict_json';
+import { getStoreTagsApiResponse } from '../../others/tag_responses';
+import { type CallSpec, runCall } from './call_frame';
+import type { CallFailure } from './reply';
+import { TolveraService } from './tolvera_core';
+
+// The store's invoice tags: the list, a new or renamed tag, and the tags of an invoice the backend
+// holds. These calls send the token and store name as they are, without the credential check; a
+// missing token then goes through the token interceptor like an expired one.
+
+declare module './tolvera_core' {
+  interface TolveraService {
+    /** The store's tags as the reply's list of {"id", "title"}. */
+    getStoreTagsApi(): Promise<TheResponse>;
+    /** Creates a tag (`id` null) or renames one; success is the backend's answer. */
+    upsertTagApi(id: number | null, title: string): Promise<TheResponse>;
+    /** Sets the tags of invoice `invoiceId`; success is the backend's answer. */
+    invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<TheResponse>;
+  }
+}
+
+function tagHeaders(): Record<string, string> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${loginState.accessToken ?? ''}` };
+  if (loginState.storeName !== null) headers.storeName = loginState.storeName;
+  return headers;
+}
+
+/** A boolean answer is the call's success; false is a failure without a message. */
+function booleanAnswer(reply: { body: unknown }, result: TheResponse): void {
+  result.success = reply.body === true;
+  result.data = null;
+}
+
+const isBoolean = (body: unknown) => typeof body === 'boolean';
+
+/** An exception report tagged with the call and, after " | data: ", what it was asked. */
+function exceptionReport(tag: string): Pick<CallSpec<unknown>, 'report' | 'onFailure'> {
+  return {
+    report: { kind: 'none' },
+    onFailure: (failure: CallFailure) => {
+      const stack = failure.error instanceof Error ? failure.error.stack : null;
+      void sentryException(tag, failure.error, stack);
+    },
+  };
+}
+
+export function getStoreTagsApi(): Promise<TheResponse> {
+  return runCall({
+    name: 'getStoreTagsApi',
+    guard: 'none',
+    tokenInterceptor: true,
+    request: () => ({ method: 'GET', path: 'getStoreTags', headers: tagHeaders() }),
+    validate: getStoreTagsApiResponse,
+    ...exceptionReport('getStoreTagsApi(tolveraService)'),
+  });
+}
+
+export function upsertTagApi(id: number | null, title: string): Promise<TheResponse> {
+  const body: JsonObject = { id, title };
+  return runCall({
+    name: 'upsertTagApi',
+    guard: 'none',
+    tokenInterceptor: true,
+    request: () => ({ method: 'POST', path: 'upsertTag', body, headers: tagHeaders() }),
+    validate: isBoolean,
+    onReply: booleanAnswer,
+    ...exceptionReport(`upsertTagApi(tolveraService) | data: {"id": ${id}, "title": ${title}}`),
+  });
+}
+
+export function invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<TheResponse> {
+  return runCall({
+    name: 'invoiceTaggingApi',
+    guard: 'none',
+    tokenInterceptor: true,
+    request: () => ({
+      method: 'POST',
+      path: 'invoiceTagging',
+      body: { invoice_id: invoiceId, tag_ids: tagIds },
+      headers: tagHeaders(),
+    }),
+    validate: isBoolean,
+    onReply: booleanAnswer,
+    ...exceptionReport(
+      `invoiceTaggingApi(tolveraService) | data: {"invoice_id": ${invoiceId},"tag_ids": ${JSON.stringify(tagIds)}}`,
+    ),
+  });
+}
+
+TolveraService.prototype.getStoreTagsApi = getStoreTagsApi;
+TolveraService.prototype.upsertTagApi = upsertTagApi;
+TolveraService.prototype.invoiceTaggingApi = invoiceTaggingApi;
