@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: 'index.html',
-        ...(mode === 'e2e' ? { harness: 'e2e/harness/index.html' } : {}),
+        ...(mode === 'e2e' ? { harness: 'e2e/harness/index.html', uiKit: 'e2e/harness/ui_kit.html' } : {}),
       },
     },
   },

@@ -4,17 +4,15 @@ import type { Color } from '../../theme/palette';
 import './page_frame.css';
 
 /** Turns its child about its centre, one full turn every 2 seconds, while it is on screen. */
-export function AnimatedRotationWidget({ children }: { children: ReactNode }) {
-  return <span className="animated-rotation">{children}</span>;
+export function AnimatedRotationWidget({ child }: { child: ReactNode }) {
+  return <span className="animated-rotation">{child}</span>;
 }
 
 /** The app's busy indicator: the spinner icon turning. */
 export function BusySpinner({ size = 18, color }: { size?: number; color?: Color }) {
   return (
     <span role="progressbar" aria-label="در حال انجام" className="busy-spinner">
-      <AnimatedRotationWidget>
-        <FaIcons icon="spinner" fontType="solid" size={size} color={color} />
-      </AnimatedRotationWidget>
+      <AnimatedRotationWidget child={<FaIcons icon="spinner" fontType="solid" size={size} color={color} />} />
     </span>
   );
 }

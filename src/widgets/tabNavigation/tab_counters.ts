@@ -1,0 +1,34 @@
+// What the bottom tab bar counts and checks, worked out from the sale engine and the store settings.
+
+import type { Order } from '../../models/order';
+import { Helper } from '../../others/helper';
+import { storeSettings } from '../../others/store_settings';
+import { ProductProvider } from '../../providers/product_provider';
+
+/** One per topping group of each cart line. */
+export function cartEntriesCount(order: Order): number {
+  return order.invoice.reduce((sum, line) => sum + line.orderToppings.length, 0);
+}
+
+export function waitingInvoicesCount(provider: ProductProvider): number {
+  if (!storeSettings.categorizedInvoices) return provider.getUnsynchedAndSuspendedOrders().length;
+  const suspended = provider.getSuspendedOrdersCount();
+  return storeSettings.hasPreOrder ? suspended + provider.getPreOrdersCount() : suspended;
+}
+
+export function unseenNotificationsCount(): number {
+  return ProductProvider.posNotifications.filter((n) => n.isSeen !== true).length;
+}
+
+const cartPriceCeiling = 1_000_000_000_000;
+
+/** The first check a fruit store's cart fails before it goes to checkout, or null when it passes. */
+export function fruitCartRefusal(order: Order): string | null {
+  if (order.invoice.length === 0) return 'سبد خرید شما خالی است.';
+  if (order.finalPrice > cartPriceCeiling)
+    return `مجموع سبد خرید شما بیشتر ${Helper.getPersianCurrency(cartPriceCeiling)} ریال است.`;
+  if (order.finalPrice < 1)
+    return `مجموع سبد خرید شما باید بیشتر از ${Helper.getPersianCurrency(0)} ریال است.`;
+  if (storeSettings.taxStatus !== 1) return 'فروشگاه غیرفعال است.';
+  return null;
+}
