@@ -36,6 +36,12 @@ export const loginKeys = {
   mock: 'mock',
   deviceNumber: 'deviceNumber',
   loginUserFullName: 'login_user_full_name',
+  roundingValue: 'rounding_value',
+  storeAddress: 'storeAddress',
+  ownerPhoneNumber: 'ownerPhoneNumber',
+  /** Holds the owner's full name, not a phone number. */
+  storeOwnerMobile: 'storeOwnerMobile',
+  logo: 'logo',
 } as const;
 
 /** Keys of the store settings. */

@@ -39,6 +39,14 @@ export interface LoginState {
   storeBankId: string;
   debtPaymentBankId: string;
   orderToken: string;
+  /** The store's rounding step of order totals. */
+  roundingValue: number;
+  /** Invoice header: the owner's phone number and full name. */
+  ownerPhoneNumber: string;
+  ownerFullName: string;
+  loginUserFullName: string;
+  /** The store logo's path on the main backend. */
+  storeLogo: string;
 }
 
 function initialLoginState(): LoginState {
@@ -68,6 +76,11 @@ function initialLoginState(): LoginState {
     storeBankId: '',
     debtPaymentBankId: '',
     orderToken: '',
+    roundingValue: 1,
+    ownerPhoneNumber: '',
+    ownerFullName: '',
+    loginUserFullName: '',
+    storeLogo: '',
   };
 }
 
@@ -121,6 +134,19 @@ export function clearLoginStateAtSaleEngineReset(): void {
   loginState.isGoldStore = false;
   loginState.storeBankId = '';
   loginState.orderToken = '';
+  loginState.roundingValue = 1;
+  loginState.ownerPhoneNumber = '';
+  loginState.ownerFullName = '';
+  loginState.loginUserFullName = '';
+  loginState.storeLogo = '';
+}
+
+/** The store-kind flags from `storeType` (what the sale engine's constant values derive). */
+export function applyStoreKindFlags(): void {
+  const kind = loginState.storeType;
+  loginState.isGeneralOrFruitStore = kind === 'general' || kind === 'fruits_vegetables';
+  loginState.isFruitStore = kind === 'fruits_vegetables';
+  loginState.isGoldStore = kind === 'gold';
 }
 
 /** The debtors state's reset. */

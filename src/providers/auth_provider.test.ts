@@ -1,0 +1,344 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { signInFamily } from '../../dev/backend/routes/sign_in';
+import { Store } from '../models/store';
+import { appStorage } from '../others/app_storage';
+import { loginState } from '../others/login_state';
+import { storeSettings } from '../others/store_settings';
+import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
+import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { TolveraService } from '../services/tolvera_service';
+import { AuthProvider, REFRESH_ERROR, resetTokenRefresh } from './auth_provider';
+
+const t = withDevelopmentBackend();
+let reporter: RecordingCrashReporter;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
+  resetTokenRefresh();
+  AuthProvider.stores = [];
+  loginState.serverNumber = '0';
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  log.mockRestore();
+});
+
+const stored = () => Object.fromEntries((getSecureStorage() as MemorySecureStorage).entries);
+const NOW = Date.UTC(2024, 2, 20, 8, 0, 0);
+
+/** An unsigned token with the given payload: enough for reading its expiry. */
+function tokenWith(payload: unknown): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none' })}.${part(payload)}.sig`;
+}
+
+describe('refresh period', () => {
+  it.each([
+    ['61 s ahead', tokenWith({ exp: NOW / 1000 + 61 }), 1],
+    ['60 s ahead', tokenWith({ exp: NOW / 1000 + 60 }), 60],
+    ['an hour ahead', tokenWith({ exp: NOW / 1000 + 3600 }), 3540],
+    ['expired', tokenWith({ exp: NOW / 1000 - 10 }), 60],
+    ['no "exp"', tokenWith({ sub: 'x' }), 60],
+    ['not a token', 'opaque-token', 60],
+    ['a payload that is a list', tokenWith([1]), 60],
+  ])('%s gives %s s', (_, token, seconds) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    loginState.accessToken = token;
+    const auth = new AuthProvider();
+    expect(auth.tokenExpireTime).toBe(seconds);
+    expect(log.mock.calls.map((c) => c[0])).toContain(`tokenExpireTime: ${seconds}`);
+  });
+
+  it('stays at 60 s without an access token, with no log line', () => {
+    expect(new AuthProvider().tokenExpireTime).toBe(60);
+    expect(log.mock.calls.map((c) => c[0])).not.toContainEqual(expect.stringMatching(/^tokenExpireTime/));
+  });
+});
+
+function storeOf(fields: Record<string, unknown> = {}): Store {
+  return Store.fromJson({
+    id: 3,
+    subdomain: 'demo-gold',
+    alias: 'طلافروشی نمونه',
+    default_bank_id: 0,
+    rounding_value: 1000,
+    tables_count: 0,
+    ownerPhoneNumber: '09121111111',
+    owner_full_name: 'مالک نمونه',
+    login_user_full_name: 'کاربر نمونه',
+    logo: 'logos/3.png',
+    address: 'تهران',
+    tax_id: 'DEV003',
+    type: 'JEWEL',
+    respite_sale: 1,
+    inventoryControl: true,
+    base_price_control: 1,
+    product_card_type: 2,
+    ...fields,
+  });
+}
+
+describe('store test of the router', () => {
+  const current = storeOf();
+  it.each<[string, Partial<typeof loginState>, boolean, boolean, string | null]>([
+    ['the store-choice page', { currentStore: current, storeName: 'demo-gold' }, true, false, 'demo-gold'],
+    [
+      'a current store and a store name',
+      { currentStore: current, storeName: 'demo-gold' },
+      false,
+      true,
+      'demo-gold',
+    ],
+    ['nothing stored', { currentStore: current }, false, false, null],
+    [
+      'the stored record of the current store',
+      { currentStore: current, storeJson: JSON.stringify(current.toJson()) },
+      false,
+      true,
+      'demo-gold',
+    ],
+    [
+      'a stored record without a current store',
+      { storeJson: JSON.stringify(current.toJson()) },
+      false,
+      false,
+      null,
+    ],
+    [
+      'a stored record of id 0',
+      { currentStore: storeOf({ id: 0 }), storeJson: JSON.stringify(storeOf({ id: 0 }).toJson()) },
+      false,
+      false,
+      null,
+    ],
+    [
+      'a stored record of another store',
+      { currentStore: current, storeJson: JSON.stringify(storeOf({ id: 9, subdomain: 'x' }).toJson()) },
+      false,
+      false,
+      null,
+    ],
+  ])('%s', (_, state, onSelectStorePage, selected, storeName) => {
+    Object.assign(loginState, state);
+    expect(new AuthProvider().isStoreSelected(onSelectStorePage)).toBe(selected);
+    expect(loginState.storeName).toBe(storeName);
+  });
+
+  it('fails on a stored record that is not a JSON object', () => {
+    loginState.storeJson = '[1]';
+    expect(() => new AuthProvider().isStoreSelected(false)).toThrow();
+  });
+});
+
+describe('store choice', () => {
+  it.each([
+    ['"JEWEL", even with the respite sale', { type: 'JEWEL', respite_sale: 1 }, 'gold', [false, false, true]],
+    ['the respite sale', { type: 'SELL', respite_sale: 1 }, 'fruits_vegetables', [true, true, false]],
+    ['neither', { type: 'SELL', respite_sale: 0 }, 'general', [true, false, false]],
+  ])('derives the store kind from %s', async (_, fields, kind, flags) => {
+    await new AuthProvider().selectStore(storeOf(fields));
+    expect(loginState.storeType).toBe(kind);
+    expect([loginState.isGeneralOrFruitStore, loginState.isFruitStore, loginState.isGoldStore]).toEqual(
+      flags,
+    );
+    expect(stored().storeType).toBe(kind);
+  });
+
+  it('sets every value before it first waits, then stores the twelve keys', async () => {
+    const store = storeOf();
+    const done = new AuthProvider().selectStore(store);
+    expect(loginState).toMatchObject({
+      currentStore: store,
+      storeName: 'demo-gold',
+      orderStoreName: 'demo-gold',
+      storeAlias: 'طلافروشی نمونه',
+      orderStoreAlias: 'طلافروشی نمونه',
+      roundingValue: 1000,
+      ownerPhoneNumber: '09121111111',
+      ownerFullName: 'مالک نمونه',
+      loginUserFullName: 'کاربر نمونه',
+      storeLogo: 'logos/3.png',
+      storeBankId: '0',
+      debtPaymentBankId: '0',
+      taxUniqueId: 'DEV003',
+    });
+    expect(storeSettings).toMatchObject({
+      storeTaxId: 'DEV003',
+      inventoryControl: true,
+      basePriceControl: true,
+      productCardType: 2,
+    });
+    await done;
+    expect(stored()).toEqual({
+      store: JSON.stringify(store.toJson()),
+      storeName: 'demo-gold',
+      storeAlias: 'طلافروشی نمونه',
+      rounding_value: '1000',
+      storeAddress: 'تهران',
+      ownerPhoneNumber: '09121111111',
+      storeOwnerMobile: 'مالک نمونه',
+      login_user_full_name: 'کاربر نمونه',
+      logo: 'logos/3.png',
+      storeBankId: '0',
+      store_tax_id: 'DEV003',
+      storeType: 'gold',
+    });
+    expect(reporter.scopes.at(-1)).toEqual({
+      tags: { storeName: 'demo-gold', storeAlias: 'طلافروشی نمونه' },
+    });
+  });
+});
+
+describe('forced exit', () => {
+  async function signedInDevice(): Promise<void> {
+    const keys = {
+      token: 't',
+      refresh_token: 'r',
+      store: '{}',
+      storeName: 'demo-general',
+      phoneNumber: '09120000000',
+      deviceNumber: '2',
+      serverNumber: '5',
+      posService: 'mobile',
+    };
+    for (const [key, value] of Object.entries(keys)) await appStorage.write(key, value);
+    Object.assign(loginState, {
+      accessToken: 't',
+      routerToken: 't',
+      refreshToken: 'r',
+      storeJson: '{}',
+      storeName: 'demo-general',
+      storeAlias: 'نمونه',
+      phoneNumber: '09120000000',
+      orderToken: 't',
+      orderStoreName: 'demo-general',
+      orderStoreAlias: 'نمونه',
+      storeBankId: '11',
+      serverNumber: '',
+    });
+  }
+
+  it('keeps only the terminal kind and the server number, and clears the sign-in in memory', async () => {
+    await signedInDevice();
+    await AuthProvider.forcedExit();
+    expect(stored()).toEqual({ posService: 'mobile', serverNumber: '5' });
+    expect(loginState).toMatchObject({
+      accessToken: null,
+      routerToken: null,
+      storeJson: null,
+      storeName: null,
+      storeAlias: null,
+      phoneNumber: '',
+      orderToken: '',
+      orderStoreName: '',
+      orderStoreAlias: '',
+      storeBankId: '',
+      serverNumber: '5',
+      routerServerNumber: '5',
+      refreshToken: 'r',
+    });
+  });
+
+  it('writes back an empty terminal kind when none was stored', async () => {
+    await signedInDevice();
+    await appStorage.delete('posService');
+    await AuthProvider.forcedExit();
+    expect(stored()).toEqual({ posService: '', serverNumber: '5' });
+  });
+
+  it('does nothing without a stored server number, not even to the tokens in memory', async () => {
+    await signedInDevice();
+    await appStorage.delete('serverNumber');
+    const before = stored();
+    await AuthProvider.forcedExit();
+    expect(stored()).toEqual(before);
+    expect([loginState.accessToken, loginState.phoneNumber]).toEqual(['t', '09120000000']);
+  });
+
+  it('keeps the terminal kind when exits start together', async () => {
+    await signedInDevice();
+    await Promise.all(Array.from({ length: 5 }, () => AuthProvider.forcedExit()));
+    expect(stored()).toEqual({ posService: 'mobile', serverNumber: '5' });
+  });
+});
+
+describe('token refresh', () => {
+  /** A register of "demo-general" signed in on the development backend. */
+  async function signIn(): Promise<{ token: string; refreshToken: string }> {
+    const service = new TolveraService();
+    const asked = await service.getCode('09120000000');
+    const login = (await service.login(String((asked.data as { id: number }).id), '12345')).data;
+    loginState.accessToken = (login as { token: string }).token;
+    const device = (await service.getDeviceNumberApi('demo-general')).data as Record<string, string>;
+    Object.assign(loginState, {
+      accessToken: device.token,
+      routerToken: device.token,
+      refreshToken: device.refresh_token,
+      storeName: 'demo-general',
+    });
+    await appStorage.write('token', device.token);
+    await appStorage.write('refresh_token', device.refresh_token);
+    return { token: device.token, refreshToken: device.refresh_token };
+  }
+  const refreshes = () => signInFamily(t.backend.state).calls.filter((c) => c.route === 'POST refreshToken');
+
+  it('stores the new pair in the keys and the globals, and leaves the router token', async () => {
+    const old = await signIn();
+    const result = await new AuthProvider().getNewAccessToken(old.refreshToken);
+    expect(result.success).toBe(true);
+    expect(result.data).not.toBe(old.token);
+    expect(loginState).toMatchObject({
+      accessToken: result.data,
+      orderToken: result.data,
+      routerToken: old.token,
+    });
+    expect(loginState.refreshToken).not.toBe(old.refreshToken);
+    expect(stored()).toMatchObject({ token: result.data, refresh_token: loginState.refreshToken });
+  });
+
+  it('answers a refused refresh token with status code 403', async () => {
+    await signIn();
+    const result = await new AuthProvider().getNewAccessToken('spent');
+    expect([result.success, result.statusCode]).toEqual([false, 403]);
+  });
+
+  it.each([
+    ['null tokens', { token: null, refresh_token: null }],
+    ['an empty refresh token', { token: 'eyJ.x.y', refresh_token: '' }],
+    ['a text body', 'ok'],
+  ])('fails on a reply with %s, without a 403 and without touching the stored pair', async (_, body) => {
+    const old = await signIn();
+    await scriptReplies(t.backend, 'POST refreshToken', [{ status: 200, body }]);
+    const result = await new AuthProvider().getNewAccessToken(old.refreshToken);
+    expect([result.success, result.message, result.statusCode]).toEqual([false, REFRESH_ERROR, null]);
+    expect([loginState.accessToken, loginState.refreshToken]).toEqual([old.token, old.refreshToken]);
+    expect(stored()).toMatchObject({ token: old.token, refresh_token: old.refreshToken });
+    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
+    expect(reporter.messages[0]).toMatchObject({
+      message: 'Error: getNewAccessToken(authProvider)',
+      tags: { function: 'getNewAccessToken(authProvider)' },
+    });
+    expect(reporter.allText()).not.toContain(old.refreshToken);
+    expect(reporter.allText()).not.toContain(old.token);
+  });
+
+  it('spends a refresh token once: callers holding it share the refresh, or get its token after it', async () => {
+    const old = await signIn();
+    const [a, b] = await Promise.all([
+      new AuthProvider().getNewAccessToken(old.refreshToken),
+      new AuthProvider().getNewAccessToken(old.refreshToken),
+    ]);
+    const late = await new AuthProvider().getNewAccessToken(old.refreshToken);
+    expect([a.success, b.success, late.success]).toEqual([true, true, true]);
+    expect(new Set([a.data, b.data, late.data])).toEqual(new Set([loginState.accessToken]));
+    expect(refreshes()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,226 @@
+// The sign-in state: the user's stores, the refresh of the access token, the store choice, the
+// router's store test and the forced exit.
+
+import { Store } from '../models/store';
+import { TheResponse } from '../models/the_response';
+import { appStorage, loginKeys, settingKeys } from '../others/app_storage';
+import { ChangeNotifier } from '../others/change_notifier';
+import { sentryFeedBack } from '../others/failure_reporting';
+import { applyStoreKindFlags, clearLoginStateAtForcedExit, loginState } from '../others/login_state';
+import { storeSettings } from '../others/store_settings';
+import { asJsonObject, readString } from '../others/strict_json';
+import { readTokenExpiry } from '../others/token_expiry';
+import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
+import { connectSignInToTokens } from '../services/token_interceptor';
+import { TolveraService } from '../services/tolvera_service';
+
+export const REFRESH_ERROR = 'در ارتباط با سرور خطا رخ داده است.';
+
+/** Refresh period of a token without a usable lifetime, in seconds. */
+const DEFAULT_TOKEN_EXPIRE_TIME = 60;
+
+/**
+ * The refresh running now, by the refresh token it spends. Every caller holding that token waits
+ * for it: a backend that rotates refresh tokens refuses a second use of one with 403, which would
+ * sign the user out just as several calls found the token expired together.
+ */
+let refreshInFlight: { refreshToken: string; result: Promise<TheResponse<string>> } | null = null;
+/** The last refresh token spent successfully and the access token it brought. */
+let lastSpent: { refreshToken: string; accessToken: string } | null = null;
+
+/** Back to a fresh process (tests). */
+export function resetTokenRefresh(): void {
+  refreshInFlight = null;
+  lastSpent = null;
+}
+
+/** A non-empty text of the refresh reply; anything else fails the refresh. */
+function tokenText(body: unknown, key: string): string {
+  const value = readString(asJsonObject(body, 'refresh reply'), key);
+  if (value === '') throw new Error(`"${key}" is empty`);
+  return value;
+}
+
+export class AuthProvider extends ChangeNotifier {
+  /** The signed-in user's stores, from the login reply. */
+  static stores: Store[] = [];
+
+  isLoading = false;
+  /** Seconds between two token refreshes of the refresh timer. */
+  tokenExpireTime = DEFAULT_TOKEN_EXPIRE_TIME;
+  readonly service: TolveraService;
+
+  constructor() {
+    super();
+    this.service = new TolveraService();
+    if (loginState.accessToken !== null) {
+      this.tokenExpireTime = this.getTokenExpireTime(loginState.accessToken);
+      developerLog(`tokenExpireTime: ${this.tokenExpireTime}`);
+    }
+  }
+
+  /** Seconds until the token expires less 60, when that is positive; otherwise 60. */
+  getTokenExpireTime(token: string): number {
+    let exp: number | null;
+    try {
+      exp = readTokenExpiry(token);
+    } catch {
+      return DEFAULT_TOKEN_EXPIRE_TIME;
+    }
+    if (exp === null) return DEFAULT_TOKEN_EXPIRE_TIME;
+    const seconds = Math.trunc((exp * 1000 - Date.now()) / 1000);
+    return seconds - 60 > 0 ? seconds - 60 : DEFAULT_TOKEN_EXPIRE_TIME;
+  }
+
+  /**
+   * A new token pair for `refreshToken`, stored in the keys and the globals; data is the new access
+   * token. A refused refresh token answers status code 403. Never throws.
+   */
+  async getNewAccessToken(refreshToken: string): Promise<TheResponse<string>> {
+    while (refreshInFlight !== null) {
+      if (refreshInFlight.refreshToken === refreshToken) return refreshInFlight.result;
+      await refreshInFlight.result;
+    }
+    if (lastSpent !== null && lastSpent.refreshToken === refreshToken) {
+      // Spent by a refresh that ended a moment ago: its token is the fresh one.
+      const result = new TheResponse<string>();
+      result.success = true;
+      result.data = loginState.accessToken ?? lastSpent.accessToken;
+      return result;
+    }
+    const result = this.refresh(refreshToken);
+    refreshInFlight = { refreshToken, result };
+    try {
+      return await result;
+    } finally {
+      refreshInFlight = null;
+    }
+  }
+
+  private async refresh(refreshToken: string): Promise<TheResponse<string>> {
+    const result = new TheResponse<string>();
+    try {
+      const reply = await this.service.getRefreshToken(refreshToken);
+      if (!reply.success) {
+        result.message = reply.message;
+        result.statusCode = reply.statusCode;
+        return result;
+      }
+      // A reply without both tokens fails here, before anything is written over the stored pair.
+      const token = tokenText(reply.data, 'token');
+      const newRefreshToken = tokenText(reply.data, 'refresh_token');
+      await appStorage.write(loginKeys.token, token);
+      await appStorage.write(loginKeys.refreshToken, newRefreshToken);
+      loginState.accessToken = token;
+      loginState.orderToken = token;
+      loginState.refreshToken = newRefreshToken;
+      lastSpent = { refreshToken, accessToken: token };
+      result.success = true;
+      result.message = reply.message;
+      result.data = token;
+      result.statusCode = reply.statusCode;
+      return result;
+    } catch (error) {
+      const text = errorText(error);
+      developerLog(`Error in getNewAccessToken(authProvider): ${text}`);
+      void sentryFeedBack(
+        'getNewAccessToken(authProvider)',
+        'Error: getNewAccessToken(authProvider)',
+        `error: ${JSON.stringify(text)}`,
+      );
+      result.success = false;
+      result.message = REFRESH_ERROR;
+      result.statusCode = null;
+      return result;
+    }
+  }
+
+  /**
+   * Whether the router may treat a store as chosen. The store-choice page itself always answers
+   * false. A stored store record that is not a JSON object makes it throw.
+   */
+  isStoreSelected(onSelectStorePage: boolean): boolean {
+    if (onSelectStorePage) return false;
+    const current = loginState.currentStore;
+    if (current !== null && current.id !== 0 && loginState.storeName !== null) return true;
+    if (loginState.storeJson === null) return false;
+    const stored = Store.fromJson(asJsonObject(JSON.parse(loginState.storeJson), 'stored store'));
+    if (stored.id === 0) return false;
+    if (current !== null && stored.id === current.id) {
+      loginState.storeName = stored.subdomain;
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * Makes `store` the current one. Every process-wide value is set before the first wait, so a
+   * caller that does not wait sees them at once; the keys are stored a moment later.
+   */
+  async selectStore(store: Store): Promise<void> {
+    try {
+      loginState.currentStore = store;
+      loginState.storeType = store.storeKind;
+      applyStoreKindFlags();
+      storeSettings.inventoryControl = store.inventoryControl;
+      storeSettings.basePriceControl = store.basePriceControl;
+      storeSettings.productCardType = store.productCardType;
+      loginState.storeName = store.subdomain;
+      loginState.orderStoreName = store.subdomain;
+      loginState.storeAlias = store.alias;
+      loginState.orderStoreAlias = store.alias;
+      loginState.roundingValue = store.roundingValue;
+      loginState.ownerPhoneNumber = store.ownerPhoneNumber;
+      loginState.ownerFullName = store.ownerFullName;
+      loginState.loginUserFullName = store.loginUserFullName;
+      loginState.storeLogo = store.logo;
+      const bankId = String(store.defaultBankId);
+      loginState.storeBankId = bankId;
+      loginState.debtPaymentBankId = bankId;
+      loginState.taxUniqueId = store.taxId;
+      storeSettings.storeTaxId = store.taxId ?? '';
+
+      await Promise.all([
+        appStorage.write(loginKeys.store, JSON.stringify(store.toJson())),
+        appStorage.write(loginKeys.storeName, store.subdomain),
+        appStorage.write(loginKeys.storeAlias, store.alias),
+        appStorage.write(loginKeys.roundingValue, String(store.roundingValue)),
+        appStorage.write(loginKeys.storeAddress, store.address),
+        appStorage.write(loginKeys.ownerPhoneNumber, store.ownerPhoneNumber),
+        appStorage.write(loginKeys.storeOwnerMobile, store.ownerFullName),
+        appStorage.write(loginKeys.loginUserFullName, store.loginUserFullName),
+        appStorage.write(loginKeys.logo, store.logo),
+        appStorage.write(loginKeys.storeBankId, bankId),
+        appStorage.write(settingKeys.storeTaxId, store.taxId ?? ''),
+        appStorage.write(loginKeys.storeType, store.storeKind),
+      ]);
+
+      getCrashReporter().setScope({ tags: { storeName: store.subdomain, storeAlias: store.alias } });
+    } catch (error) {
+      developerLog(`Error in: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Signs the user out without asking the backend: every key but the terminal kind and the server
+   * number is deleted and the in-memory sign-in is cleared; the router's next redirect leads to
+   * onboarding. Without a stored server number nothing happens.
+   */
+  static async forcedExit(): Promise<void> {
+    const posService = (await appStorage.read(loginKeys.posService)) ?? '';
+    const serverNumber = await appStorage.read(loginKeys.serverNumber);
+    if (serverNumber === null) return;
+    await appStorage.deleteAll();
+    clearLoginStateAtForcedExit(serverNumber);
+    await appStorage.write(loginKeys.posService, posService);
+    await appStorage.write(loginKeys.serverNumber, serverNumber);
+  }
+}
+
+// Every backend call that sends the access token gets an interceptor with its own sign-in state.
+connectSignInToTokens({
+  makeRefresher: () => new AuthProvider(),
+  forcedExit: () => AuthProvider.forcedExit(),
+});

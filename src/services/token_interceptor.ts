@@ -1,0 +1,220 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { TheResponse } from '../models/the_response';
+import { sentryFeedBack } from '../others/failure_reporting';
+import { loginState, refillCopy } from '../others/login_state';
+import { plainText } from '../others/text_forms';
+import { readTokenExpiry } from '../others/token_expiry';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { redact } from '../platform/crash_reporting/redaction';
+import { developerLog } from '../platform/developer_log';
+import { LogService } from './log_service';
+import { createHttpClient, mainHost } from './tolvera/base_options';
+import { SIXTY_SECONDS } from './tolvera/client_state';
+import { setTokenInterceptorInstaller } from './tolvera/token_interceptor_slot';
+import { TolveraService } from './tolvera/tolvera_core';
+
+// Keeps the bearer token of a call usable: an expired token is refreshed before the request
+// leaves, and a call refused with 403 is refreshed and sent once more. Without a refresh token, or
+// when the backend refuses the refresh with 403, the user is signed out by force.
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** True lets the request pass the token check untouched. */
+    skipTokenCheck?: boolean;
+  }
+}
+
+declare module './tolvera/tolvera_core' {
+  interface TolveraService {
+    /** True while the token's "exp" lies ahead; no "exp", or a token that cannot be read, is not valid. */
+    checkValidityToken(token: string): Promise<boolean>;
+  }
+}
+
+/** What sits between the main host and a re-sent request's path: the main API's own base. */
+export const retryApiPath = '/api/v4/';
+
+const AUTH_FAILED = 'خطا در احراز هویت';
+
+/** What the interceptor needs of the sign-in state; it is given by the sign-in state itself. */
+export interface TokenRefresher {
+  /** Success: data is the new access token. A 403 status code means the refresh token is refused. */
+  getNewAccessToken(refreshToken: string): Promise<TheResponse<string>>;
+}
+
+interface SignInHooks {
+  makeRefresher: () => TokenRefresher;
+  forcedExit: () => Promise<void>;
+}
+
+let signIn: SignInHooks | null = null;
+
+/**
+ * The sign-in state hands in how to make its object and how to sign out by force; from then on
+ * every call that sends the access token gets its own interceptor.
+ */
+export function connectSignInToTokens(hooks: SignInHooks): void {
+  signIn = hooks;
+  setTokenInterceptorInstaller((client) => new TokenInterceptor(hooks).install(client));
+}
+
+export async function checkValidityToken(token: string): Promise<boolean> {
+  try {
+    const exp = readTokenExpiry(token);
+    return exp !== null && exp * 1000 > Date.now();
+  } catch (error) {
+    const text = errorText(error);
+    developerLog(`Error in checkValidityToken(tolveraProvider): ${text}`);
+    void sentryFeedBack(
+      'checkValidityToken(tolveraProvider)',
+      'Error: checkValidityToken(tolveraProvider)',
+      `error: ${text}`,
+    );
+    return false;
+  }
+}
+
+TolveraService.prototype.checkValidityToken = checkValidityToken;
+
+/** Starts the forced exit and goes on at once; its failure is only logged. */
+export async function exitApplication(): Promise<void> {
+  developerLog('call exit');
+  signIn?.forcedExit().catch((error: unknown) => developerLog(`Error in forcedExit: ${errorText(error)}`));
+}
+
+function bearerOf(config: InternalAxiosRequestConfig): string {
+  const header = config.headers.get('Authorization');
+  const text = typeof header === 'string' ? header : '';
+  return text.startsWith('Bearer ') ? text.slice('Bearer '.length) : text;
+}
+
+/** The request's body and query as a log record shows them, secrets left out. */
+function requestText(config: InternalAxiosRequestConfig | undefined): string {
+  const data = config?.data;
+  let body: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      body = JSON.parse(data);
+    } catch {
+      body = data;
+    }
+  }
+  return `${plainText(redact(body))} ${plainText(redact(config?.params))}`;
+}
+
+function postLog(error: unknown, context: string, config: InternalAxiosRequestConfig | undefined): void {
+  void LogService.sendLog({ error: errorText(error), data: `${context}: ${requestText(config)}` });
+}
+
+export class TokenInterceptor {
+  retried = false;
+  readonly service: TolveraService;
+  readonly authProvider: TokenRefresher;
+
+  constructor(hooks: SignInHooks) {
+    this.service = new TolveraService();
+    this.authProvider = hooks.makeRefresher();
+  }
+
+  install(client: AxiosInstance): void {
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use(undefined, (error: unknown) => this.onError(error as AxiosError));
+  }
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (config.skipTokenCheck === true) return config;
+    try {
+      const token = bearerOf(config);
+      if (await this.service.checkValidityToken(token)) {
+        config.headers.set('Authorization', `Bearer ${token}`);
+        return config;
+      }
+      // A refresh that ended after this request was built has left a fresh token behind.
+      const current = loginState.accessToken;
+      if (current !== null && current !== token && (await this.service.checkValidityToken(current))) {
+        config.headers.set('Authorization', `Bearer ${current}`);
+        return config;
+      }
+      const refreshToken = await refillCopy('refreshToken');
+      if (refreshToken === null) {
+        developerLog('call exit: 1');
+        void exitApplication();
+        return config;
+      }
+      const result = await this.authProvider.getNewAccessToken(refreshToken);
+      if (result.success) {
+        config.headers.set('Authorization', `Bearer ${result.data}`);
+        return config;
+      }
+      if (result.statusCode === 403) {
+        developerLog('call exit: 0');
+        void exitApplication();
+        return config;
+      }
+      developerLog('call error in get token');
+      throw new Error(result.message ?? AUTH_FAILED);
+    } catch (error) {
+      postLog(error, 'Error in onRequest', config);
+      developerLog(`Error in onRequest: ${errorText(error)}`);
+      return config;
+    }
+  }
+
+  async onError(error: AxiosError): Promise<AxiosResponse> {
+    const config = error.config;
+    if (error.response?.status !== 403 || this.retried || config === undefined) {
+      developerLog('onError next');
+      throw error;
+    }
+    try {
+      postLog(error, 'Error in onError', config);
+      const refreshToken = await refillCopy('refreshToken');
+      if (refreshToken === null) {
+        developerLog('call exit: 3');
+        void exitApplication();
+        throw error;
+      }
+      const result = await this.authProvider.getNewAccessToken(refreshToken);
+      if (result.success) return await this.resend(config, `Bearer ${result.data}`);
+      if (result.statusCode === 403) {
+        developerLog('call exit: 2');
+        void exitApplication();
+        throw error;
+      }
+      developerLog('call error in get token');
+      throw new Error(result.message ?? AUTH_FAILED);
+    } catch (failure) {
+      if (failure !== error) {
+        postLog(failure, 'Error in onError', config);
+        developerLog(`Error in onError: ${errorText(failure)}`);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * The failed request once more with the new token, on a client of its own without this hook.
+   * It keeps the time-outs of the main API: a re-send that hangs would hold up its caller forever.
+   */
+  private async resend(config: InternalAxiosRequestConfig, authorization: string): Promise<AxiosResponse> {
+    config.headers.set('Authorization', authorization);
+    const client = createHttpClient({
+      baseUrl: `${mainHost()}${retryApiPath}`,
+      connectTimeout: SIXTY_SECONDS,
+      receiveTimeout: SIXTY_SECONDS,
+      headers: {},
+    });
+    developerLog(`resend ${config.method?.toUpperCase()} ${config.url} ${plainText(redact(config.params))}`);
+    const reply = await client.request({
+      method: config.method,
+      url: config.url,
+      headers: config.headers.toJSON() as Record<string, string>,
+      params: config.params,
+      data: config.data,
+      validateStatus: config.validateStatus,
+      maxRedirects: config.maxRedirects,
+    });
+    this.retried = true;
+    return reply;
+  }
+}
