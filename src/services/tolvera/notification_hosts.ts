@@ -21,7 +21,7 @@ declare module './tolvera_core' {
     /** The store's notices; on success the local notification table holds exactly them. */
     getNotifications(): Promise<TheResponse<PosNotification[]>>;
     /** Tells the server these notices were seen; success is the server's "status". */
-    seenNotification(ids: number[]): Promise<TheResponse>;
+    seenNotification(ids: readonly number[]): Promise<TheResponse>;
     /** The day price of a product code as text; none when the server has no price for it. */
     getProductCodeHistory(productCode: string): Promise<TheResponse<string>>;
   }
@@ -81,7 +81,7 @@ export function getNotifications(): Promise<TheResponse<PosNotification[]>> {
   });
 }
 
-export function seenNotification(ids: number[]): Promise<TheResponse> {
+export function seenNotification(ids: readonly number[]): Promise<TheResponse> {
   return runCall({
     name: 'seenNotification',
     guard: 'posService',
