@@ -12,7 +12,6 @@ import { ProductProvider } from '../providers/product_provider';
 import { ReportDetailsProvider } from '../providers/report_details_provider';
 import { resetAdtraceStart } from '../services/adtrace';
 import { Adtrace } from './adtrace';
-import { AppProvidersScope } from './app_providers';
 import { SyncOrder } from './sync_order';
 import { NetworkConnection } from './uiKit/network_connection';
 
@@ -40,7 +39,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const emit = (status: 'connected' | 'disconnected') => act(() => checkers.forEach((c) => c.emit(status)));
+const emit = (status: 'connected' | 'disconnected') =>
+  act(() => {
+    for (const checker of checkers) checker.emit(status);
+  });
 
 describe('NetworkConnection', () => {
   it('shows the crossed-out wifi icon only while the internet is unreachable', async () => {
@@ -68,13 +70,11 @@ describe('Adtrace and SyncOrder around the app', () => {
       reportDetailsProvider: new ReportDetailsProvider(),
     };
     const { getByText, unmount } = render(
-      <AppProvidersScope value={value}>
-        <Adtrace>
-          <SyncOrder>
-            <p>app</p>
-          </SyncOrder>
-        </Adtrace>
-      </AppProvidersScope>,
+      <Adtrace>
+        <SyncOrder {...value}>
+          <p>app</p>
+        </SyncOrder>
+      </Adtrace>,
     );
     expect(getByText('app')).toBeTruthy();
     expect(analytics.config?.appToken).toBe('qz3rtw8hkb5p');
