@@ -1,13 +1,13 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { UNSAFE_DataRouterContext, useBlocker, useLocation } from 'react-router';
 import { useChangeNotifier } from '../use_change_notifier';
-import { type SheetHandle, type SheetOptions, SheetStack } from './sheet_stack';
+import { type SheetHandle, SheetStack } from './sheet_stack';
 import './modal.css';
 
 const NearestSheetStack = createContext<SheetStack | null>(null);
 const NearestSheet = createContext<SheetHandle | null>(null);
 
-/** The stack that sheets of this screen open on. */
+/** The stack that sheets open on: `useSheets().open(build, options)` answers what the sheet is closed with. */
 export function useSheets(): SheetStack {
   const stack = useContext(NearestSheetStack);
   if (!stack) throw new Error('useSheets outside a SheetHost');
@@ -17,15 +17,6 @@ export function useSheets(): SheetStack {
 /** The handle of the sheet a component is drawn in; null outside any sheet. */
 export function useSheetHandle(): SheetHandle | null {
   return useContext(NearestSheet);
-}
-
-/** Opens `build` as a sheet (or, with placement "center", a dialog); answers what it is closed with. */
-export function showSheet<T>(
-  stack: SheetStack,
-  build: (handle: SheetHandle<T>) => ReactNode,
-  options?: SheetOptions,
-): Promise<T | undefined> {
-  return stack.open(build, options);
 }
 
 /**
