@@ -10,11 +10,25 @@ interface FetchEventLike extends ExtendableEventLike {
   respondWith(response: Promise<Response>): void;
 }
 
+interface NotificationEventLike extends ExtendableEventLike {
+  readonly notification: { readonly data: unknown; close(): void };
+}
+
+interface WindowClientLike {
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+
 interface WorkerScope {
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: NotificationEventLike) => void): void;
   skipWaiting(): Promise<void>;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
+    openWindow(url: string): Promise<WindowClientLike | null>;
+  };
   readonly location: Location;
   readonly caches: CacheStorage;
 }
@@ -70,6 +84,28 @@ worker.addEventListener('fetch', (event) => {
     (async () => {
       const cache = await worker.caches.open(__CACHE_NAME__);
       return (await cache.match(cachedUrl)) ?? fetch(event.request);
+    })(),
+  );
+});
+
+// A tapped notification of the app brings the app to the front and hands it the notification's
+// payload; the page listens for this message type (the local-notifications layer).
+const TAP_MESSAGE_TYPE = 'local-notification-tap';
+
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = event.notification.data;
+  const payload =
+    typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string'
+      ? (data as { payload: string }).payload
+      : null;
+  event.waitUntil(
+    (async () => {
+      const [open] = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const client = open ?? (await worker.clients.openWindow(shellUrl));
+      if (!client) return;
+      await client.focus().catch(() => {});
+      client.postMessage({ type: TAP_MESSAGE_TYPE, payload });
     })(),
   );
 });
