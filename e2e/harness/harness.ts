@@ -2,6 +2,8 @@
 import type { Database } from '../../src/platform/database/database';
 import { databaseContract } from '../../src/platform/database/database_contract';
 import { WebDatabaseFactory } from '../../src/platform/database/web_database';
+import type { ReachabilityStatus } from '../../src/platform/reachability/reachability';
+import { createReachabilityChecker } from '../../src/platform/reachability/reachability_instance';
 import { runSecureStorageContract } from '../../src/platform/secure_storage/secure_storage_contract';
 import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_storage';
 
@@ -16,6 +18,8 @@ function smokeDb(): Promise<Database> {
   });
   return smoke;
 }
+
+const reachabilityStatuses: ReachabilityStatus[] = [];
 
 const harness = {
   contractNames: () => databaseContract.map((c) => c.name),
@@ -38,6 +42,13 @@ const harness = {
   },
   writeSecret: (key: string, value: string) => storage.write(key, value),
   readSecret: (key: string) => storage.read(key),
+  checkReachability: () => createReachabilityChecker().hasInternetAccess(),
+  // The statuses the reachability stream delivered since the watch started.
+  watchReachability: () => {
+    reachabilityStatuses.length = 0;
+    createReachabilityChecker().onStatusChange((status) => reachabilityStatuses.push(status));
+  },
+  reachabilityStatuses: () => [...reachabilityStatuses],
 };
 
 declare global {
