@@ -1,16 +1,12 @@
 import type { TheResponse } from '../../models/the_response';
-import { sentryException } from '../../others/failure_reporting';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import { FormatError, type JsonObject } from '../../others/strict_json';
 import { plainText } from '../../others/text_forms';
-import type { PerformanceSpan } from '../../platform/crash_reporting/crash_reporter';
-import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { LogService } from '../log_service';
-import { type CallSpec, INVALID_REPLY, runCall } from './call_frame';
+import { INVALID_REPLY, runCall } from './call_frame';
+import { CallTrace, traced } from './call_trace';
 import { GENERIC_MESSAGE } from './messages';
 import type { CallFailure } from './reply';
 import { TolveraService } from './tolvera_core';
@@ -57,73 +53,6 @@ function keepReply(failure: CallFailure, result: TheResponse): boolean {
   return true;
 }
 
-/** A performance transaction with one child span for the request; every part of it is best effort. */
-class UploadTrace {
-  private transaction: PerformanceSpan | null = null;
-  private span: PerformanceSpan | null = null;
-
-  constructor(
-    private readonly name: string,
-    transactionName: string,
-    description: string,
-  ) {
-    this.guarded(() => {
-      this.transaction = getCrashReporter().startTransaction(transactionName, 'request');
-      this.span = this.transaction.startChild('http.client', description);
-    });
-  }
-
-  succeeded(): void {
-    this.guarded(() => this.span?.setStatus('ok'));
-  }
-
-  failed(failure: CallFailure): void {
-    this.guarded(() => {
-      this.span?.setStatus('internal_error');
-      const stack = failure.error instanceof Error ? failure.error.stack : null;
-      void sentryException(`${this.name}(tolveraService)`, failure.error, stack);
-    });
-  }
-
-  /** Ends the span and the transaction whatever the outcome, refusals before the request included. */
-  finish(): void {
-    this.guarded(() => {
-      this.span?.finish();
-      this.transaction?.finish();
-    });
-  }
-
-  private guarded(step: () => void): void {
-    try {
-      step();
-    } catch (error) {
-      developerLog(`Error in ${this.name} crash reporting: ${errorText(error)}`);
-    }
-  }
-}
-
-async function traced(
-  trace: UploadTrace,
-  spec: CallSpec<unknown>,
-  onFailure?: (failure: CallFailure) => void,
-): Promise<TheResponse> {
-  try {
-    return await runCall({
-      ...spec,
-      onReply: async (reply, result) => {
-        await spec.onReply?.(reply, result);
-        trace.succeeded();
-      },
-      onFailure: (failure) => {
-        onFailure?.(failure);
-        trace.failed(failure);
-      },
-    });
-  } finally {
-    trace.finish();
-  }
-}
-
 export function checkPreOrder(order: JsonObject): Promise<TheResponse> {
   return runCall({
     name: 'checkPreOrder',
@@ -146,7 +75,7 @@ export function checkPreOrder(order: JsonObject): Promise<TheResponse> {
 }
 
 export function preOrder(order: JsonObject): Promise<TheResponse> {
-  const trace = new UploadTrace('preOrder', `preOrder: ${plainText(order.storeName)}`, orderJsonText(order));
+  const trace = new CallTrace('preOrder', `preOrder: ${plainText(order.storeName)}`, orderJsonText(order));
   return traced(trace, {
     name: 'preOrder',
     guard: 'standard',
@@ -169,35 +98,32 @@ export function preOrder(order: JsonObject): Promise<TheResponse> {
 }
 
 export function purchase(order: JsonObject): Promise<TheResponse> {
-  const trace = new UploadTrace('purchase', `purchase: ${plainText(order.storeName)}`, orderJsonText(order));
+  const trace = new CallTrace('purchase', `purchase: ${plainText(order.storeName)}`, orderJsonText(order));
   const message = () => `Error: send purchase ${orderDetails(order)}`;
-  return traced(
-    trace,
-    {
-      name: 'purchase',
-      guard: 'standard',
-      tokenInterceptor: true,
-      request: () => {
-        order.date = invoiceTimeUpdate(String(order.date));
-        order.store_can_change_tax_include = storeSettings.canChangeTaxInclude;
-        order.store_tax_included = storeSettings.taxIncluded;
-        return { method: 'POST', path: 'purchase', body: order };
-      },
-      onReply: (reply, result) => {
-        result.statusCode = reply.status;
-      },
-      report: {
-        kind: 'feedback',
-        get message() {
-          return message();
-        },
-      },
-      mapError: keepReply,
+  return traced(trace, {
+    name: 'purchase',
+    guard: 'standard',
+    tokenInterceptor: true,
+    request: () => {
+      order.date = invoiceTimeUpdate(String(order.date));
+      order.store_can_change_tax_include = storeSettings.canChangeTaxInclude;
+      order.store_tax_included = storeSettings.taxIncluded;
+      return { method: 'POST', path: 'purchase', body: order };
     },
-    (failure) => {
+    onReply: (reply, result) => {
+      result.statusCode = reply.status;
+    },
+    report: {
+      kind: 'feedback',
+      get message() {
+        return message();
+      },
+    },
+    mapError: keepReply,
+    onFailure: (failure) => {
       void LogService.sendLog({ error: failure.text, data: `${message()} ` });
     },
-  );
+  });
 }
 
 /**
@@ -209,7 +135,7 @@ const removedStatus = (status: number) => (status >= 200 && status < 300) || sta
 
 export function deletePreOrder(order: JsonObject): Promise<TheResponse> {
   const id = order.id;
-  const trace = new UploadTrace(
+  const trace = new CallTrace(
     'deletePreOrder',
     `delete_preOrder: ${plainText(id)}`,
     JSON.stringify(id ?? null),
