@@ -39,7 +39,7 @@ export default defineConfig({
     },
     {
       // The e2e build is made by the test script before Playwright starts.
-      command: `npx vite preview --mode e2e --port ${appPort} --outDir ${outDir}`,
+      command: `npx vite preview --bypass-lock --mode e2e --port ${appPort} --outDir ${outDir}`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
     },
