@@ -6,6 +6,7 @@ import './tolvera/banks';
 import './tolvera/buyers';
 import './tolvera/catalogue';
 import './tolvera/debtors';
+import './tolvera/invoice_actions';
 import './tolvera/invoice_history';
 import './tolvera/notification_hosts';
 import './tolvera/order_uploads';
