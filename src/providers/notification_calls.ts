@@ -1,5 +1,6 @@
 import type { PosNotification } from '../models/pos_notification';
-import { TheResponse } from '../models/the_response';
+import type { TheResponse } from '../models/the_response';
+import { TolveraService } from '../services/tolvera_service';
 
 /** The notification server's calls that the sale engine's notice operations make. */
 export interface NotificationCalls {
@@ -8,23 +9,19 @@ export interface NotificationCalls {
   seenNotification(ids: readonly number[]): Promise<TheResponse>;
 }
 
-const notConnected: NotificationCalls = {
-  async getNotifications() {
-    return new TheResponse<PosNotification[]>();
-  },
-  async seenNotification() {
-    return new TheResponse();
-  },
+let service: TolveraService | null = null;
+
+let connected: () => NotificationCalls = () => {
+  service ??= new TolveraService();
+  return service;
 };
 
-let connected: () => NotificationCalls = () => notConnected;
-
-/** The calls as connected; until the backend client connects them, each answers a failure. */
+/** The calls: the backend client's notification-host calls unless others were connected. */
 export function notificationCalls(): NotificationCalls {
   return connected();
 }
 
-/** Connects the calls (the backend client of the notification host, or a test's fake). */
+/** Connects other calls (a test's fake server). */
 export function connectNotificationCalls(calls: () => NotificationCalls): void {
   connected = calls;
 }
