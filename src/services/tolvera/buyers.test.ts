@@ -1,21 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Customer } from '../../models/customer';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE } from './messages';
+import { recordCalls } from './sent_requests';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
-});
+const calls = recordCalls();
 
 const element = (customerType: unknown) => ({
   id: 1,
@@ -68,8 +59,8 @@ describe('buyer searches', () => {
     ]);
     const result = await new TolveraService().getUserByMobile('0913');
     expect([result.success, result.message, result.data]).toEqual([false, GENERIC_MESSAGE, null]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0]).toMatchObject({
       message: 'Error: getUserByMobile (queryParameters: {phone: 0913})',
       tags: { function: 'getUserByMobile(tolveraService)' },
     });
@@ -103,8 +94,8 @@ describe('storeUser', () => {
   it('a refusal shows the backend message', async () => {
     const result = await new TolveraService().storeUser(newBuyer('0912'));
     expect([result.success, result.message]).toEqual([false, 'شماره موبایل معتبر نیست.']);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0].message).toMatch(
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0].message).toMatch(
       /^Error: storeUser \(data: \{id: null, phoneNumber: 0912, name: مریم, /,
     );
   });

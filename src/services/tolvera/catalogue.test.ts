@@ -1,22 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logServer } from '../../../dev/backend/routes/log_server';
 import { Cargo } from '../../models/cargo';
 import { Product } from '../../models/product';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE } from './messages';
+import { recordCalls } from './sent_requests';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
-});
+const calls = recordCalls();
 
 describe('getProducts', () => {
   it('gives the whole catalogue reply of the store', async () => {
@@ -60,8 +52,8 @@ describe('getProducts', () => {
       baseUrl: `http://api.localhost:${t.port}/api/v4/`,
     });
     expect(JSON.stringify(record.body)).not.toContain('dev-access-token');
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0]).toMatchObject({
       message: 'Error: getProducts (storeName: demo-general)',
       tags: { function: 'getProducts(tolveraService)' },
     });
@@ -83,8 +75,8 @@ describe('getStoreCargosApi', () => {
     await scriptReplies(t.backend, 'GET get_store_cargos', [{ status: 200, body: [{ id: 1 }] }]);
     const result = await new TolveraService().getStoreCargosApi();
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0]).toMatchObject({
       message: 'Error: getStoreCargosApi',
       tags: { function: 'getStoreCargosApi(tolveraService)' },
     });

@@ -6,45 +6,24 @@ import { Product } from '../../models/product';
 import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import type { JsonObject } from '../../others/strict_json';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
-import { TolveraService } from '../tolvera_service';
+import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { settledBaseOptions } from './base_options';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
 import { checkPreOrder, deletePreOrder, preOrder, purchase } from './order_uploads';
-import { setTokenInterceptorInstaller } from './token_interceptor_slot';
+import { recordCalls } from './sent_requests';
 
 const t = withDevelopmentBackend();
 const ORDER_TOKEN = 'order-stamped-access-token';
-let reporter: RecordingCrashReporter;
-let log: ReturnType<typeof vi.spyOn>;
-/** The bodies and query parameters of the requests that left, as the client sent them. */
-let sent: Array<{ url: string | undefined; data: unknown; params: unknown }>;
+const calls = recordCalls();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2024, 2, 20, 14, 3, 22, 123));
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  sent = [];
-  setTokenInterceptorInstaller((client) => {
-    client.interceptors.request.use((config) => {
-      sent.push({ url: config.url, data: config.data, params: config.params });
-      return config;
-    });
-  });
-  signInForTests();
   Object.assign(storeSettings, { canChangeTaxInclude: true, taxIncluded: false });
-  new TolveraService();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => {
-    log.mockRestore();
-    vi.useRealTimers();
-  };
+  return () => vi.useRealTimers();
 });
 
-const logText = () => log.mock.calls.map((call: unknown[]) => String(call[0])).join('\n');
+const logText = () => calls.logLines().join('\n');
 
 /** A saved order of ten days ago as the sale engine hands it over. */
 function orderMap(state: string, extra: JsonObject = {}): JsonObject {
@@ -77,7 +56,7 @@ function orderMap(state: string, extra: JsonObject = {}): JsonObject {
 
 /** The token of the order is in no report, trace, log line or log-server record. */
 function expectNoTokenReported() {
-  const reports = reporter.allText();
+  const reports = calls.reporter.allText();
   expect(reports).not.toContain(ORDER_TOKEN);
   expect(reports).not.toContain('\\"token\\"');
   expect(logText()).not.toContain(ORDER_TOKEN);
@@ -92,7 +71,7 @@ describe('purchase', () => {
     expect(result.success).toBe(true);
     expect(result.statusCode).toBe(200);
     expect(result.data).toMatchObject({ status: 200, invoiceNumber: '1-000001' });
-    expect(sent[0].data).toMatchObject({
+    expect(calls.sent[0].body).toMatchObject({
       date: '2024-03-10 14:03:22.123',
       store_can_change_tax_include: true,
       store_tax_included: false,
@@ -103,7 +82,7 @@ describe('purchase', () => {
       { state: 'purchase', orderDate: '2024-03-10 14:03:22.123' },
     ]);
 
-    const [trace] = reporter.transactions;
+    const [trace] = calls.reporter.transactions;
     expect(trace).toMatchObject({ name: 'purchase: demo-general', operation: 'request', finished: true });
     expect(trace.children).toMatchObject([{ status: 'ok', finished: true }]);
     expectNoTokenReported();
@@ -133,8 +112,8 @@ describe('purchase', () => {
       { errorMessage: 'نامعتبر', is_delete: 0 },
     ]);
 
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    const [message] = reporter.messages;
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    const [message] = calls.reporter.messages;
     expect(message.tags).toEqual({ function: 'purchase(tolveraService)' });
     expect(message.message).toMatch(
       /^Error: send purchase \(null \| 7 \| null \| orderDateTime: 2024-03-10 14:03:22\.123 \| order: \{.*\}\)$/,
@@ -148,9 +127,11 @@ describe('purchase', () => {
       return found;
     });
     expect(record.body).toEqual({ error: expect.stringContaining('422'), data: `${message.message} ` });
-    expect(reporter.exceptions.map((e) => e.tags)).toEqual([{ function: 'purchase(tolveraService)' }]);
-    expect(reporter.transactions[0].children).toMatchObject([{ status: 'internal_error', finished: true }]);
-    expect(reporter.transactions[0].finished).toBe(true);
+    expect(calls.reporter.exceptions.map((e) => e.tags)).toEqual([{ function: 'purchase(tolveraService)' }]);
+    expect(calls.reporter.transactions[0].children).toMatchObject([
+      { status: 'internal_error', finished: true },
+    ]);
+    expect(calls.reporter.transactions[0].finished).toBe(true);
     expectNoTokenReported();
   });
 
@@ -164,7 +145,7 @@ describe('purchase', () => {
       null,
       null,
     ]);
-    expect(reporter.transactions[0]).toMatchObject({
+    expect(calls.reporter.transactions[0]).toMatchObject({
       finished: true,
       children: [{ status: 'internal_error' }],
     });
@@ -177,7 +158,7 @@ describe('preOrder', () => {
     expect(result.success).toBe(true);
     expect(result.statusCode).toBe(200);
     expect((result.data as { id: number }).id).toBe(invoicesOf(t.backend.state, 1)[0].id);
-    expect(reporter.transactions).toMatchObject([{ name: 'preOrder: demo-general', finished: true }]);
+    expect(calls.reporter.transactions).toMatchObject([{ name: 'preOrder: demo-general', finished: true }]);
   });
 
   it.each([523, 445])('answered %d fails with that status and the error body', async (status) => {
@@ -190,8 +171,8 @@ describe('preOrder', () => {
       status,
       body,
     ]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0].message).toMatch(
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0].message).toMatch(
       /^Error: send preOrder \(null \| 7 \| null \| orderDateTime: /,
     );
     expectNoTokenReported();
@@ -202,10 +183,10 @@ describe('preOrder', () => {
     const map = orderMap('preOrder');
     const result = await preOrder(map);
     expect([result.success, result.message, result.statusCode]).toEqual([false, OFFLINE_MESSAGE, null]);
-    expect(sent).toEqual([]);
+    expect(calls.sent).toEqual([]);
     expect(map.date).toBe(String(new Date(2024, 2, 10, 2, 0).getTime()));
-    expect(reporter.transactions).toMatchObject([{ name: 'preOrder: demo-general', finished: true }]);
-    expect(reporter.transactions[0].children).toMatchObject([{ finished: true }]);
+    expect(calls.reporter.transactions).toMatchObject([{ name: 'preOrder: demo-general', finished: true }]);
+    expect(calls.reporter.transactions[0].children).toMatchObject([{ finished: true }]);
   });
 });
 
@@ -218,8 +199,8 @@ describe('checkPreOrder', () => {
     const map = orderMap('preOrder');
     const result = await checkPreOrder(map);
     expect([result.success, result.data, result.statusCode]).toEqual([true, body, null]);
-    expect(sent[0].data).toEqual(map);
-    expect(reporter.transactions).toEqual([]);
+    expect(calls.sent[0].body).toEqual(map);
+    expect(calls.reporter.transactions).toEqual([]);
   });
 
   it('answered 422 fails with 422 and the body', async () => {
@@ -232,9 +213,9 @@ describe('checkPreOrder', () => {
       422,
       body,
     ]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({ tags: { function: 'checkPreOrder(tolveraService)' } });
-    expect(reporter.messages[0].message).toMatch(
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0]).toMatchObject({ tags: { function: 'checkPreOrder(tolveraService)' } });
+    expect(calls.reporter.messages[0].message).toMatch(
       /^Error: check preOrder \(null \| 7 \| null \| orderDateTime: \d+ \| order: /,
     );
     expectNoTokenReported();
@@ -251,9 +232,10 @@ describe('delete', () => {
     const { id } = (await preOrder(orderMap('preOrder'))).data as { id: number };
     const result = await deletePreOrder({ ...orderMap('deleted'), id, preOrderId: id });
     expect([result.success, result.data]).toEqual([true, 'سفارش حذف شد.']);
-    expect(sent[1]).toMatchObject({ url: 'remove_order', data: undefined, params: { id } });
-    expect(reporter.transactions[1]).toMatchObject({ name: `delete_preOrder: ${id}`, finished: true });
-    expect(reporter.transactions[1].children).toMatchObject([{ name: String(id), status: 'ok' }]);
+    expect(calls.sent[1]).toMatchObject({ url: 'remove_order', body: undefined });
+    expect(invoicesOf(t.backend.state, 1)).toMatchObject([{ id, state: 'removed' }]);
+    expect(calls.reporter.transactions[1]).toMatchObject({ name: `delete_preOrder: ${id}`, finished: true });
+    expect(calls.reporter.transactions[1].children).toMatchObject([{ name: String(id), status: 'ok' }]);
   });
 
   it.each([
@@ -269,13 +251,13 @@ describe('delete', () => {
     expect([result.success, result.statusCode]).toEqual([success, statusCode]);
     expect(result.message).toBe(success ? '' : GENERIC_MESSAGE);
     expect(result.data).toEqual(success ? body : null);
-    expect(reporter.transactions[0].finished).toBe(true);
+    expect(calls.reporter.transactions[0].finished).toBe(true);
   });
 
   it('reports a failure with the pre-order id', async () => {
     await removeScripted(500, 'خطا');
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0]).toMatchObject({
       message: 'Error: send deletePreOrder (preOrder id: 5001)',
       tags: { function: 'deletePreOrder(tolveraService)' },
     });
@@ -295,11 +277,11 @@ describe('without an access token', () => {
   ])('%s sends nothing', async (_, call) => {
     const result = await call(orderMap('preOrder'));
     expect([result.success, result.message]).toEqual([false, RESTART_MESSAGE]);
-    expect(sent).toEqual([]);
+    expect(calls.sent).toEqual([]);
   });
 
   it('delete still sends its request', async () => {
     await deletePreOrder({ ...orderMap('deleted'), id: 5001 });
-    expect(sent).toHaveLength(1);
+    expect(calls.sent).toHaveLength(1);
   });
 });

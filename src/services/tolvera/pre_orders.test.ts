@@ -3,27 +3,18 @@ import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import type { JsonObject } from '../../others/strict_json';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';
+import { recordCalls } from './sent_requests';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-let log: ReturnType<typeof vi.spyOn>;
+const calls = recordCalls();
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
   Object.assign(loginState, { taxUniqueId: 'ABC123', isGeneralOrFruitStore: true });
   storeSettings.productCardType = 0;
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
 });
-
-const logLines = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
 
 function record(extra: JsonObject = {}): JsonObject {
   return {
@@ -126,12 +117,12 @@ describe('getPreOrders', () => {
     ]);
     const result = await new TolveraService().getPreOrders();
     expect([result.success, result.message, result.data]).toEqual([false, GENERIC_MESSAGE, null]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    expect(calls.reporter.messages[0]).toMatchObject({
       message: 'Error: getPreOrders (storeName: demo-general)',
       tags: { function: 'getPreOrders(tolveraService)' },
     });
-    expect(logLines().some((line) => line.startsWith('Error in getPreOrders(catch): '))).toBe(true);
+    expect(calls.logLines().some((line) => line.startsWith('Error in getPreOrders(catch): '))).toBe(true);
   });
 
   it.each([{}, { data: [] }, 'null'])('fails on a reply that is not a list: %j', async (body) => {
@@ -153,7 +144,7 @@ describe('getPreOrders', () => {
     await appStorage.write('storeAlias', alias);
     const result = await new TolveraService().getPreOrders();
     expect([result.success, result.message]).toEqual([false, RESTART_MESSAGE]);
-    expect(logLines()).toContain('Error in getPreOrders: token or storeName or storeAlias not found');
+    expect(calls.logLines()).toContain('Error in getPreOrders: token or storeName or storeAlias not found');
     expect((await new TolveraService().getPreOrders()).success).toBe(false);
     loginState.storeAlias = 'فروشگاه نمونه';
     // The scripted 500 was never taken by a refused call.
