@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getUpsertProductReqirementsResponse } from '../../../src/others/back_office_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 const newProduct = (extra: Record<string, unknown> = {}) => ({
   title: 'پنیر',
@@ -24,12 +23,7 @@ const newProduct = (extra: Record<string, unknown> = {}) => ({
 type Item = Record<string, unknown>;
 
 describe('back-office catalogue routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => testClient(backend.url).post('__dev/reset'));
+  const backend = useTestBackend({ reset: true });
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-general' });
   const catalogue = async () => ((await api().get('getProductList')).body as { data: Item[] }).data;
   const product = async (name: string) => (await catalogue()).find((p) => p.name === name) as Item;

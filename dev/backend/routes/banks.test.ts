@@ -1,22 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   getBankAccountsFromServerResponse,
   getBankFromServerResponse,
 } from '../../../src/others/bank_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 type Account = { id: number; is_default: number; status: number; account_title: string; bank_key: string };
 
 describe('bank and account routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await testClient(backend.url).post('__dev/reset');
-  });
+  const backend = useTestBackend({ reset: true });
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-general' });
   const accounts = async () => (await api().post('get_bank_accounts')).body as Account[];
 

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getUserByMobileResponse, storeUserResponse } from '../../../src/others/buyer_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 describe('buyer routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => testClient(backend.url).post('__dev/reset'));
+  const backend = useTestBackend({ reset: true });
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-general' });
   const phones = (body: unknown) => (body as Array<{ phoneNumber: string }>).map((b) => b.phoneNumber);
 

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Cargo } from '../../../src/models/cargo';
 import { Product } from '../../../src/models/product';
 import { getProductsResponse, getStoreCargosResponse } from '../../../src/others/catalogue_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 import { CATALOGUE_PAGE_SIZE, productsOf } from './catalogue';
 
 describe('catalogue routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
+  const backend = useTestBackend();
   const api = (storeName: string) => testClient(`${backend.url}/api/v4`, { storeName });
 
   it.each(['demo-general', 'demo-restaurant', 'demo-gold', 'demo-fruit'])(

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getDebtorDetailsResponse, getDebtorsResponse } from '../../../src/others/debtor_responses';
 import { jalaliText } from '../jalali_days';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';
 
 const buyer = { id: 150, phoneNumber: '09124444444', name: 'مریم', family: 'احمدی' };
@@ -20,12 +19,7 @@ const payment = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('debtor routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => testClient(backend.url).post('__dev/reset'));
+  const backend = useTestBackend({ reset: true });
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-general' });
   const debtors = async (offset: number, limit: number, id: number | null = null) => {
     const reply = await api().post('get_debtors', { offset, Limit: limit, id });

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { sendOrderToTaxResponse } from '../../../src/others/invoice_history_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';
 
 const query = {
@@ -17,12 +16,7 @@ const query = {
 };
 
 describe('invoice action routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => testClient(backend.url).post('__dev/reset'));
+  const backend = useTestBackend({ reset: true });
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-general' });
   const hook = () => testClient(backend.url, { storeName: 'demo-general' });
   const upload = async () => ((await api().post('purchase', paidOrder())).body as { id: number }).id;

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { userPurchaseHistoryResponse } from '../../../src/others/invoice_history_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';
 
 interface Page {
@@ -23,12 +22,7 @@ const query = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('invoice history routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => testClient(backend.url).post('__dev/reset'));
+  const backend = useTestBackend({ reset: true });
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-general' });
   const upload = async (extra: Record<string, unknown> = {}) =>
     ((await api().post('purchase', paidOrder(extra))).body as { id: number }).id;

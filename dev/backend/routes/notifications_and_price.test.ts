@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   getNotificationsResponse,
   seenNotificationResponse,
 } from '../../../src/others/notification_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 describe('notification and price routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
+  const backend = useTestBackend();
   const v1 = (headers: Record<string, string> = { 'api-key': 'k', storeName: 'demo-general' }) =>
     testClient(`${backend.url}/api/v1`, headers);
 

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { invoicesOf } from '../invoices';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 /** An upload body as the app sends it, already re-timed. */
 function order(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -28,12 +27,7 @@ function order(extra: Record<string, unknown> = {}): Record<string, unknown> {
 const taxFlags = { store_can_change_tax_include: false, store_tax_included: true };
 
 describe('order upload routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => testClient(backend.url).post('__dev/reset'));
+  const backend = useTestBackend({ reset: true });
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-general' });
   const openPreOrders = async () =>
     ((await api().post('get_pre_orders')).body as Array<{ id: number }>).map((p) => p.id);

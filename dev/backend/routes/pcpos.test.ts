@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { purchasePcposResponse, verifyPcposResponse } from '../../../src/others/pcpos_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 describe('PC-POS relay routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await testClient(backend.url).post('__dev/reset');
-  });
+  const backend = useTestBackend({ reset: true });
   const api = (store = 'demo-general') => testClient(`${backend.url}/api/v4`, { storeName: store });
 
   async function purchase(total: unknown = 120000): Promise<number> {

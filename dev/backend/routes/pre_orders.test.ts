@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { describe, expect, it } from 'vitest';
+import { testClient, useTestBackend } from '../test_client';
 
 const line = {
   id: 3010,
@@ -54,11 +53,7 @@ const upload = {
 };
 
 describe('pre-order download route', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
+  const backend = useTestBackend();
   const api = (storeName: string) => testClient(`${backend.url}/api/v4`, { storeName });
 
   it.each([

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   getReportDetailsResponse,
   storeSaleSummaryReportResponse,
 } from '../../../src/others/sales_report_responses';
 import { jalaliText } from '../jalali_days';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';
 
 const tea = {
@@ -30,11 +29,7 @@ const milk = {
 const period = { from_date: '1403/1/1 00:00:00', to_date: '1403/1/1 23:59:00' };
 
 describe('sales report routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
+  const backend = useTestBackend();
   beforeEach(async () => {
     await testClient(backend.url).post('__dev/reset');
     await api().post(

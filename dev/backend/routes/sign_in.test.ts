@@ -1,26 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Store } from '../../../src/models/store';
 import {
   getCodeResponse,
   getDeviceNumberResponse,
   loginResponse,
 } from '../../../src/others/sign_in_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 import { signInFamily } from './sign_in';
 
 const payloadOf = (token: string) =>
   JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
 
 describe('sign-in routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await testClient(backend.url).post('__dev/reset');
-  });
+  const backend = useTestBackend({ reset: true });
   const api = (headers: Record<string, string> = {}) => testClient(`${backend.url}/api/v4`, headers);
 
   async function signIn(mobile = '09120000000', code = '12345') {

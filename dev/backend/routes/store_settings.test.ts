@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   checkStoreTaxStatusResponse,
   getCurrentDateTimeResponse,
   getStoreDetailsApiResponse,
 } from '../../../src/others/settings_and_store_responses';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 describe('settings and store routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
+  const backend = useTestBackend();
   const api = (store: string) => testClient(`${backend.url}/api/v4`, { storeName: store });
 
   it('gives each store kind its own settings', async () => {

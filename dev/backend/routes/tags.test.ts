@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getStoreTagsApiResponse } from '../../../src/others/tag_responses';
 import { addInvoice } from '../invoices';
-import { type RunningBackend, startBackend } from '../server';
-import { testClient } from '../test_client';
+import { testClient, useTestBackend } from '../test_client';
 
 describe('tag routes', () => {
-  let backend: RunningBackend;
-  beforeAll(async () => {
-    backend = await startBackend({ host: '127.0.0.1', port: 0 });
-  });
-  afterAll(() => backend.close());
+  const backend = useTestBackend();
   const api = () => testClient(`${backend.url}/api/v4`, { storeName: 'demo-restaurant' });
   const titles = async () =>
     ((await api().get('getStoreTags')).body as Array<{ title: string }>).map((t) => t.title);
