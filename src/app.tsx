@@ -1,8 +1,52 @@
-import { createBrowserRouter, RouterProvider } from 'react-router';
-import { PlaceholderScreen } from './screens/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { loginState } from './others/login_state';
+import { developerLog } from './platform/developer_log';
+import { AppTheme } from './theme/app_theme';
+import { Adtrace } from './widgets/adtrace';
+import { AppProvidersScope } from './widgets/app_providers';
+import { type AppStates, createAppStates, disposeAppStates, redirectServicesOf } from './widgets/app_states';
+import { FocusReleaser } from './widgets/focus_releaser';
+import type { AppRouter } from './widgets/router/app_router';
+import { SyncOrder } from './widgets/sync_order';
+import { SnackBarHost } from './widgets/uiKit/snack_bar_host';
 
-const router = createBrowserRouter([{ path: '*', element: <PlaceholderScreen /> }]);
+/** The six state objects of one build of the tree: made when it mounts, disposed when it goes. */
+function useAppStates(): AppStates | null {
+  const [states, setStates] = useState<AppStates | null>(null);
+  useEffect(() => {
+    const made = createAppStates();
+    setStates(made);
+    return () => disposeAppStates(made);
+  }, []);
+  return states;
+}
 
-export function App() {
-  return <RouterProvider router={router} />;
+/**
+ * The root of the running app: the app-wide state objects, then the analytics lifecycle observer,
+ * the connectivity watcher, the keyboard-closing tap area and the router. The router is the one
+ * made at start-up; a restart of the tree makes new state objects and keeps it.
+ */
+export function MyApp({ appRouter }: { appRouter: AppRouter }) {
+  developerLog(`step5 in My app: ${loginState.storeType}`);
+  const states = useAppStates();
+  useEffect(() => (states ? appRouter.attach(redirectServicesOf(states)) : undefined), [appRouter, states]);
+  if (!states) return null;
+  return (
+    <AppProvidersScope value={states}>
+      <Adtrace>
+        <SyncOrder
+          productProvider={states.productProvider}
+          reportDetailsProvider={states.reportDetailsProvider}
+        >
+          <FocusReleaser>
+            <AppTheme>
+              <RouterProvider router={appRouter.router} />
+              <SnackBarHost />
+            </AppTheme>
+          </FocusReleaser>
+        </SyncOrder>
+      </Adtrace>
+    </AppProvidersScope>
+  );
 }

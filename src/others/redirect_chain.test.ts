@@ -4,9 +4,10 @@ import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_ins
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { AuthProvider } from '../providers/auth_provider';
 import { appStorage } from './app_storage';
 import { resetFeedbackCache } from './failure_reporting';
-import { clearLoginStateAtForcedExit, loginState } from './login_state';
+import { loginState } from './login_state';
 import {
   appRedirect,
   type RedirectServices,
@@ -25,23 +26,16 @@ function stored(): Map<string, string> {
   return (getSecureStorage() as MemorySecureStorage).entries;
 }
 
-/** The sign-in state as the chain sees it: store test by what is set, forced exit clearing the state. */
+/** The tree's sign-in state, and a stored forced-update flag read in the background. */
 function services(stores = 0): RedirectServices {
+  AuthProvider.stores = Array.from({ length: stores }, () => new Store());
+  const auth = new AuthProvider();
   return {
-    isStoreSelected: (onSelectStorePage) => {
-      if (onSelectStorePage) return false;
-      if (loginState.storeJson === 'not json') throw new SyntaxError('Unexpected token');
-      return (
-        loginState.currentStore !== null && loginState.currentStore.id !== 0 && loginState.storeName !== null
-      );
-    },
-    storeCount: () => stores,
-    forcedExit: async () => {
+    isStoreSelected: (onSelectStorePage) => auth.isStoreSelected(onSelectStorePage),
+    storeCount: () => AuthProvider.stores.length,
+    forcedExit: () => {
       forcedExits++;
-      const server = await appStorage.read('serverNumber');
-      await appStorage.deleteAll();
-      if (server !== null) await appStorage.write('serverNumber', server);
-      clearLoginStateAtForcedExit(server);
+      return AuthProvider.forcedExit();
     },
     startForcedUpdateCheck: () => {
       void appStorage.read('forceUpdate').then((text) => {

@@ -30,6 +30,8 @@ export class ProductProvider extends ChangeNotifier {
   static filteredProducts: Product[] = [];
   /** The backend's notices, newest first; the notice operations below fill it with `PosNotification`s. */
   static posNotifications: SeenFlag[] = [];
+  /** What is new in the installed version, shown once after an update; start-up fills it. */
+  static updateDetails: Record<string, unknown> = {};
 
   /** The cart: the order under construction or under edit. */
   order: Order = new Order();

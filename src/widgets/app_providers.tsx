@@ -1,11 +1,19 @@
 import { createContext, type ReactNode, useContext } from 'react';
+import type { AuthProvider } from '../providers/auth_provider';
+import type { DebtorsProvider } from '../providers/debtors_provider';
 import type { ProductProvider } from '../providers/product_provider';
 import type { ReportDetailsProvider } from '../providers/report_details_provider';
+import type { ReportProvider } from '../providers/report_provider';
+import type { SettingProvider } from '../providers/setting_provider';
 
 /** The app-wide state objects that the root makes and shares with every screen. */
 export interface AppProviders {
+  authProvider: AuthProvider;
   productProvider: ProductProvider;
+  reportProvider: ReportProvider;
   reportDetailsProvider: ReportDetailsProvider;
+  debtorsProvider: DebtorsProvider;
+  settingProvider: SettingProvider;
 }
 
 const Shared = createContext<Partial<AppProviders>>({});
@@ -33,4 +41,20 @@ export function useProductProvider(): ProductProvider {
 
 export function useReportDetailsProvider(): ReportDetailsProvider {
   return useShared('reportDetailsProvider');
+}
+
+export function useAuthProvider(): AuthProvider {
+  return useShared('authProvider');
+}
+
+export function useReportProvider(): ReportProvider {
+  return useShared('reportProvider');
+}
+
+export function useDebtorsProvider(): DebtorsProvider {
+  return useShared('debtorsProvider');
+}
+
+export function useSettingProvider(): SettingProvider {
+  return useShared('settingProvider');
 }

@@ -1,4 +1,5 @@
 import { useLocation, useMatches } from 'react-router';
+import { SheetHost } from '../uiKit/sheet_host';
 import type { AppRouter } from './app_router';
 import { AppRouterContext } from './app_router_context';
 import { BaseLayout } from './base_layout';
@@ -10,7 +11,8 @@ import './router.css';
 /**
  * The pages of the current location, parent routes first. Every page stays mounted while a route
  * below it is shown (a tab page keeps its state under its child pages); only the top one is
- * visible. The top page is built with the navigation's extra.
+ * visible. The top page is built with the navigation's extra. Sheets and dialogs of every page
+ * open above the stack.
  */
 export function PageStack({ appRouter }: { appRouter: AppRouter }) {
   const matches = useMatches();
@@ -18,23 +20,25 @@ export function PageStack({ appRouter }: { appRouter: AppRouter }) {
   const pages = matches.filter((match) => isPageHandle(match.handle));
   return (
     <AppRouterContext value={appRouter}>
-      <div className="page-stack">
-        {pages.length === 0 ? (
-          <RouteErrorPage />
-        ) : (
-          pages.map((match, index) => {
-            if (!isPageHandle(match.handle)) return null;
-            const route = match.handle.route;
-            const top = index === pages.length - 1;
-            const screen = buildScreen(route, top ? appRouter.extraOf(location.state) : undefined);
-            return (
-              <section key={match.id} className="page" hidden={!top} inert={!top} data-route={route.name}>
-                {route.bare ? screen : <BaseLayout>{screen}</BaseLayout>}
-              </section>
-            );
-          })
-        )}
-      </div>
+      <SheetHost>
+        <div className="page-stack">
+          {pages.length === 0 ? (
+            <RouteErrorPage />
+          ) : (
+            pages.map((match, index) => {
+              if (!isPageHandle(match.handle)) return null;
+              const route = match.handle.route;
+              const top = index === pages.length - 1;
+              const screen = buildScreen(route, top ? appRouter.extraOf(location.state) : undefined);
+              return (
+                <section key={match.id} className="page" hidden={!top} inert={!top} data-route={route.name}>
+                  {route.bare ? screen : <BaseLayout>{screen}</BaseLayout>}
+                </section>
+              );
+            })
+          )}
+        </div>
+      </SheetHost>
     </AppRouterContext>
   );
 }

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../others/change_notifier';
+
+/** The sales-report state of the reports screens; the root makes one for the tree. */
+export class ReportProvider extends ChangeNotifier {}

@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Store } from './models/store';
+import { loginState } from './others/login_state';
+import { resetStoreSettings, storeSettings } from './others/store_settings';
+import { setAssetLoader } from './platform/app_assets/app_assets';
+import { getDatabaseFactory } from './platform/database/database_factory';
+import { FakeLocalNotifications } from './platform/local_notifications/fake_local_notifications';
+import { setLocalNotifications } from './platform/local_notifications/local_notifications_instance';
+import { FakePushMessaging } from './platform/push/fake_push_messaging';
+import { setPushMessaging } from './platform/push/push_instance';
+import type { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
+import { getSecureStorage } from './platform/secure_storage/secure_storage_instance';
+import { ProductProvider } from './providers/product_provider';
+import { startUp } from './start_up';
+import { palette, storeKindColors } from './theme/palette';
+
+const details = { publication_date: '۱۴۰۳/۰۵/۰۱', features: ['چاپ سریع‌تر'] };
+
+function stored(): Map<string, string> {
+  return (getSecureStorage() as MemorySecureStorage).entries;
+}
+
+async function tableNames(): Promise<string[]> {
+  const db = await getDatabaseFactory().open('pos_db.db');
+  try {
+    const rows = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+    return rows.map((row) => String(row.name));
+  } finally {
+    await db.close();
+  }
+}
+
+beforeEach(() => {
+  resetStoreSettings();
+  setPushMessaging(new FakePushMessaging());
+  setLocalNotifications(new FakeLocalNotifications());
+  setAssetLoader(async () => JSON.stringify({ '1.0.0': details }));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('start-up', () => {
+  it('on a first run chooses the main server, remembers the version and shows nothing new', async () => {
+    await startUp();
+    expect(loginState.serverNumber).toBe('0');
+    expect(loginState.routerServerNumber).toBe('0');
+    expect(stored().get('serverNumber')).toBe('0');
+    expect(stored().get('lastVersion')).toBe('1.0.0');
+    expect(loginState.isVersionUpdated).toBe(false);
+    expect(ProductProvider.updateDetails).toEqual({});
+    expect(loginState.confirmRules).toBe(false);
+    expect(loginState.routerToken).toBeNull();
+    expect(loginState.currentStore).toBeNull();
+    expect(storeSettings.appVersion).toBe('1.0.0');
+    expect(await tableNames()).toContain('orders');
+  });
+
+  it('after an update shows what is new in the installed version', async () => {
+    stored().set('lastVersion', '0.9.12').set('serverNumber', '4').set('confirmRules', '1');
+    await startUp();
+    expect(loginState.isVersionUpdated).toBe(true);
+    expect(ProductProvider.updateDetails).toEqual(details);
+    expect(loginState.routerServerNumber).toBe('4');
+    expect(loginState.confirmRules).toBe(true);
+  });
+
+  it('starts as a new install after the development wipe, signed out and with a fresh database', async () => {
+    stored()
+      .set('mock', 'x')
+      .set('token', 'access-token-of-the-test')
+      .set('serverNumber', '2')
+      .set('confirmRules', '1')
+      .set('store', '{"id": 5}');
+    const db = await getDatabaseFactory().open('pos_db.db');
+    await db.execute('CREATE TABLE leftover (v TEXT)');
+    await db.close();
+    await startUp();
+    expect(loginState.routerToken).toBeNull();
+    expect(loginState.accessToken).toBeNull();
+    expect(loginState.storeJson).toBeNull();
+    expect(loginState.confirmRules).toBe(false);
+    expect(loginState.serverNumber).toBe('0');
+    expect([...stored().keys()].sort()).toEqual(['lastVersion', 'serverNumber']);
+    const tables = await tableNames();
+    expect(tables).toContain('orders');
+    expect(tables).not.toContain('leftover');
+  });
+
+  it.each([
+    ['fruits_vegetables', 'fruit', { isGeneralOrFruitStore: true, isFruitStore: true, isGoldStore: false }],
+    ['general', 'general', { isGeneralOrFruitStore: true, isFruitStore: false, isGoldStore: false }],
+    ['jewel', 'gold', { isGeneralOrFruitStore: false, isFruitStore: false, isGoldStore: false }],
+  ] as const)('applies a stored store kind %s: flags and the %s colours', async (kind, column, flags) => {
+    stored().set('storeType', kind);
+    await startUp();
+    expect(loginState).toMatchObject(flags);
+    expect(palette.primaryColor).toBe(storeKindColors[column].primaryColor);
+  });
+
+  it('restores the stored store record', async () => {
+    const record = { ...new Store().toJson(), id: 8, subdomain: 'shop8' };
+    stored().set('store', JSON.stringify(record)).set('storeName', 'shop8');
+    await startUp();
+    expect(loginState.currentStore?.id).toBe(8);
+    expect(loginState.storeJson).toBe(JSON.stringify(record));
+    expect(loginState.storeName).toBe('shop8');
+  });
+
+  it('waits for the notification set-up, asking for permission', async () => {
+    const push = new FakePushMessaging();
+    setPushMessaging(push);
+    await startUp();
+    expect(push.permissionRequests).toBe(1);
+  });
+});

@@ -1,0 +1,60 @@
+// From nothing to a running app: platform services, database, the stored login state, the store
+// kind, the backend server, the version check and crash reporting. The tree runs after this.
+
+import { appStorage, loginKeys } from './others/app_storage';
+import { checkNewVersion } from './others/app_version';
+import { deleteAllDataBase, initDataBase } from './others/init_database';
+import { applyStoreKindFlags, loginState } from './others/login_state';
+import {
+  applyStartUpValues,
+  appVersionEntry,
+  emptyStartUpValues,
+  readStartUpValues,
+  restoredStore,
+} from './others/start_up_values';
+import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
+import { developerLog } from './platform/developer_log';
+import { ProductProvider } from './providers/product_provider';
+import { Endpoints } from './services/backend_urls';
+import { PushNotificationService } from './services/push_notification_service';
+import { palette } from './theme/palette';
+
+/** Runs every start-up step in order; a failing step stops the start before the tree runs. */
+export async function startUp(): Promise<void> {
+  await new PushNotificationService().initNotifications();
+
+  await initDataBase();
+
+  let values = await readStartUpValues();
+
+  if (values[loginKeys.mock] !== null) {
+    // Development hook: start as a new install. The globals then come from the emptied store,
+    // and the database is created again, so that its tables exist for this run.
+    await appStorage.deleteAll();
+    await deleteAllDataBase();
+    await initDataBase();
+    values = emptyStartUpValues(values[appVersionEntry]);
+  }
+
+  applyStartUpValues(values);
+
+  if (values[loginKeys.storeType] !== null) {
+    applyStoreKindFlags();
+    palette.setByStoreKind();
+  }
+
+  loginState.currentStore = restoredStore(values[loginKeys.store]);
+
+  if (!(await Endpoints.checkSelectedServer())) await Endpoints.setServerFromEnvVariable();
+
+  developerLog(`step1-1: ${loginState.serverNumber}`);
+  developerLog(`step2: ${loginState.storeName}`);
+  developerLog(`step3: ${loginState.storeAlias}`);
+  developerLog(`step4: ${loginState.storeType}`);
+
+  const version = await checkNewVersion(values[appVersionEntry], values[loginKeys.lastVersion]);
+  loginState.isVersionUpdated = version.isVersionUpdated;
+  ProductProvider.updateDetails = version.updateDetails;
+
+  await startCrashReporting();
+}
