@@ -47,6 +47,8 @@ export interface LoginState {
   loginUserFullName: string;
   /** The store logo's path on the main backend. */
   storeLogo: string;
+  /** Invoice header: the store's address. */
+  storeAddress: string;
 }
 
 function initialLoginState(): LoginState {
@@ -81,6 +83,7 @@ function initialLoginState(): LoginState {
     ownerFullName: '',
     loginUserFullName: '',
     storeLogo: '',
+    storeAddress: '',
   };
 }
 
@@ -139,6 +142,7 @@ export function clearLoginStateAtSaleEngineReset(): void {
   loginState.ownerFullName = '';
   loginState.loginUserFullName = '';
   loginState.storeLogo = '';
+  loginState.storeAddress = '';
 }
 
 /** The store-kind flags from `storeType` (what the sale engine's constant values derive). */

@@ -7,16 +7,22 @@ import { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
 import { productStore } from '../models/product_store';
+import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { sentryFeedBack } from '../others/failure_reporting';
 import { loginState, refillCopy } from '../others/login_state';
+import { posDatabase } from '../others/pos_database';
 import { readInt } from '../others/strict_json';
 import { dateTimeText } from '../others/text_forms';
+import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { adtraceEvents } from '../services/adtrace';
+import { PosService } from '../services/pos_service';
+import { TolveraService } from '../services/tolvera_service';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { notificationCalls } from './notification_calls';
 import { saleEngineFlags } from './sale_engine_flags';
+import { applyStoreHeader } from './store_header';
 
 /** What the counters need of a backend notice. */
 export interface SeenFlag {
@@ -42,6 +48,48 @@ export class ProductProvider extends ChangeNotifier {
   productsLoadFailed = false;
   /** Failed catalogue loads since construction. */
   productsLoadAttempt = 0;
+  /** This instance's backend client. */
+  service: TolveraService;
+  /** Card terminal and printer. */
+  posService: PosService;
+
+  constructor() {
+    super();
+    this.service = new TolveraService();
+    void PosService.setPlatform();
+    this.posService = new PosService();
+    void this.init();
+  }
+
+  /** Opens the app's database (one handle for the process), then applies the stored store record. */
+  async init(): Promise<void> {
+    try {
+      await posDatabase();
+    } catch (error) {
+      developerLog(`Error in init(productProvider): ${errorText(error)}`);
+    }
+    this.setStoreDetails();
+  }
+
+  /**
+   * Applies the stored store record to the sale engine's store values in the background and
+   * notifies once it has. No stored record, or one that cannot be read, changes nothing.
+   */
+  setStoreDetails(): void {
+    try {
+      appStorage
+        .read(loginKeys.store)
+        .then((text) => {
+          if (text === null) return;
+          applyStoreHeader(text, this.order);
+          this.notifyListeners();
+        })
+        // A record that cannot be read or applied leaves the values as they are.
+        .catch(() => {});
+    } catch (error) {
+      developerLog(`Error in setStoreDetails: ${errorText(error)}`);
+    }
+  }
 
   getPreOrdersCount(): number {
     return ProductProvider.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid === 0).length;
