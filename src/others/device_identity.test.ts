@@ -22,7 +22,7 @@ describe('device identity', () => {
     setDeviceInfo(fake);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await getAppVersion()).toBeNull();
-    expect(log).toHaveBeenCalledWith('Error in getAppVersion: Error: no package info');
+    expect(log).toHaveBeenCalledWith('Error in getAppVersion: no package info');
     log.mockRestore();
   });
 

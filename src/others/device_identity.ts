@@ -1,9 +1,6 @@
+import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
 import { getDeviceInfo } from '../platform/device_info/device_info_instance';
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 /** This device's id: stamped on local orders and sent as the "uniqeId" header. */
 export function getDeviceId(): Promise<string> {
@@ -22,7 +19,7 @@ export async function getAppVersion(): Promise<string | null> {
   try {
     return await getDeviceInfo().appVersion();
   } catch (error) {
-    developerLog(`Error in getAppVersion: ${error}`);
+    developerLog(`Error in getAppVersion: ${errorText(error)}`);
     return null;
   }
 }

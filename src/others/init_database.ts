@@ -1,5 +1,7 @@
+import { errorText } from '../platform/crash_reporting/error_text';
 import { type Database, type DatabaseExecutor, SqliteError } from '../platform/database/database';
 import { getDatabaseFactory } from '../platform/database/database_factory';
+import { developerLog } from '../platform/developer_log';
 import {
   createStatementOf,
   createStatements,
@@ -10,16 +12,12 @@ import {
   upgradeSteps,
 } from './database_schema';
 import { getDeviceId } from './device_identity';
+import { sentryException } from './failure_reporting';
 import { loginState } from './login_state';
 
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
-
-// A failed upgrade; kept in one place so it can move to the shared failure reporting.
 function reportUpgradeFailure(error: unknown): void {
-  developerLog(`Error in initDataBase(database): ${error}`);
+  developerLog(`Error in initDataBase(database): ${errorText(error)}`);
+  void sentryException('initDataBase(database)', error, error instanceof Error ? error.stack : null);
 }
 
 /**
