@@ -1,0 +1,12 @@
+import { domToBlob } from 'modern-screenshot';
+import type { ElementCapture } from './element_capture';
+
+/** Draws the subtree through an SVG foreign object onto a canvas. */
+export class WebElementCapture implements ElementCapture {
+  async capturePng(element: Element): Promise<Uint8Array> {
+    const blob = await domToBlob(element, { scale: 1, type: 'image/png' });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    if (bytes.length === 0) throw new Error('the capture gave no image bytes');
+    return bytes;
+  }
+}
