@@ -1,12 +1,19 @@
 // The sign-in state: the user's stores, the refresh of the access token, the store choice, the
-// router's store test and the forced exit.
+// router's store test, the logout and the forced exit.
 
+import { orderStore } from '../models/order_store';
 import { Store } from '../models/store';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys, settingKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { sentryFeedBack } from '../others/failure_reporting';
-import { applyStoreKindFlags, clearLoginStateAtForcedExit, loginState } from '../others/login_state';
+import {
+  applyStoreKindFlags,
+  clearLoginStateAtForcedExit,
+  clearLoginStateAtLogout,
+  clearLoginStateAtSignInReset,
+  loginState,
+} from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { asJsonObject, readString } from '../others/strict_json';
 import { readTokenExpiry } from '../others/token_expiry';
@@ -41,6 +48,24 @@ function tokenText(body: unknown, key: string): string {
   const value = readString(asJsonObject(body, 'refresh reply'), key);
   if (value === '') throw new Error(`"${key}" is empty`);
   return value;
+}
+
+/** A state object that the logout puts back to its initial state. */
+interface Resettable {
+  reset(): void;
+}
+
+/**
+ * The tree that asks for a logout: its app-wide state objects, which the local wipe resets, and
+ * whether the screen that asked is still displayed (a closed screen's tree is left alone).
+ */
+export interface LogoutContext {
+  isMounted(): boolean;
+  productProvider: Resettable;
+  reportProvider: Resettable;
+  reportDetailsProvider: Resettable;
+  debtorsProvider: Resettable;
+  settingProvider: Resettable;
 }
 
 export class AuthProvider extends ChangeNotifier {
@@ -201,6 +226,76 @@ export class AuthProvider extends ChangeNotifier {
     } catch (error) {
       developerLog(`Error in: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * Hands the register back to the backend with the user's note, then wipes the local sign-in
+   * state. False when the backend did not take it back or anything failed; nothing is wiped then.
+   * Never throws.
+   */
+  async logout(context: LogoutContext | null, description: string): Promise<boolean> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await this.service.deliverCashRegister(description);
+      if (!reply.success) {
+        this.isLoading = false;
+        this.notifyListeners();
+        return false;
+      }
+      await this.resetLocalStorage(context);
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      const text = errorText(error);
+      developerLog(`Error in deliverCashRegister(authProvider): ${text}`);
+      this.isLoading = false;
+      this.notifyListeners();
+      void sentryFeedBack(
+        'deliverCashRegister(authProvider)',
+        `Error: deliverCashRegister(authProvider) (description: ${description})`,
+        `error: ${JSON.stringify(text)}`,
+      );
+      return false;
+    }
+  }
+
+  /**
+   * The local half of the logout: every key but the terminal kind, the device number and the server
+   * number is deleted, orders that reached the backend or failed for good leave the table, and,
+   * while the asking screen is still displayed, the tree's state objects start afresh. Without a
+   * stored server number nothing is wiped.
+   */
+  async resetLocalStorage(context: LogoutContext | null): Promise<void> {
+    const posService = (await appStorage.read(loginKeys.posService)) ?? '';
+    const deviceNumber = (await appStorage.read(loginKeys.deviceNumber)) ?? '0';
+    const serverNumber = await appStorage.read(loginKeys.serverNumber);
+    if (serverNumber === null) return;
+    await appStorage.deleteAll();
+    void orderStore.removeSynced();
+    AuthProvider.stores = [];
+    await appStorage.write(loginKeys.posService, posService);
+    await appStorage.write(loginKeys.deviceNumber, deviceNumber);
+    await appStorage.write(loginKeys.serverNumber, serverNumber);
+    await orderStore.deleteErrorOrder();
+    if (context === null || !context.isMounted()) return;
+    this.reset();
+    context.productProvider.reset();
+    context.reportProvider.reset();
+    context.reportDetailsProvider.reset();
+    context.debtorsProvider.reset();
+    context.settingProvider.reset();
+    clearLoginStateAtLogout(serverNumber);
+  }
+
+  /** Back to the state of a new sign-in object; the refresh timer is left to the disposal. */
+  reset(): void {
+    this.isLoading = false;
+    AuthProvider.stores = [];
+    clearLoginStateAtSignInReset();
+    this.tokenExpireTime = DEFAULT_TOKEN_EXPIRE_TIME;
+    this.notifyListeners();
   }
 
   /**

@@ -1,6 +1,7 @@
 // The sale engine's state: the cart, the local order list, the catalogue the screens show and the
 // backend notices, with the counts that the tab bar and the menu show.
 
+import { storeBankLists } from '../models/bank_account';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
 import { PosNotification } from '../models/pos_notification';
@@ -10,7 +11,7 @@ import { productStore } from '../models/product_store';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { sentryFeedBack } from '../others/failure_reporting';
-import { loginState, refillCopy } from '../others/login_state';
+import { clearLoginStateAtSaleEngineReset, loginState, refillCopy } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import { readInt } from '../others/strict_json';
 import { dateTimeText } from '../others/text_forms';
@@ -52,6 +53,8 @@ export class ProductProvider extends ChangeNotifier {
   service: TolveraService;
   /** Card terminal and printer. */
   posService: PosService;
+  /** The unsynced orders that the logout hands to the print screen, on the app-wide instance. */
+  printOrders: Order[] = [];
 
   constructor() {
     super();
@@ -89,6 +92,45 @@ export class ProductProvider extends ChangeNotifier {
     } catch (error) {
       developerLog(`Error in setStoreDetails: ${errorText(error)}`);
     }
+  }
+
+  /** The edition title shown by the menu, by the store kind; "" for a kind it does not know. */
+  static getVersionTitle(): string {
+    switch (loginState.storeType) {
+      case 'gold':
+        return 'نسخه صنف طلا و جواهر';
+      case 'general':
+        return 'نسخه عمومی';
+      case 'fruits_vegetables':
+        return 'نسخه میدانهای میوه و ترهبار';
+      default:
+        return '';
+    }
+  }
+
+  /**
+   * Logout: the instance, the class-level lists and the sale engine's store values back to their
+   * state before any store was chosen; the timers go on until the tree that owns them is rebuilt.
+   */
+  reset(): void {
+    saleEngineFlags.isSyncingOrders = false;
+    this.productsLoadingMessage = '';
+    this.productsLoadFailed = false;
+    this.productsLoadAttempt = 0;
+    this.products = [];
+    ProductProvider.filteredProducts = [];
+    this.order = new Order();
+    ProductProvider.allOrder = [];
+    storeBankLists.storeBank = [];
+    storeBankLists.storeBankAccounts = [];
+    clearLoginStateAtSaleEngineReset();
+    ProductProvider.posNotifications = [];
+    this.printOrders = [];
+    this.service = new TolveraService();
+    void PosService.setPlatform();
+    this.posService = new PosService();
+    ProductProvider.updateDetails = {};
+    this.notifyListeners();
   }
 
   getPreOrdersCount(): number {

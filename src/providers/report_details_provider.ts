@@ -76,6 +76,28 @@ export class ReportDetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Logout: empty lists, each waiting for its first load, and the filter of today. */
+  reset(): void {
+    const emptyList = () => ({ items: [], fetchedItemsLength: 0 });
+    const emptyCountedList = () => ({ items: [], fetchedItemsLength: 0, count: 0 });
+    this.purchaseHistory = emptyList();
+    this.deletedPurchaseHistory = emptyCountedList();
+    this.removedPurchaseHistory = emptyCountedList();
+    this.needReviewPurchaseHistory = emptyCountedList();
+    this.notDeletedPurchaseHistory = emptyCountedList();
+    this.isPurchaseHistoryLoading = true;
+    this.isDeletedLoading = true;
+    this.isNeedReviewLoading = true;
+    this.isRemovedLoading = true;
+    this.isNotDeletedLoading = true;
+    this.isPurchaseHistoryLoadingMore = false;
+    this.isDeletedLoadingMore = false;
+    this.isNeedReviewLoadingMore = false;
+    this.isRemovedLoadingMore = false;
+    this.isNotDeletedLoadingMore = false;
+    this.clearInvoiceFilter();
+  }
+
   getPurchaseHistory(...args: ListLoadArgs): Promise<void> {
     return this.loadList('isPurchaseHistoryLoading', ...args);
   }

@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { signInFamily } from '../../dev/backend/routes/sign_in';
+import { Order } from '../models/order';
+import { orderStore } from '../models/order_store';
+import { Payment } from '../models/payment';
+import { Product } from '../models/product';
+import { Store } from '../models/store';
+import { appStorage } from '../others/app_storage';
+import { loginState } from '../others/login_state';
+import { storeSettings } from '../others/store_settings';
+import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
+import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { TolveraService } from '../services/tolvera_service';
+import { AuthProvider, type LogoutContext } from './auth_provider';
+
+const t = withDevelopmentBackend();
+let reporter: RecordingCrashReporter;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
+  AuthProvider.stores = [];
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => log.mockRestore());
+
+const stored = () => Object.fromEntries((getSecureStorage() as MemorySecureStorage).entries);
+
+/** Signs the register in on the general store over HTTP, as the sign-in screens would. */
+async function signedIn(): Promise<void> {
+  loginState.serverNumber = '0';
+  const service = new TolveraService();
+  const code = await service.getCode('09120000000');
+  const id = String((code.data as { id: number }).id);
+  const login = (await service.login(id, '12345')).data as { token: string };
+  loginState.accessToken = login.token;
+  loginState.storeName = 'demo-general';
+  const device = (await service.getDeviceNumberApi('demo-general')).data as { token: string };
+  Object.assign(loginState, {
+    accessToken: device.token,
+    routerToken: device.token,
+    routerServerNumber: '0',
+    orderToken: device.token,
+    storeAlias: 'فروشگاه عمومی نمونه',
+    posType: 'mobile',
+    phoneNumber: '09120000000',
+    currentStore: Object.assign(new Store(), { id: 1 }),
+  });
+  for (const [key, value] of Object.entries({
+    token: device.token,
+    refresh_token: 'r',
+    storeName: 'demo-general',
+    store: '{"id":1}',
+    posService: 'mobile',
+    serverNumber: '0',
+    phoneNumber: '09120000000',
+    deviceNumber: '3',
+  })) {
+    await appStorage.write(key, value);
+  }
+}
+
+function order(id: number | null, statusCode: number | null = null): Order {
+  return Object.assign(new Order(), {
+    id,
+    statusCode,
+    state: 'purchase',
+    date: String(Date.now()),
+    storeName: 'demo-general',
+    invoice: [new Product({ id: 1, name: 'چای', price: 1000, mainPrice: 1000 })],
+    payments: [new Payment(1, 1000)],
+    finalPrice: 1000,
+  });
+}
+
+interface Resets {
+  context: LogoutContext;
+  resetCalls: string[];
+  mounted: { value: boolean };
+}
+
+function treeContext(): Resets {
+  const resetCalls: string[] = [];
+  const mounted = { value: true };
+  const state = (name: string) => ({ reset: () => resetCalls.push(name) });
+  return {
+    resetCalls,
+    mounted,
+    context: {
+      isMounted: () => mounted.value,
+      productProvider: state('product'),
+      reportProvider: state('report'),
+      reportDetailsProvider: state('reportDetails'),
+      debtorsProvider: state('debtors'),
+      settingProvider: state('setting'),
+    },
+  };
+}
+
+describe('logout', () => {
+  it('hands the register back with the note, keeps the three keys and orders still to upload, and resets the tree', async () => {
+    await signedIn();
+    for (const o of [order(null), order(17), order(0), order(null, 1500)]) await orderStore.save(o);
+    AuthProvider.stores = [new Store()];
+    const tree = treeContext();
+    const auth = new AuthProvider();
+    const loading: boolean[] = [];
+    auth.addListener(() => loading.push(auth.isLoading));
+
+    await expect(auth.logout(tree.context, 'پایان شیفت')).resolves.toBe(true);
+
+    expect(signInFamily(t.backend.state).deliveries).toEqual([
+      { storeName: 'demo-general', description: 'پایان شیفت' },
+    ]);
+    expect(stored()).toEqual({ posService: 'mobile', deviceNumber: '3', serverNumber: '0' });
+    const left = await orderStore.getAll();
+    expect(left.map((o) => [o.id, o.statusCode])).toEqual([[null, null]]);
+    expect(tree.resetCalls).toEqual(['product', 'report', 'reportDetails', 'debtors', 'setting']);
+    expect(AuthProvider.stores).toEqual([]);
+    expect([loginState.accessToken, loginState.routerToken, loginState.phoneNumber]).toEqual([
+      null,
+      null,
+      '',
+    ]);
+    expect([loginState.serverNumber, loginState.routerServerNumber, loginState.currentStore]).toEqual([
+      '0',
+      '0',
+      null,
+    ]);
+    // Store names stay: the router needs the token alone to treat the user as signed out.
+    expect(loginState.storeName).toBe('demo-general');
+    expect(loading[0]).toBe(true);
+    expect(loading.at(-1)).toBe(false);
+  });
+
+  it('writes "0" for a device number that was never stored, and skips the reset of a closed screen', async () => {
+    await signedIn();
+    await appStorage.delete('deviceNumber');
+    const tree = treeContext();
+    tree.mounted.value = false;
+
+    await expect(new AuthProvider().logout(tree.context, '')).resolves.toBe(true);
+
+    expect(stored()).toEqual({ posService: 'mobile', deviceNumber: '0', serverNumber: '0' });
+    expect(tree.resetCalls).toEqual([]);
+    expect(loginState.accessToken).not.toBeNull();
+  });
+
+  it('refused by the backend, wipes nothing and answers false', async () => {
+    await signedIn();
+    await orderStore.save(order(17));
+    await scriptReplies(t.backend, 'GET deliverCashRegister', [{ status: 500, body: {} }]);
+    const tree = treeContext();
+    const auth = new AuthProvider();
+
+    await expect(auth.logout(tree.context, 'x')).resolves.toBe(false);
+
+    expect(stored().token).toBeDefined();
+    expect(await orderStore.getAll()).toHaveLength(1);
+    expect(tree.resetCalls).toEqual([]);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('reports an exception with the note and without the token, and answers false', async () => {
+    await signedIn();
+    const auth = new AuthProvider();
+    vi.spyOn(auth.service, 'deliverCashRegister').mockRejectedValue(new Error('socket closed'));
+
+    await expect(auth.logout(null, 'تحویل')).resolves.toBe(false);
+
+    expect(log).toHaveBeenCalledWith('Error in deliverCashRegister(authProvider): socket closed');
+    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
+    expect(reporter.messages[0].message).toBe(
+      'Error: deliverCashRegister(authProvider) (description: تحویل)',
+    );
+    expect(reporter.feedbacks[0].message).toBe('error: "socket closed"');
+    expect(auth.isLoading).toBe(false);
+    expect(stored().token).toBeDefined();
+  });
+
+  it('without a stored server number the backend is told but nothing local is wiped', async () => {
+    await signedIn();
+    await appStorage.delete('serverNumber');
+    const tree = treeContext();
+
+    await expect(new AuthProvider().logout(tree.context, '')).resolves.toBe(true);
+
+    expect(stored().token).toBeDefined();
+    expect(tree.resetCalls).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it('forgets the stores, the mobile number and the current store, and notifies', () => {
+    AuthProvider.stores = [new Store()];
+    Object.assign(loginState, { phoneNumber: '09120000000', currentStore: new Store() });
+    storeSettings.storeTaxId = 'kept';
+    const auth = new AuthProvider();
+    auth.isLoading = true;
+    auth.tokenExpireTime = 3540;
+    let notified = 0;
+    auth.addListener(() => notified++);
+
+    auth.reset();
+
+    expect([auth.isLoading, auth.tokenExpireTime, AuthProvider.stores]).toEqual([false, 60, []]);
+    expect([loginState.phoneNumber, loginState.currentStore]).toEqual(['', null]);
+    expect(notified).toBe(1);
+  });
+});
