@@ -110,6 +110,16 @@ describe('save', () => {
     ]);
   });
 
+  it('keeps a local edit issued just before server data of the same order comes in', async () => {
+    const o = await saved({ id: 5, state: 'preOrder', description: 'سرور قدیم' });
+    const edit = order({ posId: o.posId, id: null, preOrderId: 5, state: 'preOrder', description: 'محلی' });
+    const fromServer = order({ posId: o.posId, id: 5, state: 'preOrder', description: 'سرور' });
+    expect(await Promise.all([orderStore.save(edit), orderStore.save(fromServer)])).toEqual([o.posId, null]);
+    expect(await rows('pos_id, id, description')).toEqual([
+      { pos_id: o.posId, id: null, description: 'محلی' },
+    ]);
+  });
+
   it('answers null when the row cannot be written', async () => {
     await (await posDatabase()).execute('DROP TABLE orders');
     expect(await orderStore.save(order())).toBeNull();

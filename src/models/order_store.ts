@@ -6,7 +6,7 @@ import { posDatabase } from '../others/pos_database';
 import { asJsonObject, type JsonObject, readList } from '../others/strict_json';
 import { insertStatement, updateStatement } from '../others/table_rows';
 import { errorText } from '../platform/crash_reporting/error_text';
-import type { Database, Row, SqlValue } from '../platform/database/database';
+import type { Database, DatabaseExecutor, Row, SqlValue } from '../platform/database/database';
 import { developerLog } from '../platform/developer_log';
 import { Order } from './order';
 import { Payment } from './payment';
@@ -32,17 +32,25 @@ async function ordersDb(): Promise<Database> {
   return db;
 }
 
+async function writeRow(db: DatabaseExecutor, map: JsonObject): Promise<number> {
+  const { sql, params } = insertStatement('orders', { ...map, token: null }, 'REPLACE');
+  return (await db.execute(sql, params)).lastInsertRowId;
+}
+
+async function rowWithPosId(db: DatabaseExecutor, posId: number | null): Promise<Row | null> {
+  if (posId === null) return null;
+  const rows = await db.query('SELECT * FROM orders WHERE pos_id = ?', [posId]);
+  return rows[0] ?? null;
+}
+
 /** Writes a row form, replacing the row with the same `pos_id`; the row id SQLite reports. */
 async function insertOrUpdate(map: JsonObject): Promise<number> {
-  const { sql, params } = insertStatement('orders', { ...map, token: null }, 'REPLACE');
-  return (await (await ordersDb()).execute(sql, params)).lastInsertRowId;
+  return writeRow(await ordersDb(), map);
 }
 
 /** The stored row with this `pos_id`, or null. */
 async function isOrderWithPosIdExist(posId: number | null): Promise<Row | null> {
-  if (posId === null) return null;
-  const rows = await (await ordersDb()).query('SELECT * FROM orders WHERE pos_id = ?', [posId]);
-  return rows[0] ?? null;
+  return rowWithPosId(await ordersDb(), posId);
 }
 
 /**
@@ -58,32 +66,38 @@ async function save(order: Order): Promise<number | null> {
     developerLog(
       `saveOrderToDB==> id: ${row.id}, posId: ${row.pos_id}, deviceId: ${row.device_id}, taxId: ${row.tax_id}`,
     );
-    if (row.id === null) {
-      developerLog('save step 1');
-      const stored = await isOrderWithPosIdExist(order.posId);
-      developerLog(stored === null ? 'save step 2' : 'save step 3');
-      return await insertOrUpdate(row);
-    }
-    developerLog('save step 4');
-    const stored = await isOrderWithPosIdExist(order.posId);
-    if (stored === null) {
-      developerLog('save step 5');
-      return await insertOrUpdate(row);
-    }
-    developerLog('save step 6');
-    if (stored.id === null) return null;
-    developerLog('save step 7');
-    if (stored.id === 0) return null;
-    developerLog('save step 8');
-    if (stored.device_id !== row.device_id) {
-      developerLog('save step 9');
-      row.pos_id = null;
-    }
-    return await insertOrUpdate(row);
+    // The stored row is looked at and written in one transaction: a save issued meanwhile (a local
+    // edit while server data comes in) cannot slip between and be overwritten.
+    return await (await ordersDb()).transaction((tx) => mergeRow(tx, row, order.posId));
   } catch (error) {
     developerLog(`Error in save order to db: ${errorText(error)}`);
     return null;
   }
+}
+
+async function mergeRow(tx: DatabaseExecutor, row: JsonObject, posId: number | null): Promise<number | null> {
+  if (row.id === null) {
+    developerLog('save step 1');
+    const stored = await rowWithPosId(tx, posId);
+    developerLog(stored === null ? 'save step 2' : 'save step 3');
+    return writeRow(tx, row);
+  }
+  developerLog('save step 4');
+  const stored = await rowWithPosId(tx, posId);
+  if (stored === null) {
+    developerLog('save step 5');
+    return writeRow(tx, row);
+  }
+  developerLog('save step 6');
+  if (stored.id === null) return null;
+  developerLog('save step 7');
+  if (stored.id === 0) return null;
+  developerLog('save step 8');
+  if (stored.device_id !== row.device_id) {
+    developerLog('save step 9');
+    row.pos_id = null;
+  }
+  return writeRow(tx, row);
 }
 
 /** The token the signed-in user's uploads carry: the sale engine's copy, else the stored one. */
