@@ -61,6 +61,10 @@ describe('PushNotificationService', () => {
   ])('permission is false for %s', async (_, answer) => {
     messaging.permission = answer;
     await expect(service().getPermission()).resolves.toBe(false);
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => line);
+    expect(lines).toEqual(
+      answer instanceof Error ? ['error in get permission for sending notifications'] : [],
+    );
   });
 
   it('shows a titled foreground message on the channel; data-only and empty ones show nothing', async () => {

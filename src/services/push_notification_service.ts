@@ -80,16 +80,16 @@ export class PushNotificationService {
       if (!(await this.getPermission())) return;
       void this.initPushNotifications();
       void this.initLocalNotifications();
-    } catch (error) {
-      developerLog(`error in init notifications fn ${error}`);
+    } catch {
+      developerLog('error in init notifications fn');
     }
   }
 
   async getPermission(): Promise<boolean> {
     try {
       return (await this.messaging.requestPermission()) === 'authorized';
-    } catch (error) {
-      developerLog(`error in get permission for sending notifications ${error}`);
+    } catch {
+      developerLog('error in get permission for sending notifications');
       return false;
     }
   }
