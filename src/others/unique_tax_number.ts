@@ -1,6 +1,7 @@
 // The invoice's unique tax number, made offline on the register: memory id (6), issue day (5 hex
 // digits), serial (9 hex digits of seconds since 1 Dey 1402 local), device number, check digit.
 
+import { developerLog } from '../platform/developer_log';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { SerialQueue } from '../platform/serial_queue';
 import { AadharNumberVerifier } from './aadhar_number_verifier';
@@ -25,11 +26,6 @@ export class TaxIdError extends Error {
 const lastSerialKey = 'lastTaxSerial';
 
 const DAY_MS = 86_400_000;
-
-// Developer log line; kept in one place so it can move to the shared logger.
-function developerLog(line: string): void {
-  console.log(line);
-}
 
 /** Whole days from 1970-01-01 to the local calendar date of `t`. */
 export function toEpochDay(t: Date): number {
