@@ -86,6 +86,12 @@ describe('gold line', () => {
     expect(new Product({ baseGR: 0.1, basePrice: 3 }).baseGoldPrice).toBe(0.3);
     // 3 × 0.1 × 7 in floating point is 2.1000000000000005.
     expect(new Product({ amount: 3, baseGR: 0.1, addFeePrice: 7 }).addfeeTotal).toBe(2.1);
+    // The discounted price multiplies the text of the floating-point end price exactly:
+    // 0.1 × 3 is 0.3, and 1.1 × 929.9999999999999 stays below 1023 (floating point rounds up to it).
+    expect(new Product({ baseGR: 0.1, mainPrice: 3 }).discountedPrice).toBe(0.3);
+    expect(new Product({ baseGR: 1.1, mainPrice: 1000, discountPercent: 7 }).discountedPrice).toBe(
+      1022.9999999999999,
+    );
   });
 
   it('without a weight the line costs nothing; without a unit price the added wage still counts', () => {
@@ -166,6 +172,13 @@ describe('static-price card (type 2)', () => {
     expect(p.finalGoldPriceWithOutCommission).toBe(110000);
     expect(p.finalGoldPriceWithOutProfit).toBe(110000);
     expect(p.finalGoldPriceWithOutFee).toBe(110000);
+  });
+
+  it('the price without tax does not switch on the card type: undiscounted base plus toppings', () => {
+    const p = withTopping();
+    p.discountPercent = 50;
+    // 2 × 50000 + 10000, not the discounted 2 × 25000 + 10000.
+    expect(p.finalGoldPriceWithOutTax).toBe(110000);
   });
 
   it('the floating-point discounted price can floor a 1000-rial line one rial low', () => {
