@@ -85,4 +85,8 @@ describe('Helper', () => {
   it.each([undefined, null, '', 'soon', '1.5e12'])('formatDate(%j) is empty', (text) => {
     expect(Helper.formatDate(text)).toBe('');
   });
+
+  it.each(['', 'soon', '1.5e12'])('formatTime(%j) is empty', (text) => {
+    expect(Helper.formatTime(text)).toBe('');
+  });
 });

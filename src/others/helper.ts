@@ -1,19 +1,11 @@
 // Number, money, date and time texts as the screens and receipts show them.
 
-import { toJalaali } from 'jalaali-js';
 import { groupInThrees, toEnglishDigits, toPersianDigits } from './digits';
+import { dateOfMillisText, toJalali } from './jalali_date';
 import { parseIntStrict, truncate } from './numbers';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
-}
-
-/** The local time of an epoch-milliseconds text; null when the text is no such number. */
-function localDateOf(epochMillis: string): Date | null {
-  const ms = parseIntStrict(epochMillis);
-  if (ms === null) return null;
-  const date = new Date(ms);
-  return Number.isNaN(date.getTime()) ? null : date;
 }
 
 function getPersianNumber(value: unknown): string {
@@ -61,22 +53,23 @@ function roundDoubleCurrency(price: number, step: number): number {
 /** Jalali "year/month/day" of local time in Persian digits; "" for an absent or unreadable text. */
 function formatDate(epochMillis?: string | null): string {
   if (epochMillis == null) return '';
-  const date = localDateOf(epochMillis);
-  if (date === null) return '';
   try {
-    const { jy, jm, jd } = toJalaali(date.getFullYear(), date.getMonth() + 1, date.getDate());
-    return toPersianDigits(`${jy}/${jm}/${jd}`);
+    const { year, month, day } = toJalali(dateOfMillisText(epochMillis));
+    return toPersianDigits(`${year}/${month}/${day}`);
   } catch {
-    // Years far outside the Jalali calendar's table.
+    // Not a time, or a year far outside the Jalali calendar's table.
     return '';
   }
 }
 
 /** "hour:minute" of local time, 24-hour, no leading zeros, Persian digits; "" for unreadable text. */
 function formatTime(epochMillis: string): string {
-  const date = localDateOf(epochMillis);
-  if (date === null) return '';
-  return toPersianDigits(`${date.getHours()}:${date.getMinutes()}`);
+  try {
+    const date = dateOfMillisText(epochMillis);
+    return toPersianDigits(`${date.getHours()}:${date.getMinutes()}`);
+  } catch {
+    return '';
+  }
 }
 
 export const Helper = {
