@@ -89,6 +89,23 @@ function probe() {
   });
 }
 
+/** A 403 reply to a register hand-back that carried `token`. */
+function refusedWith(token: string): AxiosError {
+  const config = {
+    method: 'get',
+    url: 'deliverCashRegister',
+    headers: new AxiosHeaders({ Authorization: `Bearer ${token}`, storeName: 'demo-general' }),
+    params: { description: 'x' },
+  } as InternalAxiosRequestConfig;
+  return new AxiosError('refused', 'ERR_BAD_REQUEST', config, null, {
+    status: 403,
+    statusText: 'Forbidden',
+    headers: {},
+    config,
+    data: '',
+  });
+}
+
 const payloadOf = (token: string) =>
   JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as { exp?: number };
 
@@ -213,23 +230,26 @@ describe('after a refused request', () => {
       makeRefresher: () => new AuthProvider(),
       forcedExit: vi.fn(),
     });
-    const config = {
-      method: 'get',
-      url: 'deliverCashRegister',
-      headers: new AxiosHeaders({ Authorization: `Bearer ${token}`, storeName: 'demo-general' }),
-      params: { description: 'x' },
-    } as InternalAxiosRequestConfig;
-    const refused = new AxiosError('refused', 'ERR_BAD_REQUEST', config, null, {
-      status: 403,
-      statusText: 'Forbidden',
-      headers: {},
-      config,
-      data: '',
-    });
-    const reply = await interceptor.onError(refused);
+    const reply = await interceptor.onError(refusedWith(token));
     expect(reply.status).toBe(200);
     expect(reply.config.timeout).toBe(120_000);
     expect(interceptor.retried).toBe(true);
+    keep(loginState.accessToken, loginState.refreshToken);
+  });
+
+  it('sends a request refused with a token older than the fresh one again without another refresh', async () => {
+    // Sent before another call's refresh ended (a device clock behind the backend's lets it go).
+    const { token } = await signIn();
+    const fresh = await new AuthProvider().getNewAccessToken(loginState.refreshToken as string);
+    family().calls.length = 0;
+    const interceptor = new TokenInterceptor({
+      makeRefresher: () => new AuthProvider(),
+      forcedExit: vi.fn(),
+    });
+    const reply = await interceptor.onError(refusedWith(token));
+    expect(reply.status).toBe(200);
+    expect(refreshCount()).toBe(0);
+    expect(carried()).toEqual([fresh.data]);
     keep(loginState.accessToken, loginState.refreshToken);
   });
 

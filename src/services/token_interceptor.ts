@@ -129,10 +129,9 @@ export class TokenInterceptor {
         config.headers.set('Authorization', `Bearer ${token}`);
         return config;
       }
-      // A refresh that ended after this request was built has left a fresh token behind.
-      const current = loginState.accessToken;
-      if (current !== null && current !== token && (await this.service.checkValidityToken(current))) {
-        config.headers.set('Authorization', `Bearer ${current}`);
+      const newer = await this.newerToken(token);
+      if (newer !== null) {
+        config.headers.set('Authorization', `Bearer ${newer}`);
         return config;
       }
       const refreshToken = await refillCopy('refreshToken');
@@ -168,6 +167,9 @@ export class TokenInterceptor {
     }
     try {
       postLog(error, 'Error in onError', config);
+      // Refused with a token that another call's refresh has replaced since: no second refresh.
+      const newer = await this.newerToken(bearerOf(config));
+      if (newer !== null) return await this.resend(config, `Bearer ${newer}`);
       const refreshToken = await refillCopy('refreshToken');
       if (refreshToken === null) {
         developerLog('call exit: 3');
@@ -190,6 +192,13 @@ export class TokenInterceptor {
       }
       throw error;
     }
+  }
+
+  /** The valid access token a refresh that ended after `sent` was put on the request left behind. */
+  private async newerToken(sent: string): Promise<string | null> {
+    const current = loginState.accessToken;
+    if (current === null || current === sent) return null;
+    return (await this.service.checkValidityToken(current)) ? current : null;
   }
 
   /**
