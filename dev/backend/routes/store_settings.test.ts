@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Order } from '../../../src/models/order';
 import {
   checkStoreTaxStatusResponse,
   getCurrentDateTimeResponse,
@@ -41,6 +42,20 @@ describe('settings and store routes', () => {
 
     await client.post('editStoreDetails', { key: 'taxIncluded', value: 1 });
     expect((await client.post('getSetting', {})).body).toMatchObject({ taxIncluded: true });
+  });
+
+  it("names each tax status of the invoice filter as the register's badge names it", async () => {
+    const body = (await api('demo-general').post('getSetting', {})).body as {
+      status_tax_enum: Array<{ key: number; value: string }>;
+    };
+    const statuses = body.status_tax_enum;
+    expect(statuses.map((s) => s.key)).toEqual([0, 1, 2, 3, 4, 5, 7]);
+    for (const { key, value } of statuses) {
+      const invoice = new Order();
+      invoice.id = 1;
+      invoice.statusTax = key;
+      expect([key, invoice.getOrderSyncStatus.title]).toEqual([key, value]);
+    }
   });
 
   it('activates an inactive store at its tax inquiry', async () => {

@@ -1,3 +1,4 @@
+import { taxStatus } from '../invoice_history_view';
 import type { Router } from '../router';
 import type { SeedStore } from '../seed';
 import { type BackendState, familyData } from '../state';
@@ -108,11 +109,15 @@ export function serverNow(date = new Date()): string {
   );
 }
 
+/** The filter's tax statuses: the codes the invoices carry, named as the register's badges name them. */
 const taxStatusEnum = [
-  { key: 1, value: 'ارسال نشده' },
-  { key: 2, value: 'در انتظار پاسخ' },
-  { key: 3, value: 'ارسال موفق' },
-  { key: 4, value: 'ارسال ناموفق' },
+  { key: taxStatus.notSent, value: 'همگام سازی شده' },
+  { key: taxStatus.queued, value: 'در صف ارسال' },
+  { key: taxStatus.inWorkFolder, value: 'درج در کارپوشه' },
+  { key: taxStatus.error, value: 'خطا' },
+  { key: taxStatus.voidQueued, value: 'در صف ابطال' },
+  { key: taxStatus.needsReview, value: 'نیازمند بررسی' },
+  { key: taxStatus.tolveraError, value: 'خطا ارسال به تولورا' },
 ];
 
 function settingsReply(store: SeedStore, data: StoreSettingsData): Record<string, unknown> {
