@@ -6,8 +6,9 @@ import { loginState } from '../../others/login_state';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/notification_responses';
 import { storeSettings } from '../../others/store_settings';
 import { asJsonObject, FormatError, type JsonObject, readList } from '../../others/strict_json';
+import { notificationBaseUrl, priceBaseUrl } from './base_options';
 import { INVALID_REPLY, runCall } from './call_frame';
-import { type BaseOptions, backendClient, endPoints, SIXTY_SECONDS } from './client_state';
+import { type BaseOptions, backendClient, SIXTY_SECONDS } from './client_state';
 import type { Credentials } from './credentials';
 import { isNotFound } from './error_mappings';
 import { TolveraService } from './tolvera_core';
@@ -28,17 +29,17 @@ declare module './tolvera_core' {
 }
 
 /** Options of a notification or price call: the host at the current index, read at every call. */
-function hostOptions(hosts: () => readonly string[]): () => BaseOptions {
+function hostOptions(baseUrl: () => string): () => BaseOptions {
   return () => ({
-    baseUrl: `${hosts()[backendClient.backendIndex]}/api/v1/`,
+    baseUrl: baseUrl(),
     connectTimeout: SIXTY_SECONDS,
     receiveTimeout: SIXTY_SECONDS,
     headers: {},
   });
 }
 
-const notificationHost = hostOptions(() => endPoints().notificationBackendEndPoints);
-const priceHost = hostOptions(() => endPoints().priceBackendEndPoints);
+const notificationHost = hostOptions(notificationBaseUrl);
+const priceHost = hostOptions(priceBaseUrl);
 
 async function hostHeaders(credentials: Credentials): Promise<Record<string, string>> {
   return {
