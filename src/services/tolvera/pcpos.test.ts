@@ -89,6 +89,12 @@ describe('verifyPcpos', () => {
       true,
       'موفق: ',
     ],
+    [
+      'a description that is a number',
+      { status: true, RRN: '1', Amount: '2', statusRes: 'موفق', description: 12 },
+      true,
+      'موفق: 12',
+    ],
     ['no status text', { status: true, RRN: '1', Amount: '2', description: 'x' }, false, GENERIC_MESSAGE],
   ])('a confirmation with %s', async (_, body, success, message) => {
     await scripted('GET verify-purchase/7/', body);

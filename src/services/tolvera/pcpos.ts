@@ -2,6 +2,7 @@ import type { Product } from '../../models/product';
 import type { TheResponse } from '../../models/the_response';
 import { purchasePcposResponse, verifyPcposResponse } from '../../others/pcpos_responses';
 import { FormatError, type JsonObject } from '../../others/strict_json';
+import { plainText } from '../../others/text_forms';
 import { CallTrace, traced } from './call_trace';
 import { isNotFound } from './error_mappings';
 import type { CallFailure } from './reply';
@@ -69,15 +70,14 @@ export function purchasePcpos(
 function confirmation(body: JsonObject): JsonObject {
   const { statusRes, description } = body;
   if (typeof statusRes !== 'string') throw new FormatError('"statusRes": expected a text');
-  if (description !== undefined && description !== null && typeof description !== 'string') {
-    throw new FormatError('"description": expected a text');
-  }
+  // The reader has taken the money: a description of another kind is still shown, never a failure.
+  const shown = description === undefined || description === null ? '' : plainText(description);
   return {
     status: true,
     rrn: body.RRN,
     amount: body.Amount,
     pos_response: json(body.pos_response),
-    message: `${statusRes}: ${description ?? ''}`,
+    message: `${statusRes}: ${shown}`,
   };
 }
 
