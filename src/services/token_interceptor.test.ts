@@ -295,4 +295,27 @@ describe('secrets', () => {
     expect(secrets.size).toBeGreaterThanOrEqual(5);
     for (const secret of secrets) expect(everything).not.toContain(secret);
   });
+
+  it('logs an uploaded order without the token stamped on it', async () => {
+    const { token } = await signIn();
+    clockAtExpiryOf(token, 5);
+    await scriptReplies(t.backend, 'POST refreshToken', [
+      { status: 500, body: {} },
+      { status: 500, body: {} },
+    ]);
+    await scriptReplies(t.backend, 'POST purchase', [{ status: 403, body: {} }]);
+    const order = { uniqueNumber: 'U-77', token: 'token-stamped-on-the-order' };
+    await runCall({
+      name: 'purchase',
+      guard: 'standard',
+      tokenInterceptor: true,
+      request: () => ({ method: 'POST', path: 'purchase', body: order }),
+      report: { kind: 'none' },
+    });
+    const records = () => logServer(t.backend.state).records.map((r) => JSON.stringify(r.body));
+    await vi.waitFor(() => expect(records().filter((r) => r.includes('U-77'))).toHaveLength(3));
+    expect(records().join('\n')).toContain('Error in onRequest: {uniqueNumber: U-77, token: [redacted]}');
+    expect(records().join('\n')).not.toContain(order.token);
+    keep(loginState.accessToken, loginState.refreshToken);
+  });
 });
