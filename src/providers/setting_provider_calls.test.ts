@@ -88,7 +88,7 @@ describe('checkUpdateFn', () => {
       deviceNumber: '1',
     });
     expect(storeSettings.storeCreatedAt?.toISOString()).toBe('2023-12-22T08:00:00.000Z');
-    expect(SettingProvider.orderTaxStatus).toHaveLength(4);
+    expect(SettingProvider.orderTaxStatus).toHaveLength(7);
     expect(Object.fromEntries(entries())).toMatchObject({
       token: 'dev-access-token',
       store_tax_id: 'DEV002',
