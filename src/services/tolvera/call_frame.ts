@@ -55,8 +55,8 @@ export interface CallSpec<T> {
   recover?: (failure: CallFailure, result: TheResponse<T>) => boolean;
   /** Reads the failure into the result's message (and status); false leaves the generic message. */
   mapError?: (failure: CallFailure, result: TheResponse<T>) => boolean;
-  /** Runs after every failure that was reported. */
-  onFailure?: (failure: CallFailure) => void;
+  /** Runs on every failure that is reported, before the operation's own report is sent. */
+  onFailure?: (failure: CallFailure) => void | Promise<void>;
 }
 
 function passes(validate: (body: unknown) => boolean, body: unknown): boolean {
@@ -145,11 +145,15 @@ export async function runCall<T = unknown>(spec: CallSpec<T>): Promise<TheRespon
     await spec.onReply?.(reply, result);
     return result;
   } catch (error) {
-    return failed(spec, toCallFailure(error), result);
+    return await failed(spec, toCallFailure(error), result);
   }
 }
 
-function failed<T>(spec: CallSpec<T>, failure: CallFailure, result: TheResponse<T>): TheResponse<T> {
+async function failed<T>(
+  spec: CallSpec<T>,
+  failure: CallFailure,
+  result: TheResponse<T>,
+): Promise<TheResponse<T>> {
   result.success = false;
   result.data = null;
   try {
@@ -158,9 +162,13 @@ function failed<T>(spec: CallSpec<T>, failure: CallFailure, result: TheResponse<
     developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
   }
   developerLog(`Error in ${spec.name}(catch): ${failure.text}`);
+  try {
+    await spec.onFailure?.(failure);
+  } catch (error) {
+    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+  }
   reportFailure(spec as CallSpec<unknown>, failure);
   try {
-    spec.onFailure?.(failure);
     if (spec.mapError?.(failure, result)) return result;
   } catch (error) {
     developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);

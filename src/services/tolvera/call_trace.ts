@@ -30,13 +30,15 @@ export class CallTrace {
     this.guarded(() => this.span?.setStatus('ok'));
   }
 
-  /** The span takes the failure and the error goes to crash reporting as an exception. */
-  failed(failure: CallFailure): void {
-    this.guarded(() => {
-      this.span?.setStatus('internal_error');
-      const stack = failure.error instanceof Error ? failure.error.stack : null;
-      void sentryException(`${this.name}(tolveraService)`, failure.error, stack);
-    });
+  /**
+   * The span takes the failure, the error goes to crash reporting as an exception, and the span
+   * ends: all of it before the call's own report is sent.
+   */
+  async failed(failure: CallFailure): Promise<void> {
+    this.guarded(() => this.span?.setStatus('internal_error'));
+    const stack = failure.error instanceof Error ? failure.error.stack : null;
+    await sentryException(`${this.name}(tolveraService)`, failure.error, stack);
+    this.guarded(() => this.span?.finish());
   }
 
   /** Ends the span and the transaction, whatever the outcome (refusals before the request too). */
@@ -65,9 +67,9 @@ export async function traced<T>(trace: CallTrace, spec: CallSpec<T>): Promise<Th
         trace.succeeded();
         await spec.onReply?.(reply, result);
       },
-      onFailure: (failure) => {
-        trace.failed(failure);
-        spec.onFailure?.(failure);
+      onFailure: async (failure) => {
+        await spec.onFailure?.(failure);
+        await trace.failed(failure);
       },
     });
   } finally {

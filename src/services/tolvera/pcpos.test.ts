@@ -156,6 +156,21 @@ describe('failures and traces', () => {
     });
   });
 
+  it('a traced failure sends its feedback only after the exception, with the span already ended', async () => {
+    const seenAtFeedback: Array<[number, boolean | undefined]> = [];
+    const ordered = new (class extends RecordingCrashReporter {
+      override captureMessage(message: string, tags?: Record<string, string>): string {
+        seenAtFeedback.push([this.exceptions.length, this.transactions[0]?.children[0]?.finished]);
+        return super.captureMessage(message, tags);
+      }
+    })();
+    setCrashReporter(ordered);
+    await scripted('POST pcpos-purchase', { message: 'x' }, 500);
+    await TolveraService.purchasePcpos(1000, [], shaba);
+    await vi.waitFor(() => expect(ordered.feedbacks).toHaveLength(1));
+    expect(seenAtFeedback).toEqual([[1, true]]);
+  });
+
   it('offline: the offline message, and the trace is still finished', async () => {
     loginState.isOffline = true;
     const result = await TolveraService.verifyPcpos('12', false);
