@@ -38,15 +38,20 @@ export class CallTrace {
     this.guarded(() => this.span?.setStatus('internal_error'));
     const stack = failure.error instanceof Error ? failure.error.stack : null;
     await sentryException(`${this.name}(tolveraService)`, failure.error, stack);
-    this.guarded(() => this.span?.finish());
+    this.endSpan();
   }
 
   /** Ends the span and the transaction, whatever the outcome (refusals before the request too). */
   finish(): void {
-    this.guarded(() => {
-      this.span?.finish();
-      this.transaction?.finish();
-    });
+    this.endSpan();
+    this.guarded(() => this.transaction?.finish());
+  }
+
+  /** The span ends once, however many paths reach its end. */
+  private endSpan(): void {
+    const span = this.span;
+    this.span = null;
+    this.guarded(() => span?.finish());
   }
 
   private guarded(step: () => void): void {

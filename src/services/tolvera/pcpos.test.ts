@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pcposFamily } from '../../../dev/backend/routes/pcpos';
 import { loginState } from '../../others/login_state';
+import type { PerformanceSpan } from '../../platform/crash_reporting/crash_reporter';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
@@ -169,6 +170,27 @@ describe('failures and traces', () => {
     await TolveraService.purchasePcpos(1000, [], shaba);
     await vi.waitFor(() => expect(ordered.feedbacks).toHaveLength(1));
     expect(seenAtFeedback).toEqual([[1, true]]);
+  });
+
+  it("a failed call's span is ended once", async () => {
+    let spanEnds = 0;
+    setCrashReporter(
+      new (class extends RecordingCrashReporter {
+        override startTransaction(name: string, operation: string): PerformanceSpan {
+          const transaction = super.startTransaction(name, operation);
+          return {
+            ...transaction,
+            startChild: (op, description) => {
+              const child = transaction.startChild(op, description);
+              return { ...child, finish: () => void spanEnds++ };
+            },
+          };
+        }
+      })(),
+    );
+    await scripted('POST pcpos-purchase', { message: 'x' }, 500);
+    await TolveraService.purchasePcpos(1000, [], shaba);
+    expect(spanEnds).toBe(1);
   });
 
   it('offline: the offline message, and the trace is still finished', async () => {
