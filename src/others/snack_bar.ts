@@ -15,6 +15,8 @@ export interface SnackBarEntry {
   readonly message: string;
   /** 0xAARRGGBB. */
   readonly backgroundColor: number;
+  /** 0xAARRGGBB; null for the bar's own white. */
+  readonly textColor: number | null;
 }
 
 /**
@@ -29,9 +31,13 @@ export class SnackBarMessenger extends ChangeNotifier {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastId = 0;
 
-  show(message: string, backgroundColor: number = snackBarColors.failure): void {
+  show(
+    message: string,
+    backgroundColor: number = snackBarColors.failure,
+    textColor: number | null = null,
+  ): void {
     if (this.isDisposed) return;
-    this.waiting.push({ id: ++this.lastId, message, backgroundColor });
+    this.waiting.push({ id: ++this.lastId, message, backgroundColor, textColor });
     if (!this.current) this.next();
   }
 
@@ -76,9 +82,9 @@ export const snackBarMessenger = new SnackBarMessenger();
 /** Shows `message` in the snack bar (red unless `backgroundColor` says otherwise) and returns at once. */
 export function showErrorMessage(
   message: string,
-  options: { backgroundColor?: number; messenger?: SnackBarMessenger } = {},
+  options: { backgroundColor?: number; textColor?: number; messenger?: SnackBarMessenger } = {},
 ): void {
-  (options.messenger ?? snackBarMessenger).show(message, options.backgroundColor);
+  (options.messenger ?? snackBarMessenger).show(message, options.backgroundColor, options.textColor);
 }
 
 /** 0xAARRGGBB as a CSS colour. */

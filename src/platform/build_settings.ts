@@ -27,6 +27,8 @@ declare global {
     readonly VITE_FIREBASE_VAPID_KEY?: string;
     /** Probe addresses, separated by commas. */
     readonly VITE_REACHABILITY_TARGETS?: string;
+    /** The support telephone number as shown to the user, dashes allowed ("021-91012345"). */
+    readonly VITE_SUPPORT_PHONE?: string;
   }
 }
 

@@ -18,9 +18,6 @@ function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
 export function HomeScreen() {
   return <PlaceholderPage screen="HomeScreen" title="خانه" />;
 }
-export function MenuScreen() {
-  return <PlaceholderPage screen="MenuScreen" title="منو" />;
-}
 export function ProductManagementScreen() {
   return <PlaceholderPage screen="ProductManagementScreen" title="مدیریت کالاها" />;
 }
@@ -32,12 +29,6 @@ export function PaymentSettingScreen() {
 }
 export function StoreSettingsScreen() {
   return <PlaceholderPage screen="StoreSettingsScreen" title="تنظیمات فروشگاه" />;
-}
-export function AppUpgradeScreen() {
-  return <PlaceholderPage screen="AppUpgradeScreen" title="بروزرسانی اپلیکیشن" />;
-}
-export function NotificationsScreen() {
-  return <PlaceholderPage screen="NotificationsScreen" title="اعلان‌ها" />;
 }
 export function GoftinoScreen() {
   return <PlaceholderPage screen="GoftinoScreen" title="پشتیبانی" />;
@@ -98,9 +89,6 @@ export function SelectStoreScreen() {
 }
 export function SelectCardShapeScreen() {
   return <PlaceholderPage screen="SelectCardShapeScreen" title="انتخاب نمای کالاها" />;
-}
-export function SingleOrderPrint() {
-  return <PlaceholderPage screen="SingleOrderPrint" title="چاپ فاکتورها" />;
 }
 export function ErrorDateTimeScreen() {
   return <PlaceholderPage screen="ErrorDateTimeScreen" title="تاریخ و ساعت دستگاه" />;

@@ -9,7 +9,13 @@ import type { RedirectServices } from '../../others/redirect_chain';
 import { resetStoreSettings } from '../../others/store_settings';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
+import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
+import { FakeVectorAnimationPlayer } from '../../platform/vector_animation/fake_vector_animation';
+import { setVectorAnimationPlayer } from '../../platform/vector_animation/vector_animation_instance';
+import { AppProvidersScope } from '../app_providers';
+import { type AppStates, createAppStates, disposeAppStates } from '../app_states';
 import { AppRouter } from './app_router';
 
 const services: RedirectServices = {
@@ -22,6 +28,8 @@ const services: RedirectServices = {
 };
 
 let appRouter: AppRouter | null = null;
+// Real screens read the tree's state objects.
+let states: AppStates | null = null;
 let reporter: RecordingCrashReporter;
 
 function signIn(): void {
@@ -36,7 +44,14 @@ async function start(location: string): Promise<AppRouter> {
   const router = new AppRouter({ memoryLocation: location });
   appRouter = router;
   router.attach(services);
-  render(<RouterProvider router={router.router} />);
+  setVectorAnimationPlayer(new FakeVectorAnimationPlayer());
+  setReachabilityFactory(() => new FakeReachabilityChecker());
+  states = createAppStates();
+  render(
+    <AppProvidersScope value={states}>
+      <RouterProvider router={router.router} />
+    </AppProvidersScope>,
+  );
   await waitFor(() => expect(router.router.state.navigation.state).toBe('idle'));
   await waitFor(() => expect(document.querySelector('.page')).not.toBeNull());
   return router;
@@ -61,6 +76,8 @@ afterEach(() => {
   cleanup();
   appRouter?.dispose();
   appRouter = null;
+  if (states) disposeAppStates(states);
+  states = null;
   vi.restoreAllMocks();
 });
 
@@ -102,7 +119,7 @@ describe('AppRouter', () => {
     fireEvent.click(screen.getByRole('button', { name: 'میپذیرم' }));
     await waitFor(() => expect(router.currentLocation).toBe('/onboarding'));
     await expect(getSecureStorage().read('confirmRules')).resolves.toBe('1');
-    expect(page('onboarding')).not.toBeNull();
+    await waitFor(() => expect(page('onboarding')).not.toBeNull());
   });
 
   it('passes the chain on a step back through the history', async () => {

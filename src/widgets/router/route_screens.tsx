@@ -2,6 +2,10 @@ import type { ComponentType, ReactNode } from 'react';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
+import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
+import { MenuScreen } from '../../screens/menu/menu_screen';
+import { NotificationsScreen } from '../../screens/menu/notifications_screen';
+import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import * as screens from '../../screens/placeholder_screens';
 import { RouteErrorPage } from './route_error_page';
 
@@ -11,13 +15,13 @@ type ScreenWithArguments =
 /** The screens built with no arguments. */
 const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType> = {
   HomeScreen: screens.HomeScreen,
-  MenuScreen: screens.MenuScreen,
+  MenuScreen,
   ProductManagementScreen: screens.ProductManagementScreen,
   CategoriesListScreen: screens.CategoriesListScreen,
   PaymentSettingScreen: screens.PaymentSettingScreen,
   StoreSettingsScreen: screens.StoreSettingsScreen,
-  AppUpgradeScreen: screens.AppUpgradeScreen,
-  NotificationsScreen: screens.NotificationsScreen,
+  AppUpgradeScreen,
+  NotificationsScreen,
   GoftinoScreen: screens.GoftinoScreen,
   DebtorsListScreen: screens.DebtorsListScreen,
   DebtorDetailsScreen: screens.DebtorDetailsScreen,
@@ -38,7 +42,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   LoginWithAuthenticationCodeScreen: screens.LoginWithAuthenticationCodeScreen,
   SelectStoreScreen: screens.SelectStoreScreen,
   SelectCardShapeScreen: screens.SelectCardShapeScreen,
-  SingleOrderPrint: screens.SingleOrderPrint,
+  SingleOrderPrint,
   ErrorDateTimeScreen: screens.ErrorDateTimeScreen,
   TermsAndConditionsScreen: screens.TermsAndConditionsScreen,
 };

@@ -6,6 +6,8 @@ import './modal.css';
 
 const NearestSheetStack = createContext<SheetStack | null>(null);
 const NearestSheet = createContext<SheetHandle | null>(null);
+/** Pages that take the router's back action themselves, the latest last. */
+const NearestBackHandlers = createContext<Array<() => void> | null>(null);
 
 /** The stack that sheets open on: `useSheets().open(build, options)` answers what the sheet is closed with. */
 export function useSheets(): SheetStack {
@@ -20,16 +22,36 @@ export function useSheetHandle(): SheetHandle | null {
 }
 
 /**
- * The router's back action closes the top sheet first (or is swallowed while the sheet must stay);
- * a move to another page closes them all.
+ * While the calling page is shown, the router's back action runs `handler` instead of leaving the
+ * page; open sheets are still closed first. For pages that must not be popped.
  */
-function RouterBackCloses({ stack }: { stack: SheetStack }) {
-  const blocker = useBlocker(({ historyAction }) => historyAction === 'POP' && !stack.isEmpty);
+export function useBackHandler(handler: () => void): void {
+  const handlers = useContext(NearestBackHandlers);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!handlers) return;
+    const entry = () => latest.current();
+    handlers.push(entry);
+    return () => {
+      handlers.splice(handlers.indexOf(entry), 1);
+    };
+  }, [handlers]);
+}
+
+/**
+ * The router's back action closes the top sheet first (or is swallowed while the sheet must stay),
+ * else goes to a page's own back handler; a move to another page closes them all.
+ */
+function RouterBackCloses({ stack, backHandlers }: { stack: SheetStack; backHandlers: Array<() => void> }) {
+  const blocker = useBlocker(
+    ({ historyAction }) => historyAction === 'POP' && (!stack.isEmpty || backHandlers.length > 0),
+  );
   useEffect(() => {
     if (blocker.state !== 'blocked') return;
-    stack.back();
+    if (!stack.back()) backHandlers.at(-1)?.();
     blocker.reset();
-  }, [blocker, stack]);
+  }, [blocker, stack, backHandlers]);
 
   const location = useLocation();
   const seen = useRef(location.key);
@@ -66,13 +88,16 @@ function SheetLayers({ stack }: { stack: SheetStack }) {
 /** Holds the sheet stack of the app: children open sheets with `useSheets()`; they are drawn above them. */
 export function SheetHost({ children, stack: given }: { children: ReactNode; stack?: SheetStack }) {
   const [own] = useState(() => new SheetStack());
+  const [backHandlers] = useState<Array<() => void>>(() => []);
   const stack = given ?? own;
   const inDataRouter = useContext(UNSAFE_DataRouterContext) !== null;
   return (
     <NearestSheetStack.Provider value={stack}>
-      {inDataRouter && <RouterBackCloses stack={stack} />}
-      {children}
-      <SheetLayers stack={stack} />
+      <NearestBackHandlers.Provider value={backHandlers}>
+        {inDataRouter && <RouterBackCloses stack={stack} backHandlers={backHandlers} />}
+        {children}
+        <SheetLayers stack={stack} />
+      </NearestBackHandlers.Provider>
     </NearestSheetStack.Provider>
   );
 }

@@ -16,7 +16,12 @@ export function SnackBarHost({ messenger = snackBarMessenger }: { messenger?: Sn
       aria-live="polite"
       style={{ backgroundColor: argbToCss(entry.backgroundColor) }}
     >
-      <span className="snack-bar__message">{entry.message}</span>
+      <span
+        className="snack-bar__message"
+        style={entry.textColor === null ? undefined : { color: argbToCss(entry.textColor) }}
+      >
+        {entry.message}
+      </span>
       <button type="button" className="snack-bar__close" aria-label="بستن" onClick={() => messenger.hide()}>
         <FaIcons icon="times" fontType="solid" size={16} color="#ffffff" />
       </button>

@@ -1,0 +1,28 @@
+import { errorText } from '../crash_reporting/error_text';
+import { developerLog } from '../developer_log';
+import type { VectorAnimationPlayer } from './vector_animation';
+
+/** lottie-web, loaded on first use so that pages without an animation never fetch it. */
+export class WebVectorAnimationPlayer implements VectorAnimationPlayer {
+  play(container: HTMLElement, path: string, options: { loop: boolean }): () => void {
+    let stopped = false;
+    let destroy: (() => void) | null = null;
+    import('lottie-web')
+      .then(({ default: lottie }) => {
+        if (stopped) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: options.loop,
+          autoplay: true,
+          path: `${import.meta.env.BASE_URL}${path}`,
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((error: unknown) => developerLog(`Error in play(vectorAnimation): ${errorText(error)}`));
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }
+}

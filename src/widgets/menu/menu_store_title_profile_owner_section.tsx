@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { loginState } from '../../others/login_state';
+import { mainHost } from '../../services/tolvera/base_options';
+import { LottieAnimation } from '../uiKit/lottie_animation';
+import './menu.css';
+
+/** The store's picture, alias and the signed-in user's name. */
+export function MenuStoreTitleProfileOwnerSection() {
+  const logo = loginState.storeLogo;
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
+  const showImage = logo !== '' && failedLogo !== logo;
+  return (
+    <section className="menu-card menu-store-header">
+      <div className="menu-store-header__picture">
+        {showImage ? (
+          <img
+            src={`${mainHost()}/storage/${logo}`}
+            alt="لوگوی فروشگاه"
+            width={77}
+            height={77}
+            onError={() => setFailedLogo(logo)}
+          />
+        ) : (
+          <LottieAnimation path="assets/profile.json" scale={2.5} label="تصویر فروشگاه" />
+        )}
+      </div>
+      <div className="menu-store-header__names">
+        <span className="menu-store-header__alias">{loginState.orderStoreAlias}</span>
+        <span className="menu-store-header__user">{loginState.loginUserFullName}</span>
+      </div>
+    </section>
+  );
+}
