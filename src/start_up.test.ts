@@ -8,8 +8,8 @@ import { FakeLocalNotifications } from './platform/local_notifications/fake_loca
 import { setLocalNotifications } from './platform/local_notifications/local_notifications_instance';
 import { FakePushMessaging } from './platform/push/fake_push_messaging';
 import { setPushMessaging } from './platform/push/push_instance';
-import type { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
-import { getSecureStorage } from './platform/secure_storage/secure_storage_instance';
+import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
+import { getSecureStorage, setSecureStorage } from './platform/secure_storage/secure_storage_instance';
 import { ProductProvider } from './providers/product_provider';
 import { startUp } from './start_up';
 import { palette, storeKindColors } from './theme/palette';
@@ -94,6 +94,24 @@ describe('start-up', () => {
     await startUp();
     expect(loginState).toMatchObject(flags);
     expect(palette.primaryColor).toBe(storeKindColors[column].primaryColor);
+  });
+
+  it('a stored server choice that cannot be read counts as none: the main server is chosen', async () => {
+    class UnreadableServer extends MemorySecureStorage {
+      override async read(key: string): Promise<string | null> {
+        if (key === 'serverNumber' && this.entries.get(key) === 'sealed with a lost key') {
+          throw new Error('cannot decrypt serverNumber');
+        }
+        return super.read(key);
+      }
+    }
+    const storage = new UnreadableServer();
+    storage.entries.set('serverNumber', 'sealed with a lost key').set('confirmRules', '1');
+    setSecureStorage(storage);
+    await startUp();
+    expect(loginState.routerServerNumber).toBe('0');
+    expect(storage.entries.get('serverNumber')).toBe('0');
+    expect(loginState.confirmRules).toBe(true);
   });
 
   it('restores the stored store record', async () => {

@@ -3,6 +3,7 @@
 
 import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
+import { sentryException } from './others/failure_reporting';
 import { deleteAllDataBase, initDataBase } from './others/init_database';
 import { applyStoreKindFlags, loginState } from './others/login_state';
 import {
@@ -13,6 +14,7 @@ import {
   restoredStore,
 } from './others/start_up_values';
 import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
+import { errorText } from './platform/crash_reporting/error_text';
 import { developerLog } from './platform/developer_log';
 import { ProductProvider } from './providers/product_provider';
 import { Endpoints } from './services/backend_urls';
@@ -45,7 +47,7 @@ export async function startUp(): Promise<void> {
 
   loginState.currentStore = restoredStore(values[loginKeys.store]);
 
-  if (!(await Endpoints.checkSelectedServer())) await Endpoints.setServerFromEnvVariable();
+  if (!(await serverChosen())) await Endpoints.setServerFromEnvVariable();
 
   developerLog(`step1-1: ${loginState.serverNumber}`);
   developerLog(`step2: ${loginState.storeName}`);
@@ -57,4 +59,18 @@ export async function startUp(): Promise<void> {
   ProductProvider.updateDetails = version.updateDetails;
 
   await startCrashReporting();
+}
+
+/**
+ * Whether a server is chosen. A stored choice that cannot be read counts as none (and is reported),
+ * like every other unreadable key: the main server is chosen instead of the start failing each time.
+ */
+async function serverChosen(): Promise<boolean> {
+  try {
+    return await Endpoints.checkSelectedServer();
+  } catch (error) {
+    developerLog(`Error in checkSelectedServer(main): ${errorText(error)}`);
+    void sentryException('checkSelectedServer(main)', error, error instanceof Error ? error.stack : null);
+    return false;
+  }
 }
