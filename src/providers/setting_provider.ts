@@ -148,6 +148,8 @@ export class SettingProvider extends ChangeNotifier {
     }
     this.checkUpdatedForce();
     settings.storeTaxId = stored[settingKeys.storeTaxId] ?? '';
+    // Screens drawn while the stored values were being read show them now.
+    this.notifyListeners();
     if (this.periodicRefresh && !this.isDisposed) this.fetchAppUpdateEvery10min();
   }
 
