@@ -48,6 +48,8 @@ function services(stores = 0): RedirectServices {
 interface Given {
   terms?: boolean;
   serverDateTime?: string;
+  /** The backend demanded an update, and the flag is stored. */
+  forceUpdate?: boolean;
   server?: string | null;
   signedIn?: boolean;
   store?: boolean;
@@ -57,6 +59,10 @@ interface Given {
 async function given(state: Given): Promise<void> {
   loginState.confirmRules = state.terms ?? true;
   storeSettings.serverDateTime = state.serverDateTime ?? '';
+  if (state.forceUpdate) {
+    storeSettings.forceUpdate = true;
+    await appStorage.write('forceUpdate', 'true');
+  }
   const server = state.server === undefined ? '0' : state.server;
   loginState.routerServerNumber = server;
   if (server !== null) await appStorage.write('serverNumber', server);
@@ -127,6 +133,26 @@ describe('the redirect chain', () => {
       { serverDateTime: '1403/01/01 12:00', signedIn: true, store: true },
       '/',
       '/',
+    ],
+    // Two guards at once: the earlier one decides.
+    [
+      'terms not accepted and the device clock behind',
+      { terms: false, serverDateTime: '2024-03-20T13:00:00+03:30' },
+      '/',
+      '/terms-and-conditions',
+    ],
+    [
+      'the device clock behind and a forced update',
+      { serverDateTime: '2024-03-20T13:00:00+03:30', forceUpdate: true },
+      '/',
+      '/errorDateTime',
+    ],
+    ['a forced update and no server chosen', { forceUpdate: true, server: null }, '/', '/menu/app-upgrade'],
+    [
+      'a forced update, signed in with a store',
+      { forceUpdate: true, signedIn: true, store: true },
+      '/order',
+      '/menu/app-upgrade',
     ],
     ['no server chosen', { server: null, signedIn: true, store: true }, '/', '/select-server'],
     ['no server chosen, signed out', { server: null }, '/menu', '/select-server'],
