@@ -199,6 +199,11 @@ export class TaxStatusEnum {
     readonly backgroundColor: number,
   ) {}
 
+  /** Active only for the status 1. */
+  static of(taxStatus: number): TaxStatusEnum {
+    return taxStatus === 1 ? TaxStatusEnum.active : TaxStatusEnum.inActive;
+  }
+
   toString(): string {
     return `TaxStatusEnum.${this.name}`;
   }

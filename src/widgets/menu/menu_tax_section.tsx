@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { TaxStatusEnum } from '../../enum/tax_status_enum';
+import { TaxStatusEnum } from '../../models/store';
 import { convertToJalalWithMonthTitle } from '../../others/jalali_date';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
@@ -85,9 +85,9 @@ export function MenuTaxSection() {
           <span
             className="menu-tax__chip"
             data-status={status.name}
-            style={{ color: cssColor(status.textColor), background: cssColor(status.chipColor) }}
+            style={{ color: cssColor(status.color), background: cssColor(status.backgroundColor) }}
           >
-            {status.text}
+            {status.title}
           </span>
         </div>
       </div>
