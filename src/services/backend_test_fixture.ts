@@ -3,9 +3,11 @@
 
 import { lookup as dnsLookup } from 'node:dns/promises';
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type RunningBackend, startBackend } from '../../dev/backend/server';
 import { loginState } from '../others/login_state';
+import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { type BackendHosts, backendHosts } from './backend_urls';
 import { resetBackendClient } from './tolvera/client_state';
 
@@ -77,4 +79,23 @@ export async function scriptReplies(
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ route, replies }),
   });
+}
+
+/** Before each test: signed in, a fresh recording crash reporter installed, the developer log muted. */
+export function signedInWithRecordedReports(storeName?: string): {
+  readonly reporter: RecordingCrashReporter;
+} {
+  let reporter = new RecordingCrashReporter();
+  beforeEach(() => {
+    reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    signInForTests(storeName);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    return () => log.mockRestore();
+  });
+  return {
+    get reporter() {
+      return reporter;
+    },
+  };
 }

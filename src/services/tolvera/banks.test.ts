@@ -1,26 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { banksFamily } from '../../../dev/backend/routes/banks';
 import { Bank } from '../../models/bank';
 import { BankAccount } from '../../models/bank_account';
 import type { JsonObject } from '../../others/strict_json';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import { scriptReplies, signedInWithRecordedReports, withDevelopmentBackend } from '../backend_test_fixture';
 import './banks';
 import { loginState } from '../../others/login_state';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
-});
+const reports = signedInWithRecordedReports();
 
 const service = () => new TolveraService();
 
@@ -63,9 +53,9 @@ describe('bank lists', () => {
       route === 'POST get_banks' ? service().getBankFromServer() : service().getBankAccountsFromServer();
     const result = await call;
     expect([result.success, result.message, result.data]).toEqual([false, GENERIC_MESSAGE, null]);
-    await vi.waitFor(() => expect(reporter.messages).toHaveLength(1));
+    await vi.waitFor(() => expect(reports.reporter.messages).toHaveLength(1));
     const name = route === 'POST get_banks' ? 'getBankFromServer' : 'getBankAccountsFromServer';
-    expect(reporter.messages[0]).toMatchObject({
+    expect(reports.reporter.messages[0]).toMatchObject({
       message: `Error: ${name}(tolveraService)`,
       tags: { function: `${name}(tolveraService)` },
     });
@@ -98,13 +88,13 @@ describe('upsertBankAccount', () => {
     });
     const result = await service().upsertBankAccount(map);
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(reports.reporter.feedbacks).toHaveLength(1));
+    expect(reports.reporter.messages[0]).toMatchObject({
       message:
         'Error: upsertBankAccount(tolveraService) data: {"id":12,"bank_key":"Saman","step":"status 500"}',
       tags: { function: 'upsertBankAccount(tolveraService)' },
     });
-    const text = reporter.allText();
+    const text = reports.reporter.allText();
     for (const secret of [
       'علی رضایی',
       '0012345679',
@@ -120,8 +110,8 @@ describe('upsertBankAccount', () => {
   it('a reply that is not a boolean is reported as a failed reply check', async () => {
     await scriptReplies(t.backend, 'POST upsert_bank_account', [{ status: 200, body: { status: true } }]);
     await service().upsertBankAccount(accountMap());
-    await vi.waitFor(() => expect(reporter.messages).toHaveLength(1));
-    expect(reporter.messages[0].message).toContain('"step":"reply check"');
+    await vi.waitFor(() => expect(reports.reporter.messages).toHaveLength(1));
+    expect(reports.reporter.messages[0].message).toContain('"step":"reply check"');
   });
 });
 
@@ -145,8 +135,8 @@ describe('deleteBankAccount', () => {
     expect([result.success, result.data]).toEqual([success, data]);
     if (!success) {
       expect(result.message).toBe(GENERIC_MESSAGE);
-      await vi.waitFor(() => expect(reporter.messages).toHaveLength(1));
-      expect(reporter.messages[0].message).toBe(
+      await vi.waitFor(() => expect(reports.reporter.messages).toHaveLength(1));
+      expect(reports.reporter.messages[0].message).toBe(
         'Error: deleteBankAccount(tolveraService) (data: {id: 11, status: true})',
       );
     }

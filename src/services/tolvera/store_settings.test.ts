@@ -1,24 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { storeSettingsFamily } from '../../../dev/backend/routes/store_settings';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import {
+  scriptReplies,
+  signedInWithRecordedReports,
+  signInForTests,
+  withDevelopmentBackend,
+} from '../backend_test_fixture';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
 import './store_settings';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
-});
+const reports = signedInWithRecordedReports();
 
 const service = () => new TolveraService();
 
@@ -37,13 +32,13 @@ describe('getSetting', () => {
     await scriptReplies(t.backend, 'POST getSetting', [{ status: 500, body: { message: 'x' } }]);
     const result = await service().getSetting();
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(reports.reporter.feedbacks).toHaveLength(1));
+    expect(reports.reporter.messages[0]).toMatchObject({
       message:
         'Error: getSetting(tolveraService) (data: {posType: "mobile", version: "", uniqeId: "test-device-id")',
       tags: { function: 'getSetting(tolveraService)' },
     });
-    expect(reporter.feedbacks[0].message).toContain('error: ');
+    expect(reports.reporter.feedbacks[0].message).toContain('error: ');
   });
 });
 
@@ -60,8 +55,8 @@ describe('getCurrentDateTimeApi', () => {
     await scriptReplies(t.backend, 'GET now', [{ status: 200, body: { now } }]);
     const result = await service().getCurrentDateTimeApi();
     expect([result.success, result.message, result.data]).toEqual([false, GENERIC_MESSAGE, null]);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
-    expect(reporter.exceptions[0].tags).toEqual({ function: 'getCurrentDateTime(tolveraService)' });
+    await vi.waitFor(() => expect(reports.reporter.exceptions).toHaveLength(1));
+    expect(reports.reporter.exceptions[0].tags).toEqual({ function: 'getCurrentDateTime(tolveraService)' });
   });
 });
 
@@ -113,7 +108,7 @@ describe('sendFirebaseToken', () => {
     await arrange();
     const result = await service().sendFirebaseToken(pushToken);
     expect([result.success, result.message]).toEqual([false, '']);
-    expect(reporter.messages).toEqual([]);
+    expect(reports.reporter.messages).toEqual([]);
   });
 
   it.each<[string, () => void | Promise<void>]>([
@@ -131,9 +126,9 @@ describe('sendFirebaseToken', () => {
     await arrange();
     const result = await service().sendFirebaseToken(pushToken);
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0].message).toBe('Error: sendFirebaseToken');
-    expect(reporter.allText()).not.toContain(pushToken);
+    await vi.waitFor(() => expect(reports.reporter.feedbacks).toHaveLength(1));
+    expect(reports.reporter.messages[0].message).toBe('Error: sendFirebaseToken');
+    expect(reports.reporter.allText()).not.toContain(pushToken);
   });
 });
 
@@ -151,15 +146,15 @@ describe('store details', () => {
     await scriptReplies(t.backend, 'GET getStoreDetails', [{ status: 200, body: [item] }]);
     const result = await service().getStoreDetailsApi();
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
-    expect(reporter.exceptions[0].tags).toEqual({ function: 'getStoreDetailsApi(tolveraService)' });
+    await vi.waitFor(() => expect(reports.reporter.exceptions).toHaveLength(1));
+    expect(reports.reporter.exceptions[0].tags).toEqual({ function: 'getStoreDetailsApi(tolveraService)' });
   });
 
   it('a refused edit is reported with its key and value', async () => {
     const result = await service().editStoreDetailsApi('card_shape', 2);
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0].message).toBe(
+    await vi.waitFor(() => expect(reports.reporter.feedbacks).toHaveLength(1));
+    expect(reports.reporter.messages[0].message).toBe(
       'Error: editStoreDetailsApi | data: {"key": card_shape, "value": 2}',
     );
   });
@@ -182,7 +177,7 @@ describe('checkStoreTaxStatusApi', () => {
     await scriptReplies(t.backend, 'POST checkTaxStatus', [{ status: 200, body: { status: 1, data: '1' } }]);
     const result = await service().checkStoreTaxStatusApi();
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
+    await vi.waitFor(() => expect(reports.reporter.exceptions).toHaveLength(1));
   });
 
   it('offline: the offline message', async () => {

@@ -1,25 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { addInvoice } from '../../../dev/backend/invoices';
 import { Tag } from '../../models/tag';
 import { loginState } from '../../others/login_state';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import { scriptReplies, signedInWithRecordedReports, withDevelopmentBackend } from '../backend_test_fixture';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE } from './messages';
 import './tags';
 import { setTokenInterceptorInstaller } from './token_interceptor_slot';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
-});
+const reports = signedInWithRecordedReports();
 
 const service = () => new TolveraService();
 const titles = async () =>
@@ -46,7 +36,7 @@ describe('tag calls', () => {
     expect((await service().invoiceTaggingApi(invoice.id, [11, 12])).success).toBe(true);
     const refused = await service().invoiceTaggingApi(424242, [11]);
     expect([refused.success, refused.message]).toEqual([false, '']);
-    expect(reporter.exceptions).toEqual([]);
+    expect(reports.reporter.exceptions).toEqual([]);
   });
 
   it.each<[string, unknown, boolean, string]>([
@@ -86,9 +76,9 @@ describe('tag calls', () => {
     await scriptReplies(t.backend, route, [reply]);
     const result = await call();
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
-    expect(reporter.exceptions[0].tags).toEqual({ function: tag });
-    expect(reporter.messages).toEqual([]);
+    await vi.waitFor(() => expect(reports.reporter.exceptions).toHaveLength(1));
+    expect(reports.reporter.exceptions[0].tags).toEqual({ function: tag });
+    expect(reports.reporter.messages).toEqual([]);
   });
 
   it('without a token or store name the request still goes out, with what the globals hold', async () => {
