@@ -378,6 +378,29 @@ describe('logout', () => {
     expect(f.router.currentLocation).toBe('/menu');
   });
 
+  it('keeps the sheet while the register is handed back: its chevron and the barrier close it only afterwards', async () => {
+    const f = await openMenuScreen('/menu');
+    let answer: (done: boolean) => void = () => {};
+    vi.spyOn(f.states.authProvider, 'logout').mockImplementation(async () => {
+      f.states.authProvider.isLoading = true;
+      f.states.authProvider.notifyListeners();
+      const done = await new Promise<boolean>((resolve) => (answer = resolve));
+      f.states.authProvider.isLoading = false;
+      f.states.authProvider.notifyListeners();
+      return done;
+    });
+    const { sheet } = await openSheet(f);
+    const chevron = () => within(sheet).getByRole('button', { name: 'بستن' });
+    const barrier = () => document.querySelector('.sheet-barrier') as HTMLElement;
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: 'خروج' })));
+    await act(async () => fireEvent.click(chevron()));
+    await act(async () => fireEvent.click(barrier()));
+    expect(screen.queryByText('خروج از اپلیکیشن')).not.toBeNull();
+    await act(async () => answer(false));
+    await act(async () => fireEvent.click(barrier()));
+    expect(screen.queryByText('خروج از اپلیکیشن')).toBeNull();
+  });
+
   it('reports a logout that throws, with the note, and tells the user nothing', async () => {
     const f = await openMenuScreen('/menu');
     vi.spyOn(f.states.authProvider, 'logout').mockRejectedValue(new Error('boom'));

@@ -66,6 +66,11 @@ export function LogoutModal() {
   }, []);
 
   const loading = authProvider.isLoading;
+  // A sheet closed while the register is handed back would leave the wipe half done (the stored keys
+  // gone, the state objects still signed in): it stays until the call has ended.
+  useEffect(() => {
+    sheet?.setDismissible(!loading);
+  }, [sheet, loading]);
 
   const confirm = async () => {
     if (authProvider.isLoading) return;
@@ -93,7 +98,10 @@ export function LogoutModal() {
           type="button"
           className="logout-modal__close"
           aria-label="بستن"
-          onClick={() => sheet?.close()}
+          aria-disabled={loading}
+          onClick={() => {
+            if (!authProvider.isLoading) sheet?.close();
+          }}
         >
           <FaIcons icon="chevronLeft" fontType="solid" size={18} fontWeight={900} color={0xff1a1a1a} />
         </button>
