@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { convertToPersianNumber } from '../../others/convert_to_persian_number';
 import { loginState } from '../../others/login_state';
@@ -23,6 +23,7 @@ import { CustomInput } from '../uiKit/custom_input';
 import { useSheetHandle } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import './menu.css';
+import { useIsShown } from '../use_is_shown';
 
 export const LOGOUT_FAILED = 'در خروج از برنامه مشکلی پیش آمده، لظفا مجدد تلاش کنید.';
 
@@ -57,13 +58,7 @@ export function LogoutModal() {
   const restart = useRestartContext();
   const sheet = useSheetHandle();
   const [note] = useState(() => new TextEditingController());
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   const loading = authProvider.isLoading;
   // A sheet closed while the register is handed back would leave the wipe half done (the stored keys

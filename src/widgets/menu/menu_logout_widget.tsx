@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { showErrorMessage } from '../../others/snack_bar';
 import { ProductProvider } from '../../providers/product_provider';
 import { FaIcons } from '../../theme/fa_icons';
@@ -10,6 +9,7 @@ import type { SheetStack } from '../uiKit/sheet_stack';
 import { logoutStep } from './logout_checks';
 import { LogoutModal } from './logout_modal';
 import './menu.css';
+import { useIsShown } from '../use_is_shown';
 
 export const UNFINISHED_PRE_ORDERS = 'بدلیل وجود فاکتورهای تسویه ناتمام امکان خروج وجود ندارد.';
 
@@ -40,13 +40,7 @@ export function MenuLogoutWidget() {
   const productProvider = useProductProvider();
   const router = useAppRouter();
   const sheets = useSheets();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   const onTap = async () => {
     const step = logoutStep(ProductProvider.allOrder);

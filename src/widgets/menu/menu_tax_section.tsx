@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { TaxStatusEnum } from '../../models/store';
 import { convertToJalalWithMonthTitle } from '../../others/jalali_date';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
@@ -11,19 +11,14 @@ import { useSettingProvider } from '../app_providers';
 import { AnimatedRotationWidget } from '../uiKit/animated_rotation_widget';
 import { MenuInfoRow } from './menu_eco_id_create_date_section';
 import './menu.css';
+import { useIsShown } from '../use_is_shown';
 
 /** The store's tax memory id, its status at the tax system and, while inactive, the inquiry. */
 export function MenuTaxSection() {
   const settingProvider = useSettingProvider();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   const status = TaxStatusEnum.of(storeSettings.taxStatus);
   const statusDate = storeSettings.taxStatusDate;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { showErrorMessage } from '../../others/snack_bar';
 import { getAppUpdater } from '../../platform/app_update/app_updater_instance';
 import { errorText } from '../../platform/crash_reporting/error_text';
@@ -6,17 +6,12 @@ import { developerLog } from '../../platform/developer_log';
 import { CircularProgressIndicator } from '../uiKit/circular_progress_indicator';
 import { httpsUpdateLink, updateFileName } from './update_link';
 import './app_upgrade.css';
+import { useIsShown } from '../use_is_shown';
 
 /** Hands the package to the download manager. */
 export function UpdateWithDirectDownload({ link, label }: { link: string; label: ReactNode }) {
   const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useIsShown();
 
   const press = async () => {
     if (loading) return;

@@ -1,8 +1,9 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
 import { type Color, cssColor } from '../../theme/palette';
 import { BusySpinner } from './animated_rotation_widget';
 import { type Insets, insetsCss } from './insets';
 import './buttons.css';
+import { useIsShown } from '../use_is_shown';
 
 export interface PrimaryButtonWidgetProps {
   width?: number;
@@ -30,13 +31,7 @@ export function PrimaryButtonWidget({
   const [busy, setBusy] = useState(false);
   // A ref, not the state: a second tap in the same frame must already see the button busy.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsShown();
 
   const active = enabled && !busy;
   const tap = async () => {
