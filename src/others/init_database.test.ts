@@ -85,10 +85,13 @@ const tables = () =>
   );
 const columnsOf = (table: string) => inspect((db) => db.query(`PRAGMA table_info(${table})`));
 
+/** What an upgrade from `from` runs: each step, then its version record (the last waits for the repair). */
 const stepStatements = (from: number, deviceId: string | null) =>
   upgradeSteps(deviceId)
     .filter((step) => step.bound > from)
-    .flatMap((step) => step.statements);
+    .flatMap((step) =>
+      step.bound < 26 ? [...step.statements, `PRAGMA user_version = ${step.bound}`] : step.statements,
+    );
 
 // Tables as a file of version 15 held them.
 const version15 = [
@@ -284,7 +287,7 @@ describe('initDataBase', () => {
     );
   });
 
-  it('a step that really fails is reported, leaves the old version and is done at the next start', async () => {
+  it('a step that really fails is reported, keeps the version of the steps before it and is done at the next start', async () => {
     // The catalogue table is gone: every products step fails.
     await makeFile(
       15,
@@ -292,16 +295,20 @@ describe('initDataBase', () => {
     );
     await initDataBase();
 
-    expect(await version()).toBe(15);
+    // Step 16 (orders) was done before the first products step failed.
+    expect(await version()).toBe(16);
     expect(logLines().some((line) => line.startsWith('Error in initDataBase(database): '))).toBe(true);
     // The steps after the failure ran, and the missing table was made, so rows can be written.
     expect((await columnsOf('orders')).map((c) => c.name)).toContain('tags');
     expect((await columnsOf('products')).map((c) => c.name)).toEqual(columnNames('products'));
 
     log.mockClear();
+    recorder.executed.length = 0;
     await initDataBase();
     expect(await version()).toBe(26);
     expect(logLines().some((line) => line.startsWith('Error in'))).toBe(false);
+    // The retry starts at the failed step: what was done before it is not run again.
+    expect(recorder.executed[0]).toBe(stepStatements(16, null)[0]);
   });
 });
 

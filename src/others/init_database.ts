@@ -56,17 +56,24 @@ async function readVersion(db: DatabaseExecutor): Promise<number> {
  * Runs every step above the old version in order, each awaited. A statement whose change is already
  * in the file is passed over; any other failure is reported and the steps after it still run. Then
  * every table gets the columns its rows are written with. The new version is recorded only when all
- * of this succeeded; otherwise the file keeps its old version and the steps run again at the next
- * start, where those already done are passed over.
+ * of this succeeded; otherwise the file keeps the version of the last step done before the first
+ * failure, and the steps from there run again at the next start (those already done are passed over).
  */
 async function upgrade(db: Database, oldVersion: number, deviceId: string | null): Promise<void> {
   developerLog(`database oldVerison: ${oldVersion} newVerison: ${DATABASE_VERSION}`);
   let failed = false;
   for (const step of upgradeSteps(deviceId)) {
     if (step.bound <= oldVersion) continue;
+    let stepFailed = false;
     for (const sql of step.statements) {
-      if (!(await runUpgradeStatement(db, sql))) failed = true;
+      if (!(await runUpgradeStatement(db, sql))) stepFailed = true;
     }
+    if (stepFailed) failed = true;
+    // Each step done while none before it failed is recorded, so a retry never repeats it: some
+    // steps drop and re-add catalogue columns, which would empty them again. The last version
+    // waits for the column repair below.
+    else if (!failed && step.bound < DATABASE_VERSION)
+      await db.execute(`PRAGMA user_version = ${step.bound}`);
   }
   try {
     await db.transaction(async (tx) => {
