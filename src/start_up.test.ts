@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from './models/store';
 import { loginState } from './others/login_state';
 import { resetStoreSettings, storeSettings } from './others/store_settings';
+import { getTaxId } from './others/unique_tax_number';
 import { setAssetLoader } from './platform/app_assets/app_assets';
 import { getDatabaseFactory } from './platform/database/database_factory';
 import { FakeLocalNotifications } from './platform/local_notifications/fake_local_notifications';
@@ -10,6 +11,7 @@ import { FakePushMessaging } from './platform/push/fake_push_messaging';
 import { setPushMessaging } from './platform/push/push_instance';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import { getSecureStorage, setSecureStorage } from './platform/secure_storage/secure_storage_instance';
+import { AuthProvider } from './providers/auth_provider';
 import { ProductProvider } from './providers/product_provider';
 import { startUp } from './start_up';
 import { palette, storeKindColors } from './theme/palette';
@@ -128,5 +130,36 @@ describe('start-up', () => {
     setPushMessaging(push);
     await startUp();
     expect(push.permissionRequests).toBe(1);
+  });
+});
+
+describe('the unique tax number across the wipes of the stored keys', () => {
+  const order = { taxUniqueId: 'A1B2C3', date: String(new Date(2024, 2, 20, 12, 0).getTime()) };
+
+  it.each([
+    ['a forced exit', () => AuthProvider.forcedExit()],
+    ['a logout', () => new AuthProvider().resetLocalStorage(null)],
+    [
+      'the development wipe',
+      async () => {
+        stored().set('mock', 'x');
+        await startUp();
+      },
+    ],
+  ])('never repeats a serial after %s, at the same clock', async (_, wipe) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 2, 21, 0, 0));
+      stored().set('serverNumber', '0');
+      storeSettings.deviceNumber = '1';
+      const first = await getTaxId(order);
+      await wipe();
+      expect(stored().has('serverNumber')).toBe(true);
+      const second = await getTaxId(order);
+      expect(first.slice(11, 20)).toBe('00076A700');
+      expect(second.slice(11, 20)).toBe('00076A701');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { setDatabaseFactory } from './platform/database/database_factory';
 import { MemoryDatabaseFactory } from './platform/database/node_database';
 import { setDeviceInfo } from './platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from './platform/device_info/fake_device_info';
+import { setLastingStorage } from './platform/secure_storage/lasting_storage_instance';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from './platform/secure_storage/secure_storage_instance';
 
@@ -12,11 +13,12 @@ if (process.env.TZ !== 'Asia/Tehran') {
   throw new Error('run the tests with TZ=Asia/Tehran (npm test does)');
 }
 
-// Each test starts with an empty in-memory database engine, secure store and device
+// Each test starts with an empty in-memory database engine, secure stores and device
 // information, and a fresh login state.
 beforeEach(() => {
   setDatabaseFactory(new MemoryDatabaseFactory());
   setSecureStorage(new MemorySecureStorage());
+  setLastingStorage(new MemorySecureStorage());
   setDeviceInfo(new FakeDeviceInfo());
   resetLoginState();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getLastingStorage } from '../platform/secure_storage/lasting_storage_instance';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
-import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { resetStoreSettings, storeSettings } from './store_settings';
 import {
   baseTaxId,
@@ -17,7 +17,7 @@ const order = { taxUniqueId: 'A1B2C3', date: String(new Date(2024, 2, 20, 12, 0)
 const madeAt = new Date(2024, 2, 21, 0, 0);
 
 function storedSerials(): string | undefined {
-  return (getSecureStorage() as MemorySecureStorage).entries.get('lastTaxSerial');
+  return (getLastingStorage() as MemorySecureStorage).entries.get('lastTaxSerial');
 }
 
 beforeEach(() => {
@@ -104,12 +104,12 @@ describe('issuing', () => {
   });
 
   it('a clock moved back does not reuse a serial issued before', async () => {
-    (getSecureStorage() as MemorySecureStorage).entries.set('lastTaxSerial', String(7_776_100));
+    (getLastingStorage() as MemorySecureStorage).entries.set('lastTaxSerial', String(7_776_100));
     expect((await getTaxId(order)).slice(11, 20)).toBe('00076A765');
   });
 
   it('an unreadable stored serial gives way to the clock', async () => {
-    (getSecureStorage() as MemorySecureStorage).entries.set('lastTaxSerial', 'garbage');
+    (getLastingStorage() as MemorySecureStorage).entries.set('lastTaxSerial', 'garbage');
     expect(await getTaxId(order)).toBe('A1B2C304D5A00076A70019');
   });
 

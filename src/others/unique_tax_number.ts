@@ -2,7 +2,7 @@
 // digits), serial (9 hex digits of seconds since 1 Dey 1402 local), device number, check digit.
 
 import { developerLog } from '../platform/developer_log';
-import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { getLastingStorage } from '../platform/secure_storage/lasting_storage_instance';
 import { SerialQueue } from '../platform/serial_queue';
 import { AadharNumberVerifier } from './aadhar_number_verifier';
 import { dateOfMillisText, jalaliToDate } from './jalali_date';
@@ -22,7 +22,10 @@ export class TaxIdError extends Error {
   override name = 'TaxIdError';
 }
 
-/** The last serial this device issued, so that no serial is ever issued twice. */
+/**
+ * The last serial this device issued, so that no serial is ever issued twice. It is kept out of the
+ * app's store, which logout, forced exit and the development wipe empty.
+ */
 const lastSerialKey = 'lastTaxSerial';
 
 const DAY_MS = 86_400_000;
@@ -96,7 +99,7 @@ const issuing = new SerialQueue();
 async function nextSerial(): Promise<number> {
   const clock = calculationOfSecondsSinceFirstOfYear();
   refuseEarlyClock(clock);
-  const last = parseIntStrict((await getSecureStorage().read(lastSerialKey)) ?? '');
+  const last = parseIntStrict((await getLastingStorage().read(lastSerialKey)) ?? '');
   return last !== null && last >= clock ? last + 1 : clock;
 }
 
@@ -114,7 +117,7 @@ export function getTaxId(
   return issuing.run(async () => {
     const serial = await nextSerial();
     const taxId = withCheckDigit(baseTaxId(source, deviceNumber, serial));
-    await getSecureStorage().write(lastSerialKey, String(serial));
+    await getLastingStorage().write(lastSerialKey, String(serial));
     return taxId;
   });
 }
