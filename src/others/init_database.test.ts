@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { Database, DatabaseExecutor, DatabaseFactory } from '../platform/database/database';
+import { Product } from '../models/product';
+import { productStore } from '../models/product_store';
+import {
+  type Database,
+  type DatabaseExecutor,
+  type DatabaseFactory,
+  SqliteError,
+} from '../platform/database/database';
 import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/database_factory';
 import { setDeviceInfo } from '../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
+import { appStorage } from './app_storage';
 import {
   columnNames,
   createStatements,
@@ -13,17 +21,20 @@ import {
 } from './database_schema';
 import { deleteAllDataBase, initDataBase } from './init_database';
 import { loginState } from './login_state';
+import { insertStatement } from './table_rows';
 
-/** Wraps the test factory and records every statement run through `execute`. */
+/** Wraps the test factory and records every statement run through `execute`; those in `failing` fail. */
 class RecordingFactory implements DatabaseFactory {
   readonly executed: string[] = [];
-  constructor(private readonly inner: DatabaseFactory) {}
+  readonly failing = new Set<string>();
+  constructor(readonly inner: DatabaseFactory) {}
 
   async open(name: string): Promise<Database> {
     const db = await this.inner.open(name);
     const record = (executor: DatabaseExecutor): DatabaseExecutor => ({
-      execute: (sql, params) => {
+      execute: async (sql, params) => {
         this.executed.push(sql);
+        if (this.failing.has(sql)) throw new SqliteError('disk I/O error', 10);
         return executor.execute(sql, params);
       },
       query: (sql, params) => executor.query(sql, params),
@@ -85,13 +96,15 @@ const tables = () =>
   );
 const columnsOf = (table: string) => inspect((db) => db.query(`PRAGMA table_info(${table})`));
 
-/** What an upgrade from `from` runs: each step, then its version record (the last waits for the repair). */
-const stepStatements = (from: number, deviceId: string | null) =>
-  upgradeSteps(deviceId)
+/** What a whole upgrade from `from` runs: each step with its record, then the version. */
+const upgradeStatements = (from: number, deviceId: string | null) => [
+  'CREATE TABLE upgrade_steps_done(bound INTEGER PRIMARY KEY)',
+  ...upgradeSteps(deviceId)
     .filter((step) => step.bound > from)
-    .flatMap((step) =>
-      step.bound < 26 ? [...step.statements, `PRAGMA user_version = ${step.bound}`] : step.statements,
-    );
+    .flatMap((step) => [...step.statements, 'INSERT INTO upgrade_steps_done (bound) VALUES (?)']),
+  'DROP TABLE upgrade_steps_done',
+  'PRAGMA user_version = 26',
+];
 
 // Tables as a file of version 15 held them.
 const version15 = [
@@ -116,6 +129,52 @@ const version15 = [
   oldTable('bank'),
   oldTable('bank_accounts', ['store']),
 ];
+
+// Tables as a file of version 3 held them.
+const version3OrdersWithout = [
+  'invoiceNumber', // no step adds it to orders
+  'taxMessage',
+  'pcpos',
+  'send_tax_date',
+  'send_sms',
+  'device_id',
+  'is_delete_user_side',
+  'error_message',
+  'tax_id',
+  'invoice_type',
+  'uniqueNumber',
+  'tags',
+];
+const version3 = [
+  oldTable('orders', version3OrdersWithout, ['dongyProducts TEXT']),
+  oldTable('offlineUsers'),
+  oldTable('products', [
+    'required_fee',
+    'isShow',
+    'product_id',
+    'isMarketeble',
+    'base_product',
+    'sstid',
+    'parent_id',
+    'unitKey',
+    'cargo_id',
+    'thumbnail',
+  ]),
+  oldTable('billing'),
+  oldTable('debtors'),
+];
+
+const catalogueItem = new Product({ id: 7, productId: 7, name: 'چای', price: 1000, unitAmount: '5' });
+
+const savedItem = () =>
+  inspect(async (db) => (await db.query('SELECT price, unitAmount FROM products WHERE pos_id = 7'))[0]);
+
+/** The app started again on the same files: a fresh factory, so every handle is opened anew. */
+function newProcess(): RecordingFactory {
+  recorder = new RecordingFactory(recorder.inner);
+  setDatabaseFactory(recorder);
+  return recorder;
+}
 
 describe('initDataBase', () => {
   it('a new install creates the nine tables with their columns in order, and version 26', async () => {
@@ -158,8 +217,8 @@ describe('initDataBase', () => {
       ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags)\(/.test(sql)),
     ]);
     await initDataBase();
-    expect(recorder.executed).toEqual([...stepStatements(25, null), 'PRAGMA user_version = 26']);
-    expect(recorder.executed.slice(0, 2)).toEqual([
+    expect(recorder.executed).toEqual(upgradeStatements(25, null));
+    expect(recorder.executed.slice(1, 3)).toEqual([
       'ALTER TABLE orders ADD COLUMN tags TEXT',
       'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
     ]);
@@ -173,8 +232,8 @@ describe('initDataBase', () => {
     await makeFile(15, [...version15, "INSERT INTO orders (pos_id, state) VALUES (1, 'purchase')"]);
     await initDataBase();
 
-    expect(recorder.executed).toEqual([...stepStatements(15, deviceId), 'PRAGMA user_version = 26']);
-    expect(recorder.executed[0]).toBe("ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT 'it''s-7f3a'");
+    expect(recorder.executed).toEqual(upgradeStatements(15, deviceId));
+    expect(recorder.executed[1]).toBe("ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT 'it''s-7f3a'");
     expect(await version()).toBe(26);
 
     const rows = await inspect((db) => db.query('SELECT device_id, invoice_type, tags FROM orders'));
@@ -222,38 +281,7 @@ describe('initDataBase', () => {
   });
 
   it('a version-3 file whose orders never had a column of the row form ends with it', async () => {
-    const ordersWithout = [
-      'invoiceNumber', // no step adds it to orders
-      'taxMessage',
-      'pcpos',
-      'send_tax_date',
-      'send_sms',
-      'device_id',
-      'is_delete_user_side',
-      'error_message',
-      'tax_id',
-      'invoice_type',
-      'uniqueNumber',
-      'tags',
-    ];
-    await makeFile(3, [
-      oldTable('orders', ordersWithout, ['dongyProducts TEXT']),
-      oldTable('offlineUsers'),
-      oldTable('products', [
-        'required_fee',
-        'isShow',
-        'product_id',
-        'isMarketeble',
-        'base_product',
-        'sstid',
-        'parent_id',
-        'unitKey',
-        'cargo_id',
-        'thumbnail',
-      ]),
-      oldTable('billing'),
-      oldTable('debtors'),
-    ]);
+    await makeFile(3, version3);
     await initDataBase();
 
     expect(await version()).toBe(26);
@@ -287,7 +315,7 @@ describe('initDataBase', () => {
     );
   });
 
-  it('a step that really fails is reported, keeps the version of the steps before it and is done at the next start', async () => {
+  it('a step that really fails is reported, is left undone and is the only one run at the next start', async () => {
     // The catalogue table is gone: every products step fails.
     await makeFile(
       15,
@@ -295,20 +323,66 @@ describe('initDataBase', () => {
     );
     await initDataBase();
 
-    // Step 16 (orders) was done before the first products step failed.
-    expect(await version()).toBe(16);
+    expect(await version()).toBe(15);
     expect(logLines().some((line) => line.startsWith('Error in initDataBase(database): '))).toBe(true);
     // The steps after the failure ran, and the missing table was made, so rows can be written.
     expect((await columnsOf('orders')).map((c) => c.name)).toContain('tags');
     expect((await columnsOf('products')).map((c) => c.name)).toEqual(columnNames('products'));
+    // Written before the next start retries the step (a first use of the table would retry it at once).
+    const { sql, params } = insertStatement('products', catalogueItem.toRow('shop-a'));
+    await inspect((db) => db.execute(sql, params));
 
     log.mockClear();
-    recorder.executed.length = 0;
+    newProcess();
     await initDataBase();
     expect(await version()).toBe(26);
     expect(logLines().some((line) => line.startsWith('Error in'))).toBe(false);
-    // The retry starts at the failed step: what was done before it is not run again.
-    expect(recorder.executed[0]).toBe(stepStatements(16, null)[0]);
+    // Only the products steps run again, and their drops do not empty what was written since.
+    const productSteps = upgradeSteps(null).filter((step) =>
+      step.statements[0].startsWith('ALTER TABLE products'),
+    );
+    expect(recorder.executed.filter((sql) => !sql.startsWith('INSERT INTO upgrade_steps_done'))).toEqual([
+      ...productSteps
+        .filter((step) => step.bound > 15)
+        .flatMap((step) => step.statements.filter((sql) => !sql.includes('DROP'))),
+      'DROP TABLE upgrade_steps_done',
+      'PRAGMA user_version = 26',
+    ]);
+    expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
+    expect(await tables()).toHaveLength(9);
+  });
+
+  it('a step that fails at start-up and at the first use never has the steps done after it run again', async () => {
+    await makeFile(3, version3);
+    const step4 = upgradeSteps(null).find((step) => step.bound === 4)?.statements[0] ?? '';
+    recorder.failing.add(step4);
+    await initDataBase();
+    await appStorage.write('storeName', 'shop-a');
+    expect(await productStore.save(catalogueItem)).toBe(7);
+    expect(recorder.executed.filter((sql) => sql === step4)).toHaveLength(2);
+
+    // A new process, where the step fails once more: what was saved is kept and can be read.
+    newProcess().failing.add(step4);
+    await initDataBase();
+    expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
+    expect(recorder.executed.filter((sql) => sql.startsWith('ALTER'))).toEqual([step4]);
+    expect((await productStore.getAllProduct()).map((p) => [p.id, p.price, p.unitAmount])).toEqual([
+      [7, 1000, '5'],
+    ]);
+    expect(await version()).toBe(3);
+
+    // The next start where the step succeeds finishes the upgrade.
+    newProcess();
+    await initDataBase();
+    expect(recorder.executed).toEqual([
+      step4,
+      'INSERT INTO upgrade_steps_done (bound) VALUES (?)',
+      'DROP TABLE upgrade_steps_done',
+      'PRAGMA user_version = 26',
+    ]);
+    expect(await version()).toBe(26);
+    expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
+    expect(await tables()).toHaveLength(9);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   DATABASE_VERSION,
   tableColumns,
   tableNames,
+  type UpgradeStep,
   upgradeSteps,
 } from './database_schema';
 import { getDeviceId } from './device_identity';
@@ -53,36 +54,96 @@ async function readVersion(db: DatabaseExecutor): Promise<number> {
 }
 
 /**
- * Runs every step above the old version in order, each awaited. A statement whose change is already
- * in the file is passed over; any other failure is reported and the steps after it still run. Then
- * every table gets the columns its rows are written with. The new version is recorded only when all
- * of this succeeded; otherwise the file keeps the version of the last step done before the first
- * failure, and the steps from there run again at the next start (those already done are passed over).
+ * The steps done on a file whose upgrade has not finished: a step that failed leaves the version
+ * where it was while the steps after it still run, so the version alone cannot tell what is done.
+ */
+const STEPS_DONE_TABLE = 'upgrade_steps_done';
+
+/**
+ * Runs every step above the old version that is not done yet, in order, each awaited. Each step
+ * runs in one transaction with its record in the steps-done table, so a step once done is never run
+ * again on the file: some steps drop and re-add catalogue columns, which would empty them again. A
+ * statement whose change is already in the file is passed over; any other failure is reported, its
+ * step left undone and the steps after it still run. Then every table gets the columns its rows are
+ * written with. Only when all of this succeeded is the new version recorded and the steps-done
+ * table dropped; otherwise the next start runs the steps left undone.
  */
 async function upgrade(db: Database, oldVersion: number, deviceId: string | null): Promise<void> {
   developerLog(`database oldVerison: ${oldVersion} newVerison: ${DATABASE_VERSION}`);
+  const done = await stepsDone(db);
+  // After an unfinished upgrade the tables already had the columns rows are written with.
+  const retry = done !== null;
+  if (done === null)
+    await runUpgradeStatement(db, `CREATE TABLE ${STEPS_DONE_TABLE}(bound INTEGER PRIMARY KEY)`);
   let failed = false;
   for (const step of upgradeSteps(deviceId)) {
-    if (step.bound <= oldVersion) continue;
-    let stepFailed = false;
-    for (const sql of step.statements) {
-      if (!(await runUpgradeStatement(db, sql))) stepFailed = true;
-    }
-    if (stepFailed) failed = true;
-    // Each step done while none before it failed is recorded, so a retry never repeats it: some
-    // steps drop and re-add catalogue columns, which would empty them again. The last version
-    // waits for the column repair below.
-    else if (!failed && step.bound < DATABASE_VERSION)
-      await db.execute(`PRAGMA user_version = ${step.bound}`);
+    if (step.bound <= oldVersion || done?.has(step.bound)) continue;
+    if (!(await runStep(db, step, retry))) failed = true;
   }
   try {
     await db.transaction(async (tx) => {
       await addMissingTablesAndColumns(tx);
-      if (!failed) await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
+      if (failed) return;
+      await tx.execute(`DROP TABLE ${STEPS_DONE_TABLE}`);
+      await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
   } catch (error) {
     reportUpgradeFailure(error);
   }
+}
+
+/** The bounds of the steps done by an unfinished upgrade; null when none was left unfinished. */
+async function stepsDone(db: DatabaseExecutor): Promise<Set<number> | null> {
+  const table = await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    STEPS_DONE_TABLE,
+  ]);
+  if (table.length === 0) return null;
+  const rows = await db.query(`SELECT bound FROM ${STEPS_DONE_TABLE}`);
+  return new Set(rows.map((row) => Number(row.bound)));
+}
+
+class StepFailed extends Error {}
+
+/** Runs the step and records it, all or nothing; false when it failed (already reported). */
+async function runStep(db: Database, step: UpgradeStep, retry: boolean): Promise<boolean> {
+  try {
+    await db.transaction(async (tx) => {
+      for (const [index, sql] of step.statements.entries()) {
+        if (retry && (await keepsWrittenColumn(tx, sql, step.statements.slice(index + 1)))) {
+          developerLog(`database step already applied: ${sql}`);
+          continue;
+        }
+        if (!(await runUpgradeStatement(tx, sql))) throw new StepFailed();
+      }
+      await tx.execute(`INSERT INTO ${STEPS_DONE_TABLE} (bound) VALUES (?)`, [step.bound]);
+    });
+    return true;
+  } catch (error) {
+    if (!(error instanceof StepFailed)) reportUpgradeFailure(error);
+    return false;
+  }
+}
+
+/**
+ * True for a drop of a column that the same step adds again with the type it already has. On a
+ * retry the app has written that column since, and dropping it would only empty it.
+ */
+async function keepsWrittenColumn(
+  tx: DatabaseExecutor,
+  sql: string,
+  later: readonly string[],
+): Promise<boolean> {
+  const drop = /^ALTER TABLE (\w+) DROP COLUMN (\w+)$/.exec(sql);
+  if (!drop) return false;
+  const [, table, column] = drop;
+  const readd = later
+    .map((next) => /^ALTER TABLE (\w+) ADD COLUMN (\w+) (\w+)/.exec(next))
+    .find((add) => add?.[1] === table && add[2] === column);
+  if (!readd) return false;
+  const present = (await tx.query(`PRAGMA table_info(${table})`)).find(
+    (row) => String(row.name).toLowerCase() === column.toLowerCase(),
+  );
+  return present !== undefined && String(present.type).toLowerCase() === readd[3].toLowerCase();
 }
 
 /** False when the statement failed for another reason than being already applied. */
