@@ -78,6 +78,25 @@ describe('startSyncOrder', () => {
     },
   );
 
+  it.each([
+    ['connected', 'unreachable (timed out)', false, false],
+    ['disconnected', 'reachable', true, true],
+  ] as const)(
+    'a status %s reported while the first check is pending wins over its later answer %s',
+    async (status, _, reachable, offline) => {
+      let answer: (reachable: boolean) => void = () => {};
+      oneShot.answer = new Promise<boolean>((resolve) => {
+        answer = resolve;
+      });
+      start();
+      stream.emit(status);
+      answer(reachable);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(loginState.isOffline).toBe(offline);
+      expect(analytics.offlineModes).toEqual([offline]);
+    },
+  );
+
   it('offline, then online with an order lacking a server id: upload, invoice list, catalogue, in order', async () => {
     ProductProvider.allOrder = [order(12), order(null)];
     start();

@@ -42,16 +42,20 @@ export function startSyncOrder(
   createChecker: () => ReachabilityChecker = createReachabilityChecker,
 ): () => void {
   let stopped = false;
+  // The newest observation wins: a status reported while the first check was pending is newer
+  // than its answer, and the stream would not report that status again.
+  let statusSinceCheck = false;
   createChecker()
     .hasInternetAccess()
     .catch(() => false)
     .then((reachable) => {
-      if (!stopped) setOffline(!reachable);
+      if (!stopped && !statusSinceCheck) setOffline(!reachable);
     });
 
   let unsubscribe = () => {};
   try {
     unsubscribe = createChecker().onStatusChange((status) => {
+      statusSinceCheck = true;
       if (status !== 'connected') {
         setOffline(true);
         return;
