@@ -7,6 +7,7 @@ import { RecordingCrashReporter } from '../../platform/crash_reporting/recording
 import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE } from './messages';
 import { NOT_FOUND_MESSAGE } from './pcpos';
+import { setTokenInterceptorInstaller } from './token_interceptor_slot';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
@@ -62,6 +63,30 @@ describe('verifyPcpos', () => {
     await scripted('GET verify-purchase/a%2Fb/', { status: false });
     await TolveraService.verifyPcpos('a/b', false);
     expect(waiting('GET verify-purchase/a%2Fb/')).toBe(0);
+  });
+
+  it.each(['', '.', '..'])('refuses the id "%s" before any request, as a failed verification', async (id) => {
+    const urls: (string | undefined)[] = [];
+    setTokenInterceptorInstaller((client) => {
+      client.interceptors.request.use((config) => {
+        urls.push(config.url);
+        return config;
+      });
+    });
+    try {
+      const result = await TolveraService.verifyPcpos(id, false);
+      expect([result.success, result.message, result.data]).toEqual([
+        false,
+        GENERIC_MESSAGE,
+        { status: null },
+      ]);
+      expect(urls).toEqual([]);
+      // Every other id is still sent, encoded.
+      await TolveraService.verifyPcpos(`${id}.x`, false);
+      expect(urls).toEqual([`verify-purchase/${encodeURIComponent(`${id}.x`)}/`]);
+    } finally {
+      setTokenInterceptorInstaller(null);
+    }
   });
 
   it('polls a started purchase until the reader confirms it', async () => {

@@ -1,10 +1,11 @@
 import type { Product } from '../../models/product';
-import type { TheResponse } from '../../models/the_response';
+import { TheResponse } from '../../models/the_response';
 import { purchasePcposResponse, verifyPcposResponse } from '../../others/pcpos_responses';
 import { FormatError, type JsonObject } from '../../others/strict_json';
 import { plainText } from '../../others/text_forms';
 import { CallTrace, traced } from './call_trace';
 import { isNotFound } from './error_mappings';
+import { GENERIC_MESSAGE } from './messages';
 import type { CallFailure } from './reply';
 import { TolveraService } from './tolvera_core';
 
@@ -81,10 +82,21 @@ function confirmation(body: JsonObject): JsonObject {
   };
 }
 
-export function verifyPcpos(preOrderId: string, cancel: boolean): Promise<TheResponse> {
+/** An id that encoding cannot keep one segment of the path: the URL would drop or climb out of it. */
+function leavesItsSegment(id: string): boolean {
+  return id === '' || id === '.' || id === '..';
+}
+
+export async function verifyPcpos(preOrderId: string, cancel: boolean): Promise<TheResponse> {
+  if (leavesItsSegment(preOrderId)) {
+    const refused = new TheResponse();
+    refused.message = GENERIC_MESSAGE;
+    refused.data = { status: null };
+    return refused;
+  }
   const details = `preorderId: ${json(preOrderId)} - cancel: ${json(cancel)}`;
   const trace = new CallTrace('verifyPcpos', `verifyPcpos: ${details}`, details);
-  return traced(trace, {
+  return await traced(trace, {
     name: 'verifyPcpos',
     guard: 'standard',
     tokenInterceptor: true,
