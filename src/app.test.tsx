@@ -52,7 +52,10 @@ describe('MyApp', () => {
       </RestartWidget>,
     );
     await waitFor(() => expect(appRouter.currentLocation).toBe('/terms-and-conditions'));
-    expect(screen.getByRole('heading').textContent).toBe('شرایط و قوانین صندوق فروشگاهی زلمور');
+    // The page renders after the location has changed, a moment later under load.
+    await waitFor(() =>
+      expect(screen.getByRole('heading').textContent).toBe('شرایط و قوانین صندوق فروشگاهی زلمور'),
+    );
   });
 
   it('a restart makes new state objects, disposes the old ones and keeps the router and its page', async () => {
