@@ -204,7 +204,7 @@ describe('Product.copyWith', () => {
     const p = source();
     const copy = p.copyWith();
     expect(copy).toMatchObject({ discountPercent: 0, isShow: false, cargoId: null, thumbnail: null });
-    expect(copy).toMatchObject({ initialPriceWithOutFee: 0, initialProfit: 0, initialDiscountPercent: 0 });
+    expect(copy).toMatchObject({ initialPriceWithOutFee: 0, initialProfit: 0, initialDiscountPercent: null });
     expect(copy).toMatchObject({ initialPrice: 900, initialBasePrice: 800, initialPriceWithOutTax: 700 });
     expect(copy).toMatchObject({ id: 7, amount: 3, fee: 7, unitName: 'ک', categoryProirity: null });
   });

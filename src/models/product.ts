@@ -105,8 +105,8 @@ export class Product {
   isMarketeble: boolean;
   discountAmount: number;
   discountPercent: number;
-  /** The catalogue percent kept aside while a buyer's own percent is on the line. */
-  initialDiscountPercent = 0;
+  /** The catalogue percent kept aside while a buyer's own percent is on the line; null until then. */
+  initialDiscountPercent: number | null = null;
   vat: number | null;
   charges: number | null;
   categoryProirity: number | null;

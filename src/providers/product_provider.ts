@@ -2,18 +2,30 @@
 // backend notices, with the counts that the tab bar and the menu show.
 
 import { storeBankLists } from '../models/bank_account';
+import type { Cargo } from '../models/cargo';
+import type { Customer } from '../models/customer';
+import type { Fruit } from '../models/fruit';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
 import { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
 import { productStore } from '../models/product_store';
+import type { TheResponse } from '../models/the_response';
+import type { Topping } from '../models/topping';
+import type { Unit } from '../models/unit';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { sentryFeedBack } from '../others/failure_reporting';
-import { clearLoginStateAtSaleEngineReset, loginState, refillCopy } from '../others/login_state';
+import {
+  applyStoreKindFlags,
+  clearLoginStateAtSaleEngineReset,
+  loginState,
+  refillCopy,
+} from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import { readInt } from '../others/strict_json';
+import { TextEditingController } from '../others/text_editing_controller';
 import { dateTimeText } from '../others/text_forms';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
@@ -22,6 +34,23 @@ import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { notificationCalls } from './notification_calls';
+import * as basket from './sale_engine/basket';
+import * as cart from './sale_engine/cart_settings';
+import { getStoreDefaultBankAccount } from './sale_engine/default_bank_account';
+import {
+  cancelEngineTimers,
+  type EngineTimer,
+  initialSelectedCategory,
+  resetEngineState,
+} from './sale_engine/life_cycle';
+import * as lines from './sale_engine/lines';
+import {
+  type CardKey,
+  type DefaultBankAccount,
+  type GoldPriceEntry,
+  saleEngineShared,
+} from './sale_engine/shared_state';
+import * as totals from './sale_engine/totals';
 import { saleEngineFlags } from './sale_engine_flags';
 import { applyStoreHeader } from './store_header';
 
@@ -40,6 +69,64 @@ export class ProductProvider extends ChangeNotifier {
   /** What is new in the installed version, shown once after an update; start-up fills it. */
   static updateDetails: Record<string, unknown> = {};
 
+  // Shared by every instance: kept in one object so the cart's modules reach them too.
+  static get pinnedProducts(): Product[] {
+    return saleEngineShared.pinnedProducts;
+  }
+  static set pinnedProducts(v: Product[]) {
+    saleEngineShared.pinnedProducts = v;
+  }
+  static get productCategories(): string[] {
+    return saleEngineShared.productCategories;
+  }
+  static set productCategories(v: string[]) {
+    saleEngineShared.productCategories = v;
+  }
+  static get defaultBankAccount(): DefaultBankAccount {
+    return saleEngineShared.defaultBankAccount;
+  }
+  static set defaultBankAccount(v: DefaultBankAccount) {
+    saleEngineShared.defaultBankAccount = v;
+  }
+  static get amountAndPriceCardKeys(): Map<number, CardKey> {
+    return saleEngineShared.amountAndPriceCardKeys;
+  }
+  static set amountAndPriceCardKeys(v: Map<number, CardKey>) {
+    saleEngineShared.amountAndPriceCardKeys = v;
+  }
+  static get totalPriceCardKeys(): Map<number, CardKey> {
+    return saleEngineShared.totalPriceCardKeys;
+  }
+  static set totalPriceCardKeys(v: Map<number, CardKey>) {
+    saleEngineShared.totalPriceCardKeys = v;
+  }
+  static get fruitCardKeys(): Map<number, CardKey> {
+    return saleEngineShared.fruitCardKeys;
+  }
+  static set fruitCardKeys(v: Map<number, CardKey>) {
+    saleEngineShared.fruitCardKeys = v;
+  }
+  static get storeCargoeList(): Cargo[] {
+    return saleEngineShared.storeCargoeList;
+  }
+  static set storeCargoeList(v: Cargo[]) {
+    saleEngineShared.storeCargoeList = v;
+  }
+  static get goldProductPriceHistory(): Map<string, GoldPriceEntry> {
+    return saleEngineShared.goldProductPriceHistory;
+  }
+
+  // The periodic jobs of this instance; started by the home screen's start-up.
+  backendUrlTimer: EngineTimer | null = null;
+  notificationsTimer: EngineTimer | null = null;
+  ordersTimer: EngineTimer | null = null;
+  storeCargoesTimer: EngineTimer | null = null;
+  storeTagsTimer: EngineTimer | null = null;
+  isCustomerLoading = false;
+  isGeneralSearchLoading = false;
+  /** The home screen lays the products out as a list; false, as a grid. */
+  showProducts = true;
+
   /** The cart: the order under construction or under edit. */
   order: Order = new Order();
   /** The catalogue; after a load the very list `filteredProducts` holds. */
@@ -49,6 +136,22 @@ export class ProductProvider extends ChangeNotifier {
   productsLoadFailed = false;
   /** Failed catalogue loads since construction. */
   productsLoadAttempt = 0;
+  /** Category name to priority. */
+  categoryPriorities = new Map<string, number>();
+  selectedCategory = initialSelectedCategory();
+  /** The last buyer search's result. */
+  foundCustomers: Customer[] = [];
+  /** The amount typed in a payment form. */
+  dongyInput = 0;
+  /** Total and card share of the lines chosen for a split by products. */
+  productDongPrice = 0;
+  productsDongCardValue = 0;
+  /** Price and weight typed on the amount-and-unit-price and fruit cards, one entry per variant. */
+  basketFruits: Fruit[] = [];
+  /** The home screen's product search text. */
+  searchController = new TextEditingController();
+  /** The last recomputation of the totals failed: no payment of the cart starts until one succeeds. */
+  totalsFailed = false;
   /** This instance's backend client. */
   service: TolveraService;
   /** Card terminal and printer. */
@@ -82,9 +185,10 @@ export class ProductProvider extends ChangeNotifier {
     try {
       appStorage
         .read(loginKeys.store)
-        .then((text) => {
+        .then(async (text) => {
           if (text === null) return;
           applyStoreHeader(text, this.order);
+          await ProductProvider.getStoreDefaultBankAccount();
           this.notifyListeners();
         })
         // A record that cannot be read or applied leaves the values as they are.
@@ -130,7 +234,164 @@ export class ProductProvider extends ChangeNotifier {
     void PosService.setPlatform();
     this.posService = new PosService();
     ProductProvider.updateDetails = {};
+    resetEngineState(this);
     this.notifyListeners();
+  }
+
+  /** Cancels this instance's periodic jobs. */
+  override dispose(): void {
+    cancelEngineTimers(this);
+    super.dispose();
+  }
+
+  /** The store-kind flags from the stored store kind. */
+  static setConstantValues(): void {
+    applyStoreKindFlags();
+  }
+
+  static getStoreDefaultBankAccount(options?: { isDefault?: boolean }): Promise<void> {
+    return getStoreDefaultBankAccount(options);
+  }
+
+  // The cart's lines.
+
+  addToOrder(product: Product, options?: lines.AddToOrderOptions): void {
+    lines.addToOrder(this, product, options);
+  }
+
+  refactorProductBeforeAddToOrder(product: Product, options?: { selectedTopping?: Topping[] }): Product {
+    return lines.refactorProductBeforeAddToOrder(this, product, options);
+  }
+
+  removeFromOrder(product: Product, options?: lines.RemoveFromOrderOptions): void {
+    lines.removeFromOrder(this, product, options);
+  }
+
+  updateProduct(): void {
+    lines.updateProduct(this);
+  }
+
+  updatingProductsInShoppingCart(attrId: number, unit: Unit, description: string | null): void {
+    lines.updatingProductsInShoppingCart(this, attrId, unit, description);
+  }
+
+  // The basket and the card keys.
+
+  addFruitToBasket(attrId: number | null, price: string, weight: string): void {
+    basket.addFruitToBasket(this, attrId, price, weight);
+  }
+
+  editBasketFruit(): void {
+    basket.editBasketFruit(this);
+  }
+
+  removeFruitFromBasket(index: number): void {
+    basket.removeFruitFromBasket(this, index);
+  }
+
+  resetBasketFruits(): void {
+    basket.resetBasketFruits(this);
+  }
+
+  resetAmountAndPriceCard(): void {
+    basket.resetCards('amountAndPriceCardKeys');
+  }
+
+  resetTotalPriceCard(): void {
+    basket.resetCards('totalPriceCardKeys');
+  }
+
+  resetFruitCard(): void {
+    basket.resetCards('fruitCardKeys');
+  }
+
+  resetSelectedAmountAndPriceCard(attrId: number): void {
+    basket.resetSelectedCard('amountAndPriceCardKeys', attrId);
+  }
+
+  resetSelectedTotalPriceCard(attrId: number): void {
+    basket.resetSelectedCard('totalPriceCardKeys', attrId);
+  }
+
+  resetSelectedFruitCard(attrId: number): void {
+    basket.resetSelectedCard('fruitCardKeys', attrId);
+  }
+
+  // The cart as a whole.
+
+  resetOrder(): void {
+    cart.resetOrder(this);
+  }
+
+  resetSearch(): void {
+    cart.resetSearch(this);
+  }
+
+  searchInStoreCargos(productId: number, options?: { setCargoId?: boolean }): Cargo[] {
+    return cart.searchInStoreCargos(this, productId, options);
+  }
+
+  setOrderInvoiceCargoId(productId: number, cargoId: number | null): void {
+    cart.setOrderInvoiceCargoId(this, productId, cargoId);
+  }
+
+  setTableC(table: number): void {
+    cart.setTableC(this, table);
+  }
+
+  unsetTableC(): void {
+    cart.setTableC(this, null);
+  }
+
+  getOccupiedTables(): number[] {
+    return cart.getOccupiedTables(this.order, ProductProvider.allOrder);
+  }
+
+  setTakeWay(): void {
+    cart.toggleCartSwitch(this, 'takeAway');
+  }
+
+  setKitchenPrint(): void {
+    cart.toggleCartSwitch(this, 'kitchenPrint');
+  }
+
+  setSendSms(): void {
+    cart.toggleCartSwitch(this, 'sendSms');
+  }
+
+  setOrderTypeOne(): void {
+    cart.setOrderTypeOne(this);
+  }
+
+  setInvoiceUniqueNumber(text: string): void {
+    cart.setInvoiceUniqueNumber(this, text);
+  }
+
+  setDescount(): boolean {
+    return cart.setDescount(this);
+  }
+
+  // The cart's totals.
+
+  calculateOrderGold(notify = true): number | null {
+    return totals.calculateOrderGold(this, notify);
+  }
+
+  calculateOrder(): void {
+    totals.calculateOrderGold(this);
+  }
+
+  setWage(percent: number): boolean {
+    return totals.setWage(this, percent);
+  }
+
+  setDate(date: string): void {
+    totals.setDate(this, date);
+  }
+
+  /** Refuses a payment while the cart's totals are stale. */
+  totalsReadyForPayment(): TheResponse {
+    return totals.totalsReadyForPayment(this);
   }
 
   getPreOrdersCount(): number {

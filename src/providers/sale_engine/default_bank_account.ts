@@ -1,0 +1,42 @@
+// The settlement account shown as default on invoices, worked out from the store's accounts and
+// its default account id; it also tells whether card payments go to a PC-POS device.
+
+import { storeBankLists } from '../../models/bank_account';
+import { refillCopy } from '../../others/login_state';
+import { parseIntStrict } from '../../others/numbers';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { type DefaultBankAccount, noDefaultBankAccount, saleEngineShared } from './shared_state';
+
+function chosenAccount(bankId: string, isDefault: boolean): DefaultBankAccount {
+  const accounts = storeBankLists.storeBankAccounts;
+  if (accounts.length === 0 || bankId === '') return noDefaultBankAccount();
+  const id = parseIntStrict(bankId);
+  const account =
+    accounts.find((a) => id !== null && a.id === id && a.isDefault === isDefault) ??
+    accounts.find((a) => a.isDefault && a.id !== null);
+  if (account?.id != null) {
+    return {
+      id: account.id,
+      logo: account.bank.lightSvg,
+      title: account.accountTitle ?? '',
+      is_pcpos: account.isPcPos,
+    };
+  }
+  const arbitrary = storeBankLists.storeBank.find((b) => b.key === 'Arbitrary');
+  return { id: id ?? 0, logo: arbitrary?.lightSvg ?? '', title: 'بانک پیشفرض', is_pcpos: false };
+}
+
+export async function getStoreDefaultBankAccount({
+  isDefault = true,
+}: {
+  isDefault?: boolean;
+} = {}): Promise<void> {
+  let value = noDefaultBankAccount();
+  try {
+    value = chosenAccount(await refillCopy('storeBankId'), isDefault);
+  } catch (error) {
+    developerLog(`error in getStoreDefaultBankAccount: ${errorText(error)}`);
+  }
+  saleEngineShared.defaultBankAccount = value;
+}

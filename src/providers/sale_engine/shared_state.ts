@@ -1,0 +1,77 @@
+// What every sale-engine instance shares: the class-level lists and maps, and the process-wide key
+// of the back office's product list. One object, so a further instance changes them for everybody.
+
+import type { Cargo } from '../../models/cargo';
+import type { Product } from '../../models/product';
+
+/** What a product card lets the sale engine do while it is shown. */
+export interface CardState {
+  /** Empties the card's typed fields (and its list of matching loads of goods). */
+  reset(): void;
+}
+
+/** Reaches a card's state; `current` is null while the card is not shown. */
+export interface CardKey {
+  readonly current: CardState | null;
+}
+
+/** The settlement account shown as default on invoices. */
+export interface DefaultBankAccount {
+  id: number;
+  logo: string;
+  title: string;
+  is_pcpos: boolean;
+}
+
+export const noDefaultBankAccount = (): DefaultBankAccount => ({
+  id: 0,
+  logo: '',
+  title: 'بانک پیشفرض',
+  is_pcpos: false,
+});
+
+/** A gold day price fetched for a product code, kept until `expireTime` (epoch ms). */
+export interface GoldPriceEntry {
+  expireTime: number;
+  data: string | null;
+}
+
+/** Reaches the product-management list so that an edit can refresh it; null while it is not shown. */
+export interface ListKey {
+  readonly current: { refresh(): void } | null;
+}
+
+export interface SaleEngineShared {
+  pinnedProducts: Product[];
+  /** Category names, highest priority first. */
+  productCategories: string[];
+  defaultBankAccount: DefaultBankAccount;
+  /** Keys of the shown cards by the product's `attrId`: amount and unit price, total price, fruit. */
+  amountAndPriceCardKeys: Map<number, CardKey>;
+  totalPriceCardKeys: Map<number, CardKey>;
+  fruitCardKeys: Map<number, CardKey>;
+  storeCargoeList: Cargo[];
+  goldProductPriceHistory: Map<string, GoldPriceEntry>;
+  productManagementListKey: ListKey | null;
+}
+
+function initialShared(): SaleEngineShared {
+  return {
+    pinnedProducts: [],
+    productCategories: [],
+    defaultBankAccount: noDefaultBankAccount(),
+    amountAndPriceCardKeys: new Map(),
+    totalPriceCardKeys: new Map(),
+    fruitCardKeys: new Map(),
+    storeCargoeList: [],
+    goldProductPriceHistory: new Map(),
+    productManagementListKey: null,
+  };
+}
+
+export const saleEngineShared: SaleEngineShared = initialShared();
+
+/** Back to the values of a fresh process (tests). */
+export function resetSaleEngineShared(): void {
+  Object.assign(saleEngineShared, initialShared());
+}
