@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { signInFamily } from '../../dev/backend/routes/sign_in';
+import { Order } from '../models/order';
+import { orderStore } from '../models/order_store';
 import { Store } from '../models/store';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
@@ -243,7 +245,7 @@ describe('forced exit', () => {
       storeBankId: '',
       serverNumber: '5',
       routerServerNumber: '5',
-      refreshToken: 'r',
+      refreshToken: null,
     });
   });
 
@@ -254,13 +256,34 @@ describe('forced exit', () => {
     expect(stored()).toEqual({ posService: '', serverNumber: '5' });
   });
 
-  it('does nothing without a stored server number, not even to the tokens in memory', async () => {
+  // Doing nothing here would keep the user signed in while the router sends them to onboarding.
+  it('without a stored server number still signs out, and writes back the default server', async () => {
     await signedInDevice();
     await appStorage.delete('serverNumber');
-    const before = stored();
     await AuthProvider.forcedExit();
-    expect(stored()).toEqual(before);
-    expect([loginState.accessToken, loginState.phoneNumber]).toEqual(['t', '09120000000']);
+    expect(stored()).toEqual({ posService: 'mobile', serverNumber: '0' });
+    expect(loginState).toMatchObject({
+      accessToken: null,
+      routerToken: null,
+      refreshToken: null,
+      phoneNumber: '',
+      serverNumber: '0',
+      routerServerNumber: '0',
+    });
+  });
+
+  it('keeps every local order', async () => {
+    await signedInDevice();
+    const order = (id: number | null, statusCode: number | null) =>
+      Object.assign(new Order(), { id, statusCode, state: 'purchase', date: String(NOW), storeName: 'demo-general' });
+    for (const o of [order(null, null), order(17, null), order(0, null), order(null, 1500)]) {
+      await orderStore.save(o);
+    }
+    await AuthProvider.forcedExit();
+    const left = await orderStore.getAll();
+    expect(new Set(left.map((o) => `${o.id}/${o.statusCode}`))).toEqual(
+      new Set(['null/null', '17/null', '0/null', 'null/1500']),
+    );
   });
 
   it('keeps the terminal kind when exits start together', async () => {

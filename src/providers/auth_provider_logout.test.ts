@@ -81,18 +81,14 @@ function order(id: number | null, statusCode: number | null = null): Order {
 interface Resets {
   context: LogoutContext;
   resetCalls: string[];
-  mounted: { value: boolean };
 }
 
 function treeContext(): Resets {
   const resetCalls: string[] = [];
-  const mounted = { value: true };
   const state = (name: string) => ({ reset: () => resetCalls.push(name) });
   return {
     resetCalls,
-    mounted,
     context: {
-      isMounted: () => mounted.value,
       productProvider: state('product'),
       reportProvider: state('report'),
       reportDetailsProvider: state('reportDetails'),
@@ -122,11 +118,13 @@ describe('logout', () => {
     expect(left.map((o) => [o.id, o.statusCode])).toEqual([[null, null]]);
     expect(tree.resetCalls).toEqual(['product', 'report', 'reportDetails', 'debtors', 'setting']);
     expect(AuthProvider.stores).toEqual([]);
-    expect([loginState.accessToken, loginState.routerToken, loginState.phoneNumber]).toEqual([
-      null,
-      null,
-      '',
-    ]);
+    expect(loginState).toMatchObject({
+      accessToken: null,
+      routerToken: null,
+      refreshToken: null,
+      orderToken: '',
+      phoneNumber: '',
+    });
     expect([loginState.serverNumber, loginState.routerServerNumber, loginState.currentStore]).toEqual([
       '0',
       '0',
@@ -138,17 +136,26 @@ describe('logout', () => {
     expect(loading.at(-1)).toBe(false);
   });
 
-  it('writes "0" for a device number that was never stored, and skips the reset of a closed screen', async () => {
+  it.each([
+    ['a device number', 'deviceNumber', { posService: 'mobile', deviceNumber: '0', serverNumber: '0' }],
+    ['a terminal kind', 'posService', { posService: '', deviceNumber: '3', serverNumber: '0' }],
+    // Nothing wiped here would leave the user signed in while logout answers true.
+    ['a server number', 'serverNumber', { posService: 'mobile', deviceNumber: '3', serverNumber: '0' }],
+  ])('without %s stored, still wipes and writes back its default', async (_, key, left) => {
     await signedIn();
-    await appStorage.delete('deviceNumber');
+    loginState.serverNumber = '';
+    await appStorage.delete(key);
     const tree = treeContext();
-    tree.mounted.value = false;
 
     await expect(new AuthProvider().logout(tree.context, '')).resolves.toBe(true);
 
-    expect(stored()).toEqual({ posService: 'mobile', deviceNumber: '0', serverNumber: '0' });
-    expect(tree.resetCalls).toEqual([]);
-    expect(loginState.accessToken).not.toBeNull();
+    expect(stored()).toEqual(left);
+    expect(tree.resetCalls).toHaveLength(5);
+    expect([loginState.accessToken, loginState.serverNumber, loginState.routerServerNumber]).toEqual([
+      null,
+      '0',
+      '0',
+    ]);
   });
 
   it('refused by the backend, wipes nothing and answers false', async () => {
@@ -171,7 +178,7 @@ describe('logout', () => {
     const auth = new AuthProvider();
     vi.spyOn(auth.service, 'deliverCashRegister').mockRejectedValue(new Error('socket closed'));
 
-    await expect(auth.logout(null, 'تحویل')).resolves.toBe(false);
+    await expect(auth.logout(treeContext().context, 'تحویل')).resolves.toBe(false);
 
     expect(log).toHaveBeenCalledWith('Error in deliverCashRegister(authProvider): socket closed');
     await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
@@ -181,17 +188,6 @@ describe('logout', () => {
     expect(reporter.feedbacks[0].message).toBe('error: "socket closed"');
     expect(auth.isLoading).toBe(false);
     expect(stored().token).toBeDefined();
-  });
-
-  it('without a stored server number the backend is told but nothing local is wiped', async () => {
-    await signedIn();
-    await appStorage.delete('serverNumber');
-    const tree = treeContext();
-
-    await expect(new AuthProvider().logout(tree.context, '')).resolves.toBe(true);
-
-    expect(stored().token).toBeDefined();
-    expect(tree.resetCalls).toEqual([]);
   });
 });
 
