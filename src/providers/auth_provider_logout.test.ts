@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { signInFamily } from '../../dev/backend/routes/sign_in';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
@@ -8,28 +8,14 @@ import { Store } from '../models/store';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
-import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
-import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
-import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { scriptReplies } from '../services/backend_test_fixture';
 import { TolveraService } from '../services/tolvera_service';
+import { signedOutProcess, storedKeys } from './auth/auth_test_fixture';
 import { AuthProvider, type LogoutContext } from './auth_provider';
 
-const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  AuthProvider.stores = [];
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => log.mockRestore());
-
-const stored = () => Object.fromEntries((getSecureStorage() as MemorySecureStorage).entries);
+const fx = signedOutProcess();
+const t = fx.backend;
+const stored = storedKeys;
 
 /** Signs the register in on the general store over HTTP, as the sign-in screens would. */
 async function signedIn(): Promise<void> {
@@ -180,12 +166,12 @@ describe('logout', () => {
 
     await expect(auth.logout(treeContext().context, 'تحویل')).resolves.toBe(false);
 
-    expect(log).toHaveBeenCalledWith('Error in deliverCashRegister(authProvider): socket closed');
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0].message).toBe(
+    expect(fx.log).toHaveBeenCalledWith('Error in deliverCashRegister(authProvider): socket closed');
+    await vi.waitFor(() => expect(fx.reporter.feedbacks).toHaveLength(1));
+    expect(fx.reporter.messages[0].message).toBe(
       'Error: deliverCashRegister(authProvider) (description: تحویل)',
     );
-    expect(reporter.feedbacks[0].message).toBe('error: "socket closed"');
+    expect(fx.reporter.feedbacks[0].message).toBe('error: "socket closed"');
     expect(auth.isLoading).toBe(false);
     expect(stored().token).toBeDefined();
   });
