@@ -100,6 +100,4 @@ test('a revoked refresh token signs the user out by force, and the next step lan
 
   await menu.getByRole('button', { name: /اعلانها/ }).click();
   await expect(page).toHaveURL(/\/onboarding$/);
-  await page.screenshot({
-  });
 });
