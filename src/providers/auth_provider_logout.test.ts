@@ -185,12 +185,18 @@ describe('reset', () => {
     const auth = new AuthProvider();
     auth.isLoading = true;
     auth.tokenExpireTime = 3540;
+    auth.loginId = 1000;
     let notified = 0;
     auth.addListener(() => notified++);
 
     auth.reset();
 
-    expect([auth.isLoading, auth.tokenExpireTime, AuthProvider.stores]).toEqual([false, 60, []]);
+    expect([auth.isLoading, auth.tokenExpireTime, auth.loginId, AuthProvider.stores]).toEqual([
+      false,
+      60,
+      null,
+      [],
+    ]);
     expect([loginState.phoneNumber, loginState.currentStore]).toEqual(['', null]);
     expect(notified).toBe(1);
   });
