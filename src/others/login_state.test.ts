@@ -72,21 +72,14 @@ describe('login state', () => {
       orderStoreAlias: '',
       storeBankId: '',
       orderToken: '',
+      refreshToken: null,
       // kept
-      refreshToken: 'ref',
       posType: 'mobile',
       storeType: 'gold',
       debtPaymentBankId: '12',
       confirmRules: true,
       deviceId: 'dev',
     });
-  });
-
-  it('forced exit without a stored server number leaves none chosen', () => {
-    signedIn();
-    clearLoginStateAtForcedExit(null);
-    expect(loginState.routerServerNumber).toBeNull();
-    expect(loginState.serverNumber).toBe('');
   });
 
   it('logout clears only the tokens and takes the stored server number', () => {
@@ -97,6 +90,7 @@ describe('login state', () => {
       serverNumber: '0',
       routerToken: null,
       accessToken: null,
+      refreshToken: null,
       orderToken: '',
       storeName: 'shop',
       phoneNumber: '09120000000',

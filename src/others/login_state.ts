@@ -96,11 +96,13 @@ export function resetLoginState(): void {
 }
 
 /** Forced exit: `storedServerNumber` is the server number read before the keys were deleted. */
-export function clearLoginStateAtForcedExit(storedServerNumber: string | null): void {
+export function clearLoginStateAtForcedExit(storedServerNumber: string): void {
   loginState.routerServerNumber = storedServerNumber;
-  loginState.serverNumber = storedServerNumber ?? '';
+  loginState.serverNumber = storedServerNumber;
   loginState.routerToken = null;
   loginState.accessToken = null;
+  // A refresh token left here would bring a new token back into the keys at the next refresh.
+  loginState.refreshToken = null;
   loginState.phoneNumber = '';
   loginState.storeName = null;
   loginState.storeAlias = null;
@@ -112,11 +114,12 @@ export function clearLoginStateAtForcedExit(storedServerNumber: string | null): 
 }
 
 /** Logout: `storedServerNumber` is the server number read before the keys were deleted. */
-export function clearLoginStateAtLogout(storedServerNumber: string | null): void {
+export function clearLoginStateAtLogout(storedServerNumber: string): void {
   loginState.routerServerNumber = storedServerNumber;
-  loginState.serverNumber = storedServerNumber ?? '';
+  loginState.serverNumber = storedServerNumber;
   loginState.routerToken = null;
   loginState.accessToken = null;
+  loginState.refreshToken = null;
   loginState.orderToken = '';
 }
 

@@ -1,36 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInFamily } from '../../dev/backend/routes/sign_in';
+import { Order } from '../models/order';
+import { orderStore } from '../models/order_store';
 import { Store } from '../models/store';
+import { TheResponse } from '../models/the_response';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
-import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
-import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { scriptReplies } from '../services/backend_test_fixture';
 import { TolveraService } from '../services/tolvera_service';
-import { AuthProvider, REFRESH_ERROR, resetTokenRefresh } from './auth_provider';
+import { signedOutProcess, storedKeys } from './auth/auth_test_fixture';
+import { AuthProvider, REFRESH_ERROR } from './auth_provider';
 
-const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  resetTokenRefresh();
-  AuthProvider.stores = [];
-  loginState.serverNumber = '0';
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  log.mockRestore();
-});
-
-const stored = () => Object.fromEntries((getSecureStorage() as MemorySecureStorage).entries);
+const fx = signedOutProcess();
+const t = fx.backend;
+const stored = storedKeys;
 const NOW = Date.UTC(2024, 2, 20, 8, 0, 0);
 
 /** An unsigned token with the given payload: enough for reading its expiry. */
@@ -54,12 +39,12 @@ describe('refresh period', () => {
     loginState.accessToken = token;
     const auth = new AuthProvider();
     expect(auth.tokenExpireTime).toBe(seconds);
-    expect(log.mock.calls.map((c) => c[0])).toContain(`tokenExpireTime: ${seconds}`);
+    expect(fx.log.mock.calls.map((c) => c[0])).toContain(`tokenExpireTime: ${seconds}`);
   });
 
   it('stays at 60 s without an access token, with no log line', () => {
     expect(new AuthProvider().tokenExpireTime).toBe(60);
-    expect(log.mock.calls.map((c) => c[0])).not.toContainEqual(expect.stringMatching(/^tokenExpireTime/));
+    expect(fx.log.mock.calls.map((c) => c[0])).not.toContainEqual(expect.stringMatching(/^tokenExpireTime/));
   });
 });
 
@@ -152,9 +137,12 @@ describe('store choice', () => {
     expect(stored().storeType).toBe(kind);
   });
 
-  it('sets every value before it first waits, then stores the twelve keys', async () => {
+  it('sets every value before it first waits, then stores the twelve keys in order', async () => {
     const store = storeOf();
-    const done = new AuthProvider().selectStore(store);
+    const writes = vi.spyOn(getSecureStorage(), 'write');
+    const auth = new AuthProvider();
+    const offlineRow = vi.spyOn(auth, 'updateTwoFactorAuth');
+    const done = auth.selectStore(store);
     expect(loginState).toMatchObject({
       currentStore: store,
       storeName: 'demo-gold',
@@ -191,7 +179,22 @@ describe('store choice', () => {
       store_tax_id: 'DEV003',
       storeType: 'gold',
     });
-    expect(reporter.scopes.at(-1)).toEqual({
+    expect(writes.mock.calls.map((c) => c[0])).toEqual([
+      'store',
+      'storeName',
+      'storeAlias',
+      'rounding_value',
+      'storeAddress',
+      'ownerPhoneNumber',
+      'storeOwnerMobile',
+      'login_user_full_name',
+      'logo',
+      'storeBankId',
+      'store_tax_id',
+      'storeType',
+    ]);
+    expect(offlineRow).toHaveBeenCalledTimes(1);
+    expect(fx.reporter.scopes.at(-1)).toEqual({
       tags: { storeName: 'demo-gold', storeAlias: 'طلافروشی نمونه' },
     });
   });
@@ -243,7 +246,7 @@ describe('forced exit', () => {
       storeBankId: '',
       serverNumber: '5',
       routerServerNumber: '5',
-      refreshToken: 'r',
+      refreshToken: null,
     });
   });
 
@@ -254,13 +257,40 @@ describe('forced exit', () => {
     expect(stored()).toEqual({ posService: '', serverNumber: '5' });
   });
 
-  it('does nothing without a stored server number, not even to the tokens in memory', async () => {
+  // Doing nothing here would keep the user signed in while the router sends them to onboarding.
+  it('without a stored server number still signs out, and writes back the default server', async () => {
     await signedInDevice();
     await appStorage.delete('serverNumber');
-    const before = stored();
     await AuthProvider.forcedExit();
-    expect(stored()).toEqual(before);
-    expect([loginState.accessToken, loginState.phoneNumber]).toEqual(['t', '09120000000']);
+    expect(stored()).toEqual({ posService: 'mobile', serverNumber: '0' });
+    expect(loginState).toMatchObject({
+      accessToken: null,
+      routerToken: null,
+      refreshToken: null,
+      phoneNumber: '',
+      serverNumber: '0',
+      routerServerNumber: '0',
+    });
+  });
+
+  it('keeps every local order', async () => {
+    await signedInDevice();
+    const order = (id: number | null, statusCode: number | null) =>
+      Object.assign(new Order(), {
+        id,
+        statusCode,
+        state: 'purchase',
+        date: String(NOW),
+        storeName: 'demo-general',
+      });
+    for (const o of [order(null, null), order(17, null), order(0, null), order(null, 1500)]) {
+      await orderStore.save(o);
+    }
+    await AuthProvider.forcedExit();
+    const left = await orderStore.getAll();
+    expect(new Set(left.map((o) => `${o.id}/${o.statusCode}`))).toEqual(
+      new Set(['null/null', '17/null', '0/null', 'null/1500']),
+    );
   });
 
   it('keeps the terminal kind when exits start together', async () => {
@@ -321,13 +351,13 @@ describe('token refresh', () => {
     expect([result.success, result.message, result.statusCode]).toEqual([false, REFRESH_ERROR, null]);
     expect([loginState.accessToken, loginState.refreshToken]).toEqual([old.token, old.refreshToken]);
     expect(stored()).toMatchObject({ token: old.token, refresh_token: old.refreshToken });
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(fx.reporter.feedbacks).toHaveLength(1));
+    expect(fx.reporter.messages[0]).toMatchObject({
       message: 'Error: getNewAccessToken(authProvider)',
       tags: { function: 'getNewAccessToken(authProvider)' },
     });
-    expect(reporter.allText()).not.toContain(old.refreshToken);
-    expect(reporter.allText()).not.toContain(old.token);
+    expect(fx.reporter.allText()).not.toContain(old.refreshToken);
+    expect(fx.reporter.allText()).not.toContain(old.token);
   });
 
   it('spends a refresh token once: callers holding it share the refresh, or get its token after it', async () => {
@@ -340,5 +370,128 @@ describe('token refresh', () => {
     expect([a.success, b.success, late.success]).toEqual([true, true, true]);
     expect(new Set([a.data, b.data, late.data])).toEqual(new Set([loginState.accessToken]));
     expect(refreshes()).toHaveLength(1);
+  });
+});
+
+describe('refresh timer', () => {
+  /** A refresh reply whose access token lives `lifetime` seconds from the moment it is asked for. */
+  function stubRefresh(auth: AuthProvider, lifetime: number | null = 3600) {
+    let n = 0;
+    return vi.spyOn(auth.service, 'getRefreshToken').mockImplementation(async (spent) => {
+      n++;
+      const now = Math.floor(Date.now() / 1000);
+      const result = new TheResponse();
+      result.success = true;
+      result.data = {
+        token: tokenWith(lifetime === null ? { n } : { n, exp: now + lifetime }),
+        refresh_token: `${spent}+`,
+      };
+      return result;
+    });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(NOW);
+  });
+
+  it('re-arms from the refreshed token: 61 s left at start costs one 1-s tick', async () => {
+    loginState.accessToken = tokenWith({ exp: NOW / 1000 + 61 });
+    loginState.refreshToken = 'r';
+    const auth = new AuthProvider();
+    const refresh = stubRefresh(auth);
+    auth.updateToken();
+    expect(fx.log).toHaveBeenCalledWith('start getNewToken...');
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(refresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(auth.tokenExpireTime).toBe(3540);
+
+    await vi.advanceTimersByTimeAsync(3539_000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refresh.mock.calls.map((c) => c[0])).toEqual(['r', 'r+']);
+    expect(stored()).toMatchObject({ refresh_token: 'r++' });
+    auth.dispose();
+  });
+
+  it('keeps its period after a new sign-in, until the first refresh', async () => {
+    const auth = new AuthProvider();
+    const refresh = stubRefresh(auth);
+    loginState.accessToken = tokenWith({ exp: NOW / 1000 + 3600 });
+    loginState.refreshToken = 'r';
+    auth.updateToken();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    auth.dispose();
+  });
+
+  it('retries a failed refresh at the next tick, in the same period', async () => {
+    loginState.refreshToken = 'r';
+    const auth = new AuthProvider();
+    const refresh = vi.spyOn(auth.service, 'getRefreshToken').mockResolvedValue(new TheResponse());
+    auth.updateToken();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(auth.tokenExpireTime).toBe(60);
+    auth.dispose();
+  });
+
+  it('a tick without any refresh token does nothing and the timer goes on', async () => {
+    const auth = new AuthProvider();
+    const refresh = stubRefresh(auth);
+    auth.updateToken();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(refresh).not.toHaveBeenCalled();
+    await appStorage.write('refresh_token', 'kept');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(refresh.mock.calls.map((c) => c[0])).toEqual(['kept']);
+    expect(loginState.refreshToken).toBe('kept+');
+    auth.dispose();
+  });
+
+  it('after a forced exit a tick writes no token back', async () => {
+    for (const [key, value] of Object.entries({ token: 't', refresh_token: 'r', serverNumber: '0' })) {
+      await appStorage.write(key, value);
+    }
+    Object.assign(loginState, { accessToken: 't', refreshToken: 'r', routerToken: 't' });
+    const auth = new AuthProvider();
+    const refresh = stubRefresh(auth);
+    auth.updateToken();
+    await AuthProvider.forcedExit();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(stored()).toEqual({ posService: '', serverNumber: '0' });
+    auth.dispose();
+  });
+
+  it('a refresh answered after a forced exit is dropped', async () => {
+    await appStorage.write('serverNumber', '0');
+    const auth = new AuthProvider();
+    let answer: (reply: TheResponse) => void = () => {};
+    vi.spyOn(auth.service, 'getRefreshToken').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = auth.getNewAccessToken('r');
+    await AuthProvider.forcedExit();
+    const reply = new TheResponse();
+    reply.success = true;
+    reply.data = { token: 'late', refresh_token: 'late-r' };
+    answer(reply);
+    expect((await pending).success).toBe(false);
+    expect(stored()).toEqual({ posService: '', serverNumber: '0' });
+    expect([loginState.accessToken, loginState.refreshToken]).toEqual([null, null]);
+  });
+
+  it('stops at dispose', async () => {
+    loginState.refreshToken = 'r';
+    const auth = new AuthProvider();
+    const refresh = stubRefresh(auth);
+    auth.updateToken();
+    auth.updateToken();
+    auth.dispose();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(auth.refreshTimer).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import {
   clearLoginStateAtLogout,
   clearLoginStateAtSignInReset,
   loginState,
+  refillCopy,
 } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { asJsonObject, readString } from '../others/strict_json';
@@ -20,8 +21,10 @@ import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
+import { SerialQueue } from '../platform/serial_queue';
 import { connectSignInToTokens } from '../services/token_interceptor';
 import { TolveraService } from '../services/tolvera_service';
+import { exchangeCode, requestCode, signInRegister } from './auth/sign_in_steps';
 
 export const REFRESH_ERROR = 'در ارتباط با سرور خطا رخ داده است.';
 
@@ -36,12 +39,31 @@ const DEFAULT_TOKEN_EXPIRE_TIME = 60;
 let refreshInFlight: { refreshToken: string; result: Promise<TheResponse<string>> } | null = null;
 /** The last refresh token spent successfully and the access token it brought. */
 let lastSpent: { refreshToken: string; accessToken: string } | null = null;
+/**
+ * Rises at every wipe of the sign-in. A refresh that was under way when the user was signed out
+ * brings a pair for a sign-in that no longer exists: it must not write "token" back.
+ */
+let signOuts = 0;
 
 /** Back to a fresh process (tests). */
 export function resetTokenRefresh(): void {
   refreshInFlight = null;
   lastSpent = null;
 }
+
+function signInEnded(): void {
+  signOuts++;
+  lastSpent = null;
+}
+
+/**
+ * The wipes of the stored sign-in, one at a time: a second one that read the keys while the first
+ * had deleted them would write back an empty terminal kind and a default server number.
+ */
+const wipes = new SerialQueue();
+
+/** Server number written back by a wipe that found none stored. */
+const DEFAULT_SERVER_NUMBER = '0';
 
 /** A non-empty text of the refresh reply; anything else fails the refresh. */
 function tokenText(body: unknown, key: string): string {
@@ -56,11 +78,9 @@ interface Resettable {
 }
 
 /**
- * The tree that asks for a logout: its app-wide state objects, which the local wipe resets, and
- * whether the screen that asked is still displayed (a closed screen's tree is left alone).
+ * The tree that asks for a logout: its app-wide state objects, which the local wipe resets.
  */
 export interface LogoutContext {
-  isMounted(): boolean;
   productProvider: Resettable;
   reportProvider: Resettable;
   reportDetailsProvider: Resettable;
@@ -72,7 +92,10 @@ export class AuthProvider extends ChangeNotifier {
   /** The signed-in user's stores, from the login reply. */
   static stores: Store[] = [];
 
+  refreshTimer: ReturnType<typeof setInterval> | null = null;
   isLoading = false;
+  /** The "id" of the last code request; the code is sent back with it. */
+  loginId: number | null = null;
   /** Seconds between two token refreshes of the refresh timer. */
   tokenExpireTime = DEFAULT_TOKEN_EXPIRE_TIME;
   readonly service: TolveraService;
@@ -97,6 +120,74 @@ export class AuthProvider extends ChangeNotifier {
     if (exp === null) return DEFAULT_TOKEN_EXPIRE_TIME;
     const seconds = Math.trunc((exp * 1000 - Date.now()) / 1000);
     return seconds - 60 > 0 ? seconds - 60 : DEFAULT_TOKEN_EXPIRE_TIME;
+  }
+
+  /** Asks for an SMS code to `mobile`; on success the login id and the mobile number are kept. */
+  getCode(mobile: string): Promise<TheResponse> {
+    return this.whileLoading(() => requestCode(this, mobile));
+  }
+
+  /**
+   * Exchanges the SMS code for the token pair and the user's stores. A user without a store is
+   * refused with its own message and nothing is stored.
+   */
+  login(code: string): Promise<TheResponse> {
+    return this.whileLoading(async () => {
+      const { reply, stores } = await exchangeCode(this, code);
+      if (stores !== null) AuthProvider.stores = stores;
+      return reply;
+    });
+  }
+
+  /** Signs this register in on the store `storeName`: a new token pair and the device number. */
+  getDeviceNumber(storeName: string): Promise<TheResponse> {
+    return this.whileLoading(() => signInRegister(this, storeName));
+  }
+
+  private async whileLoading(call: () => Promise<TheResponse>): Promise<TheResponse> {
+    this.isLoading = true;
+    this.notifyListeners();
+    const result = await call();
+    this.isLoading = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Starts the periodic refresh of the access token, in place of one already running. */
+  updateToken(): void {
+    developerLog('start getNewToken...');
+    this.armRefreshTimer();
+  }
+
+  private armRefreshTimer(): void {
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = setInterval(() => void this.refreshTick(), this.tokenExpireTime * 1000);
+  }
+
+  /** A failed refresh is simply tried again at the next tick. */
+  private async refreshTick(): Promise<void> {
+    const refreshToken = await refillCopy('refreshToken');
+    if (refreshToken === null) return;
+    const result = await this.getNewAccessToken(refreshToken);
+    if (!result.success || result.data === null || this.refreshTimer === null) return;
+    // The period follows the token just received: one taken from a token that was nearly spent
+    // when the timer started would refresh every second for the rest of the run.
+    this.tokenExpireTime = this.getTokenExpireTime(result.data);
+    this.armRefreshTimer();
+  }
+
+  override dispose(): void {
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+    super.dispose();
+  }
+
+  /**
+   * Brings the offline sign-in row of the current mobile up to the selected store and token.
+   * There are no offline rows yet; the offline sign-in fills this in.
+   */
+  async updateTwoFactorAuth(): Promise<boolean> {
+    return true;
   }
 
   /**
@@ -126,8 +217,13 @@ export class AuthProvider extends ChangeNotifier {
 
   private async refresh(refreshToken: string): Promise<TheResponse<string>> {
     const result = new TheResponse<string>();
+    const signIn = signOuts;
     try {
       const reply = await this.service.getRefreshToken(refreshToken);
+      if (signIn !== signOuts) {
+        result.message = REFRESH_ERROR;
+        return result;
+      }
       if (!reply.success) {
         result.message = reply.message;
         result.statusCode = reply.statusCode;
@@ -221,6 +317,7 @@ export class AuthProvider extends ChangeNotifier {
         appStorage.write(settingKeys.storeTaxId, store.taxId ?? ''),
         appStorage.write(loginKeys.storeType, store.storeKind),
       ]);
+      void this.updateTwoFactorAuth();
 
       getCrashReporter().setScope({ tags: { storeName: store.subdomain, storeAlias: store.alias } });
     } catch (error) {
@@ -233,7 +330,7 @@ export class AuthProvider extends ChangeNotifier {
    * state. False when the backend did not take it back or anything failed; nothing is wiped then.
    * Never throws.
    */
-  async logout(context: LogoutContext | null, description: string): Promise<boolean> {
+  async logout(context: LogoutContext, description: string): Promise<boolean> {
     this.isLoading = true;
     this.notifyListeners();
     try {
@@ -263,35 +360,37 @@ export class AuthProvider extends ChangeNotifier {
 
   /**
    * The local half of the logout: every key but the terminal kind, the device number and the server
-   * number is deleted, orders that reached the backend or failed for good leave the table, and,
-   * while the asking screen is still displayed, the tree's state objects start afresh. Without a
-   * stored server number nothing is wiped.
+   * number is deleted, orders that reached the backend or failed for good leave the table, and the
+   * tree's state objects start afresh. It always runs to the end, so that no half-signed-in state
+   * is left behind whatever became of the screen that asked.
    */
-  async resetLocalStorage(context: LogoutContext | null): Promise<void> {
-    const posService = (await appStorage.read(loginKeys.posService)) ?? '';
-    const deviceNumber = (await appStorage.read(loginKeys.deviceNumber)) ?? '0';
-    const serverNumber = await appStorage.read(loginKeys.serverNumber);
-    if (serverNumber === null) return;
-    await appStorage.deleteAll();
-    void orderStore.removeSynced();
-    AuthProvider.stores = [];
-    await appStorage.write(loginKeys.posService, posService);
-    await appStorage.write(loginKeys.deviceNumber, deviceNumber);
-    await appStorage.write(loginKeys.serverNumber, serverNumber);
-    await orderStore.deleteErrorOrder();
-    if (context === null || !context.isMounted()) return;
-    this.reset();
-    context.productProvider.reset();
-    context.reportProvider.reset();
-    context.reportDetailsProvider.reset();
-    context.debtorsProvider.reset();
-    context.settingProvider.reset();
-    clearLoginStateAtLogout(serverNumber);
+  resetLocalStorage(context: LogoutContext): Promise<void> {
+    return wipes.run(async () => {
+      signInEnded();
+      const posService = (await appStorage.read(loginKeys.posService)) ?? '';
+      const deviceNumber = (await appStorage.read(loginKeys.deviceNumber)) ?? '0';
+      const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
+      await appStorage.deleteAll();
+      void orderStore.removeSynced();
+      AuthProvider.stores = [];
+      await appStorage.write(loginKeys.posService, posService);
+      await appStorage.write(loginKeys.deviceNumber, deviceNumber);
+      await appStorage.write(loginKeys.serverNumber, serverNumber);
+      await orderStore.deleteErrorOrder();
+      this.reset();
+      context.productProvider.reset();
+      context.reportProvider.reset();
+      context.reportDetailsProvider.reset();
+      context.debtorsProvider.reset();
+      context.settingProvider.reset();
+      clearLoginStateAtLogout(serverNumber);
+    });
   }
 
   /** Back to the state of a new sign-in object; the refresh timer is left to the disposal. */
   reset(): void {
     this.isLoading = false;
+    this.loginId = null;
     AuthProvider.stores = [];
     clearLoginStateAtSignInReset();
     this.tokenExpireTime = DEFAULT_TOKEN_EXPIRE_TIME;
@@ -301,16 +400,18 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Signs the user out without asking the backend: every key but the terminal kind and the server
    * number is deleted and the in-memory sign-in is cleared; the router's next redirect leads to
-   * onboarding. Without a stored server number nothing happens.
+   * onboarding.
    */
-  static async forcedExit(): Promise<void> {
-    const posService = (await appStorage.read(loginKeys.posService)) ?? '';
-    const serverNumber = await appStorage.read(loginKeys.serverNumber);
-    if (serverNumber === null) return;
-    await appStorage.deleteAll();
-    clearLoginStateAtForcedExit(serverNumber);
-    await appStorage.write(loginKeys.posService, posService);
-    await appStorage.write(loginKeys.serverNumber, serverNumber);
+  static forcedExit(): Promise<void> {
+    return wipes.run(async () => {
+      signInEnded();
+      const posService = (await appStorage.read(loginKeys.posService)) ?? '';
+      const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
+      await appStorage.deleteAll();
+      clearLoginStateAtForcedExit(serverNumber);
+      await appStorage.write(loginKeys.posService, posService);
+      await appStorage.write(loginKeys.serverNumber, serverNumber);
+    });
   }
 }
 

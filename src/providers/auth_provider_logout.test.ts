@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { signInFamily } from '../../dev/backend/routes/sign_in';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
@@ -8,28 +8,14 @@ import { Store } from '../models/store';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
-import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
-import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
-import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { scriptReplies } from '../services/backend_test_fixture';
 import { TolveraService } from '../services/tolvera_service';
+import { signedOutProcess, storedKeys } from './auth/auth_test_fixture';
 import { AuthProvider, type LogoutContext } from './auth_provider';
 
-const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
-let log: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  AuthProvider.stores = [];
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => log.mockRestore());
-
-const stored = () => Object.fromEntries((getSecureStorage() as MemorySecureStorage).entries);
+const fx = signedOutProcess();
+const t = fx.backend;
+const stored = storedKeys;
 
 /** Signs the register in on the general store over HTTP, as the sign-in screens would. */
 async function signedIn(): Promise<void> {
@@ -81,18 +67,14 @@ function order(id: number | null, statusCode: number | null = null): Order {
 interface Resets {
   context: LogoutContext;
   resetCalls: string[];
-  mounted: { value: boolean };
 }
 
 function treeContext(): Resets {
   const resetCalls: string[] = [];
-  const mounted = { value: true };
   const state = (name: string) => ({ reset: () => resetCalls.push(name) });
   return {
     resetCalls,
-    mounted,
     context: {
-      isMounted: () => mounted.value,
       productProvider: state('product'),
       reportProvider: state('report'),
       reportDetailsProvider: state('reportDetails'),
@@ -122,11 +104,13 @@ describe('logout', () => {
     expect(left.map((o) => [o.id, o.statusCode])).toEqual([[null, null]]);
     expect(tree.resetCalls).toEqual(['product', 'report', 'reportDetails', 'debtors', 'setting']);
     expect(AuthProvider.stores).toEqual([]);
-    expect([loginState.accessToken, loginState.routerToken, loginState.phoneNumber]).toEqual([
-      null,
-      null,
-      '',
-    ]);
+    expect(loginState).toMatchObject({
+      accessToken: null,
+      routerToken: null,
+      refreshToken: null,
+      orderToken: '',
+      phoneNumber: '',
+    });
     expect([loginState.serverNumber, loginState.routerServerNumber, loginState.currentStore]).toEqual([
       '0',
       '0',
@@ -138,17 +122,26 @@ describe('logout', () => {
     expect(loading.at(-1)).toBe(false);
   });
 
-  it('writes "0" for a device number that was never stored, and skips the reset of a closed screen', async () => {
+  it.each([
+    ['a device number', 'deviceNumber', { posService: 'mobile', deviceNumber: '0', serverNumber: '0' }],
+    ['a terminal kind', 'posService', { posService: '', deviceNumber: '3', serverNumber: '0' }],
+    // Nothing wiped here would leave the user signed in while logout answers true.
+    ['a server number', 'serverNumber', { posService: 'mobile', deviceNumber: '3', serverNumber: '0' }],
+  ])('without %s stored, still wipes and writes back its default', async (_, key, left) => {
     await signedIn();
-    await appStorage.delete('deviceNumber');
+    loginState.serverNumber = '';
+    await appStorage.delete(key);
     const tree = treeContext();
-    tree.mounted.value = false;
 
     await expect(new AuthProvider().logout(tree.context, '')).resolves.toBe(true);
 
-    expect(stored()).toEqual({ posService: 'mobile', deviceNumber: '0', serverNumber: '0' });
-    expect(tree.resetCalls).toEqual([]);
-    expect(loginState.accessToken).not.toBeNull();
+    expect(stored()).toEqual(left);
+    expect(tree.resetCalls).toHaveLength(5);
+    expect([loginState.accessToken, loginState.serverNumber, loginState.routerServerNumber]).toEqual([
+      null,
+      '0',
+      '0',
+    ]);
   });
 
   it('refused by the backend, wipes nothing and answers false', async () => {
@@ -171,27 +164,16 @@ describe('logout', () => {
     const auth = new AuthProvider();
     vi.spyOn(auth.service, 'deliverCashRegister').mockRejectedValue(new Error('socket closed'));
 
-    await expect(auth.logout(null, 'تحویل')).resolves.toBe(false);
+    await expect(auth.logout(treeContext().context, 'تحویل')).resolves.toBe(false);
 
-    expect(log).toHaveBeenCalledWith('Error in deliverCashRegister(authProvider): socket closed');
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0].message).toBe(
+    expect(fx.log).toHaveBeenCalledWith('Error in deliverCashRegister(authProvider): socket closed');
+    await vi.waitFor(() => expect(fx.reporter.feedbacks).toHaveLength(1));
+    expect(fx.reporter.messages[0].message).toBe(
       'Error: deliverCashRegister(authProvider) (description: تحویل)',
     );
-    expect(reporter.feedbacks[0].message).toBe('error: "socket closed"');
+    expect(fx.reporter.feedbacks[0].message).toBe('error: "socket closed"');
     expect(auth.isLoading).toBe(false);
     expect(stored().token).toBeDefined();
-  });
-
-  it('without a stored server number the backend is told but nothing local is wiped', async () => {
-    await signedIn();
-    await appStorage.delete('serverNumber');
-    const tree = treeContext();
-
-    await expect(new AuthProvider().logout(tree.context, '')).resolves.toBe(true);
-
-    expect(stored().token).toBeDefined();
-    expect(tree.resetCalls).toEqual([]);
   });
 });
 
@@ -203,12 +185,18 @@ describe('reset', () => {
     const auth = new AuthProvider();
     auth.isLoading = true;
     auth.tokenExpireTime = 3540;
+    auth.loginId = 1000;
     let notified = 0;
     auth.addListener(() => notified++);
 
     auth.reset();
 
-    expect([auth.isLoading, auth.tokenExpireTime, AuthProvider.stores]).toEqual([false, 60, []]);
+    expect([auth.isLoading, auth.tokenExpireTime, auth.loginId, AuthProvider.stores]).toEqual([
+      false,
+      60,
+      null,
+      [],
+    ]);
     expect([loginState.phoneNumber, loginState.currentStore]).toEqual(['', null]);
     expect(notified).toBe(1);
   });

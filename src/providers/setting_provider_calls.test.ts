@@ -8,7 +8,12 @@ import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_ins
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../services/backend_test_fixture';
+import {
+  longLivedAccessToken,
+  scriptReplies,
+  signInForTests,
+  withDevelopmentBackend,
+} from '../services/backend_test_fixture';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { SettingProvider, TAX_STATUS_DONE_MESSAGE, TAX_STATUS_PENDING_MESSAGE } from './setting_provider';
 
@@ -64,7 +69,7 @@ describe('checkUpdateFn', () => {
   it("copies the store's settings into the globals, the settings keys and the stored store", async () => {
     signInForTests('demo-restaurant');
     storedStore({ tablesCount: 0, hasReservation: false });
-    entries().set('token', 'dev-access-token');
+    entries().set('token', longLivedAccessToken);
     entries().set('centralpcpos', 'true');
     storeSettings.centralPcPos = true;
     const state = settingState();
@@ -90,7 +95,7 @@ describe('checkUpdateFn', () => {
     expect(storeSettings.storeCreatedAt?.toISOString()).toBe('2023-12-22T08:00:00.000Z');
     expect(SettingProvider.orderTaxStatus).toHaveLength(7);
     expect(Object.fromEntries(entries())).toMatchObject({
-      token: 'dev-access-token',
+      token: longLivedAccessToken,
       store_tax_id: 'DEV002',
       canUpsertProduct: 'true',
       autoPrint: 'true',
@@ -106,12 +111,12 @@ describe('checkUpdateFn', () => {
   });
 
   it('a reply without "has_exit" removes the stored token and nothing else of the sign-in', async () => {
-    entries().set('token', 'dev-access-token');
+    entries().set('token', longLivedAccessToken);
     await settingsReply({}, ['has_exit']);
     await settingState().checkUpdateFn();
     await settle();
     expect(entries().has('token')).toBe(false);
-    expect(loginState.accessToken).toBe('dev-access-token');
+    expect(loginState.accessToken).toBe(longLivedAccessToken);
     expect(loginState.routerToken).toBeNull();
   });
 
@@ -193,22 +198,22 @@ describe('checkUpdateFn', () => {
   });
 
   it('a reply that is no JSON object changes nothing and is reported', async () => {
-    entries().set('token', 'dev-access-token');
+    entries().set('token', longLivedAccessToken);
     await scriptReplies(t.backend, 'POST getSetting', [{ status: 200, body: [{ has_exit: 1 }] }]);
     await settingState().checkUpdateFn();
     await settle();
-    expect(entries().get('token')).toBe('dev-access-token');
+    expect(entries().get('token')).toBe(longLivedAccessToken);
     await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
   });
 
   it('an unsuccessful call changes nothing', async () => {
-    entries().set('token', 'dev-access-token');
+    entries().set('token', longLivedAccessToken);
     storedStore();
     const before = entries().get('store');
     await scriptReplies(t.backend, 'POST getSetting', [{ status: 500, body: { message: 'x' } }]);
     await settingState().checkUpdateFn();
     await settle();
-    expect(entries().get('token')).toBe('dev-access-token');
+    expect(entries().get('token')).toBe(longLivedAccessToken);
     expect(entries().get('store')).toBe(before);
     expect(storeSettings.storeTaxId).toBe('');
   });

@@ -55,10 +55,19 @@ export function withDevelopmentBackend(): TestBackend {
   return handle;
 }
 
+/**
+ * An access token that the client takes as valid until 2100 (the development backend's store calls
+ * do not check its signature): calls with the token interceptor then go without a refresh.
+ */
+export const longLivedAccessToken = [{ alg: 'none' }, { sub: 'test', exp: 4102444800 }]
+  .map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+  .concat('unsigned')
+  .join('.');
+
 /** A signed-in register of a seeded store. */
 export function signInForTests(storeName = 'demo-general'): void {
   Object.assign(loginState, {
-    accessToken: 'dev-access-token',
+    accessToken: longLivedAccessToken,
     refreshToken: 'dev-refresh-token',
     storeName,
     storeAlias: 'فروشگاه نمونه',

@@ -81,7 +81,14 @@ describe('sign-in routes', () => {
     expect(next.token).not.toBe(pair.token);
     expect(payloadOf(next.token)).toMatchObject({ store: 'demo-gold', device: '1' });
     expect((await store.post('refreshToken', { refresh_token: pair.refresh_token })).status).toBe(403);
-    expect((await store.post('refreshToken', { refresh_token: next.refresh_token })).status).toBe(200);
+    const last = await store.post('refreshToken', { refresh_token: next.refresh_token });
+    expect(last.status).toBe(200);
+
+    await testClient(backend.url).post('__dev/sign-in', { revokeRefreshTokens: true });
+    const revoked = await store.post('refreshToken', {
+      refresh_token: (last.body as Record<string, string>).refresh_token,
+    });
+    expect(revoked.status).toBe(403);
   });
 
   it('checks the access token: 401 when it is not ours, 403 once it has expired', async () => {

@@ -279,13 +279,19 @@ export function registerSignIn(router: Router): void {
   router.add('GET', 'v4', 'deliverCashRegister', deliverCashRegister);
 
   // Body: {"tokenLifetime": 2} makes new access tokens expire two seconds after they are issued;
-  // {"tokenLifetime": null} issues them without "exp".
+  // {"tokenLifetime": null} issues them without "exp". {"revokeRefreshTokens": true} makes every
+  // refresh token given out so far refused, as when the user is signed out elsewhere.
   router.add('POST', '', '__dev/sign-in', (req) => {
-    const value = (req.body as { tokenLifetime?: unknown } | null)?.tokenLifetime;
-    if (value !== null && (typeof value !== 'number' || !Number.isInteger(value))) {
-      return { status: 400, body: { message: 'tokenLifetime must be whole seconds or null' } };
+    const body = (req.body ?? {}) as { tokenLifetime?: unknown; revokeRefreshTokens?: unknown };
+    const fam = signInFamily(req.state);
+    if ('tokenLifetime' in body) {
+      const value = body.tokenLifetime;
+      if (value !== null && (typeof value !== 'number' || !Number.isInteger(value))) {
+        return { status: 400, body: { message: 'tokenLifetime must be whole seconds or null' } };
+      }
+      fam.tokenLifetime = value;
     }
-    signInFamily(req.state).tokenLifetime = value;
+    if (body.revokeRefreshTokens === true) fam.refreshTokens.clear();
     return { status: 200, body: { status: 'ok' } };
   });
 }

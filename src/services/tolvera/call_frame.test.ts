@@ -5,7 +5,12 @@ import { loginState } from '../../others/login_state';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import {
+  longLivedAccessToken,
+  scriptReplies,
+  signInForTests,
+  withDevelopmentBackend,
+} from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { type CallSpec, runCall } from './call_frame';
 import { backendClient } from './client_state';
@@ -150,7 +155,7 @@ describe('request and reply', () => {
       appname: 'other',
       ispwa: 'false',
       extra: '1',
-      authorization: 'Bearer dev-access-token',
+      authorization: `Bearer ${longLivedAccessToken}`,
       storename: 'demo-general',
     });
   });
@@ -269,8 +274,8 @@ describe('failures', () => {
     expect([result.success, result.message, result.statusCode]).toEqual([false, 'no reply', null]);
     await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
     expect(reporter.feedbacks[0].message).toMatch(/^error: connect ECONNREFUSED/);
-    expect(reporter.allText()).not.toContain('dev-access-token');
-    expect(logLines().join('\n')).not.toContain('dev-access-token');
+    expect(reporter.allText()).not.toContain(longLivedAccessToken);
+    expect(logLines().join('\n')).not.toContain(longLivedAccessToken);
   });
 
   it('ends quietly where the operation recovers', async () => {

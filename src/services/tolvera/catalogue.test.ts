@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { logServer } from '../../../dev/backend/routes/log_server';
 import { Cargo } from '../../models/cargo';
 import { Product } from '../../models/product';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import {
+  longLivedAccessToken,
+  scriptReplies,
+  signInForTests,
+  withDevelopmentBackend,
+} from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE } from './messages';
 import { recordCalls } from './sent_requests';
@@ -51,7 +56,7 @@ describe('getProducts', () => {
       storeName: 'demo-general',
       baseUrl: `http://api.localhost:${t.port}/api/v4/`,
     });
-    expect(JSON.stringify(record.body)).not.toContain('dev-access-token');
+    expect(JSON.stringify(record.body)).not.toContain(longLivedAccessToken);
     await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
     expect(calls.reporter.messages[0]).toMatchObject({
       message: 'Error: getProducts (storeName: demo-general)',

@@ -5,7 +5,12 @@ import { posNotificationStore } from '../../models/pos_notification_store';
 import { loginState } from '../../others/login_state';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import {
+  longLivedAccessToken,
+  scriptReplies,
+  signInForTests,
+  withDevelopmentBackend,
+} from '../backend_test_fixture';
 import { backendClient } from './client_state';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';
 import './notification_hosts';
@@ -58,7 +63,7 @@ describe('getNotifications', () => {
       'content-type': 'application/json',
       accept: 'application/json',
       storename: 'demo-general',
-      authorization: 'Bearer dev-access-token',
+      authorization: `Bearer ${longLivedAccessToken}`,
       'api-key': backendClient.apiKey,
       postype: 'mobile',
       uniqeid: 'test-device-id',

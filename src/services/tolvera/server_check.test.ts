@@ -3,7 +3,12 @@ import { serverSelection } from '../../../dev/backend/routes/server_selection';
 import { loginState } from '../../others/login_state';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import {
+  longLivedAccessToken,
+  scriptReplies,
+  signInForTests,
+  withDevelopmentBackend,
+} from '../backend_test_fixture';
 import { backendHosts } from '../backend_urls';
 import { TolveraService } from '../tolvera_service';
 import { notificationBaseUrl, priceBaseUrl, settledBaseOptions } from './base_options';
@@ -40,7 +45,7 @@ describe('checkBackendUrl', () => {
     const [check] = serverSelection(t.backend.state).checks;
     expect(check.host).toBe(checkName());
     expect(check.headers).toMatchObject({
-      authorization: 'Bearer dev-access-token',
+      authorization: `Bearer ${longLivedAccessToken}`,
       storename: 'demo-general',
     });
     expect(backendClient.backendIndex).toBe(1);

@@ -23,7 +23,6 @@ import { CustomInput } from '../uiKit/custom_input';
 import { useSheetHandle } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import './menu.css';
-import { useIsShown } from '../use_is_shown';
 
 export const LOGOUT_FAILED = 'در خروج از برنامه مشکلی پیش آمده، لظفا مجدد تلاش کنید.';
 
@@ -58,7 +57,6 @@ export function LogoutModal() {
   const restart = useRestartContext();
   const sheet = useSheetHandle();
   const [note] = useState(() => new TextEditingController());
-  const shown = useIsShown();
 
   const loading = authProvider.isLoading;
   // A sheet closed while the register is handed back would leave the wipe half done (the stored keys
@@ -72,7 +70,7 @@ export function LogoutModal() {
     releaseFocus();
     const description = note.text.trim();
     try {
-      const done = await authProvider.logout({ ...states, isMounted: () => shown.current }, description);
+      const done = await authProvider.logout(states, description);
       if (done) {
         loginState.orderToken = '';
         void router.go('/login');

@@ -1,0 +1,84 @@
+import { expect, type Page } from '@playwright/test';
+
+// A register signed in on the seeded general store, as the sign-in screens leave it.
+
+export const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8788'}`;
+const api = `${backend}/api/v4`;
+
+export interface SignedIn {
+  token: string;
+  refreshToken: string;
+  deviceNumber: string;
+  store: Record<string, unknown>;
+}
+
+async function json(response: Response): Promise<Record<string, unknown>> {
+  expect(response.ok, `${response.url}: ${response.status}`).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Signs the seeded user in on a seeded store through the backend's own sign-in calls. */
+export async function signInOverHttp(storeName = 'demo-general'): Promise<SignedIn> {
+  const mobile = '09120000000';
+  const code = await json(await fetch(`${api}/getCode?mobile=${mobile}`));
+  const login = await json(
+    await fetch(`${api}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: String(code.id), code: '12345' }),
+    }),
+  );
+  const stores = login.stores as Array<Record<string, unknown>>;
+  const store = stores.find((s) => s.subdomain === storeName);
+  if (!store) throw new Error(`the seeded store ${storeName} is missing`);
+  const device = await json(
+    await fetch(`${api}/getDeviceNumber`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${login.token}`,
+        storeName,
+      },
+      body: '{}',
+    }),
+  );
+  return {
+    token: String(device.token),
+    refreshToken: String(device.refresh_token),
+    deviceNumber: String(device.device_number),
+    store,
+  };
+}
+
+export async function openHarness(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+}
+
+/** Writes the login state into the app's encrypted store, as the sign-in screens leave it. */
+export async function storeLoginState(page: Page, signedIn: SignedIn): Promise<void> {
+  await openHarness(page);
+  const keys: Record<string, string> = {
+    confirmRules: '1',
+    serverNumber: '0',
+    posService: 'mobile',
+    phoneNumber: '09120000000',
+    token: signedIn.token,
+    refresh_token: signedIn.refreshToken,
+    deviceNumber: signedIn.deviceNumber,
+    store: JSON.stringify(signedIn.store),
+    storeName: String(signedIn.store.subdomain),
+    storeAlias: String(signedIn.store.alias),
+    storeType:
+      signedIn.store.type === 'JEWEL'
+        ? 'gold'
+        : signedIn.store.respite_sale
+          ? 'fruits_vegetables'
+          : 'general',
+    store_tax_id: String(signedIn.store.tax_id),
+    login_user_full_name: String(signedIn.store.login_user_full_name),
+  };
+  await page.evaluate(async (entries) => {
+    for (const [key, value] of Object.entries(entries)) await window.harness.writeSecret(key, value);
+  }, keys);
+}

@@ -1,0 +1,103 @@
+import { expect, type Page, test } from '@playwright/test';
+import { backend, openHarness, type SignedIn, signInOverHttp, storeLoginState } from './sign_in_fixture';
+
+const devSignIn = (body: unknown) =>
+  fetch(`${backend}/__dev/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+/** Bearer tokens of the app's requests to `path`, in the order sent. */
+function bearersTo(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(`/${path}`))
+      seen.push(request.headers().authorization ?? '');
+  });
+  return seen;
+}
+
+/** The register signed in on the fruit store, whose tax status can be asked; tokens live 3 s. */
+async function shortLivedSignIn(page: Page): Promise<SignedIn> {
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await devSignIn({ tokenLifetime: 3 });
+  const signedIn = await signInOverHttp('demo-fruit');
+  await storeLoginState(page, signedIn);
+  return signedIn;
+}
+
+async function waitUntilExpired(token: string): Promise<void> {
+  const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
+    exp: number;
+  };
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, exp * 1000 - Date.now() + 300)));
+}
+
+async function openMenu(page: Page) {
+  await page.goto('/menu');
+  const menu = page.locator('section.page:not([hidden])');
+  await expect(menu.getByRole('button', { name: 'استعلام' })).toBeVisible();
+  return menu;
+}
+
+test('an expired token is refreshed once and the calls go on with the new one', async ({ page }) => {
+  const signedIn = await shortLivedSignIn(page);
+  const refreshes = bearersTo(page, 'refreshToken');
+  const inquiries = bearersTo(page, 'checkTaxStatus');
+  const handBacks = bearersTo(page, 'deliverCashRegister');
+  const menu = await openMenu(page);
+  await devSignIn({ tokenLifetime: 3600 });
+  await waitUntilExpired(signedIn.token);
+
+  const inquiry = page.waitForResponse((r) => r.url().endsWith('/checkTaxStatus'));
+  await menu.getByRole('button', { name: 'استعلام' }).click();
+  expect((await inquiry).status()).toBe(200);
+  expect(refreshes).toHaveLength(1);
+  expect(inquiries).toHaveLength(1);
+  expect(inquiries[0]).not.toBe(`Bearer ${signedIn.token}`);
+
+  // The next call finds the fresh token and asks for no refresh of its own.
+  await menu.getByRole('button', { name: 'خروج' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(handBacks).toEqual(inquiries);
+  expect(refreshes).toHaveLength(1);
+});
+
+test('a revoked refresh token signs the user out by force, and the next step lands on onboarding', async ({
+  page,
+  context,
+}) => {
+  const signedIn = await shortLivedSignIn(page);
+  const refresh = page.waitForResponse((r) => r.url().endsWith('/refreshToken'));
+  const menu = await openMenu(page);
+  await waitUntilExpired(signedIn.token);
+  await devSignIn({ revokeRefreshTokens: true });
+
+  await menu.getByRole('button', { name: 'استعلام' }).click();
+  expect((await refresh).status()).toBe(403);
+
+  // Another tab of the same origin sees the stored sign-in go.
+  const probe = await context.newPage();
+  await openHarness(probe);
+  await expect.poll(() => probe.evaluate(() => window.harness.readSecret('token'))).toBeNull();
+  const left = await probe.evaluate(async () => ({
+    refresh_token: await window.harness.readSecret('refresh_token'),
+    deviceNumber: await window.harness.readSecret('deviceNumber'),
+    storeName: await window.harness.readSecret('storeName'),
+    posService: await window.harness.readSecret('posService'),
+    serverNumber: await window.harness.readSecret('serverNumber'),
+  }));
+  expect(left).toEqual({
+    refresh_token: null,
+    deviceNumber: null,
+    storeName: null,
+    posService: 'mobile',
+    serverNumber: '0',
+  });
+  await probe.close();
+
+  await menu.getByRole('button', { name: /اعلانها/ }).click();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
