@@ -138,7 +138,19 @@ describe('the unique tax number across the wipes of the stored keys', () => {
 
   it.each([
     ['a forced exit', () => AuthProvider.forcedExit()],
-    ['a logout', () => new AuthProvider().resetLocalStorage(null)],
+    [
+      'a logout',
+      () => {
+        const idle = { reset: () => {} };
+        return new AuthProvider().resetLocalStorage({
+          productProvider: idle,
+          reportProvider: idle,
+          reportDetailsProvider: idle,
+          debtorsProvider: idle,
+          settingProvider: idle,
+        });
+      },
+    ],
     [
       'the development wipe',
       async () => {
