@@ -1,20 +1,23 @@
 // The sale engine's state: the cart, the local order list, the catalogue the screens show and the
 // backend notices, with the counts that the tab bar and the menu show.
 
-import { storeBankLists } from '../models/bank_account';
+import type { Bank } from '../models/bank';
+import { type BankAccount, storeBankLists } from '../models/bank_account';
+import type { Cargo } from '../models/cargo';
+import type { Customer } from '../models/customer';
+import type { Lable } from '../models/lable';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
 import { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
-import { productStore } from '../models/product_store';
+import type { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { sentryFeedBack } from '../others/failure_reporting';
 import { clearLoginStateAtSaleEngineReset, loginState, refillCopy } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { readInt } from '../others/strict_json';
-import { dateTimeText } from '../others/text_forms';
+import { type JsonObject, readInt } from '../others/strict_json';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { adtraceEvents } from '../services/adtrace';
@@ -22,6 +25,10 @@ import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { notificationCalls } from './notification_calls';
+import * as buyer from './sale_engine/buyer';
+import { applyBuyerRules } from './sale_engine/buyer_rules_stand_in';
+import * as catalogue from './sale_engine/catalogue';
+import * as referenceData from './sale_engine/reference_data';
 import { saleEngineFlags } from './sale_engine_flags';
 import { applyStoreHeader } from './store_header';
 
@@ -34,14 +41,76 @@ export class ProductProvider extends ChangeNotifier {
   /** Every local order of the store, as last loaded from the orders table. */
   static allOrder: Order[] = [];
   /** The catalogue the screens show. */
-  static filteredProducts: Product[] = [];
+  static get filteredProducts(): Product[] {
+    return catalogue.catalogueLists.filteredProducts;
+  }
+  static set filteredProducts(list: Product[]) {
+    catalogue.catalogueLists.filteredProducts = list;
+  }
+  /** The favourites shown first on the home screen. */
+  static get pinnedProducts(): Product[] {
+    return catalogue.catalogueLists.pinnedProducts;
+  }
+  static set pinnedProducts(list: Product[]) {
+    catalogue.catalogueLists.pinnedProducts = list;
+  }
+  /** Category names, highest priority first. */
+  static get productCategories(): string[] {
+    return catalogue.catalogueLists.productCategories;
+  }
+  static set productCategories(list: string[]) {
+    catalogue.catalogueLists.productCategories = list;
+  }
+  static get storeBank(): Bank[] {
+    return storeBankLists.storeBank;
+  }
+  static set storeBank(list: Bank[]) {
+    storeBankLists.storeBank = list;
+  }
+  /** The store's settlement accounts. */
+  static get storeBankAccounts(): BankAccount[] {
+    return storeBankLists.storeBankAccounts;
+  }
+  static set storeBankAccounts(list: BankAccount[]) {
+    storeBankLists.storeBankAccounts = list;
+  }
+  /** The account shown as default on invoices; "is_pcpos" sends card payments to the PC-POS device. */
+  static get defaultBankAccount(): referenceData.DefaultBankAccount {
+    return referenceData.referenceData.defaultBankAccount;
+  }
+  static set defaultBankAccount(value: referenceData.DefaultBankAccount) {
+    referenceData.referenceData.defaultBankAccount = value;
+  }
+  /** Loads of goods of a fruit store. */
+  static get storeCargoeList(): Cargo[] {
+    return referenceData.referenceData.storeCargoeList;
+  }
+  static set storeCargoeList(list: Cargo[]) {
+    referenceData.referenceData.storeCargoeList = list;
+  }
+  /** Day prices by product code, each kept for a minute. */
+  static get goldProductPriceHistory(): Map<string, referenceData.PriceEntry> {
+    return referenceData.referenceData.goldProductPriceHistory;
+  }
   /** The backend's notices, newest first; the notice operations below fill it with `PosNotification`s. */
   static posNotifications: SeenFlag[] = [];
   /** What is new in the installed version, shown once after an update; start-up fills it. */
   static updateDetails: Record<string, unknown> = {};
 
+  /** A buyer search by mobile number or a buyer registration runs. */
+  isCustomerLoading = false;
+  /** A general buyer search runs. */
+  isGeneralSearchLoading = false;
+  /** The home screen lays out the products as a list; false, as a grid. */
+  showProducts = true;
   /** The cart: the order under construction or under edit. */
   order: Order = new Order();
+  /** Category name to priority; names stay until the logout reset. */
+  categoryPriorities = new Map<string, number>();
+  /** The category chosen on the home screen. */
+  selectedCategory = ProductProvider.productCategories[0] ?? catalogue.ALL_CATEGORIES;
+  /** Result of the last buyer search. */
+  foundCustomers: Customer[] = [];
   /** The catalogue; after a load the very list `filteredProducts` holds. */
   products: Product[] = [];
   /** Progress text of a running catalogue load; empty when none runs. */
@@ -117,8 +186,18 @@ export class ProductProvider extends ChangeNotifier {
     this.productsLoadingMessage = '';
     this.productsLoadFailed = false;
     this.productsLoadAttempt = 0;
+    this.isCustomerLoading = false;
+    this.isGeneralSearchLoading = false;
+    this.showProducts = true;
     this.products = [];
     ProductProvider.filteredProducts = [];
+    ProductProvider.pinnedProducts = [];
+    ProductProvider.productCategories = [];
+    this.categoryPriorities = new Map();
+    this.selectedCategory = catalogue.ALL_CATEGORIES;
+    this.foundCustomers = [];
+    ProductProvider.storeCargoeList = [];
+    ProductProvider.defaultBankAccount = referenceData.noDefaultBankAccount();
     this.order = new Order();
     ProductProvider.allOrder = [];
     storeBankLists.storeBank = [];
@@ -152,7 +231,7 @@ export class ProductProvider extends ChangeNotifier {
 
   /** The category of the catalogue product the line was made from; "" when it is not in the catalogue. */
   static findPrCategoryName(line: Product): string {
-    return ProductProvider.filteredProducts.find((p) => p.productId === line.productId)?.categoryName ?? '';
+    return catalogue.findPrCategoryName(line);
   }
 
   /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
@@ -219,47 +298,121 @@ export class ProductProvider extends ChangeNotifier {
     return false;
   }
 
-  /** Reloads the catalogue, local table first; a call while one runs does nothing. Never throws. */
-  async getProducts(): Promise<void> {
-    developerLog(`products: time: ${dateTimeText(new Date(Date.now()))}`);
-    if (saleEngineFlags.isGettingProducts) return;
-    saleEngineFlags.isGettingProducts = true;
-    let counter = 0;
-    const progress = (step: string, add: number) => {
-      counter += add;
-      this.productsLoadingMessage = `${step} ${counter}%`;
-      this.notifyListeners();
-    };
-    this.productsLoadFailed = false;
-    this.notifyListeners();
-    try {
-      if (this.products.length === 0) progress('شروع', 0);
-      progress('در حال دریافت از دیتابیس', 10);
-      if ((await this.getLocalProduct()) > 0) progress('تکمیل شد', 90);
-    } catch (error) {
-      developerLog(`Error in getProducts(productProvider): ${error}`);
-      this.productsLoadAttempt++;
-      this.productsLoadFailed = true;
-      this.notifyListeners();
-      void sentryFeedBack(
-        'getProducts(productProvider)',
-        `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
-        `error: ${error}`,
-      );
-    } finally {
-      saleEngineFlags.isGettingProducts = false;
-      this.productsLoadingMessage = '';
-      this.notifyListeners();
-    }
+  // The catalogue.
+
+  /** Reloads the catalogue, local table first, then the backend; a call while one runs does nothing. */
+  getProducts(): Promise<void> {
+    return catalogue.getProducts(this);
+  }
+
+  getProductsFromServer(): Promise<TheResponse<Product[]>> {
+    return catalogue.getProductsFromServer(this);
   }
 
   /** Reads the store's catalogue rows into the catalogue; answers how many were read. */
-  async getLocalProduct(): Promise<number> {
-    const products = await productStore.getAllProduct(loginState.orderStoreName || null);
-    ProductProvider.filteredProducts = products;
-    this.products = products;
-    if (products.length > 0) this.notifyListeners();
-    return products.length;
+  getLocalProduct(): Promise<number> {
+    return catalogue.getLocalProduct(this);
+  }
+
+  updateShowProducts(): void {
+    catalogue.updateShowProducts(this);
+  }
+
+  setProductCategories(): void {
+    catalogue.setProductCategories(this);
+  }
+
+  sortCategoryByProirity(priorities: ReadonlyMap<string, number>): string[] {
+    return catalogue.sortCategoryByProirity(priorities);
+  }
+
+  sortProductList(list: Product[]): void {
+    catalogue.sortProductList(list);
+  }
+
+  getPinnedProducts(): void {
+    catalogue.getPinnedProducts(this);
+  }
+
+  setCategory(name: string, { isBackGroun = false }: { isBackGroun?: boolean } = {}): void {
+    catalogue.setCategory(this, name, isBackGroun);
+  }
+
+  changeShowProducts(value: boolean): void {
+    catalogue.changeShowProducts(this, value);
+  }
+
+  calculatePerCategoryProductsInOrder(): Lable[] {
+    return catalogue.calculatePerCategoryProductsInOrder(this);
+  }
+
+  // Banks and accounts, tags, loads of goods, the day price.
+
+  getBanksList(): Promise<TheResponse<Bank[]>> {
+    return referenceData.getBanksList(this);
+  }
+
+  getStoreBankAccounts(): Promise<TheResponse<BankAccount[]>> {
+    return referenceData.getStoreBankAccounts(this);
+  }
+
+  static getStoreDefaultBankAccount(options: { isDefault?: boolean } = {}): Promise<void> {
+    return referenceData.getStoreDefaultBankAccount(options);
+  }
+
+  updateBankId(id: string): Promise<void> {
+    return referenceData.updateBankId(id);
+  }
+
+  upsertStoreBankAccounts(account: JsonObject): Promise<TheResponse<boolean>> {
+    return referenceData.upsertStoreBankAccounts(this, account);
+  }
+
+  hideBankAccounts(id: number): Promise<TheResponse<boolean>> {
+    return referenceData.hideBankAccounts(this, id);
+  }
+
+  getStoreTags(): Promise<TheResponse> {
+    return referenceData.getStoreTags(this);
+  }
+
+  upsertTag(id: number | null, title: string): Promise<TheResponse> {
+    return referenceData.upsertTag(this, id, title);
+  }
+
+  invoiceTagging(invoiceId: number, tagIds: number[]): Promise<TheResponse> {
+    return referenceData.invoiceTagging(this, invoiceId, tagIds);
+  }
+
+  getStoreCargos(): Promise<void> {
+    return referenceData.getStoreCargos(this);
+  }
+
+  getPrice(code: string): Promise<string | null> {
+    return referenceData.getPrice(this, code);
+  }
+
+  // The buyer.
+
+  findCustomer(query: string, options: buyer.FindCustomerOptions = {}): Promise<TheResponse<Customer[]>> {
+    return buyer.findCustomer(this, query, options);
+  }
+
+  setCustomer(customer: Customer, isExisting: boolean): Promise<TheResponse> {
+    return buyer.setCustomer(this, customer, isExisting);
+  }
+
+  resetCustomer(): void {
+    buyer.resetCustomer(this);
+  }
+
+  clearFindedCustomer(): void {
+    buyer.clearFindedCustomer(this);
+  }
+
+  /** Recomputes the cart's totals. Stand-in: applies the buyer's own percents only. */
+  calculateOrderGold(notify = true): number | null {
+    return applyBuyerRules(this, notify);
   }
 
   /** Shows the stored notices at once, then the server's list when it answers. Never throws. */
