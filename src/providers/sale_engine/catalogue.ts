@@ -1,13 +1,14 @@
 // The catalogue: the load (stored table first, then the backend), the categories and their order,
 // the pinned products, and the per-category counts of the cart.
 
+import { catalogueItem } from '../../models/catalogue_item';
 import { Lable } from '../../models/lable';
 import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import { asJsonObject, FormatError, isJsonObject, type JsonObject, readList } from '../../others/strict_json';
+import { asJsonObject, readList } from '../../others/strict_json';
 import { dateTimeText } from '../../others/text_forms';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -121,40 +122,6 @@ export async function getProductsFromServer(host: ProductProvider): Promise<TheR
     );
     return answer(false, GENERIC_MESSAGE);
   }
-}
-
-const MAIN_PRODUCT_KEYS = ['vat', 'charges', 'barCode', 'required_topping'] as const;
-
-/** A backend item as the product reader takes it: the main product's values and flat toppings. */
-export function catalogueItem(item: JsonObject): JsonObject {
-  const json: JsonObject = { ...item };
-  const main = item.main_product;
-  if (isJsonObject(main)) for (const key of MAIN_PRODUCT_KEYS) json[key] = main[key] ?? null;
-  const toppings = item.toppings;
-  json.toppings = Array.isArray(toppings)
-    ? toppings.map((t) => toppingOfItem(asJsonObject(t, 'topping')))
-    : [];
-  return json;
-}
-
-function toppingOfItem(item: JsonObject): JsonObject {
-  const product = asJsonObject(item.product, '"product" of a topping');
-  const first = readList(product, 'attributes')[0];
-  if (first === undefined) throw new FormatError('"attributes" of a topping is empty');
-  const attribute = asJsonObject(first, 'topping attribute');
-  return {
-    id: attribute.id ?? null,
-    attrId: product.attrId ?? null,
-    product_code: product.product_code ?? null,
-    agency_code: product.agency_code ?? null,
-    name: product.name ?? null,
-    stock: attribute.stock ?? null,
-    unit: product.unit ?? null,
-    price: attribute.price ?? null,
-    main_price: attribute.price ?? null,
-    charges: product.charges ?? null,
-    vat: product.vat ?? null,
-  };
 }
 
 /** Categories, then pins, then the screens. */
