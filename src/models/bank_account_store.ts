@@ -28,6 +28,18 @@ async function saveDb(account: BankAccount): Promise<boolean> {
 }
 
 /**
+ * Writes the rows of all `accounts` in one transaction, each replacing the one with the same id: a
+ * write that fails part way leaves the table as it was, and the failure goes to the caller.
+ */
+async function saveAllDb(accounts: readonly BankAccount[]): Promise<void> {
+  const storeName = await storedStoreName();
+  const statements = accounts.map((a) => insertStatement('bank_accounts', a.toRow(storeName), 'REPLACE'));
+  await (await posDatabase()).transaction(async (tx) => {
+    for (const { sql, params } of statements) await tx.execute(sql, params);
+  });
+}
+
+/**
  * The accounts of the stored store, in table order, read against the bank list in memory. A row that
  * cannot be read (its bank is not in the list) is logged and passed over; the others still count.
  */
@@ -61,4 +73,4 @@ async function deleteAccount(id: number): Promise<boolean> {
 }
 
 /** The operations of `BankAccount` on the `bank_accounts` table. */
-export const bankAccountStore = { saveDb, getAllDb, delete: deleteAccount };
+export const bankAccountStore = { saveDb, saveAllDb, getAllDb, delete: deleteAccount };

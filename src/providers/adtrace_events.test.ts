@@ -12,15 +12,15 @@ let client: FakeAnalyticsClient;
 /** Lines of two categories and three products; the third is no longer in the catalogue. */
 function order(payments: Payment[]): Order {
   ProductProvider.filteredProducts = [
-    new Product({ productId: 1, name: 'نان', categoryName: 'نانوایی' }),
-    new Product({ productId: 2, name: 'شیر', categoryName: 'لبنیات' }),
+    new Product({ id: 1, productId: 1, name: 'نان', categoryName: 'نانوایی' }),
+    new Product({ id: 2, productId: 2, name: 'شیر', categoryName: 'لبنیات' }),
   ];
   const o = new Order();
   o.invoice = [
-    new Product({ productId: 1, name: 'نان' }),
-    new Product({ productId: 2, name: 'شیر' }),
-    new Product({ productId: 1, name: 'نان سبوس‌دار' }),
-    new Product({ productId: 9, name: 'کیک' }),
+    new Product({ id: 1, productId: 1, name: 'نان' }),
+    new Product({ id: 2, productId: 2, name: 'شیر' }),
+    new Product({ id: 1, productId: 1, name: 'نان سبوس‌دار' }),
+    new Product({ id: 9, productId: 9, name: 'کیک' }),
   ];
   o.finalPrice = 50000;
   o.payments = payments;

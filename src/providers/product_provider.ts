@@ -1,16 +1,17 @@
 // The sale engine's state: the cart, the local order list, the catalogue the screens show and the
 // backend notices, with the counts that the tab bar and the menu show.
 
-import { storeBankLists } from '../models/bank_account';
+import type { Bank } from '../models/bank';
+import { type BankAccount, storeBankLists } from '../models/bank_account';
 import type { Cargo } from '../models/cargo';
 import type { Customer } from '../models/customer';
 import type { Fruit } from '../models/fruit';
+import type { Lable } from '../models/lable';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
 import { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
-import { productStore } from '../models/product_store';
 import type { TheResponse } from '../models/the_response';
 import type { Topping } from '../models/topping';
 import type { Unit } from '../models/unit';
@@ -24,9 +25,8 @@ import {
   refillCopy,
 } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { readInt } from '../others/strict_json';
+import { type JsonObject, readInt } from '../others/strict_json';
 import { TextEditingController } from '../others/text_editing_controller';
-import { dateTimeText } from '../others/text_forms';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { adtraceEvents } from '../services/adtrace';
@@ -35,7 +35,9 @@ import { TolveraService } from '../services/tolvera_service';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { notificationCalls } from './notification_calls';
 import * as basket from './sale_engine/basket';
+import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
+import * as catalogue from './sale_engine/catalogue';
 import { getStoreDefaultBankAccount } from './sale_engine/default_bank_account';
 import {
   cancelEngineTimers,
@@ -44,6 +46,7 @@ import {
   resetEngineState,
 } from './sale_engine/life_cycle';
 import * as lines from './sale_engine/lines';
+import * as referenceData from './sale_engine/reference_data';
 import {
   type CardKey,
   type DefaultBankAccount,
@@ -62,26 +65,42 @@ export interface SeenFlag {
 export class ProductProvider extends ChangeNotifier {
   /** Every local order of the store, as last loaded from the orders table. */
   static allOrder: Order[] = [];
+  // Shared by every instance: kept in one object so the sale engine's modules reach them too.
   /** The catalogue the screens show. */
-  static filteredProducts: Product[] = [];
-  /** The backend's notices, newest first; the notice operations below fill it with `PosNotification`s. */
-  static posNotifications: SeenFlag[] = [];
-  /** What is new in the installed version, shown once after an update; start-up fills it. */
-  static updateDetails: Record<string, unknown> = {};
-
-  // Shared by every instance: kept in one object so the cart's modules reach them too.
+  static get filteredProducts(): Product[] {
+    return saleEngineShared.filteredProducts;
+  }
+  static set filteredProducts(v: Product[]) {
+    saleEngineShared.filteredProducts = v;
+  }
+  /** The favourites shown first on the home screen. */
   static get pinnedProducts(): Product[] {
     return saleEngineShared.pinnedProducts;
   }
   static set pinnedProducts(v: Product[]) {
     saleEngineShared.pinnedProducts = v;
   }
+  /** Category names, highest priority first. */
   static get productCategories(): string[] {
     return saleEngineShared.productCategories;
   }
   static set productCategories(v: string[]) {
     saleEngineShared.productCategories = v;
   }
+  static get storeBank(): Bank[] {
+    return storeBankLists.storeBank;
+  }
+  static set storeBank(v: Bank[]) {
+    storeBankLists.storeBank = v;
+  }
+  /** The store's settlement accounts. */
+  static get storeBankAccounts(): BankAccount[] {
+    return storeBankLists.storeBankAccounts;
+  }
+  static set storeBankAccounts(v: BankAccount[]) {
+    storeBankLists.storeBankAccounts = v;
+  }
+  /** The account shown as default on invoices; "is_pcpos" sends card payments to the PC-POS device. */
   static get defaultBankAccount(): DefaultBankAccount {
     return saleEngineShared.defaultBankAccount;
   }
@@ -106,15 +125,21 @@ export class ProductProvider extends ChangeNotifier {
   static set fruitCardKeys(v: Map<number, CardKey>) {
     saleEngineShared.fruitCardKeys = v;
   }
+  /** Loads of goods of a fruit store. */
   static get storeCargoeList(): Cargo[] {
     return saleEngineShared.storeCargoeList;
   }
   static set storeCargoeList(v: Cargo[]) {
     saleEngineShared.storeCargoeList = v;
   }
+  /** Day prices by product code, each kept for a minute. */
   static get goldProductPriceHistory(): Map<string, GoldPriceEntry> {
     return saleEngineShared.goldProductPriceHistory;
   }
+  /** The backend's notices, newest first; the notice operations below fill it with `PosNotification`s. */
+  static posNotifications: SeenFlag[] = [];
+  /** What is new in the installed version, shown once after an update; start-up fills it. */
+  static updateDetails: Record<string, unknown> = {};
 
   // The periodic jobs of this instance; started by the home screen's start-up.
   backendUrlTimer: EngineTimer | null = null;
@@ -122,24 +147,26 @@ export class ProductProvider extends ChangeNotifier {
   ordersTimer: EngineTimer | null = null;
   storeCargoesTimer: EngineTimer | null = null;
   storeTagsTimer: EngineTimer | null = null;
+  /** A buyer search by mobile number or a buyer registration runs. */
   isCustomerLoading = false;
+  /** A general buyer search runs. */
   isGeneralSearchLoading = false;
-  /** The home screen lays the products out as a list; false, as a grid. */
+  /** The home screen lays out the products as a list; false, as a grid. */
   showProducts = true;
-
-  /** The cart: the order under construction or under edit. */
-  order: Order = new Order();
-  /** The catalogue; after a load the very list `filteredProducts` holds. */
-  products: Product[] = [];
   /** Progress text of a running catalogue load; empty when none runs. */
   productsLoadingMessage = '';
   productsLoadFailed = false;
-  /** Failed catalogue loads since construction. */
+  /** Failed catalogue loads since construction or the last reset. */
   productsLoadAttempt = 0;
-  /** Category name to priority. */
+  /** The catalogue; after a load the very list `filteredProducts` holds. */
+  products: Product[] = [];
+  /** The cart: the order under construction or under edit. */
+  order: Order = new Order();
+  /** Category name to priority; names stay until the logout reset. */
   categoryPriorities = new Map<string, number>();
+  /** The category chosen on the home screen. */
   selectedCategory = initialSelectedCategory();
-  /** The last buyer search's result. */
+  /** Result of the last buyer search. */
   foundCustomers: Customer[] = [];
   /** The amount typed in a payment form. */
   dongyInput = 0;
@@ -159,8 +186,12 @@ export class ProductProvider extends ChangeNotifier {
   /** The unsynced orders that the logout hands to the print screen, on the app-wide instance. */
   printOrders: Order[] = [];
 
-  constructor() {
+  /** The app root's instance; the others, made at each navigation, never fetch from the backend. */
+  private readonly appWide: boolean;
+
+  constructor({ appWide = false }: { appWide?: boolean } = {}) {
     super();
+    this.appWide = appWide;
     this.service = new TolveraService();
     void PosService.setPlatform();
     this.posService = new PosService();
@@ -178,8 +209,9 @@ export class ProductProvider extends ChangeNotifier {
   }
 
   /**
-   * Applies the stored store record to the sale engine's store values in the background and
-   * notifies once it has. No stored record, or one that cannot be read, changes nothing.
+   * Applies the stored store record to the sale engine's store values in the background, fills
+   * the bank list and the accounts where they are empty, recomputes the default account and
+   * notifies. No stored record, or one that cannot be read, changes nothing.
    */
   setStoreDetails(): void {
     try {
@@ -187,7 +219,10 @@ export class ProductProvider extends ChangeNotifier {
         .read(loginKeys.store)
         .then(async (text) => {
           if (text === null) return;
-          applyStoreHeader(text, this.order);
+          const store = applyStoreHeader(text, this.order);
+          if (store.subdomain !== '') {
+            await referenceData.loadStoredBanksAndAccounts(this, { fetchWhenNone: this.appWide });
+          }
           await ProductProvider.getStoreDefaultBankAccount();
           this.notifyListeners();
         })
@@ -222,7 +257,6 @@ export class ProductProvider extends ChangeNotifier {
     this.productsLoadFailed = false;
     this.productsLoadAttempt = 0;
     this.products = [];
-    ProductProvider.filteredProducts = [];
     this.order = new Order();
     ProductProvider.allOrder = [];
     storeBankLists.storeBank = [];
@@ -413,7 +447,7 @@ export class ProductProvider extends ChangeNotifier {
 
   /** The category of the catalogue product the line was made from; "" when it is not in the catalogue. */
   static findPrCategoryName(line: Product): string {
-    return ProductProvider.filteredProducts.find((p) => p.productId === line.productId)?.categoryName ?? '';
+    return catalogue.findPrCategoryName(line);
   }
 
   /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
@@ -480,47 +514,112 @@ export class ProductProvider extends ChangeNotifier {
     return false;
   }
 
-  /** Reloads the catalogue, local table first; a call while one runs does nothing. Never throws. */
-  async getProducts(): Promise<void> {
-    developerLog(`products: time: ${dateTimeText(new Date(Date.now()))}`);
-    if (saleEngineFlags.isGettingProducts) return;
-    saleEngineFlags.isGettingProducts = true;
-    let counter = 0;
-    const progress = (step: string, add: number) => {
-      counter += add;
-      this.productsLoadingMessage = `${step} ${counter}%`;
-      this.notifyListeners();
-    };
-    this.productsLoadFailed = false;
-    this.notifyListeners();
-    try {
-      if (this.products.length === 0) progress('شروع', 0);
-      progress('در حال دریافت از دیتابیس', 10);
-      if ((await this.getLocalProduct()) > 0) progress('تکمیل شد', 90);
-    } catch (error) {
-      developerLog(`Error in getProducts(productProvider): ${error}`);
-      this.productsLoadAttempt++;
-      this.productsLoadFailed = true;
-      this.notifyListeners();
-      void sentryFeedBack(
-        'getProducts(productProvider)',
-        `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
-        `error: ${error}`,
-      );
-    } finally {
-      saleEngineFlags.isGettingProducts = false;
-      this.productsLoadingMessage = '';
-      this.notifyListeners();
-    }
+  // The catalogue.
+
+  /** Reloads the catalogue, local table first, then the backend; a call while one runs does nothing. */
+  getProducts(): Promise<void> {
+    return catalogue.getProducts(this);
+  }
+
+  getProductsFromServer(): Promise<TheResponse<Product[]>> {
+    return catalogue.getProductsFromServer(this);
   }
 
   /** Reads the store's catalogue rows into the catalogue; answers how many were read. */
-  async getLocalProduct(): Promise<number> {
-    const products = await productStore.getAllProduct(loginState.orderStoreName || null);
-    ProductProvider.filteredProducts = products;
-    this.products = products;
-    if (products.length > 0) this.notifyListeners();
-    return products.length;
+  getLocalProduct(): Promise<number> {
+    return catalogue.getLocalProduct(this);
+  }
+
+  updateShowProducts(): void {
+    catalogue.updateShowProducts(this);
+  }
+
+  setProductCategories(): void {
+    catalogue.setProductCategories(this);
+  }
+
+  sortCategoryByProirity(priorities: ReadonlyMap<string, number>): string[] {
+    return catalogue.sortCategoryByProirity(priorities);
+  }
+
+  sortProductList(list: Product[]): void {
+    catalogue.sortProductList(list);
+  }
+
+  getPinnedProducts(): void {
+    catalogue.getPinnedProducts(this);
+  }
+
+  setCategory(name: string, { isBackGroun = false }: { isBackGroun?: boolean } = {}): void {
+    catalogue.setCategory(this, name, isBackGroun);
+  }
+
+  changeShowProducts(value: boolean): void {
+    catalogue.changeShowProducts(this, value);
+  }
+
+  calculatePerCategoryProductsInOrder(): Lable[] {
+    return catalogue.calculatePerCategoryProductsInOrder(this);
+  }
+
+  // Banks and accounts, tags, loads of goods, the day price.
+
+  getBanksList(): Promise<TheResponse<Bank[]>> {
+    return referenceData.getBanksList(this);
+  }
+
+  getStoreBankAccounts(): Promise<TheResponse<BankAccount[]>> {
+    return referenceData.getStoreBankAccounts(this);
+  }
+
+  updateBankId(id: string): Promise<void> {
+    return referenceData.updateBankId(id);
+  }
+
+  upsertStoreBankAccounts(account: JsonObject): Promise<TheResponse<boolean>> {
+    return referenceData.upsertStoreBankAccounts(this, account);
+  }
+
+  hideBankAccounts(id: number): Promise<TheResponse<boolean>> {
+    return referenceData.hideBankAccounts(this, id);
+  }
+
+  getStoreTags(): Promise<TheResponse> {
+    return referenceData.getStoreTags(this);
+  }
+
+  upsertTag(id: number | null, title: string): Promise<TheResponse> {
+    return referenceData.upsertTag(this, id, title);
+  }
+
+  invoiceTagging(invoiceId: number, tagIds: number[]): Promise<TheResponse> {
+    return referenceData.invoiceTagging(this, invoiceId, tagIds);
+  }
+
+  getStoreCargos(): Promise<void> {
+    return referenceData.getStoreCargos(this);
+  }
+
+  getPrice(code: string): Promise<string | null> {
+    return referenceData.getPrice(this, code);
+  }
+
+  // The buyer.
+
+  findCustomer(query: string, options: buyer.FindCustomerOptions = {}): Promise<TheResponse<Customer[]>> {
+    return buyer.findCustomer(this, query, options);
+  }
+
+  setCustomer(customer: Customer, isExisting: boolean): Promise<TheResponse> {
+    return buyer.setCustomer(this, customer, isExisting);
+  }
+
+  resetCustomer(): void {
+    buyer.resetCustomer(this);
+  }
+
+  clearFindedCustomer(): void {
+    buyer.clearFindedCustomer(this);
   }
 
   /** Shows the stored notices at once, then the server's list when it answers. Never throws. */

@@ -7,11 +7,11 @@ import { applyStoreKindFlags, loginState } from '../others/login_state';
 import { asJsonObject } from '../others/strict_json';
 
 /**
- * Applies a stored store record's text. The record's name, rounding, address, settlement account
- * and logo follow every record; the alias, owner, user name and store kind only fill empty values.
- * A record that cannot be read throws before anything is written.
+ * Applies a stored store record's text and answers the record. The record's name, rounding,
+ * address, settlement account and logo follow every record; the alias, owner, user name and store
+ * kind only fill empty values. A record that cannot be read throws before anything is written.
  */
-export function applyStoreHeader(text: string, cart: Order): void {
+export function applyStoreHeader(text: string, cart: Order): Store {
   const store = Store.fromJson(asJsonObject(JSON.parse(text), 'stored store'));
   const s = loginState;
   s.orderStoreName = store.subdomain === '' ? (s.storeName ?? '') : store.subdomain;
@@ -28,4 +28,5 @@ export function applyStoreHeader(text: string, cart: Order): void {
   }
   if (s.loginUserFullName === '') s.loginUserFullName = store.loginUserFullName;
   cart.storeAlias = s.orderStoreAlias;
+  return store;
 }

@@ -13,7 +13,7 @@ export type AppStates = Readonly<AppProviders>;
 /** Makes the six state objects, each by its own constructor, in this order. */
 export function createAppStates(): AppStates {
   const authProvider = new AuthProvider();
-  const productProvider = new ProductProvider();
+  const productProvider = new ProductProvider({ appWide: true });
   const reportProvider = new ReportProvider();
   const reportDetailsProvider = new ReportDetailsProvider();
   const debtorsProvider = new DebtorsProvider();

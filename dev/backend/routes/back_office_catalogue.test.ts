@@ -29,7 +29,9 @@ describe('back-office catalogue routes', () => {
   const product = async (name: string) => (await catalogue()).find((p) => p.name === name) as Item;
 
   it('lists, creates and renames categories; a rename reaches the catalogue', async () => {
-    expect((await api().get('getCategoryList')).body).toEqual([
+    const seeded = (await api().get('getCategoryList')).body as Item[];
+    expect(seeded).toHaveLength(40);
+    expect(seeded.slice(0, 3)).toEqual([
       { id: 11, name: 'لبنیات', priority: 1 },
       { id: 12, name: 'نان', priority: 2 },
       { id: 13, name: 'خواربار', priority: 3 },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Cargo } from '../../../src/models/cargo';
+import { catalogueItem } from '../../../src/models/catalogue_item';
 import { Product } from '../../../src/models/product';
 import { getProductsResponse, getStoreCargosResponse } from '../../../src/others/catalogue_responses';
 import { testClient, useTestBackend } from '../test_client';
@@ -16,8 +17,11 @@ describe('catalogue routes', () => {
       expect(getProductsResponse(reply.body)).toBe(true);
       const body = reply.body as { data: Record<string, unknown>[]; pages: number; force_insert: boolean };
       expect(body.data.length).toBeGreaterThan(0);
-      expect([body.pages, body.force_insert]).toEqual([1, false]);
-      for (const item of body.data) expect(() => Product.fromJson(item)).not.toThrow();
+      expect([body.pages, body.force_insert]).toEqual([
+        Math.ceil(body.data.length / CATALOGUE_PAGE_SIZE),
+        false,
+      ]);
+      for (const item of body.data) expect(() => Product.fromJson(catalogueItem(item))).not.toThrow();
     },
   );
 
@@ -38,9 +42,9 @@ describe('catalogue routes', () => {
     const fruit = await api('demo-fruit').get('get_store_cargos');
     expect(getStoreCargosResponse(fruit.body)).toBe(true);
     const cargos = (fruit.body as Record<string, unknown>[]).map(Cargo.fromJson);
-    expect(cargos.map((c) => [c.id, c.productIds])).toEqual([
-      [4001, [401, 402]],
-      [4002, [403]],
+    expect(cargos.slice(0, 2).map((c) => [c.id, c.productIds, c.productTitles])).toEqual([
+      [4001, [401, 402], 'سیب قرمز، پرتقال'],
+      [4002, [403], 'گوجه فرنگی'],
     ]);
     expect((await api('demo-general').get('get_store_cargos')).body).toEqual([]);
   });

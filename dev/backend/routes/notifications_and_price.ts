@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Handler, Reply, Router } from '../router';
 import type { SeedStore } from '../seed';
+import { GOLD_TAX_CODE } from '../seed_catalogue';
 import { type BackendState, familyData } from '../state';
 import { withStore } from '../store_of_request';
 
@@ -68,6 +69,7 @@ export function notificationsFamily(state: BackendState): NotificationsFamily {
     prices: new Map([
       ['740', 52_850_000],
       ['2710000138624', 54_100_000],
+      [GOLD_TAX_CODE, 53_200_000],
     ]),
     requests: [],
   }));

@@ -1,13 +1,25 @@
 // The settlement account shown as default on invoices, worked out from the store's accounts and
 // its default account id; it also tells whether card payments go to a PC-POS device.
 
+import { Bank } from '../../models/bank';
 import { storeBankLists } from '../../models/bank_account';
 import { refillCopy } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
-import { type DefaultBankAccount, noDefaultBankAccount, saleEngineShared } from './shared_state';
+import {
+  DEFAULT_BANK_TITLE,
+  type DefaultBankAccount,
+  noDefaultBankAccount,
+  saleEngineShared,
+} from './shared_state';
 
+const ARBITRARY_BANK_KEY = 'Arbitrary';
+
+/**
+ * The account `bankId` names with the wanted default flag, else the first default account; none
+ * found shows the stored id under the default title with the logo of the "Arbitrary" bank.
+ */
 function chosenAccount(bankId: string, isDefault: boolean): DefaultBankAccount {
   const accounts = storeBankLists.storeBankAccounts;
   if (accounts.length === 0 || bankId === '') return noDefaultBankAccount();
@@ -23,8 +35,10 @@ function chosenAccount(bankId: string, isDefault: boolean): DefaultBankAccount {
       is_pcpos: account.isPcPos,
     };
   }
-  const arbitrary = storeBankLists.storeBank.find((b) => b.key === 'Arbitrary');
-  return { id: id ?? 0, logo: arbitrary?.lightSvg ?? '', title: 'بانک پیشفرض', is_pcpos: false };
+  const arbitrary =
+    storeBankLists.storeBank.find((b) => b.key === ARBITRARY_BANK_KEY) ??
+    new Bank(null, ARBITRARY_BANK_KEY, DEFAULT_BANK_TITLE, '', '');
+  return { id: id ?? 0, logo: arbitrary.lightSvg, title: DEFAULT_BANK_TITLE, is_pcpos: false };
 }
 
 export async function getStoreDefaultBankAccount({
@@ -36,7 +50,7 @@ export async function getStoreDefaultBankAccount({
   try {
     value = chosenAccount(await refillCopy('storeBankId'), isDefault);
   } catch (error) {
-    developerLog(`error in getStoreDefaultBankAccount: ${errorText(error)}`);
+    developerLog(`error in getStoreDefaultBankAccount:${errorText(error)}`);
   }
   saleEngineShared.defaultBankAccount = value;
 }

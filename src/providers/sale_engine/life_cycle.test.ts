@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bank } from '../../models/bank';
 import { BankAccount, storeBankLists } from '../../models/bank_account';
+import { bankAccountStore } from '../../models/bank_account_store';
+import { bankStore } from '../../models/bank_store';
 import { Cargo } from '../../models/cargo';
 import { Fruit } from '../../models/fruit';
 import { Store } from '../../models/store';
+import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { pcPosPurchase } from '../../services/pc_pos_purchase';
+import { TolveraService } from '../../services/tolvera_service';
 import { ProductProvider } from '../product_provider';
 import { pricedLine } from './cart_test_fixture';
 import { resetSaleEngineShared } from './shared_state';
@@ -39,6 +43,7 @@ describe('reset', () => {
     provider.searchController.text = 'شیر';
     provider.order.storeAlias = 'فروشگاه';
     ProductProvider.productCategories = ['لبنیات'];
+    ProductProvider.filteredProducts = [pricedLine(1)];
     ProductProvider.pinnedProducts = [pricedLine(1)];
     ProductProvider.storeCargoeList = [new Cargo(1, null, [1], '', '')];
     ProductProvider.fruitCardKeys.set(1, { current: null });
@@ -67,10 +72,11 @@ describe('reset', () => {
     expect(provider.order.storeAlias).toBe('');
     expect(provider.searchController.text).toBe('شیر');
     expect([
+      ProductProvider.filteredProducts,
       ProductProvider.productCategories,
       ProductProvider.pinnedProducts,
       ProductProvider.storeCargoeList,
-    ]).toEqual([[], [], []]);
+    ]).toEqual([[], [], [], []]);
     expect(ProductProvider.fruitCardKeys.size).toBe(0);
     expect(ProductProvider.defaultBankAccount).toEqual({
       id: 0,
@@ -177,5 +183,59 @@ describe('construction', () => {
     const further = new ProductProvider();
     await vi.waitFor(() => expect(further.version).toBeGreaterThan(0));
     expect(ProductProvider.defaultBankAccount.id).toBe(20);
+  });
+
+  describe('banks and accounts missing from memory', () => {
+    const bank = new Bank(1, 'mellat', 'ملت', 'mellat.svg', '');
+    const failed = () => Object.assign(new TheResponse<never>(), { success: false, message: 'x' });
+    const storeRecord = (subdomain: string) =>
+      appStorage.write(
+        loginKeys.store,
+        JSON.stringify(Object.assign(new Store(), { id: 3, subdomain, defaultBankId: 17 }).toJson()),
+      );
+    let fetches: ReturnType<typeof vi.fn<() => Promise<TheResponse<never>>>>;
+
+    beforeEach(async () => {
+      await appStorage.write(loginKeys.storeName, 'demo');
+      fetches = vi.fn<() => Promise<TheResponse<never>>>(async () => failed());
+      vi.spyOn(TolveraService.prototype, 'getBankFromServer').mockImplementation(fetches);
+      vi.spyOn(TolveraService.prototype, 'getBankAccountsFromServer').mockImplementation(fetches);
+    });
+
+    it('are read from the tables, and the default account is worked out from them', async () => {
+      await bankStore.saveDb(bank);
+      await bankAccountStore.saveDb(
+        Object.assign(new BankAccount(bank, 'IR01', 1), { id: 17, isDefault: true, accountTitle: 'حساب' }),
+      );
+      await storeRecord('demo');
+
+      const provider = new ProductProvider();
+      await vi.waitFor(() => expect(provider.version).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(ProductProvider.storeBankAccounts.map((a) => a.id)).toEqual([17]));
+
+      expect(ProductProvider.storeBank.map((b) => b.key)).toEqual(['mellat']);
+      expect(fetches).not.toHaveBeenCalled();
+      await ProductProvider.getStoreDefaultBankAccount();
+      expect(ProductProvider.defaultBankAccount).toMatchObject({ id: 17, logo: 'mellat.svg' });
+    });
+
+    it.each([
+      ['a further instance fetches nothing', false, 0],
+      ['the app-wide instance fetches both lists', true, 2],
+    ])('with empty tables %s', async (_case, appWide, calls) => {
+      await storeRecord('demo');
+      const provider = new ProductProvider({ appWide });
+      await vi.waitFor(() => expect(provider.version).toBeGreaterThan(0));
+      await vi.waitFor(() => expect(fetches).toHaveBeenCalledTimes(calls));
+      expect(ProductProvider.defaultBankAccount.id).toBe(0);
+    });
+
+    it('are not loaded for a record without a subdomain', async () => {
+      await bankStore.saveDb(bank);
+      await storeRecord('');
+      const provider = new ProductProvider({ appWide: true });
+      await vi.waitFor(() => expect(provider.version).toBeGreaterThan(0));
+      expect([ProductProvider.storeBank, fetches.mock.calls.length]).toEqual([[], 0]);
+    });
   });
 });

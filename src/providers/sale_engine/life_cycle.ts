@@ -3,7 +3,7 @@
 import type { Customer } from '../../models/customer';
 import type { Fruit } from '../../models/fruit';
 import { dropPcPosPurchase } from '../../services/pc_pos_purchase';
-import { noDefaultBankAccount, saleEngineShared } from './shared_state';
+import { ALL_CATEGORIES, noDefaultBankAccount, saleEngineShared } from './shared_state';
 
 export type EngineTimer = ReturnType<typeof setInterval>;
 
@@ -33,10 +33,8 @@ export interface ResettableEngine {
   totalsFailed: boolean;
 }
 
-export const allCategories = 'همه';
-
 /** A new instance starts on the first category of the shared list. */
-export const initialSelectedCategory = (): string => saleEngineShared.productCategories[0] ?? allCategories;
+export const initialSelectedCategory = (): string => saleEngineShared.productCategories[0] ?? ALL_CATEGORIES;
 
 /**
  * The logout reset's share beyond the store values. A running PC-POS poll is stopped, not only
@@ -47,13 +45,14 @@ export function resetEngineState(engine: ResettableEngine): void {
   engine.isGeneralSearchLoading = false;
   engine.showProducts = true;
   engine.categoryPriorities = new Map();
-  engine.selectedCategory = allCategories;
+  engine.selectedCategory = ALL_CATEGORIES;
   engine.foundCustomers = [];
   engine.dongyInput = 0;
   engine.productDongPrice = 0;
   engine.productsDongCardValue = 0;
   engine.basketFruits = [];
   engine.totalsFailed = false;
+  saleEngineShared.filteredProducts = [];
   saleEngineShared.pinnedProducts = [];
   saleEngineShared.productCategories = [];
   saleEngineShared.amountAndPriceCardKeys = new Map();

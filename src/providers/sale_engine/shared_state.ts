@@ -18,15 +18,22 @@ export interface CardKey {
 /** The settlement account shown as default on invoices. */
 export interface DefaultBankAccount {
   id: number;
+  /** The bank's light logo. */
   logo: string;
   title: string;
+  /** Card payments go to the PC-POS device. */
   is_pcpos: boolean;
 }
+
+/** The category choice that shows the whole catalogue. */
+export const ALL_CATEGORIES = 'همه';
+
+export const DEFAULT_BANK_TITLE = 'بانک پیشفرض';
 
 export const noDefaultBankAccount = (): DefaultBankAccount => ({
   id: 0,
   logo: '',
-  title: 'بانک پیشفرض',
+  title: DEFAULT_BANK_TITLE,
   is_pcpos: false,
 });
 
@@ -42,6 +49,9 @@ export interface ListKey {
 }
 
 export interface SaleEngineShared {
+  /** The catalogue the screens show. */
+  filteredProducts: Product[];
+  /** The favourites shown first on the home screen. */
   pinnedProducts: Product[];
   /** Category names, highest priority first. */
   productCategories: string[];
@@ -50,13 +60,16 @@ export interface SaleEngineShared {
   amountAndPriceCardKeys: Map<number, CardKey>;
   totalPriceCardKeys: Map<number, CardKey>;
   fruitCardKeys: Map<number, CardKey>;
+  /** Loads of goods of a fruit store. */
   storeCargoeList: Cargo[];
+  /** Day prices by product code; never emptied. */
   goldProductPriceHistory: Map<string, GoldPriceEntry>;
   productManagementListKey: ListKey | null;
 }
 
 function initialShared(): SaleEngineShared {
   return {
+    filteredProducts: [],
     pinnedProducts: [],
     productCategories: [],
     defaultBankAccount: noDefaultBankAccount(),

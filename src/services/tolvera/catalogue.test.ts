@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logServer } from '../../../dev/backend/routes/log_server';
 import { Cargo } from '../../models/cargo';
+import { catalogueItem } from '../../models/catalogue_item';
 import { Product } from '../../models/product';
 import {
   longLivedAccessToken,
@@ -22,7 +23,7 @@ describe('getProducts', () => {
     expect(result.success).toBe(true);
     const body = result.data as { data: Record<string, unknown>[]; pages: number; force_insert: boolean };
     expect(body.force_insert).toBe(false);
-    const products = body.data.map(Product.fromJson);
+    const products = body.data.map((item) => Product.fromJson(catalogueItem(item)));
     expect(products.map((p) => p.name)).toContain('پیتزا مخصوص');
     expect(products.find((p) => p.name === 'پیتزا مخصوص')?.requiredTopping).toBe(true);
   });
@@ -70,9 +71,8 @@ describe('getStoreCargosApi', () => {
     signInForTests('demo-fruit');
     const result = await new TolveraService().getStoreCargosApi();
     expect(result.success).toBe(true);
-    expect((result.data as Record<string, unknown>[]).map(Cargo.fromJson).map((c) => c.owner)).toHaveLength(
-      2,
-    );
+    const cargos = (result.data as Record<string, unknown>[]).map(Cargo.fromJson);
+    expect(cargos[0]).toMatchObject({ id: 4001, owner: 'باغ‌دار نمونه', productIds: [401, 402] });
   });
 
   it('an element of the wrong shape fails the call', async () => {

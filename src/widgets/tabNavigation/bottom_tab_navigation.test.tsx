@@ -22,6 +22,7 @@ import { cartEntriesCount, fruitCartRefusal, waitingInvoicesCount } from './tab_
 const line = (name: string, productId: number, groups: number) =>
   new Product({
     name,
+    id: productId,
     productId,
     orderToppings: Array.from({ length: groups }, () => new OrderToppings(1, [])),
   });
@@ -153,7 +154,7 @@ describe('BottomTabNavigation', () => {
   });
 
   it('names the cart lines and the amount still to pay in the cart event', async () => {
-    ProductProvider.filteredProducts = [new Product({ productId: 1, categoryName: 'غذا' })];
+    ProductProvider.filteredProducts = [new Product({ id: 1, productId: 1, categoryName: 'غذا' })];
     const provider = new ProductProvider();
     provider.order = order({
       invoice: [line('پیتزا', 1, 1), line('نوشابه', 2, 1)],

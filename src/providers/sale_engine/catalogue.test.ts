@@ -1,0 +1,289 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Product } from '../../models/product';
+import { productStore } from '../../models/product_store';
+import { OrderToppings } from '../../models/topping';
+import { appStorage, loginKeys } from '../../others/app_storage';
+import { loginState } from '../../others/login_state';
+import {
+  scriptReplies,
+  signedInWithRecordedReports,
+  signInForTests,
+  withDevelopmentBackend,
+} from '../../services/backend_test_fixture';
+import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
+import { palette } from '../../theme/palette';
+import { ProductProvider } from '../product_provider';
+import { saleEngineFlags } from '../sale_engine_flags';
+import { catalogueMessages, checkAllProductsShow } from './catalogue';
+
+const t = withDevelopmentBackend();
+const reports = signedInWithRecordedReports();
+
+async function signedInAt(storeName: string): Promise<void> {
+  signInForTests(storeName);
+  loginState.orderStoreName = storeName;
+  await appStorage.write(loginKeys.storeName, storeName);
+}
+
+beforeEach(async () => {
+  saleEngineFlags.isGettingProducts = false;
+  ProductProvider.filteredProducts = [];
+  ProductProvider.pinnedProducts = [];
+  ProductProvider.productCategories = [];
+  await signedInAt('demo-restaurant');
+});
+
+/** Each change of the progress text, in the order the screens were told. */
+function watchProgress(provider: ProductProvider): string[] {
+  const texts: string[] = [];
+  let last = provider.productsLoadingMessage;
+  provider.addListener(() => {
+    if (last !== provider.productsLoadingMessage) texts.push(provider.productsLoadingMessage);
+    last = provider.productsLoadingMessage;
+  });
+  return texts;
+}
+
+/** A valid backend item. */
+const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  product_id: id,
+  attrId: id * 10,
+  name: `کالا ${id}`,
+  categoryName: 'عمومی',
+  price: 1000,
+  main_price: 1000,
+  unit: 'عدد',
+  stock: 1,
+  ...extra,
+});
+
+const stored = (count: number) =>
+  productStore.deleteAndInsert(Array.from({ length: count }, (_, i) => Product.fromJson(item(i + 1))));
+
+async function serverList(items: unknown[], forceInsert?: boolean): Promise<void> {
+  const body: Record<string, unknown> = { data: items, pages: 1 };
+  if (forceInsert !== undefined) body.force_insert = forceInsert;
+  await scriptReplies(t.backend, 'GET getProductList', [{ status: 200, body }]);
+}
+
+describe('loading the catalogue', () => {
+  it('from nothing: the progress texts in order, then the server list in memory and in the table', async () => {
+    const provider = new ProductProvider();
+    const texts = watchProgress(provider);
+    await provider.getProducts();
+    expect(texts).toEqual([
+      'شروع 0%',
+      'در حال دریافت از دیتابیس 10%',
+      'در حال دریافت از سرور (تلاش 0) 60%',
+      '',
+    ]);
+    expect(provider.productsLoadFailed).toBe(false);
+    expect(provider.products).toBe(ProductProvider.filteredProducts);
+    expect(await productStore.getDBProductsCount('demo-restaurant')).toBe(provider.products.length);
+    // Categories by priority, the first one chosen.
+    expect(ProductProvider.productCategories).toEqual(['غذای اصلی', 'پیش غذا', 'نوشیدنی', 'دسر']);
+    expect(provider.selectedCategory).toBe('غذای اصلی');
+  });
+
+  it('a failed server load keeps the local catalogue and counts the failure', async () => {
+    await stored(3);
+    await scriptReplies(t.backend, 'GET getProductList', [{ status: 500, body: {} }]);
+    const provider = new ProductProvider();
+    const texts = watchProgress(provider);
+    await provider.getProducts();
+    expect(texts).toEqual([
+      'شروع 0%',
+      'در حال دریافت از دیتابیس 10%',
+      'تکمیل شد 100%',
+      'در حال دریافت از سرور (تلاش 0) 150%',
+      '',
+    ]);
+    expect([provider.productsLoadFailed, provider.productsLoadAttempt]).toEqual([true, 1]);
+    expect(provider.products.map((p) => p.id)).toEqual([3, 2, 1]);
+  });
+
+  it('the next attempt names the failures so far', async () => {
+    const provider = new ProductProvider();
+    provider.productsLoadAttempt = 2;
+    provider.products = [Product.fromJson(item(1))];
+    const texts = watchProgress(provider);
+    await provider.getProducts();
+    expect(texts[0]).toBe('در حال دریافت از دیتابیس 10%');
+    expect(texts).toContain('در حال دریافت از سرور (تلاش 2) 60%');
+  });
+
+  it.each([
+    [100, 66, undefined, true],
+    [100, 65, undefined, false],
+    [100, 65, false, false],
+    [100, 0, true, true],
+    [0, 0, undefined, true],
+  ])(
+    'with %i stored rows a list of %i (force_insert %s) is accepted: %s',
+    async (rows, length, force, ok) => {
+      await stored(rows);
+      await serverList(
+        Array.from({ length }, (_, i) => item(1000 + i)),
+        force,
+      );
+      const provider = new ProductProvider();
+      await provider.getLocalProduct();
+      const result = await provider.getProductsFromServer();
+      expect([result.success, result.message]).toEqual(ok ? [true, ''] : [false, catalogueMessages.tooShort]);
+      const count = await productStore.getDBProductsCount('demo-restaurant');
+      expect([provider.products.length, count]).toEqual(ok ? [length, length] : [rows, rows]);
+    },
+  );
+
+  it('an accepted empty list empties catalogue and pins, and leaves categories and choice', async () => {
+    await productStore.deleteAndInsert([Product.fromJson(item(1, { is_favorite: 1, categoryName: 'نان' }))]);
+    const provider = new ProductProvider();
+    await provider.getLocalProduct();
+    expect(ProductProvider.pinnedProducts).toHaveLength(1);
+    await serverList([], true);
+    expect((await provider.getProductsFromServer()).success).toBe(true);
+    expect([provider.products, ProductProvider.pinnedProducts]).toEqual([[], []]);
+    expect([ProductProvider.productCategories, provider.selectedCategory]).toEqual([['نان'], 'نان']);
+  });
+
+  it('reads the main product and the nested extras; extras given as text mean none', async () => {
+    await serverList([
+      item(1, {
+        vat: 9,
+        main_product: { vat: 10, charges: 3, barCode: 123, required_topping: 1 },
+        toppings: [
+          {
+            id: 70,
+            product: {
+              attrId: 71,
+              product_code: 'T7',
+              agency_code: null,
+              name: 'سس',
+              unit: 'عدد',
+              charges: 0,
+              vat: 0,
+              attributes: [{ id: 7, stock: 4, price: 5000 }],
+            },
+          },
+        ],
+      }),
+      item(2, { toppings: 'none' }),
+    ]);
+    const provider = new ProductProvider();
+    await provider.getProductsFromServer();
+    const [second, first] = provider.products;
+    expect([first.vat, first.charges, first.barCode, first.requiredTopping]).toEqual([10, 3, '123', true]);
+    expect(first.toppings.map((p) => [p.id, p.attrId, p.name, p.stock, p.price, p.mainPrice])).toEqual([
+      [7, 71, 'سس', 4, 5000, 5000],
+    ]);
+    expect(second.toppings).toEqual([]);
+  });
+
+  it('a reply it cannot read is reported and answers the generic message', async () => {
+    await serverList([item(1, { toppings: [{ product: { attributes: [] } }] })]);
+    const result = await new ProductProvider().getProductsFromServer();
+    expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
+    expect(reports.reporter.messages.map((m) => m.message)).toContain(
+      'Error: getProductsFromServer (storeName: demo-restaurant)',
+    );
+  });
+
+  it('the seeded general store: 5,000 products in 40 categories', async () => {
+    await signedInAt('demo-general');
+    const provider = new ProductProvider();
+    await provider.getProducts();
+    expect(provider.products).toHaveLength(5000);
+    expect(ProductProvider.productCategories).toHaveLength(40);
+    expect(await productStore.getDBProductsCount('demo-general')).toBe(5000);
+  });
+});
+
+describe('categories, order and pins', () => {
+  const product = (id: number, categoryName: string, extra: Partial<Product> = {}) =>
+    Object.assign(new Product({ id, categoryName, categoryProirity: null }), extra);
+
+  function derived(products: Product[], provider = new ProductProvider()): ProductProvider {
+    ProductProvider.filteredProducts = products;
+    provider.products = products;
+    provider.updateShowProducts();
+    return provider;
+  }
+
+  it('the first product met sets its category priority; equal priorities keep their order', () => {
+    const provider = derived([
+      product(5, 'الف', { categoryProirity: 3 }),
+      product(4, 'ب', { categoryProirity: 7 }),
+      product(3, 'الف', { categoryProirity: 9 }),
+      product(2, 'ج'),
+      product(1, 'د'),
+    ]);
+    expect(ProductProvider.productCategories).toEqual(['ب', 'الف', 'ج', 'د']);
+    expect(provider.categoryPriorities.get('ج')).toBe(1);
+  });
+
+  it('a category gone from the catalogue stays until the logout reset', () => {
+    const provider = derived([product(1, 'قدیم', { categoryProirity: 5 })]);
+    derived([product(2, 'جدید', { categoryProirity: 2 })], provider);
+    expect(ProductProvider.productCategories).toEqual(['قدیم', 'جدید']);
+    provider.reset();
+    expect([ProductProvider.productCategories, provider.selectedCategory]).toEqual([[], 'همه']);
+  });
+
+  it('favourites first, then the higher id', () => {
+    const provider = derived([
+      product(1, 'x'),
+      product(3, 'x'),
+      product(2, 'x', { isFavorite: true }),
+      product(4, 'x'),
+    ]);
+    expect(provider.products.map((p) => p.id)).toEqual([2, 4, 3, 1]);
+  });
+
+  it.each([
+    ['no product marked shown: every favourite', [false, false, false], [1, 3]],
+    ['one marked shown: only shown favourites', [false, true, false], []],
+    ['shown favourites', [true, false, false], [1]],
+  ])('pins with %s', (_case, shown, pinned) => {
+    derived([
+      product(1, 'x', { isFavorite: true, isShow: shown[0] }),
+      product(2, 'x', { isShow: shown[1] }),
+      product(3, 'x', { isFavorite: true, isShow: shown[2] }),
+    ]);
+    expect(ProductProvider.pinnedProducts.map((p) => p.id).sort()).toEqual(pinned);
+  });
+
+  it('checkAllProductsShow is true for an empty list', () => {
+    expect(checkAllProductsShow([])).toBe(true);
+  });
+
+  it('a line finds its category by the catalogue id; "" once the product is gone', () => {
+    derived([product(1, 'نان'), product(2, 'لبنیات')]);
+    expect(ProductProvider.findPrCategoryName(new Product({ id: 2 }))).toBe('لبنیات');
+    expect(ProductProvider.findPrCategoryName(new Product({ id: 9 }))).toBe('');
+  });
+
+  it('counts topping groups per category of the cart, whatever their amounts', () => {
+    const provider = new ProductProvider();
+    const groups = (amounts: number[]) => amounts.map((a) => new OrderToppings(a, []));
+    provider.order.invoice = [
+      new Product({ categoryName: 'پیتزا', orderToppings: groups([1, 5, 0]) }),
+      new Product({ categoryName: 'نوشیدنی', orderToppings: groups([2]) }),
+      new Product({ categoryName: 'پیتزا', orderToppings: groups([1]) }),
+    ];
+    expect(provider.calculatePerCategoryProductsInOrder()).toEqual([
+      { count: '4', color: 0xffffffff, title: 'پیتزا', backgroundColor: palette.darkPrimaryColor },
+      { count: '1', color: 0xffffffff, title: 'نوشیدنی', backgroundColor: palette.darkPrimaryColor },
+    ]);
+  });
+
+  it('the layout and category choice notify, a background choice does not', () => {
+    const provider = new ProductProvider();
+    let told = 0;
+    provider.addListener(() => told++);
+    provider.changeShowProducts(false);
+    provider.setCategory('نان', { isBackGroun: true });
+    provider.setCategory('شیر');
+    expect([provider.showProducts, provider.selectedCategory, told]).toEqual([false, 'شیر', 2]);
+  });
+});

@@ -1,0 +1,195 @@
+// The catalogue: the load (stored table first, then the backend), the categories and their order,
+// the pinned products, and the per-category counts of the cart.
+
+import { catalogueItem } from '../../models/catalogue_item';
+import { Lable } from '../../models/lable';
+import { Product } from '../../models/product';
+import { productStore } from '../../models/product_store';
+import type { TheResponse } from '../../models/the_response';
+import { sentryFeedBack } from '../../others/failure_reporting';
+import { loginState } from '../../others/login_state';
+import { asJsonObject, readList } from '../../others/strict_json';
+import { dateTimeText } from '../../others/text_forms';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
+import { palette } from '../../theme/palette';
+import type { ProductProvider } from '../product_provider';
+import { saleEngineFlags } from '../sale_engine_flags';
+import { answer } from './answers';
+import { ALL_CATEGORIES, saleEngineShared } from './shared_state';
+
+export const catalogueMessages = {
+  fetchFailed: 'مشکلی در دریافت اطلاعات پیش آمده است - 02.',
+  tooShort: 'مشکلی در دریافت اطلاعات پیش آمده است - 01.',
+};
+
+/** A backend list shorter than this share of the stored rows is taken for a broken reply. */
+const SHORTEST_SHARE = 0.66;
+
+/** Reloads the catalogue, stored table first; a call while one runs does nothing. Never throws. */
+export async function getProducts(host: ProductProvider): Promise<void> {
+  developerLog(`products: time: ${dateTimeText(new Date(Date.now()))}`);
+  if (saleEngineFlags.isGettingProducts) return;
+  saleEngineFlags.isGettingProducts = true;
+  let counter = 0;
+  const progress = (step: string, add: number) => {
+    counter += add;
+    host.productsLoadingMessage = `${step} ${counter}%`;
+    host.notifyListeners();
+  };
+  host.productsLoadFailed = false;
+  host.notifyListeners();
+  const failed = () => {
+    host.productsLoadAttempt++;
+    host.productsLoadFailed = true;
+    host.notifyListeners();
+  };
+  try {
+    if (host.products.length === 0) progress('شروع', 0);
+    progress('در حال دریافت از دیتابیس', 10);
+    if ((await host.getLocalProduct()) > 0) {
+      progress('تکمیل شد', 90);
+      host.updateShowProducts();
+    }
+    progress(`در حال دریافت از سرور (تلاش ${host.productsLoadAttempt})`, 50);
+    if (!(await host.getProductsFromServer()).success) failed();
+  } catch (error) {
+    developerLog(`Error in getProducts(productProvider): ${errorText(error)}`);
+    failed();
+    void sentryFeedBack(
+      'getProducts(productProvider)',
+      `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
+      `error: ${errorText(error)}`,
+    );
+  } finally {
+    saleEngineFlags.isGettingProducts = false;
+    host.productsLoadingMessage = '';
+    host.notifyListeners();
+  }
+}
+
+/** Reads the store's catalogue rows into the catalogue; answers how many were read. */
+export async function getLocalProduct(host: ProductProvider): Promise<number> {
+  const products = await productStore.getAllProduct(loginState.orderStoreName || null);
+  saleEngineShared.filteredProducts = products;
+  host.products = products;
+  if (products.length > 0) {
+    host.setProductCategories();
+    host.getPinnedProducts();
+    host.notifyListeners();
+  }
+  return products.length;
+}
+
+/**
+ * The backend's catalogue replaces the one in memory and then the stored rows, unless it is much
+ * shorter than what is stored and the backend did not insist ("force_insert").
+ */
+export async function getProductsFromServer(host: ProductProvider): Promise<TheResponse<Product[]>> {
+  try {
+    const reply = await host.service.getProducts();
+    if (!reply.success) return answer(false, catalogueMessages.fetchFailed);
+    const body = asJsonObject(reply.data, 'catalogue');
+    const force = body.force_insert === true;
+    const items = readList(body, 'data');
+    const stored = await productStore.getDBProductsCount(loginState.orderStoreName);
+    if (!force && stored * SHORTEST_SHARE > items.length) return answer(false, catalogueMessages.tooShort);
+    const products = items.map((item) => Product.fromJson(catalogueItem(asJsonObject(item, 'product'))));
+    host.products = products;
+    saleEngineShared.filteredProducts = products;
+    host.updateShowProducts();
+    // A failed rewrite is logged by the store; the catalogue in memory is already the new one.
+    await productStore.deleteAndInsert(products);
+    return answer(true, '', products);
+  } catch (error) {
+    developerLog(`Error in getProductsFromServer(ProductProvider): ${errorText(error)}`);
+    void sentryFeedBack(
+      'getProductsFromServer(tolveraService)',
+      `Error: getProductsFromServer (storeName: ${loginState.orderStoreName})`,
+      `error: ${errorText(error)}`,
+    );
+    return answer(false, GENERIC_MESSAGE);
+  }
+}
+
+/** Categories, then pins, then the screens. */
+export function updateShowProducts(host: ProductProvider): void {
+  host.setProductCategories();
+  host.getPinnedProducts();
+  host.notifyListeners();
+}
+
+/**
+ * Category names from the catalogue, by priority; the first product met of a category gives its
+ * priority. Names of earlier loads stay in the map. An empty catalogue changes nothing.
+ */
+export function setProductCategories(host: ProductProvider): void {
+  const catalogue = saleEngineShared.filteredProducts;
+  if (catalogue.length === 0) return;
+  const seen = new Set<string>();
+  for (const product of catalogue) {
+    if (seen.has(product.categoryName)) continue;
+    seen.add(product.categoryName);
+    host.categoryPriorities.set(product.categoryName, product.categoryProirity ?? 1);
+  }
+  saleEngineShared.productCategories = sortCategoryByProirity(host.categoryPriorities);
+  host.selectedCategory = saleEngineShared.productCategories[0] ?? ALL_CATEGORIES;
+  sortProductList(catalogue);
+  host.notifyListeners();
+}
+
+/** Names by priority, highest first; equal priorities keep the map's order. */
+export function sortCategoryByProirity(priorities: ReadonlyMap<string, number>): string[] {
+  return [...priorities.entries()].sort((a, b) => b[1] - a[1]).map(([name]) => name);
+}
+
+/** Favourites first, then by backend id, highest first; in place. */
+export function sortProductList(list: Product[]): void {
+  list.sort((a, b) => {
+    if (a.isFavorite !== b.isFavorite) return a.isFavorite ? -1 : 1;
+    return (b.id ?? 0) - (a.id ?? 0);
+  });
+}
+
+/** True when no product of the list is marked shown, also for an empty list. */
+export function checkAllProductsShow(products: readonly Product[]): boolean {
+  return !products.some((p) => p.isShow);
+}
+
+/** Favourites; once any product is marked shown, only the shown ones. */
+export function getPinnedProducts(_host: ProductProvider): void {
+  const catalogue = saleEngineShared.filteredProducts;
+  const noneShown = checkAllProductsShow(catalogue);
+  saleEngineShared.pinnedProducts = catalogue.filter((p) => p.isFavorite && (noneShown || p.isShow));
+}
+
+export function setCategory(host: ProductProvider, name: string, isBackGroun: boolean): void {
+  host.selectedCategory = name;
+  if (!isBackGroun) host.notifyListeners();
+}
+
+export function changeShowProducts(host: ProductProvider, value: boolean): void {
+  host.showProducts = value;
+  host.notifyListeners();
+}
+
+/** The category of the catalogue product the line was made from; "" when it is not in the catalogue. */
+export function findPrCategoryName(line: Product): string {
+  return saleEngineShared.filteredProducts.find((p) => p.id === line.id)?.categoryName ?? '';
+}
+
+/** One badge per category of the cart: how many topping groups its lines hold. */
+export function calculatePerCategoryProductsInOrder(host: ProductProvider): Lable[] {
+  const counts = new Map<string, number>();
+  for (const line of host.order.invoice) {
+    for (const _group of line.orderToppings) {
+      counts.set(line.categoryName, (counts.get(line.categoryName) ?? 0) + 1);
+    }
+  }
+  return [...counts].map(
+    ([title, count]) => new Lable(String(count), WHITE, title, palette.darkPrimaryColor),
+  );
+}
+
+const WHITE = 0xffffffff;
