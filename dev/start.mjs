@@ -1,6 +1,6 @@
 // Runs the development backend and the Vite dev server together. DEV_BACKEND_PORT moves the backend
 // and the port the app calls; DEV_APP_PORT moves the dev server. Ctrl+C, a TERM or the end of
-// either server stops both.
+// either server stops both. Arguments go on to Vite.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +69,8 @@ const servers = [
         appHost,
         '--port',
         String(appPort),
+        // Whatever follows `npm start --` is Vite's, e.g. --bypass-lock for a second server in one checkout.
+        ...process.argv.slice(2),
       ],
       {
         cwd: root,
@@ -90,6 +92,15 @@ function signalGroup(server, signal) {
   }
 }
 
+function groupAlive(server) {
+  try {
+    process.kill(-server.process.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function running(server) {
   return server.process.exitCode === null && server.process.signalCode === null;
 }
@@ -103,6 +114,8 @@ async function stopAll(code, reason) {
   while (servers.some(running) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
   // Anything left in a group (a server that ignored the TERM, or what it started) gets no second chance.
   for (const server of servers) signalGroup(server, 'SIGKILL');
+  while (servers.some(groupAlive) && Date.now() < deadline + 1000)
+    await new Promise((r) => setTimeout(r, 20));
   process.exit(code);
 }
 
