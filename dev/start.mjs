@@ -23,12 +23,12 @@ function portSetting(name, fallback) {
   return port;
 }
 
-/** Whether something already listens on host:port. */
-function portBusy(host, port) {
+/** Why host:port cannot be listened on ("EADDRINUSE" when something holds it), or null when it can. */
+function listenError(host, port) {
   return new Promise((resolve) => {
     const probe = createServer();
-    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE' || error.code === 'EACCES'));
-    probe.listen(port, host, () => probe.close(() => resolve(false)));
+    probe.once('error', (error) => resolve(error.code ?? String(error)));
+    probe.listen(port, host, () => probe.close(() => resolve(null)));
   });
 }
 
@@ -40,8 +40,10 @@ for (const [name, host, port] of [
   ['DEV_BACKEND_PORT', backendHost, backendPort],
   ['DEV_APP_PORT', appHost, appPort],
 ]) {
-  if (await portBusy(host, port))
+  const error = await listenError(host, port);
+  if (error === 'EADDRINUSE')
     fail(`port ${port} on ${host} is in use; stop what holds it or set ${name} to a free port`);
+  if (error) fail(`cannot listen on ${host}:${port} (${error})`);
 }
 
 // Each server runs in a process group of its own, so that stopping it also stops what it started.
