@@ -52,7 +52,8 @@ describe('MyApp', () => {
       </RestartWidget>,
     );
     await waitFor(() => expect(appRouter.currentLocation).toBe('/terms-and-conditions'));
-    expect(screen.getByRole('heading').textContent).toBe('شرایط و قوانین صندوق فروشگاهی زلمور');
+    // The page may show a moment after the location changes (a loaded screen, a busy machine).
+    expect((await screen.findByRole('heading')).textContent).toBe('شرایط و قوانین صندوق فروشگاهی زلمور');
   });
 
   it('a restart makes new state objects, disposes the old ones and keeps the router and its page', async () => {
