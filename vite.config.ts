@@ -1,21 +1,32 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
-import { serviceWorkerPlugin } from './dev/service_worker_plugin';
+import { defineConfig, loadEnv } from 'vite';
+import { serviceWorkerPlugin } from './dev/service_worker_plugin.ts';
+import { missingProductionSettings } from './src/platform/build_settings.ts';
+
+/** A production build without its hosts would point at no real server; the other modes have defaults. */
+function checkProductionSettings(mode: string): void {
+  const missing = missingProductionSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+  if (missing.length > 0)
+    throw new Error(`a production build needs ${missing.join(', ')} (set in the environment or .env)`);
+}
 
 // The e2e build adds the test harness pages; the app build never contains them.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), serviceWorkerPlugin()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    rollupOptions: {
-      input: {
-        main: 'index.html',
-        ...(mode === 'e2e' ? { harness: 'e2e/harness/index.html', uiKit: 'e2e/harness/ui_kit.html' } : {}),
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') checkProductionSettings(mode);
+  return {
+    plugins: [react(), serviceWorkerPlugin()],
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      rollupOptions: {
+        input: {
+          main: 'index.html',
+          ...(mode === 'e2e' ? { harness: 'e2e/harness/index.html', uiKit: 'e2e/harness/ui_kit.html' } : {}),
+        },
       },
     },
-  },
-}));
+  };
+});

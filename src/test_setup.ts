@@ -13,6 +13,15 @@ if (process.env.TZ !== 'Asia/Tehran') {
   throw new Error('run the tests with TZ=Asia/Tehran (npm test does)');
 }
 
+// The engine binds the console when it loads; these look it up on each call instead, so a test that
+// expects an engine warning or error can capture it.
+Object.assign(globalThis, {
+  sqlite3ApiConfig: {
+    warn: (...args: unknown[]) => console.warn(...args),
+    error: (...args: unknown[]) => console.error(...args),
+  },
+});
+
 // Each test starts with an empty in-memory database engine, secure stores and device
 // information, and a fresh login state.
 beforeEach(() => {

@@ -116,7 +116,12 @@ describe('deleteAndInsert', () => {
     await (await posDatabase()).execute(
       "CREATE TRIGGER stop BEFORE INSERT ON products WHEN NEW.id = 5 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
+    // The engine reports the failed step on the console; that line is part of what this case expects.
+    const engineLog = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await productStore.deleteAndInsert([item(4), item(5), item(6)])).toBe(false);
+    const logged = engineLog.mock.calls.flat().join(' ');
+    engineLog.mockRestore();
+    expect(logged).toContain('SQLITE_CONSTRAINT_TRIGGER');
     expect((await rows()).map((r) => r.id)).toEqual([1, 2]);
   });
 

@@ -32,6 +32,20 @@ declare global {
   }
 }
 
+/** What a production build cannot do without: the hosts it talks to and their key. */
+export const REQUIRED_PRODUCTION_SETTINGS = [
+  'VITE_BACKEND_HOSTS',
+  'VITE_NOTIFICATION_HOSTS',
+  'VITE_PRICE_HOSTS',
+  'VITE_LOG_HOST',
+  'VITE_API_KEY',
+] as const;
+
+/** The required production settings that `env` leaves unset or blank. */
+export function missingProductionSettings(env: Record<string, string | undefined>): string[] {
+  return REQUIRED_PRODUCTION_SETTINGS.filter((name) => buildSetting(env[name]) === undefined);
+}
+
 /** A build setting's value; an unset or blank setting reads as undefined. */
 export function buildSetting(value: string | undefined): string | undefined {
   const text = value?.trim();

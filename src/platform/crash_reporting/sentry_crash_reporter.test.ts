@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+// @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
 import * as Sentry from '@sentry/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { getCrashReporter, setCrashReporter, startCrashReporting } from './crash_reporter_instance';

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { missingProductionSettings, REQUIRED_PRODUCTION_SETTINGS } from './build_settings';
+
+const allSet = Object.fromEntries(REQUIRED_PRODUCTION_SETTINGS.map((name) => [name, 'https://x.example']));
+
+describe('missingProductionSettings', () => {
+  it.each([
+    ['nothing set', {}, [...REQUIRED_PRODUCTION_SETTINGS]],
+    ['everything set', allSet, []],
+    ['a blank key', { ...allSet, VITE_API_KEY: '  ' }, ['VITE_API_KEY']],
+    ['an empty log host', { ...allSet, VITE_LOG_HOST: '' }, ['VITE_LOG_HOST']],
+    [
+      'optional settings only',
+      { VITE_SENTRY_DSN: 'd', VITE_SUPPORT_PHONE: '1' },
+      [...REQUIRED_PRODUCTION_SETTINGS],
+    ],
+  ])('%s', (_case, env: Record<string, string>, missing) => {
+    expect(missingProductionSettings(env)).toEqual(missing);
+  });
+});
