@@ -81,15 +81,18 @@ test('a revoked refresh token signs the user out by force, and the next step lan
   // Another tab of the same origin sees the stored sign-in go.
   const probe = await context.newPage();
   await openHarness(probe);
-  await expect.poll(() => probe.evaluate(() => window.harness.readSecret('token'))).toBeNull();
-  const left = await probe.evaluate(async () => ({
-    refresh_token: await window.harness.readSecret('refresh_token'),
-    deviceNumber: await window.harness.readSecret('deviceNumber'),
-    storeName: await window.harness.readSecret('storeName'),
-    posService: await window.harness.readSecret('posService'),
-    serverNumber: await window.harness.readSecret('serverNumber'),
-  }));
-  expect(left).toEqual({
+  // The wipe deletes key by key: wait for the whole set it leaves, not only the token.
+  const left = () =>
+    probe.evaluate(async () => ({
+      token: await window.harness.readSecret('token'),
+      refresh_token: await window.harness.readSecret('refresh_token'),
+      deviceNumber: await window.harness.readSecret('deviceNumber'),
+      storeName: await window.harness.readSecret('storeName'),
+      posService: await window.harness.readSecret('posService'),
+      serverNumber: await window.harness.readSecret('serverNumber'),
+    }));
+  await expect.poll(left).toEqual({
+    token: null,
     refresh_token: null,
     deviceNumber: null,
     storeName: null,
