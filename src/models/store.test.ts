@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, type JsonObject } from '../others/strict_json';
+import { FormatError, type JsonObject } from '../extensions/strict_json';
 import { CardShapeEnum, Store, TaxStatusEnum } from './store';
 import { StoreDetails } from './store_details';
 

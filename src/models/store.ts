@@ -1,4 +1,3 @@
-import { parseIsoDateTime } from '../others/iso_date';
 import {
   FormatError,
   flag,
@@ -11,8 +10,9 @@ import {
   readListOpt,
   readString,
   readStringOpt,
-} from '../others/strict_json';
-import { utcIsoText } from '../others/text_forms';
+} from '../extensions/strict_json';
+import { utcIsoText } from '../extensions/text_forms';
+import { parseIsoDateTime } from '../others/iso_date';
 
 /** An ISO 8601 text, or nothing; any other value is refused. */
 function readDateTimeOpt(json: JsonObject, key: string): Date | null {

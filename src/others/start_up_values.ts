@@ -1,5 +1,6 @@
 // The stored login state as start-up reads it, and the globals it fills from it.
 
+import { isJsonObject } from '../extensions/strict_json';
 import { Store } from '../models/store';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
@@ -8,7 +9,6 @@ import { getAppVersion } from './device_identity';
 import { sentryException } from './failure_reporting';
 import { loginState } from './login_state';
 import { storeSettings } from './store_settings';
-import { isJsonObject } from './strict_json';
 
 /** Each key with its stored text, or null when it is absent. */
 export type StoredValues = Record<string, string | null>;

@@ -1,6 +1,8 @@
 // The sale engine's state: the cart, the local order list, the catalogue the screens show and the
 // backend notices, with the counts that the tab bar and the menu show.
 
+import { readInt } from '../extensions/strict_json';
+import { dateTimeText } from '../extensions/text_forms';
 import { storeBankLists } from '../models/bank_account';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
@@ -13,17 +15,15 @@ import { ChangeNotifier } from '../others/change_notifier';
 import { sentryFeedBack } from '../others/failure_reporting';
 import { clearLoginStateAtSaleEngineReset, loginState, refillCopy } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { readInt } from '../others/strict_json';
-import { dateTimeText } from '../others/text_forms';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { adtraceEvents } from '../services/adtrace';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
-import { addtraceEventWithCatsAndPrs } from './adtrace_events';
-import { notificationCalls } from './notification_calls';
-import { saleEngineFlags } from './sale_engine_flags';
-import { applyStoreHeader } from './store_header';
+import { addtraceEventWithCatsAndPrs } from './sale_engine/adtrace_events';
+import { notificationCalls } from './sale_engine/notification_calls';
+import { saleEngineFlags } from './sale_engine/sale_engine_flags';
+import { applyStoreHeader } from './sale_engine/store_header';
 
 /** What the counters need of a backend notice. */
 export interface SeenFlag {

@@ -1,8 +1,8 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { plainText } from '../extensions/text_forms';
 import type { TheResponse } from '../models/the_response';
 import { sentryFeedBack } from '../others/failure_reporting';
 import { loginState, refillCopy } from '../others/login_state';
-import { plainText } from '../others/text_forms';
 import { readTokenExpiry } from '../others/token_expiry';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { redact } from '../platform/crash_reporting/redaction';

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../others/strict_json';
+import { isJsonObject } from '../../extensions/strict_json';
 import { developerLog } from '../developer_log';
 
 export interface FirebaseSettings {

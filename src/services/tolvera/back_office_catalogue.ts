@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
+import { FormatError, flag, isJsonObject, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { FormatError, flag, isJsonObject, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { getUpsertProductReqirementsResponse } from '../../others/validation_of_response';
 import { INVALID_REPLY, runCall } from './call_frame';
 import { hasNoReply, messageKeyBody } from './error_mappings';

@@ -1,7 +1,7 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import { getBankAccountsFromServerResponse, getBankFromServerResponse } from '../../others/bank_responses';
 import { sentryFeedBack } from '../../others/failure_reporting';
-import { FormatError, type JsonObject } from '../../others/strict_json';
+import { getBankAccountsFromServerResponse, getBankFromServerResponse } from '../../others/replies/banks';
 import { runCall } from './call_frame';
 import type { CallFailure } from './reply';
 import { TolveraService } from './tolvera_core';

@@ -1,7 +1,7 @@
+import { asJsonObject, isJsonObject, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import { Customer } from '../../models/customer';
 import type { TheResponse } from '../../models/the_response';
-import { asJsonObject, isJsonObject, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { getUserByMobileResponse, storeUserResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
 import type { CallFailure } from './reply';

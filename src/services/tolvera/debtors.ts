@@ -1,7 +1,7 @@
+import { flag, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { flag, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { getDebtorDetailsResponse, getDebtorsResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
 import { TolveraService } from './tolvera_core';

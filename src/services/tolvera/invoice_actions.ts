@@ -1,7 +1,7 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
 import { storeSettings } from '../../others/store_settings';
-import { FormatError, type JsonObject } from '../../others/strict_json';
 import { sendOrderToTaxResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
 import { CallTrace, traced } from './call_trace';

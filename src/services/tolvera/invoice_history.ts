@@ -1,5 +1,5 @@
+import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import type { JsonObject } from '../../others/strict_json';
 import { userPurchaseHistoryResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
 import { TolveraService } from './tolvera_core';

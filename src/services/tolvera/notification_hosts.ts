@@ -1,11 +1,11 @@
+import { asJsonObject, FormatError, type JsonObject, readList } from '../../extensions/strict_json';
 import { PosNotification } from '../../models/pos_notification';
 import { posNotificationStore } from '../../models/pos_notification_store';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState } from '../../others/login_state';
-import { getNotificationsResponse, seenNotificationResponse } from '../../others/notification_responses';
+import { getNotificationsResponse, seenNotificationResponse } from '../../others/replies/notification_hosts';
 import { storeSettings } from '../../others/store_settings';
-import { asJsonObject, FormatError, type JsonObject, readList } from '../../others/strict_json';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
 import { INVALID_REPLY, runCall } from './call_frame';
 import { type BaseOptions, backendClient, SIXTY_SECONDS } from './client_state';

@@ -1,9 +1,9 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
-import { FormatError, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { LogService } from '../log_service';
 import { INVALID_REPLY, runCall } from './call_frame';
 import { CallTrace, traced } from './call_trace';

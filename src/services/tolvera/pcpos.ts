@@ -1,8 +1,8 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { Product } from '../../models/product';
 import type { TheResponse } from '../../models/the_response';
-import { purchasePcposResponse, verifyPcposResponse } from '../../others/pcpos_responses';
-import { FormatError, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
+import { purchasePcposResponse, verifyPcposResponse } from '../../others/replies/pcpos';
 import { CallTrace, traced } from './call_trace';
 import { isNotFound } from './error_mappings';
 import type { CallFailure } from './reply';

@@ -1,6 +1,6 @@
+import type { JsonObject } from '../../extensions/strict_json';
 import type { Product } from '../../models/product';
 import type { TheResponse } from '../../models/the_response';
-import type { JsonObject } from '../../others/strict_json';
 import {
   getReportDetailsResponse,
   storeSaleSummaryReportResponse,

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { TheResponse } from '../../models/the_response';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
-import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../others/sign_in_responses';
+import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../others/replies/sign_in';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';

@@ -1,3 +1,4 @@
+import { asJsonObject, readIntOpt, readString } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState, refillCopy } from '../../others/login_state';
@@ -5,9 +6,8 @@ import {
   checkStoreTaxStatusResponse,
   getCurrentDateTimeResponse,
   getStoreDetailsApiResponse,
-} from '../../others/settings_and_store_responses';
+} from '../../others/replies/store_settings';
 import { storeSettings } from '../../others/store_settings';
-import { asJsonObject, readIntOpt, readString } from '../../others/strict_json';
 import { developerLog } from '../../platform/developer_log';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';

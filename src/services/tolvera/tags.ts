@@ -1,8 +1,8 @@
+import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { sentryException } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import type { JsonObject } from '../../others/strict_json';
-import { getStoreTagsApiResponse } from '../../others/tag_responses';
+import { getStoreTagsApiResponse } from '../../others/replies/tags';
 import { type CallSpec, runCall } from './call_frame';
 import type { CallFailure } from './reply';
 import { TolveraService } from './tolvera_core';
