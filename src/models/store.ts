@@ -2,6 +2,7 @@ import {
   FormatError,
   flag,
   has,
+  isJsonObject,
   type JsonObject,
   readBoolOpt,
   readFlag,
@@ -240,5 +241,18 @@ export class CardShapeEnum {
 
   toString(): string {
     return `CardShapeEnum.${this.name}`;
+  }
+}
+
+/** The stored store record; null when there is none, it cannot be read, or it is the default record. */
+export function restoredStore(text: string | null): Store | null {
+  if (text === null) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) return null;
+    const store = Store.fromJson(json);
+    return store.id === 0 ? null : store;
+  } catch {
+    return null;
   }
 }

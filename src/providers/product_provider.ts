@@ -1,44 +1,55 @@
 // The sale engine's state: the cart, the local order list, the catalogue the screens show and the
 // backend notices, with the counts that the tab bar and the menu show.
 
-import { readInt } from '../extensions/strict_json';
-import { dateTimeText } from '../extensions/text_forms';
 import { storeBankLists } from '../models/bank_account';
 import { Order } from '../models/order';
-import { orderStore } from '../models/order_store';
-import { PosNotification } from '../models/pos_notification';
-import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
-import { productStore } from '../models/product_store';
-import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
-import { sentryFeedBack } from '../others/failure_reporting';
-import { clearLoginStateAtSaleEngineReset, loginState, refillCopy } from '../others/login_state';
+import { clearLoginStateAtSaleEngineReset } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
-import { adtraceEvents } from '../services/adtrace';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
-import { addtraceEventWithCatsAndPrs } from './sale_engine/adtrace_events';
-import { notificationCalls } from './sale_engine/notification_calls';
+import * as catalogue from './sale_engine/catalogue';
+import * as orders from './sale_engine/local_orders';
+import * as notices from './sale_engine/notices';
 import { saleEngineFlags } from './sale_engine/sale_engine_flags';
-import { applyStoreHeader } from './sale_engine/store_header';
+import { type SaleEngineHost, type SeenFlag, saleEngineLists } from './sale_engine/sale_engine_host';
+import { getVersionTitle, setStoreDetails } from './sale_engine/store_header';
 
-/** What the counters need of a backend notice. */
-export interface SeenFlag {
-  readonly isSeen: boolean;
-}
+export type { SeenFlag };
 
-export class ProductProvider extends ChangeNotifier {
+// The members are the names the screens call; each body lives in a module of sale_engine/ by concern.
+export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** Every local order of the store, as last loaded from the orders table. */
-  static allOrder: Order[] = [];
+  static get allOrder(): Order[] {
+    return saleEngineLists.allOrder;
+  }
+  static set allOrder(list: Order[]) {
+    saleEngineLists.allOrder = list;
+  }
   /** The catalogue the screens show. */
-  static filteredProducts: Product[] = [];
+  static get filteredProducts(): Product[] {
+    return saleEngineLists.filteredProducts;
+  }
+  static set filteredProducts(products: Product[]) {
+    saleEngineLists.filteredProducts = products;
+  }
   /** The backend's notices, newest first; the notice operations below fill it with `PosNotification`s. */
-  static posNotifications: SeenFlag[] = [];
+  static get posNotifications(): SeenFlag[] {
+    return saleEngineLists.posNotifications;
+  }
+  static set posNotifications(notices: SeenFlag[]) {
+    saleEngineLists.posNotifications = notices;
+  }
   /** What is new in the installed version, shown once after an update; start-up fills it. */
-  static updateDetails: Record<string, unknown> = {};
+  static get updateDetails(): Record<string, unknown> {
+    return saleEngineLists.updateDetails;
+  }
+  static set updateDetails(details: Record<string, unknown>) {
+    saleEngineLists.updateDetails = details;
+  }
 
   /** The cart: the order under construction or under edit. */
   order: Order = new Order();
@@ -74,38 +85,12 @@ export class ProductProvider extends ChangeNotifier {
     this.setStoreDetails();
   }
 
-  /**
-   * Applies the stored store record to the sale engine's store values in the background and
-   * notifies once it has. No stored record, or one that cannot be read, changes nothing.
-   */
   setStoreDetails(): void {
-    try {
-      appStorage
-        .read(loginKeys.store)
-        .then((text) => {
-          if (text === null) return;
-          applyStoreHeader(text, this.order);
-          this.notifyListeners();
-        })
-        // A record that cannot be read or applied leaves the values as they are.
-        .catch(() => {});
-    } catch (error) {
-      developerLog(`Error in setStoreDetails: ${errorText(error)}`);
-    }
+    setStoreDetails(this);
   }
 
-  /** The edition title shown by the menu, by the store kind; "" for a kind it does not know. */
   static getVersionTitle(): string {
-    switch (loginState.storeType) {
-      case 'gold':
-        return 'نسخه صنف طلا و جواهر';
-      case 'general':
-        return 'نسخه عمومی';
-      case 'fruits_vegetables':
-        return 'نسخه میدانهای میوه و ترهبار';
-      default:
-        return '';
-    }
+    return getVersionTitle();
   }
 
   /**
@@ -134,183 +119,58 @@ export class ProductProvider extends ChangeNotifier {
   }
 
   getPreOrdersCount(): number {
-    return ProductProvider.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid === 0).length;
+    return orders.getPreOrdersCount();
   }
 
   getSuspendedOrdersCount(): number {
-    return ProductProvider.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid !== 0).length;
+    return orders.getSuspendedOrdersCount();
   }
 
   getUnsynchedAndSuspendedOrders(): Order[] {
-    return ProductProvider.allOrder.filter(
-      (o) =>
-        (o.id === null && o.state !== 'deleted' && o.state !== 'removed') ||
-        o.state === 'preOrder' ||
-        o.statusCode !== null,
-    );
+    return orders.getUnsynchedAndSuspendedOrders();
   }
 
-  /** The category of the catalogue product the line was made from; "" when it is not in the catalogue. */
   static findPrCategoryName(line: Product): string {
-    return ProductProvider.filteredProducts.find((p) => p.productId === line.productId)?.categoryName ?? '';
+    return catalogue.findPrCategoryName(line);
   }
 
-  /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
-  async getAllOrders({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
-    if (!isBackground) this.notifyListeners();
-    try {
-      ProductProvider.allOrder = await orderStore.getAll();
-    } catch (error) {
-      void sentryFeedBack(
-        `getAllOrders(ProductProvider): ${error}`,
-        'getAllOrders(ProductProvider)',
-        `error: ${error}`,
-      );
-    }
-    if (!isBackground) this.notifyListeners();
+  getAllOrders({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
+    return orders.getAllOrders(this, isBackground);
   }
 
-  /**
-   * Uploads every local order without a server id, one after another, then downloads the open
-   * pre-orders. A call while one runs only logs. Never throws.
-   */
-  async syncOrders({ manualCall = false }: { manualCall?: boolean } = {}): Promise<void> {
-    if (saleEngineFlags.isSyncingOrders) {
-      developerLog('syncOrders: true');
-      return;
-    }
-    saleEngineFlags.isSyncingOrders = true;
-    this.notifyListeners();
-    try {
-      await refillCopy('orderStoreName');
-      await this.getAllOrders();
-      for (const order of [...ProductProvider.allOrder]) await this.syncOrderWithBack(order, manualCall);
-      await this.syncPreOrders();
-      void this.getAllOrders();
-      this.notifyListeners();
-    } catch (error) {
-      developerLog(`Error in syncOrders: ${error}`);
-      const { token: _token, ...order } = this.order.toJson();
-      void sentryFeedBack(
-        'syncOrders(productProvider)',
-        'syncOrders-catch(productProvider)',
-        `error: ${error}\n\n order: ${JSON.stringify(order)}`,
-      );
-    } finally {
-      saleEngineFlags.isSyncingOrders = false;
-      this.notifyListeners();
-    }
+  syncOrders({ manualCall = false }: { manualCall?: boolean } = {}): Promise<void> {
+    return orders.syncOrders(this, manualCall);
   }
 
-  /** The step of one order; orders with a server id are passed over. The upload calls join here. */
-  async syncOrderWithBack(order: Order, manualCall: boolean): Promise<void> {
-    if (order.id !== null) return;
-    if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
+  syncOrderWithBack(order: Order, manualCall: boolean): Promise<void> {
+    return orders.syncOrderWithBack(order, manualCall);
   }
 
-  /** Downloads the open pre-orders; true when they were fetched and stored. The download joins here. */
-  async syncPreOrders(): Promise<boolean> {
-    if (saleEngineFlags.isSyncingPreOrders) {
-      saleEngineFlags.isSyncingPreOrders = false;
-      return false;
-    }
-    saleEngineFlags.isSyncingPreOrders = true;
-    saleEngineFlags.isSyncingPreOrders = false;
-    return false;
+  syncPreOrders(): Promise<boolean> {
+    return orders.syncPreOrders();
   }
 
-  /** Reloads the catalogue, local table first; a call while one runs does nothing. Never throws. */
-  async getProducts(): Promise<void> {
-    developerLog(`products: time: ${dateTimeText(new Date(Date.now()))}`);
-    if (saleEngineFlags.isGettingProducts) return;
-    saleEngineFlags.isGettingProducts = true;
-    let counter = 0;
-    const progress = (step: string, add: number) => {
-      counter += add;
-      this.productsLoadingMessage = `${step} ${counter}%`;
-      this.notifyListeners();
-    };
-    this.productsLoadFailed = false;
-    this.notifyListeners();
-    try {
-      if (this.products.length === 0) progress('شروع', 0);
-      progress('در حال دریافت از دیتابیس', 10);
-      if ((await this.getLocalProduct()) > 0) progress('تکمیل شد', 90);
-    } catch (error) {
-      developerLog(`Error in getProducts(productProvider): ${error}`);
-      this.productsLoadAttempt++;
-      this.productsLoadFailed = true;
-      this.notifyListeners();
-      void sentryFeedBack(
-        'getProducts(productProvider)',
-        `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
-        `error: ${error}`,
-      );
-    } finally {
-      saleEngineFlags.isGettingProducts = false;
-      this.productsLoadingMessage = '';
-      this.notifyListeners();
-    }
+  getProducts(): Promise<void> {
+    return catalogue.getProducts(this);
   }
 
-  /** Reads the store's catalogue rows into the catalogue; answers how many were read. */
-  async getLocalProduct(): Promise<number> {
-    const products = await productStore.getAllProduct(loginState.orderStoreName || null);
-    ProductProvider.filteredProducts = products;
-    this.products = products;
-    if (products.length > 0) this.notifyListeners();
-    return products.length;
+  getLocalProduct(): Promise<number> {
+    return catalogue.getLocalProduct(this);
   }
 
-  /** Shows the stored notices at once, then the server's list when it answers. Never throws. */
-  async getPosNotifications(): Promise<void> {
-    try {
-      await this.getLocalNotification();
-      const reply = await notificationCalls().getNotifications();
-      if (reply.success && reply.data) ProductProvider.posNotifications = newestFirst(reply.data);
-      this.notifyListeners();
-    } catch (error) {
-      developerLog(`Error in getPosNotifications: ${error}`);
-    }
+  getPosNotifications(): Promise<void> {
+    return notices.getPosNotifications(this);
   }
 
-  /** The stored notices become the list, newest first; false (the list unchanged) on failure. */
-  async getLocalNotification(): Promise<boolean> {
-    try {
-      const rows = await posNotificationStore.getAllNotifications();
-      ProductProvider.posNotifications = newestFirst(rows.map((row) => PosNotification.fromRow(row)));
-      return true;
-    } catch (error) {
-      developerLog(`Error in getLocalNotification: ${error}`);
-      return false;
-    }
+  getLocalNotification(): Promise<boolean> {
+    return notices.getLocalNotification();
   }
 
-  /** The ids of the stored notices not yet seen, in row order; null on failure. */
-  async getUnSeenNotificationId(): Promise<number[] | null> {
-    try {
-      const rows = await posNotificationStore.getUnSeenNotifications();
-      return rows.map((row) => readInt(row, 'id'));
-    } catch (error) {
-      developerLog(`Error in getUnSeenNotificationCount: ${error}`);
-      return null;
-    }
+  getUnSeenNotificationId(): Promise<number[] | null> {
+    return notices.getUnSeenNotificationId();
   }
 
-  /** Tells the server the notices were seen; only once it accepted are they marked seen here. */
-  async updateSeenNotification(ids: readonly number[]): Promise<void> {
-    try {
-      const reply = await notificationCalls().seenNotification(ids);
-      // Issued together; the shared connection runs them before the reload that follows.
-      if (reply.success) await Promise.all(ids.map((id) => posNotificationStore.markSeen(id)));
-      await this.getLocalNotification();
-      this.notifyListeners();
-    } catch (error) {
-      developerLog(`Error in updateSeenNotification: ${error}`);
-    }
+  updateSeenNotification(ids: readonly number[]): Promise<void> {
+    return notices.updateSeenNotification(this, ids);
   }
-}
-
-function newestFirst(notices: PosNotification[]): PosNotification[] {
-  return [...notices].sort((a, b) => b.datetime.getTime() - a.datetime.getTime());
 }
