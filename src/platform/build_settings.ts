@@ -42,3 +42,8 @@ export function buildSetting(value: string | undefined): string | undefined {
 export function isDevelopmentBuild(): boolean {
   return import.meta.env.MODE !== 'production';
 }
+
+/** The build's settings; read through here so that no other module reads import.meta.env. */
+export function buildEnv(): ImportMetaEnv {
+  return import.meta.env;
+}
