@@ -108,10 +108,11 @@ describe('npm start', () => {
     const groups = await started(run, appPort);
     expect(run.stdout).toContain(`development backend on http://127.0.0.1:${backendPort})`);
     expect((await fetch(`http://127.0.0.1:${backendPort}/health`)).status).toBe(200);
-    const hostsModule = await (
-      await fetch(`http://127.0.0.1:${appPort}/src/services/backend_urls.ts`)
+    // The one module that reads the build's settings carries them as the dev server serves it.
+    const settingsModule = await (
+      await fetch(`http://127.0.0.1:${appPort}/src/platform/build_settings.ts`)
     ).text();
-    expect(hostsModule).toContain(`"VITE_DEV_BACKEND_PORT": "${backendPort}"`);
+    expect(settingsModule).toContain(`"VITE_DEV_BACKEND_PORT": "${backendPort}"`);
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);

@@ -1,6 +1,7 @@
 // From nothing to a running app: platform services, database, the stored login state, the store
 // kind, the backend server, the version check and crash reporting. The tree runs after this.
 
+import { restoredStore } from './models/store';
 import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
 import { sentryException } from './others/failure_reporting';
@@ -11,7 +12,6 @@ import {
   appVersionEntry,
   emptyStartUpValues,
   readStartUpValues,
-  restoredStore,
 } from './others/start_up_values';
 import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
 import { errorText } from './platform/crash_reporting/error_text';

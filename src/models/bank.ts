@@ -1,4 +1,4 @@
-import { type JsonObject, readIntOpt, readString } from '../others/strict_json';
+import { type JsonObject, readIntOpt, readString } from '../extensions/strict_json';
 
 /** A bank of the bank list; its JSON is also its row of the `bank` table. */
 export class Bank {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, type JsonObject } from '../others/strict_json';
+import { FormatError, type JsonObject } from '../extensions/strict_json';
 import { Bank } from './bank';
 import { BankAccount, BankAccountStatus, storeBankLists } from './bank_account';
 import { Tag } from './tag';

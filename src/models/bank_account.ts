@@ -7,7 +7,7 @@ import {
   readIntOpt,
   readString,
   readStringOpt,
-} from '../others/strict_json';
+} from '../extensions/strict_json';
 import { FaIconType } from '../theme/fa_icon_type';
 import type { Bank } from './bank';
 

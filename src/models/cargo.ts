@@ -5,7 +5,7 @@ import {
   readList,
   readString,
   readStringOpt,
-} from '../others/strict_json';
+} from '../extensions/strict_json';
 
 /** A load of goods brought into a fruit and vegetable store; sale lines are taken from it. */
 export class Cargo {

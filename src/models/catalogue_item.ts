@@ -1,4 +1,10 @@
-import { asJsonObject, FormatError, isJsonObject, type JsonObject, readList } from '../others/strict_json';
+import {
+  asJsonObject,
+  FormatError,
+  isJsonObject,
+  type JsonObject,
+  readList,
+} from '../extensions/strict_json';
 
 // A catalogue item as the backend sends it, turned into the map the product reader takes.
 

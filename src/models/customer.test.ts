@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, type JsonObject } from '../others/strict_json';
+import { FormatError, type JsonObject } from '../extensions/strict_json';
 import { Customer } from './customer';
 
 const rule: JsonObject = {

@@ -6,7 +6,7 @@ import {
   readIntOpt,
   readListOpt,
   readStringOpt,
-} from '../others/strict_json';
+} from '../extensions/strict_json';
 
 /** A buyer's own discount on one product variant. */
 export class CustomerProduct {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FormatError, type JsonObject } from '../extensions/strict_json';
 import { resetStoreSettings, storeSettings } from '../others/store_settings';
-import { FormatError, type JsonObject } from '../others/strict_json';
 import { Order } from './order';
 import { OrderPaymentStatus, OrderStatus, SubmitStatus } from './order_status';
 import { Payment } from './payment';

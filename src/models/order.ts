@@ -1,5 +1,3 @@
-import { parseIsoDateTime } from '../others/iso_date';
-import { parseIntStrict, parseNumStrict } from '../others/numbers';
 import {
   asJsonObject,
   FormatError,
@@ -14,8 +12,10 @@ import {
   readObject,
   readString,
   readStringOpt,
-} from '../others/strict_json';
-import { plainText } from '../others/text_forms';
+} from '../extensions/strict_json';
+import { plainText } from '../extensions/text_forms';
+import { parseIsoDateTime } from '../others/iso_date';
+import { parseIntStrict, parseNumStrict } from '../others/numbers';
 import { baseTaxId, getTaxId, isTaxIdValid, lastSecond } from '../others/unique_tax_number';
 import { FaIconType } from '../theme/fa_icon_type';
 import { Customer } from './customer';

@@ -1,9 +1,9 @@
+import { asJsonObject, type JsonObject, readList } from '../extensions/strict_json';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { getDeviceId } from '../others/device_identity';
 import { sentryFeedBack } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { asJsonObject, type JsonObject, readList } from '../others/strict_json';
 import { insertStatement, updateStatement } from '../others/table_rows';
 import { errorText } from '../platform/crash_reporting/error_text';
 import type { Database, DatabaseExecutor, Row, SqlValue } from '../platform/database/database';

@@ -5,7 +5,7 @@ import {
   readListOpt,
   readObjectOpt,
   readStringOpt,
-} from '../others/strict_json';
+} from '../extensions/strict_json';
 import { OrderToppings } from './topping';
 
 /** The payment kinds the register makes or reads back with invoices. */

@@ -1,4 +1,3 @@
-import { parseIsoDateTime } from '../others/iso_date';
 import {
   FormatError,
   flag,
@@ -8,7 +7,8 @@ import {
   readInt,
   readObject,
   readString,
-} from '../others/strict_json';
+} from '../extensions/strict_json';
+import { parseIsoDateTime } from '../others/iso_date';
 import { FaIconType } from '../theme/fa_icon_type';
 
 /** The kind of a notice of the notification server. */

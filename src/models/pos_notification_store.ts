@@ -1,5 +1,5 @@
+import type { JsonObject } from '../extensions/strict_json';
 import { posDatabase } from '../others/pos_database';
-import type { JsonObject } from '../others/strict_json';
 import { insertStatement } from '../others/table_rows';
 import { developerLog } from '../platform/developer_log';
 import type { PosNotification } from './pos_notification';

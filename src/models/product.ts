@@ -1,4 +1,3 @@
-import { parseNumStrict, roundHalfAwayFromZero } from '../others/numbers';
 import {
   asJsonObject,
   FormatError,
@@ -12,8 +11,9 @@ import {
   readNumOpt,
   readString,
   readStringOpt,
-} from '../others/strict_json';
-import { plainText } from '../others/text_forms';
+} from '../extensions/strict_json';
+import { plainText } from '../extensions/text_forms';
+import { parseNumStrict, roundHalfAwayFromZero } from '../others/numbers';
 import * as linePrice from './line_price';
 import { OrderToppings, Topping } from './topping';
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { FormatError } from '../others/strict_json';
+import { FormatError } from '../extensions/strict_json';
 import { ProductCategory } from './product_category';
 
 it('takes its title from "name" and needs an integer id', () => {

@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readIntOpt, readString } from '../others/strict_json';
+import { type JsonObject, readInt, readIntOpt, readString } from '../extensions/strict_json';
 
 /** A product category of back office. */
 export class ProductCategory {

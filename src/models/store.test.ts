@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, type JsonObject } from '../others/strict_json';
-import { CardShapeEnum, Store, TaxStatusEnum } from './store';
+import { FormatError, type JsonObject } from '../extensions/strict_json';
+import { CardShapeEnum, restoredStore, Store, TaxStatusEnum } from './store';
 import { StoreDetails } from './store_details';
 
 const required: JsonObject = {
@@ -215,5 +215,25 @@ describe('store enumerations', () => {
     expect(String(CardShapeEnum.freeChoice)).toBe('CardShapeEnum.freeChoice');
     expect(TaxStatusEnum.active).toMatchObject({ value: 1, color: 0xff2da054, backgroundColor: 0x192da054 });
     expect(CardShapeEnum.values.map((c) => c.value)).toEqual([1, 3]);
+  });
+});
+
+describe('the restored store', () => {
+  const storedRecord = { ...new Store().toJson(), id: 12, subdomain: 'shop12', alias: 'فروشگاه' };
+
+  it.each<[string, string | null]>([
+    ['nothing stored', null],
+    ['the default record', JSON.stringify({ ...storedRecord, id: 0 })],
+    ['text that is not JSON', 'store'],
+    ['JSON that is not an object', '[1,2]'],
+    ['a record that cannot be read', JSON.stringify({ ...storedRecord, id: 'twelve' })],
+  ])('is null for %s', (_name, text) => {
+    expect(restoredStore(text)).toBeNull();
+  });
+
+  it('is the stored record', () => {
+    const store = restoredStore(JSON.stringify(storedRecord));
+    expect(store?.id).toBe(12);
+    expect(store?.subdomain).toBe('shop12');
   });
 });

@@ -1,8 +1,8 @@
-import { parseIsoDateTime } from '../others/iso_date';
 import {
   FormatError,
   flag,
   has,
+  isJsonObject,
   type JsonObject,
   readBoolOpt,
   readFlag,
@@ -11,8 +11,9 @@ import {
   readListOpt,
   readString,
   readStringOpt,
-} from '../others/strict_json';
-import { utcIsoText } from '../others/text_forms';
+} from '../extensions/strict_json';
+import { utcIsoText } from '../extensions/text_forms';
+import { parseIsoDateTime } from '../others/iso_date';
 
 /** An ISO 8601 text, or nothing; any other value is refused. */
 function readDateTimeOpt(json: JsonObject, key: string): Date | null {
@@ -240,5 +241,18 @@ export class CardShapeEnum {
 
   toString(): string {
     return `CardShapeEnum.${this.name}`;
+  }
+}
+
+/** The stored store record; null when there is none, it cannot be read, or it is the default record. */
+export function restoredStore(text: string | null): Store | null {
+  if (text === null) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) return null;
+    const store = Store.fromJson(json);
+    return store.id === 0 ? null : store;
+  } catch {
+    return null;
   }
 }

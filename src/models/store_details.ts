@@ -5,7 +5,7 @@ import {
   readInt,
   readList,
   readString,
-} from '../others/strict_json';
+} from '../extensions/strict_json';
 
 /** One editable setting of the store: its key, its control and the chosen value. */
 export class StoreDetails {

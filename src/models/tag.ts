@@ -1,4 +1,4 @@
-import { type JsonObject, readInt, readString } from '../others/strict_json';
+import { type JsonObject, readInt, readString } from '../extensions/strict_json';
 
 /** A label a shop gives its invoices; its JSON is also its row of the `tags` table. */
 export class Tag {

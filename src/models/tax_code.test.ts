@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../others/strict_json';
+import { FormatError } from '../extensions/strict_json';
 import { TaxCode } from './tax_code';
 
 const code = { sstid: '2710000138624', title: 'طلا', category: 'زیورآلات' };

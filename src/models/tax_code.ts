@@ -1,6 +1,6 @@
+import { FormatError, has, type JsonObject, readFlag, readString } from '../extensions/strict_json';
+import { plainText } from '../extensions/text_forms';
 import { parseIntStrict } from '../others/numbers';
-import { FormatError, has, type JsonObject, readFlag, readString } from '../others/strict_json';
-import { plainText } from '../others/text_forms';
 
 /** A product code of the national tax system, offered when a product is created or edited. */
 export class TaxCode {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../others/strict_json';
+import { FormatError } from '../extensions/strict_json';
 import { OrderToppings, Topping } from './topping';
 
 const cheese = { name: 'پنیر', price: 5000, main_price: 6000 };

@@ -7,7 +7,7 @@ import {
   readNumOpt,
   readString,
   readStringOpt,
-} from '../others/strict_json';
+} from '../extensions/strict_json';
 import type { PackPriceOptions, PricedLine } from './line_price';
 import * as linePrice from './line_price';
 

@@ -1,5 +1,5 @@
+import { FormatError, type JsonObject, readString, readStringOpt } from '../extensions/strict_json';
 import { parseNumStrict } from '../others/numbers';
-import { FormatError, type JsonObject, readString, readStringOpt } from '../others/strict_json';
 
 /** A measuring unit offered for a product; `amount` is how much one unit holds. */
 export class Unit {

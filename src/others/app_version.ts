@@ -1,11 +1,11 @@
 // Whether the installed version is new since the last start, and what is new in it.
 
+import { asJsonObject, isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { loadAssetText } from '../platform/app_assets/app_assets';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys } from './app_storage';
 import { sentryException } from './failure_reporting';
-import { asJsonObject, isJsonObject, type JsonObject } from './strict_json';
 
 export const versionFeaturesAsset = 'assets/version_features.json';
 

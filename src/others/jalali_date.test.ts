@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateTimeText } from '../extensions/text_forms';
 import {
   apiDateTimeFormat,
   checkInvoiceDateWithDateRange,
@@ -21,7 +22,6 @@ import {
   toJalali,
 } from './jalali_date';
 import { resetStoreSettings, storeSettings } from './store_settings';
-import { dateTimeText } from './text_forms';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;

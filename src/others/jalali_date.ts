@@ -3,9 +3,9 @@
 // clock is read through Date.now() only.
 
 import { isLeapJalaaliYear, j2d, toGregorian, toJalaali } from 'jalaali-js';
+import { dateTimeText } from '../extensions/text_forms';
 import { parseIntStrict } from './numbers';
 import { storeSettings } from './store_settings';
-import { dateTimeText } from './text_forms';
 
 export interface JalaliDate {
   year: number;

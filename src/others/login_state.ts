@@ -1,5 +1,10 @@
-import type { Store } from '../models/store';
 import { appStorage, loginKeys } from './app_storage';
+
+/** What the globals need of the chosen store record; the record itself is a model above this layer. */
+export interface CurrentStore {
+  readonly id: number;
+  toJson(): Record<string, unknown>;
+}
 
 export interface LoginState {
   // Router and sign-in.
@@ -11,7 +16,7 @@ export interface LoginState {
   /** Read once by the database opening. */
   deviceId: string | null;
   phoneNumber: string;
-  currentStore: Store | null;
+  currentStore: CurrentStore | null;
   isVersionUpdated: boolean;
 
   // Backend sign-in state.

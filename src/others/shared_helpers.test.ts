@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError, readFlag, readInt, readIntOpt, readString, readTrue } from '../extensions/strict_json';
+import { dateTimeText, plainText } from '../extensions/text_forms';
 import { parseIsoDateTime } from './iso_date';
 import { parseIntStrict, realText, roundHalfAwayFromZero, truncate } from './numbers';
-import { FormatError, readFlag, readInt, readIntOpt, readString, readTrue } from './strict_json';
-import { dateTimeText, plainText } from './text_forms';
 
 describe('strict readers', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Store } from '../models/store';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
@@ -10,7 +9,6 @@ import {
   emptyStartUpValues,
   readMultipleValues,
   readStartUpValues,
-  restoredStore,
   startUpKeys,
 } from './start_up_values';
 import { resetStoreSettings, storeSettings } from './store_settings';
@@ -37,8 +35,6 @@ beforeEach(() => {
   resetStoreSettings();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-const storeRecord = { ...new Store().toJson(), id: 12, subdomain: 'shop12', alias: 'فروشگاه' };
 
 describe('reading the stored login state', () => {
   it('answers every key in key order, with the installed version', async () => {
@@ -140,23 +136,5 @@ describe('the globals from a reading', () => {
 
   it('reads the fourteen keys', () => {
     expect(startUpKeys).toHaveLength(14);
-  });
-});
-
-describe('the restored store', () => {
-  it.each<[string, string | null]>([
-    ['nothing stored', null],
-    ['the default record', JSON.stringify({ ...storeRecord, id: 0 })],
-    ['text that is not JSON', 'store'],
-    ['JSON that is not an object', '[1,2]'],
-    ['a record that cannot be read', JSON.stringify({ ...storeRecord, id: 'twelve' })],
-  ])('is null for %s', (_name, text) => {
-    expect(restoredStore(text)).toBeNull();
-  });
-
-  it('is the stored record', () => {
-    const store = restoredStore(JSON.stringify(storeRecord));
-    expect(store?.id).toBe(12);
-    expect(store?.subdomain).toBe('shop12');
   });
 });

@@ -1,6 +1,5 @@
 // The stored login state as start-up reads it, and the globals it fills from it.
 
-import { Store } from '../models/store';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys, termsAcceptedText } from './app_storage';
@@ -8,7 +7,6 @@ import { getAppVersion } from './device_identity';
 import { sentryException } from './failure_reporting';
 import { loginState } from './login_state';
 import { storeSettings } from './store_settings';
-import { isJsonObject } from './strict_json';
 
 /** Each key with its stored text, or null when it is absent. */
 export type StoredValues = Record<string, string | null>;
@@ -121,17 +119,4 @@ export function applyStartUpValues(values: StoredValues): void {
   loginState.storeBankId = value(loginKeys.storeBankId) ?? '';
   loginState.debtPaymentBankId = value(loginKeys.storeBankId) ?? '';
   loginState.phoneNumber = value(loginKeys.phoneNumber) ?? '';
-}
-
-/** The stored store record; null when there is none, it cannot be read, or it is the default record. */
-export function restoredStore(text: string | null): Store | null {
-  if (text === null) return null;
-  try {
-    const json: unknown = JSON.parse(text);
-    if (!isJsonObject(json)) return null;
-    const store = Store.fromJson(json);
-    return store.id === 0 ? null : store;
-  } catch {
-    return null;
-  }
 }

@@ -1,6 +1,6 @@
+import { FormatError, type JsonObject } from '../extensions/strict_json';
 import type { SqlValue } from '../platform/database/database';
 import { columnNames, type TableName } from './database_schema';
-import { FormatError, type JsonObject } from './strict_json';
 
 export interface Statement {
   readonly sql: string;

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import { FormatError, isJsonObject } from './strict_json';
+import { FormatError, isJsonObject } from '../extensions/strict_json';
 
 /**
  * The "exp" of an access token, in seconds after 1970-01-01 00:00 UTC; null when it has none. A

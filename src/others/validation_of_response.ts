@@ -1,22 +1,22 @@
+import { asJsonObject, FormatError, readInt } from '../extensions/strict_json';
 import { replyCheck } from './reply_check';
-import { asJsonObject, FormatError, readInt } from './strict_json';
 
 // The reply checks of the backend calls, one per reply shape, named after the call with "Response"
 // at the end. Each call family keeps its checks in a module of its own, gathered here.
 
-export * from './back_office_responses';
-export * from './bank_responses';
-export * from './buyer_responses';
-export * from './catalogue_responses';
-export * from './debtor_responses';
-export * from './invoice_history_responses';
-export * from './notification_responses';
-export * from './pcpos_responses';
-export * from './pre_order_responses';
-export * from './sales_report_responses';
-export * from './settings_and_store_responses';
-export * from './sign_in_responses';
-export * from './tag_responses';
+export * from './replies/back_office_catalogue';
+export * from './replies/banks';
+export * from './replies/buyers';
+export * from './replies/catalogue';
+export * from './replies/debtors';
+export * from './replies/invoice_history';
+export * from './replies/notification_hosts';
+export * from './replies/pcpos';
+export * from './replies/pre_orders';
+export * from './replies/sales_reports';
+export * from './replies/sign_in';
+export * from './replies/store_settings';
+export * from './replies/tags';
 
 /** {"status": the position of the host lists to use, 0 to 2}. */
 export const checkBackendUrlResponse = replyCheck((body) => {

@@ -54,5 +54,10 @@ export function buildSetting(value: string | undefined): string | undefined {
 
 /** Development builds (dev server, tests, the end-to-end build) talk to the development backend. */
 export function isDevelopmentBuild(): boolean {
-  return import.meta.env.MODE !== 'production';
+  return buildEnv().MODE !== 'production';
+}
+
+/** The build's settings; read through here so that no other module reads import.meta.env. */
+export function buildEnv(): ImportMetaEnv {
+  return import.meta.env;
 }

@@ -3,3 +3,8 @@ export function releaseFocus(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
+
+/** Whether `element` holds the focus. */
+export function isFocused(element: Element): boolean {
+  return element.ownerDocument.activeElement === element;
+}

@@ -1,6 +1,7 @@
 // The sign-in state: the user's stores, the refresh of the access token, the store choice, the
 // router's store test, the logout and the forced exit.
 
+import { asJsonObject, readString } from '../extensions/strict_json';
 import { orderStore } from '../models/order_store';
 import { Store } from '../models/store';
 import { TheResponse } from '../models/the_response';
@@ -16,7 +17,6 @@ import {
   refillCopy,
 } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
-import { asJsonObject, readString } from '../others/strict_json';
 import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../platform/crash_reporting/error_text';

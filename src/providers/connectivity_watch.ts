@@ -3,9 +3,9 @@ import { developerLog } from '../platform/developer_log';
 import type { ReachabilityChecker } from '../platform/reachability/reachability';
 import { createReachabilityChecker } from '../platform/reachability/reachability_instance';
 import { provideAdtraceService } from '../services/adtrace';
-import { reloadInvoiceLists } from './invoice_list_reloads';
 import { ProductProvider } from './product_provider';
 import type { ReportDetailsProvider } from './report_details_provider';
+import { reloadInvoiceLists } from './sale_engine/invoice_list_reloads';
 
 /** The app-wide state objects the watcher works with, as they are when it needs them. */
 export interface AppWideState {

@@ -1,6 +1,7 @@
 // The sale engine's state: the cart, the local order list, the catalogue the screens show and the
 // backend notices, with the counts that the tab bar and the menu show.
 
+import type { JsonObject } from '../extensions/strict_json';
 import type { Bank } from '../models/bank';
 import { type BankAccount, storeBankLists } from '../models/bank_account';
 import type { Cargo } from '../models/cargo';
@@ -8,32 +9,18 @@ import type { Customer } from '../models/customer';
 import type { Fruit } from '../models/fruit';
 import type { Lable } from '../models/lable';
 import { Order } from '../models/order';
-import { orderStore } from '../models/order_store';
-import { PosNotification } from '../models/pos_notification';
-import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
 import type { TheResponse } from '../models/the_response';
 import type { Topping } from '../models/topping';
 import type { Unit } from '../models/unit';
-import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
-import { sentryFeedBack } from '../others/failure_reporting';
-import {
-  applyStoreKindFlags,
-  clearLoginStateAtSaleEngineReset,
-  loginState,
-  refillCopy,
-} from '../others/login_state';
+import { applyStoreKindFlags } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { type JsonObject, readInt } from '../others/strict_json';
 import { TextEditingController } from '../others/text_editing_controller';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
-import { adtraceEvents } from '../services/adtrace';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
-import { addtraceEventWithCatsAndPrs } from './adtrace_events';
-import { notificationCalls } from './notification_calls';
 import * as basket from './sale_engine/basket';
 import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
@@ -46,25 +33,31 @@ import {
   resetEngineState,
 } from './sale_engine/life_cycle';
 import * as lines from './sale_engine/lines';
+import * as orders from './sale_engine/local_orders';
+import * as notices from './sale_engine/notices';
 import * as referenceData from './sale_engine/reference_data';
+import type { SaleEngineHost } from './sale_engine/sale_engine_host';
 import {
   type CardKey,
   type DefaultBankAccount,
   type GoldPriceEntry,
+  type SeenFlag,
   saleEngineShared,
 } from './sale_engine/shared_state';
+import { getVersionTitle, setStoreDetails } from './sale_engine/store_header';
 import * as totals from './sale_engine/totals';
-import { saleEngineFlags } from './sale_engine_flags';
-import { applyStoreHeader } from './store_header';
 
-/** What the counters need of a backend notice. */
-export interface SeenFlag {
-  readonly isSeen: boolean;
-}
+export type { SeenFlag };
 
-export class ProductProvider extends ChangeNotifier {
+// The members are the names the screens call; each body lives in a module of sale_engine/ by concern.
+export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** Every local order of the store, as last loaded from the orders table. */
-  static allOrder: Order[] = [];
+  static get allOrder(): Order[] {
+    return saleEngineShared.allOrder;
+  }
+  static set allOrder(v: Order[]) {
+    saleEngineShared.allOrder = v;
+  }
   // Shared by every instance: kept in one object so the sale engine's modules reach them too.
   /** The catalogue the screens show. */
   static get filteredProducts(): Product[] {
@@ -137,9 +130,19 @@ export class ProductProvider extends ChangeNotifier {
     return saleEngineShared.goldProductPriceHistory;
   }
   /** The backend's notices, newest first; the notice operations below fill it with `PosNotification`s. */
-  static posNotifications: SeenFlag[] = [];
+  static get posNotifications(): SeenFlag[] {
+    return saleEngineShared.posNotifications;
+  }
+  static set posNotifications(v: SeenFlag[]) {
+    saleEngineShared.posNotifications = v;
+  }
   /** What is new in the installed version, shown once after an update; start-up fills it. */
-  static updateDetails: Record<string, unknown> = {};
+  static get updateDetails(): Record<string, unknown> {
+    return saleEngineShared.updateDetails;
+  }
+  static set updateDetails(v: Record<string, unknown>) {
+    saleEngineShared.updateDetails = v;
+  }
 
   // The periodic jobs of this instance; started by the home screen's start-up.
   backendUrlTimer: EngineTimer | null = null;
@@ -208,43 +211,14 @@ export class ProductProvider extends ChangeNotifier {
     this.setStoreDetails();
   }
 
-  /**
-   * Applies the stored store record to the sale engine's store values in the background, fills
-   * the bank list and the accounts where they are empty, recomputes the default account and
-   * notifies. No stored record, or one that cannot be read, changes nothing.
-   */
+  /** Applies the stored store record in the background, then the banks and the default account. */
   setStoreDetails(): void {
-    try {
-      appStorage
-        .read(loginKeys.store)
-        .then(async (text) => {
-          if (text === null) return;
-          const store = applyStoreHeader(text, this.order);
-          if (store.subdomain !== '') {
-            await referenceData.loadStoredBanksAndAccounts(this, { fetchWhenNone: this.appWide });
-          }
-          await ProductProvider.getStoreDefaultBankAccount();
-          this.notifyListeners();
-        })
-        // A record that cannot be read or applied leaves the values as they are.
-        .catch(() => {});
-    } catch (error) {
-      developerLog(`Error in setStoreDetails: ${errorText(error)}`);
-    }
+    setStoreDetails(this, this.appWide);
   }
 
   /** The edition title shown by the menu, by the store kind; "" for a kind it does not know. */
   static getVersionTitle(): string {
-    switch (loginState.storeType) {
-      case 'gold':
-        return 'نسخه صنف طلا و جواهر';
-      case 'general':
-        return 'نسخه عمومی';
-      case 'fruits_vegetables':
-        return 'نسخه میدانهای میوه و ترهبار';
-      default:
-        return '';
-    }
+    return getVersionTitle();
   }
 
   /**
@@ -252,22 +226,6 @@ export class ProductProvider extends ChangeNotifier {
    * state before any store was chosen; the timers go on until the tree that owns them is rebuilt.
    */
   reset(): void {
-    saleEngineFlags.isSyncingOrders = false;
-    this.productsLoadingMessage = '';
-    this.productsLoadFailed = false;
-    this.productsLoadAttempt = 0;
-    this.products = [];
-    this.order = new Order();
-    ProductProvider.allOrder = [];
-    storeBankLists.storeBank = [];
-    storeBankLists.storeBankAccounts = [];
-    clearLoginStateAtSaleEngineReset();
-    ProductProvider.posNotifications = [];
-    this.printOrders = [];
-    this.service = new TolveraService();
-    void PosService.setPlatform();
-    this.posService = new PosService();
-    ProductProvider.updateDetails = {};
     resetEngineState(this);
     this.notifyListeners();
   }
@@ -428,93 +386,44 @@ export class ProductProvider extends ChangeNotifier {
     return totals.totalsReadyForPayment(this);
   }
 
+  // The local orders and their upload.
+
   getPreOrdersCount(): number {
-    return ProductProvider.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid === 0).length;
+    return orders.getPreOrdersCount();
   }
 
   getSuspendedOrdersCount(): number {
-    return ProductProvider.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid !== 0).length;
+    return orders.getSuspendedOrdersCount();
   }
 
   getUnsynchedAndSuspendedOrders(): Order[] {
-    return ProductProvider.allOrder.filter(
-      (o) =>
-        (o.id === null && o.state !== 'deleted' && o.state !== 'removed') ||
-        o.state === 'preOrder' ||
-        o.statusCode !== null,
-    );
+    return orders.getUnsynchedAndSuspendedOrders();
   }
+
+  /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
+  getAllOrders({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
+    return orders.getAllOrders(this, isBackground);
+  }
+
+  /** Uploads every local order without a server id, then downloads the open pre-orders. */
+  syncOrders({ manualCall = false }: { manualCall?: boolean } = {}): Promise<void> {
+    return orders.syncOrders(this, manualCall);
+  }
+
+  syncOrderWithBack(order: Order, manualCall: boolean): Promise<void> {
+    return orders.syncOrderWithBack(order, manualCall);
+  }
+
+  syncPreOrders(): Promise<boolean> {
+    return orders.syncPreOrders();
+  }
+
+  // The catalogue.
 
   /** The category of the catalogue product the line was made from; "" when it is not in the catalogue. */
   static findPrCategoryName(line: Product): string {
     return catalogue.findPrCategoryName(line);
   }
-
-  /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
-  async getAllOrders({ isBackground = false }: { isBackground?: boolean } = {}): Promise<void> {
-    if (!isBackground) this.notifyListeners();
-    try {
-      ProductProvider.allOrder = await orderStore.getAll();
-    } catch (error) {
-      void sentryFeedBack(
-        `getAllOrders(ProductProvider): ${error}`,
-        'getAllOrders(ProductProvider)',
-        `error: ${error}`,
-      );
-    }
-    if (!isBackground) this.notifyListeners();
-  }
-
-  /**
-   * Uploads every local order without a server id, one after another, then downloads the open
-   * pre-orders. A call while one runs only logs. Never throws.
-   */
-  async syncOrders({ manualCall = false }: { manualCall?: boolean } = {}): Promise<void> {
-    if (saleEngineFlags.isSyncingOrders) {
-      developerLog('syncOrders: true');
-      return;
-    }
-    saleEngineFlags.isSyncingOrders = true;
-    this.notifyListeners();
-    try {
-      await refillCopy('orderStoreName');
-      await this.getAllOrders();
-      for (const order of [...ProductProvider.allOrder]) await this.syncOrderWithBack(order, manualCall);
-      await this.syncPreOrders();
-      void this.getAllOrders();
-      this.notifyListeners();
-    } catch (error) {
-      developerLog(`Error in syncOrders: ${error}`);
-      const { token: _token, ...order } = this.order.toJson();
-      void sentryFeedBack(
-        'syncOrders(productProvider)',
-        'syncOrders-catch(productProvider)',
-        `error: ${error}\n\n order: ${JSON.stringify(order)}`,
-      );
-    } finally {
-      saleEngineFlags.isSyncingOrders = false;
-      this.notifyListeners();
-    }
-  }
-
-  /** The step of one order; orders with a server id are passed over. The upload calls join here. */
-  async syncOrderWithBack(order: Order, manualCall: boolean): Promise<void> {
-    if (order.id !== null) return;
-    if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
-  }
-
-  /** Downloads the open pre-orders; true when they were fetched and stored. The download joins here. */
-  async syncPreOrders(): Promise<boolean> {
-    if (saleEngineFlags.isSyncingPreOrders) {
-      saleEngineFlags.isSyncingPreOrders = false;
-      return false;
-    }
-    saleEngineFlags.isSyncingPreOrders = true;
-    saleEngineFlags.isSyncingPreOrders = false;
-    return false;
-  }
-
-  // The catalogue.
 
   /** Reloads the catalogue, local table first, then the backend; a call while one runs does nothing. */
   getProducts(): Promise<void> {
@@ -622,55 +531,23 @@ export class ProductProvider extends ChangeNotifier {
     buyer.clearFindedCustomer(this);
   }
 
-  /** Shows the stored notices at once, then the server's list when it answers. Never throws. */
-  async getPosNotifications(): Promise<void> {
-    try {
-      await this.getLocalNotification();
-      const reply = await notificationCalls().getNotifications();
-      if (reply.success && reply.data) ProductProvider.posNotifications = newestFirst(reply.data);
-      this.notifyListeners();
-    } catch (error) {
-      developerLog(`Error in getPosNotifications: ${error}`);
-    }
+  // The backend's notices.
+
+  /** Shows the stored notices at once, then the server's list when it answers. */
+  getPosNotifications(): Promise<void> {
+    return notices.getPosNotifications(this);
   }
 
-  /** The stored notices become the list, newest first; false (the list unchanged) on failure. */
-  async getLocalNotification(): Promise<boolean> {
-    try {
-      const rows = await posNotificationStore.getAllNotifications();
-      ProductProvider.posNotifications = newestFirst(rows.map((row) => PosNotification.fromRow(row)));
-      return true;
-    } catch (error) {
-      developerLog(`Error in getLocalNotification: ${error}`);
-      return false;
-    }
+  getLocalNotification(): Promise<boolean> {
+    return notices.getLocalNotification();
   }
 
-  /** The ids of the stored notices not yet seen, in row order; null on failure. */
-  async getUnSeenNotificationId(): Promise<number[] | null> {
-    try {
-      const rows = await posNotificationStore.getUnSeenNotifications();
-      return rows.map((row) => readInt(row, 'id'));
-    } catch (error) {
-      developerLog(`Error in getUnSeenNotificationCount: ${error}`);
-      return null;
-    }
+  getUnSeenNotificationId(): Promise<number[] | null> {
+    return notices.getUnSeenNotificationId();
   }
 
   /** Tells the server the notices were seen; only once it accepted are they marked seen here. */
-  async updateSeenNotification(ids: readonly number[]): Promise<void> {
-    try {
-      const reply = await notificationCalls().seenNotification(ids);
-      // Issued together; the shared connection runs them before the reload that follows.
-      if (reply.success) await Promise.all(ids.map((id) => posNotificationStore.markSeen(id)));
-      await this.getLocalNotification();
-      this.notifyListeners();
-    } catch (error) {
-      developerLog(`Error in updateSeenNotification: ${error}`);
-    }
+  updateSeenNotification(ids: readonly number[]): Promise<void> {
+    return notices.updateSeenNotification(this, ids);
   }
-}
-
-function newestFirst(notices: PosNotification[]): PosNotification[] {
-  return [...notices].sort((a, b) => b.datetime.getTime() - a.datetime.getTime());
 }

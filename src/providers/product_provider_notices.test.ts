@@ -3,8 +3,8 @@ import { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import { TheResponse } from '../models/the_response';
 import { posDatabase } from '../others/pos_database';
-import { connectNotificationCalls, type NotificationCalls } from './notification_calls';
 import { ProductProvider } from './product_provider';
+import { connectNotificationCalls, type NotificationCalls } from './sale_engine/notification_calls';
 
 const notice = (id: number, datetime: string, fields: Record<string, unknown> = {}) =>
   PosNotification.fromJson({

@@ -4,7 +4,7 @@ import { storeBankLists } from '../models/bank_account';
 import { Order } from '../models/order';
 import { loginState } from '../others/login_state';
 import { ProductProvider } from './product_provider';
-import { saleEngineFlags } from './sale_engine_flags';
+import { saleEngineFlags } from './sale_engine/sale_engine_flags';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -8,7 +8,7 @@ import { loginState } from '../others/login_state';
 import { setAnalyticsClient } from '../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../platform/analytics/fake_analytics_client';
 import { ProductProvider } from './product_provider';
-import { saleEngineFlags } from './sale_engine_flags';
+import { saleEngineFlags } from './sale_engine/sale_engine_flags';
 
 let analytics: FakeAnalyticsClient;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { JsonObject } from '../extensions/strict_json';
 import { Store } from '../models/store';
 import { StoreDetails } from '../models/store_details';
 import { loginState } from '../others/login_state';
 import { resetStoreSettings, storeSettings } from '../others/store_settings';
-import type { JsonObject } from '../others/strict_json';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';

@@ -2,6 +2,7 @@
 // store-settings globals, refreshes them from the backend every 900 seconds (the app-wide instance
 // only), and serves the store's settings items, its tax-status inquiry and the server time.
 
+import { asJsonObject, FormatError, isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { StoreDetails } from '../models/store_details';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys, settingFlagWhenAbsent, settingKeys, storedBool } from '../others/app_storage';
@@ -11,16 +12,15 @@ import { sentryException } from '../others/failure_reporting';
 import { checkDeviceDateTime } from '../others/redirect_chain';
 import { readMultipleValues } from '../others/start_up_values';
 import { resetStoreSettings, storeSettings as settings } from '../others/store_settings';
-import { asJsonObject, FormatError, isJsonObject, type JsonObject } from '../others/strict_json';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { TolveraService } from '../services/tolvera_service';
 import { AuthProvider } from './auth_provider';
-import { defaultStoreRecord } from './default_store_record';
 import { ProductProvider } from './product_provider';
-import { applySettingsReply, isNumeric, writeSettingsToStoredStore } from './settings_reply';
-import { applyStoreRecord } from './store_record_settings';
+import { defaultStoreRecord } from './settings/default_store_record';
+import { applySettingsReply, isNumeric, writeSettingsToStoredStore } from './settings/settings_reply';
+import { applyStoreRecord } from './settings/store_record_settings';
 
 /** Seconds between two settings refreshes of the app-wide instance. */
 export const SETTINGS_REFRESH_SECONDS = 900;

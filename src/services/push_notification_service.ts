@@ -1,6 +1,6 @@
+import { isJsonObject } from '../extensions/strict_json';
 import { navigatorKey } from '../others/navigator_key';
 import { matchLocation } from '../others/route_table';
-import { isJsonObject } from '../others/strict_json';
 import { developerLog } from '../platform/developer_log';
 import type {
   LocalNotificationDetails,

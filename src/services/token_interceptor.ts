@@ -1,9 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { plainText } from '../extensions/text_forms';
 import type { TheResponse } from '../models/the_response';
-import { sentryFeedBack } from '../others/failure_reporting';
 import { loginState, refillCopy } from '../others/login_state';
-import { plainText } from '../others/text_forms';
-import { readTokenExpiry } from '../others/token_expiry';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { redact } from '../platform/crash_reporting/redaction';
 import { developerLog } from '../platform/developer_log';
@@ -21,13 +19,6 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** True lets the request pass the token check untouched. */
     skipTokenCheck?: boolean;
-  }
-}
-
-declare module './tolvera/tolvera_core' {
-  interface TolveraService {
-    /** True while the token's "exp" lies ahead; no "exp", or a token that cannot be read, is not valid. */
-    checkValidityToken(token: string): Promise<boolean>;
   }
 }
 
@@ -58,23 +49,7 @@ export function connectSignInToTokens(hooks: SignInHooks): void {
   setTokenInterceptorInstaller((client) => new TokenInterceptor(hooks).install(client));
 }
 
-export async function checkValidityToken(token: string): Promise<boolean> {
-  try {
-    const exp = readTokenExpiry(token);
-    return exp !== null && exp * 1000 > Date.now();
-  } catch (error) {
-    const text = errorText(error);
-    developerLog(`Error in checkValidityToken(tolveraProvider): ${text}`);
-    void sentryFeedBack(
-      'checkValidityToken(tolveraProvider)',
-      'Error: checkValidityToken(tolveraProvider)',
-      `error: ${text}`,
-    );
-    return false;
-  }
-}
-
-TolveraService.prototype.checkValidityToken = checkValidityToken;
+export { checkValidityToken } from './tolvera/token_validity';
 
 /** Starts the forced exit and goes on at once; its failure is only logged. */
 export async function exitApplication(): Promise<void> {

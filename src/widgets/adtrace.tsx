@@ -3,7 +3,7 @@ import {
   addtraceEventWithCatsAndPrs,
   finalPaymentAdtrace,
   successPaymentAdtrace,
-} from '../providers/adtrace_events';
+} from '../providers/sale_engine/adtrace_events';
 import { provideAdtraceService } from '../services/adtrace';
 
 /** Starts the analytics client and tells it when the app goes to the background and comes back. */

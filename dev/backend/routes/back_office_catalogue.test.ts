@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getUpsertProductReqirementsResponse } from '../../../src/others/back_office_responses';
+import { getUpsertProductReqirementsResponse } from '../../../src/others/replies/back_office_catalogue';
 import { testClient, useTestBackend } from '../test_client';
 
 const newProduct = (extra: Record<string, unknown> = {}) => ({

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   getBankAccountsFromServerResponse,
   getBankFromServerResponse,
-} from '../../../src/others/bank_responses';
+} from '../../../src/others/replies/banks';
 import { testClient, useTestBackend } from '../test_client';
 
 type Account = { id: number; is_default: number; status: number; account_title: string; bank_key: string };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getUserByMobileResponse, storeUserResponse } from '../../../src/others/buyer_responses';
+import { getUserByMobileResponse, storeUserResponse } from '../../../src/others/replies/buyers';
 import { testClient, useTestBackend } from '../test_client';
 
 describe('buyer routes', () => {

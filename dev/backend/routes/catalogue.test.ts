@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Cargo } from '../../../src/models/cargo';
 import { catalogueItem } from '../../../src/models/catalogue_item';
 import { Product } from '../../../src/models/product';
-import { getProductsResponse, getStoreCargosResponse } from '../../../src/others/catalogue_responses';
+import { getProductsResponse, getStoreCargosResponse } from '../../../src/others/replies/catalogue';
 import { testClient, useTestBackend } from '../test_client';
 import { CATALOGUE_PAGE_SIZE, productsOf } from './catalogue';
 

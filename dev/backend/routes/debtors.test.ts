@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getDebtorDetailsResponse, getDebtorsResponse } from '../../../src/others/debtor_responses';
+import { getDebtorDetailsResponse, getDebtorsResponse } from '../../../src/others/replies/debtors';
 import { jalaliText } from '../jalali_days';
 import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sendOrderToTaxResponse } from '../../../src/others/invoice_history_responses';
+import { sendOrderToTaxResponse } from '../../../src/others/replies/invoice_history';
 import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   getNotificationsResponse,
   seenNotificationResponse,
-} from '../../../src/others/notification_responses';
+} from '../../../src/others/replies/notification_hosts';
 import { testClient, useTestBackend } from '../test_client';
 
 describe('notification and price routes', () => {

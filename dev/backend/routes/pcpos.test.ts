@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { purchasePcposResponse, verifyPcposResponse } from '../../../src/others/pcpos_responses';
+import { purchasePcposResponse, verifyPcposResponse } from '../../../src/others/replies/pcpos';
 import { testClient, useTestBackend } from '../test_client';
 
 describe('PC-POS relay routes', () => {

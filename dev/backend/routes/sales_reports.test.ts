@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   getReportDetailsResponse,
   storeSaleSummaryReportResponse,
-} from '../../../src/others/sales_report_responses';
+} from '../../../src/others/replies/sales_reports';
 import { jalaliText } from '../jalali_days';
 import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';

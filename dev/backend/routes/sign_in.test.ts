@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../../src/models/store';
-import {
-  getCodeResponse,
-  getDeviceNumberResponse,
-  loginResponse,
-} from '../../../src/others/sign_in_responses';
+import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../../src/others/replies/sign_in';
 import { testClient, useTestBackend } from '../test_client';
 import { signInFamily } from './sign_in';
 

@@ -4,7 +4,7 @@ import {
   checkStoreTaxStatusResponse,
   getCurrentDateTimeResponse,
   getStoreDetailsApiResponse,
-} from '../../../src/others/settings_and_store_responses';
+} from '../../../src/others/replies/store_settings';
 import { testClient, useTestBackend } from '../test_client';
 
 describe('settings and store routes', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getStoreTagsApiResponse } from '../../../src/others/tag_responses';
+import { getStoreTagsApiResponse } from '../../../src/others/replies/tags';
 import { addInvoice } from '../invoices';
 import { testClient, useTestBackend } from '../test_client';
 

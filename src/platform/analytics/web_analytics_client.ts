@@ -1,4 +1,4 @@
-import { plainText } from '../../others/text_forms';
+import { plainText } from '../../extensions/text_forms';
 import { developerLog } from '../developer_log';
 import type { AnalyticsClient, AnalyticsConfig, AnalyticsParameter } from './analytics_client';
 

@@ -1,4 +1,4 @@
-import { buildSetting } from '../build_settings';
+import { buildEnv, buildSetting } from '../build_settings';
 import type { CrashReporter } from './crash_reporter';
 import { LogCrashReporter } from './log_crash_reporter';
 import { RedactingCrashReporter } from './redacting_crash_reporter';
@@ -19,7 +19,7 @@ export function setCrashReporter(reporter: CrashReporter): void {
  * reach the developer log. The service's SDK is loaded only when it is used.
  */
 export async function startCrashReporting(
-  options: { dsn?: string; release?: string } = { dsn: import.meta.env.VITE_SENTRY_DSN },
+  options: { dsn?: string; release?: string } = { dsn: buildEnv().VITE_SENTRY_DSN },
 ): Promise<void> {
   const dsn = buildSetting(options.dsn);
   if (!dsn) {

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../others/strict_json';
+import { isJsonObject } from '../../extensions/strict_json';
 import type {
   LocalNotificationDetails,
   LocalNotifications,

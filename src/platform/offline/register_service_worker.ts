@@ -1,3 +1,4 @@
+import { buildEnv } from '../build_settings';
 import { errorText } from '../crash_reporting/error_text';
 import { developerLog } from '../developer_log';
 
@@ -9,10 +10,8 @@ export const serviceWorkerFile = 'service_worker.js';
  * service worker. A browser without service workers just starts online.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}${serviceWorkerFile}`)
-    .catch((error: unknown) => {
-      developerLog(`Error in registerServiceWorker: ${errorText(error)}`);
-    });
+  if (!buildEnv().PROD || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register(`${buildEnv().BASE_URL}${serviceWorkerFile}`).catch((error: unknown) => {
+    developerLog(`Error in registerServiceWorker: ${errorText(error)}`);
+  });
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../others/strict_json';
+import { isJsonObject, type JsonObject } from '../../extensions/strict_json';
 import type { PushMessage, PushNotificationPart } from './push_messaging';
 
 /** A message with nothing but what is given. */

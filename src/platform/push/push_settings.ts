@@ -1,4 +1,5 @@
-import { isJsonObject } from '../../others/strict_json';
+import { isJsonObject } from '../../extensions/strict_json';
+import { buildEnv } from '../build_settings';
 import { developerLog } from '../developer_log';
 
 export interface FirebaseSettings {
@@ -9,7 +10,7 @@ export interface FirebaseSettings {
 const REQUIRED = ['apiKey', 'projectId', 'appId', 'messagingSenderId'] as const;
 
 /** The push project's settings, or null when none (or none usable) is configured: push is off. */
-export function firebaseSettings(env: ImportMetaEnv = import.meta.env): FirebaseSettings | null {
+export function firebaseSettings(env: ImportMetaEnv = buildEnv()): FirebaseSettings | null {
   const text = env.VITE_FIREBASE_CONFIG?.trim();
   if (!text) return null;
   let parsed: unknown;

@@ -1,4 +1,4 @@
-import { isDevelopmentBuild } from '../build_settings';
+import { buildEnv, isDevelopmentBuild } from '../build_settings';
 import type { ReachabilityChecker } from './reachability';
 import { WebReachabilityChecker } from './web_reachability';
 
@@ -6,7 +6,7 @@ import { WebReachabilityChecker } from './web_reachability';
 // that it counts as online on a machine without internet.
 const PUBLIC_TARGETS = ['https://www.google.com/', 'https://one.one.one.one/'];
 
-export function probeTargets(env: ImportMetaEnv = import.meta.env): string[] {
+export function probeTargets(env: ImportMetaEnv = buildEnv()): string[] {
   const listed = (env.VITE_REACHABILITY_TARGETS ?? '')
     .split(',')
     .map((target) => target.trim())

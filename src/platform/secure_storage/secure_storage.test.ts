@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from './memory_secure_storage';
 import { runSecureStorageContract } from './secure_storage_contract';
 import { WebSecureStorage } from './web_secure_storage';
@@ -27,5 +27,23 @@ describe('secure storage', () => {
     const bytes = raw.map((v) => new TextDecoder().decode((v as { data: ArrayBuffer }).data)).join('');
     expect(bytes).not.toContain('secret-token-123');
     expect(await new WebSecureStorage('sealed').read('accessToken')).toBe('secret-token-123');
+  });
+
+  it('decrypts a key once: later reads come from memory and see each later write', async () => {
+    await new WebSecureStorage('counted').write('token', 'a');
+    const storage = new WebSecureStorage('counted');
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+    try {
+      const reads = await Promise.all([storage.read('token'), storage.read('token'), storage.read('absent')]);
+      expect(reads).toEqual(['a', 'a', null]);
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      await storage.write('token', 'b');
+      expect(await storage.read('token')).toBe('b');
+      await storage.deleteAll();
+      expect(await storage.read('token')).toBeNull();
+      expect(decrypt).toHaveBeenCalledTimes(1);
+    } finally {
+      decrypt.mockRestore();
+    }
   });
 });

@@ -25,20 +25,28 @@ function done(tx: IDBTransaction): Promise<void> {
 /**
  * Values sealed with AES-GCM under a non-extractable key that lives in IndexedDB beside them:
  * script can use the key but never read it out, and the stored bytes are not plain text.
+ * A key read or written once is served from memory afterwards: every navigation reads the same
+ * keys, and each unseal is a decrypt. The copy changes inside the queue, after the stored bytes did.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly queue = new SerialQueue();
+  /** Each key known so far with its text; null means known to be absent. */
+  private readonly known = new Map<string, string | null>();
   private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   constructor(private readonly dbName = 'secure_storage') {}
 
   read(key: string): Promise<string | null> {
     return this.queue.run(async () => {
+      const copy = this.known.get(key);
+      if (copy !== undefined) return copy;
       const { db, key: cryptoKey } = await this.open();
       const sealed = await request<Sealed | undefined>(
         db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key),
       );
-      return sealed ? this.unseal(cryptoKey, sealed) : null;
+      const value = sealed ? await this.unseal(cryptoKey, sealed) : null;
+      this.known.set(key, value);
+      return value;
     });
   }
 
@@ -50,6 +58,7 @@ export class WebSecureStorage implements SecureStorage {
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).put(sealed, key);
       await done(tx);
+      this.known.set(key, value);
     });
   }
 
@@ -59,6 +68,7 @@ export class WebSecureStorage implements SecureStorage {
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).delete(key);
       await done(tx);
+      this.known.set(key, null);
     });
   }
 
@@ -68,6 +78,7 @@ export class WebSecureStorage implements SecureStorage {
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).clear();
       await done(tx);
+      this.known.clear();
     });
   }
 

@@ -2,13 +2,13 @@
 // and stores, and the register's own sign-in on a store. Each answers a TheResponse and never
 // throws; nothing is written before the reply has been read whole.
 
+import { asJsonObject, readInt, readList, readString } from '../../extensions/strict_json';
 import { Store } from '../../models/store';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
-import { asJsonObject, readInt, readList, readString } from '../../others/strict_json';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';

@@ -3,7 +3,7 @@
 
 import { Fruit } from '../../models/fruit';
 import { realText } from '../../others/numbers';
-import type { CartEngine } from './cart_engine';
+import type { CartEngine } from './sale_engine_host';
 import { type CardKey, saleEngineShared } from './shared_state';
 
 export function addFruitToBasket(

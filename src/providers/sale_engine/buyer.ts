@@ -1,8 +1,5 @@
 // The buyer of the current order: search, attaching a found or newly registered buyer, and removal.
 
-import { Customer, CustomerProduct } from '../../models/customer';
-import type { TheResponse } from '../../models/the_response';
-import { sentryFeedBack } from '../../others/failure_reporting';
 import {
   asJsonObject,
   type JsonObject,
@@ -10,11 +7,14 @@ import {
   readIntOpt,
   readListOpt,
   readStringOpt,
-} from '../../others/strict_json';
+} from '../../extensions/strict_json';
+import { Customer, CustomerProduct } from '../../models/customer';
+import type { TheResponse } from '../../models/the_response';
+import { sentryFeedBack } from '../../others/failure_reporting';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
-import type { ProductProvider } from '../product_provider';
 import { answer } from './answers';
+import type { SaleEngineHost } from './sale_engine_host';
 
 export interface FindCustomerOptions {
   /** Any text (the debtor search) instead of a mobile number. */
@@ -25,7 +25,7 @@ export interface FindCustomerOptions {
 
 /** Searches the store's buyers; a failed search keeps the earlier results. */
 export async function findCustomer(
-  host: ProductProvider,
+  host: SaleEngineHost,
   query: string,
   { generalSearch = false, isBackground = true }: FindCustomerOptions = {},
 ): Promise<TheResponse<Customer[]>> {
@@ -52,7 +52,7 @@ export async function findCustomer(
  * backend has stored it. A buyer with own prices reprices the order.
  */
 export async function setCustomer(
-  host: ProductProvider,
+  host: SaleEngineHost,
   customer: Customer,
   isExisting: boolean,
 ): Promise<TheResponse> {
@@ -117,7 +117,7 @@ export function registeredBuyer(reply: JsonObject, entered: Customer): Customer 
  * Takes the buyer off the order: catalogue prices and percents come back. A line whose percent no
  * buyer rule saved and whose product left the catalogue keeps the percent it has.
  */
-export function resetCustomer(host: ProductProvider): void {
+export function resetCustomer(host: SaleEngineHost): void {
   const order = host.order;
   order.invoiceType = 2;
   order.checkUser = new Customer();
@@ -133,7 +133,7 @@ export function resetCustomer(host: ProductProvider): void {
 }
 
 /** Empties the search results (the same list). */
-export function clearFindedCustomer(host: ProductProvider): void {
+export function clearFindedCustomer(host: SaleEngineHost): void {
   host.foundCustomers.length = 0;
   host.notifyListeners();
 }

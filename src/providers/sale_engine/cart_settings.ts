@@ -5,7 +5,7 @@ import type { Cargo } from '../../models/cargo';
 import { Order } from '../../models/order';
 import { loginState } from '../../others/login_state';
 import { resetBasketFruits, resetCards } from './basket';
-import type { CartEngine } from './cart_engine';
+import type { CartEngine } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
 import { calculateOrderGold } from './totals';
 

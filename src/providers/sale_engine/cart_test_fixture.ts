@@ -4,7 +4,7 @@ import { Order } from '../../models/order';
 import { Product, type ProductArgs } from '../../models/product';
 import { Topping } from '../../models/topping';
 import { TextEditingController } from '../../others/text_editing_controller';
-import type { CartEngine } from './cart_engine';
+import type { CartEngine } from './sale_engine_host';
 
 export interface TestEngine extends CartEngine {
   notified: number;

@@ -13,8 +13,8 @@ import {
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { palette } from '../../theme/palette';
 import { ProductProvider } from '../product_provider';
-import { saleEngineFlags } from '../sale_engine_flags';
 import { catalogueMessages, checkAllProductsShow } from './catalogue';
+import { saleEngineFlags } from './sale_engine_flags';
 
 const t = withDevelopmentBackend();
 const reports = signedInWithRecordedReports();

@@ -1,6 +1,8 @@
 // The catalogue: the load (stored table first, then the backend), the categories and their order,
 // the pinned products, and the per-category counts of the cart.
 
+import { asJsonObject, readList } from '../../extensions/strict_json';
+import { dateTimeText } from '../../extensions/text_forms';
 import { catalogueItem } from '../../models/catalogue_item';
 import { Lable } from '../../models/lable';
 import { Product } from '../../models/product';
@@ -8,15 +10,13 @@ import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import { asJsonObject, readList } from '../../others/strict_json';
-import { dateTimeText } from '../../others/text_forms';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { palette } from '../../theme/palette';
-import type { ProductProvider } from '../product_provider';
-import { saleEngineFlags } from '../sale_engine_flags';
 import { answer } from './answers';
+import { saleEngineFlags } from './sale_engine_flags';
+import type { SaleEngineHost } from './sale_engine_host';
 import { ALL_CATEGORIES, saleEngineShared } from './shared_state';
 
 export const catalogueMessages = {
@@ -28,7 +28,7 @@ export const catalogueMessages = {
 const SHORTEST_SHARE = 0.66;
 
 /** Reloads the catalogue, stored table first; a call while one runs does nothing. Never throws. */
-export async function getProducts(host: ProductProvider): Promise<void> {
+export async function getProducts(host: SaleEngineHost): Promise<void> {
   developerLog(`products: time: ${dateTimeText(new Date(Date.now()))}`);
   if (saleEngineFlags.isGettingProducts) return;
   saleEngineFlags.isGettingProducts = true;
@@ -70,7 +70,7 @@ export async function getProducts(host: ProductProvider): Promise<void> {
 }
 
 /** Reads the store's catalogue rows into the catalogue; answers how many were read. */
-export async function getLocalProduct(host: ProductProvider): Promise<number> {
+export async function getLocalProduct(host: SaleEngineHost): Promise<number> {
   const products = await productStore.getAllProduct(loginState.orderStoreName || null);
   saleEngineShared.filteredProducts = products;
   host.products = products;
@@ -86,7 +86,7 @@ export async function getLocalProduct(host: ProductProvider): Promise<number> {
  * The backend's catalogue replaces the one in memory and then the stored rows, unless it is much
  * shorter than what is stored and the backend did not insist ("force_insert").
  */
-export async function getProductsFromServer(host: ProductProvider): Promise<TheResponse<Product[]>> {
+export async function getProductsFromServer(host: SaleEngineHost): Promise<TheResponse<Product[]>> {
   try {
     const reply = await host.service.getProducts();
     if (!reply.success) return answer(false, catalogueMessages.fetchFailed);
@@ -114,7 +114,7 @@ export async function getProductsFromServer(host: ProductProvider): Promise<TheR
 }
 
 /** Categories, then pins, then the screens. */
-export function updateShowProducts(host: ProductProvider): void {
+export function updateShowProducts(host: SaleEngineHost): void {
   host.setProductCategories();
   host.getPinnedProducts();
   host.notifyListeners();
@@ -124,7 +124,7 @@ export function updateShowProducts(host: ProductProvider): void {
  * Category names from the catalogue, by priority; the first product met of a category gives its
  * priority. Names of earlier loads stay in the map. An empty catalogue changes nothing.
  */
-export function setProductCategories(host: ProductProvider): void {
+export function setProductCategories(host: SaleEngineHost): void {
   const catalogue = saleEngineShared.filteredProducts;
   if (catalogue.length === 0) return;
   const seen = new Set<string>();
@@ -158,18 +158,18 @@ export function checkAllProductsShow(products: readonly Product[]): boolean {
 }
 
 /** Favourites; once any product is marked shown, only the shown ones. */
-export function getPinnedProducts(_host: ProductProvider): void {
+export function getPinnedProducts(_host: SaleEngineHost): void {
   const catalogue = saleEngineShared.filteredProducts;
   const noneShown = checkAllProductsShow(catalogue);
   saleEngineShared.pinnedProducts = catalogue.filter((p) => p.isFavorite && (noneShown || p.isShow));
 }
 
-export function setCategory(host: ProductProvider, name: string, isBackGroun: boolean): void {
+export function setCategory(host: SaleEngineHost, name: string, isBackGroun: boolean): void {
   host.selectedCategory = name;
   if (!isBackGroun) host.notifyListeners();
 }
 
-export function changeShowProducts(host: ProductProvider, value: boolean): void {
+export function changeShowProducts(host: SaleEngineHost, value: boolean): void {
   host.showProducts = value;
   host.notifyListeners();
 }
@@ -180,7 +180,7 @@ export function findPrCategoryName(line: Product): string {
 }
 
 /** One badge per category of the cart: how many topping groups its lines hold. */
-export function calculatePerCategoryProductsInOrder(host: ProductProvider): Lable[] {
+export function calculatePerCategoryProductsInOrder(host: SaleEngineHost): Lable[] {
   const counts = new Map<string, number>();
   for (const line of host.order.invoice) {
     for (const _group of line.orderToppings) {

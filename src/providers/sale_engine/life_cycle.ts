@@ -1,8 +1,15 @@
-// The parts of the sale engine's construction, logout reset and disposal that are not the cart's.
+// The sale engine's start values, its logout reset and its disposal.
 
+import { storeBankLists } from '../../models/bank_account';
 import type { Customer } from '../../models/customer';
 import type { Fruit } from '../../models/fruit';
+import { Order } from '../../models/order';
+import type { Product } from '../../models/product';
+import { clearLoginStateAtSaleEngineReset } from '../../others/login_state';
 import { dropPcPosPurchase } from '../../services/pc_pos_purchase';
+import { PosService } from '../../services/pos_service';
+import { TolveraService } from '../../services/tolvera_service';
+import { saleEngineFlags } from './sale_engine_flags';
 import { ALL_CATEGORIES, noDefaultBankAccount, saleEngineShared } from './shared_state';
 
 export type EngineTimer = ReturnType<typeof setInterval>;
@@ -20,6 +27,14 @@ export type EngineTimers = Record<(typeof engineTimerFields)[number], EngineTime
 
 /** The instance fields the logout reset puts back. */
 export interface ResettableEngine {
+  productsLoadingMessage: string;
+  productsLoadFailed: boolean;
+  productsLoadAttempt: number;
+  products: Product[];
+  order: Order;
+  printOrders: Order[];
+  service: TolveraService;
+  posService: PosService;
   isCustomerLoading: boolean;
   isGeneralSearchLoading: boolean;
   showProducts: boolean;
@@ -37,10 +52,27 @@ export interface ResettableEngine {
 export const initialSelectedCategory = (): string => saleEngineShared.productCategories[0] ?? ALL_CATEGORIES;
 
 /**
- * The logout reset's share beyond the store values. A running PC-POS poll is stopped, not only
- * forgotten: left running it would go on asking the backend for a purchase of the user just gone.
+ * Logout: the instance, the class-level lists and the sale engine's store values back to their
+ * state before any store was chosen. A running PC-POS poll is stopped, not only forgotten: left
+ * running it would go on asking the backend for a purchase of the user just gone.
  */
 export function resetEngineState(engine: ResettableEngine): void {
+  saleEngineFlags.isSyncingOrders = false;
+  engine.productsLoadingMessage = '';
+  engine.productsLoadFailed = false;
+  engine.productsLoadAttempt = 0;
+  engine.products = [];
+  engine.order = new Order();
+  saleEngineShared.allOrder = [];
+  storeBankLists.storeBank = [];
+  storeBankLists.storeBankAccounts = [];
+  clearLoginStateAtSaleEngineReset();
+  saleEngineShared.posNotifications = [];
+  engine.printOrders = [];
+  engine.service = new TolveraService();
+  void PosService.setPlatform();
+  engine.posService = new PosService();
+  saleEngineShared.updateDetails = {};
   engine.isCustomerLoading = false;
   engine.isGeneralSearchLoading = false;
   engine.showProducts = true;

@@ -10,7 +10,7 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
 import { removeFruitFromBasket } from './basket';
-import type { CartEngine } from './cart_engine';
+import type { CartEngine } from './sale_engine_host';
 import { calculateOrderGold } from './totals';
 
 /** A group holds exactly the selected extras: as many, each with the same id and amount. */

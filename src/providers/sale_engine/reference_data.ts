@@ -1,6 +1,7 @@
 // What a sale needs besides the catalogue: banks and settlement accounts, invoice tags, loads of
 // goods of a fruit store and the day price of gold.
 
+import { asJsonObject, type JsonObject } from '../../extensions/strict_json';
 import { Bank } from '../../models/bank';
 import { BankAccount, storeBankLists } from '../../models/bank_account';
 import { bankAccountStore } from '../../models/bank_account_store';
@@ -11,12 +12,11 @@ import type { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import { asJsonObject, type JsonObject } from '../../others/strict_json';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
-import type { ProductProvider } from '../product_provider';
 import { answer } from './answers';
+import type { SaleEngineHost } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
 
 /** How long a day price is kept per product code. */
@@ -28,7 +28,7 @@ function reportFeedback(fn: string, error: unknown, message = `Error: ${fn}(prod
 }
 
 /** The bank list from the backend; each bank whose row was written joins the new list. */
-export async function getBanksList(host: ProductProvider): Promise<TheResponse<Bank[]>> {
+export async function getBanksList(host: SaleEngineHost): Promise<TheResponse<Bank[]>> {
   try {
     const reply = await host.service.getBankFromServer();
     if (!reply.success) return answer(false, reply.message);
@@ -51,7 +51,7 @@ export async function getBanksList(host: ProductProvider): Promise<TheResponse<B
  * read before anything is stored: one account naming an unknown bank fails the fetch, and the
  * stored and in-memory accounts stay as they were. The rows are then written in one transaction.
  */
-export async function getStoreBankAccounts(host: ProductProvider): Promise<TheResponse<BankAccount[]>> {
+export async function getStoreBankAccounts(host: SaleEngineHost): Promise<TheResponse<BankAccount[]>> {
   try {
     const reply = await host.service.getBankAccountsFromServer();
     if (!reply.success) return answer(false, reply.message);
@@ -72,7 +72,7 @@ export async function getStoreBankAccounts(host: ProductProvider): Promise<TheRe
  * backend only when `fetchWhenNone` is set: the instances made at each navigation stay offline.
  */
 export async function loadStoredBanksAndAccounts(
-  host: ProductProvider,
+  host: SaleEngineHost,
   { fetchWhenNone }: { fetchWhenNone: boolean },
 ): Promise<void> {
   if (storeBankLists.storeBank.length === 0) {
@@ -83,7 +83,7 @@ export async function loadStoredBanksAndAccounts(
   if (storeBankLists.storeBankAccounts.length === 0) void loadStoredAccounts(host, fetchWhenNone);
 }
 
-async function loadStoredAccounts(host: ProductProvider, fetchWhenNone: boolean): Promise<void> {
+async function loadStoredAccounts(host: SaleEngineHost, fetchWhenNone: boolean): Promise<void> {
   const accounts = await bankAccountStore.getAllDb();
   if (accounts.length > 0) storeBankLists.storeBankAccounts = accounts;
   else if (fetchWhenNone) await host.getStoreBankAccounts();
@@ -101,7 +101,7 @@ export async function updateBankId(id: string): Promise<void> {
  * id and bank only: the holder's name, codes and numbers never go to a crash report.
  */
 export async function upsertStoreBankAccounts(
-  host: ProductProvider,
+  host: SaleEngineHost,
   account: JsonObject,
 ): Promise<TheResponse<boolean>> {
   const named = { id: account.id ?? null, bank_key: account.bank_key ?? null };
@@ -127,7 +127,7 @@ export async function upsertStoreBankAccounts(
 }
 
 /** Hides an account on the backend; only once it agreed is it dropped here and from the table. */
-export async function hideBankAccounts(host: ProductProvider, id: number): Promise<TheResponse<boolean>> {
+export async function hideBankAccounts(host: SaleEngineHost, id: number): Promise<TheResponse<boolean>> {
   try {
     const reply = await host.service.deleteBankAccount(id);
     if (!reply.success) return answer(false, reply.message);
@@ -148,7 +148,7 @@ function reportException(fn: string, error: unknown): void {
 }
 
 /** The store's tags go to the tags table, which the tag pickers read. */
-export async function getStoreTags(host: ProductProvider): Promise<TheResponse> {
+export async function getStoreTags(host: SaleEngineHost): Promise<TheResponse> {
   try {
     const reply = await host.service.getStoreTagsApi();
     if (!reply.success) return answer(false, reply.message);
@@ -162,7 +162,7 @@ export async function getStoreTags(host: ProductProvider): Promise<TheResponse> 
 
 /** Creates a tag (`id` null) or renames one. */
 export async function upsertTag(
-  host: ProductProvider,
+  host: SaleEngineHost,
   id: number | null,
   title: string,
 ): Promise<TheResponse> {
@@ -176,7 +176,7 @@ export async function upsertTag(
 }
 
 export async function invoiceTagging(
-  host: ProductProvider,
+  host: SaleEngineHost,
   invoiceId: number,
   tagIds: number[],
 ): Promise<TheResponse> {
@@ -190,7 +190,7 @@ export async function invoiceTagging(
 }
 
 /** The store's loads of goods; a failed fetch keeps the ones loaded before and shows nothing. */
-export async function getStoreCargos(host: ProductProvider): Promise<void> {
+export async function getStoreCargos(host: SaleEngineHost): Promise<void> {
   try {
     const reply = await host.service.getStoreCargosApi();
     if (!reply.success) return;
@@ -212,7 +212,7 @@ export async function getStoreCargos(host: ProductProvider): Promise<void> {
  * The day price of a product code, asked at most once a minute per code: a failed answer is kept
  * too. Two calls in the same moment may both ask; the later answer is kept.
  */
-export async function getPrice(host: ProductProvider, code: string): Promise<string | null> {
+export async function getPrice(host: SaleEngineHost, code: string): Promise<string | null> {
   const cached = saleEngineShared.goldProductPriceHistory.get(code);
   if (cached !== undefined && Date.now() < cached.expireTime) return cached.data;
   const reply = await host.service.getProductCodeHistory(code);

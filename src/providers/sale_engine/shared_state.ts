@@ -2,7 +2,13 @@
 // of the back office's product list. One object, so a further instance changes them for everybody.
 
 import type { Cargo } from '../../models/cargo';
+import type { Order } from '../../models/order';
 import type { Product } from '../../models/product';
+
+/** What the counters need of a backend notice. */
+export interface SeenFlag {
+  readonly isSeen: boolean;
+}
 
 /** What a product card lets the sale engine do while it is shown. */
 export interface CardState {
@@ -49,6 +55,12 @@ export interface ListKey {
 }
 
 export interface SaleEngineShared {
+  /** Every local order of the store, as last loaded from the orders table. */
+  allOrder: Order[];
+  /** The backend's notices, newest first; the notice operations fill it with `PosNotification`s. */
+  posNotifications: SeenFlag[];
+  /** What is new in the installed version, shown once after an update; start-up fills it. */
+  updateDetails: Record<string, unknown>;
   /** The catalogue the screens show. */
   filteredProducts: Product[];
   /** The favourites shown first on the home screen. */
@@ -69,6 +81,9 @@ export interface SaleEngineShared {
 
 function initialShared(): SaleEngineShared {
   return {
+    allOrder: [],
+    posNotifications: [],
+    updateDetails: {},
     filteredProducts: [],
     pinnedProducts: [],
     productCategories: [],

@@ -11,7 +11,7 @@ import { floor, parseIntStrict, roundHalfAwayFromZero, truncate } from '../../ot
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
-import type { CartEngine } from './cart_engine';
+import type { CartEngine } from './sale_engine_host';
 
 /** Whole part of a line value; a value that is not a number fails the recomputation. */
 function whole(value: number): number {

@@ -1,35 +1,17 @@
 import { isAxiosError } from 'axios';
+import { FormatError, flag, isJsonObject, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { FormatError, flag, isJsonObject, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { getUpsertProductReqirementsResponse } from '../../others/validation_of_response';
 import { INVALID_REPLY, runCall } from './call_frame';
 import { hasNoReply, messageKeyBody } from './error_mappings';
 import type { CallFailure } from './reply';
-import { TolveraService } from './tolvera_core';
 
 // Catalogue upkeep of the back office: categories, products, pins and visibility, and what the
 // product form needs.
 
 export const NETWORK_MESSAGE = 'خطای شبکه رخ داده است. لطفاً اتصال خود را بررسی کنید و دوباره تلاش کنید.';
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The category list as the backend sends it (unchecked: the caller reads it). */
-    getCategoryListApi(): Promise<TheResponse>;
-    /** Creates or edits a category; data is the reply body. */
-    upsertCategoryApi(category: JsonObject): Promise<TheResponse>;
-    /** Creates or edits a product; a refusal carries the backend's message (or none). */
-    upsertProductApi(product: JsonObject): Promise<TheResponse<JsonObject>>;
-    /** Pins or unpins a product; data is the backend's boolean, either value a success. */
-    updateProductFavoriteStatus(productId: number, pinned: boolean): Promise<TheResponse<boolean>>;
-    /** Shows or hides a product on the sale screen; data as for the pin. */
-    updateProductShowStatus(productId: number, shown: boolean): Promise<TheResponse<boolean>>;
-    /** Categories, units, tax codes and a suggested product code for the product form. */
-    getUpsertProductReqirementsApi(): Promise<TheResponse<JsonObject>>;
-  }
-}
 
 const storeNameReport = (name: string) => ({
   kind: 'feedback' as const,
@@ -137,10 +119,3 @@ export function getUpsertProductReqirementsApi(): Promise<TheResponse<JsonObject
     report: storeNameReport('getUpsertProductReqirementsApi'),
   });
 }
-
-TolveraService.prototype.getCategoryListApi = getCategoryListApi;
-TolveraService.prototype.upsertCategoryApi = upsertCategoryApi;
-TolveraService.prototype.upsertProductApi = upsertProductApi;
-TolveraService.prototype.updateProductFavoriteStatus = updateProductFavoriteStatus;
-TolveraService.prototype.updateProductShowStatus = updateProductShowStatus;
-TolveraService.prototype.getUpsertProductReqirementsApi = getUpsertProductReqirementsApi;

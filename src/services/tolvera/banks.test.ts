@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { banksFamily } from '../../../dev/backend/routes/banks';
+import type { JsonObject } from '../../extensions/strict_json';
 import { Bank } from '../../models/bank';
 import { BankAccount } from '../../models/bank_account';
-import type { JsonObject } from '../../others/strict_json';
 import { scriptReplies, signedInWithRecordedReports, withDevelopmentBackend } from '../backend_test_fixture';
 import './banks';
 import { loginState } from '../../others/login_state';

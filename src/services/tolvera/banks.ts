@@ -1,29 +1,12 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import { getBankAccountsFromServerResponse, getBankFromServerResponse } from '../../others/bank_responses';
 import { sentryFeedBack } from '../../others/failure_reporting';
-import { FormatError, type JsonObject } from '../../others/strict_json';
+import { getBankAccountsFromServerResponse, getBankFromServerResponse } from '../../others/replies/banks';
 import { runCall } from './call_frame';
 import type { CallFailure } from './reply';
-import { TolveraService } from './tolvera_core';
 
 // Banks and the store's settlement accounts: the two lists, an account's creation or edit, and its
 // removal.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The bank list, as the reply's list of {"key", "title", "light_svg", "dark_svg", …}. */
-    getBankFromServer(): Promise<TheResponse<JsonObject[]>>;
-    /** The store's settlement accounts, as the reply's list. */
-    getBankAccountsFromServer(): Promise<TheResponse<JsonObject[]>>;
-    /**
-     * Creates (`"id"` null) or edits an account. The account's review status is the backend's:
-     * "status" is taken out of `account` before it is sent. Data is the backend's boolean.
-     */
-    upsertBankAccount(account: JsonObject): Promise<TheResponse<boolean>>;
-    /** Removes the account; data is the backend's boolean. */
-    deleteBankAccount(id: number): Promise<TheResponse<boolean>>;
-  }
-}
 
 const isBoolean = (body: unknown) => typeof body === 'boolean';
 
@@ -90,8 +73,3 @@ export function deleteBankAccount(id: number): Promise<TheResponse<boolean>> {
     },
   });
 }
-
-TolveraService.prototype.getBankFromServer = getBankFromServer;
-TolveraService.prototype.getBankAccountsFromServer = getBankAccountsFromServer;
-TolveraService.prototype.upsertBankAccount = upsertBankAccount;
-TolveraService.prototype.deleteBankAccount = deleteBankAccount;

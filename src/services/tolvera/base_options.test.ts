@@ -43,6 +43,18 @@ describe('setBaseOptions', () => {
     expect(loginState.posType).toBe('sepehr');
   });
 
+  it('keeps the options while what they are made of stays the same', async () => {
+    loginState.storeType = 'general';
+    await setBaseOptions();
+    const first = backendClient.baseOptions;
+    await setBaseOptions();
+    expect(backendClient.baseOptions).toBe(first);
+    loginState.storeType = 'gold';
+    await setBaseOptions();
+    expect(backendClient.baseOptions).not.toBe(first);
+    expect(backendClient.baseOptions?.headers.storeType).toBe('gold');
+  });
+
   it('lets only the run started last store its options', async () => {
     const slow = new FakeDeviceInfo();
     let release: () => void = () => {};

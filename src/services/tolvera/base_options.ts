@@ -32,9 +32,42 @@ export function priceBaseUrl(): string {
   return `${endPoints().priceBackendEndPoints[backendClient.backendIndex] ?? ''}/api/v1/`;
 }
 
-async function buildBaseOptions(): Promise<BaseOptions> {
+/** What the options are made of, read fresh for each rebuild. */
+async function optionInputs() {
   const posType = await refillCopy('posType');
   const [deviceId, deviceName] = await Promise.all([getDeviceId(), getDeviceName()]);
+  return {
+    posType,
+    deviceId,
+    deviceName,
+    appVersion: storeSettings.appVersion,
+    storeType: loginState.storeType,
+    host: mainHost(),
+  };
+}
+
+type OptionInputs = Awaited<ReturnType<typeof optionInputs>>;
+
+// The options last built and what they were built of: a rebuild with the same inputs keeps them.
+let built: { inputs: string; options: BaseOptions } | null = null;
+
+async function buildBaseOptions(): Promise<BaseOptions> {
+  const inputs = await optionInputs();
+  const key = JSON.stringify(inputs);
+  if (built?.inputs === key) return built.options;
+  const options = optionsOf(inputs);
+  built = { inputs: key, options };
+  return options;
+}
+
+function optionsOf({
+  posType,
+  deviceId,
+  deviceName,
+  appVersion,
+  storeType,
+  host,
+}: OptionInputs): BaseOptions {
   const headers: Record<string, string | boolean> = {
     'content-Type': 'application/json',
     accept: 'application/json',
@@ -42,15 +75,15 @@ async function buildBaseOptions(): Promise<BaseOptions> {
   };
   if (posType !== null) headers.posType = posType;
   Object.assign(headers, {
-    appVersion: storeSettings.appVersion,
+    appVersion,
     uniqeId: deviceId,
     deviceName,
-    storeType: loginState.storeType,
+    storeType,
     appName: 'zelmor',
     isPWA: false,
   });
   return {
-    baseUrl: `${mainHost()}/api/v4/`,
+    baseUrl: `${host}/api/v4/`,
     connectTimeout: SIXTY_SECONDS,
     receiveTimeout: SIXTY_SECONDS,
     headers,
@@ -60,6 +93,7 @@ async function buildBaseOptions(): Promise<BaseOptions> {
 let started = 0;
 let latestRun: Promise<void> = Promise.resolve();
 onBackendClientReset(() => {
+  built = null;
   started = 0;
   latestRun = Promise.resolve();
 });

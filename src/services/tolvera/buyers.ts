@@ -1,24 +1,12 @@
+import { asJsonObject, isJsonObject, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import { Customer } from '../../models/customer';
 import type { TheResponse } from '../../models/the_response';
-import { asJsonObject, isJsonObject, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { getUserByMobileResponse, storeUserResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
 import type { CallFailure } from './reply';
-import { TolveraService } from './tolvera_core';
 
 // The buyer of an order: searches among the store's buyers and registration of a new one.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** Buyers whose mobile number matches `phone` (a number or part of one). */
-    getUserByMobile(phone: string): Promise<TheResponse<Customer[]>>;
-    /** Buyers matching any search text. */
-    generalGetUser(searchParameter: string): Promise<TheResponse<Customer[]>>;
-    /** Registers a buyer; data is the stored buyer as the backend sends it. */
-    storeUser(customer: Customer): Promise<TheResponse>;
-  }
-}
 
 /** The person kind a mobile search gives its buyers: "customer_type" 3 is a non-Iranian buyer. */
 function withPersonKind(element: JsonObject): JsonObject {
@@ -87,7 +75,3 @@ export function storeUser(customer: Customer): Promise<TheResponse> {
     mapError: refusalMessage,
   });
 }
-
-TolveraService.prototype.getUserByMobile = getUserByMobile;
-TolveraService.prototype.generalGetUser = generalGetUser;
-TolveraService.prototype.storeUser = storeUser;

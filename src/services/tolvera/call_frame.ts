@@ -1,9 +1,9 @@
 import type { AxiosRequestConfig } from 'axios';
+import { FormatError } from '../../extensions/strict_json';
 import { TheResponse } from '../../models/the_response';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
 import { installHttpOverrides } from '../../others/http_overrides';
 import { loginState } from '../../others/login_state';
-import { FormatError } from '../../others/strict_json';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { createHttpClient, settledBaseOptions } from './base_options';

@@ -4,18 +4,8 @@ import { getProductsResponse, getStoreCargosResponse } from '../../others/valida
 import { LogService } from '../log_service';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';
-import { TolveraService } from './tolvera_core';
 
 // What the sale screen sells: the whole catalogue and the loads of goods of a fruit store.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The whole catalogue: data is the reply ({"data": [...], "pages", "force_insert"}). */
-    getProducts(): Promise<TheResponse>;
-    /** The store's loads of goods, as the reply's list. */
-    getStoreCargosApi(): Promise<TheResponse>;
-  }
-}
 
 export function getProducts(): Promise<TheResponse> {
   return runCall({
@@ -48,6 +38,3 @@ export function getStoreCargosApi(): Promise<TheResponse> {
     report: { kind: 'feedback', message: 'Error: getStoreCargosApi' },
   });
 }
-
-TolveraService.prototype.getProducts = getProducts;
-TolveraService.prototype.getStoreCargosApi = getStoreCargosApi;

@@ -1,4 +1,4 @@
-import { buildSetting, isDevelopmentBuild } from '../../platform/build_settings';
+import { buildEnv, buildSetting, isDevelopmentBuild } from '../../platform/build_settings';
 import { Endpoints } from '../backend_urls';
 
 /** Options every client of one host is made with. */
@@ -16,7 +16,7 @@ export const SIXTY_SECONDS = 60_000;
 
 /** The "api-key" header of the notification and price hosts; the development backend wants one. */
 function apiKeyOfBuild(): string {
-  return buildSetting(import.meta.env.VITE_API_KEY) ?? (isDevelopmentBuild() ? 'dev-api-key' : '');
+  return buildSetting(buildEnv().VITE_API_KEY) ?? (isDevelopmentBuild() ? 'dev-api-key' : '');
 }
 
 /** The backend client's process-wide values. */

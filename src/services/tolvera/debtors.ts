@@ -1,27 +1,15 @@
+import { flag, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { flag, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { getDebtorDetailsResponse, getDebtorsResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
-import { TolveraService } from './tolvera_core';
 
 // Buyers who owe the store: the debtor list, one debtor's statement and the upload of debt
 // payments taken on the device.
 
 /** The page size of the debtor list. */
 export const DEBTORS_PAGE_SIZE = 10;
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** A page of debtors, or the one buyer `id`; data is the "sale_data" list (empty: owes nothing). */
-    getDebtors(id: number | null, options?: { offset?: number }): Promise<TheResponse<unknown[]>>;
-    /** The buyer's statement from `date` (Jalali "1403/5/1") or from the last settlement. */
-    getDebtorDetails(date: string, id: number, lastSettlement: boolean): Promise<TheResponse<JsonObject>>;
-    /** Uploads queued debt payments; data is the backend's boolean, either value a success. */
-    payDebt(payments: JsonObject[]): Promise<TheResponse<boolean>>;
-  }
-}
 
 const storeNameReport = (name: string) => ({
   kind: 'feedback' as const,
@@ -76,7 +64,3 @@ export function payDebt(payments: JsonObject[]): Promise<TheResponse<boolean>> {
     report: { kind: 'feedback', message: `Error: payDebt (payments: ${plainText(payments)})` },
   });
 }
-
-TolveraService.prototype.getDebtors = getDebtors;
-TolveraService.prototype.getDebtorDetails = getDebtorDetails;
-TolveraService.prototype.payDebt = payDebt;

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../others/strict_json';
+import { isJsonObject } from '../../extensions/strict_json';
 import type { CallFailure } from './reply';
 
 // What an operation may read from a failed call before it falls back to the generic message.

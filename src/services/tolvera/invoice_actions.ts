@@ -1,34 +1,17 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
 import { storeSettings } from '../../others/store_settings';
-import { FormatError, type JsonObject } from '../../others/strict_json';
 import { sendOrderToTaxResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
 import { CallTrace, traced } from './call_trace';
 import { GENERIC_MESSAGE } from './messages';
 import { orderJsonText } from './order_uploads';
-import { TolveraService } from './tolvera_core';
 
 // What the user does to an invoice the backend holds: send or resend it to the tax system, void
 // it there, or delete it without a cancellation.
 
 export const SENT_TO_TAX_MESSAGE = 'ارسال فاکتور با موفقیت انجام شد.';
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /**
-     * Asks the backend to send the invoice to the tax system. The map (the invoice's order JSON)
-     * is changed in place once the guard has passed: its date re-timed, the two tax flags added.
-     */
-    sendOrderToTax(order: JsonObject): Promise<TheResponse>;
-    /** The same for an invoice to be sent again. */
-    resubmitOrderToTax(order: JsonObject): Promise<TheResponse>;
-    /** Voids the invoice at the tax system; data is the backend's boolean, either value a success. */
-    deleteInvoice(id: number, date: string): Promise<TheResponse<boolean>>;
-    /** Deletes the invoice without a tax cancellation; data as for the void. */
-    removeInvoice(id: number, date: string): Promise<TheResponse<boolean>>;
-  }
-}
 
 /** The invoice's own day at the present time of day, and the store's tax settings. */
 function prepareForTax(order: JsonObject): void {
@@ -112,8 +95,3 @@ export const deleteInvoice = (id: number, date: string) =>
   endInvoice('deleteInvoice', 'deleteInvoice', id, date);
 export const removeInvoice = (id: number, date: string) =>
   endInvoice('removeInvoice', 'removeInvoice', id, date);
-
-TolveraService.prototype.sendOrderToTax = sendOrderToTax;
-TolveraService.prototype.resubmitOrderToTax = resubmitOrderToTax;
-TolveraService.prototype.deleteInvoice = deleteInvoice;
-TolveraService.prototype.removeInvoice = removeInvoice;

@@ -1,8 +1,7 @@
+import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import type { JsonObject } from '../../others/strict_json';
 import { userPurchaseHistoryResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
-import { TolveraService } from './tolvera_core';
 
 // One page of the store's invoice history: the single list, and the four lists of categorised
 // invoices (paid, voided, removed, needs review).
@@ -22,18 +21,6 @@ export interface HistoryQuery {
 
 /** The page size of every list. */
 export const HISTORY_PAGE_SIZE = 15;
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The single list; data is the reply ({"invoices": [...], "itemsCount"}). */
-    getPurchaseHistory(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
-    getPurchaseHistoryNotDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
-    getPurchaseHistoryDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
-    getPurchaseHistoryRemoved(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
-    /** The needs-review list; its request has no "withTrashed". */
-    getPurchaseHistoryNeedReviwe(query: HistoryQuery): Promise<TheResponse<JsonObject>>;
-  }
-}
 
 function historyPage(
   name: string,
@@ -77,9 +64,3 @@ export const getPurchaseHistoryRemoved = (q: HistoryQuery) =>
   historyPage('getPurchaseHistoryRemoved', 'userPurchaseHistoryRemoved', true, q);
 export const getPurchaseHistoryNeedReviwe = (q: HistoryQuery) =>
   historyPage('getPurchaseHistoryNeedReviwe', 'userPurchaseHistoryNeedReview', false, q);
-
-TolveraService.prototype.getPurchaseHistory = getPurchaseHistory;
-TolveraService.prototype.getPurchaseHistoryNotDeleted = getPurchaseHistoryNotDeleted;
-TolveraService.prototype.getPurchaseHistoryDeleted = getPurchaseHistoryDeleted;
-TolveraService.prototype.getPurchaseHistoryRemoved = getPurchaseHistoryRemoved;
-TolveraService.prototype.getPurchaseHistoryNeedReviwe = getPurchaseHistoryNeedReviwe;

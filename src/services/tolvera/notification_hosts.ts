@@ -1,32 +1,20 @@
+import { asJsonObject, FormatError, type JsonObject, readList } from '../../extensions/strict_json';
 import { PosNotification } from '../../models/pos_notification';
 import { posNotificationStore } from '../../models/pos_notification_store';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState } from '../../others/login_state';
-import { getNotificationsResponse, seenNotificationResponse } from '../../others/notification_responses';
+import { getNotificationsResponse, seenNotificationResponse } from '../../others/replies/notification_hosts';
 import { storeSettings } from '../../others/store_settings';
-import { asJsonObject, FormatError, type JsonObject, readList } from '../../others/strict_json';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
 import { INVALID_REPLY, runCall } from './call_frame';
 import { type BaseOptions, backendClient, SIXTY_SECONDS } from './client_state';
 import type { Credentials } from './credentials';
 import { isNotFound } from './error_mappings';
-import { TolveraService } from './tolvera_core';
 
 // Calls to the notification host (the store's notices and their seen flags) and to the price host
 // (the day price of a product code). Each host has its own options, without base headers and
 // without the server suffix, and every request carries the whole header set with the api key.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The store's notices; on success the local notification table holds exactly them. */
-    getNotifications(): Promise<TheResponse<PosNotification[]>>;
-    /** Tells the server these notices were seen; success is the server's "status". */
-    seenNotification(ids: readonly number[]): Promise<TheResponse>;
-    /** The day price of a product code as text; none when the server has no price for it. */
-    getProductCodeHistory(productCode: string): Promise<TheResponse<string>>;
-  }
-}
 
 /** Options of a notification or price call: the host at the current index, read at every call. */
 function hostOptions(baseUrl: () => string): () => BaseOptions {
@@ -143,7 +131,3 @@ export function getProductCodeHistory(productCode: string): Promise<TheResponse<
     },
   });
 }
-
-TolveraService.prototype.getNotifications = getNotifications;
-TolveraService.prototype.seenNotification = seenNotification;
-TolveraService.prototype.getProductCodeHistory = getProductCodeHistory;

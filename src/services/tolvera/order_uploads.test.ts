@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { invoicesOf } from '../../../dev/backend/invoices';
 import { logServer } from '../../../dev/backend/routes/log_server';
+import type { JsonObject } from '../../extensions/strict_json';
 import { Order } from '../../models/order';
 import { Product } from '../../models/product';
 import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
-import type { JsonObject } from '../../others/strict_json';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { settledBaseOptions } from './base_options';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';

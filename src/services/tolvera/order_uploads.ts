@@ -1,30 +1,16 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
-import { FormatError, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
 import { LogService } from '../log_service';
 import { INVALID_REPLY, runCall } from './call_frame';
 import { CallTrace, traced } from './call_trace';
 import { GENERIC_MESSAGE } from './messages';
 import type { CallFailure } from './reply';
-import { TolveraService } from './tolvera_core';
 
 // Uploads of saved orders: the pre-check, pre-orders, purchases and the removal of a pre-order.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** Whether an order that failed before may be sent again: the backend answers 200 or 400. */
-    checkPreOrder(order: JsonObject): Promise<TheResponse>;
-    /** Uploads an unpaid or part-paid order; success data is the body with the server "id". */
-    preOrder(order: JsonObject): Promise<TheResponse>;
-    /** Uploads a paid order; the body's "status" says whether the backend took it. */
-    purchase(order: JsonObject): Promise<TheResponse>;
-    /** Removes the pre-order whose server id is the map's "id"; success data is the reply text. */
-    delete(order: JsonObject): Promise<TheResponse>;
-  }
-}
 
 /**
  * The order as report texts show it: the access token stamped on the order goes to the backend
@@ -173,8 +159,3 @@ export function deletePreOrder(order: JsonObject): Promise<TheResponse> {
     },
   });
 }
-
-TolveraService.prototype.checkPreOrder = checkPreOrder;
-TolveraService.prototype.preOrder = preOrder;
-TolveraService.prototype.purchase = purchase;
-TolveraService.prototype.delete = deletePreOrder;

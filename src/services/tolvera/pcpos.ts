@@ -1,32 +1,15 @@
+import { FormatError, type JsonObject } from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
 import type { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
-import { purchasePcposResponse, verifyPcposResponse } from '../../others/pcpos_responses';
-import { FormatError, type JsonObject } from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
+import { purchasePcposResponse, verifyPcposResponse } from '../../others/replies/pcpos';
 import { CallTrace, traced } from './call_trace';
 import { isNotFound } from './error_mappings';
 import { GENERIC_MESSAGE } from './messages';
 import type { CallFailure } from './reply';
-import { TolveraService } from './tolvera_core';
 
 // The PC-POS relay: the backend starts a card purchase on a card reader it drives, and is then
 // asked whether that purchase is done, or asked to cancel it.
-
-declare module './tolvera_core' {
-  namespace TolveraService {
-    /** Starts a purchase of `total` rials; success data is {"status", "id"}. */
-    let purchasePcpos: (
-      total: number,
-      products: Product[] | undefined,
-      shaba: string | null,
-    ) => Promise<TheResponse>;
-    /**
-     * Asks whether purchase `preOrderId` is done, or cancels it. Done: success with {"status": true,
-     * "rrn", "amount", "pos_response", "message"}; not yet: failure with {"status": null}.
-     */
-    let verifyPcpos: (preOrderId: string, cancel: boolean) => Promise<TheResponse>;
-  }
-}
 
 export const NOT_FOUND_MESSAGE = 'درخواست یافت نشد.';
 
@@ -123,6 +106,3 @@ export async function verifyPcpos(preOrderId: string, cancel: boolean): Promise<
     mapError: notFound,
   });
 }
-
-TolveraService.purchasePcpos = purchasePcpos;
-TolveraService.verifyPcpos = verifyPcpos;

@@ -1,6 +1,3 @@
-import { Order } from '../../models/order';
-import { parseIsoDateTime } from '../../others/iso_date';
-import { parseNumStrict, roundHalfAwayFromZero } from '../../others/numbers';
 import {
   asJsonObject,
   FormatError,
@@ -10,8 +7,11 @@ import {
   readNumOpt,
   readObject,
   readString,
-} from '../../others/strict_json';
-import { plainText } from '../../others/text_forms';
+} from '../../extensions/strict_json';
+import { plainText } from '../../extensions/text_forms';
+import { Order } from '../../models/order';
+import { parseIsoDateTime } from '../../others/iso_date';
+import { parseNumStrict, roundHalfAwayFromZero } from '../../others/numbers';
 
 // The backend's pre-order record turned into the local order JSON that `Order.fromJson` reads.
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../../extensions/strict_json';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
-import type { JsonObject } from '../../others/strict_json';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';

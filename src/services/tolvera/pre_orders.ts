@@ -7,16 +7,8 @@ import { developerLog } from '../../platform/developer_log';
 import { runCall } from './call_frame';
 import { RESTART_MESSAGE } from './messages';
 import { type PreOrderContext, preOrderFromRecord } from './pre_order_mapping';
-import { TolveraService } from './tolvera_core';
 
 // The store's open pre-orders, from this register and the store's other registers.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The open pre-orders as local orders; one record that cannot be mapped fails the whole call. */
-    getPreOrders(): Promise<TheResponse<Order[]>>;
-  }
-}
 
 /** The settings the mapping follows: those of the moment each record is mapped. */
 function currentContext(): PreOrderContext {
@@ -58,5 +50,3 @@ export async function getPreOrders(): Promise<TheResponse<Order[]>> {
     },
   });
 }
-
-TolveraService.prototype.getPreOrders = getPreOrders;

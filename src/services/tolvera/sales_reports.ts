@@ -1,24 +1,14 @@
+import type { JsonObject } from '../../extensions/strict_json';
 import type { Product } from '../../models/product';
 import type { TheResponse } from '../../models/the_response';
-import type { JsonObject } from '../../others/strict_json';
 import {
   getReportDetailsResponse,
   storeSaleSummaryReportResponse,
 } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
-import { TolveraService } from './tolvera_core';
 
 // The store's sales reports of a period. Periods are "1403/5/1 00:00:00" texts composed by the
 // caller.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** Sales by product; `reportBase` 0: by registration date, 1: by issue date. Data: the reply. */
-    storeSaleSummaryReport(start: string, end: string, reportBase: number): Promise<TheResponse<JsonObject>>;
-    /** Transaction details, narrowed to `products` when any are given. Data: the reply. */
-    getReportDetails(start: string, end: string, products: Product[]): Promise<TheResponse<JsonObject>>;
-  }
-}
 
 export function storeSaleSummaryReport(
   start: string,
@@ -64,6 +54,3 @@ export function getReportDetails(
     },
   });
 }
-
-TolveraService.prototype.storeSaleSummaryReport = storeSaleSummaryReport;
-TolveraService.prototype.getReportDetails = getReportDetails;

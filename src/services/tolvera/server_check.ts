@@ -2,14 +2,6 @@ import { checkBackendUrlResponse } from '../../others/validation_of_response';
 import { mainHost, setBaseOptions } from './base_options';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';
-import { TolveraService } from './tolvera_core';
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** Asks the backend which host position to use; moves to the next host when that fails. */
-    checkBackendUrl(): Promise<void>;
-  }
-}
 
 /** The host as the check names it: scheme and dots removed ("apiexampleir"). */
 export function backendUrlCheckName(host: string): string {
@@ -51,5 +43,3 @@ export async function checkBackendUrl(): Promise<void> {
     },
   });
 }
-
-TolveraService.prototype.checkBackendUrl = checkBackendUrl;

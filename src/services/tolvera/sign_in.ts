@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { TheResponse } from '../../models/the_response';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
-import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../others/sign_in_responses';
+import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../others/replies/sign_in';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
@@ -9,25 +9,9 @@ import { runCall } from './call_frame';
 import { messageKeyBody, persianTextBody } from './error_mappings';
 import { GENERIC_MESSAGE } from './messages';
 import type { CallFailure } from './reply';
-import { TolveraService } from './tolvera_core';
 
 // Signing in and out: the SMS code, the code exchange, the register's number in a store, the
 // token refresh and the hand-back of the register.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** Asks for an SMS code; data is {"id": the login id}. */
-    getCode(mobile: string): Promise<TheResponse>;
-    /** The code exchanged for the token pair and the user's stores. */
-    login(id: string, code: string): Promise<TheResponse>;
-    /** Signs this register in on a store: a new token pair and "device_number". */
-    getDeviceNumberApi(storeName: string): Promise<TheResponse>;
-    /** A new token pair for the refresh token; the status code is always the reply's. */
-    getRefreshToken(refreshToken: string): Promise<TheResponse>;
-    /** Hands the register back at logout; any reply below 500 is done. */
-    deliverCashRegister(description: string): Promise<TheResponse>;
-  }
-}
 
 /** What the backend answers at sign-in for a refused code, as the user reads it. */
 export const loginRefusals: Readonly<Record<string, string>> = {
@@ -182,9 +166,3 @@ export function deliverCashRegister(description: string): Promise<TheResponse> {
     },
   });
 }
-
-TolveraService.prototype.getCode = getCode;
-TolveraService.prototype.login = login;
-TolveraService.prototype.getDeviceNumberApi = getDeviceNumberApi;
-TolveraService.prototype.getRefreshToken = getRefreshToken;
-TolveraService.prototype.deliverCashRegister = deliverCashRegister;

@@ -1,3 +1,4 @@
+import { asJsonObject, readIntOpt, readString } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState, refillCopy } from '../../others/login_state';
@@ -5,33 +6,15 @@ import {
   checkStoreTaxStatusResponse,
   getCurrentDateTimeResponse,
   getStoreDetailsApiResponse,
-} from '../../others/settings_and_store_responses';
+} from '../../others/replies/store_settings';
 import { storeSettings } from '../../others/store_settings';
-import { asJsonObject, readIntOpt, readString } from '../../others/strict_json';
 import { developerLog } from '../../platform/developer_log';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';
 import { OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
-import { TolveraService } from './tolvera_core';
 
 // The store's settings: the periodic settings, the server's clock, the push token, the editable
 // settings items and the store's status at the tax system.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The settings map the periodic refresh applies. */
-    getSetting(): Promise<TheResponse>;
-    /** The server's clock: data is {"now": a date and time}. */
-    getCurrentDateTimeApi(): Promise<TheResponse>;
-    /** Registers the device's push token; success is the backend's answer. */
-    sendFirebaseToken(token: string): Promise<TheResponse>;
-    /** The store's editable settings items, as the reply's list. */
-    getStoreDetailsApi(): Promise<TheResponse>;
-    editStoreDetailsApi(key: string, value: number): Promise<TheResponse>;
-    /** Asks for the store's status at the tax system: data is {"status", "data"}. */
-    checkStoreTaxStatusApi(): Promise<TheResponse>;
-  }
-}
 
 const json = (value: unknown) => JSON.stringify(value ?? null);
 
@@ -159,10 +142,3 @@ export function checkStoreTaxStatusApi(): Promise<TheResponse> {
     report: { kind: 'exception' },
   });
 }
-
-TolveraService.prototype.getSetting = getSetting;
-TolveraService.prototype.getCurrentDateTimeApi = getCurrentDateTimeApi;
-TolveraService.prototype.sendFirebaseToken = sendFirebaseToken;
-TolveraService.prototype.getStoreDetailsApi = getStoreDetailsApi;
-TolveraService.prototype.editStoreDetailsApi = editStoreDetailsApi;
-TolveraService.prototype.checkStoreTaxStatusApi = checkStoreTaxStatusApi;

@@ -1,26 +1,14 @@
+import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { sentryException } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import type { JsonObject } from '../../others/strict_json';
-import { getStoreTagsApiResponse } from '../../others/tag_responses';
+import { getStoreTagsApiResponse } from '../../others/replies/tags';
 import { type CallSpec, runCall } from './call_frame';
 import type { CallFailure } from './reply';
-import { TolveraService } from './tolvera_core';
 
 // The store's invoice tags: the list, a new or renamed tag, and the tags of an invoice the backend
 // holds. These calls send the token and store name as they are, without the credential check; a
 // missing token then goes through the token interceptor like an expired one.
-
-declare module './tolvera_core' {
-  interface TolveraService {
-    /** The store's tags as the reply's list of {"id", "title"}. */
-    getStoreTagsApi(): Promise<TheResponse>;
-    /** Creates a tag (`id` null) or renames one; success is the backend's answer. */
-    upsertTagApi(id: number | null, title: string): Promise<TheResponse>;
-    /** Sets the tags of invoice `invoiceId`; success is the backend's answer. */
-    invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<TheResponse>;
-  }
-}
 
 function tagHeaders(): Record<string, string> {
   const headers: Record<string, string> = { Authorization: `Bearer ${loginState.accessToken ?? ''}` };
@@ -89,7 +77,3 @@ export function invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<
     ),
   });
 }
-
-TolveraService.prototype.getStoreTagsApi = getStoreTagsApi;
-TolveraService.prototype.upsertTagApi = upsertTagApi;
-TolveraService.prototype.invoiceTaggingApi = invoiceTaggingApi;

@@ -1,10 +1,35 @@
+import type { JsonObject } from '../../extensions/strict_json';
+import type { Customer } from '../../models/customer';
+import type { Order } from '../../models/order';
+import type { PosNotification } from '../../models/pos_notification';
+import type { Product } from '../../models/product';
+import type { TheResponse } from '../../models/the_response';
+import * as backOfficeCatalogue from './back_office_catalogue';
+import * as banks from './banks';
 import { setBaseOptions } from './base_options';
+import * as buyers from './buyers';
+import * as catalogue from './catalogue';
 import { endPoints } from './client_state';
+import * as debtors from './debtors';
+import * as invoiceActions from './invoice_actions';
+import type { HistoryQuery } from './invoice_history';
+import * as invoiceHistory from './invoice_history';
+import * as notificationHosts from './notification_hosts';
+import * as orderUploads from './order_uploads';
+import * as pcpos from './pcpos';
+import * as preOrders from './pre_orders';
+import * as salesReports from './sales_reports';
+import * as serverCheck from './server_check';
+import * as signIn from './sign_in';
+import * as storeSettings from './store_settings';
+import * as tags from './tags';
+import { checkValidityToken } from './token_validity';
 
 /**
  * The one client of the backend. It keeps nothing of its own: every operation runs the call frame
  * on the process-wide options, and each construction rebuilds those options from the current
- * globals. Each call family adds its operations from a module of its own (tolvera/<family>.ts).
+ * globals.
+ * Each member delegates to its call family's module (tolvera/<family>.ts), where the body lives.
  */
 export class TolveraService {
   static get backendEndPoints(): readonly string[] {
@@ -25,5 +50,305 @@ export class TolveraService {
 
   setBaseOptions(): Promise<void> {
     return setBaseOptions();
+  }
+
+  /** True while the token's "exp" lies ahead; no "exp", or a token that cannot be read, is not valid. */
+  checkValidityToken(token: string): Promise<boolean> {
+    return checkValidityToken(token);
+  }
+
+  // back office catalogue
+  /** The category list as the backend sends it (unchecked: the caller reads it). */
+  getCategoryListApi(): Promise<TheResponse> {
+    return backOfficeCatalogue.getCategoryListApi();
+  }
+
+  /** Creates or edits a category; data is the reply body. */
+  upsertCategoryApi(category: JsonObject): Promise<TheResponse> {
+    return backOfficeCatalogue.upsertCategoryApi(category);
+  }
+
+  /** Creates or edits a product; a refusal carries the backend's message (or none). */
+  upsertProductApi(product: JsonObject): Promise<TheResponse<JsonObject>> {
+    return backOfficeCatalogue.upsertProductApi(product);
+  }
+
+  /** Pins or unpins a product; data is the backend's boolean, either value a success. */
+  updateProductFavoriteStatus(productId: number, pinned: boolean): Promise<TheResponse<boolean>> {
+    return backOfficeCatalogue.updateProductFavoriteStatus(productId, pinned);
+  }
+
+  /** Shows or hides a product on the sale screen; data as for the pin. */
+  updateProductShowStatus(productId: number, shown: boolean): Promise<TheResponse<boolean>> {
+    return backOfficeCatalogue.updateProductShowStatus(productId, shown);
+  }
+
+  /** Categories, units, tax codes and a suggested product code for the product form. */
+  getUpsertProductReqirementsApi(): Promise<TheResponse<JsonObject>> {
+    return backOfficeCatalogue.getUpsertProductReqirementsApi();
+  }
+
+  // banks
+  /** The bank list, as the reply's list of {"key", "title", "light_svg", "dark_svg", …}. */
+  getBankFromServer(): Promise<TheResponse<JsonObject[]>> {
+    return banks.getBankFromServer();
+  }
+
+  /** The store's settlement accounts, as the reply's list. */
+  getBankAccountsFromServer(): Promise<TheResponse<JsonObject[]>> {
+    return banks.getBankAccountsFromServer();
+  }
+
+  /**
+   * Creates (`"id"` null) or edits an account. The account's review status is the backend's:
+   * "status" is taken out of `account` before it is sent. Data is the backend's boolean.
+   */
+  upsertBankAccount(account: JsonObject): Promise<TheResponse<boolean>> {
+    return banks.upsertBankAccount(account);
+  }
+
+  /** Removes the account; data is the backend's boolean. */
+  deleteBankAccount(id: number): Promise<TheResponse<boolean>> {
+    return banks.deleteBankAccount(id);
+  }
+
+  // buyers
+  /** Buyers whose mobile number matches `phone` (a number or part of one). */
+  getUserByMobile(phone: string): Promise<TheResponse<Customer[]>> {
+    return buyers.getUserByMobile(phone);
+  }
+
+  /** Buyers matching any search text. */
+  generalGetUser(searchParameter: string): Promise<TheResponse<Customer[]>> {
+    return buyers.generalGetUser(searchParameter);
+  }
+
+  /** Registers a buyer; data is the stored buyer as the backend sends it. */
+  storeUser(customer: Customer): Promise<TheResponse> {
+    return buyers.storeUser(customer);
+  }
+
+  // catalogue
+  /** The whole catalogue: data is the reply ({"data": [...], "pages", "force_insert"}). */
+  getProducts(): Promise<TheResponse> {
+    return catalogue.getProducts();
+  }
+
+  /** The store's loads of goods, as the reply's list. */
+  getStoreCargosApi(): Promise<TheResponse> {
+    return catalogue.getStoreCargosApi();
+  }
+
+  // debtors
+  /** A page of debtors, or the one buyer `id`; data is the "sale_data" list (empty: owes nothing). */
+  getDebtors(id: number | null, options?: { offset?: number }): Promise<TheResponse<unknown[]>> {
+    return debtors.getDebtors(id, options);
+  }
+
+  /** The buyer's statement from `date` (Jalali "1403/5/1") or from the last settlement. */
+  getDebtorDetails(date: string, id: number, lastSettlement: boolean): Promise<TheResponse<JsonObject>> {
+    return debtors.getDebtorDetails(date, id, lastSettlement);
+  }
+
+  /** Uploads queued debt payments; data is the backend's boolean, either value a success. */
+  payDebt(payments: JsonObject[]): Promise<TheResponse<boolean>> {
+    return debtors.payDebt(payments);
+  }
+
+  // invoice actions
+  /**
+   * Asks the backend to send the invoice to the tax system. The map (the invoice's order JSON)
+   * is changed in place once the guard has passed: its date re-timed, the two tax flags added.
+   */
+  sendOrderToTax(order: JsonObject): Promise<TheResponse> {
+    return invoiceActions.sendOrderToTax(order);
+  }
+
+  /** The same for an invoice to be sent again. */
+  resubmitOrderToTax(order: JsonObject): Promise<TheResponse> {
+    return invoiceActions.resubmitOrderToTax(order);
+  }
+
+  /** Voids the invoice at the tax system; data is the backend's boolean, either value a success. */
+  deleteInvoice(id: number, date: string): Promise<TheResponse<boolean>> {
+    return invoiceActions.deleteInvoice(id, date);
+  }
+
+  /** Deletes the invoice without a tax cancellation; data as for the void. */
+  removeInvoice(id: number, date: string): Promise<TheResponse<boolean>> {
+    return invoiceActions.removeInvoice(id, date);
+  }
+
+  // invoice history
+  /** The single list; data is the reply ({"invoices": [...], "itemsCount"}). */
+  getPurchaseHistory(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+    return invoiceHistory.getPurchaseHistory(query);
+  }
+
+  getPurchaseHistoryNotDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+    return invoiceHistory.getPurchaseHistoryNotDeleted(query);
+  }
+
+  getPurchaseHistoryDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+    return invoiceHistory.getPurchaseHistoryDeleted(query);
+  }
+
+  getPurchaseHistoryRemoved(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+    return invoiceHistory.getPurchaseHistoryRemoved(query);
+  }
+
+  /** The needs-review list; its request has no "withTrashed". */
+  getPurchaseHistoryNeedReviwe(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+    return invoiceHistory.getPurchaseHistoryNeedReviwe(query);
+  }
+
+  // notification hosts
+  /** The store's notices; on success the local notification table holds exactly them. */
+  getNotifications(): Promise<TheResponse<PosNotification[]>> {
+    return notificationHosts.getNotifications();
+  }
+
+  /** Tells the server these notices were seen; success is the server's "status". */
+  seenNotification(ids: readonly number[]): Promise<TheResponse> {
+    return notificationHosts.seenNotification(ids);
+  }
+
+  /** The day price of a product code as text; none when the server has no price for it. */
+  getProductCodeHistory(productCode: string): Promise<TheResponse<string>> {
+    return notificationHosts.getProductCodeHistory(productCode);
+  }
+
+  // order uploads
+  /** Whether an order that failed before may be sent again: the backend answers 200 or 400. */
+  checkPreOrder(order: JsonObject): Promise<TheResponse> {
+    return orderUploads.checkPreOrder(order);
+  }
+
+  /** Uploads an unpaid or part-paid order; success data is the body with the server "id". */
+  preOrder(order: JsonObject): Promise<TheResponse> {
+    return orderUploads.preOrder(order);
+  }
+
+  /** Uploads a paid order; the body's "status" says whether the backend took it. */
+  purchase(order: JsonObject): Promise<TheResponse> {
+    return orderUploads.purchase(order);
+  }
+
+  /** Removes the pre-order whose server id is the map's "id"; success data is the reply text. */
+  delete(order: JsonObject): Promise<TheResponse> {
+    return orderUploads.deletePreOrder(order);
+  }
+
+  // pre orders
+  /** The open pre-orders as local orders; one record that cannot be mapped fails the whole call. */
+  getPreOrders(): Promise<TheResponse<Order[]>> {
+    return preOrders.getPreOrders();
+  }
+
+  // sales reports
+  /** Sales by product; `reportBase` 0: by registration date, 1: by issue date. Data: the reply. */
+  storeSaleSummaryReport(start: string, end: string, reportBase: number): Promise<TheResponse<JsonObject>> {
+    return salesReports.storeSaleSummaryReport(start, end, reportBase);
+  }
+
+  /** Transaction details, narrowed to `products` when any are given. Data: the reply. */
+  getReportDetails(start: string, end: string, products: Product[]): Promise<TheResponse<JsonObject>> {
+    return salesReports.getReportDetails(start, end, products);
+  }
+
+  // server check
+  /** Asks the backend which host position to use; moves to the next host when that fails. */
+  checkBackendUrl(): Promise<void> {
+    return serverCheck.checkBackendUrl();
+  }
+
+  // sign in
+  /** Asks for an SMS code; data is {"id": the login id}. */
+  getCode(mobile: string): Promise<TheResponse> {
+    return signIn.getCode(mobile);
+  }
+
+  /** The code exchanged for the token pair and the user's stores. */
+  login(id: string, code: string): Promise<TheResponse> {
+    return signIn.login(id, code);
+  }
+
+  /** Signs this register in on a store: a new token pair and "device_number". */
+  getDeviceNumberApi(storeName: string): Promise<TheResponse> {
+    return signIn.getDeviceNumberApi(storeName);
+  }
+
+  /** A new token pair for the refresh token; the status code is always the reply's. */
+  getRefreshToken(refreshToken: string): Promise<TheResponse> {
+    return signIn.getRefreshToken(refreshToken);
+  }
+
+  /** Hands the register back at logout; any reply below 500 is done. */
+  deliverCashRegister(description: string): Promise<TheResponse> {
+    return signIn.deliverCashRegister(description);
+  }
+
+  // store settings
+  /** The settings map the periodic refresh applies. */
+  getSetting(): Promise<TheResponse> {
+    return storeSettings.getSetting();
+  }
+
+  /** The server's clock: data is {"now": a date and time}. */
+  getCurrentDateTimeApi(): Promise<TheResponse> {
+    return storeSettings.getCurrentDateTimeApi();
+  }
+
+  /** Registers the device's push token; success is the backend's answer. */
+  sendFirebaseToken(token: string): Promise<TheResponse> {
+    return storeSettings.sendFirebaseToken(token);
+  }
+
+  /** The store's editable settings items, as the reply's list. */
+  getStoreDetailsApi(): Promise<TheResponse> {
+    return storeSettings.getStoreDetailsApi();
+  }
+
+  editStoreDetailsApi(key: string, value: number): Promise<TheResponse> {
+    return storeSettings.editStoreDetailsApi(key, value);
+  }
+
+  /** Asks for the store's status at the tax system: data is {"status", "data"}. */
+  checkStoreTaxStatusApi(): Promise<TheResponse> {
+    return storeSettings.checkStoreTaxStatusApi();
+  }
+
+  // tags
+  /** The store's tags as the reply's list of {"id", "title"}. */
+  getStoreTagsApi(): Promise<TheResponse> {
+    return tags.getStoreTagsApi();
+  }
+
+  /** Creates a tag (`id` null) or renames one; success is the backend's answer. */
+  upsertTagApi(id: number | null, title: string): Promise<TheResponse> {
+    return tags.upsertTagApi(id, title);
+  }
+
+  /** Sets the tags of invoice `invoiceId`; success is the backend's answer. */
+  invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<TheResponse> {
+    return tags.invoiceTaggingApi(invoiceId, tagIds);
+  }
+
+  // pcpos
+  /** Starts a purchase of `total` rials; success data is {"status", "id"}. */
+  static purchasePcpos(
+    total: number,
+    products: Product[] | undefined,
+    shaba: string | null,
+  ): Promise<TheResponse> {
+    return pcpos.purchasePcpos(total, products, shaba);
+  }
+
+  /**
+   * Asks whether purchase `preOrderId` is done, or cancels it. Done: success with {"status": true,
+   * "rrn", "amount", "pos_response", "message"}; not yet: failure with {"status": null}.
+   */
+  static verifyPcpos(preOrderId: string, cancel: boolean): Promise<TheResponse> {
+    return pcpos.verifyPcpos(preOrderId, cancel);
   }
 }

@@ -16,6 +16,7 @@ import { locationOfName, parentLocation, type RouteEntry, routeTree } from '../.
 import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
+import type { AppNavigation } from './app_router_context';
 import { ExtraStore } from './extra_store';
 import type { PageHandle } from './page_handle';
 import { PageStack } from './page_stack';
@@ -54,7 +55,7 @@ export interface AppRouterOptions {
  * then shows it. Screens navigate through `go`, `goNamed` and `pop`; code outside the tree through
  * `navigatorKey`.
  */
-export class AppRouter {
+export class AppRouter implements AppNavigation {
   readonly router: DataRouter;
   private readonly extras = new ExtraStore();
   private services: RedirectServices | null = null;

@@ -1,7 +1,6 @@
 import { useLocation, useMatches } from 'react-router';
 import { SheetHost } from '../uiKit/sheet_host';
-import type { AppRouter } from './app_router';
-import { AppRouterContext } from './app_router_context';
+import { type AppNavigation, AppRouterContext } from './app_router_context';
 import { BaseLayout } from './base_layout';
 import { isPageHandle } from './page_handle';
 import { RouteErrorPage } from './route_error_page';
@@ -14,7 +13,7 @@ import './router.css';
  * visible. The top page is built with the navigation's extra. Sheets and dialogs of every page
  * open above the stack.
  */
-export function PageStack({ appRouter }: { appRouter: AppRouter }) {
+export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
   const matches = useMatches();
   const location = useLocation();
   const pages = matches.filter((match) => isPageHandle(match.handle));

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
 import { showErrorMessage } from '../../others/snack_bar';
-import { lineCategories, lineProducts } from '../../providers/adtrace_events';
+import { lineCategories, lineProducts } from '../../providers/sale_engine/adtrace_events';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
 import type { FaIconType } from '../../theme/fa_icon_type';
 import { FaIcons } from '../../theme/fa_icons';

@@ -16,6 +16,7 @@ import {
   type TextEditingValue,
   type TextInputFormatter,
 } from '../../others/text_editing_controller';
+import { isFocused } from '../../platform/focus';
 import { type Color, cssColor } from '../../theme/palette';
 import { useChangeNotifier } from '../use_change_notifier';
 import { useEnclosingForm } from './custom_form';
@@ -136,7 +137,7 @@ export function CustomInput(props: CustomInputProps) {
   // Text set by the program (or rewritten by a formatter) puts the caret where the controller says.
   useLayoutEffect(() => {
     const el = elementRef.current;
-    if (!el || document.activeElement !== el) return;
+    if (!el || !isFocused(el)) return;
     const { start, end } = controller.value.selection;
     if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
   });

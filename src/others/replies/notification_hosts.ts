@@ -1,0 +1,36 @@
+import {
+  asJsonObject,
+  readBool,
+  readInt,
+  readList,
+  readObjectOpt,
+  readString,
+} from '../../extensions/strict_json';
+import { replyCheck } from '../reply_check';
+
+// Reply checks of the notification host.
+
+/** {"data": [notice]}; a notice's button is absent, null, or a map with a title and a link. */
+export const getNotificationsResponse = replyCheck((body) => {
+  for (const element of readList(asJsonObject(body), 'data')) {
+    const item = asJsonObject(element, 'notification');
+    readInt(item, 'id');
+    readString(item, 'datetime');
+    readString(item, 'status');
+    readString(item, 'title');
+    readString(item, 'description');
+    readInt(item, 'is_seen');
+    const button = readObjectOpt(item, 'button');
+    if (button !== null) {
+      readString(button, 'title');
+      readString(button, 'link');
+    }
+  }
+});
+
+/** {"status": boolean, "message": text}. */
+export const seenNotificationResponse = replyCheck((body) => {
+  const json = asJsonObject(body);
+  readBool(json, 'status');
+  readString(json, 'message');
+});

@@ -1,0 +1,17 @@
+import { storeSettings } from '../../others/store_settings';
+import type { ReportDetailsProvider } from '../report_details_provider';
+
+/**
+ * Refills the server invoice lists from their first page, without filters, after orders were
+ * uploaded: the four lists of the categorized history, or the single list. Started, not awaited.
+ */
+export function reloadInvoiceLists(provider: ReportDetailsProvider): void {
+  if (storeSettings.categorizedInvoices) {
+    void provider.getPurchaseHistoryNeedReviwe('', 0, true);
+    void provider.getPurchaseHistoryDeleted('', 0, true);
+    void provider.getPurchaseHistoryRemoved('', 0, true);
+    void provider.getPurchaseHistoryNotDeleted('', 0, true);
+  } else {
+    void provider.getPurchaseHistory('', 0, true);
+  }
+}

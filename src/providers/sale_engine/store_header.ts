@@ -1,0 +1,78 @@
+// The stored store record as the sale engine keeps it: the store values stamped on orders and
+// printed on invoice headers.
+
+import { asJsonObject } from '../../extensions/strict_json';
+import type { Order } from '../../models/order';
+import { Store } from '../../models/store';
+import { appStorage, loginKeys } from '../../others/app_storage';
+import { applyStoreKindFlags, loginState } from '../../others/login_state';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { getStoreDefaultBankAccount } from './default_bank_account';
+import { loadStoredBanksAndAccounts } from './reference_data';
+import type { SaleEngineHost } from './sale_engine_host';
+
+/**
+ * Applies a stored store record's text and answers the record. The record's name, rounding,
+ * address, settlement account and logo follow every record; the alias, owner, user name and store
+ * kind only fill empty values. A record that cannot be read throws before anything is written.
+ */
+export function applyStoreHeader(text: string, cart: Order): Store {
+  const store = Store.fromJson(asJsonObject(JSON.parse(text), 'stored store'));
+  const s = loginState;
+  s.orderStoreName = store.subdomain === '' ? (s.storeName ?? '') : store.subdomain;
+  s.roundingValue = store.roundingValue;
+  if (s.orderStoreAlias === '') s.orderStoreAlias = store.alias;
+  s.storeAddress = store.address ?? '';
+  s.storeBankId = String(store.defaultBankId);
+  if (s.ownerPhoneNumber === '') s.ownerPhoneNumber = store.ownerPhoneNumber;
+  if (s.ownerFullName === '') s.ownerFullName = store.ownerFullName;
+  s.storeLogo = store.logo;
+  if (s.storeType === '') {
+    s.storeType = store.storeKind;
+    applyStoreKindFlags();
+  }
+  if (s.loginUserFullName === '') s.loginUserFullName = store.loginUserFullName;
+  cart.storeAlias = s.orderStoreAlias;
+  return store;
+}
+
+/**
+ * Applies the stored store record to the sale engine's store values in the background, fills
+ * the bank list and the accounts where they are empty (fetching them only on the app-wide
+ * instance), recomputes the default account and notifies. No stored record, or one that cannot
+ * be read, changes nothing.
+ */
+export function setStoreDetails(host: SaleEngineHost, appWide: boolean): void {
+  try {
+    appStorage
+      .read(loginKeys.store)
+      .then(async (text) => {
+        if (text === null) return;
+        const store = applyStoreHeader(text, host.order);
+        if (store.subdomain !== '') {
+          await loadStoredBanksAndAccounts(host, { fetchWhenNone: appWide });
+        }
+        await getStoreDefaultBankAccount();
+        host.notifyListeners();
+      })
+      // A record that cannot be read or applied leaves the values as they are.
+      .catch((error: unknown) => developerLog(`Error in setStoreDetails: ${errorText(error)}`));
+  } catch (error) {
+    developerLog(`Error in setStoreDetails: ${errorText(error)}`);
+  }
+}
+
+/** The edition title shown by the menu, by the store kind; "" for a kind it does not know. */
+export function getVersionTitle(): string {
+  switch (loginState.storeType) {
+    case 'gold':
+      return 'نسخه صنف طلا و جواهر';
+    case 'general':
+      return 'نسخه عمومی';
+    case 'fruits_vegetables':
+      return 'نسخه میدانهای میوه و ترهبار';
+    default:
+      return '';
+  }
+}
