@@ -4,10 +4,13 @@
 import { storeBankLists } from '../models/bank_account';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
+import type { Detail } from '../models/payment';
 import { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
 import { productStore } from '../models/product_store';
+import type { SelectedProductPiece } from '../models/selected_product_piece';
+import type { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { sentryFeedBack } from '../others/failure_reporting';
@@ -22,6 +25,8 @@ import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { notificationCalls } from './notification_calls';
+import { addOrderStub } from './sale_engine/add_order_stub';
+import * as payments from './sale_engine/payments';
 import { saleEngineFlags } from './sale_engine_flags';
 import { applyStoreHeader } from './store_header';
 
@@ -55,6 +60,12 @@ export class ProductProvider extends ChangeNotifier {
   posService: PosService;
   /** The unsynced orders that the logout hands to the print screen, on the app-wide instance. */
   printOrders: Order[] = [];
+  /** The amount a payment form has typed; `payDong` pays it. */
+  dongyInput = 0;
+  /** Total of the lines chosen on the split-by-product screen. */
+  productDongPrice = 0;
+  /** The card part of that share: the share less the cash typed. */
+  productsDongCardValue = 0;
 
   constructor() {
     super();
@@ -131,6 +142,60 @@ export class ProductProvider extends ChangeNotifier {
     this.posService = new PosService();
     ProductProvider.updateDetails = {};
     this.notifyListeners();
+  }
+
+  // STUB until the local order store's side of the sale engine lands (stamps and writes the row).
+  addOrder(order: Order, state: string): Promise<boolean> {
+    return addOrderStub(order, state);
+  }
+
+  addOrderAndPayment(order: Order, options: { isPcPos?: boolean } = {}): Promise<TheResponse> {
+    return payments.addOrderAndPayment(this, order, options);
+  }
+
+  /** Writes a paid cart whose save failed, without charging again. */
+  retrySaveOrder(order: Order): Promise<TheResponse> {
+    return payments.retrySaveOrder(this, order);
+  }
+
+  payDong(
+    order: Order,
+    kind: payments.PayDongKind | string,
+    options: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
+  ): Promise<TheResponse> {
+    return payments.payDong(this, order, kind, options);
+  }
+
+  dongyRemained(order: Order, { amountPaid }: { amountPaid?: number } = {}): number {
+    return payments.dongyRemained(this, order, amountPaid);
+  }
+
+  changeDongyInput(value: number): void {
+    payments.changeDongyInput(this, value);
+  }
+
+  resetDongyInput(): void {
+    payments.changeDongyInput(this, 0);
+  }
+
+  calculateProductDongGold(pieces: readonly SelectedProductPiece[]): void {
+    payments.calculateProductDongGold(this, pieces);
+  }
+
+  clearProductDongPrice(): void {
+    payments.clearProductDongPrice(this);
+  }
+
+  calculateCardValueOfProductsDongPrice(cash: number): void {
+    payments.calculateCardValueOfProductsDongPrice(this, cash);
+  }
+
+  printWithGlobalKey(key: payments.CaptureKey): Promise<void> {
+    return payments.printWithGlobalKey(this, key);
+  }
+
+  printOrder(bytes: Uint8Array): Promise<void> {
+    return payments.printOrder(this, bytes);
   }
 
   getPreOrdersCount(): number {
