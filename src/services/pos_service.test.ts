@@ -8,6 +8,7 @@ import {
 import { cardPaymentWait, stopWaitingAfterMs } from './card_payment_wait';
 import { CommunicationWithNative, cardPaymentOutcome, cardPaymentTexts, PosService } from './pos_service';
 import { shortTransactionId, terminalKinds } from './terminal_kinds';
+import { terminalReplyNumbers } from './terminal_reply';
 
 let host: TerminalHostSimulator;
 
@@ -170,6 +171,24 @@ describe('PosService.payment on each terminal kind', () => {
 
 describe('terminal reply readers', () => {
   it.each([
+    [
+      { rrn: '41', amount: '120000' },
+      { rrn: 41, amount: 120_000 },
+    ],
+    [
+      { rrn: 41, amount: 120_000 },
+      { rrn: 41, amount: 120_000 },
+    ],
+    [{ rrn: '', amount: '5' }, null],
+    [{ rrn: '4.5', amount: '5' }, null],
+    [{ rrn: 7, amount: -5 }, null],
+    ['{rrn: 41}', null],
+  ])('terminalReplyNumbers(%j)', (reply, numbers) => {
+    if (numbers === null) expect(() => terminalReplyNumbers(reply)).toThrow();
+    else expect(terminalReplyNumbers(reply)).toEqual(numbers);
+  });
+
+  it.each([
     [0, 'succeed'],
     ['0', 'succeed'],
     ['00', 'failed'],
@@ -239,6 +258,17 @@ describe('the reply wait', () => {
     expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(cardPaymentWait.lateReplies).toEqual([{ rrn: '100000000001', amount: '80000' }]);
+  });
+
+  it('shows a late answer of a kind whose answer is the reply', async () => {
+    useKind('printSzzt');
+    host.scripts.push({ delivery: 'late', delayMs: 90_000 });
+    const paying = new PosService().payment(45_000, false);
+    await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
+    cardPaymentWait.stopWaiting();
+    expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(cardPaymentWait.lateReplies).toEqual([{ rrn: '100000000001', amount: '45000' }]);
   });
 
   it('refuses a second payment while one waits, without touching the host', async () => {

@@ -5,27 +5,9 @@ import {
   type TerminalChannelPlugin,
 } from './capacitor_terminal_host';
 import { appChannelName, type TerminalHost } from './terminal_host';
-import { type SimulatorScript, TerminalHostSimulator } from './terminal_host_simulator';
+import { readScript, type SimulatorScript, TerminalHostSimulator } from './terminal_host_simulator';
 
 let current: TerminalHost | null = null;
-
-const outcomes = ['approve', 'decline', 'refuseRequest', 'wrongShape', 'hostError'];
-const deliveries = ['normal', 'early', 'late', 'lost', 'duplicate'];
-
-/** The switch of the development backend's hook page, checked key by key. */
-export function readScript(body: unknown): Partial<SimulatorScript> {
-  if (typeof body !== 'object' || body === null) return {};
-  const { outcome, delivery, delayMs, chargedAmount } = body as Record<string, unknown>;
-  const script: Partial<SimulatorScript> = {};
-  if (typeof outcome === 'string' && outcomes.includes(outcome))
-    script.outcome = outcome as SimulatorScript['outcome'];
-  if (typeof delivery === 'string' && deliveries.includes(delivery))
-    script.delivery = delivery as SimulatorScript['delivery'];
-  if (typeof delayMs === 'number' && Number.isSafeInteger(delayMs) && delayMs >= 0) script.delayMs = delayMs;
-  if (chargedAmount === null || (typeof chargedAmount === 'number' && Number.isSafeInteger(chargedAmount)))
-    script.chargedAmount = chargedAmount;
-  return script;
-}
 
 async function devBackendScript(): Promise<Partial<SimulatorScript>> {
   const reply = await fetch(`http://127.0.0.1:${devBackendPort()}/__dev/terminal`);

@@ -22,6 +22,24 @@ export const defaultScript: SimulatorScript = {
   chargedAmount: null,
 };
 
+export const simulatedOutcomes = ['approve', 'decline', 'refuseRequest', 'wrongShape', 'hostError'];
+export const simulatedDeliveries = ['normal', 'early', 'late', 'lost', 'duplicate'];
+
+/** The switch of the development backend's hook page, checked key by key. */
+export function readScript(body: unknown): Partial<SimulatorScript> {
+  if (typeof body !== 'object' || body === null) return {};
+  const { outcome, delivery, delayMs, chargedAmount } = body as Record<string, unknown>;
+  const script: Partial<SimulatorScript> = {};
+  if (typeof outcome === 'string' && simulatedOutcomes.includes(outcome))
+    script.outcome = outcome as SimulatorScript['outcome'];
+  if (typeof delivery === 'string' && simulatedDeliveries.includes(delivery))
+    script.delivery = delivery as SimulatorScript['delivery'];
+  if (typeof delayMs === 'number' && Number.isSafeInteger(delayMs) && delayMs >= 0) script.delayMs = delayMs;
+  if (chargedAmount === null || (typeof chargedAmount === 'number' && Number.isSafeInteger(chargedAmount)))
+    script.chargedAmount = chargedAmount;
+  return script;
+}
+
 type Reply = 'approve' | 'decline' | 'wrongShape';
 
 interface VendorMethod {
@@ -200,7 +218,7 @@ export class TerminalHostSimulator implements TerminalHost {
     const rrn = String(100_000_000_000 + this.nextRrn++);
     const amount = script.chargedAmount ?? Number(args.amount);
     const reply = vendor.reply(script.outcome, amount, rrn);
-    if (vendor.answer === 'reply') return reply;
+    if (vendor.answer === 'reply') return this.answerLater(reply, script);
     this.sendReply(vendor, reply, script);
     return vendor.answer === 'success' ? 'success' : null;
   }
@@ -217,6 +235,13 @@ export class TerminalHostSimulator implements TerminalHost {
     } catch {
       return {};
     }
+  }
+
+  /** A reply that is the invoke's own answer can also come late, or never. */
+  private answerLater(reply: unknown, script: SimulatorScript): Promise<unknown> {
+    if (script.delivery === 'lost') return new Promise(() => {});
+    if (script.delivery !== 'late') return Promise.resolve(reply);
+    return new Promise((resolve) => setTimeout(() => resolve(reply), script.delayMs));
   }
 
   /** The host's calls for one payment, timed by the script relative to the invoke's answer. */
