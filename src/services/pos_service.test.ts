@@ -249,26 +249,19 @@ describe('the reply wait', () => {
     expect(cardPaymentWait.busy).toBe(false);
   });
 
-  it('shows the cashier a reply that comes after its wait was stopped', async () => {
-    useKind('printparsian');
+  // A called-back reply, and a reply that is the invoke's own answer.
+  it.each([
+    ['printparsian', 80_000],
+    ['printSzzt', 45_000],
+  ])('%s: shows the cashier a reply that comes after its wait was stopped', async (kind, amount) => {
+    useKind(kind);
     host.scripts.push({ delivery: 'late', delayMs: 90_000 });
-    const paying = new PosService().payment(80_000, false);
+    const paying = new PosService().payment(amount, false);
     await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
     cardPaymentWait.stopWaiting();
     expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(cardPaymentWait.lateReplies).toEqual([{ rrn: '100000000001', amount: '80000' }]);
-  });
-
-  it('shows a late answer of a kind whose answer is the reply', async () => {
-    useKind('printSzzt');
-    host.scripts.push({ delivery: 'late', delayMs: 90_000 });
-    const paying = new PosService().payment(45_000, false);
-    await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
-    cardPaymentWait.stopWaiting();
-    expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(cardPaymentWait.lateReplies).toEqual([{ rrn: '100000000001', amount: '45000' }]);
+    expect(cardPaymentWait.lateReplies).toEqual([{ rrn: '100000000001', amount: String(amount) }]);
   });
 
   it('refuses a second payment while one waits, without touching the host', async () => {
