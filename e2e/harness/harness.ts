@@ -1,4 +1,6 @@
 // Test-only page: exposes the platform layers to Playwright. Built only in e2e mode.
+
+import { orderStore } from '../../src/models/order_store';
 import type { Database } from '../../src/platform/database/database';
 import { databaseContract } from '../../src/platform/database/database_contract';
 import { WebDatabaseFactory } from '../../src/platform/database/web_database';
@@ -6,6 +8,9 @@ import type { ReachabilityStatus } from '../../src/platform/reachability/reachab
 import { createReachabilityChecker } from '../../src/platform/reachability/reachability_instance';
 import { runSecureStorageContract } from '../../src/platform/secure_storage/secure_storage_contract';
 import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_storage';
+import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
+import { ProductProvider } from '../../src/providers/product_provider';
+import { PosService } from '../../src/services/pos_service';
 
 const factory = new WebDatabaseFactory();
 const storage = new WebSecureStorage();
@@ -49,6 +54,29 @@ const harness = {
     createReachabilityChecker().onStatusChange((status) => reachabilityStatuses.push(status));
   },
   reachabilityStatuses: () => [...reachabilityStatuses],
+  // A card payment on the build's terminal host, as the given terminal kind.
+  cardPayment: async (kind: string, amount: number) => {
+    PosService.posService = kind;
+    PosService.platform = getTerminalHost();
+    const result = await new PosService().payment(amount, false);
+    return { success: result.success, statusCode: result.statusCode, data: result.data };
+  },
+  // Pays a one-line cart in full with one card, as the checkout does.
+  payCart: async (kind: string, total: number) => {
+    PosService.posService = kind;
+    PosService.platform = getTerminalHost();
+    const provider = new ProductProvider();
+    provider.order.finalPrice = total;
+    provider.order.total = total;
+    provider.order.payments[1].value = total;
+    const result = await provider.addOrderAndPayment(provider.order);
+    return { success: result.success, message: result.message };
+  },
+  storedOrders: async () =>
+    (await orderStore.getAll()).map((o) => ({
+      state: o.state,
+      cards: o.payments.filter((p) => p.paymentType === 2).map((p) => [p.posCode, p.value]),
+    })),
 };
 
 declare global {

@@ -29,6 +29,12 @@ declare global {
     readonly VITE_REACHABILITY_TARGETS?: string;
     /** The support telephone number as shown to the user, dashes allowed ("021-91012345"). */
     readonly VITE_SUPPORT_PHONE?: string;
+    /**
+     * The terminal host: "device" (the Android shell's plugin) or "simulator" (answers as the stored
+     * terminal kind; its replies are switched on the development backend's /__dev/ page).
+     * Unset: the simulator in development builds, the device in production.
+     */
+    readonly VITE_TERMINAL_HOST?: string;
   }
 }
 
@@ -55,4 +61,9 @@ export function buildSetting(value: string | undefined): string | undefined {
 /** Development builds (dev server, tests, the end-to-end build) talk to the development backend. */
 export function isDevelopmentBuild(): boolean {
   return import.meta.env.MODE !== 'production';
+}
+
+/** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */
+export function devBackendPort(): string {
+  return buildSetting(import.meta.env.VITE_DEV_BACKEND_PORT) ?? '8787';
 }

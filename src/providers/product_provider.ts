@@ -9,9 +9,11 @@ import type { Fruit } from '../models/fruit';
 import type { Lable } from '../models/lable';
 import { Order } from '../models/order';
 import { orderStore } from '../models/order_store';
+import type { Detail } from '../models/payment';
 import { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import type { Product } from '../models/product';
+import type { SelectedProductPiece } from '../models/selected_product_piece';
 import type { TheResponse } from '../models/the_response';
 import type { Topping } from '../models/topping';
 import type { Unit } from '../models/unit';
@@ -34,6 +36,7 @@ import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { notificationCalls } from './notification_calls';
+import { addOrderStub } from './sale_engine/add_order_stub';
 import * as basket from './sale_engine/basket';
 import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
@@ -46,6 +49,7 @@ import {
   resetEngineState,
 } from './sale_engine/life_cycle';
 import * as lines from './sale_engine/lines';
+import * as payments from './sale_engine/payments';
 import * as referenceData from './sale_engine/reference_data';
 import {
   type CardKey,
@@ -426,6 +430,60 @@ export class ProductProvider extends ChangeNotifier {
   /** Refuses a payment while the cart's totals are stale. */
   totalsReadyForPayment(): TheResponse {
     return totals.totalsReadyForPayment(this);
+  }
+
+  // STUB until the local order store's side of the sale engine lands (stamps and writes the row).
+  addOrder(order: Order, state: string): Promise<boolean> {
+    return addOrderStub(order, state);
+  }
+
+  addOrderAndPayment(order: Order, options: { isPcPos?: boolean } = {}): Promise<TheResponse> {
+    return payments.addOrderAndPayment(this, order, options);
+  }
+
+  /** Writes a paid cart whose save failed, without charging again. */
+  retrySaveOrder(order: Order): Promise<TheResponse> {
+    return payments.retrySaveOrder(this, order);
+  }
+
+  payDong(
+    order: Order,
+    kind: payments.PayDongKind | string,
+    options: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
+  ): Promise<TheResponse> {
+    return payments.payDong(this, order, kind, options);
+  }
+
+  dongyRemained(order: Order, { amountPaid }: { amountPaid?: number } = {}): number {
+    return payments.dongyRemained(this, order, amountPaid);
+  }
+
+  changeDongyInput(value: number): void {
+    payments.changeDongyInput(this, value);
+  }
+
+  resetDongyInput(): void {
+    payments.changeDongyInput(this, 0);
+  }
+
+  calculateProductDongGold(pieces: readonly SelectedProductPiece[]): void {
+    payments.calculateProductDongGold(this, pieces);
+  }
+
+  clearProductDongPrice(): void {
+    payments.clearProductDongPrice(this);
+  }
+
+  calculateCardValueOfProductsDongPrice(cash: number): void {
+    payments.calculateCardValueOfProductsDongPrice(this, cash);
+  }
+
+  printWithGlobalKey(key: payments.CaptureKey): Promise<void> {
+    return payments.printWithGlobalKey(this, key);
+  }
+
+  printOrder(bytes: Uint8Array): Promise<void> {
+    return payments.printOrder(this, bytes);
   }
 
   getPreOrdersCount(): number {

@@ -1,6 +1,6 @@
 import { appStorage, loginKeys } from '../others/app_storage';
 import { loginState } from '../others/login_state';
-import { buildSetting, isDevelopmentBuild } from '../platform/build_settings';
+import { buildSetting, devBackendPort, isDevelopmentBuild } from '../platform/build_settings';
 
 /**
  * The hosts of the backend, three of each kind; one index picks the same position in every list.
@@ -30,7 +30,7 @@ export function hostList(setting: string | undefined, fallback: string[]): strin
 
 function defaultHosts(): BackendHosts {
   if (isDevelopmentBuild()) {
-    const port = buildSetting(import.meta.env.VITE_DEV_BACKEND_PORT) ?? '8787';
+    const port = devBackendPort();
     const at = (label: string) => `http://${label}.localhost:${port}`;
     return {
       main: [at('api'), at('api2'), at('api3')],
