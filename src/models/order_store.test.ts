@@ -127,6 +127,18 @@ describe('save', () => {
       expect.stringMatching(/^Error in save order to db: .*no such table: orders/),
     );
   });
+
+  it.each([
+    ['total', { total: Number.NaN }],
+    ['finalPrice', { finalPrice: Number.POSITIVE_INFINITY }],
+    ['vatValue', { vatValue: Number.NEGATIVE_INFINITY }],
+  ])('refuses a non-finite %s: no row id, nothing written, a clear log line', async (column, fields) => {
+    expect(await orderStore.save(order(fields))).toBeNull();
+    expect(await rows()).toEqual([]);
+    expect(logLines()).toContainEqual(
+      expect.stringMatching(new RegExp(`^Error in save order to db: column ${column}: cannot store`)),
+    );
+  });
 });
 
 describe('tokens at rest', () => {
