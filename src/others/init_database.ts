@@ -57,20 +57,18 @@ function isDamagedFile(error: unknown): boolean {
 }
 
 /**
- * Fails as damaged when the file's pages do not hold together. Reading every page once at the
- * start costs little; a damaged page found later would fail each sale that touches it.
+ * Reads the schema, as every later statement must: a file whose schema pages are damaged fails
+ * here as damaged, before any table is used.
  */
-async function checkPages(db: DatabaseExecutor): Promise<void> {
-  const rows = await db.query('PRAGMA quick_check(1)');
-  const answer = rows[0] === undefined ? 'ok' : String(Object.values(rows[0])[0]);
-  if (answer !== 'ok') throw new SqliteError('database disk image is malformed', sqliteCodes.corrupt);
+async function readSchema(db: DatabaseExecutor): Promise<void> {
+  await db.query('SELECT count(*) AS n FROM sqlite_master');
 }
 
 async function settleSchema(): Promise<void> {
   const db = await getDatabaseFactory().open(DATABASE_NAME);
   try {
     const version = await readVersion(db);
-    await checkPages(db);
+    await readSchema(db);
     if (version === 0) {
       await db.transaction(async (tx) => {
         for (const sql of createStatements) await tx.execute(sql);
