@@ -1,7 +1,6 @@
 import { parseNumStrict, roundHalfAwayFromZero } from '../others/numbers';
 import {
   asJsonObject,
-  FormatError,
   flag,
   has,
   type JsonObject,
@@ -12,6 +11,7 @@ import {
   readNumOpt,
   readString,
   readStringOpt,
+  wrongValue,
 } from '../others/strict_json';
 import { plainText } from '../others/text_forms';
 import * as linePrice from './line_price';
@@ -538,6 +538,6 @@ function readCarat(json: JsonObject): number {
   const key = has(json, 'carat') ? 'carat' : has(json, 'carat2') ? 'carat2' : null;
   if (key === null) return 750;
   const carat = parseNumStrict(plainText(json[key]));
-  if (carat === null) throw new FormatError(`"${key}": expected a number, got ${plainText(json[key])}`);
+  if (carat === null) throw wrongValue(key, 'a number', json[key]);
   return carat;
 }

@@ -1,6 +1,5 @@
 import { parseIsoDateTime } from '../others/iso_date';
 import {
-  FormatError,
   flag,
   has,
   type JsonObject,
@@ -11,6 +10,7 @@ import {
   readListOpt,
   readString,
   readStringOpt,
+  wrongValue,
 } from '../others/strict_json';
 import { utcIsoText } from '../others/text_forms';
 
@@ -19,7 +19,7 @@ function readDateTimeOpt(json: JsonObject, key: string): Date | null {
   const text = readStringOpt(json, key);
   if (text === null) return null;
   const date = parseIsoDateTime(text);
-  if (date === null) throw new FormatError(`"${key}": expected a date-time text, got "${text}"`);
+  if (date === null) throw wrongValue(key, 'a date-time text', text);
   return date;
 }
 

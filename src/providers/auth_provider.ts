@@ -16,7 +16,7 @@ import {
   refillCopy,
 } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
-import { asJsonObject, readString } from '../others/strict_json';
+import { asJsonObject, parseJsonText, readString } from '../others/strict_json';
 import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../platform/crash_reporting/error_text';
@@ -267,7 +267,9 @@ export class AuthProvider extends ChangeNotifier {
     const current = loginState.currentStore;
     if (current !== null && current.id !== 0 && loginState.storeName !== null) return true;
     if (loginState.storeJson === null) return false;
-    const stored = Store.fromJson(asJsonObject(JSON.parse(loginState.storeJson), 'stored store'));
+    const stored = Store.fromJson(
+      asJsonObject(parseJsonText(loginState.storeJson, 'stored store'), 'stored store'),
+    );
     if (stored.id === 0) return false;
     if (current !== null && stored.id === current.id) {
       loginState.storeName = stored.subdomain;

@@ -11,7 +11,13 @@ import { sentryException } from '../others/failure_reporting';
 import { checkDeviceDateTime } from '../others/redirect_chain';
 import { readMultipleValues } from '../others/start_up_values';
 import { resetStoreSettings, storeSettings as settings } from '../others/store_settings';
-import { asJsonObject, FormatError, isJsonObject, type JsonObject } from '../others/strict_json';
+import {
+  asJsonObject,
+  FormatError,
+  isJsonObject,
+  type JsonObject,
+  parseJsonText,
+} from '../others/strict_json';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
@@ -167,7 +173,7 @@ export class SettingProvider extends ChangeNotifier {
         return;
       }
       this.storeSettings = text;
-      const record = asJsonObject(JSON.parse(text), 'store record');
+      const record = asJsonObject(parseJsonText(text, 'store record'), 'store record');
       reportProblems(tag, applyStoreRecord(record));
       this.notifyListeners();
     } catch (error) {
@@ -278,7 +284,7 @@ export class SettingProvider extends ChangeNotifier {
         const stored = await appStorage.read(loginKeys.store);
         if (stored !== null) {
           // The record just read, not this state's copy: that may be older, or still "{}".
-          const record = asJsonObject(JSON.parse(stored), 'stored store');
+          const record = asJsonObject(parseJsonText(stored, 'stored store'), 'stored store');
           record.product_card_type = value;
           const text = JSON.stringify(record);
           await appStorage.write(loginKeys.store, text);
@@ -355,7 +361,7 @@ export class SettingProvider extends ChangeNotifier {
 
 /** The stored settings items. */
 function readAppSettings(text: string): StoreDetails[] {
-  const list: unknown = JSON.parse(text);
+  const list = parseJsonText(text, '"appSettings"');
   if (!Array.isArray(list)) throw new FormatError('"appSettings" is not a list');
   return list.map((item) => StoreDetails.fromJson(asJsonObject(item, '"appSettings" item')));
 }

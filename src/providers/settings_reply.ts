@@ -7,7 +7,14 @@ import { appStorage, boolText, loginKeys, settingKeys } from '../others/app_stor
 import { parseIsoDateTime } from '../others/iso_date';
 import { parseIntStrict, parseNumStrict } from '../others/numbers';
 import { type StoreSettingsGlobals, storeSettings } from '../others/store_settings';
-import { asJsonObject, FormatError, isJsonObject, type JsonObject } from '../others/strict_json';
+import {
+  asJsonObject,
+  FormatError,
+  isJsonObject,
+  type JsonObject,
+  parseJsonText,
+  wrongValue,
+} from '../others/strict_json';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 
@@ -20,9 +27,7 @@ function startWrite(key: string, value: string | null): void {
   });
 }
 
-function wrongKind(key: string, expected: string, value: unknown): FormatError {
-  return new FormatError(`"${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-}
+const wrongKind = wrongValue;
 
 function wholeNumber(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'a whole number', value);
@@ -220,7 +225,7 @@ export function applySettingsReply(reply: JsonObject, target: SettingsReplyTarge
 export async function writeSettingsToStoredStore(): Promise<void> {
   const stored = await appStorage.read(loginKeys.store);
   if (stored === null) return;
-  const store = Store.fromJson(asJsonObject(JSON.parse(stored), 'stored store'));
+  const store = Store.fromJson(asJsonObject(parseJsonText(stored, 'stored store'), 'stored store'));
   store.hasReservation = s.hasReservation;
   store.hasTakeAway = s.hasTakeAway;
   store.kitchenPrintManagement = s.kitchenPrintManagement;

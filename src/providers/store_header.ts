@@ -4,7 +4,7 @@
 import type { Order } from '../models/order';
 import { Store } from '../models/store';
 import { applyStoreKindFlags, loginState } from '../others/login_state';
-import { asJsonObject } from '../others/strict_json';
+import { asJsonObject, parseJsonText } from '../others/strict_json';
 
 /**
  * Applies a stored store record's text and answers the record. The record's name, rounding,
@@ -12,7 +12,7 @@ import { asJsonObject } from '../others/strict_json';
  * kind only fill empty values. A record that cannot be read throws before anything is written.
  */
 export function applyStoreHeader(text: string, cart: Order): Store {
-  const store = Store.fromJson(asJsonObject(JSON.parse(text), 'stored store'));
+  const store = Store.fromJson(asJsonObject(parseJsonText(text, 'stored store'), 'stored store'));
   const s = loginState;
   s.orderStoreName = store.subdomain === '' ? (s.storeName ?? '') : store.subdomain;
   s.roundingValue = store.roundingValue;

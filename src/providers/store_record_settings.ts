@@ -4,7 +4,7 @@
 
 import { parseIsoDateTime } from '../others/iso_date';
 import { storeSettings } from '../others/store_settings';
-import { FormatError, type JsonObject } from '../others/strict_json';
+import { FormatError, type JsonObject, wrongValue } from '../others/strict_json';
 import { developerLog } from '../platform/developer_log';
 
 interface RecordRule {
@@ -15,9 +15,7 @@ interface RecordRule {
   fallback: () => void;
 }
 
-function wrongKind(key: string, expected: string, value: unknown): FormatError {
-  return new FormatError(`"${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-}
+const wrongKind = wrongValue;
 
 function wholeNumber(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'a whole number', value);

@@ -1,5 +1,7 @@
 import { appStorage, loginKeys } from '../others/app_storage';
 import { loginState } from '../others/login_state';
+import { isServerNumber } from '../others/server_numbers';
+import { describeValue, FormatError } from '../others/strict_json';
 import { buildSetting, devBackendPort, isDevelopmentBuild } from '../platform/build_settings';
 
 /**
@@ -76,11 +78,19 @@ export class Endpoints {
     return [...backendHosts.price];
   }
 
-  /** Takes the chosen server number into the globals; false when none was ever stored. */
+  /**
+   * Takes the chosen server number into the globals; false when none was ever stored. A value that
+   * is no server number fails, so that start-up reports it and chooses the main server.
+   */
   static async checkSelectedServer(): Promise<boolean> {
     let value: string | null = loginState.serverNumber;
     if (value === '') value = await appStorage.read(loginKeys.serverNumber);
     if (value === null) return false;
+    if (!isServerNumber(value)) {
+      loginState.serverNumber = '';
+      loginState.routerServerNumber = null;
+      throw new FormatError(`the chosen server is no server number (${describeValue(value)})`);
+    }
     loginState.serverNumber = value;
     loginState.routerServerNumber = value;
     return true;
@@ -96,11 +106,12 @@ export class Endpoints {
 
 /**
  * The host at `index` of `list` moved to a numbered server: "-" and the number after its first
- * label. Server "0" or "" leaves it unchanged. An index outside the list gives "".
+ * label. Server "0", "" or anything that is no server number leaves it unchanged. An index
+ * outside the list gives "".
  */
 export function appendSuffixToUrls(list: readonly string[], index: number, serverNumber: string): string {
   const host = list[index] ?? '';
-  if (serverNumber === '0' || serverNumber === '' || host === '') return host;
+  if (serverNumber === '0' || !isServerNumber(serverNumber) || host === '') return host;
   const pieces = host.split('.');
   pieces[0] = `${pieces[0]}-${serverNumber}`;
   return pieces.join('.');

@@ -7,7 +7,7 @@ import {
   getStoreDetailsApiResponse,
 } from '../../others/settings_and_store_responses';
 import { storeSettings } from '../../others/store_settings';
-import { asJsonObject, readIntOpt, readString } from '../../others/strict_json';
+import { asJsonObject, parseJsonText, readIntOpt, readString } from '../../others/strict_json';
 import { developerLog } from '../../platform/developer_log';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';
@@ -88,9 +88,12 @@ async function pushTokenRequest(token: string) {
   const accessToken = await refillCopy('accessToken');
   const storeJson = await refillCopy('storeJson');
   if (loginState.storeName === null) {
-    loginState.storeName = readString(asJsonObject(JSON.parse(String(storeJson))), 'subdomain');
+    loginState.storeName = readString(
+      asJsonObject(parseJsonText(String(storeJson), 'stored store')),
+      'subdomain',
+    );
   }
-  const storeId = storeJson ? readIntOpt(asJsonObject(JSON.parse(storeJson)), 'id') : null;
+  const storeId = storeJson ? readIntOpt(asJsonObject(parseJsonText(storeJson, 'stored store')), 'id') : null;
   const deviceId = await getDeviceId();
   const storeName = loginState.storeName;
   if (!accessToken || !storeName || storeName === '-') {
