@@ -13,6 +13,8 @@ import { MemorySecureStorage } from './platform/secure_storage/memory_secure_sto
 import { getSecureStorage, setSecureStorage } from './platform/secure_storage/secure_storage_instance';
 import { AuthProvider } from './providers/auth_provider';
 import { ProductProvider } from './providers/product_provider';
+import { backendHosts } from './services/backend_urls';
+import { mainHost } from './services/tolvera/base_options';
 import { startUp } from './start_up';
 import { palette, storeKindColors } from './theme/palette';
 
@@ -114,6 +116,19 @@ describe('start-up', () => {
     expect(loginState.routerServerNumber).toBe('0');
     expect(storage.entries.get('serverNumber')).toBe('0');
     expect(loginState.confirmRules).toBe(true);
+  });
+
+  it('a stored server that is no server number counts as none: reported, and the main server is chosen', async () => {
+    stored().set('serverNumber', 'x@attacker.localhost:8799/').set('confirmRules', '1');
+    await startUp();
+    expect([loginState.serverNumber, loginState.routerServerNumber]).toEqual(['0', '0']);
+    expect(stored().get('serverNumber')).toBe('0');
+    expect(mainHost()).toBe(backendHosts.main[0]);
+    const lines = vi.mocked(console.log).mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines).toContain(
+      'Error in checkSelectedServer(main): the chosen server is no server number (a text of 26 characters)',
+    );
+    expect(lines.join('\n')).not.toContain('attacker');
   });
 
   it('restores the stored store record', async () => {

@@ -24,7 +24,14 @@ import { palette } from './theme/palette';
 /** Runs every start-up step in order; a failing step stops the start before the tree runs. */
 export async function startUp(): Promise<void> {
   await new PushNotificationService().initNotifications();
+  await startUpAgain();
+}
 
+/**
+ * The steps from the database on: what a start that stopped runs again. The notification set-up
+ * before them has run and is not repeated (it subscribes to the push streams).
+ */
+export async function startUpAgain(): Promise<void> {
   await initDataBase();
 
   let values = await readStartUpValues();

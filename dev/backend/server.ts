@@ -20,6 +20,7 @@ import { registerServerSelection } from './routes/server_selection';
 import { registerSignIn } from './routes/sign_in';
 import { registerStoreSettings } from './routes/store_settings';
 import { registerTags } from './routes/tags';
+import { registerTerminalSwitch } from './routes/terminal_switch';
 import type { Seed } from './seed';
 import { type BackendState, createState } from './state';
 
@@ -27,6 +28,7 @@ import { type BackendState, createState } from './state';
 const families: Array<(router: Router) => void> = [
   registerHealth,
   registerDevHooks,
+  registerTerminalSwitch,
   registerServerSelection,
   registerLogServer,
   registerStoreSettings,

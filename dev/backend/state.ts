@@ -15,6 +15,8 @@ export interface BackendState {
 export interface ScriptedReply {
   status: number;
   body: unknown;
+  /** A text body labelled JSON, say, to play a reply that lies about its kind. */
+  headers?: Record<string, string>;
 }
 
 export function createState(seed?: Seed): BackendState {

@@ -1,4 +1,6 @@
 // Test-only page: exposes the platform layers to Playwright. Built only in e2e mode.
+
+import { orderStore } from '../../src/models/order_store';
 import type { Database } from '../../src/platform/database/database';
 import { databaseContract } from '../../src/platform/database/database_contract';
 import { WebDatabaseFactory } from '../../src/platform/database/web_database';
@@ -6,6 +8,9 @@ import type { ReachabilityStatus } from '../../src/platform/reachability/reachab
 import { createReachabilityChecker } from '../../src/platform/reachability/reachability_instance';
 import { runSecureStorageContract } from '../../src/platform/secure_storage/secure_storage_contract';
 import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_storage';
+import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
+import { ProductProvider } from '../../src/providers/product_provider';
+import { PosService } from '../../src/services/pos_service';
 
 const factory = new WebDatabaseFactory();
 const storage = new WebSecureStorage();
@@ -49,7 +54,87 @@ const harness = {
     createReachabilityChecker().onStatusChange((status) => reachabilityStatuses.push(status));
   },
   reachabilityStatuses: () => [...reachabilityStatuses],
+  // A card payment on the build's terminal host, as the given terminal kind.
+  cardPayment: async (kind: string, amount: number) => {
+    PosService.posService = kind;
+    PosService.platform = getTerminalHost();
+    const result = await new PosService().payment(amount, false);
+    return { success: result.success, statusCode: result.statusCode, data: result.data };
+  },
+  // Pays a one-line cart in full with one card, as the checkout does.
+  payCart: async (kind: string, total: number) => {
+    PosService.posService = kind;
+    PosService.platform = getTerminalHost();
+    const provider = new ProductProvider();
+    provider.order.finalPrice = total;
+    provider.order.total = total;
+    provider.order.payments[1].value = total;
+    const result = await provider.addOrderAndPayment(provider.order);
+    return { success: result.success, message: result.message };
+  },
+  storedOrders: async () =>
+    (await orderStore.getAll()).map((o) => ({
+      state: o.state,
+      cards: o.payments.filter((p) => p.paymentType === 2).map((p) => [p.posCode, p.value]),
+    })),
+  // The app's own file, as a tab that holds the database with unsynced orders.
+  addOrders: async (count: number) => {
+    const db = await factory.open(APP_FILE);
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < count; i++) {
+        await tx.execute("INSERT INTO orders (state, storeName, total) VALUES ('purchase', 'e2e', ?)", [i]);
+      }
+    });
+    await db.close();
+  },
+  countOrders: async () => {
+    const db = await factory.open(APP_FILE);
+    const rows = await db.query('SELECT count(*) AS n FROM orders');
+    await db.close();
+    return Number(rows[0].n);
+  },
+  // Both run on the page itself, without the worker, while no tab holds the pool.
+  damageAppFile: () => damagePoolFile(APP_FILE),
+  keptFiles: async () => {
+    const root = await navigator.storage.getDirectory();
+    const kept: Array<{ name: string; size: number; head: string }> = [];
+    for await (const [name, handle] of entriesOf(root)) {
+      if (handle.kind !== 'file' || !name.startsWith(`${APP_FILE}.damaged-`)) continue;
+      const file = await (handle as FileSystemFileHandle).getFile();
+      kept.push({ name, size: file.size, head: await file.slice(0, 16).text() });
+    }
+    return kept;
+  },
 };
+
+const APP_FILE = 'pos_db.db';
+
+// The DOM typings here lack the directory's async iteration.
+const entriesOf = (dir: FileSystemDirectoryHandle) =>
+  (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+/** Where the pool keeps a file's own bytes, after the pool's header of its name. */
+const POOL_HEADER = 4096;
+
+/** Overwrites the SQLite header of a file of the pool, as a broken disk would. */
+async function damagePoolFile(name: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const opaque = await (await root.getDirectoryHandle('.pos-sah-pool')).getDirectoryHandle('.opaque');
+  for await (const [, handle] of entriesOf(opaque)) {
+    if (handle.kind !== 'file') continue;
+    const file = handle as FileSystemFileHandle;
+    const head = await (await file.getFile()).slice(0, name.length + 1).text();
+    if (head !== `/${name}`) continue;
+    const writable = await file.createWritable({ keepExistingData: true });
+    await writable.write({
+      type: 'write',
+      position: POOL_HEADER,
+      data: new TextEncoder().encode('A'.repeat(100)),
+    });
+    await writable.close();
+    return;
+  }
+  throw new Error(`no pool file ${name}`);
+}
 
 declare global {
   interface Window {

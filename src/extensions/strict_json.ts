@@ -20,12 +20,40 @@ export function asJsonObject(value: unknown, what = 'value'): JsonObject {
   return value;
 }
 
-const kindOf = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value);
+const count = (n: number, noun: string) => `${n} ${noun}${n === 1 ? '' : 's'}`;
+
+/**
+ * What kind of value came, for an error message: its type and size, never any part of it (a reply
+ * can carry a token or a buyer's number where another value belongs).
+ */
+export function describeValue(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return `a text of ${count(value.length, 'character')}`;
+  if (Array.isArray(value)) return `a list of ${count(value.length, 'item')}`;
+  if (typeof value === 'object') return 'a map';
+  return `a ${typeof value}`;
+}
+
+/** The error of a value of the wrong kind under `key`. */
+export function wrongValue(key: string, expected: string, value: unknown): FormatError {
+  return new FormatError(`"${key}": expected ${expected}, got ${describeValue(value)}`);
+}
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new FormatError(
-    `"${key}": expected ${expected}, got ${value === undefined ? 'nothing' : kindOf(value)}`,
-  );
+  throw wrongValue(key, expected, value);
+}
+
+/**
+ * Decodes JSON text from outside. A text that does not parse fails with its length only: the
+ * engine's own message quotes the text around the fault.
+ */
+export function parseJsonText(text: string, what = 'text'): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new FormatError(`${what} is not JSON (${describeValue(text)})`);
+  }
 }
 
 /** A present key whose value is neither missing nor null. */

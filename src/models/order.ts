@@ -1,6 +1,5 @@
 import {
   asJsonObject,
-  FormatError,
   flag,
   has,
   type JsonObject,
@@ -12,6 +11,7 @@ import {
   readObject,
   readString,
   readStringOpt,
+  wrongValue,
 } from '../extensions/strict_json';
 import { plainText } from '../extensions/text_forms';
 import { parseIsoDateTime } from '../others/iso_date';
@@ -38,7 +38,7 @@ function readRealText(json: JsonObject, key: string): number | null {
   if (!has(json, key)) return null;
   const v = json[key];
   const n = typeof v === 'number' || typeof v === 'string' ? parseNumStrict(String(v)) : null;
-  if (n === null) throw new FormatError(`"${key}": expected a number or a numeric text, got ${plainText(v)}`);
+  if (n === null) throw wrongValue(key, 'a number or a numeric text', v);
   return n;
 }
 
@@ -49,8 +49,7 @@ function readColorText(json: JsonObject, key: string): number | null {
   const t = text.trim();
   const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(t);
   const n = hex ? (hex[1] === '-' ? -1 : 1) * Number.parseInt(hex[2], 16) : parseIntStrict(t);
-  if (n === null || !Number.isSafeInteger(n))
-    throw new FormatError(`"${key}": expected an integer text, got "${text}"`);
+  if (n === null || !Number.isSafeInteger(n)) throw wrongValue(key, 'an integer text', text);
   return n;
 }
 
@@ -59,7 +58,7 @@ function readMillisText(json: JsonObject, key: string): string | null {
   const text = readStringOpt(json, key);
   if (text === null) return null;
   const date = parseIsoDateTime(text);
-  if (date === null) throw new FormatError(`"${key}": expected a date-time text, got "${text}"`);
+  if (date === null) throw wrongValue(key, 'a date-time text', text);
   return String(date.getTime());
 }
 

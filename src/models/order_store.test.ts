@@ -3,7 +3,7 @@ import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { leakedRuns, RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { getDeviceInfo } from '../platform/device_info/device_info_instance';
 import type { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { Order } from './order';
@@ -126,6 +126,20 @@ describe('save', () => {
     expect(logLines()).toContainEqual(
       expect.stringMatching(/^Error in save order to db: .*no such table: orders/),
     );
+  });
+
+  it.each([
+    ['total', { total: Number.NaN }],
+    ['finalPrice', { finalPrice: Number.POSITIVE_INFINITY }],
+    ['vatValue', { vatValue: Number.NEGATIVE_INFINITY }],
+  ])('refuses a non-finite %s: no row id, nothing written, a clear log line', async (column, fields) => {
+    const token = 'order-token-5d1c9e7a3b';
+    expect(await orderStore.save(order({ ...fields, token }))).toBeNull();
+    expect(await rows()).toEqual([]);
+    expect(logLines()).toContainEqual(
+      expect.stringMatching(new RegExp(`^Error in save order to db: column ${column}: cannot store`)),
+    );
+    expect(leakedRuns(`${logLines().join('\n')}\n${reporter.allText()}`, token)).toEqual([]);
   });
 });
 

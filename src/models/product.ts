@@ -1,6 +1,5 @@
 import {
   asJsonObject,
-  FormatError,
   flag,
   has,
   type JsonObject,
@@ -11,6 +10,7 @@ import {
   readNumOpt,
   readString,
   readStringOpt,
+  wrongValue,
 } from '../extensions/strict_json';
 import { plainText } from '../extensions/text_forms';
 import { parseNumStrict, roundHalfAwayFromZero } from '../others/numbers';
@@ -538,6 +538,6 @@ function readCarat(json: JsonObject): number {
   const key = has(json, 'carat') ? 'carat' : has(json, 'carat2') ? 'carat2' : null;
   if (key === null) return 750;
   const carat = parseNumStrict(plainText(json[key]));
-  if (carat === null) throw new FormatError(`"${key}": expected a number, got ${plainText(json[key])}`);
+  if (carat === null) throw wrongValue(key, 'a number', json[key]);
   return carat;
 }

@@ -1,5 +1,4 @@
 import {
-  FormatError,
   flag,
   has,
   isJsonObject,
@@ -11,6 +10,7 @@ import {
   readListOpt,
   readString,
   readStringOpt,
+  wrongValue,
 } from '../extensions/strict_json';
 import { utcIsoText } from '../extensions/text_forms';
 import { parseIsoDateTime } from '../others/iso_date';
@@ -20,7 +20,7 @@ function readDateTimeOpt(json: JsonObject, key: string): Date | null {
   const text = readStringOpt(json, key);
   if (text === null) return null;
   const date = parseIsoDateTime(text);
-  if (date === null) throw new FormatError(`"${key}": expected a date-time text, got "${text}"`);
+  if (date === null) throw wrongValue(key, 'a date-time text', text);
   return date;
 }
 

@@ -1,8 +1,11 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
+import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { setDeviceInfo } from '../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { WebDeviceInfo } from '../platform/device_info/web_device_info';
+import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/web_secure_storage';
 import { getAppVersion, getDeviceId, getDeviceName } from './device_identity';
 import { MyHttpOverrides } from './http_overrides';
@@ -38,6 +41,31 @@ describe('device identity', () => {
     // A new process: a new layer over the same browser storage.
     setDeviceInfo(new WebDeviceInfo());
     expect(await getDeviceId()).toBe(first);
+  });
+
+  it('an id that cannot be read is made anew, kept and reported, so the start goes on', async () => {
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    class LostKey extends MemorySecureStorage {
+      broken = true;
+      override async read(key: string): Promise<string | null> {
+        if (this.broken) throw new Error('the sealing key is missing');
+        return super.read(key);
+      }
+    }
+    const store = new LostKey();
+    store.entries.set('deviceId', 'sealed-with-a-lost-key');
+    setDeviceInfo(new WebDeviceInfo(store));
+    const id = await getDeviceId();
+    expect(id).toMatch(/^[0-9a-f]{16}$/);
+    expect(store.entries.get('deviceId')).toBe(id);
+    expect(log).toHaveBeenCalledWith('Error in loadOrMakeId(read): the sealing key is missing');
+    expect(reporter.exceptions.map((e) => e.tags)).toEqual([{ function: 'loadOrMakeId(deviceInfo)' }]);
+    store.broken = false;
+    setDeviceInfo(new WebDeviceInfo(store));
+    expect(await getDeviceId()).toBe(id);
+    log.mockRestore();
   });
 
   it('refuses every certificate that failed validation', () => {

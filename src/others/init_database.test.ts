@@ -8,6 +8,7 @@ import {
   SqliteError,
 } from '../platform/database/database';
 import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/database_factory';
+import type { MemoryDatabaseFactory } from '../platform/database/node_database';
 import { setDeviceInfo } from '../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { appStorage } from './app_storage';
@@ -19,7 +20,7 @@ import {
   tableColumns,
   upgradeSteps,
 } from './database_schema';
-import { deleteAllDataBase, initDataBase } from './init_database';
+import { databaseRecovery, deleteAllDataBase, initDataBase } from './init_database';
 import { loginState } from './login_state';
 import { insertStatement } from './table_rows';
 
@@ -48,6 +49,10 @@ class RecordingFactory implements DatabaseFactory {
 
   deleteDatabase(name: string): Promise<void> {
     return this.inner.deleteDatabase(name);
+  }
+
+  setAside(name: string): Promise<string> {
+    return this.inner.setAside(name);
   }
 }
 
@@ -383,6 +388,42 @@ describe('initDataBase', () => {
     expect(await version()).toBe(26);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
     expect(await tables()).toHaveLength(9);
+  });
+});
+
+describe('a damaged file', () => {
+  const memory = () => (getDatabaseFactory() as RecordingFactory).inner as MemoryDatabaseFactory;
+  afterEach(() => {
+    databaseRecovery.setAsideAs = null;
+  });
+
+  it.each([
+    ['an overwritten header', (bytes: Uint8Array) => bytes.fill(0x41, 0, 16)],
+    ['an overwritten schema page', (bytes: Uint8Array) => bytes.fill(0xff, 100, 4096)],
+  ])('with %s is kept under another name, reported, and a new file is made', async (_, damage) => {
+    await initDataBase();
+    await inspect((db) => db.execute("INSERT INTO tags (id, title) VALUES (1, 'x')"));
+    const damaged = damage(new Uint8Array(memory().image(DATABASE_NAME) ?? []));
+    memory().setImage(DATABASE_NAME, damaged);
+
+    await initDataBase();
+    const keptAs = databaseRecovery.setAsideAs;
+    expect(keptAs).toMatch(/^pos_db\.db\.damaged-\d+$/);
+    expect(memory().image(keptAs ?? '')).toEqual(damaged);
+    expect(await version()).toBe(26);
+    expect(await inspect((db) => db.query('SELECT * FROM tags'))).toEqual([]);
+    expect(logLines().some((line) => line.startsWith('Error in initDataBase(damaged): '))).toBe(true);
+  });
+
+  it('any other failure still fails the start', async () => {
+    const failing: DatabaseFactory = {
+      open: async () => Promise.reject(new SqliteError('disk I/O error', 10)),
+      deleteDatabase: async () => undefined,
+      setAside: vi.fn(async () => 'never'),
+    };
+    setDatabaseFactory(failing);
+    await expect(initDataBase()).rejects.toThrow('disk I/O error');
+    expect(failing.setAside).not.toHaveBeenCalled();
   });
 });
 

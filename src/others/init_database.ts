@@ -1,5 +1,10 @@
 import { errorText } from '../platform/crash_reporting/error_text';
-import { type Database, type DatabaseExecutor, SqliteError } from '../platform/database/database';
+import {
+  type Database,
+  type DatabaseExecutor,
+  SqliteError,
+  sqliteCodes,
+} from '../platform/database/database';
 import { getDatabaseFactory } from '../platform/database/database_factory';
 import { developerLog } from '../platform/developer_log';
 import {
@@ -21,15 +26,50 @@ function reportUpgradeFailure(error: unknown): void {
   void sentryException('initDataBase(database)', error, error instanceof Error ? error.stack : null);
 }
 
+/** What the start tells the user: the name a damaged file was kept under, when it was set aside. */
+export const databaseRecovery: { setAsideAs: string | null } = { setAsideAs: null };
+
 /**
  * Opens the database file, creating it at the current version or upgrading an older one, and
- * closes it again: each table's owner opens the file by name when it first needs it.
+ * closes it again: each table's owner opens the file by name when it first needs it. A file that
+ * SQLite cannot read as a database is set aside (kept: it may hold unsynced sales), reported, and
+ * a new one is made.
  */
 export async function initDataBase(): Promise<void> {
   loginState.deviceId ??= await getDeviceId();
+  try {
+    await settleSchema();
+  } catch (error) {
+    if (!isDamagedFile(error)) throw error;
+    databaseRecovery.setAsideAs = await getDatabaseFactory().setAside(DATABASE_NAME);
+    developerLog(
+      `Error in initDataBase(damaged): ${errorText(error)}; kept as ${databaseRecovery.setAsideAs}`,
+    );
+    void sentryException('initDataBase(damaged)', error, error instanceof Error ? error.stack : null);
+    await settleSchema();
+  }
+}
+
+function isDamagedFile(error: unknown): boolean {
+  if (!(error instanceof SqliteError) || error.code === null) return false;
+  // The low byte is the primary code: SQLITE_CORRUPT_INDEX and the like count as damage too.
+  const primary = error.code & 0xff;
+  return primary === sqliteCodes.notADatabase || primary === sqliteCodes.corrupt;
+}
+
+/**
+ * Reads the schema, as every later statement must: a file whose schema pages are damaged fails
+ * here as damaged, before any table is used.
+ */
+async function readSchema(db: DatabaseExecutor): Promise<void> {
+  await db.query('SELECT count(*) AS n FROM sqlite_master');
+}
+
+async function settleSchema(): Promise<void> {
   const db = await getDatabaseFactory().open(DATABASE_NAME);
   try {
     const version = await readVersion(db);
+    await readSchema(db);
     if (version === 0) {
       await db.transaction(async (tx) => {
         for (const sql of createStatements) await tx.execute(sql);

@@ -6,6 +6,7 @@ import { appStorage, loginKeys, termsAcceptedText } from './app_storage';
 import { getAppVersion } from './device_identity';
 import { sentryException } from './failure_reporting';
 import { loginState } from './login_state';
+import { isServerNumber } from './server_numbers';
 import { storeSettings } from './store_settings';
 
 /** Each key with its stored text, or null when it is absent. */
@@ -113,8 +114,10 @@ export function applyStartUpValues(values: StoredValues): void {
   loginState.orderStoreAlias = value(loginKeys.storeAlias) ?? '';
   loginState.storeType = value(loginKeys.storeType) ?? '';
   loginState.posType = value(loginKeys.posService);
-  loginState.serverNumber = value(loginKeys.serverNumber) ?? '';
-  loginState.routerServerNumber = value(loginKeys.serverNumber);
+  // A stored text that is no server number counts as no choice; the server check reports it.
+  const server = value(loginKeys.serverNumber);
+  loginState.serverNumber = isServerNumber(server) ? server : '';
+  loginState.routerServerNumber = isServerNumber(server) ? server : null;
   loginState.confirmRules = value(loginKeys.confirmRules) === termsAcceptedText;
   loginState.storeBankId = value(loginKeys.storeBankId) ?? '';
   loginState.debtPaymentBankId = value(loginKeys.storeBankId) ?? '';

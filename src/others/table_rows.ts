@@ -11,7 +11,12 @@ export type ConflictRule = 'REPLACE' | 'IGNORE';
 
 /** A row value as SQLite stores it; lists, maps and booleans must be turned into text or 1/0 first. */
 function sqlValue(column: string, value: unknown): SqlValue {
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    // SQLite keeps NaN as NULL and Infinity as a real that no reader takes: the row would be lost.
+    if (!Number.isFinite(value)) throw new FormatError(`column ${column}: cannot store ${value}`);
+    return value;
+  }
   throw new FormatError(`column ${column}: cannot store a ${Array.isArray(value) ? 'list' : typeof value}`);
 }
 

@@ -29,6 +29,12 @@ declare global {
     readonly VITE_REACHABILITY_TARGETS?: string;
     /** The support telephone number as shown to the user, dashes allowed ("021-91012345"). */
     readonly VITE_SUPPORT_PHONE?: string;
+    /**
+     * The terminal host: "device" (the Android shell's plugin) or "simulator" (answers as the stored
+     * terminal kind; its replies are switched on the development backend's /__dev/ page).
+     * Unset: the simulator in development builds, the device in production.
+     */
+    readonly VITE_TERMINAL_HOST?: string;
   }
 }
 
@@ -60,4 +66,9 @@ export function isDevelopmentBuild(): boolean {
 /** The build's settings; read through here so that no other module reads import.meta.env. */
 export function buildEnv(): ImportMetaEnv {
   return import.meta.env;
+}
+
+/** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */
+export function devBackendPort(): string {
+  return buildSetting(import.meta.env.VITE_DEV_BACKEND_PORT) ?? '8787';
 }

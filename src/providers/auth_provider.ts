@@ -1,7 +1,7 @@
 // The sign-in state: the user's stores, the refresh of the access token, the store choice, the
 // router's store test, the logout and the forced exit.
 
-import { asJsonObject, readString } from '../extensions/strict_json';
+import { asJsonObject, parseJsonText, readString } from '../extensions/strict_json';
 import { orderStore } from '../models/order_store';
 import { Store } from '../models/store';
 import { TheResponse } from '../models/the_response';
@@ -24,6 +24,8 @@ import { developerLog } from '../platform/developer_log';
 import { SerialQueue } from '../platform/serial_queue';
 import { connectSignInToTokens } from '../services/token_interceptor';
 import { TolveraService } from '../services/tolvera_service';
+import type { OfflineSettingsTarget } from './auth/offline_sign_in';
+import * as offline from './auth/offline_sign_in';
 import { exchangeCode, requestCode, signInRegister } from './auth/sign_in_steps';
 
 export const REFRESH_ERROR = 'در ارتباط با سرور خطا رخ داده است.';
@@ -182,12 +184,34 @@ export class AuthProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  /**
-   * Brings the offline sign-in row of the current mobile up to the selected store and token.
-   * There are no offline rows yet; the offline sign-in fills this in.
-   */
-  async updateTwoFactorAuth(): Promise<boolean> {
-    return true;
+  /** Makes the typed mobile the one an offline sign-in is for. */
+  setMobileNumberInTwofactor(mobile: string): Promise<boolean> {
+    return offline.setMobileNumberInTwofactor(this, mobile);
+  }
+
+  /** How many mobiles can sign in offline on this device; 0 when the table cannot be read. */
+  getTwifactorCount(): Promise<number> {
+    return offline.getTwifactorCount();
+  }
+
+  /** Records the current mobile's offline row with `secret`, in place of its earlier one. */
+  setTwoFactorAuth(secret: string): Promise<boolean> {
+    return offline.setTwoFactorAuth(secret);
+  }
+
+  /** Brings the current mobile's offline row up to the stored store and token; always true. */
+  updateTwoFactorAuth(): Promise<boolean> {
+    return offline.updateTwoFactorAuth();
+  }
+
+  /** Seconds the current mobile must wait before its next offline code; 0 when none. */
+  twoFactorWaitSeconds(): Promise<number> {
+    return offline.twoFactorWaitSeconds();
+  }
+
+  /** Signs in offline with an authenticator code; see `offline.twoFactorAuth`. */
+  twoFactorAuth(code: string, settings: OfflineSettingsTarget): Promise<boolean> {
+    return offline.twoFactorAuth(this, settings, code);
   }
 
   /**
@@ -267,7 +291,9 @@ export class AuthProvider extends ChangeNotifier {
     const current = loginState.currentStore;
     if (current !== null && current.id !== 0 && loginState.storeName !== null) return true;
     if (loginState.storeJson === null) return false;
-    const stored = Store.fromJson(asJsonObject(JSON.parse(loginState.storeJson), 'stored store'));
+    const stored = Store.fromJson(
+      asJsonObject(parseJsonText(loginState.storeJson, 'stored store'), 'stored store'),
+    );
     if (stored.id === 0) return false;
     if (current !== null && stored.id === current.id) {
       loginState.storeName = stored.subdomain;

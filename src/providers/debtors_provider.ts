@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../others/change_notifier';
 import { clearLoginStateAtDebtorsReset } from '../others/login_state';
+import { PosService } from '../services/pos_service';
 
 /** The tabs of the debtors list screen. */
 export type DebtorsTab = 'search' | 'list';
@@ -8,6 +9,14 @@ export type DebtorsTab = 'search' | 'list';
 export class DebtorsProvider extends ChangeNotifier {
   /** The tab the debtors list screen opens on. */
   selectedTab: DebtorsTab = 'search';
+  /** Card terminal of the debt payments. */
+  posService: PosService;
+
+  constructor() {
+    super();
+    void PosService.setPlatform();
+    this.posService = new PosService();
+  }
 
   setSelectedTab(key: DebtorsTab): void {
     this.selectedTab = key;

@@ -9,7 +9,9 @@ import type { Customer } from '../models/customer';
 import type { Fruit } from '../models/fruit';
 import type { Lable } from '../models/lable';
 import { Order } from '../models/order';
+import type { Detail } from '../models/payment';
 import type { Product } from '../models/product';
+import type { SelectedProductPiece } from '../models/selected_product_piece';
 import type { TheResponse } from '../models/the_response';
 import type { Topping } from '../models/topping';
 import type { Unit } from '../models/unit';
@@ -21,6 +23,7 @@ import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
+import { addOrderStub } from './sale_engine/add_order_stub';
 import * as basket from './sale_engine/basket';
 import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
@@ -35,6 +38,7 @@ import {
 import * as lines from './sale_engine/lines';
 import * as orders from './sale_engine/local_orders';
 import * as notices from './sale_engine/notices';
+import * as payments from './sale_engine/payments';
 import * as referenceData from './sale_engine/reference_data';
 import type { SaleEngineHost } from './sale_engine/sale_engine_host';
 import {
@@ -384,6 +388,60 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** Refuses a payment while the cart's totals are stale. */
   totalsReadyForPayment(): TheResponse {
     return totals.totalsReadyForPayment(this);
+  }
+
+  // STUB until the local order store's side of the sale engine lands (stamps and writes the row).
+  addOrder(order: Order, state: string): Promise<boolean> {
+    return addOrderStub(order, state);
+  }
+
+  addOrderAndPayment(order: Order, options: { isPcPos?: boolean } = {}): Promise<TheResponse> {
+    return payments.addOrderAndPayment(this, order, options);
+  }
+
+  /** Writes a paid cart whose save failed, without charging again. */
+  retrySaveOrder(order: Order): Promise<TheResponse> {
+    return payments.retrySaveOrder(this, order);
+  }
+
+  payDong(
+    order: Order,
+    kind: payments.PayDongKind | string,
+    options: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
+  ): Promise<TheResponse> {
+    return payments.payDong(this, order, kind, options);
+  }
+
+  dongyRemained(order: Order, { amountPaid }: { amountPaid?: number } = {}): number {
+    return payments.dongyRemained(this, order, amountPaid);
+  }
+
+  changeDongyInput(value: number): void {
+    payments.changeDongyInput(this, value);
+  }
+
+  resetDongyInput(): void {
+    payments.changeDongyInput(this, 0);
+  }
+
+  calculateProductDongGold(pieces: readonly SelectedProductPiece[]): void {
+    payments.calculateProductDongGold(this, pieces);
+  }
+
+  clearProductDongPrice(): void {
+    payments.clearProductDongPrice(this);
+  }
+
+  calculateCardValueOfProductsDongPrice(cash: number): void {
+    payments.calculateCardValueOfProductsDongPrice(this, cash);
+  }
+
+  printWithGlobalKey(key: payments.CaptureKey): Promise<void> {
+    return payments.printWithGlobalKey(this, key);
+  }
+
+  printOrder(bytes: Uint8Array): Promise<void> {
+    return payments.printOrder(this, bytes);
   }
 
   // The local orders and their upload.

@@ -2,7 +2,13 @@
 // store-settings globals, refreshes them from the backend every 900 seconds (the app-wide instance
 // only), and serves the store's settings items, its tax-status inquiry and the server time.
 
-import { asJsonObject, FormatError, isJsonObject, type JsonObject } from '../extensions/strict_json';
+import {
+  asJsonObject,
+  FormatError,
+  isJsonObject,
+  type JsonObject,
+  parseJsonText,
+} from '../extensions/strict_json';
 import { StoreDetails } from '../models/store_details';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys, settingFlagWhenAbsent, settingKeys, storedBool } from '../others/app_storage';
@@ -167,7 +173,7 @@ export class SettingProvider extends ChangeNotifier {
         return;
       }
       this.storeSettings = text;
-      const record = asJsonObject(JSON.parse(text), 'store record');
+      const record = asJsonObject(parseJsonText(text, 'store record'), 'store record');
       reportProblems(tag, applyStoreRecord(record));
       this.notifyListeners();
     } catch (error) {
@@ -278,7 +284,7 @@ export class SettingProvider extends ChangeNotifier {
         const stored = await appStorage.read(loginKeys.store);
         if (stored !== null) {
           // The record just read, not this state's copy: that may be older, or still "{}".
-          const record = asJsonObject(JSON.parse(stored), 'stored store');
+          const record = asJsonObject(parseJsonText(stored, 'stored store'), 'stored store');
           record.product_card_type = value;
           const text = JSON.stringify(record);
           await appStorage.write(loginKeys.store, text);
@@ -355,7 +361,7 @@ export class SettingProvider extends ChangeNotifier {
 
 /** The stored settings items. */
 function readAppSettings(text: string): StoreDetails[] {
-  const list: unknown = JSON.parse(text);
+  const list = parseJsonText(text, '"appSettings"');
   if (!Array.isArray(list)) throw new FormatError('"appSettings" is not a list');
   return list.map((item) => StoreDetails.fromJson(asJsonObject(item, '"appSettings" item')));
 }

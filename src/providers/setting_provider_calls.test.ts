@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { storeSettingsFamily } from '../../dev/backend/routes/store_settings';
 import type { JsonObject } from '../extensions/strict_json';
 import { Store } from '../models/store';
 import { loginState } from '../others/login_state';
 import { resetStoreSettings, storeSettings } from '../others/store_settings';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { leakedRuns, RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import {
@@ -19,6 +19,7 @@ import { SettingProvider, TAX_STATUS_DONE_MESSAGE, TAX_STATUS_PENDING_MESSAGE } 
 
 const t = withDevelopmentBackend();
 let reporter: RecordingCrashReporter;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   reporter = new RecordingCrashReporter();
@@ -28,7 +29,7 @@ beforeEach(() => {
   SettingProvider.appSettings = [];
   SettingProvider.orderTaxStatus = [];
   signInForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -185,6 +186,24 @@ describe('checkUpdateFn', () => {
     for (const key of ['canUpsertProduct', 'tables_count', 'device_number', 'created_at', 'eco_id']) {
       expect(message).toContain(`"${key}"`);
     }
+  });
+
+  it('names a key of the wrong kind by the kind it got, never by its value', async () => {
+    const secret = 'rt-4c8e1f0a9b7d2e65';
+    await settingsReply({
+      tables_count: secret,
+      device_number: { refresh_token: secret },
+      created_at: [secret],
+    });
+    await settingState().checkUpdateFn();
+    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
+    const message = (reporter.exceptions[0].error as Error).message;
+    expect(message).toContain(
+      `"tables_count": expected a whole number, got a text of ${secret.length} characters`,
+    );
+    expect(message).toContain('"created_at": expected a date-time text, got a list of 1 item');
+    const seen = `${log.mock.calls.map((call) => call.map(String).join(' ')).join('\n')}\n${reporter.allText()}`;
+    expect(leakedRuns(seen, secret)).toEqual([]);
   });
 
   it.each([

@@ -48,9 +48,6 @@ export function SRBPShowResultScreen() {
 export function SingleReportScreen() {
   return <PlaceholderPage screen="SingleReportScreen" title="گزارش" />;
 }
-export function EnableOfflineLoginScreen() {
-  return <PlaceholderPage screen="EnableOfflineLoginScreen" title="فعال سازی ورود آفلاین" />;
-}
 export function SearchScreen() {
   return <PlaceholderPage screen="SearchScreen" title="جستجو" />;
 }
@@ -80,9 +77,6 @@ export function LoginScreen() {
 }
 export function VerifyScreen() {
   return <PlaceholderPage screen="VerifyScreen" title="کد تایید" />;
-}
-export function LoginWithAuthenticationCodeScreen() {
-  return <PlaceholderPage screen="LoginWithAuthenticationCodeScreen" title="ورود با کد یکبار مصرف" />;
 }
 export function SelectStoreScreen() {
   return <PlaceholderPage screen="SelectStoreScreen" title="انتخاب فروشگاه" />;

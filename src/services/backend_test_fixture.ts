@@ -81,7 +81,7 @@ export function signInForTests(storeName = 'demo-general'): void {
 export async function scriptReplies(
   backend: RunningBackend,
   route: string,
-  replies: Array<{ status: number; body: unknown }>,
+  replies: Array<{ status: number; body: unknown; headers?: Record<string, string> }>,
 ): Promise<void> {
   await fetch(`${backend.url}/__dev/script`, {
     method: 'POST',

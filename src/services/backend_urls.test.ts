@@ -12,6 +12,15 @@ describe('appendSuffixToUrls', () => {
     [0, '0', 'https://api.shop.example.ir'],
     [1, '', 'https://api2.shop.ir'],
     [3, '1', ''],
+    [2, '20', 'http://api3-20.localhost:8787'],
+    // Anything that is no server number never makes a host of its own.
+    [0, 'x@attacker.localhost:8799/', 'https://api.shop.example.ir'],
+    [0, '5.evil.example', 'https://api.shop.example.ir'],
+    [0, '21', 'https://api.shop.example.ir'],
+    [0, '05', 'https://api.shop.example.ir'],
+    [0, '۵', 'https://api.shop.example.ir'],
+    [0, ' 5', 'https://api.shop.example.ir'],
+    [0, '-1', 'https://api.shop.example.ir'],
   ])('host %i on server "%s" is %s', (index, server, expected) => {
     expect(appendSuffixToUrls(hosts, index, server)).toBe(expected);
   });
@@ -54,6 +63,16 @@ describe('chosen server', () => {
     expect(await Endpoints.checkSelectedServer()).toBe(true);
     expect([loginState.serverNumber, loginState.routerServerNumber]).toEqual(['2', '2']);
   });
+
+  it.each(['x@attacker.localhost:8799/', '5/..', '21', ''])(
+    'refuses a stored %j: neither copy takes it',
+    async (stored) => {
+      await appStorage.write('serverNumber', stored);
+      loginState.serverNumber = stored === '' ? '' : stored;
+      await expect(Endpoints.checkSelectedServer()).rejects.toThrow(/no server number \(a text of/);
+      expect([loginState.serverNumber, loginState.routerServerNumber]).toEqual(['', null]);
+    },
+  );
 
   it('keeps a number already in the globals without reading storage', async () => {
     loginState.serverNumber = '1';

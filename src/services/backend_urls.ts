@@ -1,6 +1,8 @@
+import { describeValue, FormatError } from '../extensions/strict_json';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { loginState } from '../others/login_state';
-import { buildEnv, buildSetting, isDevelopmentBuild } from '../platform/build_settings';
+import { isServerNumber } from '../others/server_numbers';
+import { buildEnv, buildSetting, devBackendPort, isDevelopmentBuild } from '../platform/build_settings';
 
 /**
  * The hosts of the backend, three of each kind; one index picks the same position in every list.
@@ -30,7 +32,7 @@ export function hostList(setting: string | undefined, fallback: string[]): strin
 
 function defaultHosts(): BackendHosts {
   if (isDevelopmentBuild()) {
-    const port = buildSetting(buildEnv().VITE_DEV_BACKEND_PORT) ?? '8787';
+    const port = devBackendPort();
     const at = (label: string) => `http://${label}.localhost:${port}`;
     return {
       main: [at('api'), at('api2'), at('api3')],
@@ -76,11 +78,19 @@ export class Endpoints {
     return [...backendHosts.price];
   }
 
-  /** Takes the chosen server number into the globals; false when none was ever stored. */
+  /**
+   * Takes the chosen server number into the globals; false when none was ever stored. A value that
+   * is no server number fails, so that start-up reports it and chooses the main server.
+   */
   static async checkSelectedServer(): Promise<boolean> {
     let value: string | null = loginState.serverNumber;
     if (value === '') value = await appStorage.read(loginKeys.serverNumber);
     if (value === null) return false;
+    if (!isServerNumber(value)) {
+      loginState.serverNumber = '';
+      loginState.routerServerNumber = null;
+      throw new FormatError(`the chosen server is no server number (${describeValue(value)})`);
+    }
     loginState.serverNumber = value;
     loginState.routerServerNumber = value;
     return true;
@@ -96,11 +106,12 @@ export class Endpoints {
 
 /**
  * The host at `index` of `list` moved to a numbered server: "-" and the number after its first
- * label. Server "0" or "" leaves it unchanged. An index outside the list gives "".
+ * label. Server "0", "" or anything that is no server number leaves it unchanged. An index
+ * outside the list gives "".
  */
 export function appendSuffixToUrls(list: readonly string[], index: number, serverNumber: string): string {
   const host = list[index] ?? '';
-  if (serverNumber === '0' || serverNumber === '' || host === '') return host;
+  if (serverNumber === '0' || !isServerNumber(serverNumber) || host === '') return host;
   const pieces = host.split('.');
   pieces[0] = `${pieces[0]}-${serverNumber}`;
   return pieces.join('.');

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../extensions/strict_json';
+import { describeValue, isJsonObject } from '../extensions/strict_json';
 import { navigatorKey } from '../others/navigator_key';
 import { matchLocation } from '../others/route_table';
 import { developerLog } from '../platform/developer_log';
@@ -171,8 +171,8 @@ export class PushNotificationService {
     let map: unknown;
     try {
       map = JSON.parse(payload);
-    } catch (error) {
-      developerLog(`notification payload is not JSON: ${error}`);
+    } catch {
+      developerLog(`notification payload is not JSON (${describeValue(payload)})`);
       return;
     }
     if (isJsonObject(map)) this.handleMessage(pushMessageFromMap(map));

@@ -37,6 +37,19 @@ function recordSpan(record: RecordedSpan): PerformanceSpan {
   };
 }
 
+/**
+ * Every run of `length` characters of `secret` found in `text`: a test's scan for a secret that
+ * reached a log or a report in part.
+ */
+export function leakedRuns(text: string, secret: string, length = 8): string[] {
+  const runs = new Set<string>();
+  for (let i = 0; i + length <= secret.length; i++) {
+    const run = secret.slice(i, i + length);
+    if (text.includes(run)) runs.add(run);
+  }
+  return [...runs];
+}
+
 /** Test fake: keeps every report; `failWith` makes each capture throw. */
 export class RecordingCrashReporter implements CrashReporter {
   readonly exceptions: Array<ExceptionReport & { eventId: string }> = [];

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { errorText } from './error_text';
-import { REDACTED, redact, redactText, registerSecretValues } from './redaction';
+import {
+  crashReportText,
+  crashReportValue,
+  MASKED,
+  REDACTED,
+  redact,
+  redactText,
+  registerSecretValues,
+} from './redaction';
 
 const R = REDACTED;
 
@@ -36,6 +44,12 @@ describe('redactText', () => {
     ['persian text', 'اتصال خود به اینترنت را بررسی کنید.'],
   ])('leaves %s alone', (_, text) => {
     expect(redactText(text)).toBe(text);
+  });
+
+  it('finds a secret inside a nested map of a JSON text', () => {
+    expect(redactText('{"a":{"token":"abcdefghij"},"b":[{"refresh_token":"x1"}]}')).toBe(
+      `{"a":{"token":"${R}"},"b":[{"refresh_token":"${R}"}]}`,
+    );
   });
 
   it('is idempotent', () => {
@@ -103,5 +117,39 @@ describe('errorText', () => {
     ['nothing', undefined, 'undefined'],
   ])('of a thrown %s', (_, thrown, expected) => {
     expect(errorText(thrown)).toBe(expected);
+  });
+});
+
+describe('crash report masking', () => {
+  const M = MASKED;
+  it.each([
+    [
+      'an order as JSON',
+      '{"checkUser":{"phoneNumber":"09121112233","nat_id":"0011223344"}}',
+      `{"checkUser":{"phoneNumber":"${M}","nat_id":"${M}"}}`,
+    ],
+    [
+      'a store record inside a JSON text',
+      JSON.stringify({ store: JSON.stringify({ ownerPhoneNumber: '09125556677', alias: 'x' }) }),
+      JSON.stringify({ store: JSON.stringify({ ownerPhoneNumber: M, alias: 'x' }) }),
+    ],
+    [
+      'a map text',
+      '{echo_id: 00112233440001, postal_code: 1234567890}',
+      `{echo_id: ${M}, postal_code: ${M}}`,
+    ],
+    ['no buyer', '{"phoneNumber":null,"nat_id":""}', '{"phoneNumber":null,"nat_id":""}'],
+  ])('masks the personal values of %s', (_, text, expected) => {
+    expect(crashReportText(text)).toBe(expected);
+  });
+
+  it('masks personal keys at any depth and redacts secrets with them', () => {
+    expect(
+      crashReportValue({
+        tags: { store: '{"ownerPhoneNumber":"09125556677"}' },
+        user: { economic_code: '14' },
+        token: 't',
+      }),
+    ).toEqual({ tags: { store: `{"ownerPhoneNumber":"${M}"}` }, user: { economic_code: M }, token: R });
   });
 });

@@ -59,10 +59,12 @@ function knownSecrets(): string[] {
 }
 
 const KEY = '[A-Za-z0-9_-]+';
-/** "key": "value" and 'key': value, also inside JSON that was itself put into a JSON string. */
+/**
+ * "key": "value" and 'key': value, also inside JSON that was itself put into a JSON string. A bare
+ * value never starts a map or a list, so the pairs inside a nested map are still seen.
+ */
 const QUOTED_PAIR = new RegExp(
-  `(\\\\*["'])(${KEY})\\1(\\s*:\\s*)(?:(\\\\*["'])(.*?)\\4|([^\\s,}\\]\\[]+))`,
-  'g',
+  `(\\\\*["'])(${KEY})\\1(\\s*:\\s*)(?:(\\\\*["'])(.*?)\\4|([^\\s,{}\\]\\["'\\\\]+))`,
 );
 /** key: value, as in map texts ({mobile: 0912, code: 12345}) and header dumps. */
 const PLAIN_PAIR = new RegExp(
@@ -78,22 +80,58 @@ function keepValue(value: string | undefined): boolean {
   return value === undefined || value === '' || value === 'null' || value === REDACTED;
 }
 
+type QuotedPairEdit = (
+  quote: string,
+  key: string,
+  colon: string,
+  valueQuote: string | undefined,
+  quoted: string | undefined,
+  bare: string | undefined,
+) => string | null | undefined;
+
+/**
+ * Runs `edit` on each quoted pair: a text replaces the pair, undefined keeps it, null keeps it and
+ * looks into its value again (the value of another key can be JSON put into a string).
+ */
+function replaceQuotedPairs(text: string, edit: QuotedPairEdit): string {
+  const pattern = new RegExp(QUOTED_PAIR.source, 'g');
+  let out = '';
+  let copied = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    const [all, quote, key, colon, vq, vQuoted, vBare] = m;
+    const replaced = edit(quote, key, colon, vq, vQuoted, vBare);
+    if (replaced === null) {
+      pattern.lastIndex = m.index + quote.length * 2 + key.length + colon.length;
+      continue;
+    }
+    out += text.slice(copied, m.index) + (replaced ?? all);
+    copied = m.index + all.length;
+  }
+  return out + text.slice(copied);
+}
+
+/** `text` with the value of every key/value pair whose key `matches` replaced by `mark`. */
+function replacePairs(text: string, matches: (key: string) => boolean, mark: string): string {
+  const keep = (value: string | undefined) => keepValue(value) || value === mark;
+  let out = replaceQuotedPairs(text, (quote, key, colon, vq, vQuoted, vBare) => {
+    if (!matches(key)) return null;
+    if (vq !== undefined)
+      return keep(vQuoted) ? undefined : `${quote}${key}${quote}${colon}${vq}${mark}${vq}`;
+    return keep(vBare) ? undefined : `${quote}${key}${quote}${colon}${mark}`;
+  });
+  out = out.replace(PLAIN_PAIR, (all, before: string, key: string, colon: string, value: string) =>
+    matches(key) && !keep(value) ? `${before}${key}${colon}${mark}` : all,
+  );
+  return out.replace(QUERY_PAIR, (all, before: string, key: string, value: string) =>
+    matches(key) && !keep(value) ? `${before}${key}=${mark}` : all,
+  );
+}
+
 /** A text with every secret it holds replaced by `REDACTED`. */
 export function redactText(text: string): string {
   let out = text;
   for (const secret of knownSecrets()) out = out.split(secret).join(REDACTED);
-  out = out.replace(QUOTED_PAIR, (all, quote: string, key: string, colon: string, vq, vQuoted, vBare) => {
-    if (!isSecretKey(key)) return all;
-    if (vq !== undefined)
-      return keepValue(vQuoted) ? all : `${quote}${key}${quote}${colon}${vq}${REDACTED}${vq}`;
-    return keepValue(vBare) ? all : `${quote}${key}${quote}${colon}${REDACTED}`;
-  });
-  out = out.replace(PLAIN_PAIR, (all, before: string, key: string, colon: string, value: string) =>
-    isSecretKey(key) && !keepValue(value) ? `${before}${key}${colon}${REDACTED}` : all,
-  );
-  out = out.replace(QUERY_PAIR, (all, before: string, key: string, value: string) =>
-    isSecretKey(key) && !keepValue(value) ? `${before}${key}=${REDACTED}` : all,
-  );
+  out = replacePairs(out, isSecretKey, REDACTED);
   out = out.replace(BEARER, `Bearer ${REDACTED}`);
   return out.replace(JWT, REDACTED);
 }
@@ -103,23 +141,73 @@ export function redactText(text: string): string {
  * plain objects; an Error is turned into its redacted message.
  */
 export function redact<T>(value: T): T {
-  return redactValue(value, new WeakSet()) as T;
+  return walk(value, isSecretKey, REDACTED, redactText, new WeakSet()) as T;
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return redactText(value);
+export const MASKED = '[masked]';
+
+/**
+ * A person's data that the third-party crash reporter is never sent: the buyer's mobile, national,
+ * economic and postal codes, and the store owner's phone. Compared as `isSecretKey` compares.
+ */
+const PERSONAL_KEYS = new Set([
+  'phonenumber',
+  'customermobile',
+  'natid',
+  'nationalcode',
+  'echoid',
+  'ecoid',
+  'economiccode',
+  'postalcode',
+  'zipcode',
+  'ownerphonenumber',
+  'storeownermobile',
+]);
+
+export function isPersonalKey(key: string): boolean {
+  return PERSONAL_KEYS.has(key.toLowerCase().replace(/[_-]/g, ''));
+}
+
+/** A text with the values of personal keys replaced by `MASKED`, also inside JSON put into the text. */
+export function maskPersonalText(text: string): string {
+  return replacePairs(text, isPersonalKey, MASKED);
+}
+
+/** A copy of `value` with personal keys' values masked, in its objects and in its texts. */
+export function maskPersonalData<T>(value: T): T {
+  return walk(value, isPersonalKey, MASKED, maskPersonalText, new WeakSet()) as T;
+}
+
+/** What the third-party crash reporter may see of a text: no secret and no person's data. */
+export function crashReportText(text: string): string {
+  return maskPersonalText(redactText(text));
+}
+
+/** What the third-party crash reporter may see of a value: no secret and no person's data. */
+export function crashReportValue<T>(value: T): T {
+  return maskPersonalData(redact(value));
+}
+
+function walk(
+  value: unknown,
+  matches: (key: string) => boolean,
+  mark: string,
+  text: (text: string) => string,
+  seen: WeakSet<object>,
+): unknown {
+  if (typeof value === 'string') return text(value);
   if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Date) return value;
-  if (value instanceof Error) return redactText(value.message);
+  if (value instanceof Error) return text(value.message);
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+  if (Array.isArray(value)) return value.map((item) => walk(item, matches, mark, text, seen));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     out[key] =
-      isSecretKey(key) && item !== null && item !== undefined && item !== ''
-        ? REDACTED
-        : redactValue(item, seen);
+      matches(key) && item !== null && item !== undefined && item !== ''
+        ? mark
+        : walk(item, matches, mark, text, seen);
   }
   return out;
 }

@@ -7,7 +7,7 @@ import type {
   FeedbackReport,
   PerformanceSpan,
 } from './crash_reporter';
-import { redact } from './redaction';
+import { crashReportValue } from './redaction';
 
 export interface SentrySetup {
   dsn: string;
@@ -34,7 +34,7 @@ function wrapSpan(span: Sentry.Span): PerformanceSpan {
 
 /**
  * The crash-reporting service. Besides the reports the app sends, the SDK gathers events and
- * breadcrumbs of its own (console lines, page changes, requests): those are redacted in its hooks.
+ * breadcrumbs of its own (console lines, page changes, requests): those are redacted and masked in its hooks.
  */
 export class SentryCrashReporter implements CrashReporter {
   constructor(setup: SentrySetup) {
@@ -47,9 +47,9 @@ export class SentryCrashReporter implements CrashReporter {
       tracesSampleRate: 1.0,
       // Console lines are breadcrumbs already; errors written to the console also become events.
       integrations: (defaults) => [...defaults, Sentry.captureConsoleIntegration({ levels: ['error'] })],
-      beforeSend: (event) => redact(event),
-      beforeSendSpan: (span) => redact(span),
-      beforeBreadcrumb: (breadcrumb) => redact(breadcrumb),
+      beforeSend: (event) => crashReportValue(event),
+      beforeSendSpan: (span) => crashReportValue(span),
+      beforeBreadcrumb: (breadcrumb) => crashReportValue(breadcrumb),
     });
   }
 

@@ -27,7 +27,15 @@ export interface DatabaseFactory {
   open(name: string): Promise<Database>;
   /** Deletes the whole file; handles to it must be closed first. */
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * Moves the file out of the way, closing its handles: the next `open` of `name` starts a new,
+   * empty file. The old bytes are kept whole under the name answered.
+   */
+  setAside(name: string): Promise<string>;
 }
+
+/** SQLite's primary result codes that the app tells apart. */
+export const sqliteCodes = { busy: 5, corrupt: 11, notADatabase: 26 } as const;
 
 /** The error a failing statement rejects with: SQLite's message and primary result code. */
 export class SqliteError extends Error {

@@ -140,4 +140,17 @@ export const databaseContract: ContractCase[] = [
       await factory.deleteDatabase(file);
     },
   },
+  {
+    name: 'a file set aside is kept under another name and the next opening starts empty',
+    run: async (factory, file) => {
+      let db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER)');
+      const keptAs = await factory.setAside(file);
+      check(keptAs !== file && keptAs.startsWith(file), 'kept under a name of its own');
+      db = await factory.open(file);
+      const tables = await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+      check(tables.length === 0, 'the new file is empty');
+      await db.close();
+    },
+  },
 ];

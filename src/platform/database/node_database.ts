@@ -2,7 +2,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database, DatabaseFactory } from './database';
 import { runStatement } from './oo1_engine';
 import { QueuedDatabase } from './queued_database';
-import { SharedHandles } from './shared_handles';
+import { SharedHandles, setAsideName } from './shared_handles';
 
 let sqlite3Promise: Promise<Sqlite3Static> | null = null;
 
@@ -53,5 +53,23 @@ export class MemoryDatabaseFactory implements DatabaseFactory {
   async deleteDatabase(name: string): Promise<void> {
     await this.handles.closeAll(name);
     this.images.delete(name);
+  }
+
+  async setAside(name: string): Promise<string> {
+    await this.handles.closeAll(name);
+    const keptAs = setAsideName(name);
+    const image = this.images.get(name);
+    if (image) this.images.set(keptAs, image);
+    this.images.delete(name);
+    return keptAs;
+  }
+
+  /** The stored bytes of a file (tests damage them to play a broken disk). */
+  image(name: string): Uint8Array | undefined {
+    return this.images.get(name);
+  }
+
+  setImage(name: string, bytes: Uint8Array): void {
+    this.images.set(name, bytes);
   }
 }

@@ -2,6 +2,11 @@ import type { Database, DatabaseExecutor, ExecuteResult, Row, SqlParams } from '
 
 type Entry = { db: Promise<Database>; users: number };
 
+/** The name a file set aside is kept under: its own name, "damaged" and the time. */
+export function setAsideName(name: string, now = Date.now()): string {
+  return `${name}.damaged-${now}`;
+}
+
 /**
  * One connection per file, shared by every `open` of that name: all handles go through the same
  * statement queue, so their statements and transactions never interleave, and each sees the

@@ -1,6 +1,6 @@
 import { type Database, type DatabaseFactory, SqliteError } from './database';
 import { QueuedDatabase } from './queued_database';
-import { SharedHandles } from './shared_handles';
+import { SharedHandles, setAsideName } from './shared_handles';
 import type { EngineResult } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
@@ -62,5 +62,12 @@ export class WebDatabaseFactory implements DatabaseFactory {
   async deleteDatabase(name: string): Promise<void> {
     await this.handles.closeAll(name);
     await this.call({ op: 'delete', name });
+  }
+
+  async setAside(name: string): Promise<string> {
+    await this.handles.closeAll(name);
+    const keptAs = setAsideName(name);
+    await this.call({ op: 'setAside', name, keptAs });
+    return keptAs;
   }
 }

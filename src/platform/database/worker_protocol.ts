@@ -5,7 +5,8 @@ export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'run'; name: string; sql: string; params: SqlParams }
   | { id: number; op: 'close'; name: string }
-  | { id: number; op: 'delete'; name: string };
+  | { id: number; op: 'delete'; name: string }
+  | { id: number; op: 'setAside'; name: string; keptAs: string };
 
 export type WorkerReply =
   | { id: number; ok: true; result: EngineResult | null }

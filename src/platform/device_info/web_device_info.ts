@@ -1,9 +1,21 @@
 import { version } from '../../../package.json';
+import { getCrashReporter } from '../crash_reporting/crash_reporter_instance';
+import { errorText } from '../crash_reporting/error_text';
+import { developerLog } from '../developer_log';
 import type { SecureStorage } from '../secure_storage/secure_storage';
 import { WebSecureStorage } from '../secure_storage/web_secure_storage';
 import type { DeviceInfo } from './device_info';
 
 const DEVICE_ID_KEY = 'deviceId';
+
+function report(context: string, error: unknown): void {
+  developerLog(`Error in ${context}: ${errorText(error)}`);
+  try {
+    getCrashReporter().captureException({ error, tags: { function: 'loadOrMakeId(deviceInfo)' } });
+  } catch {
+    // The id matters more than its report.
+  }
+}
 
 type UaData = {
   platform?: string;
@@ -42,12 +54,26 @@ export class WebDeviceInfo implements DeviceInfo {
     return version;
   }
 
+  /**
+   * A stored id that cannot be read (its sealing key lost, the store damaged) is made anew and
+   * reported: without an id no order can be stamped, and the app would not start at all.
+   */
   private async loadOrMakeId(): Promise<string> {
-    const stored = await this.idStore.read(DEVICE_ID_KEY);
+    let stored: string | null = null;
+    try {
+      stored = await this.idStore.read(DEVICE_ID_KEY);
+    } catch (error) {
+      report('loadOrMakeId(read)', error);
+    }
     if (stored) return stored;
     const bytes = crypto.getRandomValues(new Uint8Array(8));
     const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    await this.idStore.write(DEVICE_ID_KEY, id);
+    try {
+      await this.idStore.write(DEVICE_ID_KEY, id);
+    } catch (error) {
+      // This run still has an id; the next start tries to keep one again.
+      report('loadOrMakeId(write)', error);
+    }
     return id;
   }
 

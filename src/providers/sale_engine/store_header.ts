@@ -1,7 +1,7 @@
 // The stored store record as the sale engine keeps it: the store values stamped on orders and
 // printed on invoice headers.
 
-import { asJsonObject } from '../../extensions/strict_json';
+import { asJsonObject, parseJsonText } from '../../extensions/strict_json';
 import type { Order } from '../../models/order';
 import { Store } from '../../models/store';
 import { appStorage, loginKeys } from '../../others/app_storage';
@@ -18,7 +18,7 @@ import type { SaleEngineHost } from './sale_engine_host';
  * kind only fill empty values. A record that cannot be read throws before anything is written.
  */
 export function applyStoreHeader(text: string, cart: Order): Store {
-  const store = Store.fromJson(asJsonObject(JSON.parse(text), 'stored store'));
+  const store = Store.fromJson(asJsonObject(parseJsonText(text, 'stored store'), 'stored store'));
   const s = loginState;
   s.orderStoreName = store.subdomain === '' ? (s.storeName ?? '') : store.subdomain;
   s.roundingValue = store.roundingValue;

@@ -2,7 +2,14 @@
 // the secure store and the stored store record. A key of the wrong kind is passed over (and named
 // in the answer) while the others are still applied.
 
-import { asJsonObject, FormatError, isJsonObject, type JsonObject } from '../../extensions/strict_json';
+import {
+  asJsonObject,
+  FormatError,
+  isJsonObject,
+  type JsonObject,
+  parseJsonText,
+  wrongValue,
+} from '../../extensions/strict_json';
 import { Store } from '../../models/store';
 import { appStorage, boolText, loginKeys, settingKeys } from '../../others/app_storage';
 import { parseIsoDateTime } from '../../others/iso_date';
@@ -20,9 +27,7 @@ function startWrite(key: string, value: string | null): void {
   });
 }
 
-function wrongKind(key: string, expected: string, value: unknown): FormatError {
-  return new FormatError(`"${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-}
+const wrongKind = wrongValue;
 
 function wholeNumber(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'a whole number', value);
@@ -220,7 +225,7 @@ export function applySettingsReply(reply: JsonObject, target: SettingsReplyTarge
 export async function writeSettingsToStoredStore(): Promise<void> {
   const stored = await appStorage.read(loginKeys.store);
   if (stored === null) return;
-  const store = Store.fromJson(asJsonObject(JSON.parse(stored), 'stored store'));
+  const store = Store.fromJson(asJsonObject(parseJsonText(stored, 'stored store'), 'stored store'));
   store.hasReservation = s.hasReservation;
   store.hasTakeAway = s.hasTakeAway;
   store.kitchenPrintManagement = s.kitchenPrintManagement;

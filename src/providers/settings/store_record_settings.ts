@@ -2,7 +2,7 @@
 // default. A value of the wrong kind also takes the default, so one bad key cannot keep the others
 // (or the rest of the settings start-up) from being applied; it is named in the answer instead.
 
-import { FormatError, type JsonObject } from '../../extensions/strict_json';
+import { FormatError, type JsonObject, wrongValue } from '../../extensions/strict_json';
 import { parseIsoDateTime } from '../../others/iso_date';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
@@ -15,9 +15,7 @@ interface RecordRule {
   fallback: () => void;
 }
 
-function wrongKind(key: string, expected: string, value: unknown): FormatError {
-  return new FormatError(`"${key}": expected ${expected}, got ${JSON.stringify(value)}`);
-}
+const wrongKind = wrongValue;
 
 function wholeNumber(key: string, value: unknown): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'a whole number', value);

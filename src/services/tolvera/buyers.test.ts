@@ -96,7 +96,7 @@ describe('storeUser', () => {
     expect([result.success, result.message]).toEqual([false, 'شماره موبایل معتبر نیست.']);
     await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
     expect(calls.reporter.messages[0].message).toMatch(
-      /^Error: storeUser \(data: \{id: null, phoneNumber: 0912, name: مریم, /,
+      /^Error: storeUser \(data: \{id: null, phoneNumber: \[masked\], name: مریم, /,
     );
   });
 

@@ -4,7 +4,7 @@ import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { leakedRuns, RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import {
   longLivedAccessToken,
   scriptReplies,
@@ -276,6 +276,26 @@ describe('failures', () => {
     expect(reporter.feedbacks[0].message).toMatch(/^error: connect ECONNREFUSED/);
     expect(reporter.allText()).not.toContain(longLivedAccessToken);
     expect(logLines().join('\n')).not.toContain(longLivedAccessToken);
+  });
+
+  // The JSON engine's own message quotes the text around the fault: here the start of a token.
+  it.each([
+    ['a bare token', 'rt-7f3a9c2e51d84b06'],
+    ['a cut-off token pair', '{"token":"at-55c1e9a0b7d2f4e3","refresh_token":"rt-7f3a9c2e5'],
+    ['a token after a bad character', 'xrt-7f3a9c2e51d84b06 tail'],
+  ])('a reply labelled JSON that holds %s puts no part of it in the log or a report', async (_, body) => {
+    await scriptReplies(t.backend, 'GET probe/', [
+      { status: 200, body, headers: { 'content-type': 'application/json' } },
+    ]);
+    const result = await probe();
+    expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
+    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
+    expect(reporter.feedbacks[0].message).toBe(
+      `error: reply body is not JSON (a text of ${body.length} characters)`,
+    );
+    const seen = `${logLines().join('\n')}\n${reporter.allText()}`;
+    for (const secret of ['rt-7f3a9c2e51d84b06', 'at-55c1e9a0b7d2f4e3'])
+      expect(leakedRuns(seen, secret)).toEqual([]);
   });
 
   it('ends quietly where the operation recovers', async () => {

@@ -6,6 +6,7 @@ import { Order } from '../../models/order';
 import { Product } from '../../models/product';
 import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
+import { leakedRuns } from '../../platform/crash_reporting/recording_crash_reporter';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { settledBaseOptions } from './base_options';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
@@ -133,6 +134,24 @@ describe('purchase', () => {
     ]);
     expect(calls.reporter.transactions[0].finished).toBe(true);
     expectNoTokenReported();
+  });
+
+  it("masks the buyer's mobile and codes for the crash reporter; the shop's log server gets them", async () => {
+    const buyer = { phoneNumber: '09127654321', nat_id: '0076543219', echo_id: '00765432190001' };
+    const map = orderMap('purchase');
+    map.checkUser = { ...(map.checkUser as JsonObject), ...buyer, name: 'مینا' };
+    await scriptReplies(t.backend, 'POST purchase', [{ status: 500, body: { message: 'x' } }]);
+    await purchase(map);
+    await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
+    const reports = calls.reporter.allText();
+    for (const value of Object.values(buyer)) expect(leakedRuns(reports, value)).toEqual([]);
+    expect(calls.reporter.messages[0].message).toContain('"phoneNumber":"[masked]","name":"مینا"');
+    const records = await vi.waitFor(() => {
+      const text = JSON.stringify(logServer(t.backend.state).records);
+      if (!text.includes('send purchase')) throw new Error('no record yet');
+      return text;
+    });
+    for (const value of Object.values(buyer)) expect(records).toContain(value);
   });
 
   it('without an answer fails with no status and no data', async () => {

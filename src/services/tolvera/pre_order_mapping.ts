@@ -1,12 +1,13 @@
 import {
   asJsonObject,
-  FormatError,
   type JsonObject,
+  parseJsonText,
   readList,
   readNum,
   readNumOpt,
   readObject,
   readString,
+  wrongValue,
 } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import { Order } from '../../models/order';
@@ -35,14 +36,14 @@ function listOfObjects(json: JsonObject, key: string): JsonObject[] {
 /** "created_at" as epoch milliseconds in decimal digits; no zone means local time. */
 function millisText(text: string): string {
   const date = parseIsoDateTime(text);
-  if (date === null) throw new FormatError(`"created_at": expected a date-time text, got "${text}"`);
+  if (date === null) throw wrongValue('created_at', 'a date-time text', text);
   return String(Math.floor(date.getTime()));
 }
 
 /** The stored payments, or a cash payment without a value and a card payment of the total. */
 function paymentsOf(record: JsonObject): unknown {
   const text = readString(record, 'pos_payments');
-  const decoded: unknown = text === 'null' ? null : JSON.parse(text);
+  const decoded: unknown = text === 'null' ? null : parseJsonText(text, '"pos_payments"');
   const isEmpty =
     decoded === null ||
     decoded === '' ||
@@ -121,7 +122,7 @@ function caratOf(item: JsonObject): number {
   const value = field(item, 'carat') ?? field(item, 'carat2');
   if (value === null) return 750;
   const carat = parseNumStrict(plainText(value));
-  if (carat === null) throw new FormatError(`"carat": expected a number, got ${plainText(value)}`);
+  if (carat === null) throw wrongValue('carat', 'a number', value);
   return carat;
 }
 

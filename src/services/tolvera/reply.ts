@@ -1,4 +1,5 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
+import { parseJsonText } from '../../extensions/strict_json';
 import { errorText } from '../../platform/crash_reporting/error_text';
 
 /** A reply as the operations see it: the status and the body, decoded when it is JSON. */
@@ -32,7 +33,7 @@ export function isJsonContentType(contentType: string): boolean {
 export function decodeBody(data: unknown, contentType: string): unknown {
   if (typeof data !== 'string') return data ?? null;
   if (!isJsonContentType(contentType)) return data;
-  return data.trim() === '' ? null : JSON.parse(data);
+  return data.trim() === '' ? null : parseJsonText(data, 'reply body');
 }
 
 export function readReply(response: AxiosResponse): CallReply {

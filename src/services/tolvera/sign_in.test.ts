@@ -101,6 +101,10 @@ describe('login', () => {
 
   it.each([
     ['a 422 with another text', { status: 422, body: 'Too many attempts' }, null],
+    // Names every object inherits are no refusal texts.
+    ['a 422 saying "constructor"', { status: 422, body: 'constructor' }, null],
+    ['a 422 saying "__proto__"', { status: 422, body: '__proto__' }, null],
+    ['a 422 saying "toString"', { status: 422, body: 'toString' }, null],
     ['a 500 with a JSON map', { status: 500, body: { message: 'server' } }, null],
     ['a 429 with a Persian sentence', { status: 429, body: 'تلاش بیش از حد مجاز' }, 'تلاش بیش از حد مجاز'],
   ])('%s', async (_, reply, message) => {

@@ -72,7 +72,9 @@ export async function getCode(mobile: string): Promise<TheResponse> {
 function loginRefusal(failure: CallFailure): string | null {
   if (!failure.hasReply) return null;
   if (failure.status === 422) {
-    return typeof failure.body === 'string' ? (loginRefusals[failure.body] ?? null) : null;
+    // Own keys only: a body such as "constructor" must not find what every object inherits.
+    const body = failure.body;
+    return typeof body === 'string' && Object.hasOwn(loginRefusals, body) ? loginRefusals[body] : null;
   }
   return persianTextBody(failure);
 }

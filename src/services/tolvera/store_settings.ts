@@ -1,4 +1,4 @@
-import { asJsonObject, readIntOpt, readString } from '../../extensions/strict_json';
+import { asJsonObject, parseJsonText, readIntOpt, readString } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState, refillCopy } from '../../others/login_state';
@@ -71,9 +71,12 @@ async function pushTokenRequest(token: string) {
   const accessToken = await refillCopy('accessToken');
   const storeJson = await refillCopy('storeJson');
   if (loginState.storeName === null) {
-    loginState.storeName = readString(asJsonObject(JSON.parse(String(storeJson))), 'subdomain');
+    loginState.storeName = readString(
+      asJsonObject(parseJsonText(String(storeJson), 'stored store')),
+      'subdomain',
+    );
   }
-  const storeId = storeJson ? readIntOpt(asJsonObject(JSON.parse(storeJson)), 'id') : null;
+  const storeId = storeJson ? readIntOpt(asJsonObject(parseJsonText(storeJson, 'stored store')), 'id') : null;
   const deviceId = await getDeviceId();
   const storeName = loginState.storeName;
   if (!accessToken || !storeName || storeName === '-') {

@@ -2,7 +2,9 @@ import type { ComponentType, ReactNode } from 'react';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
+import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
 import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
+import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
@@ -28,7 +30,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   SRBPSelectDateScreen: screens.SRBPSelectDateScreen,
   SRBPShowResultScreen: screens.SRBPShowResultScreen,
   SingleReportScreen: screens.SingleReportScreen,
-  EnableOfflineLoginScreen: screens.EnableOfflineLoginScreen,
+  EnableOfflineLoginScreen,
   SearchScreen: screens.SearchScreen,
   OrderScreen: screens.OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
@@ -39,7 +41,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   Onboarding: screens.Onboarding,
   LoginScreen: screens.LoginScreen,
   VerifyScreen: screens.VerifyScreen,
-  LoginWithAuthenticationCodeScreen: screens.LoginWithAuthenticationCodeScreen,
+  LoginWithAuthenticationCodeScreen,
   SelectStoreScreen: screens.SelectStoreScreen,
   SelectCardShapeScreen: screens.SelectCardShapeScreen,
   SingleOrderPrint,

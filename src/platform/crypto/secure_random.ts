@@ -1,0 +1,4 @@
+/** `length` bytes from the platform's cryptographically secure random source. */
+export function secureRandomBytes(length: number): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(length));
+}

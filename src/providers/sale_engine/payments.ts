@@ -1,0 +1,282 @@
+// Paying the current order: a card for the whole amount due, or one payment at a time in cash, by
+// card or on credit; the split-bill figures; the receipt image handed to the printer.
+
+import { plainText } from '../../extensions/text_forms';
+import type { Order } from '../../models/order';
+import { type Detail, Payment, PaymentType } from '../../models/payment';
+import type { SelectedProductPiece } from '../../models/selected_product_piece';
+import { TheResponse } from '../../models/the_response';
+import { appStorage, loginKeys } from '../../others/app_storage';
+import { sentryFeedBack } from '../../others/failure_reporting';
+import { Helper } from '../../others/helper';
+import { loginState } from '../../others/login_state';
+import { parseIntStrict } from '../../others/numbers';
+import { storeSettings } from '../../others/store_settings';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
+import { type CardPaymentResult, type CardTerminal, cardPaymentTexts } from '../../services/pos_service';
+import { terminalReplyNumbers } from '../../services/terminal_reply';
+
+/** One card payment on a PC-POS device may not go above this. */
+export const pcPosLimit = 2_000_000_000;
+
+export const paymentTexts = {
+  overLimit: 'مبلغ بیش از حد مجاز است. از چند کارتی استفاده کنید.',
+  appError: 'خطای اپلیکیشن 1#',
+} as const;
+
+/** The approved payment is in the cart, but the order could not be written: save again, do not charge. */
+export function saveFailedText(rrn: number | null): string {
+  const paid = rrn === null ? '' : `تراکنش با شماره مرجع ${rrn} انجام شد، `;
+  return `${paid}اما صورتحساب ذخیره نشد. بدون دریافت دوباره، ذخیره را تکرار کنید.`;
+}
+
+/** The terminal charged another amount than asked; the payment keeps the terminal's. */
+export function amountDiffersText(asked: number, charged: number): string {
+  return `مبلغ تأییدشده کارتخوان (${Helper.getPersianCurrency(charged)} ریال) با مبلغ درخواستی (${Helper.getPersianCurrency(asked)} ریال) برابر نیست.`;
+}
+
+/** What the payments need of the sale engine. */
+export interface PaymentEngine {
+  dongyInput: number;
+  productDongPrice: number;
+  productsDongCardValue: number;
+  readonly posService: CardTerminal;
+  /** Refuses while the cart's totals are stale: a payment must not charge a wrong amount. */
+  totalsReadyForPayment(): TheResponse;
+  addOrder(order: Order, state: string): Promise<boolean>;
+  notifyListeners(): void;
+}
+
+/** A displayed element to capture, as a ref holds it. */
+export interface CaptureKey {
+  readonly current: Element | null;
+}
+
+export type PayDongKind = 'cash' | 'card' | 'debit';
+
+function failure(message: string | null = ''): TheResponse {
+  const result = new TheResponse();
+  result.message = message;
+  return result;
+}
+
+function succeeded(message = ''): TheResponse {
+  const result = new TheResponse();
+  result.success = true;
+  result.message = message;
+  return result;
+}
+
+/** Reads the settlement account id when the sale engine has none yet. */
+async function refillStoreBankId(): Promise<void> {
+  if (loginState.storeBankId === '')
+    loginState.storeBankId = (await appStorage.read(loginKeys.storeBankId)) ?? '';
+}
+
+/** The card placeholder: the first card payment without a terminal reference, never an approved one. */
+function cardPlaceholder(order: Order): Payment | null {
+  return order.payments.find((p) => p.paymentType === PaymentType.card && p.posCode === null) ?? null;
+}
+
+/** Placeholders keep the amount due on screen; stored, they would read as money. */
+function zeroPlaceholders(order: Order): void {
+  for (const p of order.payments) if (p.paymentType === PaymentType.card && p.posCode === null) p.value = 0;
+}
+
+export function dongyRemained(engine: PaymentEngine, order: Order, amountPaid?: number): number {
+  return order.finalPrice - order.totalPaid - (amountPaid ?? engine.dongyInput);
+}
+
+/** The reference of the last approved card payment, which a failed save reports. */
+function lastReference(order: Order): number | null {
+  const approved = order.payments.filter((p) => p.paymentType === PaymentType.card && p.posCode !== null);
+  return approved.at(-1)?.posCode ?? null;
+}
+
+/**
+ * Writes the paid order: a purchase settling the pre-order it continues when nothing remains due,
+ * else a suspended pre-order. True when the row was written.
+ */
+async function saveAfterPayment(engine: PaymentEngine, order: Order, due: boolean): Promise<boolean> {
+  if (due) {
+    zeroPlaceholders(order);
+    return engine.addOrder(order, 'preOrder');
+  }
+  order.isOrder = order.id ?? order.preOrderId;
+  order.id = null;
+  return engine.addOrder(order, 'purchase');
+}
+
+/** A card payment made from an approved terminal result; throws when its numbers cannot be read. */
+function approvedCard(payment: Payment, reply: CardPaymentResult): { asked: number; charged: number } {
+  const { rrn, amount } = terminalReplyNumbers(reply.data);
+  const asked = payment.value;
+  payment.posCode = rrn;
+  payment.posResponse = plainText(reply.data);
+  payment.value = amount;
+  payment.bankAccountId = parseIntStrict(loginState.storeBankId);
+  return { asked, charged: amount };
+}
+
+/** The text of a refused card payment: what the terminal service says, else the caller's own. */
+function refusalText(reply: CardPaymentResult, fallback: string | null): string | null {
+  if (reply.message) return reply.message;
+  return fallback;
+}
+
+export async function addOrderAndPayment(
+  engine: PaymentEngine,
+  order: Order,
+  { isPcPos = false }: { isPcPos?: boolean } = {},
+): Promise<TheResponse> {
+  const ready = engine.totalsReadyForPayment();
+  if (!ready.success) return ready;
+  try {
+    const card = cardPlaceholder(order);
+    const value = card?.value ?? 0;
+    if (value > pcPosLimit && isPcPos) return failure(paymentTexts.overLimit);
+    await refillStoreBankId();
+    if (card === null || value < 1) return await retrySaveOrder(engine, order);
+    const reply = await engine.posService.payment(value, isPcPos);
+    if (!reply.success)
+      return failure(refusalText(reply, typeof reply.data === 'string' ? reply.data : null));
+    let amounts: { asked: number; charged: number };
+    try {
+      amounts = approvedCard(card, reply);
+    } catch (error) {
+      developerLog(`addOrderAndPayment: reply unreadable: ${plainText(reply.data)}`);
+      void sentryFeedBack('addOrderAndPayment(productProvider)', 'Payment Error', errorText(error));
+      return failure(cardPaymentTexts.unreadableApproval);
+    }
+    // The approval is written before anything else runs, so a page closed now keeps it.
+    const saved = await saveAfterPayment(engine, order, dongyRemained(engine, order, 0) > 0);
+    engine.notifyListeners();
+    if (!saved) return failure(saveFailedText(card.posCode));
+    return succeeded(
+      amounts.asked === amounts.charged ? '' : amountDiffersText(amounts.asked, amounts.charged),
+    );
+  } catch (error) {
+    developerLog(`Error in payment: ${errorText(error)}`);
+    void sentryFeedBack(
+      'Error addOrderAndPayment(productProvider)',
+      'Payment Error Modal',
+      `error ${errorText(error)}`,
+    );
+    return failure(paymentTexts.appError);
+  }
+}
+
+/**
+ * Writes the cart after a payment whose save failed, without charging anything: a purchase when
+ * nothing remains due, else a suspended pre-order.
+ */
+export async function retrySaveOrder(engine: PaymentEngine, order: Order): Promise<TheResponse> {
+  const saved = await saveAfterPayment(engine, order, dongyRemained(engine, order, 0) > 0);
+  engine.notifyListeners();
+  return saved ? succeeded() : failure(saveFailedText(lastReference(order)));
+}
+
+export async function payDong(
+  engine: PaymentEngine,
+  order: Order,
+  kind: string,
+  { isPcPos = false, splitPrs = [] }: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
+): Promise<TheResponse> {
+  const ready = engine.totalsReadyForPayment();
+  if (!ready.success) return ready;
+  await refillStoreBankId();
+  const detail = splitPrs.length > 0 ? splitPrs : null;
+  let payment: Payment;
+  let warning = '';
+  switch (kind) {
+    case 'cash':
+      payment = new Payment(PaymentType.cash, engine.dongyInput, null, null, null, detail);
+      break;
+    case 'debit':
+      payment = new Payment(PaymentType.credit, engine.dongyInput);
+      break;
+    case 'card': {
+      if (engine.dongyInput > pcPosLimit && isPcPos) return failure(paymentTexts.overLimit);
+      const reply = await engine.posService.payment(engine.dongyInput, isPcPos);
+      if (!reply.success) {
+        engine.notifyListeners();
+        return failure(refusalText(reply, ''));
+      }
+      payment = new Payment(PaymentType.card, engine.dongyInput, null, null, null, detail);
+      try {
+        const { asked, charged } = approvedCard(payment, reply);
+        if (asked !== charged) warning = amountDiffersText(asked, charged);
+      } catch (error) {
+        developerLog(`payDong: reply unreadable (${errorText(error)}): ${plainText(reply.data)}`);
+        engine.notifyListeners();
+        return failure(cardPaymentTexts.unreadableApproval);
+      }
+      break;
+    }
+    default:
+      return failure('');
+  }
+  order.payments.push(payment);
+  zeroPlaceholders(order);
+  // Written before anything is shown, so an approved card payment outlives a closed page.
+  const saved = await saveAfterPayment(engine, order, dongyRemained(engine, order, 0) !== 0);
+  engine.dongyInput = 0;
+  engine.notifyListeners();
+  return saved ? succeeded(warning) : failure(saveFailedText(payment.posCode));
+}
+
+export function changeDongyInput(engine: PaymentEngine, value: number): void {
+  engine.dongyInput = value;
+  engine.notifyListeners();
+}
+
+/** The price of the chosen pieces of a split bill, rounded down to the store's step. */
+export function calculateProductDongGold(
+  engine: PaymentEngine,
+  pieces: readonly SelectedProductPiece[],
+): void {
+  let sum = 0;
+  for (const { product, toppings } of pieces) {
+    const price =
+      storeSettings.productCardType === 2
+        ? toppings.basePrPackPrice(product, { enableDiscount: true })
+        : product.finalGoldPrice;
+    sum += Math.trunc(price);
+  }
+  const step = loginState.roundingValue;
+  engine.productDongPrice = step < 1 ? sum : step * Math.floor(sum / step);
+  engine.notifyListeners();
+}
+
+export function clearProductDongPrice(engine: PaymentEngine): void {
+  engine.productDongPrice = 0;
+  engine.notifyListeners();
+}
+
+export function calculateCardValueOfProductsDongPrice(engine: PaymentEngine, cash: number): void {
+  engine.productsDongCardValue = engine.productDongPrice - cash;
+  engine.notifyListeners();
+}
+
+/** Captures the displayed receipt and starts printing it; failures are only logged. */
+export async function printWithGlobalKey(engine: PaymentEngine, key: CaptureKey): Promise<void> {
+  developerLog('Start printWithGlobalKey');
+  try {
+    const element = key.current;
+    if (element === null) throw new Error('no element for the key');
+    // Started before the first wait: the cart may be emptied while the image is made.
+    const capture = getElementCapture().capturePng(element);
+    const bytes = await capture;
+    void printOrder(engine, bytes);
+    developerLog('End printWithGlobalKey');
+  } catch (error) {
+    developerLog(`Error in printWithGlobalKey: ${errorText(error)}`);
+  }
+}
+
+export async function printOrder(engine: PaymentEngine, bytes: Uint8Array): Promise<void> {
+  developerLog('printOrder...');
+  await engine.posService.printer(bytes);
+}
