@@ -1,9 +1,13 @@
+/** A reply check: true when the body has the shape `T`, which the caller may then read it as. */
+export type ReplyCheck<T> = (body: unknown) => body is T;
+
 /**
- * A reply validator built from strict readers: true when `check` reads the body without a failure.
- * A null body, a reader's failure or a type error on a value of the wrong kind all answer false.
+ * A reply check built from strict readers: true when `check` reads the body without a failure. The
+ * readers must read every part of `T` the callers read. A null body, a reader's failure or a type
+ * error on a value of the wrong kind all answer false.
  */
-export function replyCheck(check: (body: unknown) => void): (body: unknown) => boolean {
-  return (body) => {
+export function replyCheck<T>(check: (body: unknown) => void): ReplyCheck<T> {
+  return (body): body is T => {
     if (body === null || body === undefined) return false;
     try {
       check(body);
@@ -13,3 +17,9 @@ export function replyCheck(check: (body: unknown) => void): (body: unknown) => b
     }
   };
 }
+
+/** For a call whose body is read by the caller, or whose answer is only its status. */
+export const anyReply = (_body: unknown): _body is unknown => true;
+
+/** A bare true or false. */
+export const booleanReply = (body: unknown): body is boolean => typeof body === 'boolean';

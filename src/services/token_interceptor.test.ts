@@ -4,6 +4,7 @@ import { logServer } from '../../dev/backend/routes/log_server';
 import { signInFamily } from '../../dev/backend/routes/sign_in';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
+import { anyReply } from '../others/reply_check';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
@@ -84,6 +85,7 @@ function probe() {
     name: 'probeCall',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => ({ method: 'GET', path: 'deliverCashRegister', query: { description: 'x' } }),
     report: { kind: 'feedback', message: 'Error: probeCall(tolveraService)' },
   });
@@ -309,6 +311,7 @@ describe('secrets', () => {
       name: 'purchase',
       guard: 'standard',
       tokenInterceptor: true,
+      validate: anyReply,
       request: () => ({ method: 'POST', path: 'purchase', body: order }),
       report: { kind: 'none' },
     });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sendOrderToTaxResponse } from '../../../src/others/replies/invoice_history';
+import { sendOrderToTaxResponse } from '../../../src/others/replies/invoice_actions';
 import { testClient, useTestBackend } from '../test_client';
 import { paidOrder } from '../test_orders';
 

@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   FormatError,
+  type JsonObject,
   readInt,
   readList,
   readListOpt,
@@ -10,8 +11,22 @@ import { replyCheck } from '../reply_check';
 
 // Reply checks of the back-office catalogue calls.
 
+export interface TaxCodeReply extends JsonObject {
+  sstid: string;
+  carat: string | number;
+  title: string;
+  category: string;
+}
+
 /** What the product form needs: a suggested code, categories, units and (possibly null) tax codes. */
-export const getUpsertProductReqirementsResponse = replyCheck((body) => {
+export interface ProductRequirementsReply extends JsonObject {
+  new_suggested_code: number;
+  categories: { id: number; name: string }[];
+  units: { key: string; title: string }[];
+  tax_codes?: TaxCodeReply[] | null;
+}
+
+export const getUpsertProductReqirementsResponse = replyCheck<ProductRequirementsReply>((body) => {
   const json = asJsonObject(body);
   readInt(json, 'new_suggested_code');
   for (const element of readList(json, 'categories')) {

@@ -2,6 +2,7 @@ import {
   asJsonObject,
   FormatError,
   has,
+  type JsonObject,
   readInt,
   readString,
   readStringOpt,
@@ -15,8 +16,15 @@ function readListBody(body: unknown): unknown[] {
   return body;
 }
 
-/** [{"key", "title", "dark_svg", "light_svg": texts}]. */
-export const getBankFromServerResponse = replyCheck((body) => {
+/** A bank of the bank list: {"key", "title", "dark_svg", "light_svg": texts}. */
+export interface BankReply extends JsonObject {
+  key: string;
+  title: string;
+  dark_svg: string;
+  light_svg: string;
+}
+
+export const getBankFromServerResponse = replyCheck<BankReply[]>((body) => {
   for (const element of readListBody(body)) {
     const bank = asJsonObject(element, 'bank');
     readString(bank, 'key');
@@ -26,8 +34,23 @@ export const getBankFromServerResponse = replyCheck((body) => {
   }
 });
 
-/** The store's accounts, each with its bank. */
-export const getBankAccountsFromServerResponse = replyCheck((body) => {
+/** A settlement account of the store, with its bank. */
+export interface BankAccountReply extends JsonObject {
+  id: number;
+  bank_account_number: string;
+  bank_name: string;
+  card_number?: string | null;
+  bank_id: number;
+  is_default: number;
+  status: number;
+  account_title: string;
+  shaba: string;
+  bank_key: string;
+  account_number: string;
+  bank: unknown;
+}
+
+export const getBankAccountsFromServerResponse = replyCheck<BankAccountReply[]>((body) => {
   for (const element of readListBody(body)) {
     const account = asJsonObject(element, 'bank account');
     readInt(account, 'id');

@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   FormatError,
+  type JsonObject,
   readBoolOpt,
   readInt,
   readIntOpt,
@@ -11,8 +12,18 @@ import { replyCheck } from '../reply_check';
 
 // Reply checks of the buyer calls.
 
-/** The buyer list of both searches: every element has the keys below with exactly these kinds. */
-export const getUserByMobileResponse = replyCheck((body) => {
+/** A buyer of both searches' lists, with exactly these kinds. */
+export interface BuyerReply extends JsonObject {
+  id: number;
+  phoneNumber: string;
+  name: string;
+  family?: string | null;
+  remain_debit?: number | null;
+  debit_ability?: boolean | null;
+  total_debtor?: number | null;
+}
+
+export const getUserByMobileResponse = replyCheck<BuyerReply[]>((body) => {
   if (!Array.isArray(body)) throw new FormatError('expected a list');
   for (const element of body) {
     const buyer = asJsonObject(element, 'buyer');
@@ -27,6 +38,10 @@ export const getUserByMobileResponse = replyCheck((body) => {
 });
 
 /** The registered buyer: {"id": integer, ...}. */
-export const storeUserResponse = replyCheck((body) => {
+export interface StoredBuyerReply extends JsonObject {
+  id: number;
+}
+
+export const storeUserResponse = replyCheck<StoredBuyerReply>((body) => {
   readInt(asJsonObject(body), 'id');
 });

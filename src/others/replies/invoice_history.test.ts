@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sendOrderToTaxResponse, userPurchaseHistoryResponse } from './invoice_history';
+import { userPurchaseHistoryResponse } from './invoice_history';
 
 const invoice = {
   id: 7,
@@ -24,20 +24,5 @@ describe('invoice page check', () => {
     ['a null body', null, false],
   ])('%s', (_, body, ok) => {
     expect(userPurchaseHistoryResponse(body)).toBe(ok);
-  });
-});
-
-describe('tax reply check', () => {
-  it.each([
-    [{ status: 200 }, true],
-    [{ status: 422, message: 'm', extra: 1 }, true],
-    [{ status: '200' }, false],
-    [{ status: 200, message: null }, false],
-    [{ status: 200, message: 5 }, false],
-    [{ message: 'm' }, false],
-    [true, false],
-    [null, false],
-  ])('%j → %s', (body, ok) => {
-    expect(sendOrderToTaxResponse(body)).toBe(ok);
   });
 });

@@ -1,6 +1,6 @@
 import {
   asJsonObject,
-  FormatError,
+  type JsonObject,
   readInt,
   readList,
   readString,
@@ -8,13 +8,26 @@ import {
 } from '../../extensions/strict_json';
 import { replyCheck } from '../reply_check';
 
-// Reply checks of the invoice history and tax submission calls.
+// Reply checks of the invoice history calls.
 
 /**
  * One page of invoices; every invoice needs an integer "id", a text or null "invoiceNumber", lists
  * "items" and "invoice_payments" and texts "tax_id" and "created_at". One bad invoice fails the page.
  */
-export const userPurchaseHistoryResponse = replyCheck((body) => {
+export interface PurchaseHistoryReply extends JsonObject {
+  invoices: InvoiceReply[];
+}
+
+export interface InvoiceReply extends JsonObject {
+  id: number;
+  invoiceNumber?: string | null;
+  items: unknown[];
+  tax_id: string;
+  created_at: string;
+  invoice_payments: unknown[];
+}
+
+export const userPurchaseHistoryResponse = replyCheck<PurchaseHistoryReply>((body) => {
   for (const element of readList(asJsonObject(body), 'invoices')) {
     const invoice = asJsonObject(element, 'invoice');
     readInt(invoice, 'id');
@@ -23,14 +36,5 @@ export const userPurchaseHistoryResponse = replyCheck((body) => {
     readString(invoice, 'tax_id');
     readString(invoice, 'created_at');
     readList(invoice, 'invoice_payments');
-  }
-});
-
-/** {"status": integer, "message"?: text}; a "message" that is present must be a text, null included. */
-export const sendOrderToTaxResponse = replyCheck((body) => {
-  const json = asJsonObject(body);
-  readInt(json, 'status');
-  if ('message' in json && typeof json.message !== 'string') {
-    throw new FormatError('"message": expected a text');
   }
 });

@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  type JsonObject,
   readBool,
   readInt,
   readList,
@@ -10,8 +11,22 @@ import { replyCheck } from '../reply_check';
 
 // Reply checks of the notification host.
 
+export interface NoticeReply extends JsonObject {
+  id: number;
+  datetime: string;
+  status: string;
+  title: string;
+  description: string;
+  is_seen: number;
+  button?: { title: string; link: string } | null;
+}
+
 /** {"data": [notice]}; a notice's button is absent, null, or a map with a title and a link. */
-export const getNotificationsResponse = replyCheck((body) => {
+export interface NoticesReply extends JsonObject {
+  data: NoticeReply[];
+}
+
+export const getNotificationsResponse = replyCheck<NoticesReply>((body) => {
   for (const element of readList(asJsonObject(body), 'data')) {
     const item = asJsonObject(element, 'notification');
     readInt(item, 'id');
@@ -29,7 +44,12 @@ export const getNotificationsResponse = replyCheck((body) => {
 });
 
 /** {"status": boolean, "message": text}. */
-export const seenNotificationResponse = replyCheck((body) => {
+export interface SeenNoticesReply extends JsonObject {
+  status: boolean;
+  message: string;
+}
+
+export const seenNotificationResponse = replyCheck<SeenNoticesReply>((body) => {
   const json = asJsonObject(body);
   readBool(json, 'status');
   readString(json, 'message');

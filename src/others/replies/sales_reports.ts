@@ -19,8 +19,25 @@ function readInfoLines(lines: unknown[]): void {
   }
 }
 
+export interface ReportLineReply extends JsonObject {
+  title: string;
+  value: string;
+}
+
 /** Product rows with optional detail lines, and the summary lines; amounts are texts. */
-export const storeSaleSummaryReportResponse = replyCheck((body) => {
+export interface SaleSummaryReply extends JsonObject {
+  sale_data: {
+    product_id: number;
+    product_name: string;
+    amount: string;
+    unit: string;
+    final_total: string;
+    details?: ReportLineReply[] | null;
+  }[];
+  summary_info: ReportLineReply[];
+}
+
+export const storeSaleSummaryReportResponse = replyCheck<SaleSummaryReply>((body) => {
   const json = asJsonObject(body);
   for (const element of readList(json, 'sale_data')) {
     const row = asJsonObject(element, 'product row');
@@ -46,7 +63,24 @@ function readTransactionRow(row: JsonObject): void {
 }
 
 /** Transaction rows and the four totals as texts. */
-export const getReportDetailsResponse = replyCheck((body) => {
+export interface ReportDetailsReply extends JsonObject {
+  sale_data: {
+    amount: number;
+    total_product_fee: number;
+    total_product_profit: number;
+    total_product_commission: number;
+    final_total: number;
+    product_name: string;
+    product_id: number;
+    payment_title: number;
+  }[];
+  sale_total: string;
+  fee_total: string;
+  profit_total: string;
+  commission_total: string;
+}
+
+export const getReportDetailsResponse = replyCheck<ReportDetailsReply>((body) => {
   const json = asJsonObject(body);
   for (const element of readList(json, 'sale_data')) readTransactionRow(asJsonObject(element, 'sale row'));
   readString(json, 'sale_total');

@@ -11,7 +11,11 @@ import { replyCheck } from '../reply_check';
 // Reply checks of the sign-in calls.
 
 /** {"id": the login id the code is sent back with}. */
-export const getCodeResponse = replyCheck((body) => {
+export interface CodeRequestReply extends JsonObject {
+  id: number;
+}
+
+export const getCodeResponse = replyCheck<CodeRequestReply>((body) => {
   readInt(asJsonObject(body), 'id');
 });
 
@@ -42,7 +46,14 @@ function checkLoginStore(store: JsonObject): void {
 }
 
 /** The token pair and the user's stores, every store and every account of it well formed. */
-export const loginResponse = replyCheck((body) => {
+export interface LoginReply extends JsonObject {
+  token: string;
+  refresh_token: string;
+  /** Each store has the keys `checkLoginStore` reads. */
+  stores: JsonObject[];
+}
+
+export const loginResponse = replyCheck<LoginReply>((body) => {
   const json = asJsonObject(body);
   readString(json, 'token');
   readString(json, 'refresh_token');
@@ -50,7 +61,13 @@ export const loginResponse = replyCheck((body) => {
 });
 
 /** The register's token pair and its number in the store. */
-export const getDeviceNumberResponse = replyCheck((body) => {
+export interface DeviceNumberReply extends JsonObject {
+  token: string;
+  refresh_token: string;
+  device_number: string;
+}
+
+export const getDeviceNumberResponse = replyCheck<DeviceNumberReply>((body) => {
   const json = asJsonObject(body);
   readString(json, 'token');
   readString(json, 'refresh_token');

@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   FormatError,
+  type JsonObject,
   readBool,
   readInt,
   readList,
@@ -12,15 +13,28 @@ import { replyCheck } from '../reply_check';
 // Reply checks of the settings and store calls.
 
 /** {"now": a date and a time}: "2024-03-01 10:20:30" or "2024-03-01T10:20:30Z"; a date alone fails. */
-export const getCurrentDateTimeResponse = replyCheck((body) => {
+export interface CurrentDateTimeReply extends JsonObject {
+  now: string;
+}
+
+export const getCurrentDateTimeResponse = replyCheck<CurrentDateTimeReply>((body) => {
   const now = readString(asJsonObject(body), 'now').trim();
   if (!/^[+-]?\d{4,6}-\d{2}-\d{2}[T ]\d/.test(now) || parseIsoDateTime(now) === null) {
     throw new FormatError('"now": expected a date and time');
   }
 });
 
-/** The store's settings items, each with its options. */
-export const getStoreDetailsApiResponse = replyCheck((body) => {
+/** A settings item of the store, with its options. */
+export interface SettingsItemReply extends JsonObject {
+  key: string;
+  title: string;
+  type: string;
+  disabled: boolean;
+  options: { title: string; value: number }[];
+  value: number;
+}
+
+export const getStoreDetailsApiResponse = replyCheck<SettingsItemReply[]>((body) => {
   if (!Array.isArray(body)) throw new FormatError('expected a list');
   for (const element of body) {
     const item = asJsonObject(element, 'settings item');
@@ -38,7 +52,12 @@ export const getStoreDetailsApiResponse = replyCheck((body) => {
 });
 
 /** {"status": integer, "data": integer}. */
-export const checkStoreTaxStatusResponse = replyCheck((body) => {
+export interface StoreTaxStatusReply extends JsonObject {
+  status: number;
+  data: number;
+}
+
+export const checkStoreTaxStatusResponse = replyCheck<StoreTaxStatusReply>((body) => {
   const json = asJsonObject(body);
   readInt(json, 'status');
   readInt(json, 'data');

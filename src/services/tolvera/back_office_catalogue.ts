@@ -3,8 +3,9 @@ import { FormatError, flag, isJsonObject, type JsonObject } from '../../extensio
 import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { getUpsertProductReqirementsResponse } from '../../others/validation_of_response';
-import { INVALID_REPLY, runCall } from './call_frame';
+import { getUpsertProductReqirementsResponse } from '../../others/replies/back_office_catalogue';
+import { anyReply, booleanReply } from '../../others/reply_check';
+import { runCall } from './call_frame';
 import { hasNoReply, messageKeyBody } from './error_mappings';
 import type { CallFailure } from './reply';
 
@@ -37,6 +38,7 @@ export function getCategoryListApi(): Promise<TheResponse> {
     name: 'getCategoryListApi',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => ({ method: 'GET', path: 'getCategoryList' }),
     report: storeNameReport('getCategoryListApi'),
   });
@@ -47,6 +49,7 @@ export function upsertCategoryApi(category: JsonObject): Promise<TheResponse> {
     name: 'upsertCategoryApi',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => ({ method: 'POST', path: 'upsert_category', body: category }),
     report: { kind: 'feedback', message: `Error: upsertCategoryApi | data: ${plainText(category)}` },
     mapError: upsertFailureMessage,
@@ -58,10 +61,9 @@ export function upsertProductApi(product: JsonObject): Promise<TheResponse<JsonO
     name: 'upsertProductApi',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: isJsonObject,
     request: () => ({ method: 'POST', path: 'upsert_product', body: product }),
-    onReply: (reply, result) => {
-      const body = reply.body;
-      if (!isJsonObject(body)) throw new FormatError(INVALID_REPLY);
+    onReply: ({ body }, result) => {
       if (body.status === 200) return;
       const message = body.message;
       if (message !== undefined && message !== null && typeof message !== 'string')
@@ -73,8 +75,6 @@ export function upsertProductApi(product: JsonObject): Promise<TheResponse<JsonO
     mapError: upsertFailureMessage,
   });
 }
-
-const isBoolean = (body: unknown) => typeof body === 'boolean';
 
 export function updateProductFavoriteStatus(
   productId: number,
@@ -89,7 +89,7 @@ export function updateProductFavoriteStatus(
       path: 'update_product_favorite',
       body: { product_id: productId, is_favorite: flag(pinned) },
     }),
-    validate: isBoolean,
+    validate: booleanReply,
     report: { kind: 'none' },
   });
 }
@@ -104,7 +104,7 @@ export function updateProductShowStatus(productId: number, shown: boolean): Prom
       path: 'update_product_show',
       body: { product_id: productId, is_show: flag(shown) },
     }),
-    validate: isBoolean,
+    validate: booleanReply,
     report: { kind: 'none' },
   });
 }

@@ -2,13 +2,12 @@ import { FormatError, type JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { getBankAccountsFromServerResponse, getBankFromServerResponse } from '../../others/replies/banks';
+import { booleanReply } from '../../others/reply_check';
 import { runCall } from './call_frame';
 import type { CallFailure } from './reply';
 
 // Banks and the store's settlement accounts: the two lists, an account's creation or edit, and its
 // removal.
-
-const isBoolean = (body: unknown) => typeof body === 'boolean';
 
 export function getBankFromServer(): Promise<TheResponse<JsonObject[]>> {
   return runCall<JsonObject[]>({
@@ -47,7 +46,7 @@ export function upsertBankAccount(account: JsonObject): Promise<TheResponse<bool
     guard: 'standard',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path: 'upsert_bank_account', body: account }),
-    validate: isBoolean,
+    validate: booleanReply,
     report: { kind: 'none' },
     onFailure: (failure) => {
       const message = JSON.stringify({ ...named, step: failingStep(failure) });
@@ -66,7 +65,7 @@ export function deleteBankAccount(id: number): Promise<TheResponse<boolean>> {
     guard: 'standard',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path: 'delete_bank_account', body: { id, status: true } }),
-    validate: isBoolean,
+    validate: booleanReply,
     report: {
       kind: 'feedback',
       message: `Error: deleteBankAccount(tolveraService) (data: {id: ${id}, status: true})`,

@@ -1,9 +1,9 @@
-import { asJsonObject, isJsonObject, type JsonObject } from '../../extensions/strict_json';
+import { isJsonObject, type JsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import { Customer } from '../../models/customer';
 import type { TheResponse } from '../../models/the_response';
-import { getUserByMobileResponse, storeUserResponse } from '../../others/validation_of_response';
-import { runCall } from './call_frame';
+import { type BuyerReply, getUserByMobileResponse, storeUserResponse } from '../../others/replies/buyers';
+import { runCall, runMappedCall } from './call_frame';
 import type { CallFailure } from './reply';
 
 // The buyer of an order: searches among the store's buyers and registration of a new one.
@@ -16,12 +16,12 @@ function withPersonKind(element: JsonObject): JsonObject {
   return { ...element, nationality: 'iranian', type };
 }
 
-function buyersOf(body: unknown, read: (element: JsonObject) => JsonObject): Customer[] {
-  return (body as unknown[]).map((element) => Customer.fromJson(read(asJsonObject(element, 'buyer'))));
+function buyersOf(body: BuyerReply[], read: (element: JsonObject) => JsonObject): Customer[] {
+  return body.map((element) => Customer.fromJson(read(element)));
 }
 
 export function getUserByMobile(phone: string): Promise<TheResponse<Customer[]>> {
-  return runCall<Customer[]>({
+  return runMappedCall({
     name: 'getUserByMobile',
     guard: 'standard',
     tokenInterceptor: true,
@@ -35,7 +35,7 @@ export function getUserByMobile(phone: string): Promise<TheResponse<Customer[]>>
 }
 
 export function generalGetUser(searchParameter: string): Promise<TheResponse<Customer[]>> {
-  return runCall<Customer[]>({
+  return runMappedCall({
     name: 'generalGetUser',
     guard: 'standard',
     tokenInterceptor: true,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { serverSelection } from '../../../dev/backend/routes/server_selection';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { anyReply, type ReplyCheck } from '../../others/reply_check';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { leakedRuns, RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
@@ -39,6 +40,7 @@ function probe(overrides: Partial<CallSpec<unknown>> = {}) {
     name: 'probeCall',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => ({ method: 'GET', path: 'probe/' }),
     report: { kind: 'feedback', message: 'Error: probeCall(tolveraService)' },
     ...overrides,
@@ -167,7 +169,7 @@ describe('request and reply', () => {
     expect(lastHeaders()?.host).toBe(`api-3.localhost:${t.port}`);
   });
 
-  it.each<[string, { status: number; body: unknown }, (body: unknown) => boolean]>([
+  it.each<[string, { status: number; body: unknown }, ReplyCheck<unknown>]>([
     ['a list item that is not a map', { status: 200, body: { data: [5] } }, getNotificationsResponse],
     ['a boolean key holding 1', { status: 200, body: { status: 1, message: 'x' } }, seenNotificationResponse],
     [
@@ -178,7 +180,7 @@ describe('request and reply', () => {
     [
       'a validator that throws',
       { status: 200, body: {} },
-      () => {
+      (_body: unknown): _body is unknown => {
         throw new TypeError('x');
       },
     ],

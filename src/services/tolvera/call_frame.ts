@@ -4,6 +4,7 @@ import { TheResponse } from '../../models/the_response';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
 import { installHttpOverrides } from '../../others/http_overrides';
 import { loginState } from '../../others/login_state';
+import type { ReplyCheck } from '../../others/reply_check';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { createHttpClient, settledBaseOptions } from './base_options';
@@ -34,7 +35,8 @@ export type FailureReport =
   | { kind: 'exception' }
   | { kind: 'none' };
 
-export interface CallSpec<T> {
+/** `B` is the reply body's shape once checked; by default the body is the data. */
+export interface CallSpec<T, B = T> {
   /** The operation's name, as log lines and reports give it ("getSetting"). */
   name: string;
   guard: CredentialGuard;
@@ -43,13 +45,13 @@ export interface CallSpec<T> {
   /** Options of a call to another host (notification, price hosts); by default the main API's. */
   options?: () => BaseOptions | Promise<BaseOptions>;
   request: (credentials: Credentials) => CallRequest | Promise<CallRequest>;
-  /** The reply check; false fails the call with a format error. */
-  validate?: (body: unknown) => boolean;
+  /** The reply check; false fails the call with a format error (`anyReply` checks nothing). */
+  validate: ReplyCheck<B>;
   /**
    * Builds the result from a checked reply. Before it runs the result is a success with the body
-   * as data; it may change both. What it throws takes the failure path.
+   * as data (with `runMappedCall`, none); it may change both. What it throws takes the failure path.
    */
-  onReply?: (reply: CallReply, result: TheResponse<T>) => void | Promise<void>;
+  onReply?: (reply: CallReply<B>, result: TheResponse<T>) => void | Promise<void>;
   report: FailureReport;
   /** A failure that is no failure (a 404 meaning "none"): fills the result, no log line, no report. */
   recover?: (failure: CallFailure, result: TheResponse<T>) => boolean;
@@ -59,7 +61,10 @@ export interface CallSpec<T> {
   onFailure?: (failure: CallFailure) => void | Promise<void>;
 }
 
-function passes(validate: (body: unknown) => boolean, body: unknown): boolean {
+/** A spec whose `onReply` builds the data from the checked body. */
+export type MappedCallSpec<T, B> = CallSpec<T, B> & Required<Pick<CallSpec<T, B>, 'onReply'>>;
+
+function passes<B>(validate: ReplyCheck<B>, body: unknown): body is B {
   try {
     return validate(body) === true;
   } catch {
@@ -67,7 +72,7 @@ function passes(validate: (body: unknown) => boolean, body: unknown): boolean {
   }
 }
 
-function reportFailure(spec: CallSpec<unknown>, failure: CallFailure): void {
+function reportFailure(spec: Pick<CallSpec<unknown>, 'name' | 'report'>, failure: CallFailure): void {
   const tag = `${spec.name}(tolveraService)`;
   const report = spec.report;
   try {
@@ -83,6 +88,16 @@ function reportFailure(spec: CallSpec<unknown>, failure: CallFailure): void {
   }
 }
 
+/** A call whose checked body is its data. */
+export function runCall<T = unknown>(spec: CallSpec<T>): Promise<TheResponse<T>> {
+  return runFrame(spec, (body) => body);
+}
+
+/** A call whose data its `onReply` builds from the checked body. */
+export function runMappedCall<T, B>(spec: MappedCallSpec<T, B>): Promise<TheResponse<T>> {
+  return runFrame(spec, () => null);
+}
+
 /**
  * One backend call, the same way for every operation: a new client on the shared options (the
  * latest rebuild awaited first), the offline, base and credential checks, the request, the reply
@@ -90,7 +105,7 @@ function reportFailure(spec: CallSpec<unknown>, failure: CallFailure): void {
  * message for the user, after a developer log line and, for errors of the request or the reply,
  * the operation's report.
  */
-export async function runCall<T = unknown>(spec: CallSpec<T>): Promise<TheResponse<T>> {
+async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | null): Promise<TheResponse<T>> {
   const result = new TheResponse<T>();
   try {
     installHttpOverrides();
@@ -137,20 +152,20 @@ export async function runCall<T = unknown>(spec: CallSpec<T>): Promise<TheRespon
       config.validateStatus = request.acceptStatus;
       config.maxRedirects = 0;
     }
-    const reply = readReply(await client.request(config));
+    const { status, body } = readReply(await client.request(config));
 
-    if (spec.validate && !passes(spec.validate, reply.body)) throw new FormatError(INVALID_REPLY);
+    if (!passes(spec.validate, body)) throw new FormatError(INVALID_REPLY);
     result.success = true;
-    result.data = reply.body as T;
-    await spec.onReply?.(reply, result);
+    result.data = dataOf(body);
+    await spec.onReply?.({ status, body }, result);
     return result;
   } catch (error) {
     return await failed(spec, toCallFailure(error), result);
   }
 }
 
-async function failed<T>(
-  spec: CallSpec<T>,
+async function failed<T, B>(
+  spec: CallSpec<T, B>,
   failure: CallFailure,
   result: TheResponse<T>,
 ): Promise<TheResponse<T>> {
@@ -167,7 +182,7 @@ async function failed<T>(
   } catch (error) {
     developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
   }
-  reportFailure(spec as CallSpec<unknown>, failure);
+  reportFailure(spec, failure);
   try {
     if (spec.mapError?.(failure, result)) return result;
   } catch (error) {

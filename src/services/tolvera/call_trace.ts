@@ -4,7 +4,7 @@ import type { PerformanceSpan } from '../../platform/crash_reporting/crash_repor
 import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
-import { type CallSpec, runCall } from './call_frame';
+import { type CallSpec, type MappedCallSpec, runCall, runMappedCall } from './call_frame';
 import type { CallFailure } from './reply';
 
 /**
@@ -64,9 +64,24 @@ export class CallTrace {
 }
 
 /** Runs the call inside `trace`: ok after a checked reply, the failure after a failed one, then the end. */
-export async function traced<T>(trace: CallTrace, spec: CallSpec<T>): Promise<TheResponse<T>> {
+export function traced<T>(trace: CallTrace, spec: CallSpec<T>): Promise<TheResponse<T>> {
+  return inTrace(trace, spec, runCall);
+}
+
+/** `traced` for a call whose data its `onReply` builds. */
+export function tracedMapped<T, B>(trace: CallTrace, spec: MappedCallSpec<T, B>): Promise<TheResponse<T>> {
+  return inTrace(trace, spec, (traced) =>
+    runMappedCall({ ...traced, onReply: traced.onReply ?? spec.onReply }),
+  );
+}
+
+async function inTrace<T, B>(
+  trace: CallTrace,
+  spec: CallSpec<T, B>,
+  run: (spec: CallSpec<T, B>) => Promise<TheResponse<T>>,
+): Promise<TheResponse<T>> {
   try {
-    return await runCall<T>({
+    return await run({
       ...spec,
       onReply: async (reply, result) => {
         trace.succeeded();

@@ -1,6 +1,6 @@
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { getProductsResponse, getStoreCargosResponse } from '../../others/validation_of_response';
+import { getProductsResponse, getStoreCargosResponse } from '../../others/replies/catalogue';
 import { LogService } from '../log_service';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';

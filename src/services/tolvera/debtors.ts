@@ -2,8 +2,9 @@ import { flag, type JsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { getDebtorDetailsResponse, getDebtorsResponse } from '../../others/validation_of_response';
-import { runCall } from './call_frame';
+import { getDebtorDetailsResponse, getDebtorsResponse } from '../../others/replies/debtors';
+import { booleanReply } from '../../others/reply_check';
+import { runCall, runMappedCall } from './call_frame';
 
 // Buyers who owe the store: the debtor list, one debtor's statement and the upload of debt
 // payments taken on the device.
@@ -22,14 +23,14 @@ export function getDebtors(
   id: number | null,
   { offset = 0 }: { offset?: number } = {},
 ): Promise<TheResponse<unknown[]>> {
-  return runCall<unknown[]>({
+  return runMappedCall({
     name: 'getDebtors',
     guard: 'standard',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path: 'get_debtors', body: { offset, Limit: DEBTORS_PAGE_SIZE, id } }),
     validate: getDebtorsResponse,
     onReply: (reply, result) => {
-      result.data = (reply.body as { sale_data: unknown[] }).sale_data;
+      result.data = reply.body.sale_data;
     },
     report: storeNameReport('getDebtors'),
   });
@@ -60,7 +61,7 @@ export function payDebt(payments: JsonObject[]): Promise<TheResponse<boolean>> {
     guard: 'standard',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path: 'submitBillingNew', body: { payments } }),
-    validate: (body) => typeof body === 'boolean',
+    validate: booleanReply,
     report: { kind: 'feedback', message: `Error: payDebt (payments: ${plainText(payments)})` },
   });
 }

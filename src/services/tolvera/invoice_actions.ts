@@ -1,8 +1,9 @@
 import { FormatError, type JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
+import { sendOrderToTaxResponse } from '../../others/replies/invoice_actions';
+import { booleanReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
-import { sendOrderToTaxResponse } from '../../others/validation_of_response';
 import { runCall } from './call_frame';
 import { CallTrace, traced } from './call_trace';
 import { GENERIC_MESSAGE } from './messages';
@@ -39,7 +40,7 @@ function submitToTax(
     },
     validate: sendOrderToTaxResponse,
     onReply: (reply, result) => {
-      const answer = reply.body as { status: number; message?: string };
+      const answer = reply.body;
       result.data = null;
       if (answer.status === 200) {
         result.message = SENT_TO_TAX_MESSAGE;
@@ -86,7 +87,7 @@ function endInvoice(name: string, path: string, id: number, date: string): Promi
     guard: 'standard',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path, body: { id: String(id), date } }),
-    validate: (body) => typeof body === 'boolean',
+    validate: booleanReply,
     report: { kind: 'feedback', message: `Error: send ${name} (order id: ${id})` },
   });
 }

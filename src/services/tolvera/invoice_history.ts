@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import { userPurchaseHistoryResponse } from '../../others/validation_of_response';
+import { userPurchaseHistoryResponse } from '../../others/replies/invoice_history';
 import { runCall } from './call_frame';
 
 // One page of the store's invoice history: the single list, and the four lists of categorised

@@ -1,13 +1,14 @@
-import { asJsonObject, FormatError, type JsonObject, readList } from '../../extensions/strict_json';
+import { asJsonObject, FormatError } from '../../extensions/strict_json';
 import { PosNotification } from '../../models/pos_notification';
 import { posNotificationStore } from '../../models/pos_notification_store';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState } from '../../others/login_state';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/replies/notification_hosts';
+import { anyReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
-import { INVALID_REPLY, runCall } from './call_frame';
+import { INVALID_REPLY, runCall, runMappedCall } from './call_frame';
 import { type BaseOptions, backendClient, SIXTY_SECONDS } from './client_state';
 import type { Credentials } from './credentials';
 import { isNotFound } from './error_mappings';
@@ -46,7 +47,7 @@ async function hostHeaders(credentials: Credentials): Promise<Record<string, str
 }
 
 export function getNotifications(): Promise<TheResponse<PosNotification[]>> {
-  return runCall<PosNotification[]>({
+  return runMappedCall({
     name: 'getNotifications',
     guard: 'posService',
     tokenInterceptor: false,
@@ -58,9 +59,7 @@ export function getNotifications(): Promise<TheResponse<PosNotification[]>> {
     }),
     validate: getNotificationsResponse,
     onReply: async (reply, result) => {
-      const notices = readList(reply.body as JsonObject, 'data').map((item) =>
-        PosNotification.fromJson(asJsonObject(item, 'notification')),
-      );
+      const notices = reply.body.data.map((item) => PosNotification.fromJson(item));
       // The table always holds the last list the server sent, in the server's order.
       await posNotificationStore.deleteAllNotifications();
       for (const notice of notices) await posNotificationStore.save(notice);
@@ -84,7 +83,7 @@ export function seenNotification(ids: readonly number[]): Promise<TheResponse> {
     }),
     validate: seenNotificationResponse,
     onReply: (reply, result) => {
-      result.success = (reply.body as JsonObject).status === true;
+      result.success = reply.body.status === true;
       result.data = null;
     },
     report: {
@@ -104,10 +103,11 @@ function priceText(body: unknown): string | null {
 }
 
 export function getProductCodeHistory(productCode: string): Promise<TheResponse<string>> {
-  return runCall<string>({
+  return runMappedCall<string, unknown>({
     name: 'getProductCodeHistory',
     guard: 'posService',
     tokenInterceptor: false,
+    validate: anyReply,
     options: priceHost,
     request: async (credentials) => ({
       method: 'GET',

@@ -3,6 +3,7 @@ import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
+import { anyReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
 import { LogService } from '../log_service';
 import { INVALID_REPLY, runCall } from './call_frame';
@@ -44,6 +45,7 @@ export function checkPreOrder(order: JsonObject): Promise<TheResponse> {
     name: 'checkPreOrder',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => ({
       method: 'POST',
       path: 'check_pre_order',
@@ -66,6 +68,7 @@ export function preOrder(order: JsonObject): Promise<TheResponse> {
     name: 'preOrder',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => {
       order.date = invoiceTimeUpdate(String(order.date));
       return { method: 'POST', path: 'pre_order', body: order };
@@ -90,6 +93,7 @@ export function purchase(order: JsonObject): Promise<TheResponse> {
     name: 'purchase',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => {
       order.date = invoiceTimeUpdate(String(order.date));
       order.store_can_change_tax_include = storeSettings.canChangeTaxInclude;
@@ -131,6 +135,7 @@ export function deletePreOrder(order: JsonObject): Promise<TheResponse> {
     // The removal goes out even without a token or a store name; the backend refuses it then.
     guard: 'none',
     tokenInterceptor: true,
+    validate: anyReply,
     request: async () => {
       const token = await refillCopy('accessToken');
       const storeName = await refillCopy('storeName');

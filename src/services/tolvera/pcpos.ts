@@ -3,7 +3,7 @@ import { plainText } from '../../extensions/text_forms';
 import type { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
 import { purchasePcposResponse, verifyPcposResponse } from '../../others/replies/pcpos';
-import { CallTrace, traced } from './call_trace';
+import { CallTrace, tracedMapped } from './call_trace';
 import { isNotFound } from './error_mappings';
 import { GENERIC_MESSAGE } from './messages';
 import type { CallFailure } from './reply';
@@ -32,14 +32,13 @@ export function purchasePcpos(
     `purchasePcpos: total: ${json(total)}\ninvoice: ${json(invoice)}\nshaba: ${json(shaba)}`,
     `total: ${json(total)}\ninvoice: ${json(invoice)}\nshaba: ${json(shaba)}`,
   );
-  return traced(trace, {
+  return tracedMapped(trace, {
     name: 'purchasePcpos',
     guard: 'standard',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path: 'pcpos-purchase', body: { total, products: invoice, shaba } }),
     validate: purchasePcposResponse,
-    onReply: (reply, result) => {
-      const body = reply.body as JsonObject;
+    onReply: ({ body }, result) => {
       result.data = { status: body.status, id: body.id };
     },
     report: {
@@ -79,7 +78,7 @@ export async function verifyPcpos(preOrderId: string, cancel: boolean): Promise<
   }
   const details = `preorderId: ${json(preOrderId)} - cancel: ${json(cancel)}`;
   const trace = new CallTrace('verifyPcpos', `verifyPcpos: ${details}`, details);
-  return await traced(trace, {
+  return await tracedMapped(trace, {
     name: 'verifyPcpos',
     guard: 'standard',
     tokenInterceptor: true,
@@ -89,8 +88,7 @@ export async function verifyPcpos(preOrderId: string, cancel: boolean): Promise<
       path: `verify-purchase/${encodeURIComponent(preOrderId)}/${cancel ? 'true' : ''}`,
     }),
     validate: verifyPcposResponse,
-    onReply: (reply, result) => {
-      const body = reply.body as JsonObject;
+    onReply: ({ body }, result) => {
       if (body.status === true) {
         result.data = confirmation(body);
         return;

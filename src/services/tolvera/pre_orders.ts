@@ -1,10 +1,10 @@
 import type { Order } from '../../models/order';
 import { TheResponse } from '../../models/the_response';
 import { loginState, refillCopy } from '../../others/login_state';
+import { getPreOrdersResponse } from '../../others/replies/pre_orders';
 import { storeSettings } from '../../others/store_settings';
-import { getPreOrdersResponse } from '../../others/validation_of_response';
 import { developerLog } from '../../platform/developer_log';
-import { runCall } from './call_frame';
+import { runMappedCall } from './call_frame';
 import { RESTART_MESSAGE } from './messages';
 import { type PreOrderContext, preOrderFromRecord } from './pre_order_mapping';
 
@@ -33,14 +33,14 @@ export async function getPreOrders(): Promise<TheResponse<Order[]>> {
     refused.message = RESTART_MESSAGE;
     return refused;
   }
-  return runCall<Order[]>({
+  return runMappedCall({
     name: 'getPreOrders',
     guard: 'storeAlias',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path: 'get_pre_orders' }),
     validate: getPreOrdersResponse,
     onReply: (reply, result) => {
-      result.data = (reply.body as unknown[]).map((record) => preOrderFromRecord(record, currentContext()));
+      result.data = reply.body.map((record) => preOrderFromRecord(record, currentContext()));
     },
     report: {
       kind: 'feedback',

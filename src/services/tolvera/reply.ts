@@ -3,9 +3,9 @@ import { parseJsonText } from '../../extensions/strict_json';
 import { errorText } from '../../platform/crash_reporting/error_text';
 
 /** A reply as the operations see it: the status and the body, decoded when it is JSON. */
-export interface CallReply {
+export interface CallReply<B = unknown> {
   status: number;
-  body: unknown;
+  body: B;
 }
 
 /** A caught failure of a call, with the backend's reply when there was one. */

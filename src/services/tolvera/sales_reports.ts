@@ -1,10 +1,7 @@
 import type { JsonObject } from '../../extensions/strict_json';
 import type { Product } from '../../models/product';
 import type { TheResponse } from '../../models/the_response';
-import {
-  getReportDetailsResponse,
-  storeSaleSummaryReportResponse,
-} from '../../others/validation_of_response';
+import { getReportDetailsResponse, storeSaleSummaryReportResponse } from '../../others/replies/sales_reports';
 import { runCall } from './call_frame';
 
 // The store's sales reports of a period. Periods are "1403/5/1 00:00:00" texts composed by the

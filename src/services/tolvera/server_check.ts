@@ -1,4 +1,4 @@
-import { checkBackendUrlResponse } from '../../others/validation_of_response';
+import { checkBackendUrlResponse } from '../../others/replies/server_check';
 import { mainHost, setBaseOptions } from './base_options';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';
@@ -31,7 +31,7 @@ export async function checkBackendUrl(): Promise<void> {
     request: () => ({ method: 'GET', path: `check-backend-url/${name}` }),
     validate: checkBackendUrlResponse,
     onReply: (reply) => {
-      backendClient.backendIndex = (reply.body as { status: number }).status;
+      backendClient.backendIndex = reply.body.status;
     },
     report: {
       kind: 'feedback',

@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { TheResponse } from '../../models/the_response';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
 import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../others/replies/sign_in';
+import { anyReply } from '../../others/reply_check';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
@@ -133,6 +134,7 @@ export function getRefreshToken(refreshToken: string): Promise<TheResponse> {
     name: 'getRefreshToken',
     guard: 'storeName',
     tokenInterceptor: false,
+    validate: anyReply,
     request: () => ({ method: 'POST', path: 'refreshToken', body: { refresh_token: refreshToken } }),
     onReply: (reply, result) => {
       result.statusCode = reply.status;
@@ -156,6 +158,7 @@ export function deliverCashRegister(description: string): Promise<TheResponse> {
     name: 'deliverCashRegister',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => ({
       method: 'GET',
       path: 'deliverCashRegister',

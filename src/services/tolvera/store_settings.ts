@@ -7,6 +7,7 @@ import {
   getCurrentDateTimeResponse,
   getStoreDetailsApiResponse,
 } from '../../others/replies/store_settings';
+import { anyReply, booleanReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
 import { runCall } from './call_frame';
@@ -97,7 +98,7 @@ export async function sendFirebaseToken(token: string): Promise<TheResponse> {
     guard: 'none',
     tokenInterceptor: true,
     request: () => pushTokenRequest(token),
-    validate: (body) => typeof body === 'boolean',
+    validate: booleanReply,
     onReply: (reply, result) => {
       result.success = reply.body === true;
       result.data = null;
@@ -127,6 +128,7 @@ export function editStoreDetailsApi(key: string, value: number): Promise<TheResp
     name: 'editStoreDetailsApi',
     guard: 'standard',
     tokenInterceptor: true,
+    validate: anyReply,
     request: () => ({ method: 'POST', path: 'editStoreDetails', body: { key, value } }),
     report: {
       kind: 'feedback',

@@ -3,6 +3,7 @@ import type { TheResponse } from '../../models/the_response';
 import { sentryException } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import { getStoreTagsApiResponse } from '../../others/replies/tags';
+import { booleanReply } from '../../others/reply_check';
 import { type CallSpec, runCall } from './call_frame';
 import type { CallFailure } from './reply';
 
@@ -21,8 +22,6 @@ function booleanAnswer(reply: { body: unknown }, result: TheResponse): void {
   result.success = reply.body === true;
   result.data = null;
 }
-
-const isBoolean = (body: unknown) => typeof body === 'boolean';
 
 /** An exception report tagged with the call and, after " | data: ", what it was asked. */
 function exceptionReport(tag: string): Pick<CallSpec<unknown>, 'report' | 'onFailure'> {
@@ -53,7 +52,7 @@ export function upsertTagApi(id: number | null, title: string): Promise<TheRespo
     guard: 'none',
     tokenInterceptor: true,
     request: () => ({ method: 'POST', path: 'upsertTag', body, headers: tagHeaders() }),
-    validate: isBoolean,
+    validate: booleanReply,
     onReply: booleanAnswer,
     ...exceptionReport(`upsertTagApi(tolveraService) | data: {"id": ${id}, "title": ${title}}`),
   });
@@ -70,7 +69,7 @@ export function invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<
       body: { invoice_id: invoiceId, tag_ids: tagIds },
       headers: tagHeaders(),
     }),
-    validate: isBoolean,
+    validate: booleanReply,
     onReply: booleanAnswer,
     ...exceptionReport(
       `invoiceTaggingApi(tolveraService) | data: {"invoice_id": ${invoiceId},"tag_ids": ${JSON.stringify(tagIds)}}`,

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { checkBackendUrlResponse } from './validation_of_response';
+import { checkBackendUrlResponse } from './server_check';
 
 it.each([
   [{ status: 0 }, true],
