@@ -406,7 +406,10 @@ describe('a damaged file', () => {
     const damaged = damage(new Uint8Array(memory().image(DATABASE_NAME) ?? []));
     memory().setImage(DATABASE_NAME, damaged);
 
+    // The engine may report the unreadable file on the console; the report below is what counts.
+    const engineLog = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await initDataBase();
+    engineLog.mockRestore();
     const keptAs = databaseRecovery.setAsideAs;
     expect(keptAs).toMatch(/^pos_db\.db\.damaged-\d+$/);
     expect(memory().image(keptAs ?? '')).toEqual(damaged);

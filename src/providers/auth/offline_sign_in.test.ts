@@ -81,7 +81,12 @@ describe('the offline row', () => {
       "CREATE TRIGGER full_disk BEFORE INSERT ON offlineUsers BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
 
+    // The engine reports the failed insert on the console; that line is part of what this case expects.
+    const engineLog = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(auth.setTwoFactorAuth(newSharedSecret())).resolves.toBe(false);
+    const logged = engineLog.mock.calls.flat().join(' ');
+    engineLog.mockRestore();
+    expect(logged).toContain('SQLITE_CONSTRAINT_TRIGGER');
 
     expect(await rows()).toHaveLength(1);
     expect((await offlineUserOf(MOBILE))?.code).toBe(first);
