@@ -32,6 +32,7 @@ import { TextEditingController } from '../others/text_editing_controller';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { adtraceEvents } from '../services/adtrace';
+import * as pcposRelay from '../services/pcpos_payment';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
@@ -50,6 +51,7 @@ import {
 } from './sale_engine/life_cycle';
 import * as lines from './sale_engine/lines';
 import * as payments from './sale_engine/payments';
+import * as pcpos from './sale_engine/pcpos';
 import * as referenceData from './sale_engine/reference_data';
 import {
   type CardKey,
@@ -286,6 +288,13 @@ export class ProductProvider extends ChangeNotifier {
   static setConstantValues(): void {
     applyStoreKindFlags();
   }
+
+  // The PC-POS relay.
+  static getAcoountShaba = (): string | null => pcpos.getAcoountShaba();
+  static pcposPurchase = (total: number, shaba: string | null) => pcposRelay.pcposPurchase(total, shaba);
+  static checkPcposPayment = (id: string) => pcposRelay.checkPcposPayment(id);
+  static pcposVerify = (id: string, cancel = false) => pcposRelay.pcposVerify(id, cancel);
+  static delay = () => pcposRelay.delay();
 
   static getStoreDefaultBankAccount(options?: { isDefault?: boolean }): Promise<void> {
     return getStoreDefaultBankAccount(options);
@@ -732,3 +741,6 @@ export class ProductProvider extends ChangeNotifier {
 function newestFirst(notices: PosNotification[]): PosNotification[] {
   return [...notices].sort((a, b) => b.datetime.getTime() - a.datetime.getTime());
 }
+
+// A PC-POS card payment of the terminal service runs the sale engine's relayed purchase.
+PosService.pcPosPurchase = (amount) => pcpos.relayedPurchase(amount);
