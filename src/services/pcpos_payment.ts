@@ -11,12 +11,13 @@ import { developerLog } from '../platform/developer_log';
 import { pcPosPurchase, type StoppablePcPosRun } from './pc_pos_purchase';
 import { TolveraService } from './tolvera_service';
 
+/** Tests over HTTP shorten them; the schedule itself is tested on fake timers. */
 export const pcPosTimings = {
   /** From the backend's acceptance to the first poll's timer. */
   acceptedWaitMs: 3000,
   /** From one poll's answer to the next poll. */
   pollAfterMs: 1000,
-} as const;
+};
 
 export const pcPosTexts = {
   cancelUnconfirmed:
