@@ -36,6 +36,7 @@ import { SelectiveButtonWidget } from '../../src/widgets/uiKit/selective_button_
 import { SheetHost, useSheets } from '../../src/widgets/uiKit/sheet_host';
 import { SnackBarHost } from '../../src/widgets/uiKit/snack_bar_host';
 import { MenuLogoWidget, TheLogo } from '../../src/widgets/uiKit/the_logo';
+import { PcPosPage } from './pcpos_page';
 
 const kind = new URLSearchParams(location.search).get('kind') ?? 'general';
 loginState.isFruitStore = kind === 'fruit';
@@ -299,6 +300,7 @@ const router = createHashRouter([
       { path: '/search', ...tabPage(2, 'جستجو') },
       { path: '/order-report', ...tabPage(3, 'فاکتورها') },
       { path: '/menu', ...tabPage(4, 'منو') },
+      { path: '/pcpos', element: <PcPosPage /> },
     ],
   },
 ]);

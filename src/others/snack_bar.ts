@@ -17,6 +17,7 @@ export interface SnackBarEntry {
   readonly backgroundColor: number;
   /** 0xAARRGGBB; null for the bar's own white. */
   readonly textColor: number | null;
+  readonly durationMs: number;
 }
 
 /**
@@ -35,9 +36,10 @@ export class SnackBarMessenger extends ChangeNotifier {
     message: string,
     backgroundColor: number = snackBarColors.failure,
     textColor: number | null = null,
+    durationMs: number = SnackBarMessenger.displayMilliseconds,
   ): void {
     if (this.isDisposed) return;
-    this.waiting.push({ id: ++this.lastId, message, backgroundColor, textColor });
+    this.waiting.push({ id: ++this.lastId, message, backgroundColor, textColor, durationMs });
     if (!this.current) this.next();
   }
 
@@ -66,7 +68,7 @@ export class SnackBarMessenger extends ChangeNotifier {
   private next(): void {
     this.stopTimer();
     this.current = this.waiting.shift() ?? null;
-    if (this.current) this.timer = setTimeout(() => this.hide(), SnackBarMessenger.displayMilliseconds);
+    if (this.current) this.timer = setTimeout(() => this.hide(), this.current.durationMs);
     this.notifyListeners();
   }
 
@@ -82,9 +84,19 @@ export const snackBarMessenger = new SnackBarMessenger();
 /** Shows `message` in the snack bar (red unless `backgroundColor` says otherwise) and returns at once. */
 export function showErrorMessage(
   message: string,
-  options: { backgroundColor?: number; textColor?: number; messenger?: SnackBarMessenger } = {},
+  options: {
+    backgroundColor?: number;
+    textColor?: number;
+    durationMs?: number;
+    messenger?: SnackBarMessenger;
+  } = {},
 ): void {
-  (options.messenger ?? snackBarMessenger).show(message, options.backgroundColor, options.textColor);
+  (options.messenger ?? snackBarMessenger).show(
+    message,
+    options.backgroundColor,
+    options.textColor,
+    options.durationMs,
+  );
 }
 
 /** 0xAARRGGBB as a CSS colour. */

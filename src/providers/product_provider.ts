@@ -21,6 +21,7 @@ import { posDatabase } from '../others/pos_database';
 import { TextEditingController } from '../others/text_editing_controller';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
+import * as pcposRelay from '../services/pcpos_payment';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import { addOrderStub } from './sale_engine/add_order_stub';
@@ -39,6 +40,7 @@ import * as lines from './sale_engine/lines';
 import * as orders from './sale_engine/local_orders';
 import * as notices from './sale_engine/notices';
 import * as payments from './sale_engine/payments';
+import * as pcpos from './sale_engine/pcpos';
 import * as referenceData from './sale_engine/reference_data';
 import type { SaleEngineHost } from './sale_engine/sale_engine_host';
 import {
@@ -244,6 +246,13 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   static setConstantValues(): void {
     applyStoreKindFlags();
   }
+
+  // The PC-POS relay.
+  static getAcoountShaba = (): string | null => pcpos.getAcoountShaba();
+  static pcposPurchase = (total: number, shaba: string | null) => pcposRelay.pcposPurchase(total, shaba);
+  static checkPcposPayment = (id: string) => pcposRelay.checkPcposPayment(id);
+  static pcposVerify = (id: string, cancel = false) => pcposRelay.pcposVerify(id, cancel);
+  static delay = () => pcposRelay.delay();
 
   static getStoreDefaultBankAccount(options?: { isDefault?: boolean }): Promise<void> {
     return getStoreDefaultBankAccount(options);
@@ -609,3 +618,6 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     return notices.updateSeenNotification(this, ids);
   }
 }
+
+// A PC-POS card payment of the terminal service runs the sale engine's relayed purchase.
+PosService.pcPosPurchase = (amount) => pcpos.relayedPurchase(amount);

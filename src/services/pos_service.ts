@@ -27,6 +27,8 @@ export const cardPaymentOutcome = {
   stopped: 1002,
   /** The terminal said the card was charged, but its reply could not be read. */
   unreadableApproval: 1003,
+  /** A PC-POS purchase was cancelled but the backend never confirmed the cancel: it may be paid. */
+  unconfirmedCancel: 1004,
 } as const;
 
 export const cardPaymentTexts = {
@@ -37,7 +39,10 @@ export const cardPaymentTexts = {
     'کارتخوان تراکنش را تأیید کرد اما پاسخ آن خوانده نشد. پیش از دریافت دوباره، تراکنش را روی کارتخوان بررسی کنید.',
 } as const;
 
-/** The relayed purchase on the store's PC-POS device: its confirmed map, {"rrn": null}, or null. */
+/**
+ * The relayed purchase on the store's PC-POS device: its confirmed map, {"rrn": null} (with
+ * "message", and "unconfirmed" true when a cancel went unanswered), or null.
+ */
 export type PcPosPurchase = (amount: number) => Promise<JsonObject | null>;
 
 export type CardPaymentResult = TheResponse<TerminalReply | string>;
@@ -136,6 +141,8 @@ export class PosService implements CardTerminal {
     const map = await purchase(amount);
     if (map === null) return result;
     if (map.rrn === null || map.rrn === undefined) {
+      if (map.unconfirmed === true && typeof map.message === 'string')
+        return outcome(cardPaymentOutcome.unconfirmedCancel, map.message);
       result.data = typeof map.message === 'string' ? map.message : null;
       return result;
     }

@@ -45,4 +45,35 @@ describe('PC-POS relay routes', () => {
     expect((await api().get('verify-purchase/99999/')).status).toBe(404);
     expect((await api('demo-gold').get(`verify-purchase/${id}/`)).status).toBe(404);
   });
+
+  it.each<[string, Record<string, unknown>, unknown, unknown]>([
+    ['refuses new purchases', { refuse: true }, { status: false }, null],
+    ['never confirms', { pendingPolls: null }, { status: true }, { status: false }],
+    [
+      'finds a purchase paid when it is cancelled',
+      { pendingPolls: null, paidOnCancel: true },
+      { status: true },
+      { status: true },
+    ],
+  ])('scripted so that it %s', async (_, script, started, cancelled) => {
+    await testClient(backend.url).post('__dev/pcpos', script);
+    const reply = await api().post('pcpos-purchase', { total: 5000, products: [], shaba: null });
+    expect(reply.body).toMatchObject(started as object);
+    if (cancelled === null) return;
+    const id = (reply.body as { id: number }).id;
+    for (let i = 0; i < 5; i++)
+      expect((await api().get(`verify-purchase/${id}/`)).body).toEqual({ status: false });
+    expect((await api().get(`verify-purchase/${id}/true`)).body).toMatchObject(cancelled as object);
+    expect((await api().get(`verify-purchase/${id}/`)).body).toMatchObject(cancelled as object);
+  });
+
+  it('answers slowly when told to, and refuses a script it cannot read', async () => {
+    const dev = testClient(backend.url);
+    await dev.post('__dev/pcpos', { delayMs: 150 });
+    const begun = Date.now();
+    await purchase();
+    expect(Date.now() - begun).toBeGreaterThanOrEqual(140);
+    expect((await dev.post('__dev/pcpos', { refuse: 'yes' })).status).toBe(400);
+    expect((await dev.post('__dev/pcpos', { pendingPolls: -1 })).status).toBe(400);
+  });
 });

@@ -98,7 +98,11 @@ describe('reset', () => {
     const provider = new ProductProvider();
     const verify = vi.fn();
     pcPosPurchase.pcPosPurchaseId = '55';
-    pcPosPurchase.pcPosVerifyTimer = setInterval(() => verify(pcPosPurchase.pcPosPurchaseId), 1000);
+    const poll = () => {
+      verify(pcPosPurchase.pcPosPurchaseId);
+      pcPosPurchase.pcPosVerifyTimer = setTimeout(poll, 1000);
+    };
+    pcPosPurchase.pcPosVerifyTimer = setTimeout(poll, 1000);
     vi.advanceTimersByTime(2000);
     expect(verify).toHaveBeenCalledTimes(2);
 
@@ -106,7 +110,7 @@ describe('reset', () => {
     vi.advanceTimersByTime(10000);
 
     expect(verify).toHaveBeenCalledTimes(2);
-    expect(pcPosPurchase).toEqual({ pcPosPurchaseId: '', pcPosVerifyTimer: null });
+    expect(pcPosPurchase).toMatchObject({ pcPosPurchaseId: '', pcPosVerifyTimer: null });
   });
 
   it('leaves the periodic jobs running until disposal', () => {
