@@ -3,9 +3,9 @@
 // its own cancel flag, so an answer of a cancelled or stale run never restarts polling or touches
 // another run's dialog.
 
-import type { TheResponse } from '../models/the_response';
 import { isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { plainText } from '../extensions/text_forms';
+import type { TheResponse } from '../models/the_response';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { pcPosPurchase, type StoppablePcPosRun } from './pc_pos_purchase';
