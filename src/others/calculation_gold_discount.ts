@@ -2,8 +2,8 @@
 // (commission, profit, wage percent or added wage per gram) that prices the line at the target.
 // Pure: the line is only read, the request map's "new" is the only write.
 
-import { developerLog } from '../platform/developer_log';
 import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
 import { exactOf } from './exact_decimal';
 import { realText } from './numbers';
 import { storeSettings } from './store_settings';
@@ -71,7 +71,9 @@ export const getFinalPriceWithoutCommission = (line: GoldDiscountLine): number =
 
 /** amount × (baseGR × addFeePrice), exactly. */
 export function calculationAddfeePrice(amount: number, baseGR: number | null, addFeePrice: number): number {
-  return exactOf(amount).times(exactOf(baseGR).times(exactOf(addFeePrice))).toNumber();
+  return exactOf(amount)
+    .times(exactOf(baseGR).times(exactOf(addFeePrice)))
+    .toNumber();
 }
 
 /** Start of a percentage search: the whole part of the value's text ("12.0" gives 12), but never 0. */
@@ -103,7 +105,13 @@ interface SearchTerms {
  * target, until a price hits it exactly, a candidate goes negative or would need a ninth decimal.
  * A walk whose price stops moving (a flat or NaN price) or that runs past the cap ends as a failure.
  */
-function stepSearch(request: DiscountRequest, start: number, before: number, step: number, terms: SearchTerms) {
+function stepSearch(
+  request: DiscountRequest,
+  start: number,
+  before: number,
+  step: number,
+  terms: SearchTerms,
+) {
   try {
     const target = request.user_selection;
     if (target === request.max) return start;
