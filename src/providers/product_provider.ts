@@ -30,6 +30,7 @@ import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
 import * as catalogue from './sale_engine/catalogue';
 import { getStoreDefaultBankAccount } from './sale_engine/default_bank_account';
+import * as discounts from './sale_engine/discounts';
 import {
   cancelEngineTimers,
   type EngineTimer,
@@ -278,6 +279,32 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
 
   updatingProductsInShoppingCart(attrId: number, unit: Unit, description: string | null): void {
     lines.updatingProductsInShoppingCart(this, attrId, unit, description);
+  }
+
+  // Discounts of one cart line, by its index.
+
+  restoreInitialExtras(index: number): boolean {
+    return discounts.restoreInitialExtras(this, index);
+  }
+
+  applyWageDiscount(
+    index: number,
+    x: number,
+    entrance: discounts.ExtrasAtEntrance,
+  ): discounts.DiscountOutcome {
+    return discounts.applyWageDiscount(this, index, x, entrance);
+  }
+
+  removeWageDiscount(index: number, entrance: discounts.ExtrasAtEntrance): boolean {
+    return discounts.removeWageDiscount(this, index, entrance);
+  }
+
+  applyPriceDiscount(index: number, x: number): discounts.PriceDiscountResult {
+    return discounts.applyPriceDiscount(this, index, x);
+  }
+
+  removePriceDiscount(index: number): boolean {
+    return discounts.removePriceDiscount(this, index);
   }
 
   // The basket and the card keys.
