@@ -18,8 +18,8 @@ import {
 } from '../../others/calculation_gold_discount';
 import { realText, truncate } from '../../others/numbers';
 import { developerLog } from '../../platform/developer_log';
-import type { CartEngine } from './cart_engine';
 import { checkDuplicateProduct, updateProduct } from './lines';
+import type { CartEngine } from './sale_engine_host';
 import { calculateOrderGold } from './totals';
 
 /** A discount sheet's apply: written and kept, undone as a duplicate, or outside the range (nothing written). */
