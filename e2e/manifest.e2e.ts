@@ -77,7 +77,7 @@ test('started from the home screen without a network, the app opens with its man
   try {
     await page.goto(new URL(String(manifest.start_url), url).href);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByRole('heading')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     const icons = manifest.icons as ManifestIcon[];
     for (const icon of icons) expect(await decodedSize(page, new URL(icon.src, url).href)).toBe(icon.sizes);
     expect(await page.evaluate(async (at) => (await fetch(at)).ok, url)).toBe(true);

@@ -89,14 +89,12 @@ test('offline login is enabled from the menu and then signs in after a logout wi
   await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  // The terms accepted again and the mobile typed on the login screen's two-step entry, which comes
-  // with the sign-in screens.
-  await openHarness(page);
-  await page.evaluate(async () => {
-    await window.harness.writeSecret('confirmRules', '1');
-    await window.harness.writeSecret('phoneNumber', '09120000000');
-  });
-  await page.goto('/login-with-authentication-code');
+  // After the logout the device goes offline and signs in with the authenticator's code.
+  const mobile = page.getByRole('textbox', { name: 'شماره موبایل' });
+  await mobile.pressSequentially('09120000000');
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'ورود دو مرحلهای' }).click();
+  await expect(page).toHaveURL(/\/login-with-authentication-code$/);
   await expect(page.getByText('کد دو مرحلهای را وارد نمایید.')).toBeVisible();
   const code = page.getByRole('textbox', { name: 'کد دو مرحلهای' });
   await code.pressSequentially(wrong.slice(0, 5));
@@ -111,6 +109,7 @@ test('offline login is enabled from the menu and then signs in after a logout wi
   await code.fill('');
   await code.pressSequentially(right.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await page.context().setOffline(false);
   await openHarness(page);
   const left = await page.evaluate(async () => ({
     token: await window.harness.readSecret('token'),

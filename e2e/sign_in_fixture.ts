@@ -25,7 +25,7 @@ export async function signInOverHttp(storeName = 'demo-general'): Promise<Signed
     await fetch(`${api}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ id: String(code.id), code: '12345' }),
+      body: JSON.stringify({ id: String(code.id), code: '1234' }),
     }),
   );
   const stores = login.stores as Array<Record<string, unknown>>;

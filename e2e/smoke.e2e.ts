@@ -9,7 +9,7 @@ test('the app loads right to left in Persian', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
-  await expect(page.getByRole('heading')).toHaveText('شرایط و قوانین صندوق فروشگاهی زلمور');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('شرایط و قوانین صندوق فروشگاهی زلمور');
   const font = await page.evaluate(async () => {
     await document.fonts.ready;
     return document.fonts.check('16px Vazirmatn');

@@ -54,7 +54,9 @@ describe('MyApp', () => {
     await waitFor(() => expect(appRouter.currentLocation).toBe('/terms-and-conditions'));
     // The page renders after the location has changed, a moment later under load.
     await waitFor(() =>
-      expect(screen.getByRole('heading').textContent).toBe('شرایط و قوانین صندوق فروشگاهی زلمور'),
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+        'شرایط و قوانین صندوق فروشگاهی زلمور',
+      ),
     );
   });
 

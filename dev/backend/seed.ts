@@ -25,7 +25,7 @@ export const defaultSeed: Seed = {
   users: [
     {
       phoneNumber: '09120000000',
-      devCode: '12345',
+      devCode: '1234',
       stores: [
         { id: 1, name: 'فروشگاه عمومی نمونه', kind: 'general', subdomain: 'demo-general' },
         { id: 2, name: 'رستوران نمونه', kind: 'restaurant', subdomain: 'demo-restaurant' },

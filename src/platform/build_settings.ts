@@ -29,6 +29,10 @@ declare global {
     readonly VITE_REACHABILITY_TARGETS?: string;
     /** The support telephone number as shown to the user, dashes allowed ("021-91012345"). */
     readonly VITE_SUPPORT_PHONE?: string;
+    /** The tax-service company's sign-up page that the login screen links to. */
+    readonly VITE_SIGN_UP_URL?: string;
+    /** The trusted company's web site named in the terms. */
+    readonly VITE_COMPANY_SITE?: string;
     /**
      * The terminal host: "device" (the Android shell's plugin) or "simulator" (answers as the stored
      * terminal kind; its replies are switched on the development backend's /__dev/ page).

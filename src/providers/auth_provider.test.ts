@@ -305,7 +305,7 @@ describe('token refresh', () => {
   async function signIn(): Promise<{ token: string; refreshToken: string }> {
     const service = new TolveraService();
     const asked = await service.getCode('09120000000');
-    const login = (await service.login(String((asked.data as { id: number }).id), '12345')).data;
+    const login = (await service.login(String((asked.data as { id: number }).id), '1234')).data;
     loginState.accessToken = (login as { token: string }).token;
     const device = (await service.getDeviceNumberApi('demo-general')).data as Record<string, string>;
     Object.assign(loginState, {

@@ -23,7 +23,7 @@ async function signedIn(): Promise<void> {
   const service = new TolveraService();
   const code = await service.getCode('09120000000');
   const id = String((code.data as { id: number }).id);
-  const login = (await service.login(id, '12345')).data as { token: string };
+  const login = (await service.login(id, '1234')).data as { token: string };
   loginState.accessToken = login.token;
   loginState.storeName = 'demo-general';
   const device = (await service.getDeviceNumberApi('demo-general')).data as { token: string };

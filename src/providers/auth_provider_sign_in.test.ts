@@ -80,7 +80,7 @@ describe('sign-in with the code', () => {
     const auth = new AuthProvider();
     await auth.getCode('09120000000');
     const loading = loadingOf(auth);
-    const result = await auth.login('12345');
+    const result = await auth.login('1234');
     expect(result.success).toBe(true);
     const { token, refresh_token } = result.data as { token: string; refresh_token: string };
     expect(stored()).toMatchObject({ token, refresh_token });
@@ -102,7 +102,7 @@ describe('sign-in with the code', () => {
     const auth = new AuthProvider();
     await auth.getCode('09129999999');
     const loading = loadingOf(auth);
-    const result = await auth.login('12345');
+    const result = await auth.login('1234');
     expect([result.success, result.message]).toEqual([false, NO_STORE]);
     expect(stored()).toEqual({ phoneNumber: '09129999999' });
     expect([loginState.accessToken, loginState.routerToken, loginState.refreshToken]).toEqual([
@@ -115,7 +115,7 @@ describe('sign-in with the code', () => {
   });
 
   it('without a code request in this process the id goes as "null" and is refused', async () => {
-    const result = await new AuthProvider().login('12345');
+    const result = await new AuthProvider().login('1234');
     expect([result.success, result.message]).toEqual([false, 'کد وارد شده، اشتباه است.']);
     expect(stored().token).toBeUndefined();
   });
@@ -141,7 +141,7 @@ describe('register sign-in on a store', () => {
   async function signedInUser(): Promise<AuthProvider> {
     const auth = new AuthProvider();
     await auth.getCode('09120000000');
-    await auth.login('12345');
+    await auth.login('1234');
     return auth;
   }
 

@@ -8,7 +8,6 @@ import { developerLog } from '../platform/developer_log';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { FaIcons } from '../theme/fa_icons';
 import { useAuthProvider, useSettingProvider } from '../widgets/app_providers';
-import { callSupport } from '../widgets/menu/contact_support';
 import {
   CODE_LENGTH,
   canSendCode,
@@ -17,22 +16,18 @@ import {
   WRONG_CODE,
 } from '../widgets/offline_login/offline_code_rules';
 import { useAppRouter } from '../widgets/router/app_router_context';
+import { SignInHeader } from '../widgets/sign_in/sign_in_header';
 import { BusySpinner } from '../widgets/uiKit/animated_rotation_widget';
 import { PinCodeField } from '../widgets/uiKit/pin_code_field';
-import { useSheets } from '../widgets/uiKit/sheet_host';
-import { TheLogo } from '../widgets/uiKit/the_logo';
 import { useChangeNotifier } from '../widgets/use_change_notifier';
 import { useIsShown } from '../widgets/use_is_shown';
 import '../widgets/offline_login/offline_login.css';
-
-const headerPicture = `${import.meta.env.BASE_URL}images/gray.svg`;
 
 /** The second step of an offline sign-in: the authenticator's code for the mobile typed before. */
 export function LoginWithAuthenticationCodeScreen() {
   const authProvider = useAuthProvider();
   const settingProvider = useSettingProvider();
   const router = useAppRouter();
-  const sheets = useSheets();
   const shown = useIsShown();
   const [controller] = useState(() => new PersianTextEditingController());
   useChangeNotifier(controller);
@@ -78,17 +73,7 @@ export function LoginWithAuthenticationCodeScreen() {
 
   return (
     <main className="code-login" data-screen="LoginWithAuthenticationCodeScreen">
-      <header className="code-login__header" style={{ backgroundImage: `url("${headerPicture}")` }}>
-        <div className="code-login__top-row">
-          <button type="button" className="code-login__contact" onClick={() => void callSupport(sheets)}>
-            <FaIcons icon="phone" fontType="solid" size={14} color={0xffffffff} />
-            <span>تماس با ما</span>
-          </button>
-          <TheLogo />
-        </div>
-        <h1 className="code-login__title">کد دو مرحلهای را وارد نمایید.</h1>
-        <p className="code-login__subtitle">لطفا کد دو مرحلهای را وارد کنید.</p>
-      </header>
+      <SignInHeader title="کد دو مرحلهای را وارد نمایید." subtitle="لطفا کد دو مرحلهای را وارد کنید." />
       <div className="code-login__body">
         <button type="button" className="code-login__change-number" onClick={() => void router.go('/login')}>
           (تغییر شماره تلفن همراه)

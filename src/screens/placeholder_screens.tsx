@@ -2,9 +2,7 @@
 // real screen in the router's screen table when that screen is built.
 
 import { useState } from 'react';
-import { appStorage, loginKeys, termsAcceptedText } from '../others/app_storage';
-import { loginState } from '../others/login_state';
-import { useAppRouter } from '../widgets/router/app_router_context';
+import { getSplashScreen } from '../platform/splash/splash_screen_instance';
 
 function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
   return (
@@ -16,6 +14,8 @@ function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
 }
 
 export function HomeScreen() {
+  // The home screen is a first screen of a run: a signed-in start opens on it.
+  useState(() => getSplashScreen().remove());
   return <PlaceholderPage screen="HomeScreen" title="خانه" />;
 }
 export function ProductManagementScreen() {
@@ -63,30 +63,6 @@ export function ReportDetailsScreen() {
 export function GoDutchScreen() {
   return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
 }
-export function SelectPosServiceScreen() {
-  return <PlaceholderPage screen="SelectPosServiceScreen" title="انتخاب نوع پایانه" />;
-}
-export function SelectServerScreen() {
-  return <PlaceholderPage screen="SelectServerScreen" title="انتخاب سرور" />;
-}
-export function Onboarding() {
-  return <PlaceholderPage screen="Onboarding" title="برنامه مدیریت فروش و صدور صورتحساب الکترونیکی زلمور" />;
-}
-export function LoginScreen() {
-  return <PlaceholderPage screen="LoginScreen" title="ورود" />;
-}
-export function VerifyScreen() {
-  return <PlaceholderPage screen="VerifyScreen" title="کد تایید" />;
-}
-export function SelectStoreScreen() {
-  return <PlaceholderPage screen="SelectStoreScreen" title="انتخاب فروشگاه" />;
-}
-export function SelectCardShapeScreen() {
-  return <PlaceholderPage screen="SelectCardShapeScreen" title="انتخاب نمای کالاها" />;
-}
-export function ErrorDateTimeScreen() {
-  return <PlaceholderPage screen="ErrorDateTimeScreen" title="تاریخ و ساعت دستگاه" />;
-}
 
 export function UpsertProductScreen({ product }: { product: unknown }) {
   return (
@@ -104,29 +80,4 @@ export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
 
 export function SingleOrderScreen({ backRouteName }: { order: unknown; backRouteName: string }) {
   return <PlaceholderPage screen="SingleOrderScreen" title={`فاکتور (${backRouteName})`} />;
-}
-
-/** The terms, reduced to their title and the accept button; accepting lets the router move on. */
-export function TermsAndConditionsScreen() {
-  const router = useAppRouter();
-  const [busy, setBusy] = useState(false);
-  const accept = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await appStorage.write(loginKeys.confirmRules, termsAcceptedText);
-      loginState.confirmRules = true;
-      await router.refresh();
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <main className="placeholder-screen" data-screen="TermsAndConditionsScreen" style={{ padding: 16 }}>
-      <h1 style={{ fontSize: 20 }}>شرایط و قوانین صندوق فروشگاهی زلمور</h1>
-      <button type="button" disabled={busy} onClick={() => void accept()}>
-        میپذیرم
-      </button>
-    </main>
-  );
 }

@@ -61,11 +61,11 @@ async function setTokenLifetime(seconds: number | null): Promise<void> {
 async function signIn(): Promise<{ token: string; refreshToken: string }> {
   const service = new TolveraService();
   const asked = await service.getCode('09120000000');
-  const login = await service.login(String((asked.data as { id: number }).id), '12345');
+  const login = await service.login(String((asked.data as { id: number }).id), '1234');
   const pair = login.data as { token: string; refresh_token: string };
   loginState.accessToken = pair.token;
   const device = (await service.getDeviceNumberApi('demo-general')).data as Record<string, string>;
-  keep('12345', pair.token, pair.refresh_token, device.token, device.refresh_token);
+  keep('1234', pair.token, pair.refresh_token, device.token, device.refresh_token);
   Object.assign(loginState, {
     accessToken: device.token,
     refreshToken: device.refresh_token,

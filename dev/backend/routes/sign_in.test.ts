@@ -11,7 +11,7 @@ describe('sign-in routes', () => {
   const backend = useTestBackend({ reset: true });
   const api = (headers: Record<string, string> = {}) => testClient(`${backend.url}/api/v4`, headers);
 
-  async function signIn(mobile = '09120000000', code = '12345') {
+  async function signIn(mobile = '09120000000', code = '1234') {
     const asked = await api().get(`getCode?mobile=${mobile}&sign=abc`);
     expect(getCodeResponse(asked.body)).toBe(true);
     const id = String((asked.body as { id: number }).id);
@@ -41,7 +41,7 @@ describe('sign-in routes', () => {
 
   it('refuses a bad number, an unknown id, a wrong code and a used code with their texts', async () => {
     expect((await api().get('getCode?mobile=0912&sign=x')).status).toBe(400);
-    expect(await api().post('login', { id: '1', code: '12345' })).toEqual({
+    expect(await api().post('login', { id: '1', code: '1234' })).toEqual({
       status: 422,
       body: 'کد یافت نشد!',
     });
@@ -51,8 +51,8 @@ describe('sign-in routes', () => {
       status: 422,
       body: 'Code is outdated or wrong!',
     });
-    expect((await api().post('login', { id, code: '12345' })).status).toBe(200);
-    expect(await api().post('login', { id, code: '12345' })).toEqual({
+    expect((await api().post('login', { id, code: '1234' })).status).toBe(200);
+    expect(await api().post('login', { id, code: '1234' })).toEqual({
       status: 422,
       body: 'This code is used before!',
     });

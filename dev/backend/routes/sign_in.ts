@@ -9,7 +9,7 @@ import { storeOfRequest, unknownStoreReply } from '../store_of_request';
 // the register. Access tokens are JSON Web Tokens signed with a key that exists only here.
 
 /** Every number that is not a seeded user signs in with this code, and has no store. */
-export const DEV_CODE = '12345';
+export const DEV_CODE = '1234';
 
 /** How long an SMS code may be used, in milliseconds. */
 const CODE_LIFETIME = 120_000;

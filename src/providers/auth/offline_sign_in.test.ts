@@ -40,7 +40,7 @@ async function signedInOnStore(auth: AuthProvider): Promise<Store> {
   await appStorage.write('serverNumber', '0');
   await appStorage.write('posService', 'mobile');
   expect((await auth.getCode(MOBILE)).success).toBe(true);
-  expect((await auth.login('12345')).success).toBe(true);
+  expect((await auth.login('1234')).success).toBe(true);
   const store = AuthProvider.stores.find((s) => s.subdomain === 'demo-general');
   if (store === undefined) throw new Error('the seeded general store is missing');
   expect((await auth.getDeviceNumber(store.subdomain)).success).toBe(true);

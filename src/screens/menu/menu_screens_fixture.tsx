@@ -43,6 +43,9 @@ import { SnackBarHost } from '../../widgets/uiKit/snack_bar_host';
 export class TestSettingProvider extends ChangeNotifier {
   checkStoreTaxStatus = vi.fn<() => Promise<TheResponse>>();
   reset = vi.fn();
+  /** The login screen that a logout leads to starts it. */
+  setAppInfo = vi.fn(async () => {});
+  storeSettings = '{}';
 }
 
 export interface MenuFixture {

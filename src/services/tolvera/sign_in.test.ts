@@ -75,7 +75,7 @@ describe('getCode', () => {
 
 describe('login', () => {
   it('exchanges the development code for the token pair and the stores', async () => {
-    const result = await service.login(await loginId(), '12345');
+    const result = await service.login(await loginId(), '1234');
     expect(result.success).toBe(true);
     const data = result.data as { token: string; refresh_token: string; stores: unknown[] };
     expect(data.stores).toHaveLength(4);
@@ -94,8 +94,8 @@ describe('login', () => {
 
   it('maps a code used before', async () => {
     const id = await loginId();
-    await service.login(id, '12345');
-    const again = await service.login(id, '12345');
+    await service.login(id, '1234');
+    const again = await service.login(id, '1234');
     expect([again.success, again.message]).toEqual([false, 'کد تایید منقضی شده است.']);
   });
 
@@ -109,7 +109,7 @@ describe('login', () => {
     ['a 429 with a Persian sentence', { status: 429, body: 'تلاش بیش از حد مجاز' }, 'تلاش بیش از حد مجاز'],
   ])('%s', async (_, reply, message) => {
     await scriptReplies(t.backend, 'POST login', [reply]);
-    const result = await service.login('1', '12345');
+    const result = await service.login('1', '1234');
     expect([result.success, result.message]).toEqual([false, message]);
     expect(reporter.messages).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('login', () => {
     backendHosts.main = hosts.map(() => 'http://api.localhost:1');
     try {
       resetBackendClient();
-      const result = await new TolveraService().login('1', '12345');
+      const result = await new TolveraService().login('1', '1234');
       expect([result.success, result.message]).toEqual([false, null]);
     } finally {
       backendHosts.main = hosts;
@@ -128,18 +128,18 @@ describe('login', () => {
 
   it('reports a reply of the wrong shape without the code', async () => {
     await scriptReplies(t.backend, 'POST login', [{ status: 200, body: { token: 't', refresh_token: 'r' } }]);
-    const result = await service.login('1000', '12345');
+    const result = await service.login('1000', '1234');
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
     await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
     expect(reporter.messages[0].message).toBe('Error: login (loginID: 1000)');
-    expect(reporter.allText()).not.toContain('12345');
-    expect(logText()).not.toContain('12345');
+    expect(reporter.allText()).not.toContain('1234');
+    expect(logText()).not.toContain('1234');
   });
 });
 
 describe('getDeviceNumberApi', () => {
   async function signedIn(): Promise<void> {
-    const data = (await service.login(await loginId(), '12345')).data as Record<string, string>;
+    const data = (await service.login(await loginId(), '1234')).data as Record<string, string>;
     loginState.accessToken = data.token;
   }
 
@@ -173,7 +173,7 @@ describe('getDeviceNumberApi', () => {
 
 describe('getRefreshToken', () => {
   it('answers the new pair with the reply status, and a refusal with its status', async () => {
-    const data = (await service.login(await loginId(), '12345')).data as Record<string, string>;
+    const data = (await service.login(await loginId(), '1234')).data as Record<string, string>;
     loginState.storeName = 'demo-general';
     const first = await service.getRefreshToken(data.refresh_token);
     expect([first.success, first.statusCode]).toEqual([true, 200]);
@@ -219,6 +219,6 @@ describe('deliverCashRegister', () => {
 
 /** An access token of the development backend for the seeded user. */
 async function devToken(): Promise<string> {
-  const data = (await service.login(await loginId(), '12345')).data as Record<string, string>;
+  const data = (await service.login(await loginId(), '1234')).data as Record<string, string>;
   return data.token;
 }

@@ -123,10 +123,9 @@ describe('AppRouter', () => {
   });
 
   it('passes the chain on a step back through the history', async () => {
-    loginState.confirmRules = true;
-    loginState.routerServerNumber = '0';
-    const router = await start('/login');
-    await go(router, '/verify');
+    signIn();
+    const router = await start('/');
+    await go(router, '/menu');
     loginState.confirmRules = false;
     await act(() => router.router.navigate(-1));
     await waitFor(() => expect(router.currentLocation).toBe('/terms-and-conditions'));

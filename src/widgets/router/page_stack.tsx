@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { useLocation, useMatches } from 'react-router';
+import { getSplashScreen } from '../../platform/splash/splash_screen_instance';
 import { SheetHost } from '../uiKit/sheet_host';
 import { type AppNavigation, AppRouterContext } from './app_router_context';
 import { BaseLayout } from './base_layout';
@@ -17,6 +19,9 @@ export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
   const matches = useMatches();
   const location = useLocation();
   const pages = matches.filter((match) => isPageHandle(match.handle));
+  // The first screens of a run take the splash away themselves; a run that opens on any other
+  // page must not stay behind it.
+  useEffect(() => getSplashScreen().remove(), []);
   return (
     <AppRouterContext value={appRouter}>
       <SheetHost>

@@ -2,13 +2,22 @@ import type { ComponentType, ReactNode } from 'react';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
+import { ErrorDateTimeScreen } from '../../screens/error_date_time_screen';
+import { LoginScreen } from '../../screens/login_screen';
 import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
 import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
 import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
+import { Onboarding } from '../../screens/onboarding';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import * as screens from '../../screens/placeholder_screens';
+import { SelectCardShapeScreen } from '../../screens/select_card_shape_screen';
+import { SelectPosServiceScreen } from '../../screens/select_pos_service_screen';
+import { SelectServerScreen } from '../../screens/select_server_screen';
+import { SelectStoreScreen } from '../../screens/select_store_screen';
+import { TermsAndConditionsScreen } from '../../screens/terms_and_conditions_screen';
+import { VerifyScreen } from '../../screens/verify_screen';
 import { RouteErrorPage } from './route_error_page';
 
 type ScreenWithArguments =
@@ -36,17 +45,17 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   InvoicesScreen: screens.InvoicesScreen,
   ReportDetailsScreen: screens.ReportDetailsScreen,
   GoDutchScreen: screens.GoDutchScreen,
-  SelectPosServiceScreen: screens.SelectPosServiceScreen,
-  SelectServerScreen: screens.SelectServerScreen,
-  Onboarding: screens.Onboarding,
-  LoginScreen: screens.LoginScreen,
-  VerifyScreen: screens.VerifyScreen,
+  SelectPosServiceScreen,
+  SelectServerScreen,
+  Onboarding,
+  LoginScreen,
+  VerifyScreen,
   LoginWithAuthenticationCodeScreen,
-  SelectStoreScreen: screens.SelectStoreScreen,
-  SelectCardShapeScreen: screens.SelectCardShapeScreen,
+  SelectStoreScreen,
+  SelectCardShapeScreen,
   SingleOrderPrint,
-  ErrorDateTimeScreen: screens.ErrorDateTimeScreen,
-  TermsAndConditionsScreen: screens.TermsAndConditionsScreen,
+  ErrorDateTimeScreen,
+  TermsAndConditionsScreen,
 };
 
 /** The screen of a route, built with the arguments its navigation's extra gives. */
