@@ -37,9 +37,9 @@ import {
 } from './sale_engine/life_cycle';
 import * as lines from './sale_engine/lines';
 import * as orders from './sale_engine/local_orders';
+import * as notices from './sale_engine/notices';
 import * as saving from './sale_engine/order_saving';
 import * as upload from './sale_engine/order_upload';
-import * as notices from './sale_engine/notices';
 import * as payments from './sale_engine/payments';
 import * as jobs from './sale_engine/periodic_jobs';
 import * as referenceData from './sale_engine/reference_data';

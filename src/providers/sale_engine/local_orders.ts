@@ -3,13 +3,13 @@
 import type { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
 import { sentryFeedBack } from '../../others/failure_reporting';
+import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
-import { developerLog } from '../../platform/developer_log';
 import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
 import { saleEngineFlags } from './sale_engine_flags';
 import type { SaleEngineHost } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
-import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
 
 const all = () => saleEngineShared.allOrder;
 

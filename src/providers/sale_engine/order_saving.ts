@@ -143,4 +143,3 @@ export function removeFromAllOrder(engine: Pick<OrderSavingEngine, 'notifyListen
   dropFromAllOrder(order);
   engine.notifyListeners();
 }
-

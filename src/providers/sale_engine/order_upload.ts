@@ -72,7 +72,11 @@ async function uploadPreOrder(host: UploadHost, order: Order, map: JsonObject): 
     if (typeof id === 'number' && Number.isInteger(id)) await keepOutcome(order, { id });
   } else if (reply.statusCode !== null) {
     const final = FINAL_PRE_ORDER.has(reply.statusCode);
-    await keepOutcome(order, { statusCode: reply.statusCode, ...refusalOf(reply.data), id: final ? 0 : null });
+    await keepOutcome(order, {
+      statusCode: reply.statusCode,
+      ...refusalOf(reply.data),
+      id: final ? 0 : null,
+    });
   }
   if (order.id === null && order.kitchenPrint === 1 && order.isNotified === 'false') {
     order.isNotified = 'true';

@@ -13,7 +13,12 @@ export interface PeriodicJobsHost
   extends EngineTimers,
     Pick<
       SaleEngineHost,
-      'service' | 'notifyListeners' | 'syncPreOrders' | 'getAllOrders' | 'getBanksList' | 'getStoreBankAccounts'
+      | 'service'
+      | 'notifyListeners'
+      | 'syncPreOrders'
+      | 'getAllOrders'
+      | 'getBanksList'
+      | 'getStoreBankAccounts'
     > {
   getStoreTags(): Promise<unknown>;
   getStoreCargos(): Promise<void>;
@@ -37,13 +42,11 @@ export const jobPeriods = {
  * the one before, and no error of a tick left unhandled. A second start of the same job replaces
  * the first timer, which would otherwise tick on with nobody able to stop it.
  */
-function startJob(host: PeriodicJobsHost, field: TimerField, tick: () => Promise<unknown> | void): void {
+function startJob(host: PeriodicJobsHost, field: TimerField, tick: () => Promise<unknown>): void {
   const previous = host[field];
   if (previous !== null) clearInterval(previous);
   host[field] = setInterval(() => {
-    Promise.resolve()
-      .then(tick)
-      .catch((error: unknown) => developerLog(`Error in ${field}: ${errorText(error)}`));
+    tick().catch((error: unknown) => developerLog(`Error in ${field}: ${errorText(error)}`));
   }, jobPeriods[field] * 1000);
 }
 
@@ -60,19 +63,19 @@ export function fetchOrdersEveryMin(host: PeriodicJobsHost): void {
 }
 
 export function fetchStoreTagsEvery5min(host: PeriodicJobsHost): void {
-  startJob(host, 'storeTagsTimer', () => {
+  startJob(host, 'storeTagsTimer', async () => {
     void host.getStoreTags();
   });
 }
 
 export function fetchStoreCargoesEvery5min(host: PeriodicJobsHost): void {
-  startJob(host, 'storeCargoesTimer', () => {
+  startJob(host, 'storeCargoesTimer', async () => {
     void host.getStoreCargos();
   });
 }
 
 export function fetchNotificationsEvery30min(host: PeriodicJobsHost): void {
-  startJob(host, 'notificationsTimer', () => {
+  startJob(host, 'notificationsTimer', async () => {
     void host.getPosNotifications();
   });
 }
@@ -102,6 +105,10 @@ export async function updateInformation(host: PeriodicJobsHost): Promise<void> {
     await host.getStoreTags();
     host.notifyListeners();
   } catch (error) {
-    void sentryException('updateInformation(ProductProvider)', error, error instanceof Error ? error.stack : null);
+    void sentryException(
+      'updateInformation(ProductProvider)',
+      error,
+      error instanceof Error ? error.stack : null,
+    );
   }
 }
