@@ -1,6 +1,8 @@
 // Test-only page: exposes the platform layers to Playwright. Built only in e2e mode.
 
 import { orderStore } from '../../src/models/order_store';
+import { Product } from '../../src/models/product';
+import { posDatabase } from '../../src/others/pos_database';
 import type { Database } from '../../src/platform/database/database';
 import { databaseContract } from '../../src/platform/database/database_contract';
 import { WebDatabaseFactory } from '../../src/platform/database/web_database';
@@ -72,6 +74,27 @@ const harness = {
     const result = await provider.addOrderAndPayment(provider.order);
     return { success: result.success, message: result.message };
   },
+  // Saves a one-line cart as a pre-order, as the checkout's pre-order button does.
+  saveOrder: (uniqueNumber: string) => saveCart(uniqueNumber),
+  // Saves cart after cart until the page dies; the count of saves begun so far.
+  saveUntilKilled: () => {
+    void (async () => {
+      for (let i = 0; ; i++) {
+        savesBegun++;
+        await saveCart(`next-${i}`);
+      }
+    })();
+  },
+  savesBegun: () => savesBegun,
+  // The stored orders with this unique number, and whether every row reads back as an order.
+  ordersNamed: async (uniqueNumber: string) => {
+    const orders = await orderStore.getAll();
+    const rows = await (await posDatabase()).query('SELECT count(*) AS n FROM orders');
+    return {
+      named: orders.filter((o) => o.uniqueNumber === uniqueNumber).length,
+      allReadable: orders.length === Number(rows[0].n),
+    };
+  },
   storedOrders: async () =>
     (await orderStore.getAll()).map((o) => ({
       state: o.state,
@@ -108,6 +131,18 @@ const harness = {
 };
 
 const APP_FILE = 'pos_db.db';
+
+let savesBegun = 0;
+
+async function saveCart(uniqueNumber: string): Promise<boolean> {
+  const provider = new ProductProvider();
+  const order = provider.order;
+  order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: 500_000, amount: 1 })];
+  order.total = 500_000;
+  order.finalPrice = 500_000;
+  order.uniqueNumber = uniqueNumber;
+  return provider.addOrder(order, 'preOrder');
+}
 
 // The DOM typings here lack the directory's async iteration.
 const entriesOf = (dir: FileSystemDirectoryHandle) =>

@@ -26,6 +26,11 @@ import { Tag } from './tag';
 
 const defaultStatusTaxColor = 0xff313131;
 
+/** A card payment counts as paid only with a terminal reference; any other one when it is not 0. */
+export function isPaidPayment(payment: Payment): boolean {
+  return payment.paymentType === PaymentType.card ? payment.posCode !== null : payment.value !== 0;
+}
+
 /** The nested values a row of `orders` holds as JSON text. */
 const nestedColumns = ['invoice', 'payments', 'checkUser', 'tags'] as const;
 
@@ -288,11 +293,9 @@ export class Order {
     return isTaxIdValid(this.taxId);
   }
 
-  /** The payments that count as paid: a card one only with a terminal reference, others when not 0. */
+  /** The payments that count as paid. */
   get paidList(): Payment[] {
-    return this.payments.filter((p) =>
-      p.paymentType === PaymentType.card ? p.posCode !== null : p.value !== 0,
-    );
+    return this.payments.filter(isPaidPayment);
   }
 
   get totalPaid(): number {

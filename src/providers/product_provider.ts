@@ -16,6 +16,7 @@ import type { TheResponse } from '../models/the_response';
 import type { Topping } from '../models/topping';
 import type { Unit } from '../models/unit';
 import { ChangeNotifier } from '../others/change_notifier';
+import type { JalaliDate } from '../others/jalali_date';
 import { applyStoreKindFlags } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import { TextEditingController } from '../others/text_editing_controller';
@@ -24,7 +25,6 @@ import { developerLog } from '../platform/developer_log';
 import * as pcposRelay from '../services/pcpos_payment';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
-import { addOrderStub } from './sale_engine/add_order_stub';
 import * as basket from './sale_engine/basket';
 import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
@@ -40,8 +40,11 @@ import {
 import * as lines from './sale_engine/lines';
 import * as orders from './sale_engine/local_orders';
 import * as notices from './sale_engine/notices';
+import * as saving from './sale_engine/order_saving';
+import * as upload from './sale_engine/order_upload';
 import * as payments from './sale_engine/payments';
 import * as pcpos from './sale_engine/pcpos';
+import * as jobs from './sale_engine/periodic_jobs';
 import * as referenceData from './sale_engine/reference_data';
 import type { SaleEngineHost } from './sale_engine/sale_engine_host';
 import {
@@ -426,9 +429,9 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     return totals.totalsReadyForPayment(this);
   }
 
-  // STUB until the local order store's side of the sale engine lands (stamps and writes the row).
+  /** Stamps the order and writes its row as `state`; true when the row was written. */
   addOrder(order: Order, state: string): Promise<boolean> {
-    return addOrderStub(order, state);
+    return saving.addOrder(this, order, state);
   }
 
   addOrderAndPayment(order: Order, options: { isPcPos?: boolean } = {}): Promise<TheResponse> {
@@ -482,16 +485,56 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
 
   // The local orders and their upload.
 
+  /** Puts the cart aside as a pre-order with what is paid so far. */
+  suspendInvoice(order: Order): Promise<void> {
+    return saving.suspendInvoice(this, order);
+  }
+
+  /** Reopens a stored order in the cart. */
+  editOrder(order: Order): Promise<void> {
+    return saving.editOrder(this, order);
+  }
+
+  /** Marks the cart's backend pre-order for removal and starts the upload. */
+  deleteOrder(order: Order): Promise<void> {
+    return saving.deleteOrder(this, order);
+  }
+
+  removeFromAllOrder(order: Order): void {
+    saving.removeFromAllOrder(this, order);
+  }
+
   getPreOrdersCount(): number {
     return orders.getPreOrdersCount();
+  }
+
+  getPreOrders(): Order[] {
+    return orders.getPreOrders();
   }
 
   getSuspendedOrdersCount(): number {
     return orders.getSuspendedOrdersCount();
   }
 
+  getSuspendedOrders(): Order[] {
+    return orders.getSuspendedOrders();
+  }
+
+  getUnsynchedOrdersCount(): number {
+    return orders.getUnsynchedOrdersCount();
+  }
+
   getUnsynchedAndSuspendedOrders(): Order[] {
     return orders.getUnsynchedAndSuspendedOrders();
+  }
+
+  getFilterUnsynchedAndSuspendedOrders(
+    text: string,
+    from: JalaliDate,
+    to: JalaliDate,
+    { type = null }: { type?: string | null } = {},
+  ): Order[] {
+    return orders.getFilterUnsynchedAndSuspendedOrders(text, from, to, type);
   }
 
   /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
@@ -505,11 +548,39 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   }
 
   syncOrderWithBack(order: Order, manualCall: boolean): Promise<void> {
-    return orders.syncOrderWithBack(order, manualCall);
+    return upload.syncOrderWithBack(this, order, manualCall);
   }
 
+  /** Replaces the local copies of the backend's open pre-orders; false when they could not be fetched. */
   syncPreOrders(): Promise<boolean> {
-    return orders.syncPreOrders();
+    return orders.syncPreOrders(this);
+  }
+
+  // The periodic jobs; the day's start-up starts them.
+
+  checkBackendUrlEvery30seconds(): void {
+    jobs.checkBackendUrlEvery30seconds(this);
+  }
+
+  fetchOrdersEveryMin(): void {
+    jobs.fetchOrdersEveryMin(this);
+  }
+
+  fetchStoreTagsEvery5min(): void {
+    jobs.fetchStoreTagsEvery5min(this);
+  }
+
+  fetchStoreCargoesEvery5min(): void {
+    jobs.fetchStoreCargoesEvery5min(this);
+  }
+
+  fetchNotificationsEvery30min(): void {
+    jobs.fetchNotificationsEvery30min(this);
+  }
+
+  /** The full refresh of the invoice history's sync button. */
+  updateInformation(): Promise<void> {
+    return jobs.updateInformation(this);
   }
 
   // The catalogue.

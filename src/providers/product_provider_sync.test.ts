@@ -53,6 +53,7 @@ describe('ProductProvider.syncOrders', () => {
   });
 
   it('a manual sync reports each order without server id once', async () => {
+    loginState.orderStoreName = 'shop';
     await storedOrder(null);
     await storedOrder(null);
     await storedOrder(7);

@@ -3,28 +3,106 @@
 import type { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
 import { sentryFeedBack } from '../../others/failure_reporting';
+import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
+import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
-import { adtraceEvents } from '../../services/adtrace';
-import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { saleEngineFlags } from './sale_engine_flags';
 import type { SaleEngineHost } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
 
+const all = () => saleEngineShared.allOrder;
+
+/** Pre-orders: saved with nothing paid. */
+export function getPreOrders(): Order[] {
+  return all().filter((o) => o.state === 'preOrder' && o.totalPaid === 0);
+}
+
 export function getPreOrdersCount(): number {
-  return saleEngineShared.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid === 0).length;
+  return getPreOrders().length;
+}
+
+/** Suspended orders: saved with part of the amount paid. */
+export function getSuspendedOrders(): Order[] {
+  return all().filter((o) => o.state === 'preOrder' && o.totalPaid !== 0);
 }
 
 export function getSuspendedOrdersCount(): number {
-  return saleEngineShared.allOrder.filter((o) => o.state === 'preOrder' && o.totalPaid !== 0).length;
+  return getSuspendedOrders().length;
+}
+
+/** Orders the backend does not know yet, in any state. */
+export function getUnsynchedOrdersCount(): number {
+  return all().filter((o) => o.id === null).length;
 }
 
 export function getUnsynchedAndSuspendedOrders(): Order[] {
-  return saleEngineShared.allOrder.filter(
+  return all().filter(
     (o) =>
       (o.id === null && o.state !== 'deleted' && o.state !== 'removed') ||
       o.state === 'preOrder' ||
       o.statusCode !== null,
+  );
+}
+
+/** The invoice history's tabs of local orders, by their titles. */
+export const localOrderTypes = {
+  preOrders: 'پیش سفارش',
+  suspended: 'تسویه ناتمام',
+  paid: 'پرداخت شده',
+} as const;
+
+function listOfType(type: string | null): Order[] {
+  switch (type) {
+    case localOrderTypes.preOrders:
+      return getPreOrders();
+    case localOrderTypes.suspended:
+      return getSuspendedOrders();
+    case localOrderTypes.paid:
+      return all().filter((o) => o.state === 'purchase');
+    default:
+      return getUnsynchedAndSuspendedOrders();
+  }
+}
+
+/** The order's time in epoch milliseconds; null when it has none that can be read. */
+function timeOf(order: Order): number | null {
+  if (order.date === null) return null;
+  try {
+    return dateOfMillisText(order.date).getTime();
+  } catch {
+    return null;
+  }
+}
+
+const newestFirst = (list: Order[]) =>
+  [...list].sort((a, b) => (timeOf(b) ?? Number.NEGATIVE_INFINITY) - (timeOf(a) ?? Number.NEGATIVE_INFINITY));
+
+const sameDay = (a: JalaliDate, b: JalaliDate) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+/**
+ * A local-order list of the invoice history, newest first. From today with no text: the whole
+ * list. Otherwise the orders of the days from `from` to `to`, both whole days, whose buyer or tax
+ * number holds the text.
+ */
+export function getFilterUnsynchedAndSuspendedOrders(
+  text: string,
+  from: JalaliDate,
+  to: JalaliDate,
+  type: string | null = null,
+): Order[] {
+  const list = listOfType(type);
+  if (text === '' && sameDay(from, jalaliNow())) return newestFirst(list);
+  const start = jalaliToDate(from.year, from.month, from.day).getTime();
+  const end = jalaliToDate(to.year, to.month, to.day, 23, 59, 59, 999).getTime();
+  return newestFirst(
+    list.filter((order) => {
+      const time = timeOf(order);
+      if (time === null || time < start || time > end) return false;
+      const buyer = order.checkUser;
+      const line = [buyer.name, buyer.family, buyer.phoneNumber, order.taxId].map((v) => v ?? '').join(' ');
+      return line.includes(text);
+    }),
   );
 }
 
@@ -75,19 +153,24 @@ export async function syncOrders(host: SaleEngineHost, manualCall: boolean): Pro
   }
 }
 
-/** The step of one order; orders with a server id are passed over. The upload calls join here. */
-export async function syncOrderWithBack(order: Order, manualCall: boolean): Promise<void> {
-  if (order.id !== null) return;
-  if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
-}
-
-/** Downloads the open pre-orders; true when they were fetched and stored. The download joins here. */
-export async function syncPreOrders(): Promise<boolean> {
-  if (saleEngineFlags.isSyncingPreOrders) {
-    saleEngineFlags.isSyncingPreOrders = false;
-    return false;
-  }
+/**
+ * Replaces the local mirror of the backend's open pre-orders with what the backend has now; true
+ * when they were fetched and stored. One download at a time: a call while one runs gives false
+ * and leaves the running one alone (two at once would store every pre-order twice).
+ */
+export async function syncPreOrders(host: Pick<SaleEngineHost, 'service'>): Promise<boolean> {
+  if (saleEngineFlags.isSyncingPreOrders) return false;
   saleEngineFlags.isSyncingPreOrders = true;
-  saleEngineFlags.isSyncingPreOrders = false;
-  return false;
+  try {
+    const reply = await host.service.getPreOrders();
+    if (!reply.success || reply.data === null) return false;
+    await orderStore.deleteOldOrder();
+    for (const order of reply.data) await orderStore.save(order);
+    return true;
+  } catch (error) {
+    developerLog(`Error in syncPreOrders: ${errorText(error)}`);
+    return false;
+  } finally {
+    saleEngineFlags.isSyncingPreOrders = false;
+  }
 }
