@@ -23,7 +23,7 @@ import { type SaleCloseContext, saleClosedText, sendOrderToPrint } from './save_
 let host: TerminalHostSimulator;
 let capture: FakeElementCapture;
 let analytics: FakeAnalyticsClient;
-let context: SaleCloseContext & { router: { go: ReturnType<typeof vi.fn> }; isShown: { current: boolean } };
+let context: SaleCloseContext & { isShown: { current: boolean } };
 let finishSync: () => void;
 
 function succeeded(): TheResponse {
