@@ -19,7 +19,11 @@ class Line {
 
 describe('deepCopy', () => {
   it('copies nested records, keeping their classes, so later changes leave the copy as it was', () => {
-    const line: Line = Object.assign(new Line(), { name: 'چای', price: 1000, groups: [new Group(2, ['نبات'])] });
+    const line: Line = Object.assign(new Line(), {
+      name: 'چای',
+      price: 1000,
+      groups: [new Group(2, ['نبات'])],
+    });
     const lines = [line];
     const copy = deepCopy(lines);
 
