@@ -7,6 +7,7 @@ import { AppProvidersScope } from './widgets/app_providers';
 import { type AppStates, createAppStates, disposeAppStates, redirectServicesOf } from './widgets/app_states';
 import { AppTheme } from './widgets/app_theme';
 import { FocusReleaser } from './widgets/focus_releaser';
+import { ReceiptStageHost } from './widgets/invoice/receipt_stage';
 import type { AppRouter } from './widgets/router/app_router';
 import { SyncOrder } from './widgets/sync_order';
 import { SnackBarHost } from './widgets/uiKit/snack_bar_host';
@@ -43,6 +44,7 @@ export function MyApp({ appRouter }: { appRouter: AppRouter }) {
             <AppTheme>
               <RouterProvider router={appRouter.router} />
               <SnackBarHost />
+              <ReceiptStageHost />
             </AppTheme>
           </FocusReleaser>
         </SyncOrder>

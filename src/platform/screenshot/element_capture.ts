@@ -5,4 +5,9 @@ export interface ElementCapture {
    * pixel, whatever the screen's density. Rejects when it cannot be drawn.
    */
   capturePng(element: Element): Promise<Uint8Array>;
+  /**
+   * Resolves once the document's fonts have loaded, so that a page drawn after it is measured in
+   * its own fonts. Never rejects.
+   */
+  fontsReady(): Promise<void>;
 }

@@ -11,4 +11,6 @@ export class FakeElementCapture implements ElementCapture {
     if (this.failWith) throw this.failWith;
     return this.bytes;
   }
+
+  async fontsReady(): Promise<void> {}
 }

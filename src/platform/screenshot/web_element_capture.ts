@@ -9,4 +9,12 @@ export class WebElementCapture implements ElementCapture {
     if (bytes.length === 0) throw new Error('the capture gave no image bytes');
     return bytes;
   }
+
+  async fontsReady(): Promise<void> {
+    try {
+      await document.fonts.ready;
+    } catch {
+      // A font that fails to load leaves the fallback font: the page is still drawn.
+    }
+  }
 }

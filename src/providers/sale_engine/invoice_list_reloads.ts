@@ -15,3 +15,9 @@ export function reloadInvoiceLists(provider: ReportDetailsProvider): void {
     void provider.getPurchaseHistory('', 0, true);
   }
 }
+
+/** After a sale: the first page of the paid list of the categorized history, or of the single list. */
+export function reloadInvoiceListsAfterSale(provider: ReportDetailsProvider): void {
+  if (storeSettings.categorizedInvoices) void provider.getPurchaseHistoryNotDeleted('', 0, true);
+  else void provider.getPurchaseHistory('', 0, true);
+}

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Order } from '../../models/order';
 import { Product } from '../../models/product';
+import { OrderToppings } from '../../models/topping';
 import { PosService } from '../../services/pos_service';
 import { receiptBottomMargin, receiptLayoutOf } from '../../widgets/invoice/printable_invoice';
 import {
@@ -24,7 +25,16 @@ function unsynced(name: string, minute: number): Order {
   return Object.assign(new Order(), {
     state: 'purchase',
     date: String(new Date(2024, 1, 1, 9, minute).getTime()),
-    invoice: [new Product({ id: 1, name, price: 1000, mainPrice: 1000, amount: 1 })],
+    invoice: [
+      new Product({
+        id: 1,
+        name,
+        price: 1000,
+        mainPrice: 1000,
+        amount: 1,
+        orderToppings: [new OrderToppings(1, [])],
+      }),
+    ],
     finalPrice: 1000,
   });
 }

@@ -1,9 +1,8 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { Order } from '../../models/order';
-import { Helper } from '../../others/helper';
-import { showOrderDateTimeInPrint } from '../../others/jalali_date';
 import { loginState } from '../../others/login_state';
 import { PosService } from '../../services/pos_service';
+import { NormalPrintableInvoice } from './normal_printable_invoice';
 import './printable_invoice.css';
 
 /** White rows below the receipt's border, part of the printed image, by terminal kind. */
@@ -31,42 +30,15 @@ export function receiptLayoutOf(flags: {
   return flags.isFruitStore ? 'fruit' : 'normal';
 }
 
-/** The rows of a receipt: store, date, number, lines and total. */
-function ReceiptRows({ order }: { order: Order }) {
-  const [date, time] = showOrderDateTimeInPrint(order.date);
-  return (
-    <div className="receipt__rows">
-      <div className="receipt__store">{loginState.orderStoreAlias}</div>
-      <div className="receipt__row">
-        <span>تاریخ</span>
-        <span>{`${Helper.getPersianNumber(date)} ${Helper.getPersianNumber(time)}`}</span>
-      </div>
-      {order.uniqueNumber !== '' && (
-        <div className="receipt__row">
-          <span>شماره فاکتور</span>
-          <span>{Helper.getPersianNumber(order.uniqueNumber)}</span>
-        </div>
-      )}
-      <table className="receipt__lines">
-        <tbody>
-          {order.invoice.map((line, i) => (
-            // A receipt's lines keep their order for the life of the page.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-            <tr key={i}>
-              <td>{line.name}</td>
-              <td>{Helper.getPersianNumber(String(line.amount))}</td>
-              <td>{Helper.getPersianCurrency(line.price)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-      <div className="receipt__row is-total">
-        <span>مبلغ قابل پرداخت</span>
-        <span>{`${Helper.getPersianCurrency(order.finalPrice)} ریال`}</span>
-      </div>
-    </div>
-  );
-}
+/**
+ * The page of each layout. The fruit and gold layouts draw the general one until their own pages
+ * exist; the choice by store kind is already made here.
+ */
+const layoutPages: Record<ReceiptLayout, (props: { order: Order }) => ReactNode> = {
+  normal: NormalPrintableInvoice,
+  fruit: NormalPrintableInvoice,
+  gold: NormalPrintableInvoice,
+};
 
 export interface PrintableInvoiceProps {
   /** The capture boundary: the image of the receipt is taken from the element under this ref. */
@@ -79,12 +51,13 @@ export interface PrintableInvoiceProps {
 /** The receipt page of one order, in the layout of the store's kind. */
 export function PrintableInvoice({ printKey, order, visible }: PrintableInvoiceProps) {
   const layout = receiptLayoutOf(loginState);
+  const Page = layoutPages[layout];
   return (
     <div className={visible ? 'printable-invoice is-visible' : 'printable-invoice is-hidden'}>
       <div className="printable-invoice__scroll">
         <div ref={printKey} className="printable-invoice__boundary" data-layout={layout}>
           <div className={`receipt is-${layout}`}>
-            <ReceiptRows order={order} />
+            <Page order={order} />
           </div>
           <div style={{ height: receiptBottomMargin(PosService.posService) }} />
         </div>

@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import './modal.css';
 
 /** Text on one line, shrunk (never grown) to fit the width of its box. */
 export function ScaleDownText({ children, className }: { children: ReactNode; className?: string }) {

@@ -1,0 +1,101 @@
+import type { Order } from '../../models/order';
+import { toPersianDigits } from '../../others/digits';
+import { loginState } from '../../others/login_state';
+import { getOrderStatusTitle, headerTimes, taxBlock } from './receipt_rows';
+
+/** Label at the start (right), value at the end (left). */
+export function ReceiptLabelRow({
+  label,
+  value,
+  className = '',
+}: {
+  label: string;
+  value: string;
+  className?: string;
+}) {
+  return (
+    <div className={`receipt-label-row ${className}`}>
+      <span className="receipt-label-row__label">{label}</span>
+      <span className="receipt-label-row__value">{value}</span>
+    </div>
+  );
+}
+
+/** The black band of a pre-order, a part-paid order or a voided one. */
+export function ReceiptBanner({ order }: { order: Order }) {
+  const title = getOrderStatusTitle(order);
+  if (title === null) return null;
+  return <div className="receipt-banner">{title}</div>;
+}
+
+function CentredNumber({
+  divider,
+  label,
+  value,
+}: {
+  divider: 'thick' | 'thin';
+  label: string;
+  value: string;
+}) {
+  return (
+    <>
+      <hr className={`receipt-divider is-${divider}`} />
+      <div className="receipt-number__label">{label}</div>
+      <div className="receipt-number__value">{value}</div>
+    </>
+  );
+}
+
+/** Store, owner, times, tax and unique numbers and the table: the rows every layout starts with. */
+export function ReceiptHeader({ order }: { order: Order }) {
+  const times = headerTimes(order);
+  const tax = taxBlock(order);
+  const voided = order.state === 'deleted' || order.state === 'removed';
+  return (
+    <div className="receipt-header">
+      <div className="receipt-header__store">{order.storeAlias}</div>
+      {loginState.storeAddress !== '' && (
+        <div className="receipt-header__address">{`آدرس: ${loginState.storeAddress}`}</div>
+      )}
+      <div className="receipt-header__owner">
+        <span>{loginState.ownerFullName}</span>
+        <span>{loginState.ownerPhoneNumber}</span>
+      </div>
+      <ReceiptLabelRow
+        className="is-time"
+        label={order.state === 'preOrder' ? 'تاریخ و زمان صدور:' : 'تاریخ و زمان ثبت:'}
+        value={times.first}
+      />
+      {order.isTaxIdValid && order.state === 'purchase' && (
+        <ReceiptLabelRow className="is-time" label="تاریخ و زمان صدور:" value={times.second} />
+      )}
+      {voided && <ReceiptLabelRow className="is-time" label="تاریخ و زمان حذف:" value={times.deletion} />}
+      {tax !== null && <CentredNumber divider="thick" label={tax.label} value={tax.number} />}
+      {tax?.deleteTaxId != null && (
+        <CentredNumber
+          divider="thin"
+          label="شماره منحصر به فرد مالیاتی فاکتور ابطالی"
+          value={tax.deleteTaxId}
+        />
+      )}
+      {order.uniqueNumber !== '' && (
+        <CentredNumber divider="thick" label="شماره یکتا فاکتور" value={order.uniqueNumber} />
+      )}
+      <hr className="receipt-divider is-thick" />
+      {order.tablec !== null && (
+        <div className="receipt-header__table">{`شماره میز: ${toPersianDigits(String(order.tablec))}`}</div>
+      )}
+    </div>
+  );
+}
+
+/** The order's note in a dotted box. */
+export function ReceiptNote({ order }: { order: Order }) {
+  if (order.description === null || order.description === '') return null;
+  return (
+    <div className="receipt-note">
+      <div className="receipt-note__label">توضیحات:</div>
+      <div className="receipt-note__text">{order.description}</div>
+    </div>
+  );
+}
