@@ -39,7 +39,7 @@ export function calculateProfitPercentage(text: string, base: number, fee: numbe
   if (whole.toNumber() === 0) return 0;
   const share = amount.div(whole).toNumber();
   const percent = share * 100;
-  return percent < 100 ? percent : 100;
+  return Math.min(percent, 100);
 }
 
 /** A profit sum below the whole of gold value plus wage. */
