@@ -24,7 +24,13 @@ export default defineConfig(({ command, mode }) => {
       rollupOptions: {
         input: {
           main: 'index.html',
-          ...(mode === 'e2e' ? { harness: 'e2e/harness/index.html', uiKit: 'e2e/harness/ui_kit.html' } : {}),
+          ...(mode === 'e2e'
+            ? {
+                harness: 'e2e/harness/index.html',
+                uiKit: 'e2e/harness/ui_kit.html',
+                saleBlocks: 'e2e/harness/sale_blocks.html',
+              }
+            : {}),
         },
       },
     },

@@ -5,6 +5,7 @@
 import type { Cargo } from '../../models/cargo';
 import type { Fruit } from '../../models/fruit';
 import type { Product } from '../../models/product';
+import { toEnglishDigits } from '../../others/digits';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
 import { PersianTextEditingController } from '../../others/persian_text_editing_controller';
@@ -82,13 +83,14 @@ export class InlineCardState implements CardState {
       const m = approvedPrice(this.mainPrice);
       if (m < 10) this.priceController.clear();
       else if (this.priceController.text === '' || this.amountController.text === '') {
-        this.priceController.text = Helper.getPersianCurrency(m);
+        this.fillPrice(m);
       }
       return;
     }
     const price = readOrZero(entry.price);
     const weight = readOrZero(entry.weight);
-    this.priceController.text = price > 0 ? Helper.getPersianCurrency(Math.trunc(price)) : '';
+    if (price > 0) this.fillPrice(Math.trunc(price));
+    else this.priceController.clear();
     if (!this.inCart) {
       this.amountController.value = collapsedAtEnd(this.amountController.text);
       return;
@@ -99,6 +101,16 @@ export class InlineCardState implements CardState {
       const loads = engine.searchInStoreCargos(this.product.productId, { setCargoId: false });
       if (!sameLoads(loads, this.matchedLoads)) this.matchedLoads = loads;
     }
+  }
+
+  /**
+   * Writes a price as the program fills money fields, in the form the controller turns it into; the
+   * same text again changes nothing, so a build that fills the field does not ask for another build.
+   */
+  private fillPrice(value: number): void {
+    const text = toEnglishDigits(Helper.getPersianCurrency(value));
+    if (this.priceController.text !== text) this.priceController.text = text;
+    else this.priceController.value = collapsedAtEnd(text);
   }
 
   get isValid(): boolean {
@@ -184,7 +196,7 @@ export class InlineCardState implements CardState {
     if (hasFocus) {
       if (this.priceController.text === approvedText(this.mainPrice)) this.priceController.clear();
     } else if (this.priceController.text === '' && m > 10) {
-      this.priceController.text = Helper.getPersianCurrency(m);
+      this.fillPrice(m);
     }
   }
 

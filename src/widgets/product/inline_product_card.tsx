@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import { getProductAmountInputTitle } from '../../others/amount_input_title';
 import { storeSettings } from '../../others/store_settings';
@@ -90,12 +90,10 @@ function CardBody({
 }) {
   const engine = useChangeNotifier(useProductProvider());
   const sheets = useSheets();
-  const [, setTick] = useState(0);
+  const [tick, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
   const [state] = useState(() => new InlineCardState(product, redraw));
   const [priceFocus] = useState(() => new FocusNode());
-  useChangeNotifier(state.priceController);
-  useChangeNotifier(state.amountController);
   useCardKey(registryOf[variant], product.attrId, state);
 
   useEffect(() => {
@@ -104,15 +102,23 @@ function CardBody({
     return () => priceFocus.removeListener(rule);
   }, [state, priceFocus]);
 
-  // Every build fills the fields from the basket and the cart; a reset by the sale engine starts afresh.
+  // Every build (a notification of the sale engine, or the card's own redraw) fills the fields from
+  // the basket and the cart; what the cashier types only redraws the field. A reset by the sale
+  // engine starts afresh.
+  const build = `${engine.version}:${tick}`;
+  const lastBuild = useRef('');
   useLayoutEffect(() => {
     if (state.dropped) {
       onDropped();
       return;
     }
-    const before = [state.lineIndex, state.matchedLoads] as const;
+    if (lastBuild.current === build) return;
+    lastBuild.current = build;
+    const shown = () =>
+      [state.lineIndex, state.matchedLoads, state.priceController.text, state.amountController.text] as const;
+    const before = shown();
     state.rebuild(engine);
-    if (before[0] !== state.lineIndex || before[1] !== state.matchedLoads) redraw();
+    if (shown().some((v, i) => v !== before[i])) redraw();
   });
 
   const order = engine.order;
