@@ -19,7 +19,12 @@ export class PriceTextEditingController extends TextEditingController {
     return groupInThrees(digits);
   }
 
+  /** The text after the last rewrite: a change of the selection alone (a selected range) is kept. */
+  private settledText = '';
+
   private reformat(): void {
+    if (this.text === this.settledText) return;
+    this.settledText = this.text;
     const english = toEnglishDigits(this.text);
     if (english === '') return;
     const plain = english.replaceAll(',', '');
@@ -30,5 +35,6 @@ export class PriceTextEditingController extends TextEditingController {
     // Leading zeros and the sign drop out.
     const digits = amount.toString().replace(/[^0-9,]/g, '');
     this.value = collapsedAtEnd(PriceTextEditingController.seRagham(digits));
+    this.settledText = this.text;
   }
 }

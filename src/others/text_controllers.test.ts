@@ -111,3 +111,14 @@ describe('getProductAmountInputTitle', () => {
     ]);
   });
 });
+
+describe('PriceTextEditingController selection', () => {
+  it('keeps a selected range of unchanged text, and rewrites the next edit', () => {
+    const controller = new PriceTextEditingController();
+    controller.text = '46000';
+    controller.value = { text: '46,000', selection: { start: 0, end: 6 }, composing: null };
+    expect(controller.value.selection).toEqual({ start: 0, end: 6 });
+    controller.value = typed('46,0000', 3);
+    expect(controller.value).toEqual(collapsedAtEnd('460,000'));
+  });
+});

@@ -1,4 +1,4 @@
-import { toEnglishDigits } from './digits';
+import { groupInThrees, toEnglishDigits } from './digits';
 import { collapsedAtEnd, type TextInputFormatter } from './text_editing_controller';
 
 /** Keeps the edit only when its text is ASCII digits alone; otherwise the field keeps its old value. */
@@ -16,3 +16,29 @@ export function lengthLimit(max: number): TextInputFormatter {
  */
 export const moneyDigitsOnly: TextInputFormatter = (_oldValue, newValue) =>
   collapsedAtEnd(toEnglishDigits(newValue.text).replace(/[^0-9]/g, ''));
+
+/** Drops every character but the ASCII digits from the edit (Persian digits too); caret at the end. */
+export const digitsOnlyFilter: TextInputFormatter = (_oldValue, newValue) => {
+  const text = newValue.text.replace(/[^0-9]/g, '');
+  return text === newValue.text ? newValue : collapsedAtEnd(text);
+};
+
+/** Groups the digits in threes with "," as typed, caret at the end; an empty text stays empty. */
+export const thousandsGrouping: TextInputFormatter = (_oldValue, newValue) => {
+  const digits = newValue.text.replaceAll(',', '');
+  if (digits === '') return newValue;
+  return collapsedAtEnd(groupInThrees(BigInt(digits).toString()));
+};
+
+/** Removes points at the start of the text. */
+export const leadingPointsRemoved: TextInputFormatter = (_oldValue, newValue) => {
+  const text = newValue.text.replace(/^\.*/, '');
+  if (text === newValue.text) return newValue;
+  const cut = newValue.text.length - text.length;
+  const at = (n: number) => Math.max(0, n - cut);
+  return {
+    text,
+    selection: { start: at(newValue.selection.start), end: at(newValue.selection.end) },
+    composing: null,
+  };
+};

@@ -110,6 +110,8 @@ export const faGlyphs = {
   star: both(0xf005),
   package: solid(0xf49e),
   exclamationCircle: solid(0xf06a),
+  arrowUp: solid(0xf062),
+  imageBroken: both(0xf03e), // no free broken-image glyph: image
 } as const satisfies Record<string, FaGlyph>;
 
 export type FaIconType = keyof typeof faGlyphs;

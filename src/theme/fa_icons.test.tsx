@@ -26,7 +26,7 @@ describe('icon table', () => {
       return !glyph.fonts.every((f) => held.includes(f));
     });
     expect(wrong).toEqual([]);
-    expect(Object.keys(faGlyphs)).toHaveLength(92);
+    expect(Object.keys(faGlyphs)).toHaveLength(94);
   });
 
   it.each([

@@ -76,7 +76,12 @@ function SheetLayers({ stack }: { stack: SheetStack }) {
             tabIndex={-1}
             onClick={() => stack.barrierTap(entry.id)}
           />
-          <div className="sheet-panel" role="dialog" aria-modal="true">
+          <div
+            className="sheet-panel"
+            role="dialog"
+            aria-modal="true"
+            style={entry.maxHeight ? { maxHeight: entry.maxHeight } : undefined}
+          >
             <NearestSheet.Provider value={entry.handle}>{entry.build(entry.handle)}</NearestSheet.Provider>
           </div>
         </div>

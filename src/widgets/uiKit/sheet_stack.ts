@@ -13,6 +13,8 @@ export interface SheetOptions {
   dismissible?: boolean;
   /** A tap on the barrier may close it (default: as `dismissible`). */
   barrierDismissible?: boolean;
+  /** The panel's greatest height as a CSS length (default 90 % of the screen). */
+  maxHeight?: string;
 }
 
 export interface SheetHandle<T = unknown> {
@@ -28,6 +30,7 @@ export interface SheetHandle<T = unknown> {
 export interface SheetEntry {
   readonly id: number;
   readonly placement: SheetPlacement;
+  readonly maxHeight: string | undefined;
   dismissible: boolean;
   barrierDismissible: boolean;
   readonly handle: SheetHandle;
@@ -71,6 +74,7 @@ export class SheetStack extends ChangeNotifier {
         {
           id,
           placement: options.placement ?? 'bottom',
+          maxHeight: options.maxHeight,
           dismissible,
           barrierDismissible: dismissible && (options.barrierDismissible ?? true),
           handle: handle as SheetHandle,

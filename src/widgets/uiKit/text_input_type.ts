@@ -1,8 +1,10 @@
 /** The on-screen keyboard a field asks for. */
-export type TextInputType = 'number' | 'text' | 'name' | 'multiline' | 'phone';
+/** `decimalNumber`: digits with a decimal point. */
+export type TextInputType = 'number' | 'decimalNumber' | 'text' | 'name' | 'multiline' | 'phone';
 
 export const TextInputType = Object.freeze({
   number: 'number',
+  decimalNumber: 'decimalNumber',
   text: 'text',
   name: 'name',
   multiline: 'multiline',
@@ -10,7 +12,7 @@ export const TextInputType = Object.freeze({
 } as const satisfies Record<TextInputType, TextInputType>);
 
 export interface KeyboardAttributes {
-  inputMode: 'numeric' | 'text' | 'tel';
+  inputMode: 'numeric' | 'decimal' | 'text' | 'tel';
   autoComplete?: string;
   autoCapitalize?: string;
 }
@@ -19,6 +21,8 @@ export function keyboardAttributes(kind: TextInputType): KeyboardAttributes {
   switch (kind) {
     case 'number':
       return { inputMode: 'numeric', autoComplete: 'off' };
+    case 'decimalNumber':
+      return { inputMode: 'decimal', autoComplete: 'off' };
     case 'phone':
       return { inputMode: 'tel', autoComplete: 'tel' };
     case 'name':

@@ -1,0 +1,220 @@
+import { expect, type Page, test } from '@playwright/test';
+
+interface Line {
+  attrId: number;
+  baseGR: number | null;
+  basePrice: number | null;
+  cargoId: number | null;
+}
+
+async function open(page: Page, query: string) {
+  await page.goto(`/e2e/harness/sale_blocks.html?${query}`);
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const cart = (page: Page) =>
+  page.evaluate(() => (window as unknown as { saleBlocks: { cart(): Line[] } }).saleBlocks.cart());
+const card = (page: Page, attrId: number) => page.locator(`.inline-card[data-attr-id="${attrId}"]`);
+const amount = (page: Page, attrId: number) => card(page, attrId).locator('.inline-card__amount input');
+const price = (page: Page, attrId: number) => card(page, attrId).locator('.inline-card__price input');
+
+test('amount-and-price card: approved price, refused amounts, the over-approved notice, delete', async ({
+  page,
+}, testInfo) => {
+  await open(page, 'kind=general&shape=1&control=1');
+  await expect(price(page, 11)).toHaveValue('45,000');
+  // A main price below 10 is never filled in.
+  await expect(price(page, 33)).toHaveValue('');
+  await expect(card(page, 11).getByText('وزن کل *')).toBeVisible();
+
+  await amount(page, 11).pressSequentially('5.0');
+  await expect(card(page, 11).getByText('باید عدد باشد.')).toBeVisible();
+  expect(await cart(page)).toEqual([]);
+  await amount(page, 11).press('Backspace');
+  await amount(page, 11).pressSequentially('25');
+  expect(await cart(page)).toEqual([{ attrId: 11, baseGR: 5.25, basePrice: 45000, cargoId: null }]);
+  await expect(card(page, 11)).toHaveCSS('background-color', 'rgba(33, 150, 243, 0.1)');
+
+  // Entering the price field empties the approved price; typing above it is refused.
+  await price(page, 11).click();
+  await expect(price(page, 11)).toHaveValue('');
+  await price(page, 11).pressSequentially('46000');
+  await expect(price(page, 11)).toHaveValue('46,000');
+  await expect(card(page, 11).getByText('باید کمتر از مصوب باشد.')).toBeVisible();
+  await expect(card(page, 11).getByRole('note')).toContainText('۴۵,۰۰۰ ریال / کیلوگرم');
+  expect(await cart(page)).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('amount-and-price-over-approved.png') });
+
+  await price(page, 11).fill('');
+  await price(page, 11).pressSequentially('44000');
+  await expect(card(page, 11).getByRole('note')).toHaveCount(0);
+  expect(await cart(page)).toEqual([{ attrId: 11, baseGR: 5.25, basePrice: 44000, cargoId: null }]);
+
+  // The line form edits the line; saving replaces it.
+  await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+  const form = page.locator('.line-form');
+  await expect(form.locator('input').first()).toHaveValue('5.25');
+  await expect(form.locator('input').nth(1)).toHaveValue('44,000');
+  await form.locator('input').first().fill('3.0');
+  await expect(form.getByText('باید عدد باشد.')).toBeVisible();
+  await expect(form.locator('.primary-button')).toHaveAttribute('aria-disabled', 'true');
+  await form.locator('input').first().fill('');
+  await expect(form.getByText('وزن کل نمیتواند خالی باشد.')).toBeVisible();
+  await form.locator('input').first().fill('2.5');
+  await expect(form.locator('input').first()).toHaveValue('۲.۵');
+  await form.locator('input').nth(1).fill('47000');
+  await expect(form.getByText('باید کمتر از مصوب باشد.')).toBeVisible();
+  await form.getByRole('button', { name: /مبلغ واحد محصول/ }).click();
+  await expect(form.locator('input').nth(1)).toHaveValue('45,000');
+  await expect(form.getByRole('note')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('line-form.png') });
+  await form.getByRole('button', { name: /ویرایش محصول/ }).click();
+  await expect(form).toHaveCount(0);
+  expect(await cart(page)).toEqual([{ attrId: 11, baseGR: 2.5, basePrice: 45000, cargoId: null }]);
+
+  // Delete: cancel keeps the line, confirm empties the card and the approved price comes back.
+  await card(page, 11).getByRole('button', { name: 'حذف' }).click();
+  await expect(page.getByText('آیا از حذف محصول "سیب قرمز درجه یک" از سبد خرید مطمئن هستید؟')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('delete-dialog.png') });
+  await page.getByRole('button', { name: 'لغو' }).click();
+  expect((await cart(page)).length).toBe(1);
+  await card(page, 11).getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('button', { name: 'بله، حذف کن' }).click();
+  expect(await cart(page)).toEqual([]);
+  await expect(amount(page, 11)).toHaveValue('');
+  await expect(price(page, 11)).toHaveValue('45,000');
+});
+
+test('fruit card: grounds, pictures and the loads of goods', async ({ page }, testInfo) => {
+  await open(page, 'kind=fruit&shape=4');
+  await expect(card(page, 22).getByText('ناموجود')).toBeVisible();
+  await expect(card(page, 22)).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+  await expect(card(page, 22).locator('[data-icon="imageBroken"]')).toBeVisible();
+  await expect(card(page, 11).locator('.inline-card__thumbnail img')).toBeVisible();
+  await expect(card(page, 33).locator('.inline-card__thumbnail')).toHaveCount(0);
+
+  // One load: green truck; none: no truck; two: red.
+  await amount(page, 11).pressSequentially('2');
+  await expect(card(page, 11)).toHaveCSS('background-color', 'rgba(255, 235, 59, 0.9)');
+  await expect(card(page, 11).locator('[data-truck]')).toHaveAttribute('data-truck', 'green');
+  await amount(page, 33).pressSequentially('1');
+  await price(page, 33).pressSequentially('8000');
+  await expect(card(page, 33).locator('[data-truck]')).toHaveCount(0);
+  await amount(page, 22).pressSequentially('3');
+  await expect(card(page, 22).locator('[data-truck]')).toHaveAttribute('data-truck', 'red');
+  expect((await cart(page)).map((l) => [l.attrId, l.cargoId])).toEqual([
+    [11, 7],
+    [33, null],
+    [22, 8],
+  ]);
+  await page.screenshot({ path: testInfo.outputPath('fruit-cards.png'), fullPage: true });
+
+  // Choosing the second load of the oranges; the next change sets the first again.
+  await card(page, 22).locator('[data-truck]').click();
+  const sheet = page.locator('.cargo-sheet');
+  await expect(sheet.getByText('انتخاب صاحب بار')).toBeVisible();
+  await expect(sheet.locator('.cargo-card.is-selected')).toContainText('علی محمدی');
+  await page.screenshot({ path: testInfo.outputPath('cargo-sheet.png') });
+  await sheet.getByText('مریم احمدی').click();
+  await expect(sheet).toHaveCount(0);
+  expect((await cart(page))[2].cargoId).toBe(9);
+  await expect(card(page, 22).locator('[data-truck]')).toHaveAttribute('data-truck', 'red');
+  await amount(page, 22).pressSequentially('5');
+  expect((await cart(page))[2].cargoId).toBe(8);
+
+  // No waybill clears the apples' load: grey truck, the card keeps its load.
+  await card(page, 11).locator('[data-truck]').click();
+  await page.locator('.cargo-sheet').getByText('بدون بارنامه').click();
+  expect((await cart(page))[0].cargoId).toBeNull();
+  await expect(card(page, 11).locator('[data-truck]')).toHaveAttribute('data-truck', 'grey');
+
+  // Another price turns the card green; a delete keeps the typed price.
+  await price(page, 11).click();
+  await price(page, 11).pressSequentially('50000');
+  await expect(card(page, 11)).toHaveCSS('background-color', 'rgba(76, 175, 80, 0.95)');
+  await card(page, 11).getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('button', { name: 'بله، حذف کن' }).click();
+  await expect(price(page, 11)).toHaveValue('50,000');
+  await expect(amount(page, 11)).toHaveValue('');
+});
+
+test('converters close with their results; leaving returns nothing', async ({ page }, testInfo) => {
+  await open(page, 'kind=general&shape=1');
+  await page.getByRole('button', { name: 'مظنه' }).click();
+  const sheet = page.locator('.converter-sheet');
+  const convert = sheet.locator('.primary-button');
+  await expect(convert).toHaveAttribute('aria-disabled', 'true');
+  await sheet.locator('input').pressSequentially('0');
+  await expect(convert).toHaveAttribute('aria-disabled', 'true');
+  await sheet.locator('input').fill('100000000');
+  await expect(sheet.locator('input')).toHaveValue('100,000,000');
+  await page.screenshot({ path: testInfo.outputPath('quote-converter.png') });
+  await convert.click();
+  await expect(page.locator('#result')).toHaveText('{"basePrice":23085000}');
+
+  await page.getByRole('button', { name: 'سود' }).click();
+  await sheet.locator('input').fill('22000000');
+  await expect(convert).toHaveAttribute('aria-disabled', 'true');
+  await sheet.locator('input').fill('1000000');
+  await convert.click();
+  await expect(page.locator('#result')).toHaveText('{"finalProfit":"4.54545455"}');
+
+  await page.getByRole('button', { name: 'سود' }).click();
+  await sheet.locator('.converter-sheet__bar').getByRole('button', { name: 'بستن' }).click();
+  await expect(page.locator('#result')).toHaveText('none');
+});
+
+test('home app bar and category bar', async ({ page }, testInfo) => {
+  await open(page, 'kind=general&shape=0');
+  const showProducts = () =>
+    page.evaluate(() =>
+      (window as unknown as { saleBlocks: { showProducts(): boolean } }).saleBlocks.showProducts(),
+    );
+  await page.getByRole('button', { name: 'نمایش جدولی' }).click();
+  expect(await showProducts()).toBe(false);
+  await expect(page.getByRole('button', { name: 'نمایش جدولی' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'نمایش لیستی' }).click();
+  expect(await showProducts()).toBe(true);
+
+  // Three taps, a notification, one more tap: no sheet. Four in a row: the sheet.
+  const title = page.locator('.home-app-bar__title');
+  for (let i = 0; i < 3; i++) await title.click();
+  await page.evaluate(() => (window as unknown as { saleBlocks: { notify(): void } }).saleBlocks.notify());
+  await title.click();
+  await expect(page.getByText('تنظیمات پیشفرض')).toHaveCount(0);
+  for (let i = 0; i < 3; i++) await title.click();
+  await expect(page.getByText('تنظیمات پیشفرض')).toBeVisible();
+  await page.locator('.product-app-bar').getByRole('button', { name: 'بستن' }).click();
+
+  // Badges: the first label of a title, its own ground or its colour at 15 %.
+  const chip = (t: string) => page.locator('.category-list__chip', { hasText: t });
+  await expect(chip('میوه').locator('.category-list__badge')).toHaveCSS(
+    'background-color',
+    'rgb(36, 45, 65)',
+  );
+  await expect(chip('سبزی').locator('.category-list__badge')).toHaveCSS(
+    'background-color',
+    'rgba(75, 139, 59, 0.15)',
+  );
+  await expect(chip('لبنیات').locator('.category-list__badge')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('home-bars.png') });
+
+  // The selected chip is scrolled into the middle of the bar.
+  await chip('خشکبار').click();
+  await expect(page.locator('#selected')).toHaveText('خشکبار');
+  await page.waitForTimeout(1200);
+  const middle = await page.evaluate(() => {
+    const bar = document.querySelector('.category-list__chips')!.getBoundingClientRect();
+    const sel = document.querySelector('.category-list__chip.is-selected')!.getBoundingClientRect();
+    return Math.abs(sel.left + sel.width / 2 - (bar.left + bar.width / 2));
+  });
+  expect(middle).toBeLessThan(2);
+
+  await page.getByRole('button', { name: 'همه دسته بندی ها' }).click();
+  await expect(page.getByText('انتخاب دسته بندی')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('category-sheet.png') });
+  await page.locator('.category-sheet__chip', { hasText: 'سبزی' }).click();
+  await expect(page.locator('.category-sheet')).toHaveCount(0);
+  await expect(page.locator('#selected')).toHaveText('سبزی');
+});

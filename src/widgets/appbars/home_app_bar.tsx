@@ -1,0 +1,82 @@
+import { useRef } from 'react';
+import { storeSettings } from '../../others/store_settings';
+import type { FaIconType } from '../../theme/fa_icon_type';
+import { FaIcons } from '../../theme/fa_icons';
+import { useProductProvider } from '../app_providers';
+import { DefaultSettingsModal } from '../store_info/default_settings_modal';
+import { NetworkConnection } from '../uiKit/network_connection';
+import { useSheets } from '../uiKit/sheet_host';
+import { useChangeNotifier } from '../use_change_notifier';
+import { PageAppBar } from './page_app_bar';
+import { nextTitleTap } from './title_taps';
+
+function LayoutButton({
+  icon,
+  current,
+  onTap,
+  label,
+}: {
+  icon: FaIconType;
+  current: boolean;
+  onTap: () => void;
+  label: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`home-app-bar__layout${current ? ' is-current' : ''}`}
+      aria-label={label}
+      aria-pressed={current}
+      onClick={onTap}
+    >
+      <FaIcons
+        icon={icon}
+        fontType="solid"
+        size={16}
+        color={current ? 'var(--dark-primary-color)' : 0xff9e9e9e}
+      />
+    </button>
+  );
+}
+
+/** The home screen's head: the title with the network mark and, for card shape 0, the layout switch. */
+export function HomeAppBar() {
+  const engine = useChangeNotifier(useProductProvider());
+  const sheets = useSheets();
+  // Counted afresh in every build, that is on every notification of the sale engine.
+  const taps = useRef(0);
+  taps.current = 0;
+  const tapTitle = () => {
+    const { count, opensSheet } = nextTitleTap(taps.current);
+    taps.current = count;
+    if (opensSheet) void sheets.open(() => <DefaultSettingsModal />, { maxHeight: '95dvh' });
+  };
+  return (
+    <PageAppBar
+      title={
+        <button type="button" className="home-app-bar__title" onClick={tapTitle}>
+          <span>خانه</span>
+          <NetworkConnection />
+        </button>
+      }
+      actions={
+        storeSettings.productCardType === 0 ? (
+          <>
+            <LayoutButton
+              icon="grid2"
+              label="نمایش جدولی"
+              current={!engine.showProducts}
+              onTap={() => engine.changeShowProducts(false)}
+            />
+            <LayoutButton
+              icon="listUl"
+              label="نمایش لیستی"
+              current={engine.showProducts}
+              onTap={() => engine.changeShowProducts(true)}
+            />
+          </>
+        ) : undefined
+      }
+    />
+  );
+}
