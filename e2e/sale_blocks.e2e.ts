@@ -184,8 +184,9 @@ test('home app bar and category bar', async ({ page }, testInfo) => {
   await title.click();
   await expect(page.getByText('تنظیمات پیشفرض')).toHaveCount(0);
   for (let i = 0; i < 3; i++) await title.click();
-  await expect(page.getByText('تنظیمات پیشفرض')).toBeVisible();
-  await page.locator('.product-app-bar').getByRole('button', { name: 'بستن' }).click();
+  await expect(page.getByRole('banner').getByText('تنظیمات پیشفرض')).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByText('تنظیمات پیشفرض')).toHaveCount(0);
 
   // Badges: the first label of a title, its own ground or its colour at 15 %.
   const chip = (t: string) => page.locator('.category-list__chip', { hasText: t });

@@ -9,6 +9,7 @@ import { Product } from '../../src/models/product';
 import { loginState } from '../../src/others/login_state';
 import { storeSettings } from '../../src/others/store_settings';
 import { ProductProvider } from '../../src/providers/product_provider';
+import { SettingProvider } from '../../src/providers/setting_provider';
 import { palette } from '../../src/theme/palette';
 import { AppProvidersScope } from '../../src/widgets/app_providers';
 import { AppTheme } from '../../src/widgets/app_theme';
@@ -36,6 +37,16 @@ storeSettings.basePriceControl = params.get('control') === '1';
 storeSettings.inventoryControl = true;
 
 const productProvider = new ProductProvider();
+// The home title opens the store-settings sheet, which reads the settings state. Made on first use:
+// its start-up applies the stored settings over the ones seeded above.
+let settingProvider: SettingProvider | null = null;
+const providers = {
+  productProvider,
+  get settingProvider(): SettingProvider {
+    settingProvider ??= new SettingProvider();
+    return settingProvider;
+  },
+};
 const products = [
   new Product({
     id: 1,
@@ -153,7 +164,7 @@ const harness = {
 
 createRoot(document.getElementById('root')!).render(
   <AppTheme>
-    <AppProvidersScope value={{ productProvider }}>
+    <AppProvidersScope value={providers}>
       <SheetHost>
         <Page />
       </SheetHost>
