@@ -30,6 +30,7 @@ import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
 import * as catalogue from './sale_engine/catalogue';
 import { getStoreDefaultBankAccount } from './sale_engine/default_bank_account';
+import { deleteOrderStub } from './sale_engine/delete_order_stub';
 import * as discounts from './sale_engine/discounts';
 import {
   cancelEngineTimers,
@@ -429,6 +430,11 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   // STUB until the local order store's side of the sale engine lands (stamps and writes the row).
   addOrder(order: Order, state: string): Promise<boolean> {
     return addOrderStub(order, state);
+  }
+
+  // STUB until the local order store's side of the sale engine lands (marks the cart's row deleted).
+  deleteOrder(order: Order): Promise<void> {
+    return deleteOrderStub(this, order);
   }
 
   addOrderAndPayment(order: Order, options: { isPcPos?: boolean } = {}): Promise<TheResponse> {
