@@ -29,6 +29,7 @@ export default defineConfig(({ command, mode }) => {
                 harness: 'e2e/harness/index.html',
                 uiKit: 'e2e/harness/ui_kit.html',
                 discount: 'e2e/harness/discount.html',
+                checkout: 'e2e/harness/checkout.html',
               }
             : {}),
         },
