@@ -31,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
                 discount: 'e2e/harness/discount.html',
                 receipts: 'e2e/harness/receipts.html',
                 saleBlocks: 'e2e/harness/sale_blocks.html',
+                checkout: 'e2e/harness/checkout.html',
               }
             : {}),
         },

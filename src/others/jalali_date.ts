@@ -2,7 +2,7 @@
 // conversion; every text form, range and window here is our own. Texts use ASCII digits, and the
 // clock is read through Date.now() only.
 
-import { isLeapJalaaliYear, j2d, toGregorian, toJalaali } from 'jalaali-js';
+import { d2j, isLeapJalaaliYear, j2d, toGregorian, toJalaali } from 'jalaali-js';
 import { dateTimeText } from '../extensions/text_forms';
 import { parseIntStrict } from './numbers';
 import { storeSettings } from './store_settings';
@@ -112,6 +112,17 @@ export function toJalali(t: Date): JalaliDateTime {
 export function jalaliToDate(year: number, month: number, day: number, h = 0, mi = 0, s = 0, ms = 0): Date {
   const { gy, gm, gd } = toGregorian(year, month, day);
   return localDateTime(gy, gm, gd, h, mi, s, ms);
+}
+
+/** A count of days that orders Jalali dates: the later day has the larger number. */
+export function jalaliDayNumber(j: JalaliDate): number {
+  return j2d(j.year, j.month, j.day);
+}
+
+/** The Jalali date `days` days after `j` (before it when negative). */
+export function addJalaliDays(j: JalaliDate, days: number): JalaliDate {
+  const { jy, jm, jd } = d2j(jalaliDayNumber(j) + days);
+  return { year: jy, month: jm, day: jd };
 }
 
 export function jalaliNow(): JalaliDateTime {

@@ -42,3 +42,23 @@ export const leadingPointsRemoved: TextInputFormatter = (_oldValue, newValue) =>
     composing: null,
   };
 };
+
+/** Drops every character that `allowed` (one character's pattern) refuses; the caret goes to the end. */
+export function keepOnly(allowed: RegExp): TextInputFormatter {
+  return (oldValue, newValue) => {
+    const kept = [...newValue.text].filter((c) => allowed.test(c)).join('');
+    return kept === newValue.text ? newValue : kept === oldValue.text ? oldValue : collapsedAtEnd(kept);
+  };
+}
+
+/** Digits 0-9 alone, Persian and Arabic-Indic digits read as ASCII; everything else is dropped. */
+export const digitsOnly: TextInputFormatter = (oldValue, newValue) =>
+  keepOnly(/[0-9]/)(oldValue, { ...newValue, text: toEnglishDigits(newValue.text) });
+
+/** Cuts a longer text (typed or pasted) to its first `max` characters. */
+export function truncateTo(max: number): TextInputFormatter {
+  return (_oldValue, newValue) => {
+    const chars = [...newValue.text];
+    return chars.length <= max ? newValue : collapsedAtEnd(chars.slice(0, max).join(''));
+  };
+}

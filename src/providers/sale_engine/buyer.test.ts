@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Customer, CustomerProduct } from '../../models/customer';
 import { Product } from '../../models/product';
+import { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
 import {
   scriptReplies,
@@ -103,6 +104,59 @@ describe('buyer search', () => {
     provider.clearFindedCustomer();
     expect(provider.foundCustomers).toBe(held);
     expect(held).toEqual([]);
+  });
+});
+
+describe('overlapping buyer searches', () => {
+  /** The provider's mobile search answered by hand, one reply per call in call order. */
+  function heldSearches(provider: ProductProvider) {
+    const pending: Array<(reply: TheResponse<Customer[]>) => void> = [];
+    vi.spyOn(provider.service, 'getUserByMobile').mockImplementation(
+      () => new Promise((resolve) => pending.push(resolve)),
+    );
+    return pending;
+  }
+  const found = (...names: string[]): TheResponse<Customer[]> =>
+    Object.assign(new TheResponse<Customer[]>(), {
+      success: true,
+      data: names.map((name) => Object.assign(new Customer(), { name })),
+    });
+
+  it('a reply for an earlier text never replaces the list of a newer one', async () => {
+    const { provider } = watched();
+    const pending = heldSearches(provider);
+    const first = provider.findCustomer('1111');
+    const second = provider.findCustomer('2222');
+    pending[1](found('دوم'));
+    await second;
+    expect(provider.isCustomerLoading).toBe(false);
+    pending[0](found('اول'));
+    expect((await first).success).toBe(true);
+    expect(provider.foundCustomers.map((c) => c.name)).toEqual(['دوم']);
+  });
+
+  it('the earlier reply coming first neither shows its list nor ends the busy mark', async () => {
+    const { provider } = watched();
+    const pending = heldSearches(provider);
+    const first = provider.findCustomer('1111');
+    const second = provider.findCustomer('2222');
+    pending[0](found('اول'));
+    await first;
+    expect([provider.foundCustomers, provider.isCustomerLoading]).toEqual([[], true]);
+    pending[1](found('دوم'));
+    await second;
+    expect(provider.foundCustomers.map((c) => c.name)).toEqual(['دوم']);
+  });
+
+  it('emptying the results overtakes a search still running', async () => {
+    const { provider } = watched();
+    const pending = heldSearches(provider);
+    const search = provider.findCustomer('1111');
+    provider.clearFindedCustomer();
+    expect(provider.isCustomerLoading).toBe(false);
+    pending[0](found('اول'));
+    await search;
+    expect(provider.foundCustomers).toEqual([]);
   });
 });
 

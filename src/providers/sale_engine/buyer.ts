@@ -23,6 +23,15 @@ export interface FindCustomerOptions {
   isBackground?: boolean;
 }
 
+// The latest search of each sale state: a reply to an earlier one (or to one overtaken by emptying
+// the results) neither replaces the list nor ends the busy mark of the search that follows it.
+interface SearchTurn {
+  n: number;
+  running: boolean;
+  generalSearch: boolean;
+}
+const latestSearch = new WeakMap<SaleEngineHost, SearchTurn>();
+
 /** Searches the store's buyers; a failed search keeps the earlier results. */
 export async function findCustomer(
   host: SaleEngineHost,
@@ -34,10 +43,14 @@ export async function findCustomer(
     else host.isCustomerLoading = on;
     if (isBackground) host.notifyListeners();
   };
+  const turn: SearchTurn = { n: (latestSearch.get(host)?.n ?? 0) + 1, running: true, generalSearch };
+  latestSearch.set(host, turn);
   setLoading(true);
   const reply = generalSearch
     ? await host.service.generalGetUser(query)
     : await host.service.getUserByMobile(query);
+  if (latestSearch.get(host) !== turn) return reply;
+  turn.running = false;
   if (reply.success) {
     // A screen still holding the earlier list sees it empty.
     host.foundCustomers.length = 0;
@@ -132,8 +145,14 @@ export function resetCustomer(host: SaleEngineHost): void {
   host.notifyListeners();
 }
 
-/** Empties the search results (the same list). */
+/** Empties the search results (the same list); a search still running is overtaken. */
 export function clearFindedCustomer(host: SaleEngineHost): void {
+  const turn = latestSearch.get(host);
+  if (turn?.running) {
+    latestSearch.set(host, { n: turn.n + 1, running: false, generalSearch: turn.generalSearch });
+    if (turn.generalSearch) host.isGeneralSearchLoading = false;
+    else host.isCustomerLoading = false;
+  }
   host.foundCustomers.length = 0;
   host.notifyListeners();
 }

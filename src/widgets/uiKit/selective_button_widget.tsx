@@ -3,7 +3,8 @@ import { BusySpinner } from './animated_rotation_widget';
 import './buttons.css';
 
 export interface SelectiveButtonWidgetProps {
-  width: number;
+  /** Pixels, or a CSS length such as a share of the row. */
+  width: number | string;
   type: ButtonType;
   /** The value key now chosen. */
   selectedValue: string;
