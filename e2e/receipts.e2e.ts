@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
-async function openReceipts(page: Page, pos = 'printPasargad') {
-  await page.goto(`/e2e/harness/receipts.html?pos=${pos}`);
+async function openReceipts(page: Page, pos = 'printPasargad', kind = 'general') {
+  await page.goto(`/e2e/harness/receipts.html?pos=${pos}&kind=${kind}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -28,12 +28,12 @@ function measure(page: Page, bytes: number[]) {
   }, bytes);
 }
 
-test('the three receipts are drawn whole, aligned, nothing cut off', async ({ page }, testInfo) => {
-  await openReceipts(page);
-  for (const name of ['purchase', 'preOrder', 'partPaid']) {
+/** Captures each named receipt to the test's output, and checks it is screen-wide with nothing cut off. */
+async function drawnWhole(page: Page, outputPath: (name: string) => string, names: string[], kind: string) {
+  for (const name of names) {
     const boundary = page.locator(`[data-receipt="${name}"] .printable-invoice__boundary`);
     const bytes = await page.evaluate((n) => window.receipts.capture(n), name);
-    writeFileSync(testInfo.outputPath(`receipt-${name}.png`), Buffer.from(bytes));
+    writeFileSync(outputPath(`receipt-${kind}-${name}.png`), Buffer.from(bytes));
     // No text runs out of its box: every element's content fits its width.
     const overflowing = await boundary.evaluate((root) =>
       [...root.querySelectorAll<HTMLElement>('*')]
@@ -44,6 +44,11 @@ test('the three receipts are drawn whole, aligned, nothing cut off', async ({ pa
     const box = await boundary.boundingBox();
     expect(box?.width).toBe(360);
   }
+}
+
+test('the three receipts are drawn whole, aligned, nothing cut off', async ({ page }, testInfo) => {
+  await openReceipts(page);
+  await drawnWhole(page, (n) => testInfo.outputPath(n), ['purchase', 'preOrder', 'partPaid'], 'general');
   const purchase = page.locator('[data-receipt="purchase"]');
   await expect(purchase.getByText('شماره منحصر به فرد مالیاتی', { exact: true })).toBeVisible();
   await expect(purchase.getByText('پرداخت کارتی')).toBeVisible();
@@ -59,6 +64,50 @@ test('the three receipts are drawn whole, aligned, nothing cut off', async ({ pa
   const label = await row.locator('.receipt-label-row__label').boundingBox();
   const value = await row.locator('.receipt-label-row__value').boundingBox();
   expect(label && value && label.x > value.x).toBe(true);
+});
+
+test('a fruit receipt: weighed lines, amount due and payments, no take-away mark', async ({
+  page,
+}, testInfo) => {
+  await openReceipts(page, 'printPasargad', 'fruit');
+  await drawnWhole(page, (n) => testInfo.outputPath(n), ['purchase'], 'fruit');
+  const receipt = page.locator('[data-receipt="purchase"]');
+  const firstLine = receipt.locator('.receipt-lines tbody tr').first();
+  await expect(firstLine.locator('td')).toHaveText(['سیب قرمز - درجه یک', 'کیلوگرم', '1.25', '۸۵۰,۰۰۰']);
+  await expect(receipt.locator('.receipt-lines tbody tr')).toHaveCount(3);
+  await expect(receipt.getByText('شماره منحصر به فرد مالیاتی:', { exact: true })).toBeVisible();
+  await expect(receipt.getByText('نام خریدار:')).toBeVisible();
+  await expect(receipt.getByText('مشخصات خریدار')).toHaveCount(0);
+  await expect(receipt.locator('.receipt-totals tr')).toHaveCount(4);
+  await expect(receipt.getByText('مجموع مبالغ کل')).toHaveCount(0);
+  // The store takes take-away orders, and the order is one; the fruit receipt has no such mark.
+  await expect(receipt.getByText('بیرون بر')).toHaveCount(0);
+  await expect(receipt.locator('.receipt-take-away')).toHaveCount(0);
+});
+
+test('a gold receipt: pieces in bands, the sums, the amount still payable on a pre-order', async ({
+  page,
+}, testInfo) => {
+  await openReceipts(page, 'printPasargad', 'gold');
+  await drawnWhole(page, (n) => testInfo.outputPath(n), ['preOrder', 'purchase'], 'gold');
+  const preOrder = page.locator('[data-receipt="preOrder"]');
+  const final = preOrder.locator('.gold-sums tr').last();
+  await expect(final).toContainText('قابل پرداخت(ریال)');
+  await expect(final.locator('td').first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  const carats = preOrder.locator(
+    '.gold-lines__line .gold-lines__band:first-child .gold-lines__cell:nth-child(3)',
+  );
+  await expect(carats).toHaveText(['۷۵۰', '-']);
+  // The coin bears no commission: its third band is empty.
+  await expect(preOrder.getByText('درصد حق\u200cالعمل')).toHaveCount(1);
+  await expect(preOrder.locator('.receipt-banner')).toHaveText('تسویه ناتمام');
+  const purchaseFinal = page.locator('[data-receipt="purchase"] .gold-sums tr').last();
+  await expect(purchaseFinal).toContainText('مبلغ نهایی (ریال)');
+  await expect(purchaseFinal.locator('td').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(page.locator('[data-receipt="purchase"] .receipt').first()).toHaveCSS(
+    'color',
+    'rgb(26, 26, 26)',
+  );
 });
 
 test.describe('receipt image', () => {

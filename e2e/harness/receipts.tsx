@@ -1,5 +1,6 @@
 // Test-only page of receipts: a general purchase, a pre-order and a part-paid order, each drawn
-// visibly, plus the print path of the sale's close on the build's own capture. Built only in e2e mode.
+// visibly, plus the print path of the sale's close on the build's own capture; "?kind=fruit" and
+// "?kind=gold" draw the receipts of those store kinds instead. Built only in e2e mode.
 import '../../src/theme/global.css';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,9 +19,10 @@ import { printOrderCopy, ReceiptStageHost } from '../../src/widgets/invoice/rece
 
 const params = new URLSearchParams(location.search);
 PosService.posService = params.get('pos') ?? 'printPasargad';
+const kind = params.get('kind') ?? 'general';
 Object.assign(loginState, {
-  isGeneralOrFruitStore: true,
-  isFruitStore: false,
+  isGeneralOrFruitStore: kind !== 'gold',
+  isFruitStore: kind === 'fruit',
   storeAddress: 'تهران، خیابان انقلاب، کوچه بهار، پلاک ۱۲',
   ownerFullName: 'مریم احمدی',
   ownerPhoneNumber: '02188776655',
@@ -81,7 +83,57 @@ const buyer = Object.assign(new Customer(), {
   totalDebtor: -250_000,
 });
 
-const receipts: Record<string, Order> = {
+function fruitLines(): Product[] {
+  const bag = new Topping({ name: 'کیسه', amount: 2, unit: 'عدد', price: 5_000, mainPrice: 5_000 });
+  return [
+    new Product({
+      name: 'سیب قرمز',
+      addDescription: 'درجه یک',
+      unit: 'کیلوگرم',
+      baseGR: 1.25,
+      basePrice: 850_000.0,
+      orderToppings: [new OrderToppings(1, [])],
+    }),
+    new Product({
+      name: 'پرتقال تامسون',
+      unit: 'کیلوگرم',
+      baseGR: 3.5,
+      basePrice: 620_000,
+      orderToppings: [new OrderToppings(1, [bag]), new OrderToppings(1, [])],
+    }),
+  ];
+}
+
+function goldLines(): Product[] {
+  return [
+    new Product({
+      name: 'انگشتر طلا',
+      addDescription: 'نگین‌دار',
+      unit: 'گرم',
+      amount: 1,
+      baseGR: 3.25,
+      basePrice: 48_500_000,
+      carat: 750,
+      fee: 7.5,
+      profit: 7,
+      commission: 2,
+      charges: 10,
+      requiredVat: false,
+      orderToppings: [new OrderToppings(1, [])],
+    }),
+    new Product({
+      name: 'سکه تمام',
+      unit: 'عدد',
+      amount: 1,
+      baseGR: 1,
+      basePrice: 620_000_000,
+      carat: 0,
+      orderToppings: [new OrderToppings(1, [])],
+    }),
+  ];
+}
+
+const general: Record<string, Order> = {
   purchase: order({
     state: 'purchase',
     sendTaxDate: at(9, 40),
@@ -100,6 +152,48 @@ const receipts: Record<string, Order> = {
     payments: [new Payment(1, 500_000), new Payment(2, 1_000_000, 1, 99_881), new Payment(4, 0)],
   }),
 };
+
+const fruit: Record<string, Order> = {
+  purchase: order({
+    storeAlias: 'میوه‌فروشی نمونه',
+    invoice: fruitLines(),
+    state: 'purchase',
+    sendTaxDate: at(9, 40),
+    taxId: 'A1B2C3019A40000ABCDEF1',
+    finalPrice: 3_242_500,
+    tablec: null,
+    checkUser: Object.assign(new Customer(), { phoneNumber: '09121234567' }),
+    payments: [new Payment(1, 1_242_500), new Payment(2, 2_000_000, 1, 412_345), new Payment(4, 0)],
+  }),
+};
+
+const goldFinal = goldLines().reduce((sum, line) => sum + line.finalGoldPrice, 0);
+
+const gold: Record<string, Order> = {
+  preOrder: order({
+    storeAlias: 'طلافروشی نمونه',
+    invoice: goldLines(),
+    state: 'preOrder',
+    sendTaxDate: at(9, 40),
+    tablec: null,
+    finalPrice: goldFinal,
+    checkUser: buyer,
+    payments: [new Payment(1, 200_000_000), new Payment(2, 100_000_000), new Payment(4, 0)],
+  }),
+  purchase: order({
+    storeAlias: 'طلافروشی نمونه',
+    invoice: goldLines(),
+    state: 'purchase',
+    sendTaxDate: at(9, 40),
+    taxId: 'A1B2C3019A40000ABCDEF1',
+    tablec: null,
+    description: null,
+    finalPrice: goldFinal,
+    payments: [new Payment(1, goldFinal)],
+  }),
+};
+
+const receipts = ({ general, fruit, gold } as Record<string, Record<string, Order>>)[kind] ?? general;
 
 const printed: { bytes: number[] }[] = [];
 const printer = {

@@ -35,6 +35,7 @@ import { ReportProvider } from '../../providers/report_provider';
 import type { SettingProvider } from '../../providers/setting_provider';
 import { resetAdtraceStart } from '../../services/adtrace';
 import { type AppProviders, AppProvidersScope } from '../../widgets/app_providers';
+import { ReceiptStageHost } from '../../widgets/invoice/receipt_stage';
 import { RestartWidget } from '../../widgets/restart_widget';
 import { AppRouter } from '../../widgets/router/app_router';
 import { SnackBarHost } from '../../widgets/uiKit/snack_bar_host';
@@ -128,6 +129,7 @@ export async function openMenuScreen(location: string): Promise<MenuFixture> {
       <AppProvidersScope value={states}>
         <RouterProvider router={router.router} />
         <SnackBarHost />
+        <ReceiptStageHost />
       </AppProvidersScope>
     </RestartWidget>,
   );

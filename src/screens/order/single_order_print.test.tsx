@@ -96,10 +96,22 @@ describe('print screen of unsynced invoices', () => {
     expect(console.log).toHaveBeenCalledWith('Error in shareOrder: no image');
   });
 
-  it('a back action leads to the home screen and leaves the user signed in', async () => {
-    const f = await openPrint([unsynced('چای', 1)]);
+  it('a back action leads to the home screen; opened again, the screen starts at the first invoice', async () => {
+    const f = await openPrint([unsynced('چای', 1), unsynced('قهوه', 2)]);
+    await share();
+    expect(topPage().textContent).toContain('قهوه');
     await act(() => f.router.router.navigate(-1));
     await waitFor(() => expect(f.router.currentLocation).toBe('/'));
+    expect(logoutSheetShown()).toBe(false);
+    await act(() => f.router.go('/unsynced_orders'));
+    await waitFor(() => expect(topPage().dataset.route).toBe('unsynced_orders'));
+    expect(topPage().textContent).toContain('چای');
+  });
+
+  it('a local order waiting for its removal shows the voided banner', async () => {
+    const voided = Object.assign(unsynced('چای', 1), { state: 'deleted' });
+    await openPrint([voided]);
+    expect(within(topPage()).getByText('ابطال شده')).toBeTruthy();
   });
 });
 

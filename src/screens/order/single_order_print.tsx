@@ -1,11 +1,9 @@
 import { useRef, useState } from 'react';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
-import { captureOrderImage, shareOrderImage } from '../../services/share_service';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../../widgets/app_providers';
 import { PageAppBar } from '../../widgets/appbars/page_app_bar';
 import { PrintableInvoice } from '../../widgets/invoice/printable_invoice';
+import { shareOrderCopy } from '../../widgets/invoice/receipt_stage';
 import { openLogoutSheet } from '../../widgets/menu/menu_logout_widget';
 import { useAppRouter } from '../../widgets/router/app_router_context';
 import { useBackHandler, useSheets } from '../../widgets/uiKit/sheet_host';
@@ -14,6 +12,7 @@ import '../../widgets/invoice/printable_invoice.css';
 /**
  * The invoices that never reached the backend, one at a time before logout: each share sends the
  * shown receipt and moves to the next; after the last the logout sheet opens. Back leads home.
+ * The shares run on without being waited for, each with the invoice of its own tap.
  */
 export function SingleOrderPrint() {
   const productProvider = useProductProvider();
@@ -21,26 +20,15 @@ export function SingleOrderPrint() {
   const sheets = useSheets();
   const printKey = useRef<HTMLDivElement>(null);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const capturing = useRef(false);
 
   useBackHandler(() => void router.go('/', undefined, { replace: true }));
 
   const orders = productProvider.printOrders;
   const shown = orders[Math.min(currentIndex, orders.length - 1)];
 
-  const shareAndNext = async () => {
-    if (shown === undefined || capturing.current) return;
-    capturing.current = true;
-    try {
-      // The picture is taken before the page moves on, so it is the invoice that was tapped.
-      const image = await captureOrderImage(printKey, shown).catch((error: unknown) => {
-        developerLog(`Error in shareOrder: ${errorText(error)}`);
-        return null;
-      });
-      if (image !== null) void shareOrderImage(image);
-    } finally {
-      capturing.current = false;
-    }
+  const shareAndNext = () => {
+    if (shown === undefined) return;
+    void shareOrderCopy(shown);
     if (currentIndex < orders.length - 1) setCurrentIndex(currentIndex + 1);
     else void openLogoutSheet(sheets);
   };
@@ -55,7 +43,7 @@ export function SingleOrderPrint() {
               type="button"
               className="page-app-bar__icon-button"
               aria-label="اشتراک گذاری"
-              onClick={() => void shareAndNext()}
+              onClick={shareAndNext}
             >
               <FaIcons icon="shareFromSquare" size={18} color={0x99000000} />
             </button>

@@ -1,17 +1,16 @@
 import type { Order } from '../../models/order';
-import { showOrderDateTimeInPrint } from '../../others/jalali_date';
 import { storeSettings } from '../../others/store_settings';
 import { ScaleDownText } from '../uiKit/scale_down_text';
+import { buyerRows, isAnonymousBuyer, receiptTotals, rials, tableRows } from './receipt_rows';
 import {
-  buyerRows,
-  isAnonymousBuyer,
-  paymentRows,
-  receiptTotals,
-  rials,
-  showsPrintDate,
-  tableRows,
-} from './receipt_rows';
-import { ReceiptBanner, ReceiptHeader, ReceiptLabelRow, ReceiptNote } from './receipt_shared_rows';
+  PaymentRows,
+  ReceiptBanner,
+  ReceiptHeader,
+  ReceiptLabelRow,
+  ReceiptNote,
+  ReceiptPrintDate,
+  TotalRow,
+} from './receipt_shared_rows';
 
 function BuyerBlock({ order }: { order: Order }) {
   const buyer = order.checkUser;
@@ -77,15 +76,6 @@ function LinesTable({ order }: { order: Order }) {
   );
 }
 
-function TotalRow({ label, value, big = false }: { label: string; value: string | null; big?: boolean }) {
-  return (
-    <tr className={big ? 'is-big' : undefined}>
-      <td>{value === null ? '' : label}</td>
-      <td>{value !== null && <ScaleDownText>{value}</ScaleDownText>}</td>
-    </tr>
-  );
-}
-
 function TotalsTable({ order }: { order: Order }) {
   const totals = receiptTotals(order);
   return (
@@ -102,11 +92,7 @@ function TotalsTable({ order }: { order: Order }) {
         />
         <TotalRow label="مجموع مبالغ تخفیف" value={totals.discount !== 0 ? rials(totals.discount) : null} />
         <TotalRow label="مبلغ نهایی" value={rials(totals.finalPrice)} big />
-        {paymentRows(order).map((row, i) => (
-          // Payments keep their order on the page.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-          <TotalRow key={i} label={row?.label ?? ''} value={row?.value ?? null} />
-        ))}
+        <PaymentRows order={order} />
       </tbody>
     </table>
   );
@@ -125,11 +111,7 @@ export function NormalPrintableInvoice({ order }: { order: Order }) {
       {storeSettings.hasTakeAway && (
         <div className="receipt-take-away">{order.takeAway === 1 ? 'بیرون بر' : 'سالن'}</div>
       )}
-      {showsPrintDate(order.checkUser) && (
-        <div className="receipt-print-date">
-          <ReceiptLabelRow label="تاریخ چاپ فاکتور:" value={showOrderDateTimeInPrint()[0]} />
-        </div>
-      )}
+      <ReceiptPrintDate order={order} />
     </div>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode, Ref } from 'react';
 import type { Order } from '../../models/order';
 import { loginState } from '../../others/login_state';
 import { PosService } from '../../services/pos_service';
+import { FruitPrintableInvoice } from './fruit_printable_invoice';
+import { GoldPrintableInvoice } from './gold_printable_invoice';
 import { NormalPrintableInvoice } from './normal_printable_invoice';
 import './printable_invoice.css';
 
@@ -30,14 +32,10 @@ export function receiptLayoutOf(flags: {
   return flags.isFruitStore ? 'fruit' : 'normal';
 }
 
-/**
- * The page of each layout. The fruit and gold layouts draw the general one until their own pages
- * exist; the choice by store kind is already made here.
- */
 const layoutPages: Record<ReceiptLayout, (props: { order: Order }) => ReactNode> = {
   normal: NormalPrintableInvoice,
-  fruit: NormalPrintableInvoice,
-  gold: NormalPrintableInvoice,
+  fruit: FruitPrintableInvoice,
+  gold: GoldPrintableInvoice,
 };
 
 export interface PrintableInvoiceProps {

@@ -92,13 +92,16 @@ export interface TaxBlock {
   deleteTaxId: string | null;
 }
 
-/** The tax block of a purchase or a voided order with a valid tax number; null when none is drawn. */
-export function taxBlock(order: Order): TaxBlock | null {
+/**
+ * The tax block of a purchase or a voided order with a valid tax number; null when none is drawn.
+ * The fruit receipt ends its label with a colon.
+ */
+export function taxBlock(order: Order, labelEnd: '' | ':' = ''): TaxBlock | null {
   if (!order.isTaxIdValid) return null;
   const voided = order.state === 'deleted' || order.state === 'removed';
   if (!voided && order.state !== 'purchase') return null;
   return {
-    label: voided ? 'شماره منحصر به فرد مالیاتی مرجع' : 'شماره منحصر به فرد مالیاتی',
+    label: `${voided ? 'شماره منحصر به فرد مالیاتی مرجع' : 'شماره منحصر به فرد مالیاتی'}${labelEnd}`,
     number: shownTaxNumber(order),
     deleteTaxId: voided && order.deleteTaxId !== null && order.deleteTaxId !== '' ? order.deleteTaxId : null,
   };
@@ -127,12 +130,17 @@ export function debtorRows(buyer: Customer): LabelRow[] {
   ];
 }
 
-/** The buyer's label rows below the heading (the heading only for an anonymous buyer). */
-export function buyerRows(buyer: Customer): LabelRow[] {
-  const nameLabel = 'نام و نام خانوادگی خریدار:';
-  const rows: LabelRow[] = isAnonymousBuyer(buyer)
-    ? [{ label: nameLabel, value: 'خریدار محترم' }]
-    : [{ label: nameLabel, value: `${buyer.name ?? ''} ${buyer.family ?? ''}` }, ...debtorRows(buyer)];
+/** The buyer's name row: the honoured buyer when anonymous. */
+export function buyerNameRow(buyer: Customer, label: string): LabelRow {
+  return {
+    label,
+    value: isAnonymousBuyer(buyer) ? 'خریدار محترم' : `${buyer.name ?? ''} ${buyer.family ?? ''}`,
+  };
+}
+
+/** Phone number, economic code and branch code, each when set. */
+export function buyerContactRows(buyer: Customer): LabelRow[] {
+  const rows: LabelRow[] = [];
   if (buyer.phoneNumber !== null && buyer.phoneNumber !== '1')
     rows.push({ label: 'شماره تماس خریدار:', value: buyer.phoneNumber });
   if (buyer.echoId !== null && buyer.echoId !== '')
@@ -140,6 +148,11 @@ export function buyerRows(buyer: Customer): LabelRow[] {
   if (buyer.branchCode !== null && buyer.branchCode !== '')
     rows.push({ label: 'کد شعبه:', value: buyer.branchCode });
   return rows;
+}
+
+/** The buyer's label rows below the heading (the heading only for an anonymous buyer). */
+export function buyerRows(buyer: Customer, nameLabel = 'نام و نام خانوادگی خریدار:'): LabelRow[] {
+  return [buyerNameRow(buyer, nameLabel), ...debtorRows(buyer), ...buyerContactRows(buyer)];
 }
 
 /** The print-date box shows with a balance the store prints. */
@@ -168,11 +181,21 @@ export interface TableRow {
   unitPrice: string;
 }
 
+/** The line's name, with its added description after a dash. */
+export function lineDescription(line: Product): string {
+  return line.addDescription !== '' ? `${line.name} - ${line.addDescription}` : line.name;
+}
+
+/** "+ name (2 unit)" for each topping of the group. */
+export function toppingTexts(group: OrderToppings): string[] {
+  return group.values.map((t) => `+ ${t.name} (${toPersianDigits(String(Math.trunc(t.amount)))} ${t.unit})`);
+}
+
 /** One numbered row per topping group of each line, in cart order. */
 export function tableRows(order: Order): TableRow[] {
   const rows: TableRow[] = [];
   for (const line of order.invoice) {
-    const description = line.addDescription !== '' ? `${line.name} - ${line.addDescription}` : line.name;
+    const description = lineDescription(line);
     for (const group of line.orderToppings) {
       const withToppings = group.values.length > 0;
       const price = withToppings
@@ -181,9 +204,7 @@ export function tableRows(order: Order): TableRow[] {
       rows.push({
         number: rows.length + 1,
         description,
-        toppings: group.values.map(
-          (t) => `+ ${t.name} (${toPersianDigits(String(Math.trunc(t.amount)))} ${t.unit})`,
-        ),
+        toppings: toppingTexts(group),
         unit: line.unit,
         quantity: toPersianDigits(plainDecimal(withToppings ? group.amount : (line.baseGR ?? 1))),
         unitPrice: groupedPrice(price),

@@ -1,7 +1,9 @@
 import type { Order } from '../../models/order';
 import { toPersianDigits } from '../../others/digits';
+import { showOrderDateTimeInPrint } from '../../others/jalali_date';
 import { loginState } from '../../others/login_state';
-import { getOrderStatusTitle, headerTimes, taxBlock } from './receipt_rows';
+import { ScaleDownText } from '../uiKit/scale_down_text';
+import { getOrderStatusTitle, headerTimes, paymentRows, showsPrintDate, taxBlock } from './receipt_rows';
 
 /** Label at the start (right), value at the end (left). */
 export function ReceiptLabelRow({
@@ -46,10 +48,13 @@ function CentredNumber({
   );
 }
 
-/** Store, owner, times, tax and unique numbers and the table: the rows every layout starts with. */
-export function ReceiptHeader({ order }: { order: Order }) {
+/**
+ * Store, owner, times, tax and unique numbers and the table: the rows every layout starts with.
+ * `taxLabelEnd` closes the tax number's label (the fruit receipt's colon).
+ */
+export function ReceiptHeader({ order, taxLabelEnd = '' }: { order: Order; taxLabelEnd?: '' | ':' }) {
   const times = headerTimes(order);
-  const tax = taxBlock(order);
+  const tax = taxBlock(order, taxLabelEnd);
   const voided = order.state === 'deleted' || order.state === 'removed';
   return (
     <div className="receipt-header">
@@ -96,6 +101,43 @@ export function ReceiptNote({ order }: { order: Order }) {
     <div className="receipt-note">
       <div className="receipt-note__label">توضیحات:</div>
       <div className="receipt-note__text">{order.description}</div>
+    </div>
+  );
+}
+
+/** A row of a totals table; a null value leaves both cells empty, the grid still drawn. */
+export function TotalRow({
+  label,
+  value,
+  big = false,
+}: {
+  label: string;
+  value: string | null;
+  big?: boolean;
+}) {
+  return (
+    <tr className={big ? 'is-big' : undefined}>
+      <td>{value === null ? '' : label}</td>
+      <td>{value !== null && <ScaleDownText>{value}</ScaleDownText>}</td>
+    </tr>
+  );
+}
+
+/** The payment rows of a totals table. */
+export function PaymentRows({ order }: { order: Order }) {
+  return paymentRows(order).map((row, i) => (
+    // Payments keep their order on the page.
+    // biome-ignore lint/suspicious/noArrayIndexKey: see above.
+    <TotalRow key={i} label={row?.label ?? ''} value={row?.value ?? null} />
+  ));
+}
+
+/** Today's date in a dotted box, on receipts that print the buyer's balance. */
+export function ReceiptPrintDate({ order }: { order: Order }) {
+  if (!showsPrintDate(order.checkUser)) return null;
+  return (
+    <div className="receipt-print-date">
+      <ReceiptLabelRow label="تاریخ چاپ فاکتور:" value={showOrderDateTimeInPrint()[0]} />
     </div>
   );
 }

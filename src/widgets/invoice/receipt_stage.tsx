@@ -6,6 +6,7 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
 import type { CaptureKey } from '../../providers/sale_engine/payments';
+import { captureOrderImage, shareOrderImage } from '../../services/share_service';
 import { useChangeNotifier } from '../use_change_notifier';
 import { PrintableInvoice } from './printable_invoice';
 
@@ -111,5 +112,28 @@ export function printOrderCopy(
     } finally {
       placed.release();
     }
+  })();
+}
+
+/**
+ * Shares the receipt of `order` as it is at the call, drawn from a copy on the stage, so the screen
+ * may show the next invoice at once. Failures are only logged.
+ */
+export function shareOrderCopy(order: Order, stage: ReceiptStage = receiptStage): Promise<void> {
+  const copy = deepCopy(order);
+  return (async () => {
+    let image: Awaited<ReturnType<typeof captureOrderImage>>;
+    try {
+      const placed = await stage.place(copy);
+      try {
+        image = await captureOrderImage(placed.key, copy);
+      } finally {
+        placed.release();
+      }
+    } catch (error) {
+      developerLog(`Error in shareOrder: ${errorText(error)}`);
+      return;
+    }
+    await shareOrderImage(image);
   })();
 }
