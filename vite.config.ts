@@ -30,6 +30,7 @@ export default defineConfig(({ command, mode }) => {
                 uiKit: 'e2e/harness/ui_kit.html',
                 discount: 'e2e/harness/discount.html',
                 receipts: 'e2e/harness/receipts.html',
+                invalidDate: 'e2e/harness/invalid_date.html',
               }
             : {}),
         },
