@@ -112,8 +112,9 @@ export function createBackend(seed?: Seed): { server: Server; state: BackendStat
       const path = base ? base[2] : url.pathname.replace(/^\//, '');
       const body = await readBody(req);
 
-      const scripted = state.scripted.get(`${method} ${path}`);
-      if (scripted && scripted.length > 0) return send(res, scripted.shift()!);
+      const scripted = state.scripted.get(`${method} ${path}`)?.shift();
+      if (scripted?.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
+      if (scripted?.status !== undefined) return send(res, { ...scripted, status: scripted.status });
 
       const found = router.match(method === 'HEAD' ? 'GET' : method, api, path);
       if (!found) return send(res, { status: 404, body: { message: 'not found' } });

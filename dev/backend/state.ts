@@ -13,10 +13,13 @@ export interface BackendState {
 }
 
 export interface ScriptedReply {
-  status: number;
-  body: unknown;
+  /** Without a status the route answers as it would, only later (see `delayMs`). */
+  status?: number;
+  body?: unknown;
   /** A text body labelled JSON, say, to play a reply that lies about its kind. */
   headers?: Record<string, string>;
+  /** Held back this long before it is sent, so a test decides which of two replies arrives first. */
+  delayMs?: number;
 }
 
 export function createState(seed?: Seed): BackendState {

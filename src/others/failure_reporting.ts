@@ -4,7 +4,7 @@
 import type { CrashUser } from '../platform/crash_reporting/crash_reporter';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../platform/crash_reporting/error_text';
-import { registerSecretValues } from '../platform/crash_reporting/redaction';
+import { MASKED, registerSecretValues } from '../platform/crash_reporting/redaction';
 import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys } from './app_storage';
 import { loginState } from './login_state';
@@ -119,4 +119,25 @@ export function setCrashReportScope(storeJson: string | null, phoneNumber: strin
   } catch (failure) {
     developerLog(`Error in setCrashReportScope - sentry: ${errorText(failure)}`);
   }
+}
+
+/**
+ * A search text as crash feedback may carry it: it is typed to find a buyer (name, mobile), so
+ * anything but the empty text is masked.
+ */
+export function maskedSearchText(search: string): string {
+  return search === '' ? '' : MASKED;
+}
+
+/**
+ * A server invoice as JSON for crash feedback, its buyer's mobile ("username") masked; the other
+ * codes of the buyer are masked by the reporter itself.
+ */
+export function maskedInvoiceJson(invoice: Record<string, unknown>): string {
+  const customer = invoice.customer;
+  if (typeof customer !== 'object' || customer === null || Array.isArray(customer))
+    return JSON.stringify(invoice);
+  const buyer = customer as Record<string, unknown>;
+  const masked = buyer.username == null || buyer.username === '' ? buyer : { ...buyer, username: MASKED };
+  return JSON.stringify({ ...invoice, customer: masked });
 }

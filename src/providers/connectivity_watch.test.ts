@@ -53,6 +53,7 @@ beforeEach(() => {
   ] as const) {
     vi.spyOn(reportDetailsProvider, loader).mockImplementation(async (...args) => {
       calls.push(`${loader}(${JSON.stringify(args)})`);
+      return { status: 'applied', kept: 0 };
     });
   }
 });

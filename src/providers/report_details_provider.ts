@@ -1,60 +1,39 @@
-import type { Order } from '../models/order';
+import type { Product } from '../models/product';
 import type { Tag } from '../models/tag';
 import { ChangeNotifier } from '../others/change_notifier';
-import { type JalaliDate, jalaliNow } from '../others/jalali_date';
+import {
+  calculateProductTotalPriceOfInvoice,
+  convertStringDateToMilliseconds,
+} from '../others/convert_json_to_model';
+import type { JalaliDate } from '../others/jalali_date';
+import { loginState } from '../others/login_state';
+import { TolveraService } from '../services/tolvera_service';
+import * as filter from './invoice_history/filter';
+import type { HistoryHost } from './invoice_history/history_host';
+import {
+  type CountedInvoiceListHolder,
+  type InvoiceListHolder,
+  invoiceLists,
+  type PageOutcome,
+} from './invoice_history/holders';
+import { initialFields } from './invoice_history/initial_state';
+import { type ListLoadArgs, loadList } from './invoice_history/list_loads';
+import type { ReportDetailsData, TimeOfDay } from './invoice_history/report_fields';
 
-/** A server invoice list as loaded so far, page after page. */
-export interface InvoiceListHolder {
-  items: Order[];
-  /** How many orders the last loaded page added; fewer than 15 means no further page. */
-  fetchedItemsLength: number;
-}
+export type { CountedInvoiceListHolder, InvoiceListHolder, PageOutcome };
 
-/** A list of the categorized history, with the size of the whole list on the server. */
-export interface CountedInvoiceListHolder extends InvoiceListHolder {
-  count: number;
-}
-
-type LoadingFlag =
-  | 'isPurchaseHistoryLoading'
-  | 'isDeletedLoading'
-  | 'isNeedReviewLoading'
-  | 'isRemovedLoading'
-  | 'isNotDeletedLoading';
-type LoadingMoreFlag = `${LoadingFlag}More`;
-
-/**
- * Search text and page offset; then whether the reply replaces the list, the spinner flag while
- * the request runs, and the tag and tax-status filters (null for none).
- */
-type ListLoadArgs = [
-  search: string,
-  offset: number,
-  resetHistory?: boolean,
-  reset?: boolean,
-  tagIds?: readonly number[] | null,
-  statusTax?: readonly number[] | null,
-];
-
-function today(): JalaliDate {
-  const { year, month, day } = jalaliNow();
-  return { year, month, day };
-}
-
-/** The invoice history state: the filter of the invoice lists (date range, date type, statuses, tags). */
-export class ReportDetailsProvider extends ChangeNotifier {
-  startDate: JalaliDate = today();
-  endDate: JalaliDate = today();
-  /** 0 registration date, 1 issue date. */
-  dateType = 0;
-  selectedOrderStatuses: number[] = [];
-  selectedTags: Tag[] = [];
-
-  purchaseHistory: InvoiceListHolder = { items: [], fetchedItemsLength: 0 };
-  deletedPurchaseHistory: CountedInvoiceListHolder = { items: [], fetchedItemsLength: 0, count: 0 };
-  removedPurchaseHistory: CountedInvoiceListHolder = { items: [], fetchedItemsLength: 0, count: 0 };
-  needReviewPurchaseHistory: CountedInvoiceListHolder = { items: [], fetchedItemsLength: 0, count: 0 };
-  notDeletedPurchaseHistory: CountedInvoiceListHolder = { items: [], fetchedItemsLength: 0, count: 0 };
+// The invoice history state: the server's invoice lists page by page, their filter, the busy flags
+// of the invoice actions and the transaction-details report's fields. Each body lives in a module of
+// invoice_history/ by concern.
+export class ReportDetailsProvider extends ChangeNotifier implements HistoryHost {
+  service: TolveraService = new TolveraService();
+  selectedProducts: Product[] = [];
+  purchaseHistory: InvoiceListHolder;
+  deletedPurchaseHistory: CountedInvoiceListHolder;
+  removedPurchaseHistory: CountedInvoiceListHolder;
+  needReviewPurchaseHistory: CountedInvoiceListHolder;
+  notDeletedPurchaseHistory: CountedInvoiceListHolder;
+  isReportDetailsLoading = false;
   isPurchaseHistoryLoading = true;
   isPurchaseHistoryLoadingMore = false;
   isDeletedLoading = true;
@@ -65,78 +44,123 @@ export class ReportDetailsProvider extends ChangeNotifier {
   isRemovedLoadingMore = false;
   isNotDeletedLoading = true;
   isNotDeletedLoadingMore = false;
+  isVoiding = false;
+  isRemoving = false;
+  reportDetails: ReportDetailsData;
+  startDate: JalaliDate;
+  endDate: JalaliDate;
+  startTime: TimeOfDay;
+  endTime: TimeOfDay;
+  /** 0 registration date, 1 issue date. */
+  dateType = 0;
+  isSendingToTax = false;
+  isResubmittingToTax = false;
+  selectedOrderStatuses: number[] = [];
+  selectedTags: Tag[] = [];
 
-  /** Back to today, registration date, no statuses, no tags. */
-  clearInvoiceFilter(): void {
-    this.startDate = today();
-    this.endDate = today();
-    this.dateType = 0;
-    this.selectedOrderStatuses = [];
-    this.selectedTags = [];
-    this.notifyListeners();
+  constructor() {
+    super();
+    const fresh = initialFields();
+    this.purchaseHistory = fresh.purchaseHistory;
+    this.deletedPurchaseHistory = fresh.deletedPurchaseHistory;
+    this.removedPurchaseHistory = fresh.removedPurchaseHistory;
+    this.needReviewPurchaseHistory = fresh.needReviewPurchaseHistory;
+    this.notDeletedPurchaseHistory = fresh.notDeletedPurchaseHistory;
+    this.reportDetails = fresh.reportDetails;
+    this.startDate = fresh.startDate;
+    this.endDate = fresh.endDate;
+    this.startTime = fresh.startTime;
+    this.endTime = fresh.endTime;
   }
 
-  /** Logout: empty lists, each waiting for its first load, and the filter of today. */
+  /** Logout: everything as new, except the tax sends that may still be running. */
   reset(): void {
-    const emptyList = () => ({ items: [], fetchedItemsLength: 0 });
-    const emptyCountedList = () => ({ items: [], fetchedItemsLength: 0, count: 0 });
-    this.purchaseHistory = emptyList();
-    this.deletedPurchaseHistory = emptyCountedList();
-    this.removedPurchaseHistory = emptyCountedList();
-    this.needReviewPurchaseHistory = emptyCountedList();
-    this.notDeletedPurchaseHistory = emptyCountedList();
-    this.isPurchaseHistoryLoading = true;
-    this.isDeletedLoading = true;
-    this.isNeedReviewLoading = true;
-    this.isRemovedLoading = true;
-    this.isNotDeletedLoading = true;
-    this.isPurchaseHistoryLoadingMore = false;
-    this.isDeletedLoadingMore = false;
-    this.isNeedReviewLoadingMore = false;
-    this.isRemovedLoadingMore = false;
-    this.isNotDeletedLoadingMore = false;
-    this.clearInvoiceFilter();
-  }
-
-  getPurchaseHistory(...args: ListLoadArgs): Promise<void> {
-    return this.loadList('isPurchaseHistoryLoading', ...args);
-  }
-
-  getPurchaseHistoryNotDeleted(...args: ListLoadArgs): Promise<void> {
-    return this.loadList('isNotDeletedLoading', ...args);
-  }
-
-  getPurchaseHistoryDeleted(...args: ListLoadArgs): Promise<void> {
-    return this.loadList('isDeletedLoading', ...args);
-  }
-
-  getPurchaseHistoryRemoved(...args: ListLoadArgs): Promise<void> {
-    return this.loadList('isRemovedLoading', ...args);
-  }
-
-  getPurchaseHistoryNeedReviwe(...args: ListLoadArgs): Promise<void> {
-    return this.loadList('isNeedReviewLoading', ...args);
-  }
-
-  /**
-   * One page of a list. The backend's page and its orders join here with the invoice-history
-   * calls; until then a load ends as a failed reply does: flags cleared, items kept.
-   */
-  private async loadList(
-    loading: LoadingFlag,
-    _search: string,
-    offset: number,
-    _resetHistory = false,
-    reset = false,
-    _tagIds: readonly number[] | null = null,
-    _statusTax: readonly number[] | null = null,
-  ): Promise<void> {
-    const loadingMore: LoadingMoreFlag = `${loading}More`;
-    if (offset > 0) this[loadingMore] = true;
-    this[loading] = reset;
+    Object.assign(this, initialFields());
     this.notifyListeners();
-    this[loading] = false;
-    this[loadingMore] = false;
-    this.notifyListeners();
+  }
+
+  static calculateProductTotalPriceOfInvoice(total: unknown, x: unknown): number {
+    return calculateProductTotalPriceOfInvoice(total, x, loginState.isGeneralOrFruitStore);
+  }
+
+  static convertStringDateToMilliseconds(text: string): string {
+    return convertStringDateToMilliseconds(text);
+  }
+
+  getPurchaseHistory(...args: ListLoadArgs): Promise<PageOutcome> {
+    return loadList(this, invoiceLists.getPurchaseHistory, ...args);
+  }
+
+  getPurchaseHistoryNotDeleted(...args: ListLoadArgs): Promise<PageOutcome> {
+    return loadList(this, invoiceLists.getPurchaseHistoryNotDeleted, ...args);
+  }
+
+  getPurchaseHistoryDeleted(...args: ListLoadArgs): Promise<PageOutcome> {
+    return loadList(this, invoiceLists.getPurchaseHistoryDeleted, ...args);
+  }
+
+  getPurchaseHistoryRemoved(...args: ListLoadArgs): Promise<PageOutcome> {
+    return loadList(this, invoiceLists.getPurchaseHistoryRemoved, ...args);
+  }
+
+  getPurchaseHistoryNeedReviwe(...args: ListLoadArgs): Promise<PageOutcome> {
+    return loadList(this, invoiceLists.getPurchaseHistoryNeedReviwe, ...args);
+  }
+
+  get startDateString(): string {
+    return filter.requestDateText(this.startDate);
+  }
+
+  get endDateString(): string {
+    return filter.requestDateText(this.endDate);
+  }
+
+  get startDateStringPersian(): string {
+    return filter.persianDateText(this.startDate);
+  }
+
+  get endDateStringPersian(): string {
+    return filter.persianDateText(this.endDate);
+  }
+
+  get filterTagIds(): number[] | null {
+    return filter.filterTagIds(this);
+  }
+
+  get filterOrderTaxStatusIds(): number[] | null {
+    return filter.filterOrderTaxStatusIds(this);
+  }
+
+  checkSelectedTag(tag: Tag): boolean {
+    return filter.checkSelectedTag(this, tag);
+  }
+
+  selectTag(tag: Tag): void {
+    filter.selectTag(this, tag);
+  }
+
+  unSelectTag(tag: Tag): void {
+    filter.unSelectTag(this, tag);
+  }
+
+  checkSelectedOrderStatus(key: number): boolean {
+    return filter.checkSelectedOrderStatus(this, key);
+  }
+
+  selectOrderStatus(key: number): void {
+    filter.selectOrderStatus(this, key);
+  }
+
+  unSelectOrderStatus(key: number): void {
+    filter.unSelectOrderStatus(this, key);
+  }
+
+  updateDateType(value: number): void {
+    filter.updateDateType(this, value);
+  }
+
+  /** The filter sheet's reset and every tap on the invoices tab. */
+  clearInvoiceFilter(): void {
+    filter.clearInvoiceFilter(this);
   }
 }

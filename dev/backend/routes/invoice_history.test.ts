@@ -1,3 +1,4 @@
+import { toJalaali } from 'jalaali-js';
 import { describe, expect, it } from 'vitest';
 import { userPurchaseHistoryResponse } from '../../../src/others/replies/invoice_history';
 import { testClient, useTestBackend } from '../test_client';
@@ -146,6 +147,67 @@ describe('invoice history routes', () => {
     expect(await ids('userPurchaseHistory', { tag_ids: [11, 12] })).toEqual([later, tagged]);
     expect(await ids('userPurchaseHistory', { status_tax: [1, 2] })).toEqual([ali]);
     expect(await ids('userPurchaseHistory', { status_tax: [], tag_ids: [] })).toHaveLength(3);
+  });
+
+  describe('the seeded day and the test hooks', () => {
+    const dev = () => testClient(backend.url, { storeName: 'demo-general' });
+    const today = () => {
+      const t = toJalaali(new Date());
+      return `${t.jy}/${t.jm}/${t.jd}`;
+    };
+    const todays = (extra: Record<string, unknown> = {}) => ({
+      from_date: today(),
+      to_date: today(),
+      ...extra,
+    });
+
+    it('seeds more than two pages of today in every list', async () => {
+      expect((await dev().post('__dev/history-seed', { perList: 40 })).status).toBe(200);
+      for (const [path, extra, count] of [
+        ['userPurchaseHistory', {}, 160],
+        ['userPurchaseHistoryNotDeleted', {}, 40],
+        ['userPurchaseHistoryDeleted', {}, 40],
+        ['userPurchaseHistoryRemoved', {}, 40],
+        ['userPurchaseHistoryNeedReview', { withTrashed: undefined }, 40],
+      ] as const) {
+        const page = await list(path, todays(extra));
+        expect([path, page.itemsCount, page.invoices.length]).toEqual([path, count, 15]);
+      }
+      expect((await list('userPurchaseHistoryDeleted', todays())).invoices[0]).toMatchObject({
+        deleted_at: expect.any(String),
+        delete_tax_id: expect.any(String),
+      });
+    });
+
+    it('spoils one invoice of the next reply of the named list only', async () => {
+      await dev().post('__dev/history-seed', { perList: 20 });
+      await dev().post('__dev/history-refuse', { route: 'userPurchaseHistoryRemoved', index: 3 });
+      expect(
+        (await list('userPurchaseHistoryDeleted', todays())).invoices.every((i) => i.send_tax_date),
+      ).toBe(true);
+      const spoilt = await list('userPurchaseHistoryRemoved', todays());
+      expect(spoilt.invoices.map((i) => i.send_tax_date === null)).toEqual(
+        Array.from({ length: 15 }, (_, i) => i === 3),
+      );
+      const again = await list('userPurchaseHistoryRemoved', todays());
+      expect(again.invoices.map((i) => i.id)).toEqual(spoilt.invoices.map((i) => i.id));
+      expect(again.invoices.every((i) => i.send_tax_date !== null)).toBe(true);
+      expect((await dev().post('__dev/history-refuse', { route: 'purchase' })).status).toBe(400);
+    });
+
+    it('holds a scripted reply back, and without a status lets the route answer it', async () => {
+      await upload();
+      await dev().post('__dev/script', {
+        route: 'POST userPurchaseHistory',
+        replies: [{ delayMs: 300 }, { status: 200, body: { invoices: [], itemsCount: 0 }, delayMs: 0 }],
+      });
+      const arrived: string[] = [];
+      const slow = list('userPurchaseHistory').then((p) => arrived.push(`slow ${p.itemsCount}`));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const fast = list('userPurchaseHistory').then((p) => arrived.push(`fast ${p.itemsCount}`));
+      await Promise.all([slow, fast]);
+      expect(arrived).toEqual(['fast 0', 'slow 1']);
+    });
   });
 
   it.each([

@@ -1,9 +1,10 @@
+import { seedHistory } from '../history_seed';
 import { historyInvoice, invoiceTime, tagsOf, taxStatus } from '../invoice_history_view';
 import { type DevInvoice, invoicesOf, type JsonMap } from '../invoices';
 import { endOfDay, jalaliDay } from '../jalali_days';
 import type { Reply, Router } from '../router';
 import type { SeedStore } from '../seed';
-import type { BackendState } from '../state';
+import { type BackendState, familyData } from '../state';
 import { withStore } from '../store_of_request';
 
 // The invoice history: one page of a store's invoices, newest first, by list, search, date range,
@@ -94,7 +95,35 @@ function advanceTaxStatus(invoice: DevInvoice): void {
   }
 }
 
-function historyPage(state: BackendState, store: SeedStore, rule: ListRule, input: unknown): Reply {
+/** A history reply to come that carries one invoice the app cannot read (POST __dev/history-refuse). */
+interface Refusal {
+  /** The list path it waits for; null: the next reply of any list. */
+  path: string | null;
+  /** Which invoice of the page is spoilt (the last one when the page is shorter). */
+  index: number;
+}
+
+const refusals = (state: BackendState): Refusal[] => familyData(state, 'history_refusals', () => []);
+
+/**
+ * Spoils one invoice of a non-empty page the way a backend fault would: it passes the page check
+ * but has no issue date, so the app drops it and keeps the rest of the page.
+ */
+function applyRefusal(state: BackendState, path: string, invoices: JsonMap[]): void {
+  const pending = refusals(state);
+  const at = pending.findIndex((r) => r.path === null || r.path === path);
+  if (at < 0 || invoices.length === 0) return;
+  const [refusal] = pending.splice(at, 1);
+  invoices[Math.min(refusal.index, invoices.length - 1)].send_tax_date = null;
+}
+
+function historyPage(
+  state: BackendState,
+  store: SeedStore,
+  path: string,
+  rule: ListRule,
+  input: unknown,
+): Reply {
   const q = readQuery(input);
   if (typeof q === 'string') return refused(q);
   const matching = invoicesOf(state, store.id).filter((invoice) => {
@@ -113,6 +142,7 @@ function historyPage(state: BackendState, store: SeedStore, rule: ListRule, inpu
   const page = matching.slice(q.offset, q.offset + q.limit);
   const invoices = page.map((invoice) => historyInvoice(state, invoice));
   for (const invoice of page) advanceTaxStatus(invoice);
+  applyRefusal(state, path, invoices);
   return { status: 200, body: { invoices, itemsCount: matching.length } };
 }
 
@@ -122,7 +152,31 @@ export function registerInvoiceHistory(router: Router): void {
       'POST',
       'v4',
       path,
-      withStore((store, req) => historyPage(req.state, store, rule, req.body)),
+      withStore((store, req) => historyPage(req.state, store, path, rule, req.body)),
     );
   }
+
+  // Body: {"route": "userPurchaseHistory" (any list when absent), "index": 4 (default 0)}.
+  router.add('POST', '', '__dev/history-refuse', (req) => {
+    const body = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as JsonMap;
+    const path = body.route ?? null;
+    const index = body.index ?? 0;
+    if ((path !== null && !(typeof path === 'string' && path in lists)) || !isWhole(index) || index < 0)
+      return { status: 400, body: { message: 'route must name a history list and index be 0 or more' } };
+    refusals(req.state).push({ path, index });
+    return { status: 200, body: { status: 'ok' } };
+  });
+
+  // Body: {"perList": 40}: today's invoices of the store in every list, several pages each.
+  router.add(
+    'POST',
+    '',
+    '__dev/history-seed',
+    withStore((store, req) => {
+      const perList = (req.body as JsonMap | null)?.perList ?? 40;
+      if (!isWhole(perList) || perList < 1 || perList > 500)
+        return { status: 400, body: { message: 'perList must be 1 to 500' } };
+      return { status: 200, body: { status: 'ok', invoices: seedHistory(req.state, store, perList) } };
+    }),
+  );
 }

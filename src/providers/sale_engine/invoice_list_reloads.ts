@@ -21,3 +21,16 @@ export function reloadInvoiceListsAfterSale(provider: ReportDetailsProvider): vo
   if (storeSettings.categorizedInvoices) void provider.getPurchaseHistoryNotDeleted('', 0, true);
   else void provider.getPurchaseHistory('', 0, true);
 }
+
+/**
+ * After an invoice's tags changed or a tag was made or renamed: the voided and the paid lists of the
+ * categorized history, one after the other, or the single list. Resolves when they are loaded.
+ */
+export async function reloadInvoiceListsAfterTagChange(provider: ReportDetailsProvider): Promise<void> {
+  if (storeSettings.categorizedInvoices) {
+    await provider.getPurchaseHistoryDeleted('', 0, true);
+    await provider.getPurchaseHistoryNotDeleted('', 0, true);
+  } else {
+    await provider.getPurchaseHistory('', 0, true);
+  }
+}

@@ -75,8 +75,11 @@ beforeEach(() => {
         finishSync = done;
       }),
   );
-  vi.spyOn(reportDetailsProvider, 'getPurchaseHistory').mockResolvedValue();
-  vi.spyOn(reportDetailsProvider, 'getPurchaseHistoryNotDeleted').mockResolvedValue();
+  vi.spyOn(reportDetailsProvider, 'getPurchaseHistory').mockResolvedValue({ status: 'applied', kept: 0 });
+  vi.spyOn(reportDetailsProvider, 'getPurchaseHistoryNotDeleted').mockResolvedValue({
+    status: 'applied',
+    kept: 0,
+  });
   const stage = new ReceiptStage();
   render(<ReceiptStageHost stage={stage} />);
   context = {

@@ -1,0 +1,33 @@
+import type { JsonObject } from '../extensions/strict_json';
+import { invoiceOrderMap } from '../others/convert_json_to_model';
+import { maskedInvoiceJson, sentryFeedBack } from '../others/failure_reporting';
+import { loginState } from '../others/login_state';
+import { storeSettings } from '../others/store_settings';
+import { errorText } from '../platform/crash_reporting/error_text';
+import { developerLog } from '../platform/developer_log';
+import { Order } from './order';
+
+const reportName = 'convertJsonToOrderModel(reportDetailProvider)';
+
+/**
+ * One invoice of a history page as an `Order`, or null when it cannot be read; each such invoice is
+ * reported on its own, and the caller leaves it out of its list.
+ */
+export function convertJsonToOrderModel(
+  invoice: JsonObject,
+  storeName: unknown,
+  storeAlias: unknown,
+): Order | null {
+  try {
+    const map = invoiceOrderMap(invoice, storeName, storeAlias, {
+      isGeneralOrFruitStore: loginState.isGeneralOrFruitStore,
+      productCardType: storeSettings.productCardType,
+    });
+    return Order.fromJson(map);
+  } catch (error) {
+    const text = errorText(error);
+    developerLog(`Error in convertJsonToOrderModel(convert_json_to_model): ${text}`);
+    void sentryFeedBack(reportName, reportName, `error: ${text}\n\n\n order: ${maskedInvoiceJson(invoice)}`);
+    return null;
+  }
+}

@@ -1,0 +1,169 @@
+import type { JsonObject } from '../../extensions/strict_json';
+import type { Order } from '../../models/order';
+import { convertJsonToOrderModel } from '../../models/server_invoice';
+import { appStorage, loginKeys } from '../../others/app_storage';
+import { maskedSearchText, sentryFeedBack } from '../../others/failure_reporting';
+import { loginState } from '../../others/login_state';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { HISTORY_PAGE_SIZE } from '../../services/tolvera/invoice_history';
+import { requestDateText } from './filter';
+import type { HistoryHost } from './history_host';
+import {
+  emptyCountedHolder,
+  emptyHolder,
+  type InvoiceList,
+  type InvoiceListHolder,
+  type InvoiceListQuery,
+  type ListName,
+  type LoadingMoreFlag,
+  type PageOutcome,
+} from './holders';
+
+// One page of a server invoice list. A list never mixes two requests: a first page (resetHistory)
+// supersedes every earlier request of its list, and a later page continues the query its holder was
+// filled with, at the number of invoices the backend has sent for it.
+
+/**
+ * Search text and page offset; then whether the reply replaces the list, the spinner flag while
+ * the request runs, and the tag and tax-status filters (null for none).
+ */
+export type ListLoadArgs = [
+  search: string,
+  offset: number,
+  resetHistory?: boolean,
+  reset?: boolean,
+  tagIds?: readonly number[] | null,
+  statusTax?: readonly number[] | null,
+];
+
+/** The requests of each list in the order they were started. */
+interface ListTickets {
+  last: number;
+  /** The newest first-page request. */
+  lastReset: number;
+  /** The newest later-page request. */
+  lastLater: number;
+}
+
+const ticketsOf = new WeakMap<HistoryHost, Map<ListName, ListTickets>>();
+
+function tickets(host: HistoryHost, list: ListName): ListTickets {
+  let byList = ticketsOf.get(host);
+  if (!byList) {
+    byList = new Map();
+    ticketsOf.set(host, byList);
+  }
+  let t = byList.get(list);
+  if (!t) {
+    t = { last: 0, lastReset: 0, lastLater: 0 };
+    byList.set(list, t);
+  }
+  return t;
+}
+
+async function storeNames(): Promise<[string | null, string | null]> {
+  const name = loginState.storeName ?? (await appStorage.read(loginKeys.storeName));
+  const alias = loginState.storeAlias ?? (await appStorage.read(loginKeys.storeAlias));
+  return [name, alias];
+}
+
+function convertPage(reply: JsonObject | null, storeName: unknown, storeAlias: unknown): [Order[], number] {
+  const invoices = reply?.invoices;
+  if (!Array.isArray(invoices)) return [[], 0];
+  const kept: Order[] = [];
+  for (const invoice of invoices as JsonObject[]) {
+    const order = convertJsonToOrderModel(invoice, storeName, storeAlias);
+    if (order !== null) kept.push(order);
+  }
+  return [kept, invoices.length];
+}
+
+function endLoad(host: HistoryHost, list: InvoiceList): void {
+  host[list.loading] = false;
+  host[`${list.loading}More` satisfies LoadingMoreFlag] = false;
+  host.notifyListeners();
+}
+
+function reportFailure(list: InvoiceList, error: unknown, args: Required<ListLoadArgs>): void {
+  const name = `${list.name}(reportDetailsProvider)`;
+  const [search, offset, resetHistory, reset] = args;
+  developerLog(`Error in ${name}: ${errorText(error)}`);
+  void sentryFeedBack(
+    name,
+    name,
+    `error: ${JSON.stringify(errorText(error))}\n\n\n username: ${JSON.stringify(maskedSearchText(search))}` +
+      ` offset: ${JSON.stringify(offset)} resetHistory: ${JSON.stringify(resetHistory)}` +
+      ` reset: ${JSON.stringify(reset)}`,
+  );
+}
+
+/** Loads one page of `list` and tells what became of it; never fails. */
+export async function loadList(
+  host: HistoryHost,
+  list: InvoiceList,
+  ...args: ListLoadArgs
+): Promise<PageOutcome> {
+  const [search, offset, resetHistory = false, reset = false, tagIds = null, statusTax = null] = args;
+  const t = tickets(host, list.name);
+  const ticket = ++t.last;
+  const startHolder: InvoiceListHolder = host[list.holder];
+  // A later page goes on with what its holder was filled with; a first page sets a new query.
+  const continues = !resetHistory && startHolder.query !== null;
+  if (resetHistory) t.lastReset = ticket;
+  else t.lastLater = ticket;
+  const query: InvoiceListQuery = continues
+    ? (startHolder.query as InvoiceListQuery)
+    : {
+        search,
+        fromDate: requestDateText(host.startDate),
+        toDate: requestDateText(host.endDate),
+        dateType: host.dateType,
+        tagIds: tagIds === null ? null : [...tagIds],
+        statusTax: statusTax === null ? null : [...statusTax],
+      };
+  const from = resetHistory ? 0 : startHolder.received;
+  const isCurrent = () =>
+    resetHistory
+      ? t.lastReset === ticket
+      : t.lastReset < ticket && t.lastLater === ticket && host[list.holder] === startHolder;
+
+  try {
+    const [storeName, storeAlias] = await storeNames();
+    if (offset > 0) host[`${list.loading}More` satisfies LoadingMoreFlag] = true;
+    host[list.loading] = reset;
+    host.notifyListeners();
+
+    const reply = await host.service[list.name]({
+      dateType: query.dateType,
+      fromDate: query.fromDate,
+      toDate: query.toDate,
+      offset: from,
+      tagIds: query.tagIds,
+      statusTax: query.statusTax,
+      username: query.search,
+    });
+    if (!isCurrent()) return { status: 'superseded' };
+    if (!reply.success) {
+      endLoad(host, list);
+      return { status: 'failed', message: reply.message };
+    }
+    const [kept, sent] = convertPage(reply.data, storeName, storeAlias);
+    const holder = resetHistory ? (list.counted ? emptyCountedHolder() : emptyHolder()) : startHolder;
+    holder.items.push(...kept);
+    holder.fetchedItemsLength = kept.length;
+    holder.lastPageFull = sent >= HISTORY_PAGE_SIZE;
+    holder.received = from + sent;
+    holder.query = query;
+    const count = reply.data?.itemsCount;
+    if (list.counted && 'count' in holder && typeof count === 'number') holder.count = count;
+    Object.assign(host, { [list.holder]: holder });
+    endLoad(host, list);
+    return { status: 'applied', kept: kept.length };
+  } catch (error) {
+    reportFailure(list, error, [search, offset, resetHistory, reset, tagIds, statusTax]);
+    if (!isCurrent()) return { status: 'superseded' };
+    endLoad(host, list);
+    return { status: 'failed', message: errorText(error) };
+  }
+}
