@@ -39,6 +39,8 @@ declare global {
      * Unset: the simulator in development builds, the device in production.
      */
     readonly VITE_TERMINAL_HOST?: string;
+    /** Base address of the bank-logo image host ("https://cdn.example.ir/banks/"). */
+    readonly VITE_BANK_LOGO_HOST?: string;
   }
 }
 
@@ -75,4 +77,9 @@ export function buildEnv(): ImportMetaEnv {
 /** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */
 export function devBackendPort(): string {
   return buildSetting(import.meta.env.VITE_DEV_BACKEND_PORT) ?? '8787';
+}
+
+/** Base address of the bank-logo images; unset, logos without an address of their own stay the bank icon. */
+export function bankLogoHost(): string {
+  return buildSetting(import.meta.env.VITE_BANK_LOGO_HOST) ?? '';
 }
