@@ -39,6 +39,13 @@ declare global {
      * Unset: the simulator in development builds, the device in production.
      */
     readonly VITE_TERMINAL_HOST?: string;
+    /** The support chat's account id at the chat service ("RmWvaZ"). */
+    readonly VITE_GOFTINO_ACCOUNT_ID?: string;
+    /**
+     * The chat service's loader address, to which the account id is appended. Unset: the service's
+     * own in production, the development backend's stand-in chat in development builds.
+     */
+    readonly VITE_GOFTINO_LOADER_URL?: string;
   }
 }
 
@@ -75,4 +82,18 @@ export function buildEnv(): ImportMetaEnv {
 /** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */
 export function devBackendPort(): string {
   return buildSetting(import.meta.env.VITE_DEV_BACKEND_PORT) ?? '8787';
+}
+
+/** The support chat's account id at the chat service. */
+export function goftinoAccountId(): string {
+  return buildSetting(import.meta.env.VITE_GOFTINO_ACCOUNT_ID) ?? 'RmWvaZ';
+}
+
+/** The chat service's loader address; the account id is appended to it. */
+export function goftinoLoaderUrl(): string {
+  const given = buildSetting(import.meta.env.VITE_GOFTINO_LOADER_URL);
+  if (given !== undefined) return given;
+  return isDevelopmentBuild()
+    ? `http://127.0.0.1:${devBackendPort()}/__dev/goftino/widget/`
+    : 'https://www.goftino.com/widget/';
 }
