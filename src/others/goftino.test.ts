@@ -53,7 +53,9 @@ describe('the settings text', () => {
       ['unlabelled_key', 5],
     ] as const;
     const text = await convertDataToTags(entries);
-    expect(text).toBe('عنوان= نمونه,isMobile= دارد,isPos= ندارد,#= دارد,unlabelled_key= 5,deviceModel= dev-1,');
+    expect(text).toBe(
+      'عنوان= نمونه,isMobile= دارد,isPos= ندارد,#= دارد,unlabelled_key= 5,deviceModel= dev-1,',
+    );
     await convertDataToTags([]);
     expect(read).toHaveBeenCalledTimes(1);
   });
@@ -74,13 +76,13 @@ describe('the settings text', () => {
 describe('who is writing', () => {
   it('names the register, the store by alias and name, and the phone; values pass unchanged', () => {
     Object.assign(loginState, {
-      loginUserFullName: "O'Neil \"\\n\"\nدوم",
+      loginUserFullName: 'O\'Neil "\\n"\nدوم',
       orderStoreAlias: 'فروشگاه',
       orderStoreName: 'demo-general',
       phoneNumber: '09120000000',
     });
     expect(chatUserData('a\\b\n"c"', "t='1'")).toEqual({
-      name: "(صندوق) O'Neil \"\\n\"\nدوم",
+      name: '(صندوق) O\'Neil "\\n"\nدوم',
       email: 'فروشگاه (demo-general)',
       phone: '09120000000',
       about: 'a\\b\n"c"',

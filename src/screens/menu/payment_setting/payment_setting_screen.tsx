@@ -3,6 +3,7 @@ import type { BankAccount } from '../../../models/bank_account';
 import { ProductProvider } from '../../../providers/product_provider';
 import { shareBankAccount } from '../../../services/share_service';
 import { FaIcons } from '../../../theme/fa_icons';
+import { useProductProvider } from '../../../widgets/app_providers';
 import { ChevronBackButton, PageAppBar } from '../../../widgets/appbars/page_app_bar';
 import { openBankAccountDetailsModal } from '../../../widgets/menu/payment_setting/bank_account_details_modal';
 import { BankCard } from '../../../widgets/menu/payment_setting/bank_card';
@@ -12,6 +13,7 @@ import { CustomScaffold } from '../../../widgets/uiKit/custom_scaffold';
 import { NetworkConnection } from '../../../widgets/uiKit/network_connection';
 import { useSheets } from '../../../widgets/uiKit/sheet_host';
 import { useLongPress } from '../../../widgets/uiKit/use_long_press';
+import { useChangeNotifier } from '../../../widgets/use_change_notifier';
 import '../../../widgets/menu/payment_setting/payment_setting.css';
 
 function AccountTile({ account, onTap }: { account: BankAccount; onTap: () => void }) {
@@ -27,6 +29,8 @@ function AccountTile({ account, onTap }: { account: BankAccount; onTap: () => vo
 export function PaymentSettingScreen() {
   const router = useAppRouter();
   const sheets = useSheets();
+  // Rebuilt when the sale engine has loaded the accounts, as at the start of the day.
+  useChangeNotifier(useProductProvider());
   // The list is the process-wide one; the screen reads it again when a sheet closes.
   const [, reread] = useReducer((n: number) => n + 1, 0);
   const accounts = ProductProvider.storeBankAccounts;

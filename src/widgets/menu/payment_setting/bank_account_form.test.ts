@@ -109,7 +109,12 @@ describe('the upsert map', () => {
       'is_pcpos',
       'status',
     ]);
-    expect(map).toMatchObject({ id: 11, account_number: null, card_number: '6037991234567890', is_pcpos: true });
+    expect(map).toMatchObject({
+      id: 11,
+      account_number: null,
+      card_number: '6037991234567890',
+      is_pcpos: true,
+    });
     expect(map.status).toBe(0);
   });
 
@@ -119,7 +124,13 @@ describe('the upsert map', () => {
       { accountNumber: '7', shaba: `${'1'.repeat(24)}`, title: '' },
       { bankKey: 'Arbitrary', isDefault: true, isPcPos: false },
     );
-    expect(map).toMatchObject({ id: null, card_number: null, account_title: null, status: null, is_default: true });
+    expect(map).toMatchObject({
+      id: null,
+      card_number: null,
+      account_title: null,
+      status: null,
+      is_default: true,
+    });
   });
 });
 
