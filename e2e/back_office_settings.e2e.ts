@@ -44,9 +44,9 @@ test('store settings: a tax setting is saved on the backend; the card shape rest
     shapeLabel ?? '',
   );
   const after = await storeItems(token);
-  const valueOf = (items: typeof after, key: string) => items.find((i) => i.key === key)?.value;
-  expect(valueOf(after, 'taxIncluded')).toBe(valueOf(before, 'taxIncluded'));
-  expect(valueOf(after, 'card_shape')).not.toBe(valueOf(before, 'card_shape'));
+  const itemValue = (items: typeof after, key: string) => items.find((i) => i.key === key)?.value;
+  expect(itemValue(after, 'taxIncluded')).toBe(itemValue(before, 'taxIncluded'));
+  expect(itemValue(after, 'card_shape')).not.toBe(itemValue(before, 'card_shape'));
   await page.screenshot({ path: testInfo.outputPath('store-settings-after-restart.png') });
 });
 
