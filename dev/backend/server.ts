@@ -7,6 +7,7 @@ import { registerBuyers } from './routes/buyers';
 import { registerCatalogue } from './routes/catalogue';
 import { registerDebtors } from './routes/debtors';
 import { registerDevHooks } from './routes/dev_hooks';
+import { registerGoftino } from './routes/goftino';
 import { registerHealth } from './routes/health';
 import { registerInvoiceActions } from './routes/invoice_actions';
 import { registerInvoiceHistory } from './routes/invoice_history';
@@ -28,6 +29,7 @@ import { type BackendState, createState } from './state';
 const families: Array<(router: Router) => void> = [
   registerHealth,
   registerDevHooks,
+  registerGoftino,
   registerTerminalSwitch,
   registerServerSelection,
   registerLogServer,

@@ -41,6 +41,13 @@ declare global {
     readonly VITE_TERMINAL_HOST?: string;
     /** Base address of the bank-logo image host ("https://cdn.example.ir/banks/"). */
     readonly VITE_BANK_LOGO_HOST?: string;
+    /** The support chat's account id at the chat service ("RmWvaZ"). */
+    readonly VITE_GOFTINO_ACCOUNT_ID?: string;
+    /**
+     * The chat service's loader address, to which the account id is appended. Unset: the service's
+     * own in production, the development backend's stand-in chat in development builds.
+     */
+    readonly VITE_GOFTINO_LOADER_URL?: string;
   }
 }
 
@@ -82,4 +89,18 @@ export function devBackendPort(): string {
 /** Base address of the bank-logo images; unset, logos without an address of their own stay the bank icon. */
 export function bankLogoHost(): string {
   return buildSetting(import.meta.env.VITE_BANK_LOGO_HOST) ?? '';
+}
+
+/** The support chat's account id at the chat service. */
+export function goftinoAccountId(): string {
+  return buildSetting(import.meta.env.VITE_GOFTINO_ACCOUNT_ID) ?? 'RmWvaZ';
+}
+
+/** The chat service's loader address; the account id is appended to it. */
+export function goftinoLoaderUrl(): string {
+  const given = buildSetting(import.meta.env.VITE_GOFTINO_LOADER_URL);
+  if (given !== undefined) return given;
+  return isDevelopmentBuild()
+    ? `http://127.0.0.1:${devBackendPort()}/__dev/goftino/widget/`
+    : 'https://www.goftino.com/widget/';
 }

@@ -202,12 +202,14 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** The app root's instance; the others, made at each navigation, never fetch from the backend. */
   private readonly appWide: boolean;
 
-  constructor({ appWide = false }: { appWide?: boolean } = {}) {
+  /** `quiet`: an instance only for calls, that reads and loads nothing of its own when made. */
+  constructor({ appWide = false, quiet = false }: { appWide?: boolean; quiet?: boolean } = {}) {
     super();
     this.appWide = appWide;
     this.service = new TolveraService();
-    void PosService.setPlatform();
     this.posService = new PosService();
+    if (quiet) return;
+    void PosService.setPlatform();
     void this.init();
   }
 
@@ -338,6 +340,10 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
 
   resetFruitCard(): void {
     basket.resetCards('fruitCardKeys');
+  }
+
+  resetProductCards(): void {
+    basket.resetTypedCards(this);
   }
 
   resetSelectedAmountAndPriceCard(attrId: number): void {

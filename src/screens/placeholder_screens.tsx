@@ -24,15 +24,6 @@ export function ProductManagementScreen() {
 export function CategoriesListScreen() {
   return <PlaceholderPage screen="CategoriesListScreen" title="دسته‌بندی‌ها" />;
 }
-export function PaymentSettingScreen() {
-  return <PlaceholderPage screen="PaymentSettingScreen" title="تنظیمات پرداخت" />;
-}
-export function StoreSettingsScreen() {
-  return <PlaceholderPage screen="StoreSettingsScreen" title="تنظیمات فروشگاه" />;
-}
-export function GoftinoScreen() {
-  return <PlaceholderPage screen="GoftinoScreen" title="پشتیبانی" />;
-}
 export function DebtorsListScreen() {
   return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
 }

@@ -52,7 +52,39 @@ export const devBanks: readonly BankRow[] = [
   bankOf(4, 'Tejarat', 'بانک تجارت'),
   bankOf(5, 'Saman', 'بانک سامان'),
   bankOf(6, 'Pasargad', 'بانک پاسارگاد'),
+  // The bank of a sheba whose bank code the app does not know.
+  bankOf(7, 'Arbitrary', 'سایر بانکها'),
 ];
+
+const logoColours: Record<string, string> = {
+  melli: '#1d3f8f',
+  mellat: '#d3202f',
+  saderat: '#0b3c7a',
+  tejarat: '#1e6bb8',
+  saman: '#1b8fd1',
+  pasargad: '#f0b323',
+  arbitrary: '#777777',
+};
+
+/** A small stand-in logo: the bank's key letter on its colour. */
+function logoSvg(file: string): string | null {
+  const m = /^([a-z]+)-(light|dark)\.svg$/.exec(file);
+  const colour = m ? logoColours[m[1]] : undefined;
+  if (!m || colour === undefined) return null;
+  const letter = m[1][0].toUpperCase();
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">' +
+    `<circle cx="12" cy="12" r="11" fill="${colour}"/>` +
+    `<text x="12" y="16.5" font-size="12" font-family="sans-serif" text-anchor="middle" fill="#fff">${letter}</text>` +
+    '</svg>'
+  );
+}
+
+/** The bank with its logo addresses made absolute on the host the request came to. */
+function bankReply(bank: BankRow, host: string | undefined): BankRow {
+  const base = host === undefined ? '' : `http://${host}`;
+  return { ...bank, light_svg: `${base}${bank.light_svg}`, dark_svg: `${base}${bank.dark_svg}` };
+}
 
 function account(id: number, bankKey: string, shaba: string, extra: Partial<AccountRow>): AccountRow {
   return {
@@ -153,8 +185,17 @@ export function registerBanks(router: Router): void {
     'POST',
     'v4',
     'get_banks',
-    withStore(() => ({ status: 200, body: devBanks })),
+    withStore((_store, req) => ({
+      status: 200,
+      body: devBanks.map((bank) => bankReply(bank, req.headers.host)),
+    })),
   );
+
+  router.add('GET', '', 'storage/banks/:file', (req) => {
+    const svg = logoSvg(req.params.file);
+    if (svg === null) return { status: 404, body: 'no such logo' };
+    return { status: 200, body: svg, headers: { 'content-type': 'image/svg+xml' } };
+  });
 
   router.add(
     'POST',

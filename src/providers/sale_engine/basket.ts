@@ -51,6 +51,18 @@ export function resetCards(registry: Registry): void {
   saleEngineShared[registry] = new Map<number, CardKey>();
 }
 
+/**
+ * What was typed on the product cards, and only that: the cart stays. After a change of how prices
+ * are taxed, amounts typed under the old rule must be typed again.
+ */
+export function resetTypedCards(engine: CartEngine): void {
+  resetBasketFruits(engine);
+  resetCards('amountAndPriceCardKeys');
+  resetCards('totalPriceCardKeys');
+  resetCards('fruitCardKeys');
+  engine.notifyListeners();
+}
+
 /** Empties the variant's card when it is shown; its key goes in any case. */
 export function resetSelectedCard(registry: Registry, attrId: number): void {
   saleEngineShared[registry].get(attrId)?.current?.reset();

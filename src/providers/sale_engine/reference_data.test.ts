@@ -160,6 +160,29 @@ describe('banks and accounts from the backend', () => {
     expect(ProductProvider.storeBankAccounts.map((a) => a.accountTitle)).toContain('حساب تازه');
   });
 
+  it('a JSON false to a save or a delete is a refusal: nothing here changes', async () => {
+    const provider = new ProductProvider({ quiet: true });
+    await provider.getBanksList();
+    await provider.getStoreBankAccounts();
+    const before = ProductProvider.storeBankAccounts;
+    const reload = vi.spyOn(provider, 'getStoreBankAccounts');
+    await scriptReplies(t.backend, 'POST upsert_bank_account', [{ status: 200, body: false }]);
+    await scriptReplies(t.backend, 'POST delete_bank_account', [{ status: 200, body: false }]);
+    const saved = await provider.upsertStoreBankAccounts({
+      id: null,
+      bank_key: 'Saman',
+      shaba: '680560000000330011112222',
+      account_title: 'حساب تازه',
+      status: null,
+    });
+    expect(saved.success).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    expect((await provider.hideBankAccounts(12)).success).toBe(false);
+    expect(ProductProvider.storeBankAccounts).toBe(before);
+    expect(before.map((a) => a.id)).toEqual([11, 12]);
+    expect((await bankAccountStore.getAllDb()).map((a) => a.id)).toEqual([11, 12]);
+  });
+
   it('hiding an account drops it from memory and table only once the backend agreed', async () => {
     const provider = new ProductProvider();
     await provider.getBanksList();

@@ -97,8 +97,9 @@ export async function updateBankId(id: string): Promise<void> {
 }
 
 /**
- * Creates or edits an account, then reloads banks and accounts. A report names the account by its
- * id and bank only: the holder's name, codes and numbers never go to a crash report.
+ * Creates or edits an account, then reloads banks and accounts. A JSON false is the backend's
+ * refusal: nothing is reloaded. A report names the account by its id and bank only: the holder's
+ * name, codes and numbers never go to a crash report.
  */
 export async function upsertStoreBankAccounts(
   host: SaleEngineHost,
@@ -108,7 +109,7 @@ export async function upsertStoreBankAccounts(
   let step = 'upsertBankAccount';
   try {
     const reply = await host.service.upsertBankAccount(account);
-    if (!reply.success) return answer(false, reply.message);
+    if (!reply.success || reply.data === false) return answer(false, reply.message);
     step = 'getBanksList';
     await host.getBanksList();
     step = 'getStoreBankAccounts';
@@ -126,11 +127,14 @@ export async function upsertStoreBankAccounts(
   }
 }
 
-/** Hides an account on the backend; only once it agreed is it dropped here and from the table. */
+/**
+ * Hides an account on the backend; only once it agreed (true, not a JSON false) is it dropped here
+ * and from the table.
+ */
 export async function hideBankAccounts(host: SaleEngineHost, id: number): Promise<TheResponse<boolean>> {
   try {
     const reply = await host.service.deleteBankAccount(id);
-    if (!reply.success) return answer(false, reply.message);
+    if (!reply.success || reply.data === false) return answer(false, reply.message);
     await bankAccountStore.delete(id);
     const accounts = storeBankLists.storeBankAccounts;
     for (let i = accounts.length - 1; i >= 0; i--) if (accounts[i].id === id) accounts.splice(i, 1);

@@ -1,3 +1,4 @@
+import { openGoftino } from '../../others/goftino';
 import { storeSettings } from '../../others/store_settings';
 import { ProductProvider } from '../../providers/product_provider';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
@@ -53,7 +54,7 @@ export function MenuScreen() {
     callSupport: () => callSupport(sheets),
     supportChat: async () => {
       provideAdtraceService().addEvent(adtraceEvents.supportChat);
-      await goTo('/menu/goftino');
+      await openGoftino(router);
     },
   };
 

@@ -3,12 +3,15 @@ import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
 import { ErrorDateTimeScreen } from '../../screens/error_date_time_screen';
+import { GoftinoScreen } from '../../screens/goftino_screen';
 import { LoginScreen } from '../../screens/login_screen';
 import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
 import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
 import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
+import { PaymentSettingScreen } from '../../screens/menu/payment_setting/payment_setting_screen';
+import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_settings_screen';
 import { Onboarding } from '../../screens/onboarding';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import * as screens from '../../screens/placeholder_screens';
@@ -29,11 +32,11 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   MenuScreen,
   ProductManagementScreen: screens.ProductManagementScreen,
   CategoriesListScreen: screens.CategoriesListScreen,
-  PaymentSettingScreen: screens.PaymentSettingScreen,
-  StoreSettingsScreen: screens.StoreSettingsScreen,
+  PaymentSettingScreen,
+  StoreSettingsScreen,
   AppUpgradeScreen,
   NotificationsScreen,
-  GoftinoScreen: screens.GoftinoScreen,
+  GoftinoScreen,
   DebtorsListScreen: screens.DebtorsListScreen,
   DebtorDetailsScreen: screens.DebtorDetailsScreen,
   SRBPSelectDateScreen: screens.SRBPSelectDateScreen,

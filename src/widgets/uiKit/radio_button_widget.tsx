@@ -3,8 +3,8 @@ import './buttons.css';
 
 export interface RadioButtonWidgetProps {
   width: number;
-  /** Corner rounding in px. */
-  radius: number;
+  /** Corner rounding in px, or a CSS border-radius for corners rounded apart. */
+  radius: number | string;
   title: string;
   value: number;
   groupValue: number;
