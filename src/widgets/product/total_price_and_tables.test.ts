@@ -100,6 +100,13 @@ describe('total-price card', () => {
     expect(lines()).toEqual([]);
   });
 
+  it('a product without attrId adds no line', () => {
+    const { type } = card(product({ attrId: null }));
+    type('5000');
+    type('50000');
+    expect(lines()).toEqual([]);
+  });
+
   it('the sale engine’s reset empties the card and drops its key', () => {
     const { state, type } = card();
     ProductProvider.totalPriceCardKeys.set(33, { current: state });

@@ -35,7 +35,8 @@ export class TotalPriceCardState implements CardState {
   /** A notification of the sale engine: the field is emptied, then refilled from the cart line. */
   rebuild(engine: TotalCardEngine): void {
     this.priceController.clear();
-    this.lineIndex = engine.order.invoice.findIndex((l) => l.attrId === this.product.attrId);
+    const attrId = this.product.attrId;
+    this.lineIndex = attrId === null ? -1 : engine.order.invoice.findIndex((l) => l.attrId === attrId);
     if (!this.inCart) return;
     const basePrice = engine.order.invoice[this.lineIndex].basePrice;
     if (basePrice !== null && basePrice > 0) {
@@ -45,6 +46,8 @@ export class TotalPriceCardState implements CardState {
 
   onChanged(engine: TotalCardEngine, text: string): void {
     this.message = checkMoneyField('cardTotalPrice', text, this.product.mainPrice).message;
+    // Without an attrId the card could never find its line again: every keystroke would add one.
+    if (this.product.attrId === null) return;
     if (this.isValid) {
       const total = Number(moneyDigits(this.priceController.text));
       engine.addToOrder(totalPriceLine(this.product, total), { isNew: !this.inCart });
