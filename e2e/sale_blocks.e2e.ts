@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 interface Line {
   attrId: number;
@@ -218,4 +218,224 @@ test('home app bar and category bar', async ({ page }, testInfo) => {
   await page.locator('.category-sheet__chip', { hasText: 'سبزی' }).click();
   await expect(page.locator('.category-sheet')).toHaveCount(0);
   await expect(page.locator('#selected')).toHaveText('سبزی');
+});
+
+interface FullLine {
+  id: number;
+  attrId: number;
+  amount: number;
+  baseGR: number | null;
+  basePrice: number | null;
+  groups: [number, [number, number][]][];
+}
+
+const fullCart = (page: Page) =>
+  page.evaluate(() => (window as unknown as { saleBlocks: { lines(): FullLine[] } }).saleBlocks.lines());
+
+/** Replaces a field's text the way a cashier does: into the field first, then the new text. */
+async function refill(field: Locator, text: string) {
+  await field.click();
+  await field.fill(text);
+}
+
+test('fixed-price cards, the pinned strip, extras and tables', async ({ page }, testInfo) => {
+  await open(page, 'kind=general&shape=2');
+  const strip = page.locator('.pin-products__list');
+  await expect(strip).toHaveCSS('height', '171px');
+  await expect(strip.locator('.pin-tile').first()).toHaveCSS('width', '170px');
+  const tea = page.locator('.fixed-price-card[data-product-id="41"]');
+  const pinTea = strip.locator('[data-product-id="41"]');
+  await expect(tea.locator('.add-and-delete__count')).toHaveText('0');
+  await expect(tea).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await tea.getByRole('button', { name: 'کم کردن' }).click();
+  expect(await fullCart(page)).toEqual([]);
+  await tea.getByRole('button', { name: 'افزودن' }).click();
+  await pinTea.getByRole('button', { name: 'افزودن' }).click();
+  await expect(tea.locator('.add-and-delete__count')).toHaveText('2');
+  await expect(pinTea.locator('.add-and-delete__count')).toHaveText('2');
+  await expect(tea.locator('[data-icon-kind]')).toHaveAttribute('data-icon-kind', 'minus');
+  await tea.getByRole('button', { name: 'کم کردن' }).click();
+  await expect(tea.locator('[data-icon-kind]')).toHaveAttribute('data-icon-kind', 'trash');
+  expect((await fullCart(page)).map((l) => [l.id, l.baseGR, l.amount])).toEqual([[41, 1, 1]]);
+
+  const cake = page.locator('.fixed-price-card[data-product-id="42"]');
+  await expect(cake.locator('.fixed-price__main')).toHaveText('120,000');
+  await expect(cake.locator('.fixed-price__main')).toHaveCSS('text-decoration-line', 'line-through');
+  await expect(cake.locator('.fixed-price__discounted')).toHaveText('102,000');
+  await expect(cake.locator('.fixed-price__stock')).toHaveText('موجودی: 3- برش');
+  await expect(page.locator('.fixed-price-card[data-product-id="43"] .fixed-price__stock')).toHaveText(
+    'موجودی: 9 فنجان',
+  );
+  await page.screenshot({ path: testInfo.outputPath('fixed-price-cards.png') });
+
+  // Extras: required, chosen, added as one group; the same choice again makes two packs.
+  const coffee = page.locator('.fixed-price-card[data-product-id="43"]');
+  await expect(coffee.getByText('دارای افزودنی')).toBeVisible();
+  await expect(coffee.locator('.add-and-delete__count')).toHaveCount(0);
+  const sheet = page.locator('.topping-sheet');
+  const addButton = sheet.getByRole('button', { name: 'افزودن به سبد خرید' });
+  const chooseExtras = async () => {
+    await coffee.getByRole('button', { name: 'افزودنی ها' }).click();
+    await expect(sheet.getByText('(انتخاب افزودنی برای این محصول اجباری است.)')).toBeVisible();
+    await expect(addButton).toHaveAttribute('aria-disabled', 'true');
+    const sugar = sheet.locator('.topping-card', { hasText: 'شکر' });
+    await sugar.getByRole('button', { name: 'افزودن' }).click();
+    await sugar.getByRole('button', { name: 'افزودن' }).click();
+    await sheet.locator('.topping-card', { hasText: 'خامه' }).getByRole('button', { name: 'افزودن' }).click();
+    await expect(sugar.locator('.add-and-delete__count')).toHaveText('2');
+    await expect(addButton).toHaveAttribute('aria-disabled', 'false');
+  };
+  await chooseExtras();
+  await expect(sheet.locator('.topping-card', { hasText: '5,000 ریال/بسته' })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('topping-sheet.png') });
+  await addButton.dblclick();
+  await expect(sheet).toHaveCount(0);
+  await chooseExtras();
+  await addButton.click();
+  const coffeeLine = (await fullCart(page)).find((l) => l.id === 43)!;
+  expect([coffeeLine.baseGR, coffeeLine.groups]).toEqual([
+    2,
+    [
+      [
+        2,
+        [
+          [1, 2],
+          [2, 1],
+        ],
+      ],
+    ],
+  ]);
+  await expect(coffee).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // The close icon adds nothing.
+  await coffee.getByRole('button', { name: 'افزودنی ها' }).click();
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  expect((await fullCart(page)).find((l) => l.id === 43)!.baseGR).toBe(2);
+
+  // Tables: 2 and 5 are taken; 3 (a purchase) is free.
+  const tableButton = page.getByRole('button', { name: 'انتخاب میز' });
+  const tables = page.locator('.tables-sheet');
+  const tablec = () =>
+    page.evaluate(() =>
+      (window as unknown as { saleBlocks: { tablec(): number | null } }).saleBlocks.tablec(),
+    );
+  await tableButton.click();
+  await expect(tables.locator('.table-tile')).toHaveCount(7);
+  await expect(tables.locator('.table-tile.is-taken')).toHaveText(['رزرو شده 2', 'رزرو شده 5']);
+  await tables.locator('.table-tile', { hasText: /^2$|رزرو شده 2/ }).click();
+  await expect(tables.getByText('میز رزرو شده است.')).toBeVisible();
+  expect(await tablec()).toBeNull();
+  await page.screenshot({ path: testInfo.outputPath('tables-sheet.png') });
+  await tables.locator('.table-tile').nth(2).click();
+  await expect(tables).toHaveCount(0);
+  expect(await tablec()).toBe(3);
+  await expect(tableButton).toContainText('میز: 3');
+  await tableButton.click();
+  await expect(tables.locator('.table-tile.is-own')).toContainText('3');
+  await page.screenshot({ path: testInfo.outputPath('tables-own.png') });
+  await tables.locator('.table-tile.is-own').click();
+  expect(await tablec()).toBeNull();
+  await expect(tableButton).not.toContainText('میز');
+});
+
+test('total-price card and its line form', async ({ page }, testInfo) => {
+  await open(page, 'kind=general&shape=3');
+  const tea = page.locator('.inline-card[data-attr-id="410"]');
+  const field = tea.locator('input');
+  await field.pressSequentially('25000');
+  await expect(field).toHaveValue('25,000');
+  expect((await fullCart(page)).map((l) => [l.attrId, l.amount, l.baseGR, l.basePrice])).toEqual([
+    [410, 1, 1, 25000],
+  ]);
+  await field.press('End');
+  await field.press('0');
+  await expect(field).toHaveValue('250,000');
+  expect((await fullCart(page)).map((l) => l.basePrice)).toEqual([250000]);
+  const cake = page.locator('.inline-card[data-attr-id="420"] input');
+  await cake.pressSequentially('0');
+  await expect(
+    page.locator('.inline-card[data-attr-id="420"]').getByText('باید بزرگتر از 0 باشد'),
+  ).toBeVisible();
+  expect((await fullCart(page)).length).toBe(1);
+  await page.screenshot({ path: testInfo.outputPath('total-price-cards.png') });
+
+  await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+  const form = page.locator('.line-form');
+  const save = form.locator('.primary-button');
+  await expect(form.locator('input')).toHaveValue('250,000');
+  await expect(form.getByText('مبلغ کل: ۲۵۰,۰۰۰ ريال')).toBeVisible();
+  await refill(form.locator('input'), '');
+  await expect(form.getByText('مبلغ نمیتواند خالی باشد.')).toBeVisible();
+  await expect(save).toHaveAttribute('aria-disabled', 'true');
+  await refill(form.locator('input'), '0');
+  await expect(form.getByText('مبلغ باید بزرگتر از 0 باشد.')).toBeVisible();
+  await refill(form.locator('input'), '30000');
+  await expect(save).toHaveAttribute('aria-disabled', 'false');
+  await page.screenshot({ path: testInfo.outputPath('total-price-form.png') });
+  await save.click();
+  await expect(form).toHaveCount(0);
+  await expect(field).toHaveValue('30,000');
+  expect((await fullCart(page)).map((l) => [l.attrId, l.amount, l.baseGR, l.basePrice])).toEqual([
+    [410, 1, 1, 30000],
+  ]);
+
+  // Emptying the field takes the line out.
+  await refill(field, '');
+  expect(await fullCart(page)).toEqual([]);
+  await expect(field).toHaveValue('');
+});
+
+test('gold item form: amounts, day price, duplicates and edit mode', async ({ page }, testInfo) => {
+  await open(page, 'kind=gold&shape=0');
+  const strip = page.locator('.pin-products__list');
+  await expect(strip).toHaveCSS('height', '76px');
+  const form = page.locator('.gold-item');
+  const input = (label: string) => form.locator('.custom-input', { hasText: label }).locator('input');
+  const submit = form.locator('.primary-button');
+  const fill = async () => {
+    await strip.getByRole('button', { name: /انگشتر طلای زرد/ }).click();
+    await expect(input('عیارکالا')).toHaveValue('750');
+    await input('وزن کل').pressSequentially('10');
+    await form.getByRole('button', { name: /مبلغ روز/ }).click();
+    await expect(input('مبلغ واحد')).toHaveValue('35,000,000');
+    await refill(input('درصد اجرت'), '10');
+    await refill(input('درصد سود فروش'), '7');
+    await refill(input('درصد حقالعمل'), '05');
+    await expect(input('درصد حقالعمل')).toHaveValue('5');
+    await refill(input('درصد حقالعمل'), '1');
+  };
+  await fill();
+  await expect(form.getByText('مبلغ واحد کل: ۳۵۰,۰۰۰,۰۰۰ ريال')).toBeVisible();
+  await expect(form.getByText('۳۵,۰۰۰,۰۰۰ ريال', { exact: true })).toBeVisible();
+  await expect(form.getByText('۲۶,۹۵۰,۰۰۰ ريال', { exact: true })).toBeVisible();
+  await expect(form.getByText('۴,۱۱۹,۵۰۰ ريال', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('gold-form.png') });
+  await refill(input('درصد اجرت'), '100');
+  await expect(form.getByText('باید کمتر از 100 باشد')).toBeVisible();
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await refill(input('درصد اجرت'), '10');
+  await submit.dblclick();
+  await expect(form).toHaveCount(0);
+  expect((await fullCart(page)).map((l) => [l.id, l.baseGR, l.basePrice])).toEqual([[51, 10, 35000000]]);
+
+  // The same line again: the note, submit disabled; another weight clears it.
+  await fill();
+  await expect(form.getByText('محصولی با این مشخصات در سبد خرید شما موجود است.')).toBeVisible();
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: testInfo.outputPath('gold-form-duplicate.png') });
+  await refill(input('وزن کل'), '11');
+  await expect(form.getByText('محصولی با این مشخصات در سبد خرید شما موجود است.')).toHaveCount(0);
+  await form.getByRole('button', { name: 'بستن' }).first().click();
+
+  // Edit mode: unchanged only closes; the line never counts against itself.
+  await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+  await expect(submit).toContainText('ویرایش محصول');
+  await submit.click();
+  await expect(form).toHaveCount(0);
+  await page.getByRole('button', { name: 'ویرایش', exact: true }).click();
+  await refill(input('شرح اضافی محصول'), 'حکاکی');
+  await expect(form.getByText('محصولی با این مشخصات')).toHaveCount(0);
+  await refill(input('وزن کل'), '12');
+  await submit.click();
+  await expect(form).toHaveCount(0);
+  expect((await fullCart(page)).map((l) => [l.id, l.baseGR])).toEqual([[51, 12]]);
 });

@@ -278,6 +278,10 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     lines.removeFromOrder(this, product, options);
   }
 
+  checkDuplicateProduct(index: number | null, product: Product): boolean {
+    return lines.checkDuplicateProduct(this, index, product);
+  }
+
   updateProduct(): void {
     lines.updateProduct(this);
   }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { ProductProvider } from '../../providers/product_provider';
 import type { CardState } from '../../providers/sale_engine/shared_state';
 
-export type CardRegistry = 'amountAndPriceCardKeys' | 'fruitCardKeys';
+export type CardRegistry = 'amountAndPriceCardKeys' | 'fruitCardKeys' | 'totalPriceCardKeys';
 
 /**
  * Lets the sale engine reach the card's state under the product's `attrId` while the card is shown.

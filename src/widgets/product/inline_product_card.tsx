@@ -35,7 +35,14 @@ const registryOf: Record<Variant, CardRegistry> = {
 
 const cardPriceFormatters = moneyFormatters({ onCard: true });
 
-function openDeleteDialog(sheets: SheetStack, engine: ProductProvider, state: InlineCardState) {
+/** What the delete dialog of a card needs of its state. */
+export interface DeletableCard {
+  readonly product: Product;
+  confirmDelete(engine: ProductProvider): void;
+}
+
+/** The dialog of a card's trash button; confirming takes the product's line out. */
+export function openDeleteDialog(sheets: SheetStack, engine: ProductProvider, state: DeletableCard) {
   void sheets.open<void>(
     (handle) => (
       <CustomModal

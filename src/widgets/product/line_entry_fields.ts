@@ -1,6 +1,7 @@
 // The rules of the money and amount fields of product entry: typing filters, reading, the checks
 // with their messages, and the validity test of the inline cards.
 
+import type { Product } from '../../models/product';
 import { groupInThrees, toEnglishDigits } from '../../others/digits';
 import { parseNumStrict } from '../../others/numbers';
 import { storeSettings } from '../../others/store_settings';
@@ -51,7 +52,7 @@ export function approvedText(mainPrice: number): string {
   return groupInThrees(String(approvedPrice(mainPrice)));
 }
 
-export type MoneyFieldKind = 'cardUnitPrice' | 'cardTotalPrice' | 'formPrice';
+export type MoneyFieldKind = 'cardUnitPrice' | 'cardTotalPrice' | 'formPrice' | 'totalPriceFormPrice';
 export type AmountFieldKind = 'cardAmount' | 'formAmount';
 
 interface MoneyMessages {
@@ -84,6 +85,13 @@ const moneyMessages: Record<MoneyFieldKind, MoneyMessages> = {
     belowMinimum: 'مبلغ باید بزرگتر از 0 باشد.',
     aboveApproved: 'باید کمتر از مصوب باشد.',
     approvedCheck: true,
+  },
+  totalPriceFormPrice: {
+    empty: 'مبلغ نمیتواند خالی باشد.',
+    notNumber: 'مبلغ باید عدد باشد.',
+    belowMinimum: 'مبلغ باید بزرگتر از 0 باشد.',
+    aboveApproved: null,
+    approvedCheck: false,
   },
 };
 
@@ -147,4 +155,21 @@ export function checkFormValid(priceText: string, amountText: string, mainPrice:
     amountText !== '' &&
     checkAmountField('cardAmount', amountText, '') === null
   );
+}
+
+/** The total of the total-price card makes a line: a number above 0, and at most M while approved prices are enforced. */
+export function checkTotalPriceValid(text: string, mainPrice: number): boolean {
+  if (text === '') return false;
+  const digits = moneyDigits(text);
+  if (!/^[0-9]+.?[0-9]*$/.test(digits) || !isValidEnglishNumber(digits) || BigInt(digits) < 1n) return false;
+  return !storeSettings.basePriceControl || BigInt(digits) <= BigInt(approvedPrice(mainPrice));
+}
+
+/** A line of card shape 3: one piece at the typed total, snapshots taken at that total. */
+export function totalPriceLine(product: Product, total: number): Product {
+  const line = product.copyWith({ amount: 1.0, baseGR: 1.0, basePrice: total });
+  line.initialPrice = line.amount * line.baseGoldPrice;
+  line.initialPriceWithOutTax = line.initialPrice;
+  line.initialBasePrice = total;
+  return line;
 }

@@ -1,0 +1,67 @@
+import type { Product } from '../../models/product';
+import { loginState } from '../../others/login_state';
+import { storeSettings } from '../../others/store_settings';
+import { FaIcons } from '../../theme/fa_icons';
+import { useProductProvider } from '../app_providers';
+import { useSheets } from '../uiKit/sheet_host';
+import { useChangeNotifier } from '../use_change_notifier';
+import { CreateGoldItem } from './create_gold_item';
+import { FixedPriceControl, FixedPriceRow } from './fixed_price_parts';
+import './fixed_price_cards.css';
+
+function PinRibbon() {
+  return (
+    <span className="pin-tile__ribbon" aria-hidden="true">
+      <FaIcons icon="thumbtack" fontType="solid" size={9} color="var(--dark-primary-color)" />
+    </span>
+  );
+}
+
+/** A pinned product's name tile: a tap opens the gold item form for a new line. */
+export function PinTile({ product }: { product: Product }) {
+  const sheets = useSheets();
+  const open = () => {
+    const copy = product.copyWith();
+    if (loginState.storeType === 'general') copy.baseGR = 1.0;
+    void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
+      maxHeight: 'calc(100dvh - 60px)',
+    });
+  };
+  return (
+    <button type="button" className="pin-tile" onClick={open}>
+      <PinRibbon />
+      <span className="pin-tile__name">{product.name}</span>
+      <span className="pin-tile__category">{product.categoryName}</span>
+    </button>
+  );
+}
+
+/** A pinned product of card shape 2: price, stock note and the stepper on the cart. */
+export function PinCardWithStaticPrice({ product }: { product: Product }) {
+  useChangeNotifier(useProductProvider());
+  return (
+    <div className="pin-tile is-fixed-price" data-product-id={product.id ?? undefined}>
+      <PinRibbon />
+      <span className="pin-tile__name is-top">{product.name}</span>
+      <FixedPriceRow product={product} />
+      <div className="pin-tile__control">
+        <FixedPriceControl product={product} />
+      </div>
+    </div>
+  );
+}
+
+/** The strip of pinned products above the category bar. */
+export function PinProducts({ products }: { products: Product[] }) {
+  const fixedPrice = storeSettings.productCardType === 2;
+  return (
+    <section className="pin-products">
+      <h2 className="pin-products__title">محصولات سنجاق شده</h2>
+      <div className="pin-products__list" style={{ height: fixedPrice ? 171 : 76 }}>
+        {products.map((p) =>
+          fixedPrice ? <PinCardWithStaticPrice key={p.id} product={p} /> : <PinTile key={p.id} product={p} />,
+        )}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,104 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { Product } from '../../models/product';
+import { releaseFocus } from '../../platform/focus';
+import { FaIcons } from '../../theme/fa_icons';
+import { cssColor } from '../../theme/palette';
+import { useProductProvider } from '../app_providers';
+import { CustomInput } from '../uiKit/custom_input';
+import { useSheets } from '../uiKit/sheet_host';
+import { useChangeNotifier } from '../use_change_notifier';
+import { useCardKey } from './card_keys';
+import { cardGrounds, isOutOfStock } from './card_marks';
+import { openDeleteDialog, PINNED_CATEGORY } from './inline_product_card';
+import { moneyFormatters } from './line_entry_fields';
+import { TotalPriceCardState } from './total_price_card_state';
+import './product_cards.css';
+
+const formatters = moneyFormatters({ onCard: true });
+
+function CardBody({ product, onDropped }: { product: Product; onDropped: () => void }) {
+  const engine = useChangeNotifier(useProductProvider());
+  const sheets = useSheets();
+  const [state] = useState(() => new TotalPriceCardState(product));
+  const [, setTick] = useState(0);
+  useChangeNotifier(state.priceController);
+  useCardKey('totalPriceCardKeys', product.attrId, state);
+
+  // Each notification of the sale engine empties the field and refills it from the cart line.
+  const lastVersion = useRef(-1);
+  useLayoutEffect(() => {
+    if (state.dropped) {
+      onDropped();
+      return;
+    }
+    if (lastVersion.current === engine.version) return;
+    lastVersion.current = engine.version;
+    state.rebuild(engine);
+    setTick((t) => t + 1);
+  });
+
+  const ground =
+    state.inCart && state.isValid
+      ? cardGrounds.inCart
+      : isOutOfStock(product)
+        ? cardGrounds.lightGrey
+        : cardGrounds.white;
+  const pinned = engine.selectedCategory === PINNED_CATEGORY;
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      className="inline-card is-total-price"
+      style={{ background: cssColor(ground) }}
+      data-attr-id={product.attrId ?? undefined}
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('input, button')) releaseFocus();
+      }}
+    >
+      {pinned && (
+        <span className="inline-card__pin" aria-hidden="true">
+          <FaIcons icon="thumbtack" fontType="solid" size={9} color="var(--dark-primary-color)" />
+        </span>
+      )}
+      <div className="inline-card__top">
+        <span className="inline-card__name">{product.name}</span>
+        {isOutOfStock(product) && <span className="inline-card__missing">ناموجود</span>}
+        {state.inCart && (
+          <button
+            type="button"
+            className="inline-card__icon-button is-delete"
+            aria-label="حذف"
+            onClick={() => openDeleteDialog(sheets, engine, state)}
+          >
+            <FaIcons icon="trash" fontType="solid" size={16} color={0xfff44336} />
+          </button>
+        )}
+      </div>
+      <div className="inline-card__total">
+        <CustomInput
+          keyboardType="number"
+          label="مبلغ کل"
+          hintText="مبلغ کل را وارد کنید"
+          textDirection="ltr"
+          controller={state.priceController}
+          inputFormatters={formatters}
+          showVerticalText
+          verticalContent="ريال"
+          errorText={state.message}
+          onChanged={(text) => {
+            state.onChanged(engine, text);
+            setTick((t) => t + 1);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The card of card shape 3: the cashier types the product's total price. */
+export function ProductCardWithTotalPrice({ product }: { product: Product }) {
+  // A reset by the sale engine drops the card's key: the next build gets a fresh state.
+  const [generation, setGeneration] = useState(0);
+  const onDropped = useCallback(() => setGeneration((g) => g + 1), []);
+  return <CardBody key={generation} product={product} onDropped={onDropped} />;
+}
