@@ -5,6 +5,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { expect, vi } from 'vitest';
 import { Store } from '../../models/store';
+import type { StoreDetails } from '../../models/store_details';
 import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { loginState } from '../../others/login_state';
@@ -46,6 +47,8 @@ export class TestSettingProvider extends ChangeNotifier {
   reset = vi.fn();
   /** The login screen that a logout leads to starts it. */
   setAppInfo = vi.fn(async () => {});
+  /** The store settings screen asks for its items when it is shown. */
+  getStoreDetails = vi.fn(async (): Promise<StoreDetails[]> => []);
   storeSettings = '{}';
 }
 
