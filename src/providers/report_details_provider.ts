@@ -1,5 +1,7 @@
+import type { Order } from '../models/order';
 import type { Product } from '../models/product';
 import type { Tag } from '../models/tag';
+import type { TheResponse } from '../models/the_response';
 import { ChangeNotifier } from '../others/change_notifier';
 import {
   calculateProductTotalPriceOfInvoice,
@@ -17,6 +19,7 @@ import {
   type PageOutcome,
 } from './invoice_history/holders';
 import { initialFields } from './invoice_history/initial_state';
+import * as actions from './invoice_history/invoice_actions';
 import { type ListLoadArgs, loadList } from './invoice_history/list_loads';
 import type { ReportDetailsData, TimeOfDay } from './invoice_history/report_fields';
 
@@ -105,6 +108,24 @@ export class ReportDetailsProvider extends ChangeNotifier implements HistoryHost
 
   getPurchaseHistoryNeedReviwe(...args: ListLoadArgs): Promise<PageOutcome> {
     return loadList(this, invoiceLists.getPurchaseHistoryNeedReviwe, ...args);
+  }
+
+  /** Voids the invoice at the tax system on `date`. */
+  deleteInvoice(invoiceId: number, date: string): Promise<TheResponse> {
+    return actions.deleteInvoice(this, invoiceId, date);
+  }
+
+  /** Deletes the invoice without a tax cancellation on `date`. */
+  removeInvoice(invoiceId: number, date: string): Promise<TheResponse> {
+    return actions.removeInvoice(this, invoiceId, date);
+  }
+
+  sendToTax(order: Order): Promise<TheResponse> {
+    return actions.sendToTax(this, order);
+  }
+
+  resubmitToTax(order: Order): Promise<TheResponse> {
+    return actions.resubmitToTax(this, order);
   }
 
   get startDateString(): string {

@@ -69,6 +69,4 @@ export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
   return <PlaceholderPage screen="SplitOrderScreen" title={`تقسیم فاکتور (${backLocation})`} />;
 }
 
-export function SingleOrderScreen({ backRouteName }: { order: unknown; backRouteName: string }) {
-  return <PlaceholderPage screen="SingleOrderScreen" title={`فاکتور (${backRouteName})`} />;
-}
+export { SingleOrderScreen } from './single_order_screen';

@@ -138,8 +138,9 @@ describe('AppRouter', () => {
     expect(screen.getByRole('heading').textContent).toBe('فاکتور (/)');
     await go(router, '/order-invoice', '/order');
     expect(screen.getByRole('heading').textContent).toBe('فاکتور (/order)');
+    // An extra that is no invoice cannot build the single invoice view.
     await act(() => router.goNamed('singleOrderReport', { order: {} }));
-    expect(screen.getByRole('heading').textContent).toBe('فاکتور (orderReport)');
+    expect(screen.getByRole('heading').textContent).toBe('صفحه پیدا نشد');
   });
 
   it('shows the error page for a single invoice opened without its extra, as after a reload', async () => {

@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { Order } from '../../models/order';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
@@ -79,7 +80,7 @@ export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
       return <Screen backLocation={args.kind === 'backLocation' ? args.backLocation : '/'} />;
     }
     case 'SingleOrderScreen':
-      if (args.kind !== 'orderAndBackRoute') return <RouteErrorPage />;
+      if (args.kind !== 'orderAndBackRoute' || !(args.order instanceof Order)) return <RouteErrorPage />;
       return <screens.SingleOrderScreen order={args.order} backRouteName={args.backRouteName} />;
     default: {
       const Screen = plainScreens[route.screen];

@@ -1,0 +1,156 @@
+import { dateTimeText } from '../../extensions/text_forms';
+import type { Order } from '../../models/order';
+import { TheResponse } from '../../models/the_response';
+import { sentryFeedBack } from '../../others/failure_reporting';
+import { storeSettings } from '../../others/store_settings';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import type { HistoryHost } from './history_host';
+import type { CountedInvoiceListHolder } from './holders';
+
+// What the user does to one server invoice: void or delete it on a chosen day, and send or resend
+// it to the tax system. The lists are changed in place; nothing is reloaded.
+
+export const SEND_FAILED_MESSAGE =
+  'مشکلی رخ داده است. لطفاً دوباره تلاش کنید و در صورت تکرار مشکل با پشتیبانی تماس بگیرید.';
+
+type EndFlag = 'isVoiding' | 'isRemoving';
+type ListField =
+  | 'notDeletedPurchaseHistory'
+  | 'needReviewPurchaseHistory'
+  | 'deletedPurchaseHistory'
+  | 'removedPurchaseHistory';
+
+interface EndKind {
+  flag: EndFlag;
+  call: (host: HistoryHost, id: number, date: string) => Promise<TheResponse<boolean>>;
+  state: 'deleted' | 'removed';
+  from: ListField;
+  to: ListField;
+  logLine: string;
+}
+
+const voidKind: EndKind = {
+  flag: 'isVoiding',
+  call: (host, id, date) => host.service.deleteInvoice(id, date),
+  state: 'deleted',
+  from: 'notDeletedPurchaseHistory',
+  to: 'deletedPurchaseHistory',
+  logLine: 'Error in deleteInvoice(reportDetailsProvider): ',
+};
+
+const removeKind: EndKind = {
+  flag: 'isRemoving',
+  call: (host, id, date) => host.service.removeInvoice(id, date),
+  state: 'removed',
+  from: 'needReviewPurchaseHistory',
+  to: 'removedPurchaseHistory',
+  logLine: 'Error in removeInvoice(reportDetailsProvider): ',
+};
+
+function ended(order: Order, kind: EndKind): void {
+  order.state = kind.state;
+  order.deleteDate = String(Date.now());
+}
+
+function moveEnded(host: HistoryHost, id: number, kind: EndKind): void {
+  if (!storeSettings.categorizedInvoices) {
+    const found = host.purchaseHistory.items.find((o) => o.id === id);
+    if (found !== undefined) ended(found, kind);
+    return;
+  }
+  const from: CountedInvoiceListHolder = host[kind.from];
+  const index = from.items.findIndex((o) => o.id === id);
+  if (index < 0) return;
+  const [found] = from.items.splice(index, 1);
+  from.count -= 1;
+  ended(found, kind);
+  const to: CountedInvoiceListHolder = host[kind.to];
+  to.items.unshift(found);
+  to.count += 1;
+  host.notifyListeners();
+}
+
+async function endInvoice(host: HistoryHost, kind: EndKind, id: number, date: string): Promise<TheResponse> {
+  let response = new TheResponse();
+  try {
+    host[kind.flag] = true;
+    host.notifyListeners();
+    const reply = await kind.call(host, id, date);
+    // A bare false is the backend's refusal, not a success.
+    if (reply.success && reply.data === true) {
+      moveEnded(host, id, kind);
+      response.success = true;
+    } else {
+      response.message = reply.success ? '' : reply.message;
+    }
+  } catch (error) {
+    developerLog(`${kind.logLine}${errorText(error)}`);
+    response = new TheResponse();
+    response.message = errorText(error);
+  }
+  host[kind.flag] = false;
+  host.notifyListeners();
+  return response;
+}
+
+export const deleteInvoice = (host: HistoryHost, id: number, date: string) =>
+  endInvoice(host, voidKind, id, date);
+export const removeInvoice = (host: HistoryHost, id: number, date: string) =>
+  endInvoice(host, removeKind, id, date);
+
+/** The void or delete request's date text: the picked moment in local time with milliseconds. */
+export const endDateText = (moment: Date): string => dateTimeText(moment);
+
+type SendFlag = 'isSendingToTax' | 'isResubmittingToTax';
+
+interface SendKind {
+  flag: SendFlag;
+  call: (host: HistoryHost, order: Order) => Promise<TheResponse>;
+  clears: 'sendToTax' | 'resubmitToTax';
+  logLine: string;
+  names: [string, string];
+}
+
+const sendKind: SendKind = {
+  flag: 'isSendingToTax',
+  call: (host, order) => host.service.sendOrderToTax(order.toJson()),
+  clears: 'sendToTax',
+  logLine: 'Error in sendToTax(productProvider): ',
+  names: ['sendToTax(ProductProvider)', 'Error: sendToTax(ProductProvider)'],
+};
+
+const resendKind: SendKind = {
+  flag: 'isResubmittingToTax',
+  call: (host, order) => host.service.resubmitOrderToTax(order.toJson()),
+  clears: 'resubmitToTax',
+  logLine: 'Error in resubmitToTax(reportDetailsProvider): ',
+  names: ['resubmitToTax(reportDetailsProvider)', 'Error: resubmitToTax(reportDetailsProvider)'],
+};
+
+async function submit(host: HistoryHost, kind: SendKind, order: Order): Promise<TheResponse> {
+  try {
+    host[kind.flag] = true;
+    host.notifyListeners();
+    const reply = await kind.call(host, order);
+    host[kind.flag] = false;
+    host.notifyListeners();
+    if (!reply.success) return reply;
+    const list = storeSettings.categorizedInvoices ? host.notDeletedPurchaseHistory : host.purchaseHistory;
+    const found = list.items.find((o) => o.id === order.id);
+    if (found !== undefined) found[kind.clears] = false;
+    host.notifyListeners();
+    return reply;
+  } catch (error) {
+    developerLog(`${kind.logLine}${errorText(error)}`);
+    host[kind.flag] = false;
+    host.notifyListeners();
+    void sentryFeedBack(kind.names[0], kind.names[1], `error: ${errorText(error)}`);
+    const failed = new TheResponse();
+    failed.message = SEND_FAILED_MESSAGE;
+    return failed;
+  }
+}
+
+export const sendToTax = (host: HistoryHost, order: Order) => submit(host, sendKind, order);
+export const resubmitToTax = (host: HistoryHost, order: Order) => submit(host, resendKind, order);
