@@ -1,5 +1,6 @@
 import type { Product } from '../models/product';
 import type { Tag } from '../models/tag';
+import type { TheResponse } from '../models/the_response';
 import { ChangeNotifier } from '../others/change_notifier';
 import {
   calculateProductTotalPriceOfInvoice,
@@ -18,7 +19,9 @@ import {
 } from './invoice_history/holders';
 import { initialFields } from './invoice_history/initial_state';
 import { type ListLoadArgs, loadList } from './invoice_history/list_loads';
+import * as details from './invoice_history/report_details';
 import type { ReportDetailsData, TimeOfDay } from './invoice_history/report_fields';
+import { timeText } from './reports/period';
 
 export type { CountedInvoiceListHolder, InvoiceListHolder, PageOutcome };
 
@@ -121,6 +124,18 @@ export class ReportDetailsProvider extends ChangeNotifier implements HistoryHost
 
   get endDateStringPersian(): string {
     return filter.persianDateText(this.endDate);
+  }
+
+  get startTimeString(): string {
+    return timeText(this.startTime);
+  }
+
+  get endTimeString(): string {
+    return timeText(this.endTime);
+  }
+
+  getReportDetails(): Promise<TheResponse<ReportDetailsData>> {
+    return details.getReportDetails(this);
   }
 
   get filterTagIds(): number[] | null {
