@@ -33,6 +33,7 @@ export default defineConfig(({ command, mode }) => {
                 saleBlocks: 'e2e/harness/sale_blocks.html',
                 checkout: 'e2e/harness/checkout.html',
                 invalidDate: 'e2e/harness/invalid_date.html',
+                reports: 'e2e/harness/reports.html',
               }
             : {}),
         },

@@ -171,7 +171,7 @@ export function ProductItemGoldCart({ item }: { item: ProductSale }) {
   return (
     <CustomAccordion
       margin={0}
-      trailing={<FaIcons icon="chevronLeft" size={14} />}
+      trailing={<FaIcons icon="chevronLeft" fontType="solid" size={14} />}
       title={
         <span className="srbp-product">
           <span className="srbp-product__name">{item.productName}</span>
