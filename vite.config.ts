@@ -34,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
                 checkout: 'e2e/harness/checkout.html',
                 invalidDate: 'e2e/harness/invalid_date.html',
                 payments: 'e2e/harness/payments.html',
+                reports: 'e2e/harness/reports.html',
               }
             : {}),
         },

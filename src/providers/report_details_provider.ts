@@ -21,7 +21,9 @@ import {
 import { initialFields } from './invoice_history/initial_state';
 import * as actions from './invoice_history/invoice_actions';
 import { type ListLoadArgs, loadList } from './invoice_history/list_loads';
+import * as details from './invoice_history/report_details';
 import type { ReportDetailsData, TimeOfDay } from './invoice_history/report_fields';
+import { timeText } from './reports/period';
 
 export type { CountedInvoiceListHolder, InvoiceListHolder, PageOutcome };
 
@@ -142,6 +144,18 @@ export class ReportDetailsProvider extends ChangeNotifier implements HistoryHost
 
   get endDateStringPersian(): string {
     return filter.persianDateText(this.endDate);
+  }
+
+  get startTimeString(): string {
+    return timeText(this.startTime);
+  }
+
+  get endTimeString(): string {
+    return timeText(this.endTime);
+  }
+
+  getReportDetails(): Promise<TheResponse<ReportDetailsData>> {
+    return details.getReportDetails(this);
   }
 
   get filterTagIds(): number[] | null {

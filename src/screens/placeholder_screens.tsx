@@ -30,15 +30,6 @@ export function DebtorsListScreen() {
 export function DebtorDetailsScreen() {
   return <PlaceholderPage screen="DebtorDetailsScreen" title="جزئیات بدهکار" />;
 }
-export function SRBPSelectDateScreen() {
-  return <PlaceholderPage screen="SRBPSelectDateScreen" title="گزارش فروش" />;
-}
-export function SRBPShowResultScreen() {
-  return <PlaceholderPage screen="SRBPShowResultScreen" title="نتیجه گزارش" />;
-}
-export function SingleReportScreen() {
-  return <PlaceholderPage screen="SingleReportScreen" title="گزارش" />;
-}
 export function SearchScreen() {
   return <PlaceholderPage screen="SearchScreen" title="جستجو" />;
 }
@@ -47,9 +38,6 @@ export function OrderScreen() {
 }
 export function InvoicesScreen() {
   return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
-}
-export function ReportDetailsScreen() {
-  return <PlaceholderPage screen="ReportDetailsScreen" title="جزئیات گزارش" />;
 }
 export function GoDutchScreen() {
   return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;

@@ -11,11 +11,17 @@ import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
 import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
+
 import { PaymentSettingScreen } from '../../screens/menu/payment_setting/payment_setting_screen';
+import { SingleReportScreen } from '../../screens/menu/sales_report_by_products_screens/single_report_screen';
+import { SRBPSelectDateScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen';
+import { SRBPShowResultScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen';
 import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_settings_screen';
+
 import { Onboarding } from '../../screens/onboarding';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import * as screens from '../../screens/placeholder_screens';
+import { ReportDetailsScreen } from '../../screens/report_details_screen';
 import { SelectCardShapeScreen } from '../../screens/select_card_shape_screen';
 import { SelectPosServiceScreen } from '../../screens/select_pos_service_screen';
 import { SelectServerScreen } from '../../screens/select_server_screen';
@@ -40,14 +46,14 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   GoftinoScreen,
   DebtorsListScreen: screens.DebtorsListScreen,
   DebtorDetailsScreen: screens.DebtorDetailsScreen,
-  SRBPSelectDateScreen: screens.SRBPSelectDateScreen,
-  SRBPShowResultScreen: screens.SRBPShowResultScreen,
-  SingleReportScreen: screens.SingleReportScreen,
+  SRBPSelectDateScreen,
+  SRBPShowResultScreen,
+  SingleReportScreen,
   EnableOfflineLoginScreen,
   SearchScreen: screens.SearchScreen,
   OrderScreen: screens.OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
-  ReportDetailsScreen: screens.ReportDetailsScreen,
+  ReportDetailsScreen,
   GoDutchScreen: screens.GoDutchScreen,
   SelectPosServiceScreen,
   SelectServerScreen,
