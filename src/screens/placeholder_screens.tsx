@@ -18,12 +18,6 @@ export function HomeScreen() {
   useState(() => getSplashScreen().remove());
   return <PlaceholderPage screen="HomeScreen" title="خانه" />;
 }
-export function ProductManagementScreen() {
-  return <PlaceholderPage screen="ProductManagementScreen" title="مدیریت کالاها" />;
-}
-export function CategoriesListScreen() {
-  return <PlaceholderPage screen="CategoriesListScreen" title="دسته‌بندی‌ها" />;
-}
 export function PaymentSettingScreen() {
   return <PlaceholderPage screen="PaymentSettingScreen" title="تنظیمات پرداخت" />;
 }
@@ -62,12 +56,6 @@ export function ReportDetailsScreen() {
 }
 export function GoDutchScreen() {
   return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
-}
-
-export function UpsertProductScreen({ product }: { product: unknown }) {
-  return (
-    <PlaceholderPage screen="UpsertProductScreen" title={product === null ? 'کالای جدید' : 'ویرایش کالا'} />
-  );
 }
 
 export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {

@@ -9,6 +9,9 @@ import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
 import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
+import { CategoriesListScreen } from '../../screens/menu/product_management/categories_list_screen';
+import { ProductManagementScreen } from '../../screens/menu/product_management/product_management_screen';
+import { UpsertProductScreen } from '../../screens/menu/product_management/upsert_product_screen';
 import { Onboarding } from '../../screens/onboarding';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import * as screens from '../../screens/placeholder_screens';
@@ -27,8 +30,8 @@ type ScreenWithArguments =
 const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType> = {
   HomeScreen: screens.HomeScreen,
   MenuScreen,
-  ProductManagementScreen: screens.ProductManagementScreen,
-  CategoriesListScreen: screens.CategoriesListScreen,
+  ProductManagementScreen,
+  CategoriesListScreen,
   PaymentSettingScreen: screens.PaymentSettingScreen,
   StoreSettingsScreen: screens.StoreSettingsScreen,
   AppUpgradeScreen,
@@ -68,7 +71,7 @@ export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
   const args = result.args;
   switch (route.screen) {
     case 'UpsertProductScreen':
-      return <screens.UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
+      return <UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
     case 'OrderInvoiceScreen':
     case 'SplitOrderScreen': {
       const Screen =
