@@ -270,7 +270,11 @@ export function ProductFieldsWidget({ product }: { product: Product | null }) {
         controller={description}
         onChanged={() => form.changeDescription(description.text)}
       />
-      <button type="button" className={`back-office-save${form.canSave ? ' is-ready' : ''}`} onClick={tap}>
+      <button
+        type="button"
+        className={`back-office-save${form.canSave && !form.isSaving ? ' is-ready' : ''}`}
+        onClick={tap}
+      >
         {form.isSaving ? <BusySpinner color={0xff777777} /> : isNew ? 'افزودن محصول' : 'ویرایش محصول'}
       </button>
     </div>
