@@ -233,6 +233,15 @@ describe('an edit', () => {
     expect(form.canSave).toBe(false);
   });
 
+  it('an empty stored barcode is no barcode, so it does not lock the save', () => {
+    const p = product();
+    p.barCode = '';
+    const form = ready({ product: p });
+    form.checkUpsertProductFields();
+    expect(form.upsertProduct.barCode).toBeNull();
+    expect(form.canSave).toBe(true);
+  });
+
   it('a failed save without a message keeps the box hidden', () => {
     const form = ready({ product: product() });
     form.saveFailed('');

@@ -79,7 +79,11 @@ export class ProductFieldsState extends ChangeNotifier {
     p.id = product.productId;
     p.aId = product.attrId;
     p.title = product.name;
-    p.barCode = product.barCode === null || product.barCode === 'null' ? null : product.barCode;
+    // An empty barcode is no barcode, as an emptied field is; kept, it would lock the save.
+    p.barCode =
+      product.barCode === null || product.barCode === 'null' || product.barCode === ''
+        ? null
+        : product.barCode;
     p.carat = Math.trunc(product.carat);
     p.description = product.description;
     p.price = Math.trunc(product.price);
