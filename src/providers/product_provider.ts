@@ -11,6 +11,7 @@ import type { Lable } from '../models/lable';
 import { Order } from '../models/order';
 import type { Detail } from '../models/payment';
 import type { Product } from '../models/product';
+import type { ProductCategory } from '../models/product_category';
 import type { SelectedProductPiece } from '../models/selected_product_piece';
 import type { TheResponse } from '../models/the_response';
 import type { Topping } from '../models/topping';
@@ -25,6 +26,7 @@ import { developerLog } from '../platform/developer_log';
 import * as pcposRelay from '../services/pcpos_payment';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
+import * as backOffice from './sale_engine/back_office';
 import * as basket from './sale_engine/basket';
 import * as buyer from './sale_engine/buyer';
 import * as cart from './sale_engine/cart_settings';
@@ -51,13 +53,14 @@ import {
   type CardKey,
   type DefaultBankAccount,
   type GoldPriceEntry,
+  type ListKey,
   type SeenFlag,
   saleEngineShared,
 } from './sale_engine/shared_state';
 import { getVersionTitle, setStoreDetails } from './sale_engine/store_header';
 import * as totals from './sale_engine/totals';
 
-export type { SeenFlag };
+export type { ListKey, SeenFlag };
 
 // The members are the names the screens call; each body lives in a module of sale_engine/ by concern.
 export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
@@ -89,6 +92,13 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   }
   static set productCategories(v: string[]) {
     saleEngineShared.productCategories = v;
+  }
+  /** Reaches the product-management list while it is shown. */
+  static get productManagementListKey(): ListKey | null {
+    return saleEngineShared.productManagementListKey;
+  }
+  static set productManagementListKey(v: ListKey | null) {
+    saleEngineShared.productManagementListKey = v;
   }
   static get storeBank(): Bank[] {
     return storeBankLists.storeBank;
@@ -644,6 +654,40 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
 
   calculatePerCategoryProductsInOrder(): Lable[] {
     return catalogue.calculatePerCategoryProductsInOrder(this);
+  }
+
+  // The back office's catalogue upkeep.
+
+  updateFavorite(productId: number, isFavorite: boolean): Promise<boolean> {
+    return backOffice.updateProductFlag(this, 'isFavorite', productId, isFavorite);
+  }
+
+  updateShow(productId: number, isShow: boolean): Promise<boolean> {
+    return backOffice.updateProductFlag(this, 'isShow', productId, isShow);
+  }
+
+  getCategoryList(): Promise<{ categories: ProductCategory[] } | null> {
+    return backOffice.getCategoryList(this);
+  }
+
+  upsertCategory(body: JsonObject): Promise<TheResponse> {
+    return backOffice.upsertCategory(this, body);
+  }
+
+  changeCategoryPriority(
+    name: string,
+    priority: number,
+    { oldCategory = null }: { oldCategory?: string | null } = {},
+  ): void {
+    backOffice.changeCategoryPriority(this, name, priority, oldCategory);
+  }
+
+  getUpsertProductReqirements(): Promise<backOffice.UpsertProductRequirements | null> {
+    return backOffice.getUpsertProductReqirements(this);
+  }
+
+  upsertProduct(map: JsonObject): Promise<TheResponse> {
+    return backOffice.upsertProduct(this, map);
   }
 
   // Banks and accounts, tags, loads of goods, the day price.

@@ -18,12 +18,7 @@ export function HomeScreen() {
   useState(() => getSplashScreen().remove());
   return <PlaceholderPage screen="HomeScreen" title="خانه" />;
 }
-export function ProductManagementScreen() {
-  return <PlaceholderPage screen="ProductManagementScreen" title="مدیریت کالاها" />;
-}
-export function CategoriesListScreen() {
-  return <PlaceholderPage screen="CategoriesListScreen" title="دسته‌بندی‌ها" />;
-}
+
 export function DebtorsListScreen() {
   return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
 }
@@ -41,12 +36,6 @@ export function InvoicesScreen() {
 }
 export function GoDutchScreen() {
   return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
-}
-
-export function UpsertProductScreen({ product }: { product: unknown }) {
-  return (
-    <PlaceholderPage screen="UpsertProductScreen" title={product === null ? 'کالای جدید' : 'ویرایش کالا'} />
-  );
 }
 
 export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {

@@ -140,11 +140,18 @@ function upsertCategory(state: BackendState, store: SeedStore, body: unknown): R
     if (!category) return { status: 404, body: { message: messages.categoryNotFound } };
     category.name = title;
     category.priority = priority;
+    // The catalogue carries the category's title and priority on each of its products.
     for (const item of productsOf(state, store))
-      if (item.parent_id === category.id) item.categoryName = title;
+      if (item.parent_id === category.id) {
+        item.categoryName = title;
+        item.categoryProirity = priority ?? NO_PRIORITY;
+      }
   }
   return { status: 200, body: { status: 200, message: messages.categorySaved, data: category } };
 }
+
+/** What the catalogue says for a category without a priority. */
+const NO_PRIORITY = 100;
 
 interface ProductInput {
   title: string;
@@ -212,6 +219,7 @@ function writeProduct(item: JsonMap, input: ProductInput, category: Category, se
     name: input.title,
     parent_id: category.id,
     categoryName: category.name,
+    categoryProirity: category.priority ?? NO_PRIORITY,
     unit: input.unit.title,
     unitKey: input.unit.key,
     unitAmount: input.unit.amount === null ? '1' : String(input.unit.amount),

@@ -51,7 +51,7 @@ export interface GoldPriceEntry {
 
 /** Reaches the product-management list so that an edit can refresh it; null while it is not shown. */
 export interface ListKey {
-  readonly current: { refresh(): void } | null;
+  readonly current: { updateProductList(): void } | null;
 }
 
 export interface SaleEngineShared {

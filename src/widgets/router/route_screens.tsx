@@ -13,6 +13,9 @@ import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
 
 import { PaymentSettingScreen } from '../../screens/menu/payment_setting/payment_setting_screen';
+import { CategoriesListScreen } from '../../screens/menu/product_management/categories_list_screen';
+import { ProductManagementScreen } from '../../screens/menu/product_management/product_management_screen';
+import { UpsertProductScreen } from '../../screens/menu/product_management/upsert_product_screen';
 import { SingleReportScreen } from '../../screens/menu/sales_report_by_products_screens/single_report_screen';
 import { SRBPSelectDateScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen';
 import { SRBPShowResultScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen';
@@ -37,8 +40,8 @@ type ScreenWithArguments =
 const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType> = {
   HomeScreen: screens.HomeScreen,
   MenuScreen,
-  ProductManagementScreen: screens.ProductManagementScreen,
-  CategoriesListScreen: screens.CategoriesListScreen,
+  ProductManagementScreen,
+  CategoriesListScreen,
   PaymentSettingScreen,
   StoreSettingsScreen,
   AppUpgradeScreen,
@@ -78,7 +81,7 @@ export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
   const args = result.args;
   switch (route.screen) {
     case 'UpsertProductScreen':
-      return <screens.UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
+      return <UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
     case 'OrderInvoiceScreen':
     case 'SplitOrderScreen': {
       const Screen =
