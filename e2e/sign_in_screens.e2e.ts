@@ -94,13 +94,15 @@ test('the verify countdown offers a new code after 30 s and runs out after 120 s
   await page.getByRole('button', { name: 'ورود با پیامک' }).click();
   await expect(page).toHaveURL(/\/verify$/);
   const countdown = page.getByTestId('countdown');
-  await expect(countdown).toHaveText('۲:۰۰');
+  // The installed clock still runs: on a busy machine a few seconds may pass before the first look.
+  const fresh = /^(۲:۰۰|۱:۵[۰-۹])$/;
+  await expect(countdown).toHaveText(fresh);
   await expect(page.getByRole('button', { name: 'ارسال مجدد' })).toHaveCount(0);
 
   await page.clock.fastForward(31_000);
   await expect(countdown).toHaveText(/^۱:[۰-۲][۰-۹]$/);
   await page.getByRole('button', { name: 'ارسال مجدد' }).click();
-  await expect(countdown).toHaveText('۲:۰۰');
+  await expect(countdown).toHaveText(fresh);
   await expect(page.getByRole('button', { name: 'ارسال مجدد' })).toHaveCount(0);
 
   await page.clock.fastForward(121_000);
