@@ -174,7 +174,7 @@ describe('cancel', () => {
     expect(calls.filter((c) => c.includes('poll 41'))).toEqual(['4000 poll 41']);
   });
 
-  it('the Part form, pcposVerify with cancel, ends the running purchase with its answer', async () => {
+  it('pcposVerify with cancel ends the running purchase with its answer', async () => {
     const result = pcposPurchase(120000, null);
     await vi.advanceTimersByTimeAsync(4500);
     expect(await pcposVerify('41', true)).toEqual({ status: null });
