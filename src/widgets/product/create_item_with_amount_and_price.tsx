@@ -7,10 +7,10 @@ import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { ProductAppBar } from '../appbars/product_app_bar';
 import { CustomInput } from '../uiKit/custom_input';
-import { PrimaryButtonWidget } from '../uiKit/primary_button_widget';
 import { useSheetHandle } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { amountFormatters, moneyFormatters } from './line_entry_fields';
+import { LineFormFooter } from './line_form_footer';
 import { LineFormState } from './line_form_state';
 import { OverApprovedNotice } from './over_approved_notice';
 import './product_cards.css';
@@ -90,25 +90,14 @@ export function CreateItemWithAmountAndPrice({ product }: { product: Product }) 
           </button>
         )}
         <div className="line-form__save-row">
-          <PrimaryButtonWidget
+          <LineFormFooter
             enabled={state.canSave}
-            onTap={() => {
+            finalPrice={state.finalPrice}
+            onSave={() => {
               state.save(engine, amountController.text);
               sheet?.close();
             }}
-            child={
-              <span className="line-form__save">
-                <FaIcons icon="bagShopping" fontType="solid" size={16} />
-                ویرایش محصول
-              </span>
-            }
           />
-          <div className="line-form__final">
-            <span>مبلغ نهایی محصول:</span>
-            <span>
-              <b>{Helper.getPersianCurrency(state.finalPrice)}</b> ریال
-            </span>
-          </div>
         </div>
       </div>
     </div>

@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import type { Product } from '../../models/product';
 import { Helper } from '../../others/helper';
-import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { ProductAppBar } from '../appbars/product_app_bar';
 import { CustomInput } from '../uiKit/custom_input';
-import { PrimaryButtonWidget } from '../uiKit/primary_button_widget';
 import { useSheetHandle } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { moneyFormatters } from './line_entry_fields';
+import { LineFormFooter } from './line_form_footer';
 import { TotalPriceFormState } from './total_price_form_state';
 import './product_cards.css';
 
@@ -44,24 +43,13 @@ export function CreateItemWithTotalPrice({ product }: { product: Product }) {
         />
         <div className="line-form__total">مبلغ کل: {Helper.getPersianCurrency(state.lineTotal)} ريال</div>
         <div className="line-form__save-row">
-          <PrimaryButtonWidget
+          <LineFormFooter
             enabled={state.canSave}
-            onTap={() => {
+            finalPrice={state.finalPrice}
+            onSave={() => {
               if (state.save(engine)) sheet?.close();
             }}
-            child={
-              <span className="line-form__save">
-                <FaIcons icon="bagShopping" fontType="solid" size={16} />
-                ویرایش محصول
-              </span>
-            }
           />
-          <div className="line-form__final">
-            <span>مبلغ نهایی محصول:</span>
-            <span>
-              <b>{Helper.getPersianCurrency(state.finalPrice)}</b> ریال
-            </span>
-          </div>
         </div>
       </div>
     </div>

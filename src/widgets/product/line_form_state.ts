@@ -19,6 +19,16 @@ import {
 
 export type LineFormEngine = Pick<ProductProvider, 'addFruitToBasket' | 'addToOrder'>;
 
+/** What every build of a line form does to its copy: at least one piece, no fee parts unless required. */
+export function prepareLineCopy(copy: Product): void {
+  if (copy.amount === 0) copy.amount = 1;
+  if (copy.requiredFee !== true) {
+    copy.fee = 0;
+    copy.profit = 0;
+    copy.commission = 0;
+  }
+}
+
 export class LineFormState {
   readonly priceController = new PriceTextEditingController();
   /** The amount as last typed; null while the amount field shows the copy's `baseGR`. */
@@ -48,12 +58,7 @@ export class LineFormState {
   /** What every build does to the copy, and the amount field's text it gives. */
   rebuild(): string {
     const copy = this.copy;
-    if (copy.amount === 0) copy.amount = 1;
-    if (copy.requiredFee !== true) {
-      copy.fee = 0;
-      copy.profit = 0;
-      copy.commission = 0;
-    }
+    prepareLineCopy(copy);
     if (this.keptAmountText !== null) return Helper.getPersianCurrency(this.keptAmountText);
     if (copy.baseGR === null) return '';
     return Helper.changeShowDouble(Helper.getPersianCurrency(exactOf(copy.baseGR).toFixed()));

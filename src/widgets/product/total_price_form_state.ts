@@ -6,6 +6,7 @@ import { Helper } from '../../others/helper';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
 import type { ProductProvider } from '../../providers/product_provider';
 import { checkMoneyField, moneyDigits, totalPriceLine } from './line_entry_fields';
+import { prepareLineCopy } from './line_form_state';
 
 export class TotalPriceFormState {
   readonly priceController = new PriceTextEditingController();
@@ -21,13 +22,7 @@ export class TotalPriceFormState {
 
   /** What every build does to the copy. */
   rebuild(): void {
-    const copy = this.copy;
-    if (copy.amount === 0) copy.amount = 1;
-    if (copy.requiredFee !== true) {
-      copy.fee = 0;
-      copy.profit = 0;
-      copy.commission = 0;
-    }
+    prepareLineCopy(this.copy);
   }
 
   onChanged(): void {
