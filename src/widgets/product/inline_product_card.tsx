@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import { getProductAmountInputTitle } from '../../others/amount_input_title';
 import { storeSettings } from '../../others/store_settings';
@@ -6,7 +6,7 @@ import { collapsedAtEnd } from '../../others/text_editing_controller';
 import { releaseFocus } from '../../platform/focus';
 import type { ProductProvider } from '../../providers/product_provider';
 import { FaIcons } from '../../theme/fa_icons';
-import { cssColor } from '../../theme/palette';
+import { type Color, cssColor } from '../../theme/palette';
 import { useProductProvider } from '../app_providers';
 import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { CustomInput } from '../uiKit/custom_input';
@@ -59,6 +59,41 @@ export function openDeleteDialog(sheets: SheetStack, engine: ProductProvider, st
       />
     ),
     { placement: 'center' },
+  );
+}
+
+/** The shell of an inline product card: its ground, its pin mark, and a tap beside the fields closing the keyboard. */
+export function InlineCardFrame({
+  className,
+  ground,
+  attrId,
+  pinned,
+  children,
+}: {
+  className: string;
+  ground: Color;
+  attrId: number | null;
+  pinned: boolean;
+  children: ReactNode;
+}) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      className={className}
+      style={{ background: cssColor(ground) }}
+      data-attr-id={attrId ?? undefined}
+      onClick={(e) => {
+        if (!(e.target as HTMLElement).closest('input, button')) releaseFocus();
+      }}
+    >
+      {pinned && (
+        <span className="inline-card__pin" aria-hidden="true">
+          <FaIcons icon="thumbtack" fontType="solid" size={9} color="var(--dark-primary-color)" />
+        </span>
+      )}
+      {children}
+    </div>
   );
 }
 
@@ -143,21 +178,12 @@ function CardBody({
   const noticeShown = storeSettings.basePriceControl && state.overApproved;
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div
+    <InlineCardFrame
       className={`inline-card${fruitCard ? ' is-fruit' : ''}`}
-      style={{ background: cssColor(ground) }}
-      data-attr-id={product.attrId ?? undefined}
-      onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('input, button')) releaseFocus();
-      }}
+      ground={ground}
+      attrId={product.attrId}
+      pinned={pinned}
     >
-      {pinned && (
-        <span className="inline-card__pin" aria-hidden="true">
-          <FaIcons icon="thumbtack" fontType="solid" size={9} color="var(--dark-primary-color)" />
-        </span>
-      )}
       <div className="inline-card__top">
         {fruitCard && product.thumbnail && <Thumbnail src={product.thumbnail} />}
         <span className={fruitCard ? 'inline-card__name is-wrapping' : 'inline-card__name'}>
@@ -234,7 +260,7 @@ function CardBody({
         </div>
       </div>
       {noticeShown && <OverApprovedNotice approved={approvedPrice(product.mainPrice)} unit={product.unit} />}
-    </div>
+    </InlineCardFrame>
   );
 }
 

@@ -1,15 +1,13 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
-import { releaseFocus } from '../../platform/focus';
 import { FaIcons } from '../../theme/fa_icons';
-import { cssColor } from '../../theme/palette';
 import { useProductProvider } from '../app_providers';
 import { CustomInput } from '../uiKit/custom_input';
 import { useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { useCardKey } from './card_keys';
 import { cardGrounds, isOutOfStock } from './card_marks';
-import { openDeleteDialog, PINNED_CATEGORY } from './inline_product_card';
+import { InlineCardFrame, openDeleteDialog, PINNED_CATEGORY } from './inline_product_card';
 import { moneyFormatters } from './line_entry_fields';
 import { TotalPriceCardState } from './total_price_card_state';
 import './product_cards.css';
@@ -45,21 +43,12 @@ function CardBody({ product, onDropped }: { product: Product; onDropped: () => v
         : cardGrounds.white;
   const pinned = engine.selectedCategory === PINNED_CATEGORY;
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div
+    <InlineCardFrame
       className="inline-card is-total-price"
-      style={{ background: cssColor(ground) }}
-      data-attr-id={product.attrId ?? undefined}
-      onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('input, button')) releaseFocus();
-      }}
+      ground={ground}
+      attrId={product.attrId}
+      pinned={pinned}
     >
-      {pinned && (
-        <span className="inline-card__pin" aria-hidden="true">
-          <FaIcons icon="thumbtack" fontType="solid" size={9} color="var(--dark-primary-color)" />
-        </span>
-      )}
       <div className="inline-card__top">
         <span className="inline-card__name">{product.name}</span>
         {isOutOfStock(product) && <span className="inline-card__missing">ناموجود</span>}
@@ -91,7 +80,7 @@ function CardBody({ product, onDropped }: { product: Product; onDropped: () => v
           }}
         />
       </div>
-    </div>
+    </InlineCardFrame>
   );
 }
 
