@@ -50,7 +50,7 @@ test('a fresh install goes from the terms to the sale screen through the sign-in
 
   await expect(page).toHaveURL(/\/verify$/);
   await expect(page.getByText('لطفا کد ارسالشده به شماره 09120000000 را وارد کنید.')).toBeVisible();
-  await expect(page.getByTestId('countdown')).toHaveText(/^۱:۵\d$|^۲:۰۰$/);
+  await expect(page.getByTestId('countdown')).toHaveText(/^(۱:۵[۰-۹]|۲:۰۰)$/);
   if (shots) await page.screenshot({ path: `${shots}/verify.png` });
   await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
 
