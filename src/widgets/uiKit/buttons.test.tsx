@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ButtonType } from '../../enum/button_type';
 import { DottedButtonWidget } from './dotted_button_widget';
+import { OutlinedBtnWithIconAndText } from './outlined_btn_with_icon_and_text';
 import { PrimaryButtonWidget } from './primary_button_widget';
 import { RadioButtonWidget } from './radio_button_widget';
 import { SelectiveButtonWidget } from './selective_button_widget';
@@ -126,5 +127,44 @@ describe('RadioButtonWidget and SelectiveButtonWidget', () => {
     fireEvent.click(screen.getByRole('button'));
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('OutlinedBtnWithIconAndText', () => {
+  it.each([
+    { greyed: false, background: '', border: '#e53935' },
+    { greyed: true, background: 'outlined-icon-button--greyed', border: 'transparent' },
+  ])('greyed $greyed: look changes, the tap still reaches the caller', ({ greyed, background, border }) => {
+    const onTap = vi.fn();
+    render(
+      <OutlinedBtnWithIconAndText
+        icon={<i>x</i>}
+        text="حذف"
+        color={0xffe53935}
+        greyed={greyed}
+        onTap={onTap}
+      />,
+    );
+    const button = screen.getByRole('button');
+    if (background) expect(button.className).toContain(background);
+    expect(button.style.borderColor).toBe(border);
+    expect(button.style.width).toBe('130px');
+    expect(button.style.height).toBe('34px');
+    fireEvent.click(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows no text element for an empty text', () => {
+    render(
+      <OutlinedBtnWithIconAndText
+        icon={<i>x</i>}
+        text=""
+        color={0xff000000}
+        greyed={false}
+        width={48}
+        height={48}
+      />,
+    );
+    expect(screen.getByRole('button').querySelector('.outlined-icon-button__text')).toBeNull();
   });
 });
