@@ -38,12 +38,9 @@ export function GoDutchScreen() {
   return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
 }
 
-export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {
-  return <PlaceholderPage screen="OrderInvoiceScreen" title={`فاکتور (${backLocation})`} />;
-}
-
 export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
   return <PlaceholderPage screen="SplitOrderScreen" title={`تقسیم فاکتور (${backLocation})`} />;
 }
 
+export { OrderInvoiceScreen } from './order/order_invoice_screen';
 export { SingleOrderScreen } from './single_order_screen';
