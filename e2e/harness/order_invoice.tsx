@@ -11,7 +11,10 @@ import { Product } from '../../src/models/product';
 import { loginState } from '../../src/others/login_state';
 import { storeSettings } from '../../src/others/store_settings';
 import { setTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
-import { TerminalHostSimulator } from '../../src/platform/terminal_host/terminal_host_simulator';
+import {
+  type SimulatorScript,
+  TerminalHostSimulator,
+} from '../../src/platform/terminal_host/terminal_host_simulator';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { ReportDetailsProvider } from '../../src/providers/report_details_provider';
 import { OrderInvoiceScreen } from '../../src/screens/order/order_invoice_screen';
@@ -50,7 +53,12 @@ storeSettings.storeTaxId = 'A1B2C3';
 
 const simulator = new TerminalHostSimulator();
 // A charge takes a moment, as on a device, so a second tap lands while it runs.
-simulator.script = { ...simulator.script, delivery: 'late', delayMs: Number(query.get('delay') ?? '600') };
+simulator.script = {
+  ...simulator.script,
+  delivery: 'late',
+  delayMs: Number(query.get('delay') ?? '600'),
+  ...(query.has('outcome') ? { outcome: query.get('outcome') as SimulatorScript['outcome'] } : {}),
+};
 setTerminalHost(simulator);
 PosService.platform = simulator;
 PosService.posService = query.get('pos') ?? 'printSaman';
