@@ -319,3 +319,35 @@ test('the checkout of each store kind at 360 x 640', async ({ page }, testInfo) 
     await page.screenshot({ path: testInfo.outputPath(`${name}-end.png`) });
   }
 });
+
+test('back: nothing paid goes to the cart, or where the checkout came from; part paid is put aside first', async ({
+  page,
+}) => {
+  const back = () => page.getByRole('button', { name: 'بازگشت' }).click();
+  for (const [search, to] of [
+    ['', 'order'],
+    ['?kind=fruit', '/'],
+    ['?back=/order-report', '/order-report'],
+  ]) {
+    await open(page, search);
+    await back();
+    await expect(page.locator('[data-screen="away"]')).toHaveText(to);
+    expect(await call(page, (h) => h.resets())).toBe(0);
+  }
+
+  await open(page);
+  await scrollToEnd(page);
+  await button(page, 'cash').click();
+  await sheet(page).getByRole('textbox').pressSequentially('100000');
+  await sheet(page).getByRole('button', { name: 'ثبت نقدی' }).click();
+  await expect(page.locator('.sheet-panel')).toHaveCount(0);
+  await back();
+  await expect(page.locator('[data-screen="away"]')).toHaveText('/');
+  expect(await call(page, (h) => ({ resets: h.resets(), syncs: h.syncs() }))).toEqual({
+    resets: 1,
+    syncs: 1,
+  });
+  expect(await call(page, (h) => h.storedOrders())).toEqual([
+    { state: 'preOrder', paid: [[1, 100_000, false]] },
+  ]);
+});
