@@ -351,3 +351,22 @@ test('back: nothing paid goes to the cart, or where the checkout came from; part
     { state: 'preOrder', paid: [[1, 100_000, false]] },
   ]);
 });
+
+test('invoice type one without a buyer: the error under the search box until the field is focused; note and unique number open their sheets', async ({
+  page,
+}, testInfo) => {
+  await open(page);
+  const error = page.getByText('برای ثبت صورتحساب نوع اول، ثبت خریدار الزامی است.');
+  await page.getByText('صورتحساب نوع اول').click();
+  await expect(error).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('type-one-error.png') });
+  await page.getByRole('textbox', { name: 'خریدار' }).focus();
+  await expect(error).toHaveCount(0);
+
+  await scrollToEnd(page);
+  await button(page, 'note').click();
+  await expect(sheet(page).getByRole('textbox', { name: 'یادداشت' })).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'بستن' }).click();
+  await button(page, 'uniqueNumber').click();
+  await expect(sheet(page).getByText('شماره یکتا', { exact: false }).first()).toBeVisible();
+});
