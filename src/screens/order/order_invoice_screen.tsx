@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
 import { showErrorMessage } from '../../others/snack_bar';
@@ -169,7 +169,6 @@ export function OrderInvoiceScreen({ backLocation: backRoute }: { backLocation: 
     return new OrderInvoiceState(deps, ProductProvider.defaultBankAccount.is_pcpos === true);
   });
   useChangeNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
 
   const back = () =>
     void backFunction(provider, { navigation: router, isShown: () => shown.current }, backRoute);

@@ -85,7 +85,7 @@ export class OrderInvoiceState extends ChangeNotifier {
       await work();
     } finally {
       this.busy = null;
-      if (!this.isDisposed) this.notifyListeners();
+      this.notifyListeners();
     }
   }
 
@@ -95,7 +95,7 @@ export class OrderInvoiceState extends ChangeNotifier {
     this.ended = true;
     this.deps.afterNextFrame(() => {
       if (!saved.success || !this.deps.closeSale(saved)) this.ended = false;
-      if (!this.isDisposed) this.notifyListeners();
+      this.notifyListeners();
     });
   }
 
