@@ -5,7 +5,6 @@ import { backend } from './sign_in_fixture';
 
 /** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
 async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
-  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await page.goto('/');
   await page.getByRole('button', { name: 'میپذیرم' }).click();
   await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
@@ -29,12 +28,34 @@ async function waitForOfflineCache(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The next sign-in answers with the store record changed as `change` says. The backend offers a
+ * choice of two card shapes only, so a store with another shape is told so by its record.
+ */
+async function nextLoginChangesStore(subdomain: string, change: Record<string, unknown>): Promise<void> {
+  const api = `${backend}/api/v4`;
+  const code = (await (await fetch(`${api}/getCode?mobile=09120000000`)).json()) as { id: number };
+  const login = (await (
+    await fetch(`${api}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: String(code.id), code: '1234' }),
+    })
+  ).json()) as { stores: Array<Record<string, unknown>> };
+  const store = login.stores.find((s) => s.subdomain === subdomain);
+  Object.assign(store ?? {}, change);
+  await fetch(`${backend}/__dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: 'POST login', replies: [{ status: 200, body: login }] }),
+  });
+}
+
 const chip = (page: Page, title: string) => page.locator('.category-list__chip', { hasText: title });
 const selectedChip = (page: Page) => page.locator('.category-list__chip.is-selected');
 const shown = (page: Page) => page.locator('.page:not([hidden])');
 const tab = (page: Page, index: number) => shown(page).locator(`[data-tab="${index}"]`);
 const cartBadge = (page: Page) => tab(page, 1).locator('.custom-badge__bubble');
-const inlineCard = (page: Page, attrId: number) => page.locator(`.inline-card[data-attr-id="${attrId}"]`);
 
 /** The names of the first cards, in order; how many more are mounted follows their heights. */
 async function cardNames(page: Page, selector: string): Promise<string[]> {
@@ -57,6 +78,10 @@ async function reloadOffline(page: Page, cards: string) {
   const selected = await selectedChip(page).locator('span').first().innerText();
   const names = await cardNames(page, cards);
   await waitForOfflineCache(page);
+  // The catalogue is stored once its load has finished.
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
   await page.context().setOffline(true);
   try {
     await page.reload();
@@ -75,6 +100,7 @@ test('general store, free-choice cards: pins first, a windowed catalogue of 5,00
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
   // The pinned pseudo-category leads the bar and is selected; its cards carry the pin mark.
   await expect(page.locator('.category-list__chip').first()).toHaveText('سنجاق شده');
@@ -111,6 +137,138 @@ test('general store, free-choice cards: pins first, a windowed catalogue of 5,00
   await found.locator('.inline-card__amount input').pressSequentially('3');
   await expect(cartBadge(page)).toHaveText('۳');
   await page.screenshot({ path: testInfo.outputPath('search-general.png') });
+
+  await reloadOffline(page, '.home-screen .inline-card__name');
+});
+
+test('gold store, default cards: the pinned strip, a line through the gold form, the grid, search', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'طلافروشی نمونه');
+  await expect(page.locator('.home-screen .pin-products')).toBeVisible();
+  await expect(chip(page, 'سنجاق شده')).toHaveCount(0);
+  await expect(selectedChip(page)).toHaveText('انگشتر');
+  const ring = page.locator('.home-screen .default-card[data-product-id="301"]');
+  await expect(ring).toHaveCSS('height', '55px');
+  await expect(ring).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await page.screenshot({ path: testInfo.outputPath('home-gold.png') });
+
+  await ring.click();
+  const form = page.locator('.gold-item');
+  await expect(form.locator('.custom-input', { hasText: 'عیارکالا' }).locator('input')).toHaveValue('750');
+  await form.locator('.custom-input', { hasText: 'وزن کل' }).locator('input').pressSequentially('2');
+  await form.getByRole('button', { name: /مبلغ روز/ }).click();
+  await expect(form.locator('.custom-input', { hasText: 'مبلغ واحد' }).locator('input')).not.toHaveValue('');
+  await form.locator('.primary-button').click();
+  await expect(form).toHaveCount(0);
+  await expect(cartBadge(page)).toHaveText('۱');
+  await expect(ring.locator('.default-card__count')).toHaveText('۱');
+  await expect(ring).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+  await page.getByRole('button', { name: 'نمایش جدولی' }).click();
+  await expect(ring).toHaveCSS('height', '86px');
+  const [a, b] = await page
+    .locator('.home-screen .default-card')
+    .evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+  // Two columns, the first on the right.
+  expect(a.top).toBe(b.top);
+  expect(a.left).toBeGreaterThan(b.left);
+  await page.screenshot({ path: testInfo.outputPath('home-gold-grid.png') });
+
+  await search(page, 'انگشتر طلا');
+  const found = page.locator('.search-screen__results .default-card');
+  await expect(found).toHaveCount(1);
+  await expect(found.locator('.default-card__count')).toHaveText('۱');
+  // The search results are always in list form.
+  await expect(found.first()).toHaveCSS('height', '55px');
+  await page.screenshot({ path: testInfo.outputPath('search-gold.png') });
+
+  await reloadOffline(page, '.home-screen .default-card__name');
+});
+
+test('restaurant, fixed-price cards: pieces and extras into the cart, search', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await nextLoginChangesStore('demo-restaurant', { product_card_type: 2, canChangeCardShape: false });
+  await signInAt(page, 'رستوران نمونه');
+  await expect(selectedChip(page)).toHaveText('غذای اصلی');
+  expect(await page.locator('.category-list__chip').allInnerTexts()).toEqual([
+    'غذای اصلی',
+    'پیش غذا',
+    'نوشیدنی',
+    'دسر',
+  ]);
+  const card = (id: number) => page.locator(`.home-screen .fixed-price-card[data-product-id="${id}"]`);
+  await expect(card(202).getByText('دارای افزودنی')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home-restaurant.png') });
+
+  // Extras first: the pizza must have some.
+  await card(202).getByRole('button', { name: 'افزودنی ها' }).click();
+  const sheet = page.locator('.topping-sheet');
+  await sheet
+    .locator('.topping-card', { hasText: 'قارچ اضافه' })
+    .getByRole('button', { name: 'افزودن' })
+    .click();
+  await sheet.getByRole('button', { name: 'افزودن به سبد خرید' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(cartBadge(page)).toHaveText('۱');
+
+  await chip(page, 'نوشیدنی').click();
+  await card(203).getByRole('button', { name: 'افزودن' }).click();
+  await card(203).getByRole('button', { name: 'افزودن' }).click();
+  await expect(card(203).locator('.add-and-delete__count')).toHaveText('2');
+  await expect(cartBadge(page)).toHaveText('۲');
+  await page.screenshot({ path: testInfo.outputPath('home-restaurant-drinks.png') });
+
+  await search(page, 'کباب');
+  const found = page.locator('.search-screen__results .fixed-price-card');
+  await expect(found).toHaveCount(3);
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('CHAI');
+  await expect(page.getByText('محصولی پیدا نشد')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('چای');
+  await expect(found).toHaveCount(1);
+  await expect(found.locator('.add-and-delete__count')).toHaveText('2');
+  await page.screenshot({ path: testInfo.outputPath('search-restaurant.png') });
+
+  await reloadOffline(page, '.home-screen .fixed-price-card__name');
+});
+
+test('fruit store, simple cards: a total price into the cart, an empty search, the cancel link', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+  await expect(selectedChip(page)).toHaveText('میوه');
+  const cards = page.locator('.home-screen .inline-card.is-total-price');
+  await expect(cards.first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home-fruit.png') });
+
+  await cards.first().locator('input').pressSequentially('250000');
+  await expect(cards.first().locator('input')).toHaveValue('250,000');
+  await expect(cartBadge(page)).toHaveText('۱');
+  await chip(page, 'صیفی').click();
+  await expect(selectedChip(page)).toHaveText('صیفی');
+  await cards.first().locator('input').pressSequentially('90000');
+  await expect(cartBadge(page)).toHaveText('۲');
+  await page.screenshot({ path: testInfo.outputPath('home-fruit-cart.png') });
+
+  await search(page, 'سیب');
+  await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(3);
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).pressSequentially(' قرمز');
+  await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(1);
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('kiwi');
+  await expect(page.getByText('محصولی پیدا نشد')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'برای درخواست محصول با پشتیبانی تماس بگیرید' }),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('search-fruit-empty.png') });
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await expect(page.getByRole('searchbox', { name: 'جستجوی محصول' })).toHaveValue('');
+  await expect(page.getByText('محصولی پیدا نشد')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'انصراف' })).toHaveCount(0);
 
   await reloadOffline(page, '.home-screen .inline-card__name');
 });

@@ -39,7 +39,7 @@ export function HomeScreen() {
   useState(() => new TolveraService());
   useState(() => getSplashScreen().remove());
   const screenCategory = useRef<string | null>(null);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   // Once per creation, after the first frame.
   const started = useRef(false);
@@ -103,7 +103,7 @@ export function HomeScreen() {
         </div>
       </div>
     ) : (
-      <div className="home-screen__scroll" ref={scroller} {...pull.handlers}>
+      <div className="home-screen__scroll" ref={setScroller} {...pull.handlers}>
         {pull.indicator}
         <div className="home-screen__head">
           <HomeAppBar />
@@ -124,7 +124,8 @@ export function HomeScreen() {
     );
 
   return (
-    <div className="home-screen" data-screen="HomeScreen">
+    // Busy while a catalogue load runs: the stored catalogue is rewritten at its end.
+    <div className="home-screen" data-screen="HomeScreen" aria-busy={engine.productsLoadingMessage !== ''}>
       <CustomScaffold currentPageIdx={0} body={body} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Product } from '../models/product';
 import { ProductProvider } from '../providers/product_provider';
 import { adtraceEvents, provideAdtraceService } from '../services/adtrace';
@@ -19,9 +19,9 @@ function reportSearch(text: string): void {
 }
 
 function SearchNotEmpty({ products }: { products: Product[] }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
-    <div className="search-screen__results" ref={scroller}>
+    <div className="search-screen__results" ref={setScroller}>
       <h2 className="search-screen__heading">محصولات</h2>
       <WindowedProducts products={products} isList scroller={scroller} />
     </div>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
 import { cardKindOf } from './default_card_rules';
@@ -16,8 +16,11 @@ export interface WindowedProductsProps {
   products: readonly Product[];
   /** One column; false, two columns of 86 px cells. */
   isList: boolean;
-  /** The element that scrolls; the list may sit below other content in it. */
-  scroller: RefObject<HTMLElement | null>;
+  /**
+   * The element that scrolls, held in state by its owner so that the list is built again once the
+   * element exists; the list may sit below other content in it.
+   */
+  scroller: HTMLElement | null;
 }
 
 /**
@@ -30,7 +33,7 @@ export function WindowedProducts({ products, isList, scroller }: WindowedProduct
   const [offset, setOffset] = useState(0);
   const virtualizer = useVirtualizer({
     count: products.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => estimatedSize(isList, defaultCard),
     getItemKey: (i) => products[i].attrId ?? products[i].id ?? `i${i}`,
     lanes: isList ? 1 : 2,
@@ -40,7 +43,7 @@ export function WindowedProducts({ products, isList, scroller }: WindowedProduct
 
   // The content above the list (header, strip, bar) may change height from one build to the next.
   useLayoutEffect(() => {
-    const box = scroller.current;
+    const box = scroller;
     const own = list.current;
     if (!box || !own) return;
     const top = own.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
