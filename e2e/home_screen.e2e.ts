@@ -153,7 +153,15 @@ test('gold store, default cards: the pinned strip, a line through the gold form,
   const ring = page.locator('.home-screen .default-card[data-product-id="301"]');
   await expect(ring).toHaveCSS('height', '55px');
   await expect(ring).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // The header with the strip and the bar is 256 px high; scrolled away, the bar alone stays.
+  const headerBottom = () =>
+    page.locator('.home-screen__categories').evaluate((el) => el.getBoundingClientRect().bottom);
+  const top = await page.locator('.home-screen__scroll').evaluate((el) => el.getBoundingClientRect().top);
+  expect((await headerBottom()) - top).toBe(256);
   await page.screenshot({ path: testInfo.outputPath('home-gold.png') });
+  await page.locator('.home-screen__scroll').evaluate((el) => el.scrollTo(0, 1000));
+  expect((await headerBottom()) - top).toBe(56);
+  await page.locator('.home-screen__scroll').evaluate((el) => el.scrollTo(0, 0));
 
   await ring.click();
   const form = page.locator('.gold-item');
@@ -271,4 +279,59 @@ test('fruit store, simple cards: a total price into the cart, an empty search, t
   await expect(page.getByRole('button', { name: 'انصراف' })).toHaveCount(0);
 
   await reloadOffline(page, '.home-screen .inline-card__name');
+});
+
+test('a failed catalogue load retries by itself 31 s later, and at once from the retry icon', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  const failures = [1, 2].map(() => ({ status: 500, body: { message: 'down' } }));
+  await fetch(`${backend}/__dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: 'GET getProductList', replies: failures }),
+  });
+  await page.clock.install();
+  await signInAt(page, 'میوه‌فروشی نمونه', 'انتخاب آزاد');
+  const retry = page.getByText(/^تلاش مجدد بعد از \d+ ثانیه$/);
+  await expect(retry).toBeVisible();
+  const cards = page.locator('.home-screen .inline-card');
+  await page.clock.runFor(25_000);
+  await expect(retry).toBeVisible();
+  // The second load fails too: the box comes back and counts again.
+  await page.clock.runFor(7_000);
+  // (The installed clock keeps running: allow a few seconds of a busy machine.)
+  await expect(retry).toHaveText(/بعد از (30|29|28|27) ثانیه$/);
+  await expect(cards).toHaveCount(0);
+  await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(cards.first()).toBeVisible();
+});
+
+test('what is new shows once the home route itself is on top, not beneath the search tab', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'طلافروشی نمونه');
+  // The last start was of an older version.
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => window.harness.writeSecret('lastVersion', '0.9.0'));
+  await page.goto('/search');
+  await expect(page.locator('[data-screen="SearchScreen"]')).toBeVisible();
+  const question = page.getByText('چه تغییراتی در نسخه جدید اعمال شده؟');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
+  await expect(question).toHaveCount(0);
+  await tab(page, 0).click();
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'ورود به برنامه' }).click();
+  await expect(question).toHaveCount(0);
+  // Once only.
+  await tab(page, 2).click();
+  await tab(page, 0).click();
+  await expect(page.locator('.home-screen .default-card').first()).toBeVisible();
+  await expect(question).toHaveCount(0);
 });

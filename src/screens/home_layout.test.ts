@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../models/product';
-import { type HomeLayoutInput, homeLayout } from './home_layout';
+import { type HomeLayoutInput, headerHeight, homeLayout } from './home_layout';
 
 const PINNED = 'سنجاق شده';
 const p = (id: number, categoryName: string, isShow = false) =>
@@ -70,5 +70,16 @@ describe('the home screen layout', () => {
     expect(layout({ productCardType: 0 }).products).toEqual([milk, yoghurt]);
     const empty = layout({ catalogue: [], categories: [], pinned: [], productCardType: 0 });
     expect(empty).toMatchObject({ categories: [], selected: 'لبنیات', products: [] });
+  });
+});
+
+describe('the header’s expanded height', () => {
+  it.each([
+    [0, true, 256],
+    [2, true, 340],
+    [0, false, 130],
+    [1, false, 130],
+  ])('card shape %i, pinned strip %s: %i px', (shape, strip, height) => {
+    expect(headerHeight(shape, strip)).toBe(height);
   });
 });

@@ -74,3 +74,12 @@ export function homeLayout(input: HomeLayoutInput): HomeLayout {
     showsPinnedStrip: !asCategory && input.pinned.length > 0,
   };
 }
+
+/** The header's expanded height, its category bar included: room for the pinned strip of shapes 0 and 2. */
+export function headerHeight(productCardType: number, showsPinnedStrip: boolean): number {
+  if (!showsPinnedStrip) return 130;
+  return productCardType === 0 ? 256 : 340;
+}
+
+/** The height of the category bar, which stays when the header collapses. */
+export const COLLAPSED_HEADER_HEIGHT = 56;

@@ -23,7 +23,7 @@ import { usePullToRefresh } from '../widgets/uiKit/pull_to_refresh';
 import { RetryWidget } from '../widgets/uiKit/retry_widget';
 import { useSheets } from '../widgets/uiKit/sheet_host';
 import { useChangeNotifier } from '../widgets/use_change_notifier';
-import { homeLayout } from './home_layout';
+import { COLLAPSED_HEADER_HEIGHT, headerHeight, homeLayout } from './home_layout';
 import { startOfDay } from './home_start_up';
 import './home_screen.css';
 
@@ -105,7 +105,10 @@ export function HomeScreen() {
     ) : (
       <div className="home-screen__scroll" ref={setScroller} {...pull.handlers}>
         {pull.indicator}
-        <div className="home-screen__head">
+        <div
+          className="home-screen__head"
+          style={{ height: headerHeight(cardType, layout.showsPinnedStrip) - COLLAPSED_HEADER_HEIGHT }}
+        >
           <HomeAppBar />
           {layout.showsPinnedStrip && <PinProducts products={ProductProvider.pinnedProducts} />}
           <h2 className="home-screen__heading">محصولات</h2>
