@@ -1,7 +1,106 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  billOnScreen,
+  checkout,
+  checkoutButton,
+  moveTo,
+  payCash,
+  shown,
+  signInAt,
+  uploadedInvoices,
+  useTerminalKind,
+} from './sale_road_fixture';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
-// The checkout inside the app, behind the router and the app's own state objects.
+// The road of a sale in the built app against the development backend: signed in through the
+// screens, products from the sale screen, the checkout, payments, the printed receipt and the
+// upload.
+
+const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
+
+/** Lines of the developer log that tell the receipt went to the printer layer. */
+function printLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/printWithGlobalKey|printOrder/.test(text)) lines.push(text);
+  });
+  return lines;
+}
+
+async function terminal(outcome = 'approve') {
+  await fetch(`${backend}/__dev/terminal`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome, delivery: 'normal', chargedAmount: null }),
+  });
+}
+
+const cartBadge = (page: Page) => shown(page).locator('[data-tab="1"] .custom-badge__bubble');
+
+test('general store: products, cash and card at the checkout, the receipt printed, the invoice uploaded once; offline, uploaded after reconnect', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await terminal();
+  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await useTerminalKind(page, 'printSaman');
+  const printed = printLog(page);
+
+  const cards = page.locator('.home-screen .inline-card');
+  await page.locator('.category-list__chip', { hasText: 'لبنیات' }).click();
+  await cards.nth(0).locator('.inline-card__amount input').pressSequentially('2');
+  await cards.nth(1).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(cartBadge(page)).toHaveText('۲');
+
+  await moveTo(page, '/order-invoice');
+  await expect(checkout(page)).toBeVisible();
+  const bill = await billOnScreen(page);
+  expect(bill.final).toBeGreaterThan(100_000);
+  expect(bill.remaining).toBe(bill.final);
+  await page.screenshot({ path: testInfo.outputPath('general-checkout.png') });
+
+  await payCash(page, 100_000);
+  await expect(checkout(page).getByText('پرداخت ها')).toBeVisible();
+  expect((await billOnScreen(page)).remaining).toBe(bill.final - 100_000);
+  await checkoutButton(page, 'payRemainder').click();
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect(cartBadge(page)).toHaveCount(0);
+  await expect.poll(() => printed.some((l) => l.includes('End printWithGlobalKey'))).toBe(true);
+  await expect
+    .poll(() => uploadedInvoices('demo-general'), { timeout: 15_000 })
+    .toEqual([
+      {
+        id: expect.any(Number),
+        total: bill.final,
+        // The card went onto the card share the cart holds ahead of later payments.
+        payments: [
+          [2, bill.final - 100_000],
+          [1, 100_000],
+        ],
+      },
+    ]);
+
+  // Without a network the sale closes all the same and waits on the device.
+  await page.context().setOffline(true);
+  await cards.nth(2).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(cartBadge(page)).toHaveText('۱');
+  await moveTo(page, '/order-invoice');
+  const offlineBill = await billOnScreen(page);
+  await payCash(page);
+  await expect(page.getByText(saleClosed).last()).toBeVisible();
+  await page.waitForTimeout(2_000);
+  expect(await uploadedInvoices('demo-general')).toHaveLength(1);
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await uploadedInvoices('demo-general')).length, { timeout: 30_000 }).toBe(2);
+  // Once: no second upload of the same sale comes later.
+  await page.waitForTimeout(3_000);
+  const after = await uploadedInvoices('demo-general');
+  expect(after).toHaveLength(2);
+  expect(after[0]).toMatchObject({ total: offlineBill.final, payments: [[1, offlineBill.final]] });
+});
 
 test('a signed-in register opens the checkout; the back gesture with nothing paid goes to the cart', async ({
   page,
@@ -10,20 +109,14 @@ test('a signed-in register opens the checkout; the back gesture with nothing pai
   await storeLoginState(page, await signInOverHttp());
   await page.goto('/');
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-  // Into the checkout as the app moves, within the page's own history.
-  await page.evaluate(() => {
-    const at = (history.state as { idx?: number } | null)?.idx ?? 0;
-    history.pushState({ usr: null, key: 'checkout', idx: at + 1 }, '', '/order-invoice');
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  });
-  const checkout = page.locator('section.page:not([hidden]) [data-screen="OrderInvoiceScreen"]');
-  await expect(checkout).toBeVisible();
-  await expect(checkout.locator('.invoice-bank-row')).toBeVisible();
+  await moveTo(page, '/order-invoice');
+  await expect(checkout(page)).toBeVisible();
+  await expect(checkout(page).locator('.invoice-bank-row')).toBeVisible();
   // An empty cart: nothing to pay.
-  await expect(checkout.locator('[data-button="cash"]')).toHaveAttribute('aria-disabled', 'true');
+  await expect(checkoutButton(page, 'cash')).toHaveAttribute('aria-disabled', 'true');
   await page.screenshot({ path: testInfo.outputPath('checkout-in-app.png') });
   // The back gesture is the checkout's own back: with nothing paid, to the cart.
   await page.goBack();
   await expect(page).toHaveURL(/\/order$/);
-  await expect(page.locator('section.page:not([hidden]) [data-screen="OrderScreen"]')).toBeVisible();
+  await expect(shown(page).locator('[data-screen="OrderScreen"]')).toBeVisible();
 });
