@@ -120,3 +120,79 @@ test('a signed-in register opens the checkout; the back gesture with nothing pai
   await expect(page).toHaveURL(/\/order$/);
   await expect(shown(page).locator('[data-screen="OrderScreen"]')).toBeVisible();
 });
+
+test('fruit store: from the sale screen straight to the checkout, paid on a phone by card, uploaded with the screen total', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  // The seeded fruit store starts inactive at the tax system; its inquiry activates it.
+  await fetch(`${backend}/api/v4/checkTaxStatus`, { method: 'POST', headers: { storeName: 'demo-fruit' } });
+  await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+  const cards = page.locator('.home-screen .inline-card.is-total-price');
+  await cards.first().locator('input').pressSequentially('250000');
+  await cards.nth(1).locator('input').pressSequentially('90000');
+  await expect(cartBadge(page)).toHaveText('۲');
+  // The cart tab of a fruit store is the checkout.
+  await shown(page).locator('[data-tab="1"]').click();
+  await expect(page).toHaveURL(/\/order-invoice$/);
+  await expect(checkout(page).getByText('محصولات سبد خرید')).toBeVisible();
+  const bill = await billOnScreen(page);
+  expect(bill.final).toBe(340_000);
+  await page.screenshot({ path: testInfo.outputPath('fruit-checkout.png') });
+  await checkoutButton(page, 'payRemainder').click();
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect
+    .poll(() => uploadedInvoices('demo-fruit'), { timeout: 15_000 })
+    .toEqual([{ id: expect.any(Number), total: 340_000, payments: [[2, 340_000]] }]);
+});
+
+test('gold store: a piece through the gold form, paid in cash, uploaded with the screen total', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'طلافروشی نمونه');
+  await page.locator('.home-screen .default-card[data-product-id="301"]').click();
+  const form = page.locator('.gold-item');
+  await form.locator('.custom-input', { hasText: 'وزن کل' }).locator('input').pressSequentially('2');
+  await form.getByRole('button', { name: /مبلغ روز/ }).click();
+  await form.locator('.primary-button').click();
+  await expect(cartBadge(page)).toHaveText('۱');
+  await moveTo(page, '/order-invoice');
+  await expect(checkoutButton(page, 'gold')).toBeVisible();
+  const bill = await billOnScreen(page);
+  expect(bill.final).toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('gold-checkout.png') });
+  await payCash(page);
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => uploadedInvoices('demo-gold'), { timeout: 15_000 })
+    .toEqual([{ id: expect.any(Number), total: bill.final, payments: [[1, bill.final]] }]);
+});
+
+test('restaurant: the table button and a pre-order, uploaded as a pre-order', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'رستوران نمونه', 'انتخاب آزاد');
+  const cards = page.locator('.home-screen .inline-card');
+  await cards.nth(0).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(cartBadge(page)).toHaveText('۱');
+  await moveTo(page, '/order-invoice');
+  await expect(checkout(page).getByRole('button', { name: 'انتخاب میز' })).toBeVisible();
+  const bill = await billOnScreen(page);
+  await page.screenshot({ path: testInfo.outputPath('restaurant-checkout.png') });
+  await checkoutButton(page, 'preOrder').click();
+  // The kitchen question comes when the store's settings ask for it.
+  const question = page.getByText('عدم پرینت آشپزخانه');
+  const saved = page.getByText('پیش سفارش با موفقیت ثبت گردید.');
+  await expect(saved.or(question)).toBeVisible();
+  if (await question.isVisible()) await page.getByRole('button', { name: 'بله، پیش سفارش کن' }).click();
+  await expect(saved).toBeVisible();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect
+    .poll(() => uploadedInvoices('demo-restaurant'), { timeout: 15_000 })
+    // Unpaid: no payment above 0 goes with it.
+    .toEqual([{ id: expect.any(Number), total: bill.final, payments: [] }]);
+});

@@ -296,7 +296,10 @@ describe('pre-order', () => {
     expect(await saves()).toEqual([]);
     await state.savePreOrder();
     expect(asked).toHaveBeenCalledTimes(1);
-    expect((await saves()).map((o) => o.state)).toEqual(['preOrder']);
+    const [stored] = await saves();
+    expect(stored.state).toBe('preOrder');
+    // Saved unpaid: the card share of the amount due is stored as 0.
+    expect(stored.payments.map((p) => p.value)).toEqual([0, 0, 0]);
     expect(steps).toEqual(['go /', 'sync']);
     expect(provider.order.invoice).toEqual([]);
     expect(snacks).toEqual([[checkoutTexts.preOrderSaved, preOrderSavedColor]]);
@@ -325,6 +328,8 @@ describe('pre-order', () => {
     await state.savePreOrder();
     expect(snacks).toEqual([[checkoutTexts.preOrderFailed, snackBarColors.failure]]);
     expect(provider.order.invoice).toHaveLength(2);
+    // The amount due is back on the card share, for a payment after all.
+    expect(provider.order.payments[1].value).toBe(570_000);
     expect(state.ended).toBe(false);
   });
 });

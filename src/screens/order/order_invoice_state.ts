@@ -11,6 +11,7 @@ import { storeSettings } from '../../others/store_settings';
 import { economicCodeInputValidation, nationalCodeInputValidation } from '../../others/validation';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import type { ProductProvider } from '../../providers/product_provider';
+import { zeroCardPlaceholders } from '../../providers/sale_engine/order_saving';
 import type { PcPosWaitResult } from '../../widgets/payment/pcpos_wait';
 import { type CheckoutButtonId, checkoutTexts } from './order_invoice_rules';
 
@@ -185,8 +186,11 @@ export class OrderInvoiceState extends ChangeNotifier {
             return;
           }
         }
+        // The card share of the amount due is no payment: the pre-order goes up unpaid.
+        zeroCardPlaceholders(this.order);
         const saved = await engine.addOrder(this.order, 'preOrder');
         if (!saved) {
+          engine.calculateOrderGold();
           showErrorMessage(checkoutTexts.preOrderFailed);
           return;
         }
