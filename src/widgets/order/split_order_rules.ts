@@ -19,9 +19,13 @@ export const splitOrderTexts = {
   nothingChosen: 'محصولی انتخاب نشده',
 } as const;
 
-/** Every piece of the order: each group of each line, in order. */
+/** Every piece of the order: each group of each line, in order; a line without groups is one plain piece. */
 export function splitPieces(order: Order): SelectedProductPiece[] {
-  return order.invoice.flatMap((product) => product.orderToppings.map((toppings) => ({ product, toppings })));
+  return order.invoice.flatMap((product) =>
+    product.orderToppings.length === 0
+      ? [{ product, toppings: new OrderToppings(product.amount, []) }]
+      : product.orderToppings.map((toppings) => ({ product, toppings })),
+  );
 }
 
 /** What one piece costs: the discounted pack price of its group in card shape 2, else its line's price. */
