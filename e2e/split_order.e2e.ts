@@ -30,6 +30,11 @@ test('a share paid part by card and part in cash: both payments carry the same p
   await expect(details).toContainText('تعدادمحصولی انتخاب نشده');
   await expect(payButton(page)).toHaveAttribute('aria-disabled', 'true');
   await shot(page, testInfo.outputPath('split-screen.png'));
+  // Type one asks for a saved buyer; a focus on the buyer search clears the message.
+  await page.getByText('صورتحساب نوع اول').click();
+  await expect(page.getByText('برای ثبت صورتحساب نوع اول، ثبت خریدار الزامی است.')).toBeVisible();
+  await page.getByRole('textbox').first().focus();
+  await expect(page.getByText('برای ثبت صورتحساب نوع اول، ثبت خریدار الزامی است.')).toHaveCount(0);
 
   await piece(page, 'چای سبز').click();
   await piece(page, 'قهوه').click();
@@ -38,6 +43,13 @@ test('a share paid part by card and part in cash: both payments carry the same p
   await expect(details).toContainText('مبلغ نهایی۲۰۰,۰۰۰ ریال');
   await expect(details).toContainText('باقی مانده فاکتور کل۵۰,۰۰۰ ریال');
   await shot(page, testInfo.outputPath('split-selected.png'));
+
+  // Closed by its close button, the sheet leaves the selection and the share as they were.
+  await payButton(page).click();
+  await sheet(page).getByRole('button', { name: 'بستن' }).first().click();
+  await expect(page.locator('.sheet-panel')).toHaveCount(0);
+  await expect(piece(page, 'قهوه')).toHaveClass(/is-selected/);
+  await expect(details).toContainText('مبلغ نهایی۲۰۰,۰۰۰ ریال');
 
   await payButton(page).click();
   await expect(sheet(page)).toContainText('دریافت نقد و کارت');

@@ -88,6 +88,8 @@ export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
 
   const pay = async () => {
     const details = detailsOf(selection);
+    // The pending amount of an earlier sheet must not count here.
+    provider.dongyInput = 0;
     const result = await sheets.open<ShareResult>(
       () => (
         <ProductDongPayModal
