@@ -1,13 +1,17 @@
 import { expect, type Page, test } from '@playwright/test';
 
-async function open(page: Page) {
-  await page.goto('/e2e/harness/split_order.html');
+async function open(page: Page, query = '') {
+  await page.goto(`/e2e/harness/split_order.html${query}`);
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   await page.evaluate(() => document.fonts.ready);
 }
 
 const sheet = (page: Page) => page.locator('.sheet-panel').last();
-const shot = (page: Page, path: string) => page.screenshot({ path, animations: 'disabled', fullPage: true });
+/** The screen at 360 × 640, its column scrolled to `at` first when given. */
+async function shot(page: Page, path: string, at?: string) {
+  if (at) await page.locator(at).first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path, animations: 'disabled' });
+}
 const piece = (page: Page, name: string) => page.locator('.split-cart').filter({ hasText: name });
 const payButton = (page: Page) => page.locator('.split-order__pay');
 const submit = (page: Page) => sheet(page).getByRole('button', { name: 'ثبت', exact: true });
@@ -42,7 +46,7 @@ test('a share paid part by card and part in cash: both payments carry the same p
   await expect(details).toContainText('تعداد۲ محصول');
   await expect(details).toContainText('مبلغ نهایی۲۰۰,۰۰۰ ریال');
   await expect(details).toContainText('باقی مانده فاکتور کل۵۰,۰۰۰ ریال');
-  await shot(page, testInfo.outputPath('split-selected.png'));
+  await shot(page, testInfo.outputPath('split-selected.png'), '.split-bill');
 
   // Closed by its close button, the sheet leaves the selection and the share as they were.
   await payButton(page).click();
@@ -102,7 +106,7 @@ test('a share paid part by card and part in cash: both payments carry the same p
       ],
     },
   ]);
-  await shot(page, testInfo.outputPath('split-paid-pieces.png'));
+  await shot(page, testInfo.outputPath('split-paid-pieces.png'), '.split-order__pay');
 });
 
 test('pieces paid, suspended and taken back into the cart stay locked; the last share closes the sale once', async ({
@@ -127,7 +131,7 @@ test('pieces paid, suspended and taken back into the cart stay locked; the last 
   await expect(piece(page, 'چای سبز')).not.toHaveClass(/is-paid/);
   // Entered from the invoice lists without a buyer: no type-one box and no buyer search.
   await expect(page.getByText('صورتحساب نوع اول')).toHaveCount(0);
-  await shot(page, testInfo.outputPath('split-resumed.png'));
+  await shot(page, testInfo.outputPath('split-resumed.png'), '.split-bill');
 
   await piece(page, 'چای سبز').click();
   await piece(page, 'قهوه').click();
@@ -156,4 +160,25 @@ test('pieces paid, suspended and taken back into the cart stay locked; the last 
       ],
     },
   ]);
+});
+
+test('card shape 2: each topping group is a piece at its discounted pack price', async ({
+  page,
+}, testInfo) => {
+  await open(page, '?shape2');
+  const pieces = page.locator('.split-cart');
+  await expect(pieces).toHaveCount(3);
+  // 180,000 a pack after the discount, plus the toppings: 1 × 180,000; 2 × 200,000; 1 × 250,000
+  await expect(pieces.nth(0).locator('.split-cart__price')).toHaveText('۲۰۰,۰۰۰ ریال۱۸۰,۰۰۰ ریال');
+  await expect(pieces.nth(1).locator('.is-discounted')).toHaveText('۴۰۰,۰۰۰ ریال');
+  await expect(pieces.nth(1).locator('.split-cart__topping')).toHaveText(['قارچ: ۱ عدد']);
+  await expect(pieces.nth(2).locator('.split-cart__topping')).toHaveText([
+    'قارچ: ۲ عدد',
+    'پنیر اضافه: ۱ عدد',
+  ]);
+  await pieces.nth(1).click();
+  await pieces.nth(2).click();
+  await expect(pieces.nth(0)).not.toHaveClass(/is-selected/);
+  await expect(page.locator('.split-bill')).toContainText('مبلغ نهایی۶۵۰,۰۰۰ ریال');
+  await shot(page, testInfo.outputPath('split-shape2.png'), '.split-bill');
 });

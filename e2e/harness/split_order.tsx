@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { orderStore } from '../../src/models/order_store';
 import { Product } from '../../src/models/product';
+import { OrderToppings, Topping } from '../../src/models/topping';
 import { ChangeNotifier } from '../../src/others/change_notifier';
 import { loginState } from '../../src/others/login_state';
 import { storeSettings } from '../../src/others/store_settings';
@@ -62,9 +63,33 @@ const line = (id: number, name: string, price: number, addDescription = '') =>
     basePrice: price,
     addDescription,
   });
-provider.addToOrder(line(1, 'چای سبز', 120_000, 'بدون شکر'));
-provider.addToOrder(line(2, 'قهوه', 80_000));
-provider.addToOrder(line(3, 'کیک شکلاتی', 50_000));
+if (query.has('shape2')) {
+  // Fixed prices with topping groups: one pizza in three groups, 10 % off its base price.
+  storeSettings.productCardType = 2;
+  const extra = (id: number, name: string, price: number, amount: number) =>
+    new Topping({ id, name, price, mainPrice: price, amount, unit: 'عدد' });
+  const pizza = new Product({
+    id: 4,
+    attrId: 40,
+    productCode: 'P4',
+    name: 'پیتزا مخصوص',
+    amount: 1,
+    baseGR: 4,
+    basePrice: 200_000,
+    mainPrice: 200_000,
+    discountPercent: 10,
+    orderToppings: [
+      new OrderToppings(1, []),
+      new OrderToppings(2, [extra(1, 'قارچ', 20_000, 1)]),
+      new OrderToppings(1, [extra(1, 'قارچ', 20_000, 2), extra(2, 'پنیر اضافه', 30_000, 1)]),
+    ],
+  });
+  provider.order.invoice.push(pizza);
+} else {
+  provider.addToOrder(line(1, 'چای سبز', 120_000, 'بدون شکر'));
+  provider.addToOrder(line(2, 'قهوه', 80_000));
+  provider.addToOrder(line(3, 'کیک شکلاتی', 50_000));
+}
 provider.calculateOrderGold();
 
 /** A location with its extra, as the app's router keeps them. */
