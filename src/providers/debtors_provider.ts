@@ -4,7 +4,7 @@ import type { DebtorsType } from '../models/debtors/debtor_model';
 import type { TheResponse } from '../models/the_response';
 import { ChangeNotifier } from '../others/change_notifier';
 import { clearLoginStateAtDebtorsReset } from '../others/login_state';
-import { PosService } from '../services/pos_service';
+import { type CardTerminal, PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import * as payments from './debtors/debt_payments';
 import * as upload from './debtors/debt_upload';
@@ -12,7 +12,7 @@ import * as list from './debtors/debtor_list';
 import { type DebtorsHost, type DebtorsList, debtsSync, emptyDebtorsList } from './debtors/debtors_host';
 import { queuedSum } from './debtors/queue';
 
-export { debtsSync, type DebtorsList };
+export { type DebtorsList, debtsSync };
 
 /** The tabs of the debtors list screen. */
 export type DebtorsTab = 'search' | 'list';
@@ -24,7 +24,7 @@ export type DebtorsTab = 'search' | 'list';
 export class DebtorsProvider extends ChangeNotifier implements DebtorsHost {
   service: TolveraService = new TolveraService();
   /** Card terminal of the debt payments. */
-  posService: PosService;
+  posService: CardTerminal;
   cardAmount = 0;
   cashAmount = 0;
   paidAmount = 0;
@@ -62,7 +62,10 @@ export class DebtorsProvider extends ChangeNotifier implements DebtorsHost {
     this.notifyListeners();
   }
 
-  getDebtors(offset: number, options: { reset?: boolean; resetHistory?: boolean } = {}): Promise<TheResponse> {
+  getDebtors(
+    offset: number,
+    options: { reset?: boolean; resetHistory?: boolean } = {},
+  ): Promise<TheResponse> {
     return list.getDebtors(this, offset, options);
   }
 

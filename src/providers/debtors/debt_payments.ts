@@ -12,8 +12,8 @@ import { loginState } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { type CardPaymentResult, cardPaymentOutcome } from '../../services/pos_service';
-import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { replyReference } from '../../services/terminal_reply';
+import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import type { DebtorsHost } from './debtors_host';
 import { currentStore } from './queue';
 
@@ -112,7 +112,16 @@ export async function addPayment(
       }
     }
     if (cash > 0) {
-      const row = new DbDebtor(null, bankAccountId, String(cash), DebtPaymentType.cash, userId, cash, 0, store);
+      const row = new DbDebtor(
+        null,
+        bankAccountId,
+        String(cash),
+        DebtPaymentType.cash,
+        userId,
+        cash,
+        0,
+        store,
+      );
       try {
         await row.saveDb();
       } catch (error) {
