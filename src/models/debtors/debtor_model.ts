@@ -32,6 +32,6 @@ export class DebtorsType {
   applyQueued(sum: number): void {
     if (sum <= 0) return;
     const value = this.value ?? 0;
-    this.paid = value < sum ? value : sum;
+    this.paid = Math.min(value, sum);
   }
 }
