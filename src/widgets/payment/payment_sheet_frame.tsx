@@ -39,12 +39,14 @@ export function RemainingChip({
   remaining,
   over,
   onTap,
+  label = 'مبلغ باقی مانده: ',
 }: {
   remaining: number;
   over: boolean;
   onTap?: () => void;
+  label?: string;
 }) {
-  const text = `مبلغ باقی مانده: ${Helper.getPersianCurrency(remaining)} ریال`;
+  const text = `${label}${Helper.getPersianCurrency(remaining)} ریال`;
   const className = over ? 'payment-chip is-over' : 'payment-chip';
   if (!onTap) return <div className={className}>{text}</div>;
   return (
