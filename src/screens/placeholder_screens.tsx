@@ -19,12 +19,6 @@ export function HomeScreen() {
   return <PlaceholderPage screen="HomeScreen" title="خانه" />;
 }
 
-export function DebtorsListScreen() {
-  return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
-}
-export function DebtorDetailsScreen() {
-  return <PlaceholderPage screen="DebtorDetailsScreen" title="جزئیات بدهکار" />;
-}
 export function SearchScreen() {
   return <PlaceholderPage screen="SearchScreen" title="جستجو" />;
 }
