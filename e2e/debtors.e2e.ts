@@ -34,7 +34,7 @@ async function signedIn(page: Page, posService = 'mobile'): Promise<void> {
 }
 
 /** Menu, debtors, a search for «رضایی» and the buyer picked: the debtor card is shown. */
-async function findAli(page: Page): Promise<void> {
+async function findAli(page: Page, shot?: string): Promise<void> {
   await page.goto('/menu');
   await shown(page)
     .getByRole('button', { name: /بدهکاران/ })
@@ -43,7 +43,10 @@ async function findAli(page: Page): Promise<void> {
   const screen = shown(page);
   await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
   await screen.locator('.search-debtor__button').click();
-  await screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click();
+  const row = screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' });
+  await expect(row).toBeVisible();
+  if (shot) await page.screenshot({ path: shot });
+  await row.click();
   await expect(screen.locator('.debtor-card')).toBeVisible();
 }
 
@@ -58,7 +61,7 @@ test('menu, search, statement, part in cash and the rest by card: settled and pa
   page,
 }, info) => {
   await signedIn(page);
-  await findAli(page);
+  await findAli(page, info.outputPath('suggestions.png'));
   const search = shown(page);
   await expect(search.locator('.debtor-card')).toContainText('۱,۲۰۰,۰۰۰ ریال');
   await expect(search.locator('.debtor-card')).toContainText('09121111111');
