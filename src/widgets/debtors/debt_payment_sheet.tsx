@@ -8,18 +8,15 @@ import {
   PayButton,
   PaymentSheetHeader,
   RemainingChip,
+  SheetAmountField,
   useLockedWhileBusy,
 } from '../payment/payment_sheet_frame';
 import { PcposPayment } from '../payment/pcpos_payment';
-import { moneyFormatters } from '../product/line_entry_fields';
-import { CustomInput } from '../uiKit/custom_input';
 import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { useIsShown } from '../use_is_shown';
 import { DebtSheetState, debtSheetTexts } from './debt_sheet_rules';
 import '../payment/payment_sheets.css';
-
-const formatters = moneyFormatters({ onCard: false });
 
 /** One debt payment of a chosen amount; closes with true when it settles the debt. */
 export function DebtPaymentSheet({
@@ -68,18 +65,11 @@ export function DebtPaymentSheet({
         title={card ? debtSheetTexts.cardTitle : debtSheetTexts.cashTitle}
         busy={state.busy}
       />
-      <CustomInput
-        keyboardType="number"
+      <SheetAmountField
         label={card ? debtSheetTexts.cardLabel : debtSheetTexts.cashLabel}
-        required
-        hintText={card ? debtSheetTexts.cardHint : debtSheetTexts.cashHint}
-        showVerticalText
-        verticalContent="ریال"
-        autofocus
-        textDirection="ltr"
+        hint={card ? debtSheetTexts.cardHint : debtSheetTexts.cashHint}
         controller={controller}
-        inputFormatters={formatters}
-        enabled={!state.busy}
+        busy={state.busy}
         errorText={state.fieldError}
         onChanged={(text) => state.changed(text)}
       />

@@ -4,6 +4,7 @@ import { loginState } from '../../../others/login_state';
 import { GENERIC_MESSAGE } from '../../../services/tolvera/messages';
 import { FaIcons } from '../../../theme/fa_icons';
 import { useDebtorsProvider } from '../../app_providers';
+import { PaymentSheetHeader } from '../../payment/payment_sheet_frame';
 import { useAppRouter } from '../../router/app_router_context';
 import { BusySpinner } from '../../uiKit/animated_rotation_widget';
 import { useSheetHandle, useSheets } from '../../uiKit/sheet_host';
@@ -60,17 +61,7 @@ export function SelectDateModal({ debtor }: { debtor: DebtorsType }) {
   };
   return (
     <div className="select-date-modal">
-      <div className="select-date-modal__head">
-        <span>{selectDateTexts.title}</span>
-        <button
-          type="button"
-          className="select-date-modal__close"
-          aria-label="بستن"
-          onClick={() => handle?.close()}
-        >
-          <FaIcons icon="times" fontType="solid" size={18} />
-        </button>
-      </div>
+      <PaymentSheetHeader title={selectDateTexts.title} busy={false} />
       <button
         type="button"
         className={lastSettlement ? 'select-date-modal__range is-off' : 'select-date-modal__range'}
