@@ -228,3 +228,16 @@ describe('the upload of the queue', () => {
     await vi.waitFor(() => expect(p.debtorsList.items[0]).toMatchObject({ id: 101, value: 1_000_000 }));
   });
 });
+
+describe('a queue that cannot be read', () => {
+  it('sends nothing, not even the rows of an earlier read', async () => {
+    await queued(101, 10_000);
+    const p = new DebtorsProvider();
+    await p.getDbDebtors();
+    await (await posDatabase()).execute('DELETE FROM debtors');
+    await (await posDatabase()).execute("INSERT INTO debtors (pos_id, userId, value) VALUES (9, 101, 'x')");
+    await p.syncDebits({ updateList: false });
+    expect(uploads()).toEqual([]);
+    expect(debtsSync.isSyncingDebts).toBe(false);
+  });
+});

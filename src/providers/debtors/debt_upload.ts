@@ -6,9 +6,9 @@ import { sentryFeedBack } from '../../others/failure_reporting';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { saveUnsaved } from './debt_payments';
-import { getDbDebtors, getDebtor, getDebtors } from './debtor_list';
+import { getDebtor, getDebtors } from './debtor_list';
 import { type DebtorsHost, debtsSync, emptyDebtorsList } from './debtors_host';
-import { groupByBuyer } from './queue';
+import { groupByBuyer, queuedRows } from './queue';
 
 /** One call for one buyer's rows; true when the backend took them and they were deleted here. */
 export async function addDebitPayment(host: DebtorsHost, rows: readonly DbDebtor[]): Promise<boolean> {
@@ -33,7 +33,10 @@ export async function syncDebits(
   host.notifyListeners();
   try {
     await saveUnsaved(host);
-    await getDbDebtors(host);
+    // Read here, not through getDbDebtors: after a failed read its old rows, some of them already
+    // accepted and deleted, would be sent again.
+    host.dbDebtors = await queuedRows();
+    host.notifyListeners();
     const buyers = groupByBuyer(host.dbDebtors);
     if (buyers.length > 0) {
       for (const rows of buyers) await addDebitPayment(host, rows);
