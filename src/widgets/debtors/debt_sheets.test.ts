@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DebtorDetails } from '../../models/debtors/debtor_details';
 import { TheResponse } from '../../models/the_response';
 import { jalaliToDate } from '../../others/jalali_date';
 import { type DebtPaymentEngine, DebtSheetState, debtSheetTexts } from './debt_sheet_rules';
@@ -7,8 +8,10 @@ import {
   PayAllState,
   paymentTypeLabel,
   statementFigures,
+  statementHeader,
 } from './details/debtor_details_rules';
 import { DebtRangeDate } from './list/debt_range_date';
+import { canSearch } from './list/search_debtor_rules';
 
 function answer(success: boolean, message = ''): TheResponse {
   const r = new TheResponse();
@@ -245,5 +248,28 @@ describe('the statement period', () => {
       last: { year: 1404, month: 1, day: 10 },
       initial: { year: 1404, month: 1, day: 1 },
     });
+  });
+});
+
+describe('the statement header and the buyer search', () => {
+  const details = (fullName: string | null) =>
+    DebtorDetails.fromJson({ id: 1, full_name: fullName, phone_number: '0912', total: '1', details: [] });
+
+  it.each([
+    ['علی رضایی', 'علی رضایی - 0912'],
+    [null, '0912'],
+    ['', '0912'],
+  ])('a name of %j reads "%s"', (name, header) => {
+    expect(statementHeader(details(name))).toBe(header);
+  });
+
+  it.each([
+    ['علی', false, 0, false],
+    ['علی ', false, 0, true],
+    ['    ', false, 0, false],
+    ['رضایی', true, 0, false],
+    ['رضایی', false, 2, false],
+  ])('"%s" (searching %s, %i suggestions) enables the search: %s', (text, loading, suggestions, live) => {
+    expect(canSearch(text, loading, suggestions)).toBe(live);
   });
 });

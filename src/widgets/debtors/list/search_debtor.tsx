@@ -12,18 +12,7 @@ import { FocusNode } from '../../uiKit/focus_node';
 import { useChangeNotifier } from '../../use_change_notifier';
 import { useIsShown } from '../../use_is_shown';
 import { DebtorCard } from '../debtor_card';
-
-export const searchDebtorTexts = {
-  hint: 'جستجو بر اساس نام یا شماره موبایل خریدار',
-  search: 'جستجو',
-  notFound: 'مشتری یافت نشد!',
-  noDebt: 'مشتری بدهی ندارد.',
-} as const;
-
-/** The search button is live only for a text of 4 characters or more, with no suggestions showing. */
-export function canSearch(text: string, loading: boolean, suggestions: number): boolean {
-  return !loading && text.length >= 4 && suggestions === 0 && text.trim() !== '';
-}
+import { canSearch, searchDebtorTexts } from './search_debtor_rules';
 
 const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
