@@ -69,6 +69,7 @@ test('menu, search, statement, part in cash and the rest by card: settled and pa
 
   await search.getByRole('button', { name: 'جزئیات و پرداخت' }).click();
   await expect(page.locator('.select-date-modal')).toContainText(' الی ');
+  await expect(page.getByText('گزارشگیری از آخرین تسویه')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('period.png') });
   await page.locator('.select-date-modal__confirm').click();
   await expect(page).toHaveURL(/\/menu\/debtors-list\/debtor-details$/);
@@ -182,6 +183,65 @@ test('a double tap on pay-all and on the card sheet makes one host call each', a
   await expect(page.getByText('بدهی مشتری تسویه شد.')).toBeVisible({ timeout: 5000 });
   expect(hostCalls).toHaveLength(2);
   await expect.poll(() => owed(101)).toBe(0);
+});
+
+test('system back on the statement uploads the queue as the app bar does; a refused statement is told in the dialog', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await findAli(page);
+  await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click();
+  await fetch(`${backend}/__dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: 'POST getDebtorDetails', replies: [{ status: 500, body: {} }] }),
+  });
+  await page.locator('.select-date-modal__confirm').click();
+  await expect(page.locator('.select-date-modal__error')).toHaveText(
+    'مشکلی رخ داده است. لطفاً دوباره تلاش کنید و در صورت تکرار مشکل با پشتیبانی تماس بگیرید.',
+  );
+  await page.locator('.select-date-modal__confirm').click();
+  await expect(page).toHaveURL(/\/debtor-details$/);
+
+  const statement = shown(page);
+  await statement.getByRole('button', { name: 'پرداخت نقدی' }).click();
+  const cash = page.locator('.debt-sheet');
+  await cash.getByRole('textbox').pressSequentially('150000');
+  await cash.getByRole('button', { name: 'ثبت نقدی' }).click();
+  await expect(statement.getByTestId('remaining')).toHaveText('۱,۰۵۰,۰۰۰ ریال');
+  await page.goBack();
+  await expect.poll(() => owed(101)).toBe(1_050_000);
+  await expect(page).toHaveURL(/\/menu\/debtors-list$/);
+  await expect(shown(page).locator('.debtor-card')).toContainText('۱,۰۵۰,۰۰۰ ریال');
+});
+
+test('a fruit store may report from the last settlement: the period box then rests', async ({
+  page,
+}, info) => {
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  const signed = await signInOverHttp('demo-fruit');
+  signed.store.debit_sales_capability = true;
+  await storeLoginState(page, signed);
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/getDebtorDetails')) sent.push(r.postDataJSON());
+  });
+  await page.goto('/menu');
+  await shown(page)
+    .getByRole('button', { name: /بدهکاران/ })
+    .click();
+  await shown(page).getByRole('tab', { name: 'لیست بدهکاران' }).click();
+  await shown(page).locator('.debtor-card').first().getByRole('button', { name: 'جزئیات و پرداخت' }).click();
+  const dialog = page.locator('.select-date-modal');
+  await dialog.getByText('گزارشگیری از آخرین تسویه').click();
+  await expect(dialog.locator('.select-date-modal__range')).toHaveClass(/is-off/);
+  await dialog.locator('.select-date-modal__range').click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(page.locator('.jalali-picker')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('last-settlement.png') });
+  await dialog.locator('.select-date-modal__confirm').click();
+  await expect(page).toHaveURL(/\/debtor-details$/);
+  expect(sent).toEqual([expect.objectContaining({ id: 401, last_settlement: 1 })]);
 });
 
 test.describe('on the host simulator', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Helper } from '../../../others/helper';
 import { loginState } from '../../../others/login_state';
 import { showErrorMessage, snackBarColors } from '../../../others/snack_bar';
@@ -23,7 +23,7 @@ import { useAppRouter } from '../../../widgets/router/app_router_context';
 import { BusySpinner } from '../../../widgets/uiKit/animated_rotation_widget';
 import { CustomScaffold } from '../../../widgets/uiKit/custom_scaffold';
 import { DashedDivider } from '../../../widgets/uiKit/dashed_divider';
-import { useBackHandler, useSheets } from '../../../widgets/uiKit/sheet_host';
+import { useSheets } from '../../../widgets/uiKit/sheet_host';
 import { useChangeNotifier } from '../../../widgets/use_change_notifier';
 import { useIsShown } from '../../../widgets/use_is_shown';
 import '../../../widgets/debtors/debtors.css';
@@ -52,19 +52,22 @@ export function DebtorDetailsScreen() {
   );
   useChangeNotifier(payAll);
 
-  const leave = () => {
-    // Rows whose write failed go first, so the upload takes them along.
-    void provider.saveUnsavedPayments().then(async () => {
-      await provider.updateDebtorsList();
-      await provider.syncDebits();
-    });
-    void router.pop();
-  };
+  // However the screen is left (its back chevron, the system back, a settled debt, a tab), the
+  // visit's payments are uploaded: rows whose write failed first, so the upload takes them along.
+  useEffect(
+    () => () => {
+      void provider.saveUnsavedPayments().then(async () => {
+        await provider.updateDebtorsList();
+        await provider.syncDebits();
+      });
+    },
+    [provider],
+  );
+  const leave = () => void router.pop();
   const settled = () => {
     leave();
     showErrorMessage(debtorDetailsTexts.settled, { backgroundColor: snackBarColors.success });
   };
-  useBackHandler(leave);
 
   const details = provider.debtorDetails;
   const { total, remaining, cardAllowed, cashAllowed } = statementFigures(details, provider.paidAmount);
