@@ -57,6 +57,16 @@ async function openStatement(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/debtor-details$/);
 }
 
+/** Opens the card or cash sheet of the statement and pays `amount` with it. */
+async function payWithSheet(page: Page, card: boolean, amount: string): Promise<void> {
+  await shown(page)
+    .getByRole('button', { name: card ? 'پرداخت کارتی' : 'پرداخت نقدی' })
+    .click();
+  const sheet = page.locator('.debt-sheet');
+  await sheet.getByRole('textbox').pressSequentially(amount);
+  await sheet.getByRole('button', { name: card ? 'پرداخت' : 'ثبت نقدی' }).click();
+}
+
 test('menu, search, statement, part in cash and the rest by card: settled and paid at the backend', async ({
   page,
 }, info) => {
@@ -139,10 +149,7 @@ test('a page killed right after a card approval keeps the payment once, and the 
   await findAli(page);
   await openStatement(page);
   const statement = shown(page);
-  await statement.getByRole('button', { name: 'پرداخت کارتی' }).click();
-  const card = page.locator('.debt-sheet');
-  await card.getByRole('textbox').pressSequentially('100000');
-  await card.getByRole('button', { name: 'پرداخت' }).click();
+  await payWithSheet(page, true, '100000');
   await expect(statement.getByTestId('remaining')).toHaveText('۱,۱۰۰,۰۰۰ ریال');
   await page.reload();
 
@@ -204,10 +211,7 @@ test('system back on the statement uploads the queue as the app bar does; a refu
   await expect(page).toHaveURL(/\/debtor-details$/);
 
   const statement = shown(page);
-  await statement.getByRole('button', { name: 'پرداخت نقدی' }).click();
-  const cash = page.locator('.debt-sheet');
-  await cash.getByRole('textbox').pressSequentially('150000');
-  await cash.getByRole('button', { name: 'ثبت نقدی' }).click();
+  await payWithSheet(page, false, '150000');
   await expect(statement.getByTestId('remaining')).toHaveText('۱,۰۵۰,۰۰۰ ریال');
   await page.goBack();
   await expect.poll(() => owed(101)).toBe(1_050_000);
