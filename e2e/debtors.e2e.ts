@@ -144,6 +144,7 @@ test('a buyer without debt, and the list paged past its first page', async ({ pa
 
 test('a page killed right after a card approval keeps the payment once, and the debt shown is lower', async ({
   page,
+  context,
 }) => {
   await signedIn(page);
   await findAli(page);
@@ -162,6 +163,19 @@ test('a page killed right after a card approval keeps the payment once, and the 
   await openHarness(page);
   const rows = await page.evaluate(() => window.harness.debts.rows());
   expect(rows).toEqual([expect.objectContaining({ paymentType: 15, value: 100_000, store: 'demo-general' })]);
+
+  // The card's upload: refused offline, then sent; the card offers the statement again.
+  await findAli(page);
+  await context.setOffline(true);
+  await expect(shown(page).locator('.network-connection')).toBeVisible({ timeout: 10_000 });
+  await found.getByRole('button', { name: 'همگام سازی' }).click();
+  await expect(page.getByText('اتصال خود به اینترنت را بررسی کنید.')).toBeVisible();
+  await context.setOffline(false);
+  await expect(shown(page).locator('.network-connection')).toHaveCount(0, { timeout: 10_000 });
+  await found.getByRole('button', { name: 'همگام سازی' }).click();
+  await expect(found.getByRole('button', { name: 'جزئیات و پرداخت' })).toBeVisible();
+  await expect(found).toContainText('۱,۱۰۰,۰۰۰ ریال');
+  expect(await owed(101)).toBe(1_100_000);
 });
 
 test('a double tap on pay-all and on the card sheet makes one host call each', async ({ page }) => {
