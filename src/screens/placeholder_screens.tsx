@@ -28,9 +28,6 @@ export function DebtorDetailsScreen() {
 export function SearchScreen() {
   return <PlaceholderPage screen="SearchScreen" title="جستجو" />;
 }
-export function OrderScreen() {
-  return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;
-}
 export function InvoicesScreen() {
   return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
 }
