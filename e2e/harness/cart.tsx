@@ -14,8 +14,10 @@ import { loginState } from '../../src/others/login_state';
 import { storeSettings } from '../../src/others/store_settings';
 import { setAnalyticsClient } from '../../src/platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../src/platform/analytics/fake_analytics_client';
+import { AuthProvider } from '../../src/providers/auth_provider';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { ReportDetailsProvider } from '../../src/providers/report_details_provider';
+import { SettingProvider } from '../../src/providers/setting_provider';
 import { palette } from '../../src/theme/palette';
 import { AppProvidersScope } from '../../src/widgets/app_providers';
 import { AppTheme } from '../../src/widgets/app_theme';
@@ -44,9 +46,41 @@ const analytics = new FakeAnalyticsClient();
 setAnalyticsClient(analytics);
 
 const provider = new ProductProvider({ quiet: true });
-// The upload of a deleted pre-order is the sale engine's; here the marked row is what counts.
-provider.syncOrders = async () => {};
 const reportDetailsProvider = new ReportDetailsProvider();
+// Its start would lay the stored settings over the ones seeded above.
+class SeededSettings extends SettingProvider {
+  override init(): void {}
+}
+const settingProvider = new SeededSettings();
+const authProvider = new AuthProvider();
+// The home screen beneath the cart starts the day on the backend; this page has no session there,
+// so that start does nothing. The upload of a deleted pre-order is the sale engine's too: here the
+// marked row is what counts.
+const idle = async () => {};
+for (const job of [
+  'setStoreDetails',
+  'getProducts',
+  'getBanksList',
+  'getStoreBankAccounts',
+  'getStoreCargos',
+  'getStoreTags',
+  'syncOrders',
+  'fetchNotificationsEvery30min',
+  'fetchOrdersEveryMin',
+  'checkBackendUrlEvery30seconds',
+  'fetchStoreCargoesEvery5min',
+  'fetchStoreTagsEvery5min',
+] as const) {
+  Object.assign(provider, { [job]: idle });
+}
+Object.assign(settingProvider, {
+  checkUpdateFn: idle,
+  getStoreDetails: idle,
+  setAppInfo: idle,
+  sendFmToken: idle,
+});
+Object.assign(authProvider, { updateToken: () => {} });
+Object.assign(reportDetailsProvider, { getPurchaseHistory: idle });
 ProductProvider.filteredProducts = [
   new Product({ id: 1, productId: 1, name: 'چای', categoryName: 'نوشیدنی' }),
   new Product({ id: 7, productId: 7, name: 'انگشتر طلا', categoryName: 'انگشتر' }),
@@ -221,7 +255,9 @@ window.cart = harness;
 
 void ready.then(() => {
   createRoot(document.getElementById('root')!).render(
-    <AppProvidersScope value={{ productProvider: provider, reportDetailsProvider }}>
+    <AppProvidersScope
+      value={{ productProvider: provider, reportDetailsProvider, settingProvider, authProvider }}
+    >
       <AppTheme>
         <RouterProvider router={appRouter.router} />
         <SnackBarHost />

@@ -5,6 +5,7 @@ import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
 import { ErrorDateTimeScreen } from '../../screens/error_date_time_screen';
 import { GoftinoScreen } from '../../screens/goftino_screen';
+import { HomeScreen } from '../../screens/home_screen';
 import { LoginScreen } from '../../screens/login_screen';
 import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
 import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
@@ -26,6 +27,7 @@ import { OrderScreen } from '../../screens/order/order_screen';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import * as screens from '../../screens/placeholder_screens';
 import { ReportDetailsScreen } from '../../screens/report_details_screen';
+import { SearchScreen } from '../../screens/search_screen';
 import { SelectCardShapeScreen } from '../../screens/select_card_shape_screen';
 import { SelectPosServiceScreen } from '../../screens/select_pos_service_screen';
 import { SelectServerScreen } from '../../screens/select_server_screen';
@@ -39,7 +41,7 @@ type ScreenWithArguments =
 
 /** The screens built with no arguments. */
 const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType> = {
-  HomeScreen: screens.HomeScreen,
+  HomeScreen,
   MenuScreen,
   ProductManagementScreen,
   CategoriesListScreen,
@@ -54,7 +56,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   SRBPShowResultScreen,
   SingleReportScreen,
   EnableOfflineLoginScreen,
-  SearchScreen: screens.SearchScreen,
+  SearchScreen,
   OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
   ReportDetailsScreen,
