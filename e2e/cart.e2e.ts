@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { backend, signInAt } from './sign_in_fixture';
 
 async function open(page: Page, query = '') {
   await page.goto(`/e2e/harness/cart.html${query}`);
@@ -277,4 +278,54 @@ test('gold and fruit line cards, and the empty cart', async ({ page }, testInfo)
   await expect(page.locator('.order-date-button')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'خالی کردن سبد خرید' })).toHaveCount(0);
   await shot(page, testInfo.outputPath('empty.png'));
+});
+
+test('lines typed on the sale screen: the cart follows its cards, a removal clears the sale card, pay leads to checkout', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  const shown = page.locator('.page:not([hidden])');
+  const tab = (index: number) => shown.locator(`[data-tab="${index}"]`);
+  await page.locator('.category-list__chip', { hasText: 'لبنیات' }).click();
+  const products = page.locator('.home-screen .inline-card');
+  const names = await products.locator('.inline-card__name').allInnerTexts();
+  await products.nth(0).locator('.inline-card__amount input').pressSequentially('2');
+  await products.nth(1).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(tab(1).locator('.custom-badge__bubble')).toHaveText('۲');
+
+  await tab(1).click();
+  await expect(page).toHaveURL(/\/order$/);
+  await expect(shown.locator('.order-not-empty__count')).toHaveText('محصولات سبد خرید (۲ محصول)');
+  const lines = shown.locator('.line-card');
+  await expect(lines.locator('.line-card__title')).toHaveText(names.slice(0, 2));
+  const first = lines.nth(0);
+  await header(first).click();
+  await expect(first.locator('.detail-unit').first()).toContainText('مقدار کل:2 ');
+  await first.getByRole('button', { name: 'تخفیف' }).click();
+  const sheet = page.locator('.discount-sheet');
+  await expect(sheet).toBeVisible();
+  await shot(page, testInfo.outputPath('real-cart-discount.png'));
+  await sheet.getByRole('button', { name: 'بستن' }).first().click();
+  await expect(sheet).toHaveCount(0);
+
+  const second = lines.nth(1);
+  await header(second).click();
+  await second.getByRole('button', { name: 'حذف' }).click();
+  await page.getByRole('button', { name: 'بله، حذف کن' }).click();
+  await expect(lines).toHaveCount(1);
+  await expect(shown.locator('.order-not-empty__count')).toHaveText('محصولات سبد خرید (۱ محصول)');
+  await expect(tab(1).locator('.custom-badge__bubble')).toHaveText('۱');
+  await shot(page, testInfo.outputPath('real-cart.png'));
+
+  // The sale screen's card of the removed line no longer holds its amount.
+  await tab(0).click();
+  await expect(products.nth(0).locator('.inline-card__amount input')).toHaveValue('2');
+  await expect(products.nth(1).locator('.inline-card__amount input')).toHaveValue('');
+
+  await tab(1).click();
+  await shown.getByRole('button', { name: 'پرداخت فاکتور' }).click();
+  await expect(page).toHaveURL(/\/order-invoice$/);
+  await expect(page.locator('[data-screen="OrderInvoiceScreen"]')).toBeVisible();
 });
