@@ -36,6 +36,8 @@ export default defineConfig(({ command, mode }) => {
                 payments: 'e2e/harness/payments.html',
                 reports: 'e2e/harness/reports.html',
                 cart: 'e2e/harness/cart.html',
+                splitOrder: 'e2e/harness/split_order.html',
+                invoices: 'e2e/harness/invoices.html',
               }
             : {}),
         },

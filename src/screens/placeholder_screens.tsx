@@ -19,16 +19,9 @@ export function DebtorDetailsScreen() {
 export function InvoicesScreen() {
   return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
 }
-export function GoDutchScreen() {
-  return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
-}
 
 export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {
   return <PlaceholderPage screen="OrderInvoiceScreen" title={`فاکتور (${backLocation})`} />;
-}
-
-export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
-  return <PlaceholderPage screen="SplitOrderScreen" title={`تقسیم فاکتور (${backLocation})`} />;
 }
 
 export { SingleOrderScreen } from './single_order_screen';

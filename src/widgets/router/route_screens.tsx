@@ -25,6 +25,7 @@ import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_set
 import { Onboarding } from '../../screens/onboarding';
 import { OrderScreen } from '../../screens/order/order_screen';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
+import { GoDutchScreen, SplitOrderScreen } from '../../screens/order/split_order_screen';
 import * as screens from '../../screens/placeholder_screens';
 import { ReportDetailsScreen } from '../../screens/report_details_screen';
 import { SearchScreen } from '../../screens/search_screen';
@@ -60,7 +61,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
   ReportDetailsScreen,
-  GoDutchScreen: screens.GoDutchScreen,
+  GoDutchScreen,
   SelectPosServiceScreen,
   SelectServerScreen,
   Onboarding,
@@ -87,8 +88,7 @@ export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
       return <UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
     case 'OrderInvoiceScreen':
     case 'SplitOrderScreen': {
-      const Screen =
-        route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : screens.SplitOrderScreen;
+      const Screen = route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : SplitOrderScreen;
       return <Screen backLocation={args.kind === 'backLocation' ? args.backLocation : '/'} />;
     }
     case 'SingleOrderScreen':
