@@ -1,21 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { backend } from './sign_in_fixture';
+import { backend, signInAt } from './sign_in_fixture';
 
 // The sale screen of each seeded store, reached through the sign-in screens.
-
-/** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
-async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'میپذیرم' }).click();
-  await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
-  await page.getByRole('button', { name: 'ورود با پیامک' }).click();
-  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
-  await page.getByRole('button', { name: store }).click();
-  if (shape !== undefined) await page.locator('.card-shape', { hasText: shape }).click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-}
 
 /** Until the service worker controls the page, a reload still needs the network. */
 async function waitForOfflineCache(page: Page): Promise<void> {

@@ -82,3 +82,17 @@ export async function storeLoginState(page: Page, signedIn: SignedIn, posService
     for (const [key, value] of Object.entries(entries)) await window.harness.writeSecret(key, value);
   }, keys);
 }
+
+/** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
+export async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'میپذیرم' }).click();
+  await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
+  await page.getByRole('button', { name: 'ورود با پیامک' }).click();
+  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
+  await page.getByRole('button', { name: store }).click();
+  if (shape !== undefined) await page.locator('.card-shape', { hasText: shape }).click();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+}

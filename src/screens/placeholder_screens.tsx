@@ -10,9 +10,6 @@ function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
   );
 }
 
-export function OrderScreen() {
-  return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;
-}
 export function InvoicesScreen() {
   return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
 }

@@ -25,6 +25,7 @@ import { SRBPShowResultScreen } from '../../screens/menu/sales_report_by_product
 import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_settings_screen';
 
 import { Onboarding } from '../../screens/onboarding';
+import { OrderScreen } from '../../screens/order/order_screen';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import { GoDutchScreen, SplitOrderScreen } from '../../screens/order/split_order_screen';
 import * as screens from '../../screens/placeholder_screens';
@@ -59,7 +60,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   SingleReportScreen,
   EnableOfflineLoginScreen,
   SearchScreen,
-  OrderScreen: screens.OrderScreen,
+  OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
   ReportDetailsScreen,
   GoDutchScreen,
