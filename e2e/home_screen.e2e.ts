@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signInAt } from './sale_road_fixture';
-import { backend } from './sign_in_fixture';
+import { backend, signInAt } from './sign_in_fixture';
 
 // The sale screen of each seeded store, reached through the sign-in screens.
 
@@ -321,4 +320,28 @@ test('what is new shows once the home route itself is on top, not beneath the se
   await tab(page, 0).click();
   await expect(page.locator('.home-screen .default-card').first()).toBeVisible();
   await expect(question).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a pull down from the top reloads the catalogue', async ({ page }) => {
+    test.setTimeout(90_000);
+    await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+    await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+    await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+      timeout: 20_000,
+    });
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 180, y }];
+    const reload = page.waitForRequest((r) => r.url().includes('getProductList'));
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (const y of [330, 360, 390, 420]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await expect(page.locator('.pull-to-refresh')).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await reload;
+    await expect(page.locator('.pull-to-refresh')).toHaveCount(0);
+  });
 });

@@ -3,14 +3,14 @@ import {
   billOnScreen,
   checkout,
   checkoutButton,
+  checkoutFromCart,
   moveTo,
   payCash,
   shown,
-  signInAt,
   uploadedInvoices,
   useTerminalKind,
 } from './sale_road_fixture';
-import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { backend, signInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 // The road of a sale in the built app against the development backend: signed in through the
 // screens, products from the sale screen, the checkout, payments, the printed receipt and the
@@ -54,8 +54,7 @@ test('general store: products, cash and card at the checkout, the receipt printe
   await cards.nth(1).locator('.inline-card__amount input').pressSequentially('1');
   await expect(cartBadge(page)).toHaveText('۲');
 
-  await moveTo(page, '/order-invoice');
-  await expect(checkout(page)).toBeVisible();
+  await checkoutFromCart(page);
   const bill = await billOnScreen(page);
   expect(bill.final).toBeGreaterThan(100_000);
   expect(bill.remaining).toBe(bill.final);
@@ -87,7 +86,7 @@ test('general store: products, cash and card at the checkout, the receipt printe
   await page.context().setOffline(true);
   await cards.nth(2).locator('.inline-card__amount input').pressSequentially('1');
   await expect(cartBadge(page)).toHaveText('۱');
-  await moveTo(page, '/order-invoice');
+  await checkoutFromCart(page);
   const offlineBill = await billOnScreen(page);
   await payCash(page);
   await expect(page.getByText(saleClosed).last()).toBeVisible();
@@ -118,7 +117,7 @@ test('a signed-in register opens the checkout; the back gesture with nothing pai
   // The back gesture is the checkout's own back: with nothing paid, to the cart.
   await page.goBack();
   await expect(page).toHaveURL(/\/order$/);
-  await expect(shown(page).locator('[data-screen="OrderScreen"]')).toBeVisible();
+  await expect(checkout(page)).toHaveCount(0);
 });
 
 test('fruit store: from the sale screen straight to the checkout, paid on a phone by card, uploaded with the screen total', async ({
@@ -160,7 +159,7 @@ test('gold store: a piece through the gold form, paid in cash, uploaded with the
   await form.getByRole('button', { name: /مبلغ روز/ }).click();
   await form.locator('.primary-button').click();
   await expect(cartBadge(page)).toHaveText('۱');
-  await moveTo(page, '/order-invoice');
+  await checkoutFromCart(page);
   await expect(checkoutButton(page, 'gold')).toBeVisible();
   const bill = await billOnScreen(page);
   expect(bill.final).toBeGreaterThan(0);
@@ -179,7 +178,7 @@ test('restaurant: the table button and a pre-order, uploaded as a pre-order', as
   const cards = page.locator('.home-screen .inline-card');
   await cards.nth(0).locator('.inline-card__amount input').pressSequentially('1');
   await expect(cartBadge(page)).toHaveText('۱');
-  await moveTo(page, '/order-invoice');
+  await checkoutFromCart(page);
   await expect(checkout(page).getByRole('button', { name: 'انتخاب میز' })).toBeVisible();
   const bill = await billOnScreen(page);
   await page.screenshot({ path: testInfo.outputPath('restaurant-checkout.png') });

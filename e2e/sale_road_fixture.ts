@@ -9,20 +9,6 @@ export const checkout = (page: Page) => shown(page).locator('[data-screen="Order
 export const checkoutButton = (page: Page, id: string) => checkout(page).locator(`[data-button="${id}"]`);
 export const sheet = (page: Page) => page.locator('.sheet-panel').last();
 
-/** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
-export async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'میپذیرم' }).click();
-  await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
-  await page.getByRole('button', { name: 'ورود با پیامک' }).click();
-  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
-  await page.getByRole('button', { name: store }).click();
-  if (shape !== undefined) await page.locator('.card-shape', { hasText: shape }).click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-}
-
 /** Makes the register a terminal of `kind` (as its first run would), then starts the app again. */
 export async function useTerminalKind(page: Page, kind: string): Promise<void> {
   await page.goto('/e2e/harness/index.html');
@@ -32,16 +18,23 @@ export async function useTerminalKind(page: Page, kind: string): Promise<void> {
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 }
 
-/**
- * Moves to `path` inside the running app, as its own navigation does (the cart screen that leads
- * to the checkout is not built yet); the cart in memory stays.
- */
+/** Moves to `path` inside the running app, as its own navigation does; the cart in memory stays. */
 export async function moveTo(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {
     const at = (history.state as { idx?: number } | null)?.idx ?? 0;
     history.pushState({ usr: null, key: `e2e-${Date.now()}`, idx: at + 1 }, '', to);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
+}
+
+/** From the sale screen through the cart tab and its pay button to the checkout. */
+export async function checkoutFromCart(page: Page): Promise<void> {
+  await shown(page).locator('[data-tab="1"]').click();
+  await expect(page).toHaveURL(/\/order$/);
+  await shown(page)
+    .getByRole('button', { name: /پرداخت فاکتور/ })
+    .click();
+  await expect(checkout(page)).toBeVisible();
 }
 
 const rials = (text: string) =>

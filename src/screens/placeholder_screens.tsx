@@ -10,24 +10,8 @@ function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
   );
 }
 
-export function DebtorsListScreen() {
-  return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
-}
-export function DebtorDetailsScreen() {
-  return <PlaceholderPage screen="DebtorDetailsScreen" title="جزئیات بدهکار" />;
-}
-export function OrderScreen() {
-  return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;
-}
 export function InvoicesScreen() {
   return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
-}
-export function GoDutchScreen() {
-  return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
-}
-
-export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
-  return <PlaceholderPage screen="SplitOrderScreen" title={`تقسیم فاکتور (${backLocation})`} />;
 }
 
 export { OrderInvoiceScreen } from './order/order_invoice_screen';

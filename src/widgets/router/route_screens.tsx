@@ -9,6 +9,8 @@ import { HomeScreen } from '../../screens/home_screen';
 import { LoginScreen } from '../../screens/login_screen';
 import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
 import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
+import { DebtorDetailsScreen } from '../../screens/menu/debtors/debtor_details_screen';
+import { DebtorsListScreen } from '../../screens/menu/debtors/debtors_list_screen';
 import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
@@ -23,7 +25,9 @@ import { SRBPShowResultScreen } from '../../screens/menu/sales_report_by_product
 import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_settings_screen';
 
 import { Onboarding } from '../../screens/onboarding';
+import { OrderScreen } from '../../screens/order/order_screen';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
+import { GoDutchScreen, SplitOrderScreen } from '../../screens/order/split_order_screen';
 import * as screens from '../../screens/placeholder_screens';
 import { ReportDetailsScreen } from '../../screens/report_details_screen';
 import { SearchScreen } from '../../screens/search_screen';
@@ -49,17 +53,17 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   AppUpgradeScreen,
   NotificationsScreen,
   GoftinoScreen,
-  DebtorsListScreen: screens.DebtorsListScreen,
-  DebtorDetailsScreen: screens.DebtorDetailsScreen,
+  DebtorsListScreen,
+  DebtorDetailsScreen,
   SRBPSelectDateScreen,
   SRBPShowResultScreen,
   SingleReportScreen,
   EnableOfflineLoginScreen,
   SearchScreen,
-  OrderScreen: screens.OrderScreen,
+  OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
   ReportDetailsScreen,
-  GoDutchScreen: screens.GoDutchScreen,
+  GoDutchScreen,
   SelectPosServiceScreen,
   SelectServerScreen,
   Onboarding,
@@ -86,8 +90,7 @@ export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
       return <UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
     case 'OrderInvoiceScreen':
     case 'SplitOrderScreen': {
-      const Screen =
-        route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : screens.SplitOrderScreen;
+      const Screen = route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : SplitOrderScreen;
       return <Screen backLocation={args.kind === 'backLocation' ? args.backLocation : '/'} />;
     }
     case 'SingleOrderScreen':
