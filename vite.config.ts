@@ -32,6 +32,7 @@ export default defineConfig(({ command, mode }) => {
                 receipts: 'e2e/harness/receipts.html',
                 saleBlocks: 'e2e/harness/sale_blocks.html',
                 checkout: 'e2e/harness/checkout.html',
+                orderInvoice: 'e2e/harness/order_invoice.html',
                 invalidDate: 'e2e/harness/invalid_date.html',
                 payments: 'e2e/harness/payments.html',
                 reports: 'e2e/harness/reports.html',

@@ -102,7 +102,6 @@ describe('the day’s start-up', () => {
     await settle();
     expect(calls.slice(4)).toEqual([
       'getBanksList',
-      'getStoreBankAccounts',
       'setAppInfo',
       'syncOrders',
       'getStoreCargos',
@@ -110,10 +109,34 @@ describe('the day’s start-up', () => {
       'getToken',
       'listenToTokenRefresh',
       'getStoreTags',
-      // What waits for an earlier step: the default account, and the invoice lists after the upload.
-      'defaultBankAccount',
+      // What waits for an earlier step: the accounts for the bank list, the default account for
+      // them, and the invoice lists after the upload.
+      'getStoreBankAccounts',
       'getPurchaseHistory',
+      'defaultBankAccount',
     ]);
+  });
+
+  it('asks for the accounts only once the bank list has answered, also when it failed', async () => {
+    Object.assign(loginState, { storeType: 'gold', isFruitStore: false });
+    const deps = depsFor();
+    let answerBanks: (ok: boolean) => void = () => {};
+    engine.getBanksList = step(
+      'getBanksList',
+      () =>
+        new Promise((resolve, reject) => {
+          answerBanks = (ok) => (ok ? resolve(answer(true, '')) : reject(new Error('down')));
+        }),
+    );
+    const started = startOfDay(deps);
+    await settle();
+    finishLoad();
+    await started;
+    await settle();
+    expect(calls).not.toContain('getStoreBankAccounts');
+    answerBanks(false);
+    await settle();
+    expect(calls.slice(-2)).toEqual(['getStoreBankAccounts', 'defaultBankAccount']);
   });
 
   it('reloads the four lists of a categorized history after the upload, failed or not', async () => {

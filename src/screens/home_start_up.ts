@@ -52,8 +52,11 @@ export async function startOfDay(deps: StartOfDayDeps): Promise<void> {
   engine.setStoreDetails();
   await settled(engine.getProducts());
 
-  void settled(engine.getBanksList());
-  void settled(engine.getStoreBankAccounts()).then(deps.applyDefaultBankAccount);
+  // Accounts are read against the bank list in memory: asked before it is there, every account
+  // of a fresh install would name an unknown bank and the whole list would be refused.
+  void settled(engine.getBanksList())
+    .then(() => settled(engine.getStoreBankAccounts()))
+    .then(deps.applyDefaultBankAccount);
   void settled(settings.setAppInfo()).then(() => engine.fetchNotificationsEvery30min());
   if (loginState.storeType === 'general') engine.fetchOrdersEveryMin();
   void settled(engine.syncOrders({ manualCall: false })).then(() =>

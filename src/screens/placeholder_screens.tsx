@@ -14,8 +14,5 @@ export function InvoicesScreen() {
   return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
 }
 
-export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {
-  return <PlaceholderPage screen="OrderInvoiceScreen" title={`فاکتور (${backLocation})`} />;
-}
-
+export { OrderInvoiceScreen } from './order/order_invoice_screen';
 export { SingleOrderScreen } from './single_order_screen';

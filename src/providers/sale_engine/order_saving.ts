@@ -80,11 +80,16 @@ export async function addOrder(engine: OrderSavingEngine, order: Order, state: s
   }
 }
 
-/** Puts the cart aside as a pre-order; the card placeholder of the amount due is no money. */
-export async function suspendInvoice(engine: OrderSavingEngine, order: Order): Promise<void> {
+/** The card share that holds the amount due keeps it on screen only; stored, it would read as money. */
+export function zeroCardPlaceholders(order: Order): void {
   for (const payment of order.payments) {
     if (payment.paymentType === PaymentType.card && payment.posCode === null) payment.value = 0;
   }
+}
+
+/** Puts the cart aside as a pre-order; the card placeholder of the amount due is no money. */
+export async function suspendInvoice(engine: OrderSavingEngine, order: Order): Promise<void> {
+  zeroCardPlaceholders(order);
   await engine.addOrder(order, 'preOrder');
 }
 

@@ -291,3 +291,33 @@ describe('syncPreOrders', () => {
     expect(await (await posDatabase()).query('SELECT id FROM orders')).toHaveLength(1);
   });
 });
+
+describe('the open cart', () => {
+  it('a part-paid sale at the checkout waits; paid off and out of the cart, it goes up as one purchase', async () => {
+    const order = provider.order;
+    order.invoice = [pricedLine(500_000, { name: 'چای' })];
+    order.total = 500_000;
+    order.finalPrice = 500_000;
+    order.payments[0].value = 100_000;
+    expect(await provider.addOrder(order, 'preOrder')).toBe(true);
+    // The background upload of the local orders runs while the cart stays open.
+    await provider.getAllOrders();
+    await provider.syncOrders();
+    expect(backendInvoices()).toEqual([]);
+
+    order.payments[0].value = 500_000;
+    expect(await provider.addOrder(order, 'purchase')).toBe(true);
+    provider.resetOrder();
+    await provider.getAllOrders();
+    await provider.syncOrders();
+    expect(backendInvoices().map((i) => i.state)).toEqual(['purchase']);
+    expect(await row(order)).toBeNull();
+  });
+
+  it('a pre-order put aside is uploaded at once', async () => {
+    await saved('preOrder');
+    await provider.getAllOrders();
+    await provider.syncOrders();
+    expect(backendInvoices().map((i) => i.state)).toEqual(['preOrder']);
+  });
+});

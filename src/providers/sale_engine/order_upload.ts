@@ -17,7 +17,7 @@ const FINAL_PURCHASE = 523;
 /** An order refused with this status is sent again without the pre-check. */
 const NO_PRE_CHECK = 523;
 
-type UploadHost = Pick<SaleEngineHost, 'service' | 'notifyListeners'>;
+type UploadHost = Pick<SaleEngineHost, 'service' | 'notifyListeners' | 'order'>;
 
 /**
  * An order goes up only into the store signed in: after a re-login to another store, the orders
@@ -114,9 +114,20 @@ async function uploadRemoval(host: UploadHost, order: Order, map: JsonObject): P
   host.notifyListeners();
 }
 
+/**
+ * The row of the open cart (a part-paid sale still at the checkout) is still being written: sent
+ * now, its next save would not know the backend's id and would send the sale a second time. It goes
+ * once it has left the cart. A removal is final and goes at once.
+ */
+function isOpenCart(host: UploadHost, order: Order): boolean {
+  const cart = host.order;
+  if (order.state === 'deleted' || cart.posId === null) return false;
+  return cart.posId === order.posId && cart.deviceId === order.deviceId;
+}
+
 /** Sends one order without a backend id by its state; orders with one are passed over. */
 export async function syncOrderWithBack(host: UploadHost, order: Order, manualCall: boolean): Promise<void> {
-  if (order.id !== null || !belongsToSignedInStore(order)) return;
+  if (order.id !== null || !belongsToSignedInStore(order) || isOpenCart(host, order)) return;
   if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
   // The number the row was written with goes up, also for a row saved before it had one.
   const map = order.toJson(await order.taxIdForJson());

@@ -138,10 +138,13 @@ describe('AppRouter', () => {
   it('builds the top page with the navigation extra', async () => {
     signIn();
     const router = await start('/');
+    // The checkout shows the invoice's status only when it goes back elsewhere than "/".
+    const status = () => document.querySelector('.invoice-app-bar__status');
     await go(router, '/order-invoice');
-    expect(screen.getByRole('heading').textContent).toBe('فاکتور (/)');
-    await go(router, '/order-invoice', '/order');
-    expect(screen.getByRole('heading').textContent).toBe('فاکتور (/order)');
+    expect(document.querySelector('[data-screen="OrderInvoiceScreen"]')).not.toBeNull();
+    expect(status()).toBeNull();
+    await go(router, '/order-invoice', '/order-report');
+    await waitFor(() => expect(status()).not.toBeNull());
     // An extra that is no invoice cannot build the single invoice view.
     await act(() => router.goNamed('singleOrderReport', { order: {} }));
     expect(screen.getByRole('heading').textContent).toBe('صفحه پیدا نشد');

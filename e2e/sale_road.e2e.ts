@@ -1,0 +1,197 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  billOnScreen,
+  checkout,
+  checkoutButton,
+  checkoutFromCart,
+  moveTo,
+  payCash,
+  shown,
+  uploadedInvoices,
+  useTerminalKind,
+} from './sale_road_fixture';
+import { backend, signInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
+
+// The road of a sale in the built app against the development backend: signed in through the
+// screens, products from the sale screen, the checkout, payments, the printed receipt and the
+// upload.
+
+const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
+
+/** Lines of the developer log that tell the receipt went to the printer layer. */
+function printLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (/printWithGlobalKey|printOrder/.test(text)) lines.push(text);
+  });
+  return lines;
+}
+
+async function terminal(outcome = 'approve') {
+  await fetch(`${backend}/__dev/terminal`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome, delivery: 'normal', chargedAmount: null }),
+  });
+}
+
+const cartBadge = (page: Page) => shown(page).locator('[data-tab="1"] .custom-badge__bubble');
+
+test('general store: products, cash and card at the checkout, the receipt printed, the invoice uploaded once; offline, uploaded after reconnect', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await terminal();
+  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await useTerminalKind(page, 'printSaman');
+  const printed = printLog(page);
+
+  const cards = page.locator('.home-screen .inline-card');
+  await page.locator('.category-list__chip', { hasText: 'لبنیات' }).click();
+  await cards.nth(0).locator('.inline-card__amount input').pressSequentially('2');
+  await cards.nth(1).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(cartBadge(page)).toHaveText('۲');
+
+  await checkoutFromCart(page);
+  const bill = await billOnScreen(page);
+  expect(bill.final).toBeGreaterThan(100_000);
+  expect(bill.remaining).toBe(bill.final);
+  await page.screenshot({ path: testInfo.outputPath('general-checkout.png') });
+
+  await payCash(page, 100_000);
+  await expect(checkout(page).getByText('پرداخت ها')).toBeVisible();
+  expect((await billOnScreen(page)).remaining).toBe(bill.final - 100_000);
+  await checkoutButton(page, 'payRemainder').click();
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect(cartBadge(page)).toHaveCount(0);
+  await expect.poll(() => printed.some((l) => l.includes('End printWithGlobalKey'))).toBe(true);
+  await expect
+    .poll(() => uploadedInvoices('demo-general'), { timeout: 15_000 })
+    .toEqual([
+      {
+        id: expect.any(Number),
+        total: bill.final,
+        // The card went onto the card share the cart holds ahead of later payments.
+        payments: [
+          [2, bill.final - 100_000],
+          [1, 100_000],
+        ],
+      },
+    ]);
+
+  // Without a network the sale closes all the same and waits on the device.
+  await page.context().setOffline(true);
+  await cards.nth(2).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(cartBadge(page)).toHaveText('۱');
+  await checkoutFromCart(page);
+  const offlineBill = await billOnScreen(page);
+  await payCash(page);
+  await expect(page.getByText(saleClosed).last()).toBeVisible();
+  await page.waitForTimeout(2_000);
+  expect(await uploadedInvoices('demo-general')).toHaveLength(1);
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await uploadedInvoices('demo-general')).length, { timeout: 30_000 }).toBe(2);
+  // Once: no second upload of the same sale comes later.
+  await page.waitForTimeout(3_000);
+  const after = await uploadedInvoices('demo-general');
+  expect(after).toHaveLength(2);
+  expect(after[0]).toMatchObject({ total: offlineBill.final, payments: [[1, offlineBill.final]] });
+});
+
+test('a signed-in register opens the checkout; the back gesture with nothing paid goes to the cart', async ({
+  page,
+}, testInfo) => {
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await storeLoginState(page, await signInOverHttp());
+  await page.goto('/');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await moveTo(page, '/order-invoice');
+  await expect(checkout(page)).toBeVisible();
+  await expect(checkout(page).locator('.invoice-bank-row')).toBeVisible();
+  // An empty cart: nothing to pay.
+  await expect(checkoutButton(page, 'cash')).toHaveAttribute('aria-disabled', 'true');
+  await page.screenshot({ path: testInfo.outputPath('checkout-in-app.png') });
+  // The back gesture is the checkout's own back: with nothing paid, to the cart.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/order$/);
+  await expect(checkout(page)).toHaveCount(0);
+});
+
+test('fruit store: from the sale screen straight to the checkout, paid on a phone by card, uploaded with the screen total', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  // The seeded fruit store starts inactive at the tax system; its inquiry activates it.
+  await fetch(`${backend}/api/v4/checkTaxStatus`, { method: 'POST', headers: { storeName: 'demo-fruit' } });
+  await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+  const cards = page.locator('.home-screen .inline-card.is-total-price');
+  await cards.first().locator('input').pressSequentially('250000');
+  await cards.nth(1).locator('input').pressSequentially('90000');
+  await expect(cartBadge(page)).toHaveText('۲');
+  // The cart tab of a fruit store is the checkout.
+  await shown(page).locator('[data-tab="1"]').click();
+  await expect(page).toHaveURL(/\/order-invoice$/);
+  await expect(checkout(page).getByText('محصولات سبد خرید')).toBeVisible();
+  const bill = await billOnScreen(page);
+  expect(bill.final).toBe(340_000);
+  await page.screenshot({ path: testInfo.outputPath('fruit-checkout.png') });
+  await checkoutButton(page, 'payRemainder').click();
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect
+    .poll(() => uploadedInvoices('demo-fruit'), { timeout: 15_000 })
+    .toEqual([{ id: expect.any(Number), total: 340_000, payments: [[2, 340_000]] }]);
+});
+
+test('gold store: a piece through the gold form, paid in cash, uploaded with the screen total', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'طلافروشی نمونه');
+  await page.locator('.home-screen .default-card[data-product-id="301"]').click();
+  const form = page.locator('.gold-item');
+  await form.locator('.custom-input', { hasText: 'وزن کل' }).locator('input').pressSequentially('2');
+  await form.getByRole('button', { name: /مبلغ روز/ }).click();
+  await form.locator('.primary-button').click();
+  await expect(cartBadge(page)).toHaveText('۱');
+  await checkoutFromCart(page);
+  await expect(checkoutButton(page, 'gold')).toBeVisible();
+  const bill = await billOnScreen(page);
+  expect(bill.final).toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('gold-checkout.png') });
+  await payCash(page);
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => uploadedInvoices('demo-gold'), { timeout: 15_000 })
+    .toEqual([{ id: expect.any(Number), total: bill.final, payments: [[1, bill.final]] }]);
+});
+
+test('restaurant: the table button and a pre-order, uploaded as a pre-order', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'رستوران نمونه', 'انتخاب آزاد');
+  const cards = page.locator('.home-screen .inline-card');
+  await cards.nth(0).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(cartBadge(page)).toHaveText('۱');
+  await checkoutFromCart(page);
+  await expect(checkout(page).getByRole('button', { name: 'انتخاب میز' })).toBeVisible();
+  const bill = await billOnScreen(page);
+  await page.screenshot({ path: testInfo.outputPath('restaurant-checkout.png') });
+  await checkoutButton(page, 'preOrder').click();
+  // The kitchen question comes when the store's settings ask for it.
+  const question = page.getByText('عدم پرینت آشپزخانه');
+  const saved = page.getByText('پیش سفارش با موفقیت ثبت گردید.');
+  await expect(saved.or(question)).toBeVisible();
+  if (await question.isVisible()) await page.getByRole('button', { name: 'بله، پیش سفارش کن' }).click();
+  await expect(saved).toBeVisible();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect
+    .poll(() => uploadedInvoices('demo-restaurant'), { timeout: 15_000 })
+    // Unpaid: no payment above 0 goes with it.
+    .toEqual([{ id: expect.any(Number), total: bill.final, payments: [] }]);
+});
