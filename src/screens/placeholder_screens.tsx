@@ -31,9 +31,6 @@ export function SearchScreen() {
 export function OrderScreen() {
   return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;
 }
-export function InvoicesScreen() {
-  return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
-}
 export function GoDutchScreen() {
   return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
 }

@@ -5,13 +5,13 @@ import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
 import { ErrorDateTimeScreen } from '../../screens/error_date_time_screen';
 import { GoftinoScreen } from '../../screens/goftino_screen';
+import { InvoicesScreen } from '../../screens/invoices_screen';
 import { LoginScreen } from '../../screens/login_screen';
 import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
 import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
 import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
-
 import { PaymentSettingScreen } from '../../screens/menu/payment_setting/payment_setting_screen';
 import { CategoriesListScreen } from '../../screens/menu/product_management/categories_list_screen';
 import { ProductManagementScreen } from '../../screens/menu/product_management/product_management_screen';
@@ -20,7 +20,6 @@ import { SingleReportScreen } from '../../screens/menu/sales_report_by_products_
 import { SRBPSelectDateScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen';
 import { SRBPShowResultScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen';
 import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_settings_screen';
-
 import { Onboarding } from '../../screens/onboarding';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
 import * as screens from '../../screens/placeholder_screens';
@@ -55,7 +54,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   EnableOfflineLoginScreen,
   SearchScreen: screens.SearchScreen,
   OrderScreen: screens.OrderScreen,
-  InvoicesScreen: screens.InvoicesScreen,
+  InvoicesScreen,
   ReportDetailsScreen,
   GoDutchScreen: screens.GoDutchScreen,
   SelectPosServiceScreen,
