@@ -1,3 +1,4 @@
+import { editFlagOf } from './invoice_locks';
 import type { DevInvoice, JsonMap } from './invoices';
 import { localDateTime } from './jalali_days';
 import { type BackendState, familyData } from './state';
@@ -208,7 +209,7 @@ export function historyInvoice(state: BackendState, invoice: DevInvoice): JsonMa
     pcpos: orNull(order.pcpos),
     status_tax: invoice.statusTax,
     taxMessage: fam.taxMessages.get(invoice.id) ?? null,
-    is_edit: 0,
+    is_edit: editFlagOf(state, invoice.id),
     can_delete: flag(canVoid(invoice)),
     can_remove: flag(canRemove(invoice)),
     send_to_tax: flag(canSend(invoice)),

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { testClient, useTestBackend } from './test_client';
 
 interface Page {
-  invoices: Array<{ id: number; status_tax: number; tags: Array<{ id: number }> }>;
+  invoices: Array<{ id: number; status_tax: number; is_edit: number; tags: Array<{ id: number }> }>;
   itemsCount: number;
 }
 
@@ -38,7 +38,7 @@ describe('the invoices tab seed', () => {
     ]);
   });
 
-  it('seeds tagged invoices of several tax statuses, more than two pages in every list', async () => {
+  it('seeds tagged invoices of several tax statuses, a few locked, more than two pages in every list', async () => {
     expect((await dev().post('__dev/invoices-tab-seed', { perList: 40 })).status).toBe(200);
     for (const path of [
       'userPurchaseHistory',
@@ -50,6 +50,8 @@ describe('the invoices tab seed', () => {
       expect((await list(path)).itemsCount).toBeGreaterThan(30);
     const paid = await list('userPurchaseHistoryNotDeleted', { limit: 100 });
     expect(new Set(paid.invoices.map((i) => i.status_tax)).size).toBeGreaterThanOrEqual(4);
+    // Most may be changed; a few are locked, for the refusal of the lists.
+    expect(new Set(paid.invoices.map((i) => i.is_edit))).toEqual(new Set([0, 1]));
     const tagged = await list('userPurchaseHistory', { tag_ids: [11], limit: 100 });
     expect(tagged.itemsCount).toBeGreaterThan(30);
     expect(tagged.itemsCount).toBeLessThan(160);

@@ -1,5 +1,6 @@
 import { seedHistory } from './history_seed';
 import { taxStatus } from './invoice_history_view';
+import { lockedInvoices } from './invoice_locks';
 import { invoicesOf } from './invoices';
 import type { Router } from './router';
 import type { SeedStore } from './seed';
@@ -29,7 +30,8 @@ const paidStatuses = [
 
 /**
  * `perList` invoices in each list (see `seedHistory`); every third carries the first tag, every fifth
- * the second, and the paid ones outside the needs-review list take turns over five tax statuses.
+ * the second, every seventh is locked against changes, and the paid ones outside the needs-review
+ * list take turns over five tax statuses.
  */
 export function seedInvoicesTab(state: BackendState, store: SeedStore, perList: number): number {
   const before = invoicesOf(state, store.id).length;
@@ -40,6 +42,7 @@ export function seedInvoicesTab(state: BackendState, store: SeedStore, perList: 
     .forEach((invoice, i) => {
       const tags = [...(i % 3 === 0 ? [first] : []), ...(i % 5 === 0 ? [second] : [])];
       invoice.body = { ...invoice.body, tags };
+      if (i % 7 === 6) lockedInvoices(state).add(invoice.id);
       if (invoice.state === 'purchase' && invoice.statusTax !== taxStatus.needsReview)
         invoice.statusTax = paidStatuses[i % paidStatuses.length];
     });
