@@ -19,6 +19,9 @@ async function post(path: string, body: unknown, storeName?: string): Promise<un
 async function signedIn(page: Page, storeName: string, perList = 40): Promise<void> {
   await post('__dev/reset', {});
   const signed = await signInOverHttp(storeName);
+  // The store record as the settings reply leaves it (the app reads the layout from it).
+  const settings = (await post('api/v4/getSetting', {}, storeName)) as Record<string, unknown>;
+  for (const key of ['categorized_invoices', 'has_pre_order']) signed.store[key] = settings[key];
   await storeLoginState(page, signed);
   await post('__dev/invoices-tab-seed', { perList }, storeName);
 }
@@ -27,7 +30,11 @@ const t = toJalaali(new Date());
 const today = `${t.jy}/${t.jm}/${t.jd}`;
 
 /** Every id the backend holds in a list today, under a filter, page after page. */
-async function serverIds(storeName: string, path: string, extra: Record<string, unknown> = {}): Promise<number[]> {
+async function serverIds(
+  storeName: string,
+  path: string,
+  extra: Record<string, unknown> = {},
+): Promise<number[]> {
   const ids: number[] = [];
   for (let offset = 0; ; offset += 100) {
     const page = (await post(
@@ -148,4 +155,132 @@ test('the combined list shows each server invoice once through reloads, filters 
   await scrollAndCollect(page, 5);
   await page.reload();
   await expectWholeList(page, all);
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const todayText = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 09:15:00.000`;
+
+/** A pre-order of the store, paid in part when `paid` is not 0; the device downloads it on sync. */
+async function preOrder(storeName: string, serial: number, paid: number): Promise<number> {
+  const payments = paid === 0 ? [] : [{ paymentType: 1, value: paid, bankAccountId: null, pos_code: null }];
+  const reply = (await post(
+    'api/v4/pre_order',
+    {
+      pos_id: 7000 + serial,
+      id: null,
+      date: todayText,
+      invoice: [
+        {
+          id: 101,
+          product_id: 101,
+          attrId: 1010,
+          name: 'چای',
+          unit: 'عدد',
+          price: 500000,
+          main_price: 500000,
+          amount: 1,
+          discountAmount: 0,
+          stock: 100,
+          vat: 0,
+          charges: 0,
+        },
+      ],
+      checkUser: { id: null, phoneNumber: null, name: null },
+      payments,
+      pos_payments: JSON.stringify(payments),
+      total: 500000,
+      discount: 0,
+      vatValue: 0,
+      wage: 0,
+      finalPrice: 500000,
+      type: 'general',
+      state: 'preOrder',
+      storeName,
+      preOrderId: null,
+      tax_id: `E2EPRE${serial}`,
+      uniqueNumber: `PRE-${serial}`,
+      tags: [],
+      store_can_change_tax_include: false,
+      store_tax_included: true,
+    },
+    storeName,
+  )) as { id: number };
+  return reply.id;
+}
+
+const chip = (page: Page, title: string) =>
+  shown(page).locator('.category-list__chip').filter({ hasText: title });
+
+test('the tabs count, page and switch, follow a void and continue a suspended order once', async ({
+  page,
+}, info) => {
+  test.setTimeout(120_000);
+  const store = 'demo-restaurant';
+  await signedIn(page, store);
+  await preOrder(store, 1, 0);
+  const suspendedId = await preOrder(store, 2, 200000);
+  const paid = await serverIds(store, 'userPurchaseHistoryNotDeleted');
+  const voided = await serverIds(store, 'userPurchaseHistoryDeleted');
+  expect([paid.length, voided.length]).toEqual([40, 40]);
+
+  await page.goto('/order-report');
+  await expect(shown(page).locator('[data-layout="categorized"]')).toBeVisible();
+  await expect(shown(page).locator('.category-list__chip')).toHaveText([
+    'پرداخت شده40',
+    'پیش سفارش1',
+    'تسویه ناتمام1',
+    'نیازمند بررسی40',
+    'حذف شده40',
+    'ابطال شده40',
+  ]);
+  await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath('tabs.png') });
+
+  // Scrolling mixed with tab switches, a reload and a visit of another tab.
+  await scrollAndCollect(page, 10);
+  await chip(page, 'ابطال شده').click();
+  await scrollAndCollect(page, 10);
+  await chip(page, 'پرداخت شده').click();
+  await scrollAndCollect(page, 6);
+  await page.reload();
+  await expect(chip(page, 'پرداخت شده')).toHaveAttribute('aria-pressed', 'true');
+  await scrollAndCollect(page, 6);
+  await tab(page, 'منو').click();
+  await tab(page, 'فاکتورها').click();
+  await expectWholeList(page, paid);
+  await chip(page, 'ابطال شده').click();
+  await expectWholeList(page, voided);
+  await chip(page, 'نیازمند بررسی').click();
+  await expectWholeList(page, await serverIds(store, 'userPurchaseHistoryNeedReview'));
+
+  // A void moves the invoice from the paid tab to the voided tab, counts and all.
+  await chip(page, 'پرداخت شده').click();
+  const voidable = shown(page)
+    .locator('.invoice-card')
+    .filter({ has: page.getByRole('button', { name: 'ابطال' }) });
+  await voidable.first().getByRole('button', { name: 'ابطال' }).click();
+  await page.getByRole('button', { name: 'بله، ابطال کن' }).click();
+  await page.locator('.jalali-picker').getByRole('button', { name: 'تایید' }).click();
+  await expect(page.getByText('درخواست ابطال صورتحساب ثبت شد.')).toBeVisible();
+  await expect(chip(page, 'پرداخت شده')).toHaveText('پرداخت شده39');
+  await expect(chip(page, 'ابطال شده')).toHaveText('ابطال شده41');
+
+  // A locked invoice offers its button greyed and says why.
+  await page.reload();
+  const locked = shown(page)
+    .locator('.invoice-card')
+    .filter({ has: page.locator('.outlined-icon-button--greyed') });
+  await expect(locked.first()).toBeVisible();
+
+  // Continue of the suspended order: a double tap opens the checkout once.
+  await chip(page, 'تسویه ناتمام').click();
+  const card = shown(page).locator(`.invoice-card[data-invoice-id="${suspendedId}"]`);
+  await expect(card).toContainText('تسویه ناتمام');
+  await page.screenshot({ path: info.outputPath('suspended-tab.png') });
+  const before = await page.evaluate(() => history.length);
+  await card.getByRole('button', { name: 'ادامه پرداخت' }).dblclick();
+  await expect(page).toHaveURL(/\/order-invoice$/);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => history.length)).toBe(before + 1);
 });
