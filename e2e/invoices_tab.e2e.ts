@@ -102,10 +102,11 @@ async function expectWholeList(page: Page, expected: number[]): Promise<void> {
 }
 
 /** The sheet reads the tags table when it opens: reopened until the sync's refresh has filled it. */
-async function openFilterSheetWithTags(page: Page) {
+async function openFilterSheetWithTags(page: Page, beforeTry: () => Promise<unknown> = async () => {}) {
   const sheet = page.locator('.filter-sheet');
   await expect(async () => {
     if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'بستن' }).click();
+    await beforeTry();
     await shown(page).getByRole('button', { name: 'فیلتر' }).click();
     await expect(sheet.getByText('برچسب', { exact: true })).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
@@ -283,4 +284,68 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
   await expect(page).toHaveURL(/\/order-invoice$/);
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => history.length)).toBe(before + 1);
+});
+
+test('sales made offline show on the device, upload, and the filter narrows the server list', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000);
+  const store = 'demo-general';
+  await signedIn(page, store, 5);
+  // Two pre-orders kept on the device only, as a register without the network keeps them (the
+  // sign-in left the page on the test harness, which saves without uploading).
+  for (const name of ['OFF-1', 'OFF-2']) await page.evaluate((n) => window.harness.saveOrder(n), name);
+
+  // The upload on entering the tab is held back, so the device cards show first.
+  await post('__dev/script', { route: 'POST pre_order', replies: [{ delayMs: 2500 }, { delayMs: 500 }] });
+  await page.goto('/order-report');
+  const summary = shown(page).locator('.invoice-summary__chip');
+  await expect(summary).toHaveText(['پیش سفارش: 2', 'همگام سازی نشده: 2']);
+  const device = shown(page).locator('.invoice-card', { hasText: 'همگام سازی نشده است.' });
+  await expect(device).toHaveCount(2);
+  const sync = shown(page).locator('.sync-orders-btn');
+  await expect(sync).toBeDisabled();
+  await expect(sync.locator('.sync-orders-btn__label')).toHaveText('همگام سازی ۲ فاکتور');
+  await expect(sync.locator('.animated-rotation')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('device-cards.png') });
+
+  // Uploaded: numbered device cards, the same pre-orders among the server's, nothing left to sync.
+  await expect(summary).toHaveText(['پیش سفارش: 2'], { timeout: 15_000 });
+  // Nothing waits: no number between the two blanks.
+  await expect.poll(() => sync.locator('.sync-orders-btn__label').textContent()).toBe('همگام سازی  فاکتور');
+  await expect(sync).toBeEnabled();
+  await expect(device).toHaveCount(0);
+  await expect(shown(page).locator('.invoice-card', { hasText: 'ورود به فاکتور' })).toHaveCount(2);
+  await expect(shown(page).locator('.invoice-card', { hasText: 'OFF-' })).toHaveCount(4);
+  await page.screenshot({ path: info.outputPath('uploaded.png') });
+
+  // Offline, the button only says so.
+  const offlineMark = shown(page).locator('.network-connection');
+  await page.context().setOffline(true);
+  await expect(offlineMark).toBeVisible({ timeout: 15_000 });
+  // The flag the button reads follows the connection's own watch, a moment apart from the mark.
+  await expect(async () => {
+    await sync.click();
+    await expect(page.getByText('اتصال خود به اینترنت را بررسی کنید.')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await page.context().setOffline(false);
+  await expect(offlineMark).toHaveCount(0, { timeout: 15_000 });
+
+  // A manual sync refreshes the settings and tags; then the tax-status filter narrows the list.
+  const sheet = await openFilterSheetWithTags(page, () => sync.click());
+  await sheet.getByRole('button', { name: 'خطا', exact: true }).click();
+  await sheet.getByRole('button', { name: 'تاریخ صدور' }).click();
+  await expect(sheet.getByRole('button', { name: 'تاریخ صدور' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: info.outputPath('filter-status.png') });
+  await sheet.getByRole('button', { name: 'جستجو', exact: true }).click();
+  await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveText('2');
+  const errors = await serverIds(store, 'userPurchaseHistory', { status_tax: [3], date_type: 1 });
+  expect(errors.length).toBeGreaterThan(0);
+  await expect(
+    shown(page).locator('.invoice-card[data-invoice-id]:not([data-invoice-id=""])'),
+  ).not.toHaveCount(0);
+  const seen = await scrollAndCollect(page);
+  // The device's two pre-orders stay above the filtered server cards.
+  expect([...seen].filter((id) => !errors.includes(id))).toHaveLength(2);
+  expect(errors.every((id) => seen.has(id))).toBe(true);
 });

@@ -52,12 +52,13 @@ export function SyncOrdersBtn({ searchController }: { searchController: TextEdit
       className="sync-orders-btn"
       disabled={!offline && syncing}
       onClick={() => {
-        if (offline) showErrorMessage(OFFLINE_MESSAGE);
-        else if (!syncing) void syncNow();
+        // Read at the tap: the offline flag changes without a redraw of the button.
+        if (loginState.isOffline) showErrorMessage(OFFLINE_MESSAGE);
+        else if (!saleEngineFlags.isSyncingOrders) void syncNow();
       }}
     >
       {syncing && !offline ? <AnimatedRotationWidget child={icon} /> : icon}
-      <span>{syncLabel(waiting)}</span>
+      <span className="sync-orders-btn__label">{syncLabel(waiting)}</span>
     </button>
   );
 }
