@@ -301,6 +301,12 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await page.goto('/order-report');
   const summary = shown(page).locator('.invoice-summary__chip');
   await expect(summary).toHaveText(['پیش سفارش: 2', 'همگام سازی نشده: 2']);
+  // The summary row stands above the title, not under it.
+  const [row, title] = await Promise.all(
+    ['.invoice-summary', '.invoice-list__title'].map((s) => shown(page).locator(s).boundingBox()),
+  );
+  expect((row?.y ?? 0) + (row?.height ?? 0)).toBeLessThanOrEqual(title?.y ?? 0);
+  await expect(shown(page).locator('.invoice-summary')).toBeInViewport();
   const device = shown(page).locator('.invoice-card', { hasText: 'همگام سازی نشده است.' });
   await expect(device).toHaveCount(2);
   const sync = shown(page).locator('.sync-orders-btn');

@@ -49,6 +49,12 @@ export function InvoiceRows({
     overscan: 4,
     getItemKey: (i) => rows[i].key,
   });
+  // At the top nothing lies above the view: a row that grows there (the summary row, empty until
+  // the device's orders are read) must push the list down, not scroll it away.
+  virtual.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return offset > 0 && item.start < offset;
+  };
   return (
     <div className={className} ref={scroller} onScroll={onScroll}>
       <div style={{ height: virtual.getTotalSize(), position: 'relative' }}>
