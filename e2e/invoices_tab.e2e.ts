@@ -126,7 +126,7 @@ test('the combined list shows each server invoice once through reloads, filters 
   await page.goto('/order-report');
   await expect(shown(page).locator('[data-layout="all"]')).toBeVisible();
   await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
-  await page.screenshot({ path: info.outputPath('combined.png') });
+  await page.screenshot({ path: info.outputPath('combined.png'), animations: 'disabled' });
   // Two pages in, then a reload of the page in the middle of the list.
   await scrollAndCollect(page, 12);
   await page.reload();
@@ -144,7 +144,7 @@ test('the combined list shows each server invoice once through reloads, filters 
   const sheet = await openFilterSheetWithTags(page);
   await sheet.getByRole('button', { name: 'مشتری ثابت' }).click();
   await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveText('1');
-  await page.screenshot({ path: info.outputPath('filter-sheet.png') });
+  await page.screenshot({ path: info.outputPath('filter-sheet.png'), animations: 'disabled' });
   await sheet.getByRole('button', { name: 'جستجو', exact: true }).click();
   await expect(sheet).toBeHidden();
   await expectWholeList(page, await serverIds('demo-general', 'userPurchaseHistory', { tag_ids: [11] }));
@@ -236,7 +236,7 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
     'ابطال شده40',
   ]);
   await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
-  await page.screenshot({ path: info.outputPath('tabs.png') });
+  await page.screenshot({ path: info.outputPath('tabs.png'), animations: 'disabled' });
 
   // Scrolling mixed with tab switches, a reload and a visit of another tab.
   await scrollAndCollect(page, 10);
@@ -278,7 +278,7 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
   await chip(page, 'تسویه ناتمام').click();
   const card = shown(page).locator(`.invoice-card[data-invoice-id="${suspendedId}"]`);
   await expect(card).toContainText('تسویه ناتمام');
-  await page.screenshot({ path: info.outputPath('suspended-tab.png') });
+  await page.screenshot({ path: info.outputPath('suspended-tab.png'), animations: 'disabled' });
   const before = await page.evaluate(() => history.length);
   await card.getByRole('button', { name: 'ادامه پرداخت' }).dblclick();
   await expect(page).toHaveURL(/\/order-invoice$/);
@@ -313,7 +313,7 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await expect(sync).toBeDisabled();
   await expect(sync.locator('.sync-orders-btn__label')).toHaveText('همگام سازی ۲ فاکتور');
   await expect(sync.locator('.animated-rotation')).toHaveCount(1);
-  await page.screenshot({ path: info.outputPath('device-cards.png') });
+  await page.screenshot({ path: info.outputPath('device-cards.png'), animations: 'disabled' });
 
   // Uploaded: numbered device cards, the same pre-orders among the server's, nothing left to sync.
   await expect(summary).toHaveText(['پیش سفارش: 2'], { timeout: 15_000 });
@@ -323,7 +323,7 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await expect(device).toHaveCount(0);
   await expect(shown(page).locator('.invoice-card', { hasText: 'ورود به فاکتور' })).toHaveCount(2);
   await expect(shown(page).locator('.invoice-card', { hasText: 'OFF-' })).toHaveCount(4);
-  await page.screenshot({ path: info.outputPath('uploaded.png') });
+  await page.screenshot({ path: info.outputPath('uploaded.png'), animations: 'disabled' });
 
   // Offline, the button only says so.
   const offlineMark = shown(page).locator('.network-connection');
@@ -342,7 +342,7 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await sheet.getByRole('button', { name: 'خطا', exact: true }).click();
   await sheet.getByRole('button', { name: 'تاریخ صدور' }).click();
   await expect(sheet.getByRole('button', { name: 'تاریخ صدور' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: info.outputPath('filter-status.png') });
+  await page.screenshot({ path: info.outputPath('filter-status.png'), animations: 'disabled' });
   await sheet.getByRole('button', { name: 'جستجو', exact: true }).click();
   await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveText('2');
   const errors = await serverIds(store, 'userPurchaseHistory', { status_tax: [3], date_type: 1 });
@@ -354,4 +354,62 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   // The device's two pre-orders stay above the filtered server cards.
   expect([...seen].filter((id) => !errors.includes(id))).toHaveLength(2);
   expect(errors.every((id) => seen.has(id))).toBe(true);
+});
+
+test('the filter sheet: the range picker, a date kind left unapplied, and the reset', async ({
+  page,
+}, info) => {
+  await signedIn(page, 'demo-general', 2);
+  await page.goto('/order-report');
+  await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
+  const badge = shown(page).locator('.invoices-app-bar__badge');
+  await shown(page).getByRole('button', { name: 'فیلتر' }).click();
+  const sheet = page.locator('.filter-sheet');
+  await expect(sheet.getByText('فیلتر\u200cها')).toBeVisible();
+  const dates = sheet.locator('.filter-sheet__dates');
+  const range = dates.locator('.filter-sheet__range');
+  const persian = (d: { jy: number; jm: number; jd: number }) =>
+    [d.jy, d.jm, d.jd].map((n) => n.toLocaleString('fa-IR', { useGrouping: false })).join('/');
+  const todayText = persian(t);
+  await expect(range).toHaveText(`${todayText} الی ${todayText}`);
+
+  // Cancelling the picker writes nothing.
+  await dates.click();
+  const picker = page.getByRole('dialog', { name: 'انتخاب بازه تاریخ' });
+  await expect(picker.locator('.jalali-picker__day.is-today')).toHaveCount(1);
+  await expect(picker.getByRole('button', { name: '1385/7/30' })).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('range-picker.png'), animations: 'disabled' });
+  await picker.getByRole('button', { name: 'لغو' }).click();
+  await expect(range).toHaveText(`${todayText} الی ${todayText}`);
+  await expect(badge).toHaveCount(0);
+
+  // Yesterday to today: written at once and counted on the badge.
+  const y = toJalaali(new Date(Date.now() - 86_400_000));
+  await dates.click();
+  if (y.jm !== t.jm) await picker.getByRole('button', { name: 'ماه قبل' }).click();
+  await picker.getByRole('button', { name: `${y.jy}/${y.jm}/${y.jd}`, exact: true }).click();
+  await expect(picker.getByRole('button', { name: 'تایید' })).toBeDisabled();
+  if (y.jm !== t.jm) await picker.getByRole('button', { name: 'ماه بعد' }).click();
+  await picker.getByRole('button', { name: `${t.jy}/${t.jm}/${t.jd}`, exact: true }).click();
+  await picker.getByRole('button', { name: 'تایید' }).click();
+  await expect(picker).toBeHidden();
+  await expect(range).toHaveText(`${persian(y)} الی ${todayText}`);
+  await expect(badge).toHaveText('1');
+
+  // The date kind reaches the history only through "جستجو": closing drops it.
+  await sheet.getByRole('button', { name: 'تاریخ صدور' }).click();
+  await sheet.getByRole('button', { name: 'بستن' }).click();
+  await expect(badge).toHaveText('1');
+  await shown(page).getByRole('button', { name: 'فیلتر' }).click();
+  await expect(sheet.getByRole('button', { name: 'تاریخ ثبت' })).toHaveAttribute('aria-pressed', 'true');
+
+  // The reset keeps the sheet open with everything back to today, registration date and no text.
+  await sheet.getByRole('textbox').pressSequentially('0912');
+  await sheet.getByRole('button', { name: 'تاریخ صدور' }).click();
+  await sheet.getByRole('button', { name: 'بازنشانی' }).click();
+  await expect(sheet).toBeVisible();
+  await expect(range).toHaveText(`${todayText} الی ${todayText}`);
+  await expect(sheet.getByRole('textbox')).toHaveValue('');
+  await expect(sheet.getByRole('button', { name: 'تاریخ ثبت' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(badge).toHaveCount(0);
 });

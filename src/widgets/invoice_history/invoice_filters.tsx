@@ -204,12 +204,14 @@ export function InvoiceFilters({ searchController }: { searchController: TextEdi
           releaseFocus();
           void dateRangePicker(sheets, provider, (step) => {
             step();
+            // As a tag or status choice does: the badge of the bar counts the range at once.
+            provider.notifyListeners();
             redraw((n) => n + 1);
           });
         }}
       >
         <FaIcons icon="calender" size={16} />
-        <span>
+        <span className="filter-sheet__range">
           {provider.startDateStringPersian} الی {provider.endDateStringPersian}
         </span>
       </button>
