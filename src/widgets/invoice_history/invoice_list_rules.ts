@@ -208,6 +208,3 @@ export function wantsNextPage(
 ): boolean {
   return position > 0.8 * maxExtent && holder.lastPageFull && holder.query !== null && !loadingMore;
 }
-
-/** The page counter the list would hold: the next page's number after what the holder received. */
-export const nextPageOf = (holder: InvoiceListHolder): number => Math.ceil(holder.received / PAGE_SIZE);
