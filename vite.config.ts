@@ -35,6 +35,8 @@ export default defineConfig(({ command, mode }) => {
                 invalidDate: 'e2e/harness/invalid_date.html',
                 payments: 'e2e/harness/payments.html',
                 reports: 'e2e/harness/reports.html',
+                splitOrder: 'e2e/harness/split_order.html',
+                invoices: 'e2e/harness/invoices.html',
               }
             : {}),
         },

@@ -1,6 +1,5 @@
 import { seedHistory } from './history_seed';
-import { taxStatus } from './invoice_history_view';
-import { lockedInvoices } from './invoice_locks';
+import { historyFamily, taxStatus } from './invoice_history_view';
 import { invoicesOf } from './invoices';
 import type { Router } from './router';
 import type { SeedStore } from './seed';
@@ -42,7 +41,7 @@ export function seedInvoicesTab(state: BackendState, store: SeedStore, perList: 
     .forEach((invoice, i) => {
       const tags = [...(i % 3 === 0 ? [first] : []), ...(i % 5 === 0 ? [second] : [])];
       invoice.body = { ...invoice.body, tags };
-      if (i % 7 === 6) lockedInvoices(state).add(invoice.id);
+      if (i % 7 === 6) historyFamily(state).flags.set(invoice.id, { is_edit: false });
       if (invoice.state === 'purchase' && invoice.statusTax !== taxStatus.needsReview)
         invoice.statusTax = paidStatuses[i % paidStatuses.length];
     });

@@ -11,7 +11,7 @@ import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { CustomScaffold } from '../uiKit/custom_scaffold';
 import { useChangeNotifier } from '../use_change_notifier';
 import { useContinuePayment } from './continue_payment';
-import { InvoiceCardStandIn as InvoiceCard } from './invoice_card_stand_in';
+import { InvoiceCard } from './invoice_card';
 import { InvoicesAppbar } from './invoice_filters';
 import {
   deviceCardInputs,

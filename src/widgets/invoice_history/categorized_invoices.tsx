@@ -16,7 +16,7 @@ import { useChangeNotifier } from '../use_change_notifier';
 import { allOrdersUploaded, orderKey, SyncBar } from './all_invoices';
 import { categoryTitles, tabLabels, tabTitles } from './categorized_tabs';
 import { useContinuePayment } from './continue_payment';
-import { InvoiceCardStandIn as InvoiceCard } from './invoice_card_stand_in';
+import { InvoiceCard } from './invoice_card';
 import { InvoicesAppbar } from './invoice_filters';
 import {
   type ContinueVariant,

@@ -70,7 +70,7 @@ describe('the tax id a card shows', () => {
   });
   it('falls back to the tax id, and gives none for neither', () => {
     expect(cardTaxId(order({ taxId: 'T' }), ['purchase'])).toBe('T');
-    expect(cardTaxId(order({}), ['purchase'])).toBeUndefined();
+    expect(cardTaxId(order({}), ['purchase'])).toBeNull();
   });
 });
 
@@ -81,16 +81,16 @@ describe('the card inputs', () => {
   it('a device order without a server id: greyed, no continue, issue date only', () => {
     const inputs = deviceCardInputs(order({ id: null, date, finalPrice: 1234567 }), noop);
     expect(inputs).toMatchObject({
-      invoiceId: undefined,
+      invoiceId: null,
       finalAmount: '۱,۲۳۴,۵۶۷',
       issueDate: '09:05-1403/01/01',
-      registrationDate: undefined,
+      registrationDate: null,
       actionDisabled: true,
       canDelete: false,
       canRemove: false,
       showActions: true,
-      buyerName: undefined,
-      uniqueNumber: undefined,
+      buyerName: null,
+      uniqueNumber: null,
       invoiceNumberText: 'همگام سازی نشده است.',
     });
   });
@@ -103,7 +103,7 @@ describe('the card inputs', () => {
     });
     const inputs = deviceCardInputs(order({ date, sendTaxDate, checkUser: buyer }), noop, { paidList: true });
     expect(inputs.registrationDate).toBe('10:00-1403/01/02');
-    expect(inputs.issueDate).toBeUndefined();
+    expect(inputs.issueDate).toBeNull();
     expect(inputs.buyerName).toBe('مریم احمدی');
   });
 

@@ -7,7 +7,7 @@ import { toEnglishDigits } from '../../others/digits';
 import { Helper } from '../../others/helper';
 import { showOrderDateTimeFormat } from '../../others/jalali_date';
 import type { InvoiceListHolder } from '../../providers/report_details_provider';
-import type { InvoiceCardProps } from './invoice_card_props';
+import type { InvoiceCardProps } from './invoice_card';
 
 export const invoiceListTexts = {
   title: 'لیست فاکتورها',
@@ -64,10 +64,10 @@ export function invoiceNumberText(order: Order): string {
 }
 
 /** The tax id a card shows: the purchase tax id for the given states, else the invoice's own. */
-export function cardTaxId(order: Order, purchaseStates: readonly string[]): string | undefined {
+export function cardTaxId(order: Order, purchaseStates: readonly string[]): string | null {
   const fromPurchase = order.state !== null && purchaseStates.includes(order.state);
-  const id = (fromPurchase ? (order.purchaseTaxId ?? order.taxId) : order.taxId) ?? undefined;
-  return id === '' ? undefined : id;
+  const id = (fromPurchase ? (order.purchaseTaxId ?? order.taxId) : order.taxId) ?? null;
+  return id === '' ? null : id;
 }
 
 /** "1,234,567" in Persian digits. */
@@ -76,10 +76,10 @@ export function groupedAmount(value: number): string {
   return Helper.getPersianNumber(value < 0 ? `-${digits}` : digits);
 }
 
-const dateText = (millis: string | null): string | undefined =>
-  millis === null || millis === '' ? undefined : showOrderDateTimeFormat(millis);
+const dateText = (millis: string | null): string | null =>
+  millis === null || millis === '' ? null : showOrderDateTimeFormat(millis);
 
-const optional = (text: string): string | undefined => (text === '' ? undefined : text);
+const optional = (text: string): string | null => (text === '' ? null : text);
 
 type CardCallbacks = Pick<InvoiceCardProps, 'onTap' | 'onRemove' | 'onContinue'>;
 
@@ -91,21 +91,22 @@ export function deviceCardInputs(
 ): InvoiceCardProps {
   const paidList = options.paidList ?? false;
   return {
-    invoiceId: order.id ?? undefined,
+    invoiceId: order.id,
     syncStatus: order.getOrderSyncStatus,
     finalAmount: Helper.getPersianCurrency(order.finalPrice),
     // The paid tab dates its device cards by their send-tax date as registration.
-    registrationDate: paidList ? dateText(order.sendTaxDate) : undefined,
-    issueDate: paidList ? undefined : dateText(order.date),
+    registrationDate: paidList ? dateText(order.sendTaxDate) : null,
+    issueDate: paidList ? null : dateText(order.date),
+    deleteDate: null,
     invoiceNumberText: invoiceNumberText(order),
     status: order.getOrderStatus,
     actionDisabled: order.id === null,
     canDelete: false,
     canRemove: false,
-    taxId: paidList ? cardTaxId(order, ['purchase', 'deleted', 'removed']) : undefined,
+    taxId: paidList ? cardTaxId(order, ['purchase', 'deleted', 'removed']) : null,
     showActions: true,
     uniqueNumber: optional(order.uniqueNumber),
-    buyerName: paidList ? (order.checkUser.customerFullName ?? undefined) : undefined,
+    buyerName: paidList ? order.checkUser.customerFullName : null,
     paymentStatus: order.getOrderPaymentStatus,
     productTitles: order.invoiceTitles,
     tags: order.tags,
@@ -131,7 +132,7 @@ export function serverCardInputs(
     editFlagDisables = true,
   } = options;
   return {
-    invoiceId: order.id ?? undefined,
+    invoiceId: order.id,
     syncStatus: order.getOrderSyncStatus,
     finalAmount: groupedAmount(order.finalPrice),
     registrationDate: dateText(order.date),
@@ -145,7 +146,7 @@ export function serverCardInputs(
     taxId: cardTaxId(order, purchaseStates),
     showActions,
     uniqueNumber: optional(order.uniqueNumber),
-    buyerName: order.checkUser.customerFullName ?? undefined,
+    buyerName: order.checkUser.customerFullName,
     paymentStatus: order.getOrderPaymentStatus,
     productTitles: order.invoiceTitles,
     tags: order.tags,

@@ -55,16 +55,19 @@ export function RemainingChip({
   );
 }
 
-/** The pay button: the spinner while busy, deaf to taps unless `enabled`. */
+/** The pay button: the spinner while busy, deaf to taps unless `enabled` or given `onInactiveTap`. */
 export function PayButton({
   enabled,
   busy,
   onTap,
+  onInactiveTap,
   child,
 }: {
   enabled: boolean;
   busy: boolean;
   onTap: () => void;
+  /** A tap while not enabled (and not busy), for a button that explains why it is inactive. */
+  onInactiveTap?: () => void;
   child: ReactNode;
 }) {
   return (
@@ -75,6 +78,7 @@ export function PayButton({
       aria-busy={busy}
       onClick={() => {
         if (enabled) onTap();
+        else if (!busy) onInactiveTap?.();
       }}
     >
       {busy ? <BusySpinner size={18} color="#1a1a1a" /> : child}

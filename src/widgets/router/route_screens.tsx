@@ -5,6 +5,7 @@ import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
 import { ErrorDateTimeScreen } from '../../screens/error_date_time_screen';
 import { GoftinoScreen } from '../../screens/goftino_screen';
+import { HomeScreen } from '../../screens/home_screen';
 import { InvoicesScreen } from '../../screens/invoices_screen';
 import { LoginScreen } from '../../screens/login_screen';
 import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
@@ -22,8 +23,10 @@ import { SRBPShowResultScreen } from '../../screens/menu/sales_report_by_product
 import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_settings_screen';
 import { Onboarding } from '../../screens/onboarding';
 import { SingleOrderPrint } from '../../screens/order/single_order_print';
+import { GoDutchScreen, SplitOrderScreen } from '../../screens/order/split_order_screen';
 import * as screens from '../../screens/placeholder_screens';
 import { ReportDetailsScreen } from '../../screens/report_details_screen';
+import { SearchScreen } from '../../screens/search_screen';
 import { SelectCardShapeScreen } from '../../screens/select_card_shape_screen';
 import { SelectPosServiceScreen } from '../../screens/select_pos_service_screen';
 import { SelectServerScreen } from '../../screens/select_server_screen';
@@ -37,7 +40,7 @@ type ScreenWithArguments =
 
 /** The screens built with no arguments. */
 const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType> = {
-  HomeScreen: screens.HomeScreen,
+  HomeScreen,
   MenuScreen,
   ProductManagementScreen,
   CategoriesListScreen,
@@ -52,11 +55,11 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   SRBPShowResultScreen,
   SingleReportScreen,
   EnableOfflineLoginScreen,
-  SearchScreen: screens.SearchScreen,
+  SearchScreen,
   OrderScreen: screens.OrderScreen,
   InvoicesScreen,
   ReportDetailsScreen,
-  GoDutchScreen: screens.GoDutchScreen,
+  GoDutchScreen,
   SelectPosServiceScreen,
   SelectServerScreen,
   Onboarding,
@@ -83,8 +86,7 @@ export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
       return <UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
     case 'OrderInvoiceScreen':
     case 'SplitOrderScreen': {
-      const Screen =
-        route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : screens.SplitOrderScreen;
+      const Screen = route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : SplitOrderScreen;
       return <Screen backLocation={args.kind === 'backLocation' ? args.backLocation : '/'} />;
     }
     case 'SingleOrderScreen':
