@@ -24,9 +24,23 @@ import { type InvoiceRow, InvoiceRows, loadingMoreRow, useCardActions, useLaterP
 import { SyncOrdersBtn } from './sync_orders_btn';
 import './invoice_lists.css';
 
-// By place: a server invoice delivered twice must show twice, not be folded into one row.
-export const orderKey = (prefix: string, order: Order, i: number) =>
-  `${prefix}-${i}-${order.id ?? order.posId}`;
+const deviceKeys = new WeakMap<Order, number>();
+let lastDeviceKey = 0;
+
+/**
+ * A server card is keyed by its place: an invoice delivered twice must show twice, not be folded
+ * into one row. A device card by its order object, which stays the same while the order is uploaded
+ * or becomes the cart (a key from its ids would change and remount the row under a second tap).
+ */
+export function orderKey(prefix: 'd' | 's', order: Order, i: number): string {
+  if (prefix === 's') return `s-${i}-${order.id}`;
+  let key = deviceKeys.get(order);
+  if (key === undefined) {
+    key = ++lastDeviceKey;
+    deviceKeys.set(order, key);
+  }
+  return `d-${key}`;
+}
 
 /** The bottom bar's shadow is on while every local order has reached the backend. */
 export const allOrdersUploaded = () => ProductProvider.allOrder.every((o) => o.id !== null);
@@ -68,7 +82,7 @@ export function AllInvoices() {
   const productProvider = useChangeNotifier(useProductProvider());
   const scroller = useRef<HTMLDivElement | null>(null);
   const continuePayment = useContinuePayment();
-  const card = useCardActions();
+  const card = useCardActions(continuePayment.isBusy);
   const onScroll = useLaterPages(
     scroller,
     () => provider.purchaseHistory,
@@ -112,7 +126,7 @@ export function AllInvoices() {
           <InvoiceCard
             {...deviceCardInputs(order, {
               onTap: () => card.open(order, true),
-              onContinue: order.id !== null ? () => void continuePayment(order, 'all') : undefined,
+              onContinue: order.id !== null ? () => void continuePayment.run(order, 'all') : undefined,
             })}
           />
         ),

@@ -16,6 +16,7 @@ import { useChangeNotifier } from '../use_change_notifier';
 import { allOrdersUploaded, orderKey, SyncBar } from './all_invoices';
 import { categoryTitles, tabLabels, tabTitles } from './categorized_tabs';
 import { useContinuePayment } from './continue_payment';
+import type { ContinueRoad } from './continue_road';
 import { InvoiceCard } from './invoice_card';
 import { InvoicesAppbar } from './invoice_filters';
 import {
@@ -89,14 +90,16 @@ function ServerTabList({
   name,
   search,
   deviceOrders = [],
+  isBusy,
 }: {
   name: ServerListName;
   search: string;
   deviceOrders?: Order[];
+  isBusy: () => boolean;
 }) {
   const provider = useChangeNotifier(useReportDetailsProvider());
   const scroller = useRef<HTMLDivElement | null>(null);
-  const card = useCardActions();
+  const card = useCardActions(isBusy);
   const list = serverLists[name];
   // The search as it was when the tab's body was drawn.
   const [shownSearch] = useState(search);
@@ -172,10 +175,10 @@ function DeviceTabList({
 }: {
   orders: Order[];
   variant: ContinueVariant;
-  continuePayment: (order: Order, variant: ContinueVariant) => Promise<void>;
+  continuePayment: ContinueRoad;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const card = useCardActions();
+  const card = useCardActions(continuePayment.isBusy);
   const rows: InvoiceRow[] =
     orders.length === 0
       ? [emptyRow()]
@@ -185,7 +188,7 @@ function DeviceTabList({
             <InvoiceCard
               {...deviceCardInputs(order, {
                 onTap: () => card.open(order, true),
-                onContinue: order.id !== null ? () => void continuePayment(order, variant) : undefined,
+                onContinue: order.id !== null ? () => void continuePayment.run(order, variant) : undefined,
               })}
             />
           ),
@@ -222,15 +225,25 @@ export function CategorizedInvoices() {
   const body = (() => {
     switch (selectedCategory) {
       case tabTitles.paid:
-        return <ServerTabList key="paid" name="paid" search={typed} deviceOrders={paid} />;
+        return (
+          <ServerTabList
+            key="paid"
+            name="paid"
+            search={typed}
+            isBusy={continuePayment.isBusy}
+            deviceOrders={paid}
+          />
+        );
       case tabTitles.suspended:
         return <DeviceTabList orders={suspended} variant="suspended" continuePayment={continuePayment} />;
       case tabTitles.needReview:
-        return <ServerTabList key="needReview" name="needReview" search={typed} />;
+        return (
+          <ServerTabList key="needReview" name="needReview" search={typed} isBusy={continuePayment.isBusy} />
+        );
       case tabTitles.removed:
-        return <ServerTabList key="removed" name="removed" search={typed} />;
+        return <ServerTabList key="removed" name="removed" search={typed} isBusy={continuePayment.isBusy} />;
       case tabTitles.voided:
-        return <ServerTabList key="voided" name="voided" search={typed} />;
+        return <ServerTabList key="voided" name="voided" search={typed} isBusy={continuePayment.isBusy} />;
       default:
         return <DeviceTabList orders={preOrders} variant="preOrders" continuePayment={continuePayment} />;
     }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import type { Order } from '../../models/order';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import { showErrorMessage } from '../../others/snack_bar';
@@ -9,14 +8,13 @@ import { showInvalidDateBottomSheet } from '../invoice/invalid_date_sheet';
 import { useAppRouter } from '../router/app_router_context';
 import { useSheets } from '../uiKit/sheet_host';
 import { useIsShown } from '../use_is_shown';
-import { continueRoad } from './continue_road';
-import type { ContinueVariant } from './invoice_list_rules';
+import { type ContinueRoad, continueRoad } from './continue_road';
 
 /** The screens a continued order comes back to. */
 const BACK_LOCATION = '/order-report';
 
 /** The continue road of one layout, made once for as long as the layout is shown. */
-export function useContinuePayment(): (order: Order, variant: ContinueVariant) => Promise<void> {
+export function useContinuePayment(): ContinueRoad {
   const productProvider = useProductProvider();
   const sheets = useSheets();
   const router = useAppRouter();

@@ -57,19 +57,20 @@ describe('continue payment', () => {
     const { s, calls } = steps();
     const road = continueRoad(s);
     const order = suspended(new Date(2024, 2, 25, 9, 0));
-    await Promise.all([road(order, 'all'), road(order, 'all')]);
+    await Promise.all([road.run(order, 'all'), road.run(order, 'all')]);
+    expect(road.isBusy()).toBe(true);
     expect(s.editOrder).toHaveBeenCalledTimes(1);
     expect(order.preOrderId).toBe(5120);
     expect(calls).toEqual(['event p6sj3x', 'open {"name":"OrderInvoice"}']);
-    // Once it has finished, the next tap runs again.
-    await road(suspended(new Date(2024, 2, 25, 9, 0)), 'preOrders');
-    expect(s.editOrder).toHaveBeenCalledTimes(2);
+    // The screen it opened replaces the list: nothing else runs from it.
+    await road.run(suspended(new Date(2024, 2, 25, 9, 0)), 'preOrders');
+    expect(s.editOrder).toHaveBeenCalledTimes(1);
   });
 
   it('an order outside the window asks for a day and re-dates the cart at the present time of day', async () => {
     const picked = new Date(2024, 2, 23);
     const { s, calls } = steps({ pickDay: vi.fn(async () => picked) });
-    await continueRoad(s)(suspended(new Date(2024, 1, 1)), 'suspended');
+    await continueRoad(s).run(suspended(new Date(2024, 1, 1)), 'suspended');
     expect(s.pickDay).toHaveBeenCalledWith(
       { year: 1403, month: 1, day: 3 },
       { year: 1403, month: 1, day: 6 },
@@ -86,14 +87,17 @@ describe('continue payment', () => {
     ['a day after today', new Date(2024, 2, 26), 'تاریخ انتخابی نمی تواند بعد از امروز باشد'],
   ])('%s stops with the cart untouched', async (_, day, message) => {
     const { s, calls } = steps({ pickDay: async () => day });
-    await continueRoad(s)(suspended(new Date(2024, 1, 1)), 'preOrders');
+    const road = continueRoad(s);
+    await road.run(suspended(new Date(2024, 1, 1)), 'preOrders');
     expect(s.editOrder).not.toHaveBeenCalled();
     expect(calls).toEqual([`error ${message}`]);
+    // The list stays, and so do its taps.
+    expect(road.isBusy()).toBe(false);
   });
 
   it('a list no longer shown opens nothing', async () => {
     const { s, calls } = steps({ isShown: () => false });
-    await continueRoad(s)(suspended(new Date(2024, 2, 25, 9, 0)), 'preOrders');
+    await continueRoad(s).run(suspended(new Date(2024, 2, 25, 9, 0)), 'preOrders');
     expect(s.editOrder).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
   });
@@ -104,7 +108,7 @@ describe('continue payment', () => {
         throw new Error('disk full');
       },
     });
-    await continueRoad(s)(suspended(new Date(2024, 2, 25, 9, 0)), 'preOrders');
+    await continueRoad(s).run(suspended(new Date(2024, 2, 25, 9, 0)), 'preOrders');
     const [feedback, error] = calls;
     expect(feedback).toMatch(
       /^feedback Show preOrder\(invoiceScreen\) \| Error: Show preOrder\(invoiceScreen\) \| posID: 3 orderID: 5120 \| taxID: A1B2C3D4E5F6G7H8I9J0K1 \| error: .*disk full\n\n\n Order: \{/,

@@ -45,17 +45,25 @@ export async function continueFeedback(order: Order, error: unknown): Promise<[s
   ];
 }
 
+export interface ContinueRoad {
+  run(order: Order, variant: ContinueVariant): Promise<void>;
+  /**
+   * While a run goes on, and once it has opened its screen: the cards under a second tap change (the
+   * order became the cart), so that tap must not reach another card action as the list goes away.
+   */
+  isBusy(): boolean;
+}
+
 /**
  * The road of one layout, one run at a time: while one runs every other call does nothing. A second
  * `editOrder` of the same order would clear its pre-order id, and the paid order would reach the
  * backend as a new invoice beside its open pre-order.
  */
-export function continueRoad(
-  steps: ContinueSteps,
-): (order: Order, variant: ContinueVariant) => Promise<void> {
+export function continueRoad(steps: ContinueSteps): ContinueRoad {
   let running = false;
-  return async (order, variant) => {
-    if (running) return;
+  let left = false;
+  const run = async (order: Order, variant: ContinueVariant) => {
+    if (running || left) return;
     running = true;
     try {
       if (sendsContinueEvent(variant, order)) steps.event(order, invoiceEvents.continueSuspended);
@@ -68,7 +76,10 @@ export function continueRoad(
       const target = continueDestination(variant, order, steps.isFruitStore());
       await steps.editOrder(order);
       if (redated.date !== null) steps.setDate(redated.date);
-      if (steps.isShown()) await steps.open(target);
+      if (steps.isShown()) {
+        left = true;
+        await steps.open(target);
+      }
     } catch (error) {
       const [tag, message, data] = await continueFeedback(order, error);
       steps.feedback(tag, message, data);
@@ -77,4 +88,5 @@ export function continueRoad(
       running = false;
     }
   };
+  return { run, isBusy: () => running || left };
 }

@@ -128,13 +128,17 @@ export function useLaterPages(
   };
 }
 
-/** The taps of a card: open, and void or delete with or without the analytics event. */
-export function useCardActions() {
+/**
+ * The taps of a card: open, and void or delete with or without the analytics event; none while
+ * `isBusy` (a continue payment of the layout runs or has left it).
+ */
+export function useCardActions(isBusy: () => boolean) {
   const router = useAppRouter();
   const sheets = useSheets();
   const provider = useReportDetailsProvider();
   return {
     open(order: Order, withEvent: boolean) {
+      if (isBusy()) return;
       if (withEvent) addtraceEventWithCatsAndPrs(order, invoiceEvents.open);
       void router.goNamed('singleOrderReport', { order });
     },
@@ -143,6 +147,7 @@ export function useCardActions() {
       const action = removeAction(order);
       if (action === null) return undefined;
       return () => {
+        if (isBusy()) return;
         if (withEvent) addtraceEventWithCatsAndPrs(order, invoiceEvents.remove);
         if (action === 'notAllowed') showErrorMessage(notAllowedMessage(order.canDelete));
         else removeOrderFunction(sheets, provider, order.id as number, order.sendTaxDate, order.canDelete);
