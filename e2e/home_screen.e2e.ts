@@ -335,3 +335,27 @@ test('what is new shows once the home route itself is on top, not beneath the se
   await expect(page.locator('.home-screen .default-card').first()).toBeVisible();
   await expect(question).toHaveCount(0);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a pull down from the top reloads the catalogue', async ({ page }) => {
+    test.setTimeout(90_000);
+    await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+    await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+    await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+      timeout: 20_000,
+    });
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 180, y }];
+    const reload = page.waitForRequest((r) => r.url().includes('getProductList'));
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (const y of [330, 360, 390, 420]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await expect(page.locator('.pull-to-refresh')).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await reload;
+    await expect(page.locator('.pull-to-refresh')).toHaveCount(0);
+  });
+});

@@ -56,12 +56,12 @@ export async function openHarness(page: Page): Promise<void> {
 }
 
 /** Writes the login state into the app's encrypted store, as the sign-in screens leave it. */
-export async function storeLoginState(page: Page, signedIn: SignedIn): Promise<void> {
+export async function storeLoginState(page: Page, signedIn: SignedIn, posService = 'mobile'): Promise<void> {
   await openHarness(page);
   const keys: Record<string, string> = {
     confirmRules: '1',
     serverNumber: '0',
-    posService: 'mobile',
+    posService,
     phoneNumber: '09120000000',
     token: signedIn.token,
     refresh_token: signedIn.refreshToken,

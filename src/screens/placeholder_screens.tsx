@@ -10,12 +10,6 @@ function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
   );
 }
 
-export function DebtorsListScreen() {
-  return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
-}
-export function DebtorDetailsScreen() {
-  return <PlaceholderPage screen="DebtorDetailsScreen" title="جزئیات بدهکار" />;
-}
 export function OrderScreen() {
   return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;
 }

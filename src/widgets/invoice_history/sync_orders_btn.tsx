@@ -10,7 +10,12 @@ import { ProductProvider } from '../../providers/product_provider';
 import { reloadInvoiceLists } from '../../providers/sale_engine/invoice_list_reloads';
 import { saleEngineFlags } from '../../providers/sale_engine/sale_engine_flags';
 import { FaIcons } from '../../theme/fa_icons';
-import { useProductProvider, useReportDetailsProvider, useSettingProvider } from '../app_providers';
+import {
+  useDebtorsProvider,
+  useProductProvider,
+  useReportDetailsProvider,
+  useSettingProvider,
+} from '../app_providers';
 import { AnimatedRotationWidget } from '../uiKit/animated_rotation_widget';
 import { useChangeNotifier } from '../use_change_notifier';
 import { reloadFilteredLists } from './invoice_filters';
@@ -27,6 +32,7 @@ export function SyncOrdersBtn({ searchController }: { searchController: TextEdit
   const productProvider = useChangeNotifier(useProductProvider());
   const reportDetails = useReportDetailsProvider();
   const settings = useSettingProvider();
+  const debtors = useDebtorsProvider();
 
   // Each time a layout shows the button: an upload, then the unfiltered first pages.
   useEffect(() => {
@@ -40,6 +46,8 @@ export function SyncOrdersBtn({ searchController }: { searchController: TextEdit
     void productProvider.updateInformation();
     await productProvider.syncOrders({ manualCall: true });
     reloadFilteredLists(reportDetails, searchController.text, false);
+    // The queued debt payments go up too; the debtors list is emptied rather than reloaded.
+    void debtors.syncDebits({ updateList: false });
   };
 
   const offline = loginState.isOffline;

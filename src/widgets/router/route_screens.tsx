@@ -10,6 +10,8 @@ import { InvoicesScreen } from '../../screens/invoices_screen';
 import { LoginScreen } from '../../screens/login_screen';
 import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
 import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
+import { DebtorDetailsScreen } from '../../screens/menu/debtors/debtor_details_screen';
+import { DebtorsListScreen } from '../../screens/menu/debtors/debtors_list_screen';
 import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
 import { MenuScreen } from '../../screens/menu/menu_screen';
 import { NotificationsScreen } from '../../screens/menu/notifications_screen';
@@ -49,8 +51,8 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   AppUpgradeScreen,
   NotificationsScreen,
   GoftinoScreen,
-  DebtorsListScreen: screens.DebtorsListScreen,
-  DebtorDetailsScreen: screens.DebtorDetailsScreen,
+  DebtorsListScreen,
+  DebtorDetailsScreen,
   SRBPSelectDateScreen,
   SRBPShowResultScreen,
   SingleReportScreen,
