@@ -295,6 +295,12 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   // Two pre-orders kept on the device only, as a register without the network keeps them (the
   // sign-in left the page on the test harness, which saves without uploading).
   for (const name of ['OFF-1', 'OFF-2']) await page.evaluate((n) => window.harness.saveOrder(n), name);
+  // And a debt payment whose upload was refused: it waits in the device's queue.
+  await post('__dev/script', { route: 'POST submitBillingNew', replies: [{ status: 500 }] });
+  await page.evaluate(() => window.harness.debts.pay({ kind: 'mobile', cash: 50_000 }));
+  expect(await page.evaluate(() => window.harness.debts.rows())).toHaveLength(1);
+  const debtUploads: number[] = [];
+  page.on('request', (r) => r.url().endsWith('/submitBillingNew') && debtUploads.push(Date.now()));
 
   // The upload on entering the tab is held back, so the device cards show first.
   await post('__dev/script', { route: 'POST pre_order', replies: [{ delayMs: 2500 }, { delayMs: 500 }] });
@@ -337,8 +343,11 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await page.context().setOffline(false);
   await expect(offlineMark).toHaveCount(0, { timeout: 15_000 });
 
-  // A manual sync refreshes the settings and tags; then the tax-status filter narrows the list.
+  // A manual sync refreshes the settings and tags and uploads the queued debt payment; then the
+  // tax-status filter narrows the list.
+  const manual = Date.now();
   const sheet = await openFilterSheetWithTags(page, () => sync.click());
+  await expect.poll(() => debtUploads.filter((t) => t >= manual).length).toBeGreaterThan(0);
   await sheet.getByRole('button', { name: 'خطا', exact: true }).click();
   await sheet.getByRole('button', { name: 'تاریخ صدور' }).click();
   await expect(sheet.getByRole('button', { name: 'تاریخ صدور' })).toHaveAttribute('aria-pressed', 'true');
