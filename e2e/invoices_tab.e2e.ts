@@ -269,10 +269,12 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
 
   // A locked invoice offers its button greyed and says why.
   await page.reload();
-  const locked = shown(page)
-    .locator('.invoice-card')
-    .filter({ has: page.locator('.outlined-icon-button--greyed') });
+  const locked = shown(page).locator('.invoice-card .outlined-icon-button--greyed');
   await expect(locked.first()).toBeVisible();
+  const name = await locked.first().locator('.outlined-icon-button__text').textContent();
+  await locked.first().click();
+  await expect(page.getByText(`مجاز به ${name} این فاکتور نیستید.`)).toBeVisible();
+  await expect(page).toHaveURL(/\/order-report$/);
 
   // Continue of the suspended order: a double tap opens the checkout once.
   await chip(page, 'تسویه ناتمام').click();
