@@ -345,11 +345,10 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await page.context().setOffline(false);
   await expect(offlineMark).toHaveCount(0, { timeout: 15_000 });
 
-  // A manual sync refreshes the settings and tags and uploads the queued debt payment; then the
-  // tax-status filter narrows the list.
-  const manual = Date.now();
+  // A manual sync refreshes the settings and tags, and the queued debt payment is sent (the return
+  // of the connection may send it first); then the tax-status filter narrows the list.
   const sheet = await openFilterSheetWithTags(page, () => sync.click());
-  await expect.poll(() => debtUploads.filter((t) => t >= manual).length).toBeGreaterThan(0);
+  await expect.poll(() => debtUploads.length).toBeGreaterThan(0);
   await sheet.getByRole('button', { name: 'خطا', exact: true }).click();
   await sheet.getByRole('button', { name: 'تاریخ صدور' }).click();
   await expect(sheet.getByRole('button', { name: 'تاریخ صدور' })).toHaveAttribute('aria-pressed', 'true');

@@ -139,7 +139,7 @@ function ServerTabList({
                 order,
                 { onTap: () => card.open(order, false), onRemove: card.remove(order, false) },
                 {
-                  purchaseStates: ['purchase', 'deleted', 'removed'],
+                  removedTaxIdFromPurchase: true,
                   showActions: true,
                   editFlagDisables: false,
                 },
@@ -149,7 +149,7 @@ function ServerTabList({
                   order,
                   { onTap: () => card.open(order, false) },
                   {
-                    purchaseStates: ['purchase', 'removed', 'deleted'],
+                    removedTaxIdFromPurchase: true,
                     showActions: false,
                     flagsOff: true,
                     editFlagDisables: false,

@@ -5,14 +5,10 @@ import { OrderStatus } from '../../models/order_status';
 import { Detail, Payment, PaymentType } from '../../models/payment';
 import { emptyHolder } from '../../providers/invoice_history/holders';
 import {
-  cardTaxId,
   continueDestination,
   continueFailureMessage,
   deviceCardInputs,
   deviceSearch,
-  groupedAmount,
-  invoiceNumberText,
-  notAllowedMessage,
   paymentDetailExists,
   removeAction,
   sendsContinueEvent,
@@ -43,34 +39,6 @@ describe('the summary row', () => {
     ]);
     expect(summaryChips(0, 1, 0)[0]).toMatchObject({ color: 0xfff2994a, background: 0x19f2994a });
     expect(summaryChips(0, 0, 1)[0]).toMatchObject({ color: 0xffff4444, background: 0x1aff4444 });
-  });
-});
-
-describe('the number line', () => {
-  it.each([
-    ['server id and invoice number', { id: 512, invoiceNumber: '1-7' }, '۵۱۲-۱-۷'],
-    ['server id only', { id: 512 }, '۵۱۲'],
-    ['not uploaded', { id: null }, 'همگام سازی نشده است.'],
-    ['upload failed', { id: null, statusCode: 500 }, 'خطا در همگام سازی'],
-    ['upload failed, numbered', { id: null, statusCode: 500, invoiceNumber: '9' }, 'خطا در همگام سازی-۹'],
-  ])('%s', (_, fields, text) => {
-    expect(invoiceNumberText(order(fields as Partial<Order>))).toBe(text);
-  });
-});
-
-describe('the tax id a card shows', () => {
-  const ids = { purchaseTaxId: 'P', taxId: 'T' };
-  it.each([
-    ['purchase', ['purchase', 'deleted'], 'P'],
-    ['deleted', ['purchase', 'deleted'], 'P'],
-    ['removed', ['purchase', 'deleted'], 'T'],
-    ['removed', ['purchase', 'deleted', 'removed'], 'P'],
-  ])('state %s with purchase ids for %j', (state, states, id) => {
-    expect(cardTaxId(order({ state, ...ids }), states)).toBe(id);
-  });
-  it('falls back to the tax id, and gives none for neither', () => {
-    expect(cardTaxId(order({ taxId: 'T' }), ['purchase'])).toBe('T');
-    expect(cardTaxId(order({}), ['purchase'])).toBeNull();
   });
 });
 
@@ -135,9 +103,12 @@ describe('the card inputs', () => {
     expect(serverCardInputs(order({ isEdit: false }), noop).actionDisabled).toBe(true);
   });
 
-  it('the removed tab passes both flags as false', () => {
+  it('the removed tab passes both flags as false and the needs-review tab a removed sale tax id', () => {
     const inputs = serverCardInputs(order({ canDelete: true, canRemove: true }), noop, { flagsOff: true });
     expect([inputs.canDelete, inputs.canRemove]).toEqual([false, false]);
+    const removed = order({ state: 'removed', purchaseTaxId: 'P', taxId: 'T' });
+    expect(serverCardInputs(removed, noop).taxId).toBe('T');
+    expect(serverCardInputs(removed, noop, { removedTaxIdFromPurchase: true }).taxId).toBe('P');
   });
 });
 
@@ -149,10 +120,6 @@ describe('void or delete of a server card', () => {
     [{ isEdit: true, id: null }, null],
   ])('%j', (fields, action) => {
     expect(removeAction(order(fields as Partial<Order>))).toBe(action);
-  });
-  it('the refusal names a void or a delete', () => {
-    expect(notAllowedMessage(true)).toBe('مجاز به ابطال این فاکتور نیستید.');
-    expect(notAllowedMessage(false)).toBe('مجاز به حذف این فاکتور نیستید.');
   });
 });
 
@@ -231,5 +198,4 @@ describe('paging', () => {
 
 it('the device lists search with Latin digits, trimmed', () => {
   expect(deviceSearch(' ۰۹۱۲ ')).toBe('0912');
-  expect(groupedAmount(-1500)).toBe('-۱,۵۰۰');
 });

@@ -4,17 +4,14 @@
 import type { Order } from '../../models/order';
 import { OrderStatus } from '../../models/order_status';
 import { toEnglishDigits } from '../../others/digits';
-import { Helper } from '../../others/helper';
-import { showOrderDateTimeFormat } from '../../others/jalali_date';
 import type { InvoiceListHolder } from '../../providers/report_details_provider';
 import type { InvoiceCardProps } from './invoice_card';
+import { deviceOrderCard, serverInvoiceCard } from './invoice_card_rules';
 
 export const invoiceListTexts = {
   title: 'لیست فاکتورها',
   empty: 'فاکتور یافت نشد.',
   pageFailed: 'خطا! لطفا مجددا تلاش کنید.',
-  notSynced: 'همگام سازی نشده است.',
-  syncError: 'خطا در همگام سازی',
   suspendedFailed: 'نمایش فاکتور تسویه ناتمام با مشکل مواجه شد. لطفا با پشتیبانی تماس بگیرید.',
   preOrderFailed: 'نمایش فاکتور پیش سفارش با مشکل مواجه شد. لطفا با پشتیبانی تماس بگیرید.',
   crashTag: 'Show preOrder(invoiceScreen)',
@@ -52,106 +49,44 @@ export function summaryChips(preOrders: number, suspended: number, unsynced: num
   return chips;
 }
 
-/** The card's number line: server id (or why there is none), then "-" and the invoice number. */
-export function invoiceNumberText(order: Order): string {
-  let text: string;
-  if (order.id !== null) text = Helper.getPersianNumber(order.id);
-  else
-    text =
-      order.getOrderStatus === OrderStatus.error ? invoiceListTexts.syncError : invoiceListTexts.notSynced;
-  if (order.invoiceNumber) text += `-${Helper.getPersianNumber(order.invoiceNumber)}`;
-  return text;
-}
-
-/** The tax id a card shows: the purchase tax id for the given states, else the invoice's own. */
-export function cardTaxId(order: Order, purchaseStates: readonly string[]): string | null {
-  const fromPurchase = order.state !== null && purchaseStates.includes(order.state);
-  const id = (fromPurchase ? (order.purchaseTaxId ?? order.taxId) : order.taxId) ?? null;
-  return id === '' ? null : id;
-}
-
-/** "1,234,567" in Persian digits. */
-export function groupedAmount(value: number): string {
-  const digits = String(Math.trunc(Math.abs(value))).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return Helper.getPersianNumber(value < 0 ? `-${digits}` : digits);
-}
-
-const dateText = (millis: string | null): string | null =>
-  millis === null || millis === '' ? null : showOrderDateTimeFormat(millis);
-
-const optional = (text: string): string | null => (text === '' ? null : text);
-
 type CardCallbacks = Pick<InvoiceCardProps, 'onTap' | 'onRemove' | 'onContinue'>;
 
-/** A card of an order kept on the device. */
+/** A card of an order kept on the device; the paid tab's form with `paidList`. */
 export function deviceCardInputs(
   order: Order,
   callbacks: CardCallbacks,
   options: { paidList?: boolean } = {},
 ): InvoiceCardProps {
-  const paidList = options.paidList ?? false;
-  return {
-    invoiceId: order.id,
-    syncStatus: order.getOrderSyncStatus,
-    finalAmount: Helper.getPersianCurrency(order.finalPrice),
-    // The paid tab dates its device cards by their send-tax date as registration.
-    registrationDate: paidList ? dateText(order.sendTaxDate) : null,
-    issueDate: paidList ? null : dateText(order.date),
-    deleteDate: null,
-    invoiceNumberText: invoiceNumberText(order),
-    status: order.getOrderStatus,
-    actionDisabled: order.id === null,
-    canDelete: false,
-    canRemove: false,
-    taxId: paidList ? cardTaxId(order, ['purchase', 'deleted', 'removed']) : null,
-    showActions: true,
-    uniqueNumber: optional(order.uniqueNumber),
-    buyerName: paidList ? order.checkUser.customerFullName : null,
-    paymentStatus: order.getOrderPaymentStatus,
-    productTitles: order.invoiceTitles,
-    tags: order.tags,
-    ...callbacks,
-  };
+  return { ...deviceOrderCard(order, { paidTab: options.paidList ?? false }), ...callbacks };
 }
 
-/** A card of a server invoice; the list decides the purchase-tax-id states and what may be done. */
+/**
+ * A card of a server invoice. By list: whether a removed invoice shows its sale's tax id, whether the
+ * actions show at all (else while it has no delete tax id), whether its flags are passed, and
+ * whether the edit flag greys the button.
+ */
 export function serverCardInputs(
   order: Order,
   callbacks: CardCallbacks,
   options: {
-    purchaseStates?: readonly string[];
+    removedTaxIdFromPurchase?: boolean;
     showActions?: boolean;
     flagsOff?: boolean;
     editFlagDisables?: boolean;
   } = {},
 ): InvoiceCardProps {
   const {
-    purchaseStates = ['purchase', 'deleted'],
+    removedTaxIdFromPurchase = false,
     showActions = order.deleteTaxId === null,
     flagsOff = false,
     editFlagDisables = true,
   } = options;
-  return {
-    invoiceId: order.id,
-    syncStatus: order.getOrderSyncStatus,
-    finalAmount: groupedAmount(order.finalPrice),
-    registrationDate: dateText(order.date),
-    issueDate: dateText(order.sendTaxDate),
-    deleteDate: dateText(order.deleteDate),
-    invoiceNumberText: invoiceNumberText(order),
-    status: order.getOrderStatus,
+  const card = serverInvoiceCard(order, {
     actionDisabled: order.id === null || (editFlagDisables && !order.isEdit),
-    canDelete: flagsOff ? false : order.canDelete,
-    canRemove: flagsOff ? false : order.canRemove,
-    taxId: cardTaxId(order, purchaseStates),
     showActions,
-    uniqueNumber: optional(order.uniqueNumber),
-    buyerName: order.checkUser.customerFullName,
-    paymentStatus: order.getOrderPaymentStatus,
-    productTitles: order.invoiceTitles,
-    tags: order.tags,
-    ...callbacks,
-  };
+    removedTaxIdFromPurchase,
+  });
+  return { ...card, ...(flagsOff ? { canDelete: false, canRemove: false } : {}), ...callbacks };
 }
 
 /** What a tap on a server card's void or delete button does. */
@@ -159,9 +94,6 @@ export function removeAction(order: Order): 'remove' | 'notAllowed' | null {
   if (!order.isEdit) return 'notAllowed';
   return order.id !== null ? 'remove' : null;
 }
-
-export const notAllowedMessage = (canDelete: boolean): string =>
-  `مجاز به ${canDelete ? 'ابطال' : 'حذف'} این فاکتور نیستید.`;
 
 /** Whether a payment of the order was split between payers. */
 export const paymentDetailExists = (order: Order): boolean => order.payments.some((p) => p.detail != null);

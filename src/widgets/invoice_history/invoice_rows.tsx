@@ -16,13 +16,8 @@ import { removeOrderFunction } from '../order/remove_order';
 import { useAppRouter } from '../router/app_router_context';
 import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { useSheets } from '../uiKit/sheet_host';
-import {
-  invoiceEvents,
-  invoiceListTexts,
-  notAllowedMessage,
-  removeAction,
-  wantsNextPage,
-} from './invoice_list_rules';
+import { notAllowedText } from './invoice_card_rules';
+import { invoiceEvents, invoiceListTexts, removeAction, wantsNextPage } from './invoice_list_rules';
 import './invoice_lists.css';
 
 export interface InvoiceRow {
@@ -149,7 +144,7 @@ export function useCardActions(isBusy: () => boolean) {
       return () => {
         if (isBusy()) return;
         if (withEvent) addtraceEventWithCatsAndPrs(order, invoiceEvents.remove);
-        if (action === 'notAllowed') showErrorMessage(notAllowedMessage(order.canDelete));
+        if (action === 'notAllowed') showErrorMessage(notAllowedText(order.canDelete));
         else removeOrderFunction(sheets, provider, order.id as number, order.sendTaxDate, order.canDelete);
       };
     },
