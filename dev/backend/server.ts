@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { registerInvoicesTabSeed } from './invoices_tab_seed';
 import { type Reply, Router } from './router';
 import { registerBackOfficeCatalogue } from './routes/back_office_catalogue';
 import { registerBanks } from './routes/banks';
@@ -43,6 +44,7 @@ const families: Array<(router: Router) => void> = [
   registerCatalogue,
   registerBuyers,
   registerInvoiceHistory,
+  registerInvoicesTabSeed,
   registerInvoiceActions,
   registerDebtors,
   registerSalesReports,

@@ -1,72 +1,130 @@
-import { isValidJalaaliDate } from 'jalaali-js';
+// The Persian calendar's range picker: a month grid between 1385/08/01 and 1450/09/01, a first tap
+// for the start and a second for the end.
+
 import { useState } from 'react';
-import { toEnglishDigits } from '../others/digits';
-import type { JalaliDate } from '../others/jalali_date';
-import { jalaliDayNumber } from '../others/jalali_date';
-import { persianDateText, requestDateText } from '../providers/invoice_history/filter';
-import type { SheetStack } from './uiKit/sheet_stack';
-import './date_range_sheet.css';
+import { toPersianDigits } from '../others/digits';
+import { type JalaliDate, jalaliMonths, jalaliNow } from '../others/jalali_date';
+import { FaIcons } from '../theme/fa_icons';
+import { monthCells, sameDay, shiftMonth } from './checkout/invoice_calendar_rules';
+import { dayMark, initialRange, inRangeLimits, type PickedRange, tapDay } from './date_range_rules';
+import type { SheetHandle, SheetStack } from './uiKit/sheet_stack';
+import './checkout/checkout.css';
 
 export interface DateRangeHolder {
   startDate: JalaliDate;
   endDate: JalaliDate;
 }
 
-/** "1403/5/9" in Latin or Persian digits, when it names a real Jalali day. */
-export function parseJalaliDay(text: string): JalaliDate | null {
-  const m = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})\s*$/.exec(toEnglishDigits(text));
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  return isValidJalaaliDate(year, month, day) ? { year, month, day } : null;
-}
+const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
+const dayText = (d: JalaliDate) => `${d.year}/${d.month}/${d.day}`;
+const persianDay = (d: JalaliDate) => toPersianDigits(`${d.day} ${jalaliMonths.get(d.month)}`);
 
-function RangeSheet({
-  holder,
-  close,
-}: {
-  holder: DateRangeHolder;
-  close: (r?: [JalaliDate, JalaliDate]) => void;
-}) {
-  const [from, setFrom] = useState(persianDateText(holder.startDate));
-  const [to, setTo] = useState(persianDateText(holder.endDate));
-  const start = parseJalaliDay(from);
-  const end = parseJalaliDay(to);
-  const valid = start !== null && end !== null && jalaliDayNumber(start) <= jalaliDayNumber(end);
+function RangePicker({ holder, handle }: { holder: DateRangeHolder; handle: SheetHandle<PickedRange> }) {
+  const [range, setRange] = useState(() => initialRange(holder.startDate, holder.endDate));
+  const [shown, setShown] = useState({ year: range.start.year, month: range.start.month });
+  const now = jalaliNow();
+  const today = { year: now.year, month: now.month, day: now.day };
+  const canGo = (by: -1 | 1) => {
+    const m = shiftMonth(shown.year, shown.month, by);
+    return inRangeLimits({ ...m, day: by === 1 ? 1 : 29 }) || inRangeLimits({ ...m, day: 1 });
+  };
   return (
-    <div className="date-range-sheet">
-      <label>
-        از تاریخ
-        <input
-          aria-label="از تاریخ"
-          value={from}
-          onChange={(e) => setFrom(e.target.value)}
-          placeholder={requestDateText(holder.startDate)}
-        />
-      </label>
-      <label>
-        تا تاریخ
-        <input aria-label="تا تاریخ" value={to} onChange={(e) => setTo(e.target.value)} />
-      </label>
-      <div className="date-range-sheet__actions">
-        <button type="button" disabled={!valid} onClick={() => valid && close([start, end])}>
-          تایید
+    <div className="jalali-picker date-range-picker" role="dialog" aria-label="انتخاب بازه تاریخ">
+      <div className="jalali-picker__head">
+        <span>
+          {persianDay(range.start)} - {range.end === null ? '…' : persianDay(range.end)}
+        </span>
+      </div>
+      <div className="jalali-picker__head">
+        <button
+          type="button"
+          className="jalali-picker__nav"
+          aria-label="ماه قبل"
+          disabled={!canGo(-1)}
+          onClick={() => setShown(shiftMonth(shown.year, shown.month, -1))}
+        >
+          <FaIcons icon="chevronRight" fontType="solid" size={14} />
         </button>
-        <button type="button" onClick={() => close()}>
+        <span>{toPersianDigits(`${jalaliMonths.get(shown.month)} ${shown.year}`)}</span>
+        <button
+          type="button"
+          className="jalali-picker__nav"
+          aria-label="ماه بعد"
+          disabled={!canGo(1)}
+          onClick={() => setShown(shiftMonth(shown.year, shown.month, 1))}
+        >
+          <FaIcons icon="chevronLeft" fontType="solid" size={14} />
+        </button>
+      </div>
+      <div className="jalali-picker__grid">
+        {WEEKDAYS.map((w) => (
+          <span key={w} className="jalali-picker__weekday">
+            {w}
+          </span>
+        ))}
+        {monthCells(shown.year, shown.month).map((d, i) => {
+          // biome-ignore lint/suspicious/noArrayIndexKey: the blanks before day 1 have only their place
+          if (d === null) return <span key={`blank-${i}`} />;
+          const day = { ...shown, day: d };
+          const mark = dayMark(range, day);
+          const classes = [
+            'jalali-picker__day',
+            sameDay(day, today) && 'is-today',
+            mark === 'end' && 'is-chosen',
+            mark === 'between' && 'is-between',
+          ]
+            .filter(Boolean)
+            .join(' ');
+          return (
+            <button
+              key={d}
+              type="button"
+              className={classes}
+              disabled={!inRangeLimits(day)}
+              aria-pressed={mark !== null}
+              aria-label={dayText(day)}
+              onClick={() => setRange(tapDay(range, day))}
+            >
+              {toPersianDigits(String(d))}
+            </button>
+          );
+        })}
+      </div>
+      <div className="jalali-picker__actions">
+        <button type="button" className="jalali-picker__action" onClick={() => handle.close()}>
           لغو
+        </button>
+        <button
+          type="button"
+          className="jalali-picker__action"
+          disabled={range.end === null}
+          onClick={() => handle.close(range)}
+        >
+          تایید
         </button>
       </div>
     </div>
   );
 }
 
-/** Asks for a range of days; writes it into the holder and answers true, or false when cancelled. */
-export async function dateRangePicker(sheets: SheetStack, holder: DateRangeHolder): Promise<boolean> {
-  const range = await sheets.open<[JalaliDate, JalaliDate]>(
-    (handle) => <RangeSheet holder={holder} close={(r) => handle.close(r)} />,
-    { placement: 'center' },
-  );
-  if (!range) return false;
-  holder.startDate = range[0];
-  holder.endDate = range[1];
-  return true;
+/**
+ * Asks for a range of days. A confirmed range is written into the holder inside `refresh` (the
+ * caller's rebuild, which runs whether or not anything was written); answers whether one was.
+ */
+export async function dateRangePicker(
+  sheets: SheetStack,
+  holder: DateRangeHolder,
+  refresh: (step: () => void) => void = (step) => step(),
+): Promise<boolean> {
+  const range = await sheets.open<PickedRange>((handle) => <RangePicker holder={holder} handle={handle} />, {
+    placement: 'center',
+  });
+  const end = range?.end ?? null;
+  refresh(() => {
+    if (range && end !== null) {
+      holder.startDate = range.start;
+      holder.endDate = end;
+    }
+  });
+  return range !== undefined && end !== null;
 }

@@ -1,4 +1,5 @@
 import { taxStatus } from '../invoice_history_view';
+import { categorizedInvoicesOf } from '../invoices_tab_seed';
 import type { Router } from '../router';
 import type { SeedStore } from '../seed';
 import { type BackendState, familyData } from '../state';
@@ -145,7 +146,7 @@ function settingsReply(store: SeedStore, data: StoreSettingsData): Record<string
     base_price_control: 0,
     tables_count: restaurant ? 12 : 0,
     has_pre_order: restaurant ? 1 : 0,
-    categorized_invoices: 1,
+    categorized_invoices: categorizedInvoicesOf(store),
     show_payment_setting: 1,
     show_reports: true,
     debit_sales_capability: true,
