@@ -64,6 +64,9 @@ function moveEnded(host: HistoryHost, id: number, kind: EndKind): void {
   if (index < 0) return;
   const [found] = from.items.splice(index, 1);
   from.count -= 1;
+  // The backend's list lost one invoice before the next page's offset; the list it joins gets the
+  // invoice again in a later page only if it falls there, and the page merge drops that copy.
+  from.received = Math.max(0, from.received - 1);
   ended(found, kind);
   const to: CountedInvoiceListHolder = host[kind.to];
   to.items.unshift(found);

@@ -83,6 +83,28 @@ describe('void and delete against the development backend', () => {
   });
 });
 
+describe('paging after a delete', () => {
+  const ids = (list: { items: { id: number | null }[] }) => list.items.map((o) => o.id);
+
+  it('the next pages of both lists hold every invoice once, none skipped, none twice', async () => {
+    await dev('history-seed', { perList: 20 });
+    const p = await loaded(true);
+    const target = p.needReviewPurchaseHistory.items[0];
+    const before = [p.needReviewPurchaseHistory.count, p.removedPurchaseHistory.count];
+    expect(before[0]).toBeGreaterThan(15);
+    expect((await p.removeInvoice(target.id ?? 0, DATE)).success).toBe(true);
+    await p.getPurchaseHistoryNeedReviwe('', 15, false, false);
+    await p.getPurchaseHistoryRemoved('', 15, false, false);
+    const paid = ids(p.needReviewPurchaseHistory);
+    const voided = ids(p.removedPurchaseHistory);
+    expect(paid).toHaveLength(before[0] - 1);
+    expect(new Set(paid).size).toBe(paid.length);
+    expect(paid).not.toContain(target.id);
+    expect(voided).toHaveLength(before[1] + 1);
+    expect(new Set(voided).size).toBe(voided.length);
+  });
+});
+
 describe('tax sends against the development backend', () => {
   it('a send clears the flag on the list item; a refused send keeps it and answers the message', async () => {
     const p = await loaded(false);

@@ -150,8 +150,11 @@ export async function loadList(
     }
     const [kept, sent] = convertPage(reply.data, storeName, storeAlias);
     const holder = resetHistory ? (list.counted ? emptyCountedHolder() : emptyHolder()) : startHolder;
-    holder.items.push(...kept);
-    holder.fetchedItemsLength = kept.length;
+    // An invoice moved into this list by a void or delete may come again in a later page.
+    const shown = new Set(holder.items.map((o) => o.id));
+    const fresh = resetHistory ? kept : kept.filter((o) => o.id === null || !shown.has(o.id));
+    holder.items.push(...fresh);
+    holder.fetchedItemsLength = fresh.length;
     holder.lastPageFull = sent >= HISTORY_PAGE_SIZE;
     holder.received = from + sent;
     holder.query = query;
@@ -159,7 +162,7 @@ export async function loadList(
     if (list.counted && 'count' in holder && typeof count === 'number') holder.count = count;
     Object.assign(host, { [list.holder]: holder });
     endLoad(host, list);
-    return { status: 'applied', kept: kept.length };
+    return { status: 'applied', kept: fresh.length };
   } catch (error) {
     reportFailure(list, error, [search, offset, resetHistory, reset, tagIds, statusTax]);
     if (!isCurrent()) return { status: 'superseded' };
