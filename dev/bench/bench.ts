@@ -1,0 +1,254 @@
+// `npm run bench`: builds the production bundle, serves it beside the development backend and
+// measures the start-up figures in the system Chromium at 4× CPU throttling. Not a test: it prints
+// one line per figure (median and worst of the runs) and a closing table against the targets.
+
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { findChromium } from '../../e2e/chromium_path';
+import { type Figure, figureLine, figureTable } from './figures';
+import { type ServedReply, type StaticServer, serveStatic } from './static_server';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? '5');
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? '8934');
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? '4434');
+const OUT_DIR = resolve(process.env.BENCH_OUT_DIR ?? 'dist-bench');
+const THROTTLE = 4;
+const root = resolve(import.meta.dirname, '../..');
+const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
+
+/** Where a signed-in start is ready: the sale screen with its product cards. */
+const SALE_SCREEN_READY = process.env.BENCH_READY_SELECTOR ?? '[data-screen="HomeScreen"]';
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`)),
+    );
+  });
+}
+
+/** The production build, its hosts on the development backend. */
+function buildApp(): Promise<void> {
+  const at = (label: string) => `http://${label}.localhost:${BACKEND_PORT}`;
+  const three = (label: string) => [at(label), at(`${label}2`), at(`${label}3`)].join(',');
+  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], {
+    VITE_BACKEND_HOSTS: three('api'),
+    VITE_NOTIFICATION_HOSTS: three('notification'),
+    VITE_PRICE_HOSTS: three('price'),
+    VITE_LOG_HOST: at('log'),
+    VITE_API_KEY: 'dev-api-key',
+    VITE_TERMINAL_HOST: 'simulator',
+    VITE_REACHABILITY_TARGETS: `http://127.0.0.1:${APP_PORT}/`,
+  });
+}
+
+async function startBackend(): Promise<ChildProcess> {
+  // Its own process group, so that ending the bench ends tsx's own child too.
+  const child = spawn('npx', ['tsx', 'dev/backend/main.ts'], {
+    cwd: root,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DEV_BACKEND_PORT: String(BACKEND_PORT), DEV_BACKEND_BENCH_STORES: '1' },
+  });
+  for (let i = 0; i < 200; i++) {
+    const up = await fetch(`http://127.0.0.1:${BACKEND_PORT}/health`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return child;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  stopBackend(child);
+  throw new Error(`the development backend did not answer on port ${BACKEND_PORT}`);
+}
+
+function stopBackend(child: ChildProcess): void {
+  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+}
+
+async function throttled(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+}
+
+async function launch(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    viewport: { width: 360, height: 640 },
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+  });
+}
+
+/** Waits until the server has had no request for `quietMs`. */
+async function networkQuiet(server: StaticServer, quietMs = 1500): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    if (server.log.length === seen) return;
+    seen = server.log.length;
+    await new Promise((r) => setTimeout(r, quietMs));
+  }
+}
+
+// Page scripts are texts: tsx would wrap functions with a helper the page does not have.
+const firstPaintScript = `new Promise((done) => {
+  const look = () => {
+    const paint = performance.getEntriesByName('first-paint')[0];
+    if (paint) done(paint.startTime);
+    else setTimeout(look, 50);
+  };
+  look();
+})`;
+const serviceWorkerReady = 'navigator.serviceWorker.ready.then(() => true)';
+
+const kb = (bytes: number) => bytes / 1024;
+
+interface FreshVisit {
+  firstPaint: number;
+  /** Gzip bytes of the JavaScript the page and its workers loaded. */
+  scriptBytes: number;
+  totalBytes: number;
+  /** Paths downloaded whole more than once. */
+  twice: string[];
+}
+
+/** A first visit on a fresh profile: until the service worker is active and the network rests. */
+async function freshVisit(server: StaticServer): Promise<FreshVisit> {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-fresh-'));
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await throttled(page);
+    const from = server.log.length;
+    await page.goto(`${server.url}/`);
+    const firstPaint = (await page.evaluate(firstPaintScript)) as number;
+    await page.evaluate(serviceWorkerReady);
+    await networkQuiet(server);
+    const replies: ServedReply[] = server.log.slice(from);
+    const whole = replies.filter((r) => r.status === 200 && r.bytes > 0);
+    const counts = new Map<string, number>();
+    for (const r of whole) counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
+    return {
+      firstPaint,
+      scriptBytes: whole
+        .filter((r) => r.path.endsWith('.js') && (r.dest === 'script' || r.dest === 'worker'))
+        .reduce((sum, r) => sum + r.bytes, 0),
+      totalBytes: whole.reduce((sum, r) => sum + r.bytes, 0),
+      twice: [...counts].filter(([, n]) => n > 1).map(([path]) => path),
+    };
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+/** Signs in through the screens on the general store and reaches the sale screen. */
+async function prepareProfile(server: StaticServer, profile: string, storeName: string): Promise<void> {
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(60_000);
+    await page.goto(`${server.url}/`);
+    await page.getByRole('button', { name: 'میپذیرم' }).click();
+    await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
+    await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
+    await page.getByRole('button', { name: 'ورود با پیامک' }).click();
+    await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
+    await page.getByRole('button', { name: storeName }).click();
+    const shape = page.locator('.card-shape');
+    await shape.first().waitFor();
+    await shape.nth(0).click();
+    await page.locator(SALE_SCREEN_READY).first().waitFor();
+    await page.evaluate(serviceWorkerReady);
+    await networkQuiet(server, 3000);
+  } finally {
+    await context.close();
+  }
+}
+
+// Records when the sale screen is first on screen and the main thread free again for a tap.
+const readyWatch = (selector: string) => `(() => {
+  const look = () => {
+    const splash = document.getElementById('splash');
+    if (document.querySelector(${JSON.stringify(selector)}) && (!splash || splash.classList.contains('is-leaving'))) {
+      requestAnimationFrame(() => setTimeout(() => (window.__benchReady = performance.now()), 0));
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+interface ColdStart {
+  ready: number;
+  heapBytes: number;
+}
+
+/** A new browser process on the signed-in profile, to the sale screen; then the heap. */
+async function coldStart(server: StaticServer, profile: string): Promise<ColdStart> {
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(readyWatch(SALE_SCREEN_READY));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction('window.__benchReady !== undefined', null, { timeout: 60_000 });
+    const ready = (await page.evaluate('window.__benchReady')) as number;
+    await networkQuiet(server, 2000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return { ready, heapBytes: heap.usedSize };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log(`bench: ${RUNS} runs, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`);
+  await buildApp();
+  const backend = await startBackend();
+  const server = await serveStatic(OUT_DIR, APP_PORT);
+  const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
+  const figures: Figure[] = [];
+  try {
+    const visits: FreshVisit[] = [];
+    for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
+    const twice = [...new Set(visits.flatMap((v) => v.twice))];
+
+    await prepareProfile(server, profile, 'فروشگاه عمومی نمونه');
+    const starts: ColdStart[] = [];
+    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
+
+    figures.push(
+      { name: 'cold start', unit: 's', target: 1.0, runs: starts.map((s) => s.ready / 1000) },
+      { name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) },
+      { name: 'memory', unit: 'MB', target: 60, runs: starts.map((s) => s.heapBytes / 2 ** 20) },
+      {
+        name: 'size',
+        unit: 'KB',
+        target: 250,
+        runs: visits.map((v) => kb(v.scriptBytes)),
+        note: 'gzip JavaScript of a first visit, page and workers',
+      },
+      {
+        name: 'first visit, files twice',
+        unit: 'files',
+        target: 0,
+        runs: visits.map((v) => v.twice.length),
+        note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
+      },
+    );
+  } finally {
+    for (const figure of figures) console.log(figureLine(figure));
+    console.log(`\n${figureTable(figures)}`);
+    await server.close();
+    stopBackend(backend);
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+await main();
