@@ -3,9 +3,10 @@
 // one line per figure (median and worst of the runs) and a closing table against the targets.
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium_path';
 import { type Figure, figureLine, figureTable } from './figures';
@@ -75,8 +76,12 @@ async function throttled(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
-async function launch(profile: string): Promise<BrowserContext> {
+async function launch(
+  profile: string,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profile, {
+    ...options,
     executablePath: findChromium(),
     args: chromiumArgs,
     viewport: { width: 360, height: 640 },
@@ -108,10 +113,33 @@ const serviceWorkerReady = 'navigator.serviceWorker.ready.then(() => true)';
 
 const kb = (bytes: number) => bytes / 1024;
 
+/** Gzip bytes of the built JavaScript files loaded by the page and its workers until the network rests. */
+async function scriptBytesOf(
+  server: StaticServer,
+  profile: string,
+  go: (page: Page) => Promise<void>,
+): Promise<{ bytes: number; files: string[] }> {
+  // Without the service worker every file is a request of the page or of one of its workers.
+  const context = await launch(profile, { serviceWorkers: 'block' });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const files = new Set<string>();
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === server.url && url.pathname.endsWith('.js')) files.add(url.pathname);
+    });
+    await go(page);
+    await networkQuiet(server, 2000);
+    let bytes = 0;
+    for (const file of files) bytes += gzipSync(await readFile(join(OUT_DIR, file)), { level: 9 }).length;
+    return { bytes, files: [...files].sort() };
+  } finally {
+    await context.close();
+  }
+}
+
 interface FreshVisit {
   firstPaint: number;
-  /** Gzip bytes of the JavaScript the page and its workers loaded. */
-  scriptBytes: number;
   totalBytes: number;
   /** Paths downloaded whole more than once. */
   twice: string[];
@@ -135,9 +163,6 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
     for (const r of whole) counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
     return {
       firstPaint,
-      scriptBytes: whole
-        .filter((r) => r.path.endsWith('.js') && (r.dest === 'script' || r.dest === 'worker'))
-        .reduce((sum, r) => sum + r.bytes, 0),
       totalBytes: whole.reduce((sum, r) => sum + r.bytes, 0),
       twice: [...counts].filter(([, n]) => n > 1).map(([path]) => path),
     };
@@ -219,7 +244,20 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
     const twice = [...new Set(visits.flatMap((v) => v.twice))];
 
+    const freshProfile = await mkdtemp(join(tmpdir(), 'bench-size-'));
+    const firstScreen = await scriptBytesOf(server, freshProfile, async (page) => {
+      await page.goto(`${server.url}/`);
+    });
+    await rm(freshProfile, { recursive: true, force: true });
+
     await prepareProfile(server, profile, 'فروشگاه عمومی نمونه');
+    const saleScreen = await scriptBytesOf(server, profile, async (page) => {
+      await page.goto(`${server.url}/`);
+      await page.locator(SALE_SCREEN_READY).first().waitFor();
+    });
+    console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
+    console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
+
     const starts: ColdStart[] = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
 
@@ -231,8 +269,8 @@ async function main(): Promise<void> {
         name: 'size',
         unit: 'KB',
         target: 250,
-        runs: visits.map((v) => kb(v.scriptBytes)),
-        note: 'gzip JavaScript of a first visit, page and workers',
+        runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
+        note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
       },
       {
         name: 'first visit, files twice',
