@@ -6,11 +6,32 @@ import { developerLog } from '../../platform/developer_log';
 import * as screens from '../../screens/placeholder_screens';
 import { RouteErrorPage } from './route_error_page';
 
-/** A screen whose code loads when it is first shown, so that a start loads only its own screen. */
+const screenLoads: Array<() => Promise<unknown>> = [];
+
+/**
+ * A screen whose code loads when it is first shown, so that a start loads only its own screen. Once
+ * its code is in, the screen draws at once, without a pass through the page's suspense.
+ */
 function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+  let loaded: { default: ComponentType<P> } | null = null;
+  const loading = () => load().then((screen) => (loaded = { default: screen }));
+  screenLoads.push(loading);
+  return lazy(() => {
+    if (loaded === null) return loading();
+    const module = loaded;
+    // A thenable that answers at once: React then takes the screen without suspending.
+    // biome-ignore lint/suspicious/noThenProperty: React.lazy takes a thenable, and this one is meant.
+    return { then: (resolve: (value: { default: ComponentType<P> }) => void) => resolve(module) } as Promise<{
+      default: ComponentType<P>;
+    }>;
+  });
+}
+
+/** Loads the code of every screen; tests that navigate between screens start with it. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(screenLoads.map((load) => load()));
 }
 
 // Every screen but the sale screen, the start of a signed-in day, loads on demand.
