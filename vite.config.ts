@@ -48,6 +48,7 @@ export default defineConfig(({ command, mode }) => {
                 reports: 'e2e/harness/reports.html',
               }
             : {}),
+          ...(mode === 'bench' ? { bench: 'dev/bench/page/index.html' } : {}),
         },
       },
     },

@@ -9,13 +9,16 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium_path';
-import { type Figure, figureLine, figureTable } from './figures';
+import { type Figure, figureLine, figureTable, median } from './figures';
 import { type ServedReply, type StaticServer, serveStatic } from './static_server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? '8934');
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? '4434');
 const OUT_DIR = resolve(process.env.BENCH_OUT_DIR ?? 'dist-bench');
+const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? String(APP_PORT + 1));
+const PAGE_DIR = `${OUT_DIR}-page`;
+const UPLOAD_ORDERS = Number(process.env.BENCH_UPLOAD_ORDERS ?? '1000');
 const THROTTLE = 4;
 const root = resolve(import.meta.dirname, '../..');
 const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
@@ -45,6 +48,17 @@ function buildApp(): Promise<void> {
     VITE_TERMINAL_HOST: 'simulator',
     VITE_REACHABILITY_TARGETS: `http://127.0.0.1:${APP_PORT}/`,
   });
+}
+
+/** The bench page's build: the app's own modules against the development backend. */
+function buildBenchPage(): Promise<void> {
+  return run(
+    'npx',
+    ['vite', 'build', '--mode', 'bench', '--logLevel', 'error', '--outDir', PAGE_DIR, '--emptyOutDir'],
+    {
+      VITE_DEV_BACKEND_PORT: String(BACKEND_PORT),
+    },
+  );
 }
 
 async function startBackend(): Promise<ChildProcess> {
@@ -232,11 +246,61 @@ async function coldStart(server: StaticServer, profile: string): Promise<ColdSta
   }
 }
 
+interface PageRuns {
+  saveRatios: number[];
+  longestTasks: number[];
+  notes: string[];
+}
+
+/** Save and upload on the bench page, a fresh profile signed in over HTTP. */
+async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-page-'));
+  const context = await launch(profile);
+  const result: PageRuns = { saveRatios: [], longestTasks: [], notes: [] };
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(600_000);
+    await throttled(page);
+    await page.goto(`${pageServer.url}/dev/bench/page/index.html`);
+    await page.waitForFunction('window.bench !== undefined');
+    await page.evaluate('window.bench.start()');
+    let note = '';
+    for (let i = 0; i < RUNS; i++) {
+      const times = (await page.evaluate('window.bench.saves(20)')) as Record<
+        'save' | 'bare' | 'taxId',
+        number[]
+      >;
+      const [save, bare, taxId] = [median(times.save), median(times.bare), median(times.taxId)];
+      result.saveRatios.push(save / bare);
+      note = `last run: save ${save.toFixed(1)} ms, of it tax number ${taxId.toFixed(1)} ms; bare insert ${bare.toFixed(1)} ms`;
+    }
+    result.notes.push(note);
+    for (let i = 0; i < RUNS; i++) {
+      const upload = (await page.evaluate(`window.bench.upload(${UPLOAD_ORDERS})`)) as {
+        longestTask: number;
+        left: number;
+        took: number;
+      };
+      result.longestTasks.push(upload.longestTask);
+      if (i === 0)
+        result.notes.push(
+          `${UPLOAD_ORDERS} orders up in ${(upload.took / 1000).toFixed(1)} s, ${upload.left} left`,
+        );
+    }
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+  return result;
+}
+
 async function main(): Promise<void> {
   console.log(`bench: ${RUNS} runs, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`);
   await buildApp();
+  await buildBenchPage();
   const backend = await startBackend();
   const server = await serveStatic(OUT_DIR, APP_PORT);
+  const pageServer = await serveStatic(PAGE_DIR, PAGE_PORT);
   const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
   const figures: Figure[] = [];
   try {
@@ -261,9 +325,13 @@ async function main(): Promise<void> {
     const starts: ColdStart[] = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
 
+    const onPage = await pageRuns(pageServer);
+
     figures.push(
       { name: 'cold start', unit: 's', target: 1.0, runs: starts.map((s) => s.ready / 1000) },
       { name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) },
+      { name: 'save', unit: '×', target: 2, runs: onPage.saveRatios, note: onPage.notes[0] },
+      { name: 'upload', unit: 'ms', target: 50, runs: onPage.longestTasks, note: onPage.notes[1] },
       { name: 'memory', unit: 'MB', target: 60, runs: starts.map((s) => s.heapBytes / 2 ** 20) },
       {
         name: 'size',
@@ -284,6 +352,7 @@ async function main(): Promise<void> {
     for (const figure of figures) console.log(figureLine(figure));
     console.log(`\n${figureTable(figures)}`);
     await server.close();
+    await pageServer.close();
     stopBackend(backend);
     await rm(profile, { recursive: true, force: true });
   }
