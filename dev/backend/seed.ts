@@ -8,6 +8,8 @@ export interface SeedStore {
   kind: StoreKind;
   /** The store name that every call sends in its "storeName" header. */
   subdomain: string;
+  /** Products of a general store's generated catalogue; unset, the general store's own count. */
+  productCount?: number;
 }
 
 export interface SeedUser {
@@ -35,6 +37,22 @@ export const defaultSeed: Seed = {
     },
   ],
 };
+
+/** The general store of the search bench: a catalogue twice the general store's. */
+export const searchBenchStore: SeedStore = {
+  id: 90,
+  name: 'فروشگاه جستجو',
+  kind: 'general',
+  subdomain: 'bench-search',
+  productCount: 10_000,
+};
+
+/** The seed with the bench's extra store on the seeded user's list (npm run bench asks for it). */
+export function benchSeed(): Seed {
+  const seed = loadSeed();
+  seed.users[0].stores.push(structuredClone(searchBenchStore));
+  return seed;
+}
 
 /** A deep copy, so a test that changes the state never changes the seed. */
 export function loadSeed(seed: Seed = defaultSeed): Seed {
