@@ -8,7 +8,7 @@ import type { BackendState } from './state';
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** "2024-03-20 00:00:10.000", local time, as the device sends order dates. */
-function localText(t: Date): string {
+export function localText(t: Date): string {
   return (
     `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ` +
     `${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.000`
@@ -16,7 +16,7 @@ function localText(t: Date): string {
 }
 
 /** What a device would have uploaded: one line, paid in cash, a named buyer on every other one. */
-function seededBody(store: SeedStore, serial: number, orderDate: string): JsonMap {
+export function seededBody(store: SeedStore, serial: number, orderDate: string): JsonMap {
   const price = 100_000 + serial * 1000;
   const vat = store.kind === 'gold' ? 0 : price / 10;
   const named = serial % 2 === 0;

@@ -23,13 +23,30 @@ export interface InvoiceEnd {
   deleteTaxDate: string | null;
 }
 
+/** The flags of an invoice that say what the user may do with it. */
+export type ActionFlag = 'is_edit' | 'can_delete' | 'can_remove' | 'send_to_tax' | 'resubmit_to_tax';
+
+/** The tax system's own wording of a status (code 6): its text and colour ("0xFF…"). */
+export interface TaxStatusText {
+  text: string;
+  color: string;
+}
+
 interface HistoryFamily {
   ends: Map<number, InvoiceEnd>;
   taxMessages: Map<number, string>;
+  /** Flags set for an invoice whatever its state and tax status say (the invoice showcase). */
+  flags: Map<number, Partial<Record<ActionFlag, boolean>>>;
+  statusTexts: Map<number, TaxStatusText>;
 }
 
 export function historyFamily(state: BackendState): HistoryFamily {
-  return familyData(state, 'invoice_history', () => ({ ends: new Map(), taxMessages: new Map() }));
+  return familyData(state, 'invoice_history', () => ({
+    ends: new Map(),
+    taxMessages: new Map(),
+    flags: new Map(),
+    statusTexts: new Map(),
+  }));
 }
 
 const asMap = (v: unknown): JsonMap =>
@@ -64,6 +81,21 @@ export function canSend(invoice: DevInvoice): boolean {
 export function canResubmit(invoice: DevInvoice): boolean {
   const s = invoice.statusTax;
   return invoice.state === 'purchase' && (s === taxStatus.error || s === taxStatus.tolveraError);
+}
+
+/**
+ * What the user may do with an invoice: by its state and tax status, unless set for it. A paid
+ * invoice may be edited; an ended one not.
+ */
+export function actionFlags(state: BackendState, invoice: DevInvoice): Record<ActionFlag, boolean> {
+  return {
+    is_edit: invoice.state === 'purchase',
+    can_delete: canVoid(invoice),
+    can_remove: canRemove(invoice),
+    send_to_tax: canSend(invoice),
+    resubmit_to_tax: canResubmit(invoice),
+    ...historyFamily(state).flags.get(invoice.id),
+  };
 }
 
 interface Tag {
@@ -182,6 +214,8 @@ export function historyInvoice(state: BackendState, invoice: DevInvoice): JsonMa
     (ended ? { deletedAt: invoice.updatedAt, deleteTaxId: null, deleteTaxDate: null } : null);
   const deleteTaxId =
     invoice.state === 'deleted' ? (end?.deleteTaxId ?? `${invoice.taxId ?? invoice.id}-C`) : null;
+  const flags = actionFlags(state, invoice);
+  const statusText = fam.statusTexts.get(invoice.id);
   return {
     id: invoice.id,
     pos_id: orNull(order.pos_id),
@@ -207,12 +241,13 @@ export function historyInvoice(state: BackendState, invoice: DevInvoice): JsonMa
     device_id: orNull(order.device_id),
     pcpos: orNull(order.pcpos),
     status_tax: invoice.statusTax,
+    ...(statusText ? { status_tax_text: statusText.text, status_tax_color: statusText.color } : {}),
     taxMessage: fam.taxMessages.get(invoice.id) ?? null,
-    is_edit: 0,
-    can_delete: flag(canVoid(invoice)),
-    can_remove: flag(canRemove(invoice)),
-    send_to_tax: flag(canSend(invoice)),
-    resubmit_to_tax: flag(canResubmit(invoice)),
+    is_edit: flag(flags.is_edit),
+    can_delete: flag(flags.can_delete),
+    can_remove: flag(flags.can_remove),
+    send_to_tax: flag(flags.send_to_tax),
+    resubmit_to_tax: flag(flags.resubmit_to_tax),
     uniqueNumber: orNull(order.uniqueNumber),
     external_id: orNull(order.uniqueNumber),
     tags: tagsOf(state, invoice),

@@ -6,7 +6,10 @@ import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_
 import { recordCalls } from '../services/tolvera/sent_requests';
 import type { HolderField, ListName } from './invoice_history/holders';
 import { ReportDetailsProvider } from './report_details_provider';
-import { reloadInvoiceListsAfterTagChange } from './sale_engine/invoice_list_reloads';
+import {
+  reloadInvoiceListsAfterTagChange,
+  reloadInvoiceListsKeepingFilter,
+} from './sale_engine/invoice_list_reloads';
 
 const test = withDevelopmentBackend();
 const recorded = recordCalls();
@@ -199,5 +202,22 @@ describe('the invoice lists against the development backend', () => {
     await reloadInvoiceListsAfterTagChange(provider);
     expect(sentPaths().slice(start)).toEqual(['userPurchaseHistoryDeleted', 'userPurchaseHistoryNotDeleted']);
     expect(provider.notDeletedPurchaseHistory.items).toHaveLength(15);
+  });
+
+  it('taking every tag off keeps the filter sheet tags and statuses; a tag change drops them', async () => {
+    storeSettings.categorizedInvoices = false;
+    const provider = new ReportDetailsProvider();
+    provider.selectTag(new Tag(11, 'مشتری ثابت'));
+    provider.selectOrderStatus(1);
+    const start = recorded.sent.length;
+    await reloadInvoiceListsKeepingFilter(provider);
+    await reloadInvoiceListsAfterTagChange(provider);
+    const [kept, dropped] = sentBodies().slice(start);
+    expect(sentPaths().slice(start)).toEqual(['userPurchaseHistory', 'userPurchaseHistory']);
+    expect(kept).toMatchObject({ offset: 0, tag_ids: [11], status_tax: [1] });
+    expect(dropped).toMatchObject({ offset: 0, tag_ids: null, status_tax: null });
+    provider.unSelectOrderStatus(1);
+    await reloadInvoiceListsKeepingFilter(provider);
+    expect(sentBodies().at(-1)).toMatchObject({ tag_ids: [11], status_tax: null });
   });
 });

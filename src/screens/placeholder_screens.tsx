@@ -1,9 +1,6 @@
 // Stand-ins for the screens that are not built yet, all in one place. Each is replaced by its
 // real screen in the router's screen table when that screen is built.
 
-import { useState } from 'react';
-import { getSplashScreen } from '../platform/splash/splash_screen_instance';
-
 function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
   return (
     <main className="placeholder-screen" data-screen={screen} style={{ padding: 16 }}>
@@ -13,20 +10,11 @@ function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
   );
 }
 
-export function HomeScreen() {
-  // The home screen is a first screen of a run: a signed-in start opens on it.
-  useState(() => getSplashScreen().remove());
-  return <PlaceholderPage screen="HomeScreen" title="خانه" />;
-}
-
 export function DebtorsListScreen() {
   return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
 }
 export function DebtorDetailsScreen() {
   return <PlaceholderPage screen="DebtorDetailsScreen" title="جزئیات بدهکار" />;
-}
-export function SearchScreen() {
-  return <PlaceholderPage screen="SearchScreen" title="جستجو" />;
 }
 export function OrderScreen() {
   return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;

@@ -3,7 +3,7 @@ import type { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { orderStore } from '../models/order_store';
 import { sentryFeedBack } from '../others/failure_reporting';
-import { argbToCss, showErrorMessage, snackBarColors } from '../others/snack_bar';
+import { showErrorMessage, snackBarColors } from '../others/snack_bar';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { maskPersonalData } from '../platform/crash_reporting/redaction';
 import { developerLog } from '../platform/developer_log';
@@ -14,6 +14,7 @@ import { useProductProvider, useReportDetailsProvider } from '../widgets/app_pro
 import { ChevronBackButton, PageAppBar } from '../widgets/appbars/page_app_bar';
 import { showInvalidDateBottomSheet } from '../widgets/invoice/invalid_date_sheet';
 import { PrintableInvoice } from '../widgets/invoice/printable_invoice';
+import { OrderStatusChip } from '../widgets/invoice_history/order_status_chip';
 import { useAppRouter } from '../widgets/router/app_router_context';
 import { BusySpinner } from '../widgets/uiKit/animated_rotation_widget';
 import { CustomModal } from '../widgets/uiKit/custom_modal';
@@ -30,9 +31,6 @@ import {
 } from './single_order_rules';
 import '../widgets/invoice/printable_invoice.css';
 import './single_order_screen.css';
-
-const withAlpha = (argb: number, alpha: number) =>
-  argbToCss(((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0);
 
 function DeleteLocalOrderModal({ order, onDeleted }: { order: Order; onDeleted: () => void }) {
   const productProvider = useProductProvider();
@@ -131,12 +129,7 @@ export function SingleOrderScreen({ order, backRouteName }: { order: Order; back
           <span className="single-order__title">
             <b>{texts.title}</b>
             {button === 'chip' ? (
-              <span
-                className="single-order__chip"
-                style={{ color: argbToCss(status.color), background: withAlpha(status.color, 0.1) }}
-              >
-                {status.title}
-              </span>
+              <OrderStatusChip status={status} />
             ) : (
               <button
                 type="button"

@@ -112,6 +112,11 @@ export function cssColor(color: Color): string {
   return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
 }
 
+/** CSS text of an 0xAARRGGBB colour with its opacity replaced (0 to 1). */
+export function withOpacity(color: number, opacity: number): string {
+  return cssColor(((Math.round(opacity * 255) << 24) | (color & 0xffffff)) >>> 0);
+}
+
 /** CSS variable names of the palette, e.g. `--primary-color`. */
 export const paletteVar: Record<PaletteColor, string> = {
   primaryColor: '--primary-color',

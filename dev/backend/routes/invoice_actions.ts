@@ -1,4 +1,4 @@
-import { canRemove, canResubmit, canSend, canVoid, historyFamily, taxStatus } from '../invoice_history_view';
+import { actionFlags, historyFamily, taxStatus } from '../invoice_history_view';
 import { type DevInvoice, findInvoice, type JsonMap } from '../invoices';
 import { localDateTime } from '../jalali_days';
 import type { Reply, Router } from '../router';
@@ -53,6 +53,8 @@ function submit(
   invoice.statusTax = taxStatus.queued;
   invoice.updatedAt = new Date().toISOString();
   historyFamily(state).taxMessages.delete(invoice.id);
+  // What was set for the invoice described it before it went out; its new status decides now.
+  historyFamily(state).flags.delete(invoice.id);
   return taxReply(200);
 }
 
@@ -61,14 +63,28 @@ function sendToTax(state: BackendState, store: SeedStore, body: unknown): Reply 
   const order = submittedOrder(body.order);
   if (typeof order === 'string') return taxReply(422, order);
   if (body.invoiceId !== order.id) return taxReply(422, messages.incomplete);
-  return submit(state, store, body.invoiceId, order, canSend, messages.notSendable);
+  return submit(
+    state,
+    store,
+    body.invoiceId,
+    order,
+    (i) => actionFlags(state, i).send_to_tax,
+    messages.notSendable,
+  );
 }
 
 function resubmitToTax(state: BackendState, store: SeedStore, body: unknown): Reply {
   if (!isMap(body)) return taxReply(422, messages.incomplete);
   const order = submittedOrder(body.order);
   if (typeof order === 'string') return taxReply(422, order);
-  return submit(state, store, order.id, order, canResubmit, messages.notResendable);
+  return submit(
+    state,
+    store,
+    order.id,
+    order,
+    (i) => actionFlags(state, i).resubmit_to_tax,
+    messages.notResendable,
+  );
 }
 
 /** {"id": decimal text, "date": local date-time text}; the reply is a bare boolean. */
@@ -79,7 +95,8 @@ function endInvoice(state: BackendState, store: SeedStore, body: unknown, kind: 
     return { status: 422, body: { message: 'id must be a decimal text and date a local date-time text' } };
   const invoice = findInvoice(state, store.id, Number(idText));
   if (invoice === null) return { status: 200, body: false };
-  if (!(kind === 'void' ? canVoid(invoice) : canRemove(invoice))) return { status: 200, body: false };
+  const flags = actionFlags(state, invoice);
+  if (!(kind === 'void' ? flags.can_delete : flags.can_remove)) return { status: 200, body: false };
   const dateText = (body as JsonMap).date as string;
   historyFamily(state).ends.set(invoice.id, {
     deletedAt: dateText,
@@ -87,6 +104,7 @@ function endInvoice(state: BackendState, store: SeedStore, body: unknown, kind: 
     deleteTaxDate: kind === 'void' ? dateText : null,
   });
   invoice.state = kind === 'void' ? 'deleted' : 'removed';
+  historyFamily(state).flags.delete(invoice.id);
   if (kind === 'void') invoice.statusTax = taxStatus.voidQueued;
   invoice.updatedAt = new Date().toISOString();
   return { status: 200, body: true };

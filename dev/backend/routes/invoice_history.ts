@@ -1,5 +1,6 @@
 import { seedHistory } from '../history_seed';
 import { historyInvoice, invoiceTime, tagsOf, taxStatus } from '../invoice_history_view';
+import { seedShowcase } from '../invoice_showcase';
 import { type DevInvoice, invoicesOf, type JsonMap } from '../invoices';
 import { endOfDay, jalaliDay } from '../jalali_days';
 import type { Reply, Router } from '../router';
@@ -178,5 +179,14 @@ export function registerInvoiceHistory(router: Router): void {
         return { status: 400, body: { message: 'perList must be 1 to 500' } };
       return { status: 200, body: { status: 'ok', invoices: seedHistory(req.state, store, perList) } };
     }),
+  );
+
+  // Today's invoices in every state and with every action flag the cards and the invoice view
+  // read; answers {"ids": {name: id}}.
+  router.add(
+    'POST',
+    '',
+    '__dev/invoice-showcase',
+    withStore((store, req) => ({ status: 200, body: { status: 'ok', ids: seedShowcase(req.state, store) } })),
   );
 }

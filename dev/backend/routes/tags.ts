@@ -22,7 +22,7 @@ export function tagsFamily(state: BackendState): TagsFamily {
   return familyData(state, 'tags', () => ({ nextId: 100, byStore: new Map() }));
 }
 
-function tagsOf(state: BackendState, store: SeedStore): StoreTags {
+export function tagsOf(state: BackendState, store: SeedStore): StoreTags {
   const fam = tagsFamily(state);
   let data = fam.byStore.get(store.id);
   if (!data) {

@@ -34,3 +34,18 @@ export async function reloadInvoiceListsAfterTagChange(provider: ReportDetailsPr
     await provider.getPurchaseHistory('', 0, true);
   }
 }
+
+/**
+ * After every tag of an invoice was taken off: the same lists as after a tag change, keeping the
+ * filter sheet's tags and tax statuses. Resolves when they are loaded.
+ */
+export async function reloadInvoiceListsKeepingFilter(provider: ReportDetailsProvider): Promise<void> {
+  const tags = provider.filterTagIds;
+  const statuses = provider.selectedOrderStatuses.length === 0 ? null : provider.selectedOrderStatuses;
+  if (storeSettings.categorizedInvoices) {
+    await provider.getPurchaseHistoryDeleted('', 0, true, false, tags, statuses);
+    await provider.getPurchaseHistoryNotDeleted('', 0, true, false, tags, statuses);
+  } else {
+    await provider.getPurchaseHistory('', 0, true, false, tags, statuses);
+  }
+}

@@ -68,6 +68,10 @@ export interface MenuFixture {
   events(): string[];
 }
 
+// The menu's pages sit over the home page, whose start of the day calls the backend: not what
+// these tests are about.
+vi.mock('../home_start_up', () => ({ startOfDay: async () => {} }));
+
 const services: RedirectServices = {
   isStoreSelected: (onSelectStorePage) => !onSelectStorePage && loginState.currentStore !== null,
   storeCount: () => 0,

@@ -1,11 +1,11 @@
 import type { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { CreateGoldItem } from './create_gold_item';
+import { newLineCopy } from './default_card_rules';
 import { FixedPriceControl, FixedPriceRow } from './fixed_price_parts';
 import './fixed_price_cards.css';
 
@@ -21,8 +21,7 @@ function PinRibbon() {
 export function PinTile({ product }: { product: Product }) {
   const sheets = useSheets();
   const open = () => {
-    const copy = product.copyWith();
-    if (loginState.storeType === 'general') copy.baseGR = 1.0;
+    const copy = newLineCopy(product);
     void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
       maxHeight: 'calc(100dvh - 60px)',
     });

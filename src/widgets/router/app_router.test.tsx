@@ -18,6 +18,9 @@ import { AppProvidersScope } from '../app_providers';
 import { type AppStates, createAppStates, disposeAppStates } from '../app_states';
 import { AppRouter } from './app_router';
 
+// The home screen's start of the day calls the backend; the routes are what these tests are about.
+vi.mock('../../screens/home_start_up', () => ({ startOfDay: async () => {} }));
+
 const services: RedirectServices = {
   isStoreSelected: (onSelectStorePage) => !onSelectStorePage && loginState.currentStore !== null,
   storeCount: () => 0,

@@ -3,6 +3,7 @@ import { Order } from '../../models/order';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
+import { HomeScreen } from '../../screens/home_screen';
 import * as screens from '../../screens/placeholder_screens';
 import { RouteErrorPage } from './route_error_page';
 
@@ -96,6 +97,7 @@ const SingleOrderPrint = lazyScreen(() =>
 const ReportDetailsScreen = lazyScreen(() =>
   import('../../screens/report_details_screen').then((m) => m.ReportDetailsScreen),
 );
+const SearchScreen = lazyScreen(() => import('../../screens/search_screen').then((m) => m.SearchScreen));
 const SelectCardShapeScreen = lazyScreen(() =>
   import('../../screens/select_card_shape_screen').then((m) => m.SelectCardShapeScreen),
 );
@@ -121,7 +123,7 @@ type ScreenWithArguments =
 
 /** The screens built with no arguments. */
 const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType> = {
-  HomeScreen: screens.HomeScreen,
+  HomeScreen,
   MenuScreen,
   ProductManagementScreen,
   CategoriesListScreen,
@@ -136,7 +138,7 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   SRBPShowResultScreen,
   SingleReportScreen,
   EnableOfflineLoginScreen,
-  SearchScreen: screens.SearchScreen,
+  SearchScreen,
   OrderScreen: screens.OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
   ReportDetailsScreen,

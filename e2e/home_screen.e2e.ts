@@ -1,0 +1,337 @@
+import { expect, type Page, test } from '@playwright/test';
+import { backend } from './sign_in_fixture';
+
+// The sale screen of each seeded store, reached through the sign-in screens.
+
+/** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
+async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'میپذیرم' }).click();
+  await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
+  await page.getByRole('button', { name: 'ورود با پیامک' }).click();
+  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
+  await page.getByRole('button', { name: store }).click();
+  if (shape !== undefined) await page.locator('.card-shape', { hasText: shape }).click();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+}
+
+/** Until the service worker controls the page, a reload still needs the network. */
+async function waitForOfflineCache(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    });
+  });
+}
+
+/**
+ * The next sign-in answers with the store record changed as `change` says. The backend offers a
+ * choice of two card shapes only, so a store with another shape is told so by its record.
+ */
+async function nextLoginChangesStore(subdomain: string, change: Record<string, unknown>): Promise<void> {
+  const api = `${backend}/api/v4`;
+  const code = (await (await fetch(`${api}/getCode?mobile=09120000000`)).json()) as { id: number };
+  const login = (await (
+    await fetch(`${api}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: String(code.id), code: '1234' }),
+    })
+  ).json()) as { stores: Array<Record<string, unknown>> };
+  const store = login.stores.find((s) => s.subdomain === subdomain);
+  Object.assign(store ?? {}, change);
+  await fetch(`${backend}/__dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: 'POST login', replies: [{ status: 200, body: login }] }),
+  });
+}
+
+const chip = (page: Page, title: string) => page.locator('.category-list__chip', { hasText: title });
+const selectedChip = (page: Page) => page.locator('.category-list__chip.is-selected');
+const shown = (page: Page) => page.locator('.page:not([hidden])');
+const tab = (page: Page, index: number) => shown(page).locator(`[data-tab="${index}"]`);
+const cartBadge = (page: Page) => tab(page, 1).locator('.custom-badge__bubble');
+
+/** The names of the first cards, in order; how many more are mounted follows their heights. */
+async function cardNames(page: Page, selector: string): Promise<string[]> {
+  return (await page.locator(selector).allInnerTexts()).slice(0, 5);
+}
+
+/** The search tab, from the home screen: a text in, the matching cards out. */
+async function search(page: Page, text: string) {
+  await tab(page, 2).click();
+  await expect(page.locator('[data-screen="SearchScreen"]')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).pressSequentially(text);
+}
+
+/** A reload with the network cut shows the same categories and cards of the selected one as before. */
+async function reloadOffline(page: Page, cards: string) {
+  await tab(page, 0).click();
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await page.locator('.home-screen__scroll').evaluate((el) => el.scrollTo(0, 0));
+  const categories = await page.locator('.category-list__chip > span:first-child').allInnerTexts();
+  const selected = await selectedChip(page).locator('span').first().innerText();
+  const names = await cardNames(page, cards);
+  await waitForOfflineCache(page);
+  // The catalogue is stored once its load has finished.
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
+  await page.context().setOffline(true);
+  try {
+    await page.reload();
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+    await expect(page.locator(cards).first()).toBeVisible();
+    expect(await page.locator('.category-list__chip > span:first-child').allInnerTexts()).toEqual(categories);
+    await page.locator('.category-list__chip', { hasText: selected }).first().click();
+    await expect(selectedChip(page)).toContainText(selected);
+    expect(await cardNames(page, cards)).toEqual(names);
+  } finally {
+    await page.context().setOffline(false);
+  }
+}
+
+test('general store, free-choice cards: pins first, a windowed catalogue of 5,000, amounts into the cart, search', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  // The pinned pseudo-category leads the bar and is selected; its cards carry the pin mark.
+  await expect(page.locator('.category-list__chip').first()).toHaveText('سنجاق شده');
+  await expect(selectedChip(page)).toHaveText('سنجاق شده');
+  const cards = page.locator('.home-screen .inline-card');
+  await expect(cards.first().locator('.inline-card__pin')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home-general-pinned.png') });
+
+  await chip(page, 'لبنیات').click();
+  await expect(selectedChip(page)).toHaveText('لبنیات');
+  await expect(cards.first().locator('.inline-card__pin')).toHaveCount(0);
+  // Only the cards on screen and a margin are mounted.
+  const mounted = await cards.count();
+  expect(mounted).toBeGreaterThan(2);
+  expect(mounted).toBeLessThan(30);
+
+  await cards.nth(0).locator('.inline-card__amount input').pressSequentially('2');
+  await expect(cartBadge(page)).toHaveText('۱');
+  await cards.nth(1).locator('.inline-card__amount input').pressSequentially('1');
+  await expect(cartBadge(page)).toHaveText('۲');
+  await page.screenshot({ path: testInfo.outputPath('home-general.png') });
+
+  // Far down the list, cards are mounted as they come on screen; the category bar stays.
+  const first = await cards.first().getAttribute('data-attr-id');
+  await page.locator('.home-screen__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator('.home-screen__categories')).toBeInViewport();
+  await expect(page.locator(`.home-screen .inline-card[data-attr-id="${first}"]`)).toHaveCount(0);
+  await expect(cards.last()).toBeInViewport();
+
+  await search(page, '  ماست ');
+  const found = page.locator('.search-screen__results .inline-card');
+  await expect(found).toHaveCount(1);
+  await expect(found.locator('.inline-card__name')).toHaveText('ماست');
+  await found.locator('.inline-card__amount input').pressSequentially('3');
+  await expect(cartBadge(page)).toHaveText('۳');
+  await page.screenshot({ path: testInfo.outputPath('search-general.png') });
+
+  await reloadOffline(page, '.home-screen .inline-card__name');
+});
+
+test('gold store, default cards: the pinned strip, a line through the gold form, the grid, search', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'طلافروشی نمونه');
+  await expect(page.locator('.home-screen .pin-products')).toBeVisible();
+  await expect(chip(page, 'سنجاق شده')).toHaveCount(0);
+  await expect(selectedChip(page)).toHaveText('انگشتر');
+  const ring = page.locator('.home-screen .default-card[data-product-id="301"]');
+  await expect(ring).toHaveCSS('height', '55px');
+  await expect(ring).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // The header with the strip and the bar is 256 px high; scrolled away, the bar alone stays.
+  const headerBottom = () =>
+    page.locator('.home-screen__categories').evaluate((el) => el.getBoundingClientRect().bottom);
+  const top = await page.locator('.home-screen__scroll').evaluate((el) => el.getBoundingClientRect().top);
+  expect((await headerBottom()) - top).toBe(256);
+  await page.screenshot({ path: testInfo.outputPath('home-gold.png') });
+  await page.locator('.home-screen__scroll').evaluate((el) => el.scrollTo(0, 1000));
+  expect((await headerBottom()) - top).toBe(56);
+  await page.locator('.home-screen__scroll').evaluate((el) => el.scrollTo(0, 0));
+
+  await ring.click();
+  const form = page.locator('.gold-item');
+  await expect(form.locator('.custom-input', { hasText: 'عیارکالا' }).locator('input')).toHaveValue('750');
+  await form.locator('.custom-input', { hasText: 'وزن کل' }).locator('input').pressSequentially('2');
+  await form.getByRole('button', { name: /مبلغ روز/ }).click();
+  await expect(form.locator('.custom-input', { hasText: 'مبلغ واحد' }).locator('input')).not.toHaveValue('');
+  await form.locator('.primary-button').click();
+  await expect(form).toHaveCount(0);
+  await expect(cartBadge(page)).toHaveText('۱');
+  await expect(ring.locator('.default-card__count')).toHaveText('۱');
+  await expect(ring).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+
+  await page.getByRole('button', { name: 'نمایش جدولی' }).click();
+  await expect(ring).toHaveCSS('height', '86px');
+  const [a, b] = await page
+    .locator('.home-screen .default-card')
+    .evaluateAll((cards) => cards.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+  // Two columns, the first on the right.
+  expect(a.top).toBe(b.top);
+  expect(a.left).toBeGreaterThan(b.left);
+  await page.screenshot({ path: testInfo.outputPath('home-gold-grid.png') });
+
+  await search(page, 'انگشتر طلا');
+  const found = page.locator('.search-screen__results .default-card');
+  await expect(found).toHaveCount(1);
+  await expect(found.locator('.default-card__count')).toHaveText('۱');
+  // The search results are always in list form.
+  await expect(found.first()).toHaveCSS('height', '55px');
+  await page.screenshot({ path: testInfo.outputPath('search-gold.png') });
+
+  await reloadOffline(page, '.home-screen .default-card__name');
+});
+
+test('restaurant, fixed-price cards: pieces and extras into the cart, search', async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await nextLoginChangesStore('demo-restaurant', { product_card_type: 2, canChangeCardShape: false });
+  await signInAt(page, 'رستوران نمونه');
+  await expect(selectedChip(page)).toHaveText('غذای اصلی');
+  expect(await page.locator('.category-list__chip').allInnerTexts()).toEqual([
+    'غذای اصلی',
+    'پیش غذا',
+    'نوشیدنی',
+    'دسر',
+  ]);
+  const card = (id: number) => page.locator(`.home-screen .fixed-price-card[data-product-id="${id}"]`);
+  await expect(card(202).getByText('دارای افزودنی')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home-restaurant.png') });
+
+  // Extras first: the pizza must have some.
+  await card(202).getByRole('button', { name: 'افزودنی ها' }).click();
+  const sheet = page.locator('.topping-sheet');
+  await sheet
+    .locator('.topping-card', { hasText: 'قارچ اضافه' })
+    .getByRole('button', { name: 'افزودن' })
+    .click();
+  await sheet.getByRole('button', { name: 'افزودن به سبد خرید' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(cartBadge(page)).toHaveText('۱');
+
+  await chip(page, 'نوشیدنی').click();
+  await card(203).getByRole('button', { name: 'افزودن' }).click();
+  await card(203).getByRole('button', { name: 'افزودن' }).click();
+  await expect(card(203).locator('.add-and-delete__count')).toHaveText('2');
+  await expect(cartBadge(page)).toHaveText('۲');
+  await page.screenshot({ path: testInfo.outputPath('home-restaurant-drinks.png') });
+
+  await search(page, 'کباب');
+  const found = page.locator('.search-screen__results .fixed-price-card');
+  await expect(found).toHaveCount(3);
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('CHAI');
+  await expect(page.getByText('محصولی پیدا نشد')).toBeVisible();
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('چای');
+  await expect(found).toHaveCount(1);
+  await expect(found.locator('.add-and-delete__count')).toHaveText('2');
+  await page.screenshot({ path: testInfo.outputPath('search-restaurant.png') });
+
+  await reloadOffline(page, '.home-screen .fixed-price-card__name');
+});
+
+test('fruit store, simple cards: a total price into the cart, an empty search, the cancel link', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+  await expect(selectedChip(page)).toHaveText('میوه');
+  const cards = page.locator('.home-screen .inline-card.is-total-price');
+  await expect(cards.first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('home-fruit.png') });
+
+  await cards.first().locator('input').pressSequentially('250000');
+  await expect(cards.first().locator('input')).toHaveValue('250,000');
+  await expect(cartBadge(page)).toHaveText('۱');
+  await chip(page, 'صیفی').click();
+  await expect(selectedChip(page)).toHaveText('صیفی');
+  await cards.first().locator('input').pressSequentially('90000');
+  await expect(cartBadge(page)).toHaveText('۲');
+  await page.screenshot({ path: testInfo.outputPath('home-fruit-cart.png') });
+
+  await search(page, 'سیب');
+  await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(3);
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).pressSequentially(' قرمز');
+  await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(1);
+  await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('kiwi');
+  await expect(page.getByText('محصولی پیدا نشد')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'برای درخواست محصول با پشتیبانی تماس بگیرید' }),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('search-fruit-empty.png') });
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await expect(page.getByRole('searchbox', { name: 'جستجوی محصول' })).toHaveValue('');
+  await expect(page.getByText('محصولی پیدا نشد')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'انصراف' })).toHaveCount(0);
+
+  await reloadOffline(page, '.home-screen .inline-card__name');
+});
+
+test('a failed catalogue load retries by itself 31 s later, and at once from the retry icon', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  const failures = [1, 2].map(() => ({ status: 500, body: { message: 'down' } }));
+  await fetch(`${backend}/__dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route: 'GET getProductList', replies: failures }),
+  });
+  await page.clock.install();
+  await signInAt(page, 'میوه‌فروشی نمونه', 'انتخاب آزاد');
+  const retry = page.getByText(/^تلاش مجدد بعد از \d+ ثانیه$/);
+  await expect(retry).toBeVisible();
+  const cards = page.locator('.home-screen .inline-card');
+  await page.clock.runFor(25_000);
+  await expect(retry).toBeVisible();
+  // The second load fails too: the box comes back and counts again.
+  await page.clock.runFor(7_000);
+  // (The installed clock keeps running: allow a few seconds of a busy machine.)
+  await expect(retry).toHaveText(/بعد از (30|29|28|27) ثانیه$/);
+  await expect(cards).toHaveCount(0);
+  await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(cards.first()).toBeVisible();
+});
+
+test('what is new shows once the home route itself is on top, not beneath the search tab', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'طلافروشی نمونه');
+  // The last start was of an older version.
+  await page.goto('/e2e/harness/index.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  await page.evaluate(() => window.harness.writeSecret('lastVersion', '0.9.0'));
+  await page.goto('/search');
+  await expect(page.locator('[data-screen="SearchScreen"]')).toBeVisible();
+  const question = page.getByText('چه تغییراتی در نسخه جدید اعمال شده؟');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
+  await expect(question).toHaveCount(0);
+  await tab(page, 0).click();
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'ورود به برنامه' }).click();
+  await expect(question).toHaveCount(0);
+  // Once only.
+  await tab(page, 2).click();
+  await tab(page, 0).click();
+  await expect(page.locator('.home-screen .default-card').first()).toBeVisible();
+  await expect(question).toHaveCount(0);
+});

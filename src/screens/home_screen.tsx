@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from 'react';
+import { loginState } from '../others/login_state';
+import { storeSettings } from '../others/store_settings';
+import { getSplashScreen } from '../platform/splash/splash_screen_instance';
+import { ProductProvider } from '../providers/product_provider';
+import { PushNotificationService } from '../services/push_notification_service';
+import { TolveraService } from '../services/tolvera_service';
+import {
+  useAuthProvider,
+  useProductProvider,
+  useReportDetailsProvider,
+  useSettingProvider,
+} from '../widgets/app_providers';
+import { HomeAppBar } from '../widgets/appbars/home_app_bar';
+import { CategoryList } from '../widgets/category/category_list';
+import { showVersionFeaturesModal } from '../widgets/menu/version_features_modal';
+import { PinProducts } from '../widgets/product/pin_products';
+import { WindowedProducts } from '../widgets/product/windowed_products';
+import { useAppRouter } from '../widgets/router/app_router_context';
+import { CircularProgressIndicator } from '../widgets/uiKit/circular_progress_indicator';
+import { CustomScaffold } from '../widgets/uiKit/custom_scaffold';
+import { usePullToRefresh } from '../widgets/uiKit/pull_to_refresh';
+import { RetryWidget } from '../widgets/uiKit/retry_widget';
+import { useSheets } from '../widgets/uiKit/sheet_host';
+import { useChangeNotifier } from '../widgets/use_change_notifier';
+import { COLLAPSED_HEADER_HEIGHT, headerHeight, homeLayout } from './home_layout';
+import { startOfDay } from './home_start_up';
+import './home_screen.css';
+
+/** The sale screen: the store's catalogue by category, in the store's card shape. */
+export function HomeScreen() {
+  const engine = useChangeNotifier(useProductProvider());
+  const settingProvider = useSettingProvider();
+  const reportDetailsProvider = useReportDetailsProvider();
+  const authProvider = useAuthProvider();
+  const router = useAppRouter();
+  const sheets = useSheets();
+  // The shared base options follow the current server, store kind and terminal kind.
+  useState(() => new TolveraService());
+  useState(() => getSplashScreen().remove());
+  const screenCategory = useRef<string | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+
+  // Once per creation, after the first frame.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const push = new PushNotificationService({ sendFmToken: (token) => settingProvider.sendFmToken(token) });
+    void startOfDay({
+      productProvider: engine,
+      settingProvider,
+      reportDetailsProvider,
+      authProvider,
+      push,
+      applyDefaultBankAccount: () => ProductProvider.getStoreDefaultBankAccount(),
+    });
+  }, [engine, settingProvider, reportDetailsProvider, authProvider]);
+
+  const cardType = storeSettings.productCardType;
+  const layout = homeLayout({
+    catalogue: ProductProvider.filteredProducts,
+    categories: ProductProvider.productCategories,
+    pinned: ProductProvider.pinnedProducts,
+    productCardType: cardType,
+    screenCategory: screenCategory.current,
+    selectedCategory: engine.selectedCategory,
+  });
+  // Written during the build without a notification, so they cannot start another build.
+  screenCategory.current = layout.screenCategory;
+  if (layout.selectedCategory !== null) engine.selectedCategory = layout.selectedCategory;
+
+  // What's new in this version: once, and only while the home route itself is on top.
+  useEffect(() => {
+    if (router.currentLocation !== '/' || !loginState.isVersionUpdated) return;
+    loginState.isVersionUpdated = false;
+    void showVersionFeaturesModal(sheets);
+  });
+
+  const pull = usePullToRefresh(() => void engine.getProducts());
+  const chooseCategory = (title: string) => {
+    screenCategory.current = title;
+    engine.setCategory(title);
+  };
+  const retry = () => {
+    void engine.getProducts();
+    if (loginState.isFruitStore) void engine.getStoreCargos();
+  };
+
+  const body =
+    layout.products.length === 0 ? (
+      <div className="home-screen__page">
+        <HomeAppBar />
+        <div className="home-screen__status">
+          {engine.productsLoadFailed ? (
+            <RetryWidget onRetry={retry} />
+          ) : (
+            <>
+              <CircularProgressIndicator size={32} strokeWidth={3} color="var(--dark-primary-color)" />
+              <span className="home-screen__progress">{engine.productsLoadingMessage}</span>
+            </>
+          )}
+        </div>
+      </div>
+    ) : (
+      <div className="home-screen__scroll" ref={setScroller} {...pull.handlers}>
+        {pull.indicator}
+        <div
+          className="home-screen__head"
+          style={{ height: headerHeight(cardType, layout.showsPinnedStrip) - COLLAPSED_HEADER_HEIGHT }}
+        >
+          <HomeAppBar />
+          {layout.showsPinnedStrip && <PinProducts products={ProductProvider.pinnedProducts} />}
+          <h2 className="home-screen__heading">محصولات</h2>
+        </div>
+        <div className="home-screen__categories">
+          <CategoryList
+            categories={layout.categories}
+            selected={layout.selected ?? ''}
+            onSelect={chooseCategory}
+            labels={engine.calculatePerCategoryProductsInOrder()}
+            showAllButton
+          />
+        </div>
+        <WindowedProducts products={layout.products} isList={engine.showProducts} scroller={scroller} />
+      </div>
+    );
+
+  return (
+    // Busy while a catalogue load runs: the stored catalogue is rewritten at its end.
+    <div className="home-screen" data-screen="HomeScreen" aria-busy={engine.productsLoadingMessage !== ''}>
+      <CustomScaffold currentPageIdx={0} body={body} />
+    </div>
+  );
+}

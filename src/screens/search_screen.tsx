@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import type { Product } from '../models/product';
+import { ProductProvider } from '../providers/product_provider';
+import { adtraceEvents, provideAdtraceService } from '../services/adtrace';
+import { FaIcons } from '../theme/fa_icons';
+import { PageAppBar } from '../widgets/appbars/page_app_bar';
+import { WindowedProducts } from '../widgets/product/windowed_products';
+import { CustomScaffold } from '../widgets/uiKit/custom_scaffold';
+import { NetworkConnection } from '../widgets/uiKit/network_connection';
+import { ProductSearch, type SearchView } from './search_state';
+import './search_screen.css';
+
+const searchPicture = `${import.meta.env.BASE_URL}images/Search.svg`;
+
+function reportSearch(text: string): void {
+  provideAdtraceService().addEvent(adtraceEvents.productSearch, {
+    eventParameters: [{ key: 'search-text', value: text }],
+  });
+}
+
+function SearchNotEmpty({ products }: { products: Product[] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  return (
+    <div className="search-screen__results" ref={setScroller}>
+      <h2 className="search-screen__heading">محصولات</h2>
+      <WindowedProducts products={products} isList scroller={scroller} />
+    </div>
+  );
+}
+
+function SearchEmpty() {
+  return (
+    <div className="search-screen__empty">
+      <img src={searchPicture} alt="" width={180} />
+      <span className="search-screen__not-found">محصولی پیدا نشد</span>
+      <button type="button" className="search-screen__support">
+        برای درخواست محصول با پشتیبانی تماس بگیرید
+      </button>
+    </div>
+  );
+}
+
+/** The search tab: catalogue products whose name or category holds the typed text. */
+export function SearchScreen() {
+  const [search] = useState(() => new ProductSearch(() => ProductProvider.filteredProducts, reportSearch));
+  const [text, setText] = useState('');
+  const [view, setView] = useState<SearchView>(search.view);
+  useEffect(() => () => search.cancelEvent(), [search]);
+
+  const changed = (value: string) => {
+    setText(value);
+    setView(search.onChanged(value));
+  };
+
+  return (
+    <CustomScaffold
+      currentPageIdx={2}
+      appBar={
+        <PageAppBar
+          title={
+            <span className="search-screen__title">
+              <span>جستجو</span>
+              <NetworkConnection />
+            </span>
+          }
+        />
+      }
+      body={
+        <div className="search-screen" data-screen="SearchScreen">
+          <div className="search-screen__row">
+            <label className="search-screen__field">
+              <FaIcons icon="search" fontType="solid" size={16} color={0xff9e9e9e} />
+              <input
+                type="search"
+                aria-label="جستجوی محصول"
+                placeholder="نام محصول را وارد کنید..."
+                value={text}
+                onChange={(e) => changed(e.currentTarget.value)}
+                onSelect={(e) => changed(e.currentTarget.value)}
+              />
+            </label>
+            {text !== '' && (
+              <button type="button" className="search-screen__cancel" onClick={() => changed('')}>
+                انصراف
+              </button>
+            )}
+          </div>
+          {view.searching &&
+            (view.results.length > 0 ? <SearchNotEmpty products={view.results} /> : <SearchEmpty />)}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../models/product';
+import { ProductSearch, searchProducts } from './search_state';
+
+const p = (id: number, name: string, categoryName: string, isShow = false) =>
+  new Product({ id, attrId: id, name, categoryName, isShow });
+
+const catalogue = [p(1, 'Coca Cola', 'نوشیدنی'), p(2, 'ماست', 'Dairy'), p(3, 'شیر', 'لبنیات')];
+
+describe('searchProducts', () => {
+  it.each([
+    ['cola', [1]],
+    ['COCA', [1]],
+    ['dairy', [2]],
+    ['لبنیات', [3]],
+    ['ی', [1, 3]],
+    ['none', []],
+  ])('"%s" finds %j in catalogue order, by name or category, whatever the case', (text, ids) => {
+    expect(searchProducts(catalogue, text).map((x) => x.id)).toEqual(ids);
+  });
+
+  it('finds hidden products until one is marked shown, then only shown ones', () => {
+    const marked = [p(1, 'شیر کم چرب', 'لبنیات', true), p(2, 'شیر پرچرب', 'لبنیات')];
+    expect(searchProducts(marked, 'شیر').map((x) => x.id)).toEqual([1]);
+    expect(searchProducts(catalogue.slice(1), 'ا').map((x) => x.id)).toEqual([2, 3]);
+  });
+});
+
+describe('ProductSearch', () => {
+  let sent: string[];
+  let search: ProductSearch;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    sent = [];
+    search = new ProductSearch(
+      () => catalogue,
+      (text) => sent.push(text),
+    );
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('trims the text; blanks only count as empty and send nothing', () => {
+    expect(search.onChanged('  cola ').results.map((x) => x.id)).toEqual([1]);
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual(['cola']);
+    expect(search.onChanged('   ')).toEqual({ results: [], searching: false });
+    vi.advanceTimersByTime(5000);
+    expect(sent).toEqual(['cola']);
+  });
+
+  it('two changes within a second send one event, with the text of the second', () => {
+    search.onChanged('co');
+    vi.advanceTimersByTime(999);
+    search.onChanged('coca');
+    vi.advanceTimersByTime(999);
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(sent).toEqual(['coca']);
+  });
+
+  it('no match still searches; clearing the field cancels the pending event', () => {
+    expect(search.onChanged('xyz')).toEqual({ results: [], searching: true });
+    search.onChanged('');
+    vi.advanceTimersByTime(2000);
+    expect(sent).toEqual([]);
+  });
+});
