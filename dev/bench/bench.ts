@@ -24,7 +24,11 @@ const root = resolve(import.meta.dirname, '../..');
 const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
 
 /** Where a signed-in start is ready: the sale screen with its product cards. */
-const SALE_SCREEN_READY = process.env.BENCH_READY_SELECTOR ?? '[data-screen="HomeScreen"]';
+const SALE_SCREEN_READY = process.env.BENCH_READY_SELECTOR ?? '.home-screen .default-card';
+/** The card shape chosen at sign-in: plain cards, one tap adds one of the product. */
+const CARD_SHAPE = 'ساده';
+const GENERAL_STORE = 'فروشگاه عمومی نمونه';
+const SEARCH_STORE = 'فروشگاه جستجو';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
   return new Promise((done, fail) => {
@@ -199,9 +203,7 @@ async function prepareProfile(server: StaticServer, profile: string, storeName: 
     await page.getByRole('button', { name: 'ورود با پیامک' }).click();
     await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
     await page.getByRole('button', { name: storeName }).click();
-    const shape = page.locator('.card-shape');
-    await shape.first().waitFor();
-    await shape.nth(0).click();
+    await page.locator('.card-shape', { hasText: CARD_SHAPE }).click();
     await page.locator(SALE_SCREEN_READY).first().waitFor();
     await page.evaluate(serviceWorkerReady);
     await networkQuiet(server, 3000);
@@ -220,6 +222,102 @@ const readyWatch = (selector: string) => `(() => {
   };
   requestAnimationFrame(look);
 })()`;
+
+// Times one input through the next frame: from the start of its handler (a capturing listener of
+// `start`, the first to run) to the change under `watch`, then the work of the frame that draws it
+// (from its animation-frame callback to the task after it). The wait for the frame is left out.
+const frameProbe = `window.__benchProbe = (start, watch) => new Promise((resolve) => {
+  let t0 = null;
+  const began = () => { t0 = performance.now(); };
+  window.addEventListener(start, began, { capture: true, once: true });
+  const root = document.querySelector(watch);
+  if (!root) return resolve(null);
+  const timer = setTimeout(() => { observer.disconnect(); resolve(null); }, 5000);
+  const observer = new MutationObserver(() => {
+    if (t0 === null) return;
+    observer.disconnect();
+    clearTimeout(timer);
+    const changed = performance.now();
+    requestAnimationFrame(() => {
+      const frame = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ handler: changed - t0, frame: performance.now() - frame });
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+})`;
+
+interface Probe {
+  handler: number;
+  frame: number;
+}
+
+const probe = (start: string, watch: string) =>
+  `window.__benchProbe(${JSON.stringify(start)}, ${JSON.stringify(watch)})`;
+
+const cartTab = '.page:not([hidden]) [data-tab="1"]';
+
+/** Taps on distinct product cards, each to its repainted cart badge. */
+async function taps(server: StaticServer, profile: string, count: number): Promise<number[]> {
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(frameProbe);
+    await throttled(page);
+    await page.goto(`${server.url}/`);
+    const cards = page.locator(SALE_SCREEN_READY);
+    await cards.first().waitFor({ timeout: 60_000 });
+    await networkQuiet(server, 2000);
+    const times: number[] = [];
+    for (let i = 0; times.length < count && i < count * 3; i++) {
+      const card = cards.nth(i);
+      await card.scrollIntoViewIfNeeded();
+      const [result] = await Promise.all([
+        page.evaluate(probe('click', cartTab)) as Promise<Probe | null>,
+        card.click(),
+      ]);
+      // A product that asks for an amount opens its form instead: close it and take the next card.
+      if (result === null) await page.keyboard.press('Escape');
+      else times.push(result.handler + result.frame);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Keystrokes in the product search of the 10,000-product store, each to its repainted results. */
+async function searches(server: StaticServer, profile: string, count: number): Promise<number[]> {
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(frameProbe);
+    await throttled(page);
+    await page.goto(`${server.url}/`);
+    await page.locator(SALE_SCREEN_READY).first().waitFor({ timeout: 120_000 });
+    await networkQuiet(server, 2000);
+    await page.locator('.page:not([hidden]) [data-tab="2"]').click();
+    const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
+    await field.waitFor();
+    const times: number[] = [];
+    // Each run types a word anew; every keystroke of it is one sample.
+    const words = ['شیر', 'برنج', 'روغن', 'ماست', 'پنیر', 'چای', 'قند'];
+    for (let run = 0; times.length < count; run++) {
+      await field.fill('');
+      for (const letter of words[run % words.length]) {
+        const [result] = await Promise.all([
+          page.evaluate(probe('keydown', '[data-screen="SearchScreen"]')) as Promise<Probe | null>,
+          field.press(letter),
+        ]);
+        if (result !== null) times.push(result.handler + result.frame);
+      }
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
 
 interface ColdStart {
   ready: number;
@@ -314,7 +412,7 @@ async function main(): Promise<void> {
     });
     await rm(freshProfile, { recursive: true, force: true });
 
-    await prepareProfile(server, profile, 'فروشگاه عمومی نمونه');
+    await prepareProfile(server, profile, GENERAL_STORE);
     const saleScreen = await scriptBytesOf(server, profile, async (page) => {
       await page.goto(`${server.url}/`);
       await page.locator(SALE_SCREEN_READY).first().waitFor();
@@ -325,11 +423,31 @@ async function main(): Promise<void> {
     const starts: ColdStart[] = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
 
+    const tapTimes = await taps(server, profile, RUNS);
+    const searchProfile = await mkdtemp(join(tmpdir(), 'bench-search-'));
+    await prepareProfile(server, searchProfile, SEARCH_STORE);
+    const searchTimes = await searches(server, searchProfile, RUNS);
+    await rm(searchProfile, { recursive: true, force: true });
+
     const onPage = await pageRuns(pageServer);
 
     figures.push(
       { name: 'cold start', unit: 's', target: 1.0, runs: starts.map((s) => s.ready / 1000) },
       { name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) },
+      {
+        name: 'tap',
+        unit: 'ms',
+        target: 16,
+        runs: tapTimes,
+        note: 'handler and the frame that draws the cart badge',
+      },
+      {
+        name: 'search',
+        unit: 'ms',
+        target: 8,
+        runs: searchTimes,
+        note: 'one keystroke to the drawn results, 10,000 products',
+      },
       { name: 'save', unit: '×', target: 2, runs: onPage.saveRatios, note: onPage.notes[0] },
       { name: 'upload', unit: 'ms', target: 50, runs: onPage.longestTasks, note: onPage.notes[1] },
       { name: 'memory', unit: 'MB', target: 60, runs: starts.map((s) => s.heapBytes / 2 ** 20) },
