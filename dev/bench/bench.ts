@@ -24,7 +24,8 @@ const root = resolve(import.meta.dirname, '../..');
 const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
 
 /** Where a signed-in start is ready: the sale screen with its product cards. */
-const SALE_SCREEN_READY = process.env.BENCH_READY_SELECTOR ?? '.home-screen .default-card';
+const SALE_SCREEN_READY =
+  process.env.BENCH_READY_SELECTOR ?? '.home-screen :is(.default-card, .fixed-price-card, .inline-card)';
 /** The card shape chosen at sign-in: plain cards, one tap adds one of the product. */
 const CARD_SHAPE = 'ساده';
 const GENERAL_STORE = 'فروشگاه عمومی نمونه';
@@ -65,7 +66,17 @@ function buildBenchPage(): Promise<void> {
   );
 }
 
+async function answers(port: number): Promise<boolean> {
+  return fetch(`http://127.0.0.1:${port}/health`).then(
+    (r) => r.ok,
+    () => false,
+  );
+}
+
 async function startBackend(): Promise<ChildProcess> {
+  // Another backend there would be measured instead, without the bench's stores.
+  if (await answers(BACKEND_PORT))
+    throw new Error(`port ${BACKEND_PORT} is in use (BENCH_BACKEND_PORT moves it)`);
   // Its own process group, so that ending the bench ends tsx's own child too.
   const child = spawn('npx', ['tsx', 'dev/backend/main.ts'], {
     cwd: root,
@@ -74,11 +85,7 @@ async function startBackend(): Promise<ChildProcess> {
     env: { ...process.env, DEV_BACKEND_PORT: String(BACKEND_PORT), DEV_BACKEND_BENCH_STORES: '1' },
   });
   for (let i = 0; i < 200; i++) {
-    const up = await fetch(`http://127.0.0.1:${BACKEND_PORT}/health`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return child;
+    if (await answers(BACKEND_PORT)) return child;
     await new Promise((r) => setTimeout(r, 100));
   }
   stopBackend(child);
