@@ -33,5 +33,3 @@ export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {
 export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
   return <PlaceholderPage screen="SplitOrderScreen" title={`تقسیم فاکتور (${backLocation})`} />;
 }
-
-export { SingleOrderScreen } from './single_order_screen';
