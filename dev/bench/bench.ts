@@ -314,8 +314,9 @@ async function searches(server: StaticServer, profile: string, count: number): P
       await field.fill('');
       for (const letter of words[run % words.length]) {
         const [result] = await Promise.all([
-          page.evaluate(probe('keydown', '[data-screen="SearchScreen"]')) as Promise<Probe | null>,
-          field.press(letter),
+          page.evaluate(probe('beforeinput', '[data-screen="SearchScreen"]')) as Promise<Probe | null>,
+          // Persian letters go in as typed text: no key events, but the field's input events.
+          page.keyboard.type(letter),
         ]);
         if (result !== null) times.push(result.handler + result.frame);
       }
@@ -371,13 +372,10 @@ async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
     await page.evaluate('window.bench.start()');
     let note = '';
     for (let i = 0; i < RUNS; i++) {
-      const times = (await page.evaluate('window.bench.saves(20)')) as Record<
-        'save' | 'bare' | 'taxId',
-        number[]
-      >;
-      const [save, bare, taxId] = [median(times.save), median(times.bare), median(times.taxId)];
+      const times = (await page.evaluate('window.bench.saves(20)')) as Record<'save' | 'bare', number[]>;
+      const [save, bare] = [median(times.save), median(times.bare)];
       result.saveRatios.push(save / bare);
-      note = `last run: save ${save.toFixed(1)} ms, of it tax number ${taxId.toFixed(1)} ms; bare insert ${bare.toFixed(1)} ms`;
+      note = `last run: save ${save.toFixed(1)} ms, bare insert ${bare.toFixed(1)} ms`;
     }
     result.notes.push(note);
     for (let i = 0; i < RUNS; i++) {
