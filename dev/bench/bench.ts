@@ -280,9 +280,12 @@ async function taps(server: StaticServer, profile: string, count: number): Promi
     for (let i = 0; times.length < count && i < count * 3; i++) {
       const card = cards.nth(i);
       await card.scrollIntoViewIfNeeded();
+      // A card of fixed-price products takes its taps on its add button.
+      const add = card.locator('button[aria-label="افزودن"]');
+      const target = (await add.count()) > 0 ? add.first() : card;
       const [result] = await Promise.all([
         page.evaluate(probe('click', cartTab)) as Promise<Probe | null>,
-        card.click(),
+        target.click(),
       ]);
       // A product that asks for an amount opens its form instead: close it and take the next card.
       if (result === null) await page.keyboard.press('Escape');

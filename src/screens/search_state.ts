@@ -4,12 +4,30 @@
 import type { Product } from '../models/product';
 import { visibleProducts } from './home_layout';
 
+interface Folded {
+  name: string;
+  categoryName: string;
+  text: string;
+}
+
+// Each keystroke searches the whole catalogue: the lower-case text of a product is made once, and
+// again only when its name or category changes.
+const folded = new WeakMap<Product, Folded>();
+
+function foldedText(p: Product): string {
+  const known = folded.get(p);
+  if (known !== undefined && known.name === p.name && known.categoryName === p.categoryName)
+    return known.text;
+  // A line break cannot be typed into the field, so a match never spans the two parts.
+  const text = `${p.name.toLowerCase()}\n${p.categoryName.toLowerCase()}`;
+  folded.set(p, { name: p.name, categoryName: p.categoryName, text });
+  return text;
+}
+
 /** Products whose name or category holds the text, ignoring case; the visibility rule of the home screen. */
 export function searchProducts(catalogue: readonly Product[], text: string): Product[] {
   const q = text.toLowerCase();
-  return visibleProducts(catalogue).filter(
-    (p) => p.name.toLowerCase().includes(q) || p.categoryName.toLowerCase().includes(q),
-  );
+  return visibleProducts(catalogue).filter((p) => foldedText(p).includes(q));
 }
 
 /** How long the field must stay unchanged before the search is reported. */
