@@ -71,6 +71,23 @@ describe('ProductSearch', () => {
     expect(sent).toEqual(['coca']);
   });
 
+  it('typing on, deleting back and a new catalogue each give the full answer', () => {
+    const list = [p(1, 'شیر کم چرب', 'لبنیات'), p(2, 'شیرینی', 'قنادی'), p(3, 'ماست', 'لبنیات')];
+    let current = list;
+    const typed = new ProductSearch(
+      () => current,
+      () => {},
+    );
+    const ids = (text: string) => typed.onChanged(text).results.map((x) => x.id);
+    expect(ids('شی')).toEqual([1, 2]);
+    expect(ids('شیری')).toEqual([2]);
+    expect(ids('شی')).toEqual([1, 2]);
+    expect(ids('لب')).toEqual([1, 3]);
+    current = [...list, p(4, 'شیر پرچرب', 'لبنیات')];
+    expect(ids('لبن')).toEqual([1, 3, 4]);
+    typed.cancelEvent();
+  });
+
   it('no match still searches; clearing the field cancels the pending event', () => {
     expect(search.onChanged('xyz')).toEqual({ results: [], searching: true });
     search.onChanged('');
