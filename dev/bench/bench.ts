@@ -28,7 +28,7 @@ const SALE_SCREEN_READY =
   process.env.BENCH_READY_SELECTOR ?? '.home-screen :is(.default-card, .fixed-price-card, .inline-card)';
 /** The card shape chosen at sign-in: plain cards, one tap adds one of the product. */
 const CARD_SHAPE = 'ساده';
-const GENERAL_STORE = 'فروشگاه عمومی نمونه';
+const GENERAL_STORE = 'فروشگاه سنجش';
 const SEARCH_STORE = 'فروشگاه جستجو';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
@@ -210,7 +210,10 @@ async function prepareProfile(server: StaticServer, profile: string, storeName: 
     await page.getByRole('button', { name: 'ورود با پیامک' }).click();
     await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
     await page.getByRole('button', { name: storeName }).click();
-    await page.locator('.card-shape', { hasText: CARD_SHAPE }).click();
+    // The bench's stores fix their card shape; a store that lets the user choose asks first.
+    await page.locator(`${SALE_SCREEN_READY}, .card-shape`).first().waitFor();
+    const shape = page.locator('.card-shape', { hasText: CARD_SHAPE });
+    if ((await shape.count()) > 0) await shape.click();
     await page.locator(SALE_SCREEN_READY).first().waitFor();
     await page.evaluate(serviceWorkerReady);
     await networkQuiet(server, 3000);
