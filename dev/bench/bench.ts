@@ -393,7 +393,7 @@ async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
       result.longestTasks.push(upload.longestTask);
       if (i === 0)
         result.notes.push(
-          `${UPLOAD_ORDERS} orders up in ${(upload.took / 1000).toFixed(1)} s, ${upload.left} left`,
+          `${UPLOAD_ORDERS} orders up in ${(upload.took / 1000).toFixed(1)} s, ${upload.left} left; 0 ms: no task over 50 ms, the least the Long Tasks API reports`,
         );
     }
   } finally {
