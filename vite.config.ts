@@ -47,6 +47,9 @@ export default defineConfig(({ command, mode }) => {
                 invalidDate: 'e2e/harness/invalid_date.html',
                 payments: 'e2e/harness/payments.html',
                 reports: 'e2e/harness/reports.html',
+                cart: 'e2e/harness/cart.html',
+                splitOrder: 'e2e/harness/split_order.html',
+                invoices: 'e2e/harness/invoices.html',
               }
             : {}),
           ...(mode === 'bench' ? { bench: 'dev/bench/page/index.html' } : {}),

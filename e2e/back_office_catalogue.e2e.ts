@@ -42,13 +42,18 @@ test('general store: a category from the form, a product saved once, pins, hidin
 }, testInfo) => {
   const session = await signedIn(page, 'demo-general');
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  // From the menu, as a user comes: the stored settings are applied by then.
-  await page.goto('/menu');
+  // From the sale screen to the menu, as a user comes: the stored settings are applied and the
+  // day's catalogue is loaded by then.
+  await page.goto('/');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
+  await shown(page).getByRole('button', { name: 'منو' }).click();
   await shown(page)
     .getByRole('button', { name: /مدیریت محصولات/ })
     .click();
   await expect(page).toHaveURL(/product-management$/);
-  await expect(shown(page).getByText('لیست محصولات خالی است.')).toBeVisible();
+  await expect(shown(page).locator('.product-management-card').first()).toBeVisible();
   await shown(page).getByRole('button', { name: 'افزودن' }).click();
   await expect(page).toHaveURL(/create-product$/);
   await expect(shown(page).getByText('افزودن محصول').first()).toBeVisible();
@@ -96,6 +101,10 @@ test('general store: a category from the form, a product saved once, pins, hidin
   await expect(price).toHaveValue('123,456,789,012,345');
   await retype(price, '900000');
   await expect(price).toHaveValue('900,000');
+  // The new category's catalogue reload has ended: a save's reload while another runs does nothing.
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+    timeout: 20_000,
+  });
   await shown(page).getByRole('button', { name: 'افزودن محصول' }).dblclick();
   // The save reloads the whole catalogue before it leaves the form.
   await expect(page).toHaveURL(/product-management$/, { timeout: 30_000 });

@@ -59,7 +59,8 @@ test('settlement accounts: add from a sheba, edit, share, delete, and a refusal 
   await page.goto('/');
   await page.goto('/menu/payment-setting');
   const list = shown(page);
-  await expect(list.locator('.bank-card')).toHaveCount(2);
+  // The sale screen beneath stores the day's catalogue first, and the accounts' rows wait for it.
+  await expect(list.locator('.bank-card')).toHaveCount(2, { timeout: 20_000 });
   // The logos load through <img> from the backend's addresses.
   const logo = list.locator('.bank-card img').first();
   await expect

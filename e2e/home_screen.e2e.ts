@@ -1,21 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { backend } from './sign_in_fixture';
+import { backend, signInAt } from './sign_in_fixture';
 
 // The sale screen of each seeded store, reached through the sign-in screens.
-
-/** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
-async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'میپذیرم' }).click();
-  await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
-  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
-  await page.getByRole('button', { name: 'ورود با پیامک' }).click();
-  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
-  await page.getByRole('button', { name: store }).click();
-  if (shape !== undefined) await page.locator('.card-shape', { hasText: shape }).click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-}
 
 /** Until the service worker controls the page, a reload still needs the network. */
 async function waitForOfflineCache(page: Page): Promise<void> {
@@ -334,4 +320,28 @@ test('what is new shows once the home route itself is on top, not beneath the se
   await tab(page, 0).click();
   await expect(page.locator('.home-screen .default-card').first()).toBeVisible();
   await expect(question).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a pull down from the top reloads the catalogue', async ({ page }) => {
+    test.setTimeout(90_000);
+    await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+    await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+    await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
+      timeout: 20_000,
+    });
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 180, y }];
+    const reload = page.waitForRequest((r) => r.url().includes('getProductList'));
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (const y of [330, 360, 390, 420]) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await expect(page.locator('.pull-to-refresh')).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await reload;
+    await expect(page.locator('.pull-to-refresh')).toHaveCount(0);
+  });
 });

@@ -75,3 +75,24 @@ test('a payment confirmed while the cancel question is open ends as paid', async
   await expect(page.locator('.pcpos-confirm')).toHaveCount(0);
   expect((await calls(page)).some((c) => c.startsWith('cancel'))).toBe(false);
 });
+
+test('a debt paid on the PC-POS device: one purchase, its row written; a cancel writes nothing', async ({
+  page,
+}) => {
+  await openPage(page, { paidAfterPolls: 1 });
+  await page.getByText('پرداخت بدهی با PcPos').click();
+  await expect(page.getByTestId('outcome')).toHaveText('success true paid 120000', { timeout: 8000 });
+  expect((await calls(page)).filter((c) => c.startsWith('purchase'))).toEqual(['purchase 120000']);
+  expect(await page.evaluate(() => window.pcposRelay.debtRows?.())).toEqual([[5551, 120000, 15]]);
+
+  await page.evaluate(() => {
+    window.pcposRelay.paidAfterPolls = null;
+    window.pcposRelay.calls = [];
+  });
+  await page.getByText('پرداخت بدهی با PcPos').click();
+  await expect(dialog(page)).toHaveAttribute('data-phase', 'card', { timeout: 3000 });
+  await dialog(page).getByRole('button', { name: 'انصراف' }).click();
+  await page.locator('.pcpos-confirm').getByRole('button', { name: 'تائید' }).click();
+  await expect(page.getByTestId('outcome')).toHaveText('false');
+  expect(await page.evaluate(() => window.pcposRelay.debtRows?.())).toHaveLength(1);
+});

@@ -56,12 +56,12 @@ export async function openHarness(page: Page): Promise<void> {
 }
 
 /** Writes the login state into the app's encrypted store, as the sign-in screens leave it. */
-export async function storeLoginState(page: Page, signedIn: SignedIn): Promise<void> {
+export async function storeLoginState(page: Page, signedIn: SignedIn, posService = 'mobile'): Promise<void> {
   await openHarness(page);
   const keys: Record<string, string> = {
     confirmRules: '1',
     serverNumber: '0',
-    posService: 'mobile',
+    posService,
     phoneNumber: '09120000000',
     token: signedIn.token,
     refresh_token: signedIn.refreshToken,
@@ -81,4 +81,18 @@ export async function storeLoginState(page: Page, signedIn: SignedIn): Promise<v
   await page.evaluate(async (entries) => {
     for (const [key, value] of Object.entries(entries)) await window.harness.writeSecret(key, value);
   }, keys);
+}
+
+/** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
+export async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'میپذیرم' }).click();
+  await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
+  await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
+  await page.getByRole('button', { name: 'ورود با پیامک' }).click();
+  await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
+  await page.getByRole('button', { name: store }).click();
+  if (shape !== undefined) await page.locator('.card-shape', { hasText: shape }).click();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 }

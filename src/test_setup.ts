@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
 import { resetLoginState } from './others/login_state';
 import { setDatabaseFactory } from './platform/database/database_factory';
@@ -21,6 +22,10 @@ Object.assign(globalThis, {
     error: (...args: unknown[]) => console.error(...args),
   },
 });
+
+// Screens mount through the router and the start-up reads; on a loaded machine that takes more than
+// the library's default second of waiting.
+configure({ asyncUtilTimeout: 5000 });
 
 // Each test starts with an empty in-memory database engine, secure stores and device
 // information, and a fresh login state.

@@ -96,7 +96,9 @@ export function seedShowcase(state: BackendState, store: SeedStore): Record<stri
     const serial = 900 + i;
     const orderDate = localText(new Date(now.getTime() - (i + 1) * 60_000));
     const body = seededBody(store, serial, orderDate);
+    // Every cart line carries its group of extras, an empty one for a line without extras.
     const line = lineOf(store, serial);
+    line.orderToppings = [{ amount: line.amount, values: [] }];
     const total = Math.round((line.price as number) * (line.amount as number));
     const vat = store.kind === 'gold' ? 0 : Math.round(total / 10);
     Object.assign(body, {

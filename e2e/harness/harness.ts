@@ -13,6 +13,7 @@ import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_s
 import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { PosService } from '../../src/services/pos_service';
+import { debts } from './debts';
 
 const factory = new WebDatabaseFactory();
 const storage = new WebSecureStorage();
@@ -29,6 +30,7 @@ function smokeDb(): Promise<Database> {
 const reachabilityStatuses: ReachabilityStatus[] = [];
 
 const harness = {
+  debts,
   contractNames: () => databaseContract.map((c) => c.name),
   runDatabaseContract: async (name: string) => {
     const found = databaseContract.find((c) => c.name === name);

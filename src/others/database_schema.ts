@@ -1,6 +1,6 @@
 /** The app's one database file and the schema version it is kept at. */
 export const DATABASE_NAME = 'pos_db.db';
-export const DATABASE_VERSION = 26;
+export const DATABASE_VERSION = 27;
 
 export type TableName =
   | 'orders'
@@ -25,7 +25,7 @@ export const createStatements: readonly string[] = [
   'CREATE TABLE offlineUsers(pos_id INTEGER PRIMARY KEY, mobile TEXT, code TEXT, store TEXT, token TEXT)',
   'CREATE TABLE products(pos_id INTEGER PRIMARY KEY, id INTEGER, product_id INTEGER, charges INTEGER, vat INTEGER, attrId INTEGER, name TEXT, description TEXT,caption TEXT, categoryName TEXT,unit TEXT, price REAL,main_price REAL,amount REAL,agency_code TEXT,barCode TEXT,stock INTEGER,isFavorite INTEGER, isShow INTEGER, unitName TEXT, product_code TEXT, store TEXT, discountAmount INTEGER, discount_percent INTEGER,categoryProirity INTEGER, toppings TEXT, required_topping INTEGER,fee REAL,profit REAL,commission REAL,add_description TEXT,required_vat INTEGER,required_fee INTEGER,baseGR REAL,basePrice REAL,carat REAL,addFeePrice REAL, isMarketeble INTEGER, base_product INTEGER, sstid TEXT, parent_id INTEGER, unitKey TEXT, unitAmount TEXT, cargo_id INTEGER, thumbnail TEXT)',
   'CREATE TABLE billing(pos_id INTEGER PRIMARY KEY, pos_code TEXT, pos_response TEXT,customer_id INTEGER)',
-  'CREATE TABLE debtors(pos_id INTEGER PRIMARY KEY, bankAccountId TEXT, pos_response TEXT,paymentType INTEGER,userId INTEGER,value INTEGER,pos_code INTEGER, deleted INTEGER)',
+  'CREATE TABLE debtors(pos_id INTEGER PRIMARY KEY, bankAccountId TEXT, pos_response TEXT,paymentType INTEGER,userId INTEGER,value INTEGER,pos_code INTEGER, deleted INTEGER, store TEXT)',
   NOTIFICATION_TABLE,
   BANK_TABLE,
   'CREATE TABLE bank_accounts(id INTEGER PRIMARY KEY, full_name TEXT, national_code TEXT, birth_date TEXT, account_number TEXT, card_number TEXT, shaba TEXT, account_title TEXT, bank_key TEXT, is_default INTEGER, status INTEGER, is_pcpos INTEGER, pos_editing INTEGER, store TEXT)',
@@ -153,5 +153,7 @@ export function upgradeSteps(deviceId: string | null): readonly UpgradeStep[] {
     { bound: 24, statements: ['ALTER TABLE orders ADD COLUMN uniqueNumber TEXT'] },
     { bound: 25, statements: ['ALTER TABLE products ADD COLUMN thumbnail TEXT'] },
     { bound: 26, statements: ['ALTER TABLE orders ADD COLUMN tags TEXT', TAGS_TABLE] },
+    // Queued debt payments name their store, so one store's payments are never sent under another.
+    { bound: 27, statements: ['ALTER TABLE debtors ADD COLUMN store TEXT'] },
   ];
 }

@@ -108,7 +108,7 @@ const upgradeStatements = (from: number, deviceId: string | null) => [
     .filter((step) => step.bound > from)
     .flatMap((step) => [...step.statements, 'INSERT INTO upgrade_steps_done (bound) VALUES (?)']),
   'DROP TABLE upgrade_steps_done',
-  'PRAGMA user_version = 26',
+  'PRAGMA user_version = 27',
 ];
 
 // Tables as a file of version 15 held them.
@@ -129,7 +129,7 @@ const version15 = [
     'thumbnail',
   ]),
   oldTable('billing'),
-  oldTable('debtors'),
+  oldTable('debtors', ['store']),
   oldTable('notification'),
   oldTable('bank'),
   oldTable('bank_accounts', ['store']),
@@ -166,7 +166,7 @@ const version3 = [
     'thumbnail',
   ]),
   oldTable('billing'),
-  oldTable('debtors'),
+  oldTable('debtors', ['store']),
 ];
 
 const catalogueItem = new Product({ id: 7, productId: 7, name: 'چای', price: 1000, unitAmount: '5' });
@@ -182,11 +182,11 @@ function newProcess(): RecordingFactory {
 }
 
 describe('initDataBase', () => {
-  it('a new install creates the nine tables with their columns in order, and version 26', async () => {
+  it('a new install creates the nine tables with their columns in order, and version 27', async () => {
     loginState.deviceId = 'dev-1';
     await initDataBase();
-    expect(recorder.executed).toEqual([...createStatements, 'PRAGMA user_version = 26']);
-    expect(await version()).toBe(26);
+    expect(recorder.executed).toEqual([...createStatements, 'PRAGMA user_version = 27']);
+    expect(await version()).toBe(27);
     expect(await tables()).toEqual([
       'bank',
       'bank_accounts',
@@ -216,22 +216,39 @@ describe('initDataBase', () => {
     expect(loginState.deviceId).toBe('from-device');
   });
 
-  it('a file at version 25 gets only the tags column and table', async () => {
+  it('a file at version 25 gets only the tags column and table, then the store of queued debt payments', async () => {
     await makeFile(25, [
       oldTable('orders', ['tags']),
-      ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags)\(/.test(sql)),
+      oldTable('debtors', ['store']),
+      ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags|debtors)\(/.test(sql)),
     ]);
     await initDataBase();
     expect(recorder.executed).toEqual(upgradeStatements(25, null));
-    expect(recorder.executed.slice(1, 3)).toEqual([
+    expect(
+      recorder.executed.filter((sql) => sql.startsWith('ALTER') || sql.startsWith('CREATE TABLE t')),
+    ).toEqual([
       'ALTER TABLE orders ADD COLUMN tags TEXT',
       'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
+      'ALTER TABLE debtors ADD COLUMN store TEXT',
     ]);
-    expect(await version()).toBe(26);
-    expect(logLines()).toContain('database oldVerison: 25 newVerison: 26');
+    expect(await version()).toBe(27);
+    expect(logLines()).toContain('database oldVerison: 25 newVerison: 27');
   });
 
-  it("a file at version 15 gets steps 16 to 26 in order; its old rows read this device's id", async () => {
+  it('a file at version 26 keeps its queued debt payments, with no store', async () => {
+    await makeFile(26, [
+      oldTable('debtors', ['store']),
+      ...createStatements.filter((sql) => !/^CREATE TABLE debtors\(/.test(sql)),
+      'INSERT INTO debtors (pos_id, paymentType, userId, value, pos_code) VALUES (4, 14, 101, 50000, 0)',
+    ]);
+    await initDataBase();
+    expect(recorder.executed).toEqual(upgradeStatements(26, null));
+    expect((await columnsOf('debtors')).map((c) => c.name)).toEqual(columnNames('debtors'));
+    const rows = await inspect((db) => db.query('SELECT pos_id, value, store FROM debtors'));
+    expect(rows).toEqual([{ pos_id: 4, value: 50000, store: null }]);
+  });
+
+  it("a file at version 15 gets steps 16 to 27 in order; its old rows read this device's id", async () => {
     const deviceId = "it's-7f3a";
     loginState.deviceId = deviceId;
     await makeFile(15, [...version15, "INSERT INTO orders (pos_id, state) VALUES (1, 'purchase')"]);
@@ -239,7 +256,7 @@ describe('initDataBase', () => {
 
     expect(recorder.executed).toEqual(upgradeStatements(15, deviceId));
     expect(recorder.executed[1]).toBe("ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT 'it''s-7f3a'");
-    expect(await version()).toBe(26);
+    expect(await version()).toBe(27);
 
     const rows = await inspect((db) => db.query('SELECT device_id, invoice_type, tags FROM orders'));
     expect(rows).toEqual([{ device_id: deviceId, invoice_type: 2, tags: null }]);
@@ -276,9 +293,9 @@ describe('initDataBase', () => {
     );
   });
 
-  it('a file at version 26 runs nothing', async () => {
+  it('a file at version 27 runs nothing', async () => {
     // Deliberately short of a column: an upgrade or a repair would show.
-    await makeFile(26, [oldTable('orders', ['tags'])]);
+    await makeFile(27, [oldTable('orders', ['tags'])]);
     await initDataBase();
     expect(recorder.executed).toEqual([]);
     expect((await columnsOf('orders')).map((c) => c.name)).not.toContain('tags');
@@ -289,7 +306,7 @@ describe('initDataBase', () => {
     await makeFile(3, version3);
     await initDataBase();
 
-    expect(await version()).toBe(26);
+    expect(await version()).toBe(27);
     const orders = (await columnsOf('orders')).map((c) => c.name);
     expect(new Set(orders)).toEqual(new Set(columnNames('orders')));
     expect(orders.at(-1)).toBe('invoiceNumber');
@@ -299,7 +316,7 @@ describe('initDataBase', () => {
     expect(logLines()).toContain('database added missing column: orders.invoiceNumber');
   });
 
-  it('passes over a step that is already applied and still records version 26', async () => {
+  it('passes over a step that is already applied and still records version 27', async () => {
     // Orders already has tax_id and the tags table exists.
     await makeFile(15, [
       oldTable(
@@ -311,7 +328,7 @@ describe('initDataBase', () => {
       'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
     ]);
     await initDataBase();
-    expect(await version()).toBe(26);
+    expect(await version()).toBe(27);
     expect(logLines()).toEqual(
       expect.arrayContaining([
         "database step already applied: ALTER TABLE orders ADD COLUMN tax_id TEXT DEFAULT ''",
@@ -340,7 +357,7 @@ describe('initDataBase', () => {
     log.mockClear();
     newProcess();
     await initDataBase();
-    expect(await version()).toBe(26);
+    expect(await version()).toBe(27);
     expect(logLines().some((line) => line.startsWith('Error in'))).toBe(false);
     // Only the products steps run again, and their drops do not empty what was written since.
     const productSteps = upgradeSteps(null).filter((step) =>
@@ -351,7 +368,7 @@ describe('initDataBase', () => {
         .filter((step) => step.bound > 15)
         .flatMap((step) => step.statements.filter((sql) => !sql.includes('DROP'))),
       'DROP TABLE upgrade_steps_done',
-      'PRAGMA user_version = 26',
+      'PRAGMA user_version = 27',
     ]);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
     expect(await tables()).toHaveLength(9);
@@ -383,9 +400,9 @@ describe('initDataBase', () => {
       step4,
       'INSERT INTO upgrade_steps_done (bound) VALUES (?)',
       'DROP TABLE upgrade_steps_done',
-      'PRAGMA user_version = 26',
+      'PRAGMA user_version = 27',
     ]);
-    expect(await version()).toBe(26);
+    expect(await version()).toBe(27);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
     expect(await tables()).toHaveLength(9);
   });
@@ -413,7 +430,7 @@ describe('a damaged file', () => {
     const keptAs = databaseRecovery.setAsideAs;
     expect(keptAs).toMatch(/^pos_db\.db\.damaged-\d+$/);
     expect(memory().image(keptAs ?? '')).toEqual(damaged);
-    expect(await version()).toBe(26);
+    expect(await version()).toBe(27);
     expect(await inspect((db) => db.query('SELECT * FROM tags'))).toEqual([]);
     expect(logLines().some((line) => line.startsWith('Error in initDataBase(damaged): '))).toBe(true);
   });

@@ -483,8 +483,8 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     payments.changeDongyInput(this, 0);
   }
 
-  calculateProductDongGold(pieces: readonly SelectedProductPiece[]): void {
-    payments.calculateProductDongGold(this, pieces);
+  calculateProductDongGold(pieces: readonly SelectedProductPiece[], bounds?: payments.ShareBounds): void {
+    payments.calculateProductDongGold(this, pieces, bounds);
   }
 
   clearProductDongPrice(): void {

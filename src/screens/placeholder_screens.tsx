@@ -10,26 +10,10 @@ function PlaceholderPage({ screen, title }: { screen: string; title: string }) {
   );
 }
 
-export function DebtorsListScreen() {
-  return <PlaceholderPage screen="DebtorsListScreen" title="بدهکاران" />;
-}
-export function DebtorDetailsScreen() {
-  return <PlaceholderPage screen="DebtorDetailsScreen" title="جزئیات بدهکار" />;
-}
-export function OrderScreen() {
-  return <PlaceholderPage screen="OrderScreen" title="سبد خرید" />;
-}
 export function InvoicesScreen() {
   return <PlaceholderPage screen="InvoicesScreen" title="فاکتورها" />;
-}
-export function GoDutchScreen() {
-  return <PlaceholderPage screen="GoDutchScreen" title="تقسیم صورتحساب" />;
 }
 
 export function OrderInvoiceScreen({ backLocation }: { backLocation: string }) {
   return <PlaceholderPage screen="OrderInvoiceScreen" title={`فاکتور (${backLocation})`} />;
-}
-
-export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
-  return <PlaceholderPage screen="SplitOrderScreen" title={`تقسیم فاکتور (${backLocation})`} />;
 }

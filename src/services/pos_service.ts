@@ -1,6 +1,6 @@
 // The card terminal and receipt printer of the device, reached through the terminal's host app.
 
-import type { JsonObject } from '../extensions/strict_json';
+import { isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { plainText } from '../extensions/text_forms';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
@@ -224,7 +224,7 @@ function approved(reply: TerminalReply, raw: unknown): CardPaymentResult {
   try {
     terminalReplyNumbers(reply);
   } catch (error) {
-    return unreadableApproval(raw ?? reply, error);
+    return unreadableApproval(raw ?? reply, error, reply);
   }
   const result: CardPaymentResult = new TheResponse();
   result.success = true;
@@ -233,9 +233,12 @@ function approved(reply: TerminalReply, raw: unknown): CardPaymentResult {
   return result;
 }
 
-function unreadableApproval(raw: unknown, error: unknown): CardPaymentResult {
+/** The charge happened: the reply goes with the outcome, so a caller can still keep what it says. */
+function unreadableApproval(raw: unknown, error: unknown, reply: unknown = raw): CardPaymentResult {
   developerLog(`payment approved by the terminal, reply unreadable (${errorText(error)}): ${plainText(raw)}`);
-  return outcome(cardPaymentOutcome.unreadableApproval, cardPaymentTexts.unreadableApproval);
+  const result = outcome(cardPaymentOutcome.unreadableApproval, cardPaymentTexts.unreadableApproval);
+  result.data = isJsonObject(reply) ? reply : plainText(reply);
+  return result;
 }
 
 /** Requests of the app to the host app beyond payments and printing. */

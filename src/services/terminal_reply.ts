@@ -27,3 +27,13 @@ export function replySummary(reply: unknown): { rrn: string; amount: string } {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '-');
   return { rrn: text(map.rrn ?? map.RRN), amount: text(map.amount ?? map.Amount) };
 }
+
+/** The reference number of a reply, or null when it cannot be read (an approval whose reply is odd). */
+export function replyReference(reply: unknown): number | null {
+  if (!isJsonObject(reply)) return null;
+  try {
+    return wholeNumber(reply, 'rrn');
+  } catch {
+    return null;
+  }
+}

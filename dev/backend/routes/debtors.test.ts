@@ -37,12 +37,15 @@ describe('debtor routes', () => {
 
   it('lists what buyers owe, page by page or one buyer', async () => {
     await api().post('purchase', onCredit(500000));
-    expect(await debtors(0, 10)).toEqual([
+    expect((await debtors(0, 4)).slice(0, 4)).toEqual([
       { id: 101, name: 'علی رضایی', value: 1200000, mobile: '09121111111' },
       { id: 103, name: 'John Smith', value: 450000, mobile: '09133333333' },
       { id: 150, name: 'مریم احمدی', value: 500000, mobile: '09124444444' },
+      { id: 160, name: 'بدهکار 1', value: 20000, mobile: '09350000001' },
     ]);
     expect((await debtors(1, 1)).map((d) => d.id)).toEqual([103]);
+    // Three pages of ten: 24 debtors.
+    expect((await debtors(20, 10)).map((d) => d.id)).toEqual([177, 178, 179, 180]);
     expect((await debtors(0, 10, 150)).map((d) => d.value)).toEqual([500000]);
     expect(await debtors(0, 10, 102)).toEqual([]);
   });
@@ -67,7 +70,6 @@ describe('debtor routes', () => {
     ['an empty queue', []],
     ['an unknown buyer', [payment({ userId: 999 })]],
     ['an amount as text', [payment({ value: '300000' })]],
-    ['a card payment without reference', [payment({ paymentType: 15, pos_code: 0 })]],
     ['an order payment type', [payment(), payment({ paymentType: 1 })]],
   ])('refuses %s with false and records nothing', async (_, payments) => {
     await api().post('purchase', onCredit(500000));

@@ -42,21 +42,30 @@ function family(state: BackendState): DebtorsFamily {
   return familyData(state, 'debtors', () => ({ byStore: new Map() }));
 }
 
-/** The seeded buyers of the buyer routes (same ids), two of them with an earlier debt. */
+/** Buyers of the list only (not of the buyer search), so that the list runs to a third page. */
+export const LISTED_ONLY_DEBTORS = 21;
+
+/**
+ * Two seeded buyers of the buyer routes (same ids) with an earlier debt, and more buyers with a
+ * debt brought forward, numbered from 60 within the store.
+ */
 function seedDebts(store: SeedStore): StoreDebts {
   const base = store.id * 100;
   const monthAgo = new Date(Date.now() - 30 * 24 * 3600 * 1000);
-  return {
-    people: new Map([
-      [base + 1, { name: 'علی رضایی', mobile: '09121111111' }],
-      [base + 3, { name: 'John Smith', mobile: '09133333333' }],
-    ]),
-    broughtForward: [
-      { buyerId: base + 1, value: 1200000, at: monthAgo },
-      { buyerId: base + 3, value: 450000, at: monthAgo },
-    ],
-    payments: [],
-  };
+  const people = new Map<number, Person>([
+    [base + 1, { name: 'علی رضایی', mobile: '09121111111' }],
+    [base + 3, { name: 'John Smith', mobile: '09133333333' }],
+  ]);
+  const broughtForward = [
+    { buyerId: base + 1, value: 1200000, at: monthAgo },
+    { buyerId: base + 3, value: 450000, at: monthAgo },
+  ];
+  for (let i = 1; i <= LISTED_ONLY_DEBTORS; i++) {
+    const buyerId = base + 59 + i;
+    people.set(buyerId, { name: `بدهکار ${i}`, mobile: `0935000${String(i).padStart(4, '0')}` });
+    broughtForward.push({ buyerId, value: 10000 * (i + 1), at: monthAgo });
+  }
+  return { people, broughtForward, payments: [] };
 }
 
 function debtsOf(state: BackendState, store: SeedStore): StoreDebts {
@@ -218,7 +227,6 @@ function readPayment(p: unknown): Omit<DebtPayment, 'receivedAt'> | null {
   if (paymentType !== CASH_DEBT_PAYMENT && paymentType !== CARD_DEBT_PAYMENT) return null;
   if (!isWhole(pos_id) || !isWhole(userId) || !isWhole(value) || value <= 0 || !isWhole(pos_code))
     return null;
-  if (paymentType === CARD_DEBT_PAYMENT && pos_code === 0) return null;
   return {
     buyerId: userId,
     value,

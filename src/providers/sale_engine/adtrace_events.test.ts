@@ -5,7 +5,13 @@ import { Product } from '../../models/product';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
 import { ProductProvider } from '../product_provider';
-import { addtraceEventWithCatsAndPrs, finalPaymentAdtrace, successPaymentAdtrace } from './adtrace_events';
+import {
+  addtraceEventWithCatsAndPrs,
+  finalPaymentAdtrace,
+  lineDiscountAdtrace,
+  payInvoiceAdtrace,
+  successPaymentAdtrace,
+} from './adtrace_events';
 
 let client: FakeAnalyticsClient;
 
@@ -71,5 +77,28 @@ describe('analytics events of a sale', () => {
     successPaymentAdtrace(order([]), '20000', 'چند کارتی');
     expect(client.events[0].eventToken).toBe('t9kcrv');
     expect(values()).toMatchObject({ paid_amount: '20000', payment_type: 'چند کارتی' });
+  });
+
+  it('the pay button sends the total under a key joined by a tatweel', () => {
+    payInvoiceAdtrace(order([]));
+    expect(client.events[0]).toEqual({
+      eventToken: 'q7tjw4',
+      parameters: [
+        { key: 'categories', value: 'نانوایی - لبنیات - نانوایی - ' },
+        { key: 'products', value: 'نان - شیر - نان سبوس‌دار - کیک' },
+        { key: 'paid\u0640amount', value: '50000' },
+      ],
+    });
+  });
+
+  it("a line's discount chip names the line's own category and name", () => {
+    lineDiscountAdtrace(new Product({ id: 1, name: 'نان', categoryName: 'نانوایی' }));
+    expect(client.events[0]).toEqual({
+      eventToken: 'h3rkx8',
+      parameters: [
+        { key: 'category', value: 'نانوایی' },
+        { key: 'product', value: 'نان' },
+      ],
+    });
   });
 });

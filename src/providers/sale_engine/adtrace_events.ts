@@ -1,4 +1,5 @@
 import type { Order } from '../../models/order';
+import type { Product } from '../../models/product';
 import type { AnalyticsParameter } from '../../platform/analytics/analytics_client';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
 import { findPrCategoryName } from './catalogue';
@@ -55,6 +56,23 @@ export function successPaymentAdtrace(order: Order, paidAmount: string, paymentT
       ...catsAndPrs(order),
       { key: 'paid_amount', value: paidAmount },
       { key: 'payment_type', value: paymentType },
+    ],
+  });
+}
+
+/** The cart's pay button led to checkout; the amount's key is joined by a tatweel, as the account has it. */
+export function payInvoiceAdtrace(order: Order): void {
+  provideAdtraceService().addEvent(adtraceEvents.payInvoice, {
+    eventParameters: [...catsAndPrs(order), { key: 'paidـamount', value: String(order.finalPrice) }],
+  });
+}
+
+/** A cart line's discount was opened from its plain chip. */
+export function lineDiscountAdtrace(line: Product): void {
+  provideAdtraceService().addEvent(adtraceEvents.lineDiscountOpened, {
+    eventParameters: [
+      { key: 'category', value: line.categoryName },
+      { key: 'product', value: line.name },
     ],
   });
 }

@@ -324,6 +324,22 @@ describe('split-bill figures', () => {
     provider.calculateCardValueOfProductsDongPrice(2_000);
     expect(provider.productsDongCardValue).toBe(price - 2_000);
   });
+
+  it.each([
+    // pieces of 22,345: capped at what is due; the last pieces take all that is due
+    ['some pieces, more than due', 20_000, false, 20_000],
+    ['some pieces, less than due', 30_000, false, 22_345],
+    ['the last pieces, less than due', 22_350, true, 22_350],
+    ['the last pieces, more than due', 22_000, true, 22_000],
+  ])('bounded share: %s', (_case, due, coversAllUnpaid, share) => {
+    loginState.roundingValue = 1;
+    const line = (p: number) => new Product({ id: p, amount: 1, baseGR: 1, basePrice: p });
+    const pieces = [12_345, 10_000].map((p) => ({ product: line(p), toppings: new OrderToppings(1, []) }));
+    provider.calculateProductDongGold(pieces, { due, coversAllUnpaid });
+    expect(provider.productDongPrice).toBe(share);
+    provider.calculateProductDongGold([], { due, coversAllUnpaid: true });
+    expect(provider.productDongPrice).toBe(0);
+  });
 });
 
 describe('printWithGlobalKey', () => {

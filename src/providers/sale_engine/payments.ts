@@ -232,10 +232,22 @@ export function changeDongyInput(engine: PaymentEngine, value: number): void {
   engine.notifyListeners();
 }
 
-/** The price of the chosen pieces of a split bill, rounded down to the store's step. */
+/** Bounds of a split share: what the order still owes, and whether the pieces are all still unpaid. */
+export interface ShareBounds {
+  due: number;
+  /** The pieces cover every unpaid piece: the share is then the whole amount due. */
+  coversAllUnpaid: boolean;
+}
+
+/**
+ * The price of the chosen pieces of a split bill, rounded down to the store's step. With `bounds`
+ * it never passes what is due, and the last pieces take all of it: the pieces' prices need not add
+ * up to the order's total (rounding, the order's own discount), and the bill must still close.
+ */
 export function calculateProductDongGold(
   engine: PaymentEngine,
   pieces: readonly SelectedProductPiece[],
+  bounds?: ShareBounds,
 ): void {
   let sum = 0;
   for (const { product, toppings } of pieces) {
@@ -246,7 +258,12 @@ export function calculateProductDongGold(
     sum += Math.trunc(price);
   }
   const step = loginState.roundingValue;
-  engine.productDongPrice = step < 1 ? sum : step * Math.floor(sum / step);
+  let share = step < 1 ? sum : step * Math.floor(sum / step);
+  if (bounds !== undefined && pieces.length > 0) {
+    const due = Math.max(0, bounds.due);
+    share = bounds.coversAllUnpaid ? due : Math.min(share, due);
+  }
+  engine.productDongPrice = share;
   engine.notifyListeners();
 }
 

@@ -23,7 +23,8 @@ describe('debtor calls', () => {
     const result = await new TolveraService().getDebtors(null);
     expect(JSON.stringify(calls.sent[0].body)).toBe('{"offset":0,"Limit":10,"id":null}');
     expect(result.success).toBe(true);
-    expect(result.data).toEqual([
+    expect(result.data).toHaveLength(10);
+    expect(result.data?.slice(0, 2)).toEqual([
       { id: 101, name: 'علی رضایی', value: 1200000, mobile: '09121111111' },
       { id: 103, name: 'John Smith', value: 450000, mobile: '09133333333' },
     ]);

@@ -26,7 +26,6 @@ export interface DialogTexts {
 }
 
 export const CANCEL_LABEL = 'لغو';
-export const PRE_ORDER_DELETED = 'پیش سفارش حذف شد.';
 
 export function emptyCartDialog(order: Order): DialogTexts {
   return order.preOrderId === null

@@ -8,6 +8,7 @@ import { FaIcons } from '../../theme/fa_icons';
 import { CustomInput } from '../uiKit/custom_input';
 import type { SheetHandle } from '../uiKit/sheet_stack';
 import {
+  DATE_FORMAT_ERROR,
   isSelectable,
   monthCells,
   type PickerWindow,
@@ -22,12 +23,20 @@ const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
 
 const dayText = (d: JalaliDate) => `${d.year}/${d.month}/${d.day}`;
 
+export interface DatePickerTexts {
+  formatError: string;
+  outOfRange: string;
+}
+
 export function JalaliDatePicker({
   window,
   handle,
+  texts,
 }: {
   window: PickerWindow;
   handle: SheetHandle<JalaliDate>;
+  /** The typed entry's messages, when the caller words them its own way. */
+  texts?: DatePickerTexts;
 }) {
   const [chosen, setChosen] = useState<JalaliDate>(window.initial);
   const [shown, setShown] = useState({ year: window.initial.year, month: window.initial.month });
@@ -41,7 +50,13 @@ export function JalaliDatePicker({
       return;
     }
     const error = typedDayError(typed, window);
-    setTypedError(error);
+    setTypedError(
+      error === null || texts === undefined
+        ? error
+        : error === DATE_FORMAT_ERROR
+          ? texts.formatError
+          : texts.outOfRange,
+    );
     const day = parseTypedDay(typed);
     if (error === null && day !== null) handle.close(day);
   };

@@ -83,7 +83,7 @@ export interface AmountCheck {
 export function checkAmount(
   text: string,
   remainingAfter: (value: number) => number,
-  { card }: { card: boolean },
+  { card, overText = amountSheetTexts.overRemaining }: { card: boolean; overText?: string },
 ): AmountCheck {
   const plain = text.replaceAll(',', '');
   if (plain === '') return { error: null };
@@ -91,7 +91,7 @@ export function checkAmount(
   const value = Number(plain);
   if (value < 1) return { error: amountSheetTexts.belowOne };
   if (card && value < CARD_MINIMUM) return { error: amountSheetTexts.cardMinimum };
-  if (remainingAfter(value) < 0) return { error: amountSheetTexts.overRemaining, overRemaining: true };
+  if (remainingAfter(value) < 0) return { error: overText, overRemaining: true };
   return { error: null, overRemaining: false };
 }
 

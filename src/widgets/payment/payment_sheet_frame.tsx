@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
 import { Helper } from '../../others/helper';
+import type { PriceTextEditingController } from '../../others/price_text_editing_controller';
 import { FaIcons } from '../../theme/fa_icons';
+import { moneyFormatters } from '../product/line_entry_fields';
 import { BusySpinner } from '../uiKit/animated_rotation_widget';
+import { CustomInput } from '../uiKit/custom_input';
 import { useSheetHandle } from '../uiKit/sheet_host';
 import './payment_sheets.css';
 
@@ -39,12 +42,14 @@ export function RemainingChip({
   remaining,
   over,
   onTap,
+  label = 'مبلغ باقی مانده: ',
 }: {
   remaining: number;
   over: boolean;
   onTap?: () => void;
+  label?: string;
 }) {
-  const text = `مبلغ باقی مانده: ${Helper.getPersianCurrency(remaining)} ریال`;
+  const text = `${label}${Helper.getPersianCurrency(remaining)} ریال`;
   const className = over ? 'payment-chip is-over' : 'payment-chip';
   if (!onTap) return <div className={className}>{text}</div>;
   return (
@@ -55,16 +60,19 @@ export function RemainingChip({
   );
 }
 
-/** The pay button: the spinner while busy, deaf to taps unless `enabled`. */
+/** The pay button: the spinner while busy, deaf to taps unless `enabled` or given `onInactiveTap`. */
 export function PayButton({
   enabled,
   busy,
   onTap,
+  onInactiveTap,
   child,
 }: {
   enabled: boolean;
   busy: boolean;
   onTap: () => void;
+  /** A tap while not enabled (and not busy), for a button that explains why it is inactive. */
+  onInactiveTap?: () => void;
   child: ReactNode;
 }) {
   return (
@@ -75,9 +83,47 @@ export function PayButton({
       aria-busy={busy}
       onClick={() => {
         if (enabled) onTap();
+        else if (!busy) onInactiveTap?.();
       }}
     >
       {busy ? <BusySpinner size={18} color="#1a1a1a" /> : child}
     </button>
+  );
+}
+
+const amountFormatters = moneyFormatters({ onCard: false });
+
+/** The amount field of a payment sheet: rials, focused when the sheet opens, dead while it pays. */
+export function SheetAmountField({
+  label,
+  hint,
+  controller,
+  busy,
+  errorText,
+  onChanged,
+}: {
+  label: string;
+  hint: string;
+  controller: PriceTextEditingController;
+  busy: boolean;
+  errorText: string | null;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <CustomInput
+      keyboardType="number"
+      label={label}
+      required
+      hintText={hint}
+      showVerticalText
+      verticalContent="ریال"
+      autofocus
+      textDirection="ltr"
+      controller={controller}
+      inputFormatters={amountFormatters}
+      enabled={!busy}
+      errorText={errorText}
+      onChanged={onChanged}
+    />
   );
 }

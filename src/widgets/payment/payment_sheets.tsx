@@ -5,16 +5,18 @@ import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
 import { useProductProvider } from '../app_providers';
-import { moneyFormatters } from '../product/line_entry_fields';
-import { CustomInput } from '../uiKit/custom_input';
 import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { useIsShown } from '../use_is_shown';
 import { type AmountSheetKind, AmountSheetState, amountSheetKinds, type SheetResult } from './amount_sheet';
-import { PayButton, PaymentSheetHeader, RemainingChip, useLockedWhileBusy } from './payment_sheet_frame';
+import {
+  PayButton,
+  PaymentSheetHeader,
+  RemainingChip,
+  SheetAmountField,
+  useLockedWhileBusy,
+} from './payment_sheet_frame';
 import { PcposPayment } from './pcpos_payment';
-
-const formatters = moneyFormatters({ onCard: false });
 
 function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos?: boolean }) {
   const provider = useChangeNotifier(useProductProvider());
@@ -51,18 +53,11 @@ function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos
   return (
     <div className="payment-sheet" data-kind={kind.kind}>
       <PaymentSheetHeader title={kind.title} busy={state.busy} />
-      <CustomInput
-        keyboardType="number"
+      <SheetAmountField
         label={kind.label}
-        required
-        hintText={kind.hint}
-        showVerticalText
-        verticalContent="ریال"
-        autofocus
-        textDirection="ltr"
+        hint={kind.hint}
         controller={controller}
-        inputFormatters={formatters}
-        enabled={!state.busy}
+        busy={state.busy}
         errorText={state.fieldError}
         onChanged={(text) => state.changed(text)}
       />

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { Detail } from '../../models/payment';
 import type { TheResponse } from '../../models/the_response';
+import type { DebtorsProvider } from '../../providers/debtors_provider';
 import type { ProductProvider } from '../../providers/product_provider';
 import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { LottieAnimation } from '../uiKit/lottie_animation';
@@ -84,6 +85,11 @@ export class PcposPayment {
       () => productProvider.payDong(productProvider.order, 'card', { splitPrs, isPcPos: true }),
       true,
     );
+  }
+
+  /** The debt payment set in the debtors state, on the PC-POS device; the caller reports the outcome. */
+  static payDebt(sheets: SheetStack, debtorsProvider: DebtorsProvider): Promise<PcPosWaitResult> {
+    return PcposPayment.open(sheets, () => debtorsProvider.addPayment({ isPcPos: true }), true);
   }
 
   /** Opens the dialog over `job`; it closes with the job's result, or false after a confirmed cancel. */

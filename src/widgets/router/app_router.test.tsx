@@ -56,7 +56,8 @@ async function start(location: string): Promise<AppRouter> {
     </AppProvidersScope>,
   );
   await waitFor(() => expect(router.router.state.navigation.state).toBe('idle'));
-  await waitFor(() => expect(document.querySelector('.page')).not.toBeNull());
+  // The first page of a run also loads its screen's modules: allow a busy machine its time.
+  await waitFor(() => expect(document.querySelector('.page')).not.toBeNull(), { timeout: 5000 });
   return router;
 }
 

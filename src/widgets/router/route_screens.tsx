@@ -49,6 +49,19 @@ const LoginWithAuthenticationCodeScreen = lazyScreen(() =>
 const AppUpgradeScreen = lazyScreen(() =>
   import('../../screens/menu/app_upgrade_screen').then((m) => m.AppUpgradeScreen),
 );
+const DebtorDetailsScreen = lazyScreen(() =>
+  import('../../screens/menu/debtors/debtor_details_screen').then((m) => m.DebtorDetailsScreen),
+);
+const DebtorsListScreen = lazyScreen(() =>
+  import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
+);
+const OrderScreen = lazyScreen(() => import('../../screens/order/order_screen').then((m) => m.OrderScreen));
+const GoDutchScreen = lazyScreen(() =>
+  import('../../screens/order/split_order_screen').then((m) => m.GoDutchScreen),
+);
+const SplitOrderScreen = lazyScreen(() =>
+  import('../../screens/order/split_order_screen').then((m) => m.SplitOrderScreen),
+);
 const EnableOfflineLoginScreen = lazyScreen(() =>
   import('../../screens/menu/enable_offline_login_screen').then((m) => m.EnableOfflineLoginScreen),
 );
@@ -132,17 +145,17 @@ const plainScreens: Record<Exclude<ScreenId, ScreenWithArguments>, ComponentType
   AppUpgradeScreen,
   NotificationsScreen,
   GoftinoScreen,
-  DebtorsListScreen: screens.DebtorsListScreen,
-  DebtorDetailsScreen: screens.DebtorDetailsScreen,
+  DebtorsListScreen,
+  DebtorDetailsScreen,
   SRBPSelectDateScreen,
   SRBPShowResultScreen,
   SingleReportScreen,
   EnableOfflineLoginScreen,
   SearchScreen,
-  OrderScreen: screens.OrderScreen,
+  OrderScreen,
   InvoicesScreen: screens.InvoicesScreen,
   ReportDetailsScreen,
-  GoDutchScreen: screens.GoDutchScreen,
+  GoDutchScreen,
   SelectPosServiceScreen,
   SelectServerScreen,
   Onboarding,
@@ -169,8 +182,7 @@ export function buildScreen(route: RouteEntry, extra: unknown): ReactNode {
       return <UpsertProductScreen product={args.kind === 'product' ? args.product : null} />;
     case 'OrderInvoiceScreen':
     case 'SplitOrderScreen': {
-      const Screen =
-        route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : screens.SplitOrderScreen;
+      const Screen = route.screen === 'OrderInvoiceScreen' ? screens.OrderInvoiceScreen : SplitOrderScreen;
       return <Screen backLocation={args.kind === 'backLocation' ? args.backLocation : '/'} />;
     }
     case 'SingleOrderScreen':

@@ -1,9 +1,9 @@
 // What the bottom tab bar counts and checks, worked out from the sale engine and the store settings.
 
 import type { Order } from '../../models/order';
-import { Helper } from '../../others/helper';
 import { storeSettings } from '../../others/store_settings';
 import { ProductProvider } from '../../providers/product_provider';
+import { cartTotalRefusals } from '../order/cart_checks';
 
 /** One per topping group of each cart line. */
 export function cartEntriesCount(order: Order): number {
@@ -20,15 +20,10 @@ export function unseenNotificationsCount(): number {
   return ProductProvider.posNotifications.filter((n) => n.isSeen !== true).length;
 }
 
-const cartPriceCeiling = 1_000_000_000_000;
-
 /** The first check a fruit store's cart fails before it goes to checkout, or null when it passes. */
 export function fruitCartRefusal(order: Order): string | null {
-  if (order.invoice.length === 0) return 'سبد خرید شما خالی است.';
-  if (order.finalPrice > cartPriceCeiling)
-    return `مجموع سبد خرید شما بیشتر ${Helper.getPersianCurrency(cartPriceCeiling)} ریال است.`;
-  if (order.finalPrice < 1)
-    return `مجموع سبد خرید شما باید بیشتر از ${Helper.getPersianCurrency(0)} ریال است.`;
+  const refusal = cartTotalRefusals(order)[0];
+  if (refusal !== undefined) return refusal;
   if (storeSettings.taxStatus !== 1) return 'فروشگاه غیرفعال است.';
   return null;
 }

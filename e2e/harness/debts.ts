@@ -1,0 +1,60 @@
+// Debt payments of the harness page on the build's terminal host (the simulator, scripted through
+// the development backend), written to the app's own database.
+
+import { DbDebtor } from '../../src/models/debtor_model';
+import { DebtorDetails } from '../../src/models/debtors/debtor_details';
+import { loginState } from '../../src/others/login_state';
+import { posDatabase } from '../../src/others/pos_database';
+import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
+import type { TerminalHostSimulator } from '../../src/platform/terminal_host/terminal_host_simulator';
+import { DebtorsProvider } from '../../src/providers/debtors_provider';
+import { PosService } from '../../src/services/pos_service';
+
+let provider: DebtorsProvider | null = null;
+let failWrites = false;
+const save = DbDebtor.prototype.saveDb;
+DbDebtor.prototype.saveDb = function (this: DbDebtor) {
+  if (failWrites) return Promise.reject(new Error('disk I/O error'));
+  return save.call(this);
+};
+
+const hostPayments = () =>
+  (getTerminalHost() as TerminalHostSimulator).requests.filter((r) => !('listBytes' in r.args)).length;
+
+export const debts = {
+  /** One payment of the page's debtors state; the state is kept from call to call. */
+  pay: async (options: {
+    kind: string;
+    card?: number;
+    cash?: number;
+    statement?: boolean;
+    failWrites?: boolean;
+  }) => {
+    PosService.posService = options.kind;
+    PosService.platform = getTerminalHost();
+    loginState.storeName = 'demo-general';
+    loginState.debtPaymentBankId = '3';
+    provider ??= new DebtorsProvider();
+    provider.debtorDetails =
+      options.statement === false
+        ? null
+        : DebtorDetails.fromJson({ id: 101, phone_number: '0912', total: '1,200,000', details: [] });
+    failWrites = options.failWrites ?? false;
+    provider.cardAmount = options.card ?? 0;
+    provider.cashAmount = options.cash ?? 0;
+    const result = await provider.addPayment();
+    return {
+      success: result.success,
+      message: result.message,
+      statusCode: result.statusCode,
+      hostPayments: hostPayments(),
+    };
+  },
+  /** The written debt payments: pos_code, value, payment type and store. */
+  rows: async () =>
+    (
+      await (
+        await posDatabase()
+      ).query('SELECT pos_code, value, paymentType, store, pos_response FROM debtors')
+    ).map((r) => ({ ...r })),
+};

@@ -1,0 +1,162 @@
+// The debtor list page by page, the one debtor of a search, and the statement of one debtor.
+
+import { DebtorDetails } from '../../models/debtors/debtor_details';
+import { DebtorsType } from '../../models/debtors/debtor_model';
+import { TheResponse } from '../../models/the_response';
+import { sentryFeedBack } from '../../others/failure_reporting';
+import { errorText } from '../../platform/crash_reporting/error_text';
+import { developerLog } from '../../platform/developer_log';
+import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
+import { type DebtorsHost, emptyDebtorsList } from './debtors_host';
+import { queuedRows, queuedSum, sumsByBuyer } from './queue';
+
+function genericFailure<T>(): TheResponse<T> {
+  const result = new TheResponse<T>();
+  result.message = GENERIC_MESSAGE;
+  return result;
+}
+
+export async function getDebtors(
+  host: DebtorsHost,
+  offset: number,
+  { reset = false, resetHistory = false }: { reset?: boolean; resetHistory?: boolean } = {},
+): Promise<TheResponse> {
+  if (resetHistory) host.listGeneration += 1;
+  const generation = host.listGeneration;
+  try {
+    if (offset > 0) host.isLoadingMore = true;
+    host.isLoading = reset;
+    host.notifyListeners();
+    const reply = await host.service.getDebtors(null, { offset });
+    // A reload from the first page began meanwhile: this answer belongs to the old list.
+    if (generation !== host.listGeneration) {
+      if (offset > 0) {
+        host.isLoadingMore = false;
+        host.setDebtorsListCurrentPage(Math.max(1, host.debtorsListCurrentPage - 1));
+      }
+      host.notifyListeners();
+      return reply;
+    }
+    if (resetHistory && reply.success) {
+      host.isLoading = true;
+      host.debtorsList = emptyDebtorsList();
+      host.setDebtorsListCurrentPage(1);
+    }
+    if (reply.success) {
+      const page: DebtorsType[] = [];
+      for (const item of reply.data ?? []) {
+        const debtor = DebtorsType.fromJson(item);
+        debtor.applyQueued(debtor.id === null ? 0 : await queuedSum(debtor.id));
+        page.push(debtor);
+      }
+      if (generation !== host.listGeneration) return reply;
+      host.debtorsList.items.push(...page);
+      host.debtorsList.fetchedItemsLength = page.length;
+    } else if (offset > 0) {
+      host.setDebtorsListCurrentPage(host.debtorsListCurrentPage - 1);
+    }
+    host.isLoadingMore = false;
+    host.isLoading = false;
+    host.notifyListeners();
+    return reply;
+  } catch (error) {
+    developerLog(`Error in getDebtors(debtorProvider): ${errorText(error)}`);
+    void sentryFeedBack(
+      'getDebtors(debtorProvider)',
+      'getDebtors(debtorProvider)',
+      `error: ${errorText(error)} offset: ${JSON.stringify(offset)} resetHistory: ${JSON.stringify(resetHistory)}`,
+    );
+    if (generation === host.listGeneration) {
+      host.isLoadingMore = false;
+      host.isLoading = false;
+      if (offset > 0) host.setDebtorsListCurrentPage(host.debtorsListCurrentPage - 1);
+    }
+    host.notifyListeners();
+    return genericFailure();
+  }
+}
+
+export async function getDebtor(host: DebtorsHost, id: number): Promise<TheResponse> {
+  try {
+    host.isSearching = true;
+    host.notifyListeners();
+    const reply = await host.service.getDebtors(id, { offset: 0 });
+    if (reply.success) {
+      const first = reply.data?.[0];
+      if (first !== undefined) {
+        const debtor = DebtorsType.fromJson(first);
+        debtor.applyQueued(debtor.id === null ? 0 : await queuedSum(debtor.id));
+        host.searchedDebtor = debtor;
+      } else {
+        // The backend lists only buyers who owe something.
+        host.searchedDebtor = new DebtorsType(id, 0, null, null);
+      }
+    }
+    host.isSearching = false;
+    host.notifyListeners();
+    return reply;
+  } catch (error) {
+    developerLog(`Error in getDebtor(reportDetailsProvider): ${errorText(error)}`);
+    void sentryFeedBack(
+      'getDebtor(reportDetailsProvider)',
+      'getDebtor(reportDetailsProvider)',
+      `error: ${errorText(error)}`,
+    );
+    host.isSearching = false;
+    host.notifyListeners();
+    return genericFailure();
+  }
+}
+
+export async function getDbDebtors(host: DebtorsHost): Promise<void> {
+  try {
+    host.dbDebtors = await queuedRows();
+    host.notifyListeners();
+  } catch (error) {
+    void sentryFeedBack(
+      `getDbDebtors(DebtorsProvider): ${errorText(error)}`,
+      'getDbDebtors(DebtorsProvider)',
+      `error: ${errorText(error)}`,
+    );
+  }
+}
+
+export async function updateDebtorsList(host: DebtorsHost): Promise<void> {
+  try {
+    await getDbDebtors(host);
+    const sums = sumsByBuyer(host.dbDebtors);
+    if (sums.size === 0) return;
+    const debtors = [...host.debtorsList.items];
+    if (host.searchedDebtor !== null) debtors.push(host.searchedDebtor);
+    for (const debtor of debtors) {
+      const sum = debtor.id === null ? undefined : sums.get(debtor.id);
+      if (sum !== undefined) debtor.applyQueued(sum);
+    }
+    host.notifyListeners();
+  } catch (error) {
+    developerLog(`error in updateDebtorsList (DebtorsProvider):${errorText(error)}`);
+  }
+}
+
+export async function getDebtorDetails(
+  host: DebtorsHost,
+  date: string,
+  id: number,
+  lastSettlement: boolean,
+): Promise<TheResponse> {
+  try {
+    const reply = await host.service.getDebtorDetails(date, id, lastSettlement);
+    host.debtorDetails = reply.success ? DebtorDetails.fromJson(reply.data) : null;
+    host.notifyListeners();
+    return reply;
+  } catch (error) {
+    developerLog(`Error in getDebtorDetails(debtorProvider): ${errorText(error)}`);
+    void sentryFeedBack(
+      'getDebtorDetails(debtorProvider)',
+      'getDebtorDetails(debtorProvider)',
+      `error: ${errorText(error)} offset: ${JSON.stringify(id)} date: ${JSON.stringify(date)} lastSettlement: ${JSON.stringify(lastSettlement)}`,
+    );
+    host.notifyListeners();
+    return genericFailure();
+  }
+}
