@@ -1,7 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { fontPreloadPlugin } from './dev/font_preload_plugin.ts';
 import { serviceWorkerPlugin } from './dev/service_worker_plugin.ts';
 import { missingProductionSettings } from './src/platform/build_settings.ts';
+
+const reactRouterProduction = fileURLToPath(
+  new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+);
 
 /** A production build without its hosts would point at no real server; the other modes have defaults. */
 function checkProductionSettings(mode: string): void {
@@ -14,7 +20,13 @@ function checkProductionSettings(mode: string): void {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkProductionSettings(mode);
   return {
-    plugins: [react(), serviceWorkerPlugin()],
+    plugins: [react(), fontPreloadPlugin(), serviceWorkerPlugin()],
+    // React Router's package points every condition at its development build (checks and warnings);
+    // built apps take the production build it ships beside it.
+    resolve:
+      command === 'build'
+        ? { alias: [{ find: /^react-router$/, replacement: reactRouterProduction }] }
+        : undefined,
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -41,6 +53,7 @@ export default defineConfig(({ command, mode }) => {
                 invoices: 'e2e/harness/invoices.html',
               }
             : {}),
+          ...(mode === 'bench' ? { bench: 'dev/bench/page/index.html' } : {}),
         },
       },
     },

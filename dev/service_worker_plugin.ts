@@ -27,6 +27,11 @@ async function filesUnder(dir: string, prefix = ''): Promise<string[]> {
   return files;
 }
 
+/** Vite names what it builds under assets/ "name-HASH.ext"; the pages and public files keep their names. */
+export function contentHashed(file: string): boolean {
+  return /^assets\/.+-[\w-]{8,}\.\w+$/.test(file);
+}
+
 export function serviceWorkerPlugin(): Plugin {
   let publicDir = '';
   let root = '';
@@ -43,13 +48,16 @@ export function serviceWorkerPlugin(): Plugin {
       async handler(_options, bundle) {
         const hash = createHash('sha256');
         const files: string[] = [];
+        const unversioned: string[] = [];
         for (const [file, output] of Object.entries(bundle)) {
           if (file.endsWith('.map')) continue;
           files.push(file);
+          if (!contentHashed(file)) unversioned.push(file);
           hash.update(file).update(output.type === 'chunk' ? output.code : output.source);
         }
         for (const file of publicDir ? await filesUnder(publicDir) : []) {
           files.push(file);
+          unversioned.push(file);
           hash.update(file).update(await readFile(join(publicDir, file)));
         }
         const source = await readFile(join(root, SOURCE), 'utf8');
@@ -58,6 +66,7 @@ export function serviceWorkerPlugin(): Plugin {
         const worker = code
           .replace(/^export \{\s*\};?\s*$/m, '')
           .replaceAll('__PRECACHE_FILES__', JSON.stringify(files.filter((file) => file !== OUTPUT).sort()))
+          .replaceAll('__UNVERSIONED_FILES__', JSON.stringify(unversioned.sort()))
           .replaceAll('__CACHE_NAME__', JSON.stringify(`app-shell-${hash.digest('hex').slice(0, 16)}`));
         this.emitFile({ type: 'asset', fileName: OUTPUT, source: worker });
       },

@@ -52,3 +52,19 @@ test('with the network cut, a reload still starts the app', async ({ page, conte
     await context.setOffline(false);
   }
 });
+
+test('the page asks for its text font at once, and the first screen shows its text in it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('head link[rel="preload"][as="font"]')).toHaveAttribute(
+    'href',
+    /\/assets\/Vazirmatn[^/]*\.woff2$/,
+  );
+  await expect(page.getByText(termsTitle)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Vazirmatn'))).toBe(true);
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'Vazirmatn').map((f) => f.status),
+  );
+  expect(loaded).toContain('loaded');
+});

@@ -8,6 +8,10 @@ export interface SeedStore {
   kind: StoreKind;
   /** The store name that every call sends in its "storeName" header. */
   subdomain: string;
+  /** Products of a general store's generated catalogue; unset, the general store's own count. */
+  productCount?: number;
+  /** A card shape fixed by the store record; unset, the kind's default, which the user may change. */
+  productCardType?: number;
 }
 
 export interface SeedUser {
@@ -35,6 +39,29 @@ export const defaultSeed: Seed = {
     },
   ],
 };
+
+/**
+ * The bench's general stores: the general store's catalogue, and one twice its size for search, both
+ * with fixed-price cards, where one tap on a card's add button puts one piece in the cart.
+ */
+export const benchStores: SeedStore[] = [
+  { id: 91, name: 'فروشگاه سنجش', kind: 'general', subdomain: 'bench-general', productCardType: 2 },
+  {
+    id: 90,
+    name: 'فروشگاه جستجو',
+    kind: 'general',
+    subdomain: 'bench-search',
+    productCount: 10_000,
+    productCardType: 2,
+  },
+];
+
+/** The seed with the bench's stores on the seeded user's list (npm run bench asks for them). */
+export function benchSeed(): Seed {
+  const seed = loadSeed();
+  seed.users[0].stores.push(...structuredClone(benchStores));
+  return seed;
+}
 
 /** A deep copy, so a test that changes the state never changes the seed. */
 export function loadSeed(seed: Seed = defaultSeed): Seed {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueItem } from '../../src/models/catalogue_item';
 import { Product } from '../../src/models/product';
-import { defaultSeed, type StoreKind } from './seed';
+import { benchSeed, benchStores, defaultSeed, type StoreKind } from './seed';
 import { GENERAL_PRODUCT_COUNT, GOLD_TAX_CODE, seedCargos, seedCatalogue } from './seed_catalogue';
 
 const store = (kind: StoreKind) => defaultSeed.users[0].stores.find((s) => s.kind === kind)!;
@@ -9,6 +9,20 @@ const products = (kind: StoreKind) =>
   seedCatalogue(store(kind)).map((i) => Product.fromJson(catalogueItem(i)));
 
 describe('seeded catalogues', () => {
+  it("the bench's stores: the general catalogue and one of 10,000 distinct products, listed only in the bench seed", () => {
+    expect(seedCatalogue(benchStores[0])).toEqual(seedCatalogue(store('general')));
+    const list = seedCatalogue(benchStores[1]).map((i) => Product.fromJson(catalogueItem(i)));
+    expect(list).toHaveLength(10_000);
+    expect(new Set(list.map((p) => p.id)).size).toBe(10_000);
+    expect(seedCatalogue(store('general'))).toHaveLength(GENERAL_PRODUCT_COUNT);
+    expect(benchSeed().users[0].stores.map((s) => s.subdomain)).toEqual([
+      ...defaultSeed.users[0].stores.map((s) => s.subdomain),
+      'bench-general',
+      'bench-search',
+    ]);
+    expect(defaultSeed.users[0].stores).toHaveLength(4);
+  });
+
   it('the general store: 5,000 products in 40 categories, the same on every build', () => {
     const list = products('general');
     expect(list).toHaveLength(GENERAL_PRODUCT_COUNT);

@@ -151,7 +151,7 @@ const sizes = ['کوچک', 'متوسط', 'بزرگ', 'خانواده', 'اقتص
  * 10001, clear of the ids tests use for unknown products and of the back office's new ones), in 40
  * categories with their priorities, units, tax codes, pinned and hidden products and discounts.
  */
-function generalCatalogue(): Item[] {
+function generalCatalogue(count = GENERAL_PRODUCT_COUNT): Item[] {
   const next = randomFrom(20240320);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const categoryOf = (index: number): [number, string] => [11 + index, generalCategories[index]];
@@ -167,7 +167,7 @@ function generalCatalogue(): Item[] {
     }),
   ];
   const generated: Item[] = [];
-  for (let id = 10001; generated.length + fixed.length < GENERAL_PRODUCT_COUNT; id++) {
+  for (let id = 10001; generated.length + fixed.length < count; id++) {
     const index = Math.floor(next() * generalCategories.length);
     const unit = next() < 0.8 ? generalUnits[0] : pick(generalUnits.slice(1));
     const taxFree = next() < 0.15;
@@ -323,14 +323,18 @@ const catalogues: Record<StoreKind, () => Item[]> = {
   fruit: fruitCatalogue,
 };
 
-const made = new Map<StoreKind, Item[]>();
+const made = new Map<string, Item[]>();
 
 /** A fresh copy of the store's catalogue. */
 export function seedCatalogue(store: SeedStore): Item[] {
-  let list = made.get(store.kind);
+  const key = `${store.kind}:${store.productCount ?? ''}`;
+  let list = made.get(key);
   if (list === undefined) {
-    list = catalogues[store.kind]();
-    made.set(store.kind, list);
+    list =
+      store.kind === 'general' && store.productCount !== undefined
+        ? generalCatalogue(store.productCount)
+        : catalogues[store.kind]();
+    made.set(key, list);
   }
   return structuredClone(list);
 }

@@ -200,6 +200,19 @@ describe('getAll', () => {
     expect(all[1].tags.map((t) => t.toJson())).toEqual([{ id: 3, title: 'فوری' }]);
   });
 
+  it('reads a long queue in parts, so that the page gets its turn between them', async () => {
+    const first = await saved();
+    for (let i = 1; i < 80; i++) await saved();
+    let turns = 0;
+    const reading = orderStore.getAll();
+    const page = setInterval(() => turns++, 0);
+    const all = await reading;
+    clearInterval(page);
+    expect(all).toHaveLength(80);
+    expect(all.at(-1)?.posId).toBe(first.posId);
+    expect(turns).toBeGreaterThanOrEqual(2);
+  });
+
   it('passes over an unreadable row, reports it and keeps it in the table', async () => {
     const a = await saved();
     const broken = await saved();

@@ -3,6 +3,7 @@ import { appStorage, loginKeys } from '../others/app_storage';
 import { getDeviceId } from '../others/device_identity';
 import { sentryFeedBack } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
+import { nextTask } from '../others/next_task';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement, updateStatement } from '../others/table_rows';
 import { errorText } from '../platform/crash_reporting/error_text';
@@ -100,6 +101,8 @@ async function mergeRow(tx: DatabaseExecutor, row: JsonObject, posId: number | n
   return writeRow(tx, row);
 }
 
+const ROWS_PER_TASK = 25;
+
 /** The token the signed-in user's uploads carry: the sale engine's copy, else the stored one. */
 async function currentToken(): Promise<string | null> {
   if (loginState.orderToken !== '') return loginState.orderToken;
@@ -115,7 +118,9 @@ async function getAll(): Promise<Order[]> {
   const rows = await (await ordersDb()).query('SELECT * FROM orders ORDER BY pos_id DESC');
   const token = await currentToken();
   const orders: Order[] = [];
-  for (const row of rows) {
+  for (const [index, row] of rows.entries()) {
+    // A day of queued sales is read in parts: one long task would hold back the taps meanwhile.
+    if (index > 0 && index % ROWS_PER_TASK === 0) await nextTask();
     try {
       const order = Order.fromRow(row);
       order.token = token;

@@ -19,6 +19,19 @@ describe('searchProducts', () => {
     expect(searchProducts(catalogue, text).map((x) => x.id)).toEqual(ids);
   });
 
+  it('follows a renamed product, and never matches across the end of a name into its category', () => {
+    const list = [p(1, 'Tea', 'Drinks'), p(2, 'Cake', 'Sweets')];
+    expect(searchProducts(list, 'tea').map((x) => x.id)).toEqual([1]);
+    list[0].name = 'Coffee';
+    list[1].categoryName = 'Bakery';
+    expect(searchProducts(list, 'tea')).toEqual([]);
+    expect(searchProducts(list, 'coffee').map((x) => x.id)).toEqual([1]);
+    expect(searchProducts(list, 'sweets')).toEqual([]);
+    expect(searchProducts(list, 'bakery').map((x) => x.id)).toEqual([2]);
+    expect(searchProducts(list, 'coffeedrinks')).toEqual([]);
+    expect(searchProducts(list, 'cake bakery')).toEqual([]);
+  });
+
   it('finds hidden products until one is marked shown, then only shown ones', () => {
     const marked = [p(1, 'شیر کم چرب', 'لبنیات', true), p(2, 'شیر پرچرب', 'لبنیات')];
     expect(searchProducts(marked, 'شیر').map((x) => x.id)).toEqual([1]);
@@ -56,6 +69,23 @@ describe('ProductSearch', () => {
     expect(sent).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(sent).toEqual(['coca']);
+  });
+
+  it('typing on, deleting back and a new catalogue each give the full answer', () => {
+    const list = [p(1, 'شیر کم چرب', 'لبنیات'), p(2, 'شیرینی', 'قنادی'), p(3, 'ماست', 'لبنیات')];
+    let current = list;
+    const typed = new ProductSearch(
+      () => current,
+      () => {},
+    );
+    const ids = (text: string) => typed.onChanged(text).results.map((x) => x.id);
+    expect(ids('شی')).toEqual([1, 2]);
+    expect(ids('شیری')).toEqual([2]);
+    expect(ids('شی')).toEqual([1, 2]);
+    expect(ids('لب')).toEqual([1, 3]);
+    current = [...list, p(4, 'شیر پرچرب', 'لبنیات')];
+    expect(ids('لبن')).toEqual([1, 3, 4]);
+    typed.cancelEvent();
   });
 
   it('no match still searches; clearing the field cancels the pending event', () => {

@@ -4,12 +4,34 @@
 import type { Product } from '../models/product';
 import { visibleProducts } from './home_layout';
 
+interface Folded {
+  name: string;
+  categoryName: string;
+  text: string;
+}
+
+// Each keystroke searches the whole catalogue: the lower-case text of a product is made once, and
+// again only when its name or category changes.
+const folded = new WeakMap<Product, Folded>();
+
+function foldedText(p: Product): string {
+  const known = folded.get(p);
+  if (known !== undefined && known.name === p.name && known.categoryName === p.categoryName)
+    return known.text;
+  // A line break cannot be typed into the field, so a match never spans the two parts.
+  const text = `${p.name.toLowerCase()}\n${p.categoryName.toLowerCase()}`;
+  folded.set(p, { name: p.name, categoryName: p.categoryName, text });
+  return text;
+}
+
 /** Products whose name or category holds the text, ignoring case; the visibility rule of the home screen. */
 export function searchProducts(catalogue: readonly Product[], text: string): Product[] {
+  return matching(visibleProducts(catalogue), text);
+}
+
+function matching(products: readonly Product[], text: string): Product[] {
   const q = text.toLowerCase();
-  return visibleProducts(catalogue).filter(
-    (p) => p.name.toLowerCase().includes(q) || p.categoryName.toLowerCase().includes(q),
-  );
+  return products.filter((p) => foldedText(p).includes(q));
 }
 
 /** How long the field must stay unchanged before the search is reported. */
@@ -23,6 +45,8 @@ export interface SearchView {
 export class ProductSearch {
   view: SearchView = { results: [], searching: false };
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The last search: a text typed on from it looks only among its results. */
+  private last: { catalogue: readonly Product[]; text: string; results: Product[] } | null = null;
 
   constructor(
     private readonly catalogue: () => readonly Product[],
@@ -32,16 +56,24 @@ export class ProductSearch {
   /** Every change of the field's value, a moved cursor included. */
   onChanged(text: string): SearchView {
     const q = text.trim();
-    this.view =
-      q === ''
-        ? { results: [], searching: false }
-        : { results: searchProducts(this.catalogue(), q), searching: true };
+    this.view = q === '' ? { results: [], searching: false } : { results: this.results(q), searching: true };
     this.cancelEvent();
     this.timer = setTimeout(() => {
       this.timer = null;
       if (q !== '') this.report(q);
     }, SEARCH_EVENT_DELAY_MS);
     return this.view;
+  }
+
+  private results(text: string): Product[] {
+    const catalogue = this.catalogue();
+    const last = this.last;
+    const results =
+      last !== null && last.catalogue === catalogue && text.toLowerCase().includes(last.text.toLowerCase())
+        ? matching(last.results, text)
+        : searchProducts(catalogue, text);
+    this.last = { catalogue, text, results };
+    return results;
   }
 
   cancelEvent(): void {

@@ -35,6 +35,8 @@ interface WorkerScope {
 
 /** Every file of the build, relative to the worker's location. */
 declare const __PRECACHE_FILES__: string[];
+/** Those of them whose names carry no hash of their content (the page, the public files). */
+declare const __UNVERSIONED_FILES__: string[];
 /** Changes with every build that changes a file. */
 declare const __CACHE_NAME__: string;
 
@@ -43,13 +45,22 @@ const CACHE_PREFIX = 'app-shell-';
 const shellUrl = new URL('./', worker.location.href).href;
 const precacheUrls = __PRECACHE_FILES__.map((file) => new URL(file, shellUrl).href);
 const precached = new Set(precacheUrls);
+const unversioned = new Set([shellUrl, ...__UNVERSIONED_FILES__.map((file) => new URL(file, shellUrl).href)]);
+
+/**
+ * A file named by its content's hash is the same in every build, so the copy the page has just
+ * downloaded serves; any other file is asked again of the server, which answers "not modified"
+ * for the copy the browser holds. Each file crosses the network once, and none from an older build.
+ */
+function precacheRequest(url: string): Request {
+  return new Request(url, { cache: unversioned.has(url) ? 'no-cache' : 'default' });
+}
 
 worker.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await worker.caches.open(__CACHE_NAME__);
-      // Fresh copies, never ones the browser's HTTP cache may hold from an older build.
-      await cache.addAll([shellUrl, ...precacheUrls].map((url) => new Request(url, { cache: 'reload' })));
+      await cache.addAll([shellUrl, ...precacheUrls].map(precacheRequest));
       await worker.skipWaiting();
     })(),
   );

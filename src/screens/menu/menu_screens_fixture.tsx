@@ -39,6 +39,7 @@ import { type AppProviders, AppProvidersScope } from '../../widgets/app_provider
 import { ReceiptStageHost } from '../../widgets/invoice/receipt_stage';
 import { RestartWidget } from '../../widgets/restart_widget';
 import { AppRouter } from '../../widgets/router/app_router';
+import { preloadScreens } from '../../widgets/router/route_screens';
 import { SnackBarHost } from '../../widgets/uiKit/snack_bar_host';
 
 /** The settings state as the menu uses it: the tax inquiry answered by the test. */
@@ -128,6 +129,8 @@ export async function openMenuScreen(location: string): Promise<MenuFixture> {
     debtorsProvider: new DebtorsProvider(),
     settingProvider: settings as unknown as SettingProvider,
   };
+  // The screens' code in first, so that each navigation of a test draws its screen at once.
+  await preloadScreens();
   const router = new AppRouter({ memoryLocation: location });
   opened = router;
   router.attach(services);

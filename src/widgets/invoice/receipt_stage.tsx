@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { deepCopy } from '../../extensions/deep_copy';
 import type { Order } from '../../models/order';
 import { ChangeNotifier } from '../../others/change_notifier';
@@ -8,7 +8,10 @@ import { getElementCapture } from '../../platform/screenshot/element_capture_ins
 import type { CaptureKey } from '../../providers/sale_engine/payments';
 import { captureOrderImage, shareOrderImage } from '../../services/share_service';
 import { useChangeNotifier } from '../use_change_notifier';
-import { PrintableInvoice } from './printable_invoice';
+
+// The receipt layouts load with the first receipt: no start draws one.
+const loadPrintable = () => import('./printable_invoice');
+const PrintableInvoice = lazy(() => loadPrintable().then((m) => ({ default: m.PrintableInvoice })));
 
 interface StagedReceipt {
   readonly id: number;
@@ -36,7 +39,7 @@ export class ReceiptStage extends ChangeNotifier {
 
   /** Draws `order` (the caller's own copy) once the fonts are ready; resolves when it is drawn. */
   async place(order: Order): Promise<PlacedReceipt> {
-    await getElementCapture().fontsReady();
+    await Promise.all([getElementCapture().fontsReady(), loadPrintable()]);
     if (this.hosts === 0) throw new Error('no receipt stage is placed');
     const id = ++this.lastId;
     const element = await new Promise<Element>((placed, failed) => {
@@ -82,9 +85,12 @@ export function ReceiptStageHost({ stage = receiptStage }: { stage?: ReceiptStag
   useEffect(() => stage.attachHost(), [stage]);
   return (
     <div className="receipt-stage" aria-hidden>
-      {stage.entries.map((entry) => (
-        <StagedPage key={entry.id} entry={entry} />
-      ))}
+      {/* A page is placed once its layout has drawn, never while it waits for the layout's code. */}
+      <Suspense fallback={null}>
+        {stage.entries.map((entry) => (
+          <StagedPage key={entry.id} entry={entry} />
+        ))}
+      </Suspense>
     </div>
   );
 }

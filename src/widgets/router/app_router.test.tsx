@@ -120,7 +120,8 @@ describe('AppRouter', () => {
     loginState.routerServerNumber = '0';
     const router = await start('/');
     expect(router.currentLocation).toBe('/terms-and-conditions');
-    fireEvent.click(screen.getByRole('button', { name: 'میپذیرم' }));
+    // Screens load on demand: the terms page draws a moment after its route is in place.
+    fireEvent.click(await screen.findByRole('button', { name: 'میپذیرم' }));
     await waitFor(() => expect(router.currentLocation).toBe('/onboarding'));
     await expect(getSecureStorage().read('confirmRules')).resolves.toBe('1');
     await waitFor(() => expect(page('onboarding')).not.toBeNull());

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useLocation, useMatches } from 'react-router';
 import { getSplashScreen } from '../../platform/splash/splash_screen_instance';
 import { SheetHost } from '../uiKit/sheet_host';
@@ -10,6 +10,16 @@ import { buildScreen } from './route_screens';
 import './router.css';
 
 /**
+ * The first screens of a run take the splash away themselves; a run that opens on any other page
+ * must not stay behind it. Inside the page's suspense, so that the splash stays until the screen's
+ * code has loaded and it has drawn.
+ */
+function SplashOff() {
+  useEffect(() => getSplashScreen().remove(), []);
+  return null;
+}
+
+/**
  * The pages of the current location, parent routes first. Every page stays mounted while a route
  * below it is shown (a tab page keeps its state under its child pages); only the top one is
  * visible. The top page is built with the navigation's extra. Sheets and dialogs of every page
@@ -19,9 +29,6 @@ export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
   const matches = useMatches();
   const location = useLocation();
   const pages = matches.filter((match) => isPageHandle(match.handle));
-  // The first screens of a run take the splash away themselves; a run that opens on any other
-  // page must not stay behind it.
-  useEffect(() => getSplashScreen().remove(), []);
   return (
     <AppRouterContext value={appRouter}>
       <SheetHost>
@@ -36,7 +43,10 @@ export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
               const screen = buildScreen(route, top ? appRouter.extraOf(location.state) : undefined);
               return (
                 <section key={match.id} className="page" hidden={!top} inert={!top} data-route={route.name}>
-                  {route.bare ? screen : <BaseLayout>{screen}</BaseLayout>}
+                  <Suspense fallback={null}>
+                    {route.bare ? screen : <BaseLayout>{screen}</BaseLayout>}
+                    <SplashOff />
+                  </Suspense>
                 </section>
               );
             })

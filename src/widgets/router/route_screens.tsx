@@ -1,43 +1,140 @@
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { Order } from '../../models/order';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { developerLog } from '../../platform/developer_log';
-import { ErrorDateTimeScreen } from '../../screens/error_date_time_screen';
-import { GoftinoScreen } from '../../screens/goftino_screen';
 import { HomeScreen } from '../../screens/home_screen';
-import { InvoicesScreen } from '../../screens/invoices_screen';
-import { LoginScreen } from '../../screens/login_screen';
-import { LoginWithAuthenticationCodeScreen } from '../../screens/login_with_authentication_code_screen';
-import { AppUpgradeScreen } from '../../screens/menu/app_upgrade_screen';
-import { DebtorDetailsScreen } from '../../screens/menu/debtors/debtor_details_screen';
-import { DebtorsListScreen } from '../../screens/menu/debtors/debtors_list_screen';
-import { EnableOfflineLoginScreen } from '../../screens/menu/enable_offline_login_screen';
-import { MenuScreen } from '../../screens/menu/menu_screen';
-import { NotificationsScreen } from '../../screens/menu/notifications_screen';
-import { PaymentSettingScreen } from '../../screens/menu/payment_setting/payment_setting_screen';
-import { CategoriesListScreen } from '../../screens/menu/product_management/categories_list_screen';
-import { ProductManagementScreen } from '../../screens/menu/product_management/product_management_screen';
-import { UpsertProductScreen } from '../../screens/menu/product_management/upsert_product_screen';
-import { SingleReportScreen } from '../../screens/menu/sales_report_by_products_screens/single_report_screen';
-import { SRBPSelectDateScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen';
-import { SRBPShowResultScreen } from '../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen';
-import { StoreSettingsScreen } from '../../screens/menu/store_settings/store_settings_screen';
-import { Onboarding } from '../../screens/onboarding';
-import { OrderInvoiceScreen } from '../../screens/order/order_invoice_screen';
-import { OrderScreen } from '../../screens/order/order_screen';
-import { SingleOrderPrint } from '../../screens/order/single_order_print';
-import { GoDutchScreen, SplitOrderScreen } from '../../screens/order/split_order_screen';
-import { ReportDetailsScreen } from '../../screens/report_details_screen';
-import { SearchScreen } from '../../screens/search_screen';
-import { SelectCardShapeScreen } from '../../screens/select_card_shape_screen';
-import { SelectPosServiceScreen } from '../../screens/select_pos_service_screen';
-import { SelectServerScreen } from '../../screens/select_server_screen';
-import { SelectStoreScreen } from '../../screens/select_store_screen';
-import { SingleOrderScreen } from '../../screens/single_order_screen';
-import { TermsAndConditionsScreen } from '../../screens/terms_and_conditions_screen';
-import { VerifyScreen } from '../../screens/verify_screen';
 import { RouteErrorPage } from './route_error_page';
+
+const screenLoads: Array<() => Promise<unknown>> = [];
+
+/**
+ * A screen whose code loads when it is first shown, so that a start loads only its own screen. Once
+ * its code is in, the screen draws at once, without a pass through the page's suspense.
+ */
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyExoticComponent<ComponentType<P>> {
+  let loaded: { default: ComponentType<P> } | null = null;
+  const loading = () => load().then((screen) => (loaded = { default: screen }));
+  screenLoads.push(loading);
+  return lazy(() => {
+    if (loaded === null) return loading();
+    const module = loaded;
+    // A thenable that answers at once: React then takes the screen without suspending.
+    // biome-ignore lint/suspicious/noThenProperty: React.lazy takes a thenable, and this one is meant.
+    return { then: (resolve: (value: { default: ComponentType<P> }) => void) => resolve(module) } as Promise<{
+      default: ComponentType<P>;
+    }>;
+  });
+}
+
+/** Loads the code of every screen; tests that navigate between screens start with it. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(screenLoads.map((load) => load()));
+}
+
+// Every screen but the sale screen, the start of a signed-in day, loads on demand.
+const ErrorDateTimeScreen = lazyScreen(() =>
+  import('../../screens/error_date_time_screen').then((m) => m.ErrorDateTimeScreen),
+);
+const GoftinoScreen = lazyScreen(() => import('../../screens/goftino_screen').then((m) => m.GoftinoScreen));
+const LoginScreen = lazyScreen(() => import('../../screens/login_screen').then((m) => m.LoginScreen));
+const LoginWithAuthenticationCodeScreen = lazyScreen(() =>
+  import('../../screens/login_with_authentication_code_screen').then(
+    (m) => m.LoginWithAuthenticationCodeScreen,
+  ),
+);
+const AppUpgradeScreen = lazyScreen(() =>
+  import('../../screens/menu/app_upgrade_screen').then((m) => m.AppUpgradeScreen),
+);
+const DebtorDetailsScreen = lazyScreen(() =>
+  import('../../screens/menu/debtors/debtor_details_screen').then((m) => m.DebtorDetailsScreen),
+);
+const DebtorsListScreen = lazyScreen(() =>
+  import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
+);
+const OrderScreen = lazyScreen(() => import('../../screens/order/order_screen').then((m) => m.OrderScreen));
+const OrderInvoiceScreen = lazyScreen(() =>
+  import('../../screens/order/order_invoice_screen').then((m) => m.OrderInvoiceScreen),
+);
+const InvoicesScreen = lazyScreen(() =>
+  import('../../screens/invoices_screen').then((m) => m.InvoicesScreen),
+);
+const GoDutchScreen = lazyScreen(() =>
+  import('../../screens/order/split_order_screen').then((m) => m.GoDutchScreen),
+);
+const SplitOrderScreen = lazyScreen(() =>
+  import('../../screens/order/split_order_screen').then((m) => m.SplitOrderScreen),
+);
+const EnableOfflineLoginScreen = lazyScreen(() =>
+  import('../../screens/menu/enable_offline_login_screen').then((m) => m.EnableOfflineLoginScreen),
+);
+const MenuScreen = lazyScreen(() => import('../../screens/menu/menu_screen').then((m) => m.MenuScreen));
+const NotificationsScreen = lazyScreen(() =>
+  import('../../screens/menu/notifications_screen').then((m) => m.NotificationsScreen),
+);
+
+const PaymentSettingScreen = lazyScreen(() =>
+  import('../../screens/menu/payment_setting/payment_setting_screen').then((m) => m.PaymentSettingScreen),
+);
+const CategoriesListScreen = lazyScreen(() =>
+  import('../../screens/menu/product_management/categories_list_screen').then((m) => m.CategoriesListScreen),
+);
+const ProductManagementScreen = lazyScreen(() =>
+  import('../../screens/menu/product_management/product_management_screen').then(
+    (m) => m.ProductManagementScreen,
+  ),
+);
+const UpsertProductScreen = lazyScreen(() =>
+  import('../../screens/menu/product_management/upsert_product_screen').then((m) => m.UpsertProductScreen),
+);
+const SingleReportScreen = lazyScreen(() =>
+  import('../../screens/menu/sales_report_by_products_screens/single_report_screen').then(
+    (m) => m.SingleReportScreen,
+  ),
+);
+const SRBPSelectDateScreen = lazyScreen(() =>
+  import('../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen').then(
+    (m) => m.SRBPSelectDateScreen,
+  ),
+);
+const SRBPShowResultScreen = lazyScreen(() =>
+  import('../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen').then(
+    (m) => m.SRBPShowResultScreen,
+  ),
+);
+const StoreSettingsScreen = lazyScreen(() =>
+  import('../../screens/menu/store_settings/store_settings_screen').then((m) => m.StoreSettingsScreen),
+);
+
+const Onboarding = lazyScreen(() => import('../../screens/onboarding').then((m) => m.Onboarding));
+const SingleOrderPrint = lazyScreen(() =>
+  import('../../screens/order/single_order_print').then((m) => m.SingleOrderPrint),
+);
+const ReportDetailsScreen = lazyScreen(() =>
+  import('../../screens/report_details_screen').then((m) => m.ReportDetailsScreen),
+);
+const SearchScreen = lazyScreen(() => import('../../screens/search_screen').then((m) => m.SearchScreen));
+const SelectCardShapeScreen = lazyScreen(() =>
+  import('../../screens/select_card_shape_screen').then((m) => m.SelectCardShapeScreen),
+);
+const SelectPosServiceScreen = lazyScreen(() =>
+  import('../../screens/select_pos_service_screen').then((m) => m.SelectPosServiceScreen),
+);
+const SelectServerScreen = lazyScreen(() =>
+  import('../../screens/select_server_screen').then((m) => m.SelectServerScreen),
+);
+const SelectStoreScreen = lazyScreen(() =>
+  import('../../screens/select_store_screen').then((m) => m.SelectStoreScreen),
+);
+const TermsAndConditionsScreen = lazyScreen(() =>
+  import('../../screens/terms_and_conditions_screen').then((m) => m.TermsAndConditionsScreen),
+);
+const SingleOrderScreen = lazyScreen(() =>
+  import('../../screens/single_order_screen').then((m) => m.SingleOrderScreen),
+);
+const VerifyScreen = lazyScreen(() => import('../../screens/verify_screen').then((m) => m.VerifyScreen));
 
 type ScreenWithArguments =
   'UpsertProductScreen' | 'OrderInvoiceScreen' | 'SplitOrderScreen' | 'SingleOrderScreen';

@@ -1,0 +1,54 @@
+// The bench's figures: runs summed up as median and worst, and the closing table.
+
+export interface Figure {
+  name: string;
+  unit: string;
+  target: number;
+  /** Larger is worse for every figure here. */
+  runs: number[];
+  /** A note printed after the value (what was measured on, or why it is missing). */
+  note?: string;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function worst(values: readonly number[]): number {
+  return Math.max(...values);
+}
+
+function shown(value: number, unit: string): string {
+  const digits = Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : Math.abs(value) >= 10 ? 1 : 2;
+  return `${value.toFixed(digits)}${unit === '×' ? '×' : ` ${unit}`}`;
+}
+
+/** "met" takes the median; the worst run is printed beside it. */
+export function met(figure: Figure): boolean | null {
+  return figure.runs.length === 0 ? null : median(figure.runs) <= figure.target;
+}
+
+export function figureLine(figure: Figure): string {
+  if (figure.runs.length === 0)
+    return `${figure.name}: not measured${figure.note ? ` (${figure.note})` : ''}`;
+  const value = `median ${shown(median(figure.runs), figure.unit)}, worst ${shown(worst(figure.runs), figure.unit)}`;
+  return `${figure.name}: ${value} of ${figure.runs.length} runs${figure.note ? ` (${figure.note})` : ''}`;
+}
+
+export function figureTable(figures: readonly Figure[]): string {
+  const rows = figures.map((f) => {
+    const ok = met(f);
+    return [
+      f.name,
+      f.runs.length === 0 ? '-' : shown(median(f.runs), f.unit),
+      `≤ ${shown(f.target, f.unit)}`,
+      ok === null ? '-' : ok ? 'yes' : 'no',
+    ];
+  });
+  const header = ['figure', 'value', 'target', 'met'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...rows.map(line)].join('\n');
+}
