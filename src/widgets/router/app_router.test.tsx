@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../models/store';
 import { loginState } from '../../others/login_state';
 import { navigatorKey } from '../../others/navigator_key';
@@ -17,6 +17,7 @@ import { setVectorAnimationPlayer } from '../../platform/vector_animation/vector
 import { AppProvidersScope } from '../app_providers';
 import { type AppStates, createAppStates, disposeAppStates } from '../app_states';
 import { AppRouter } from './app_router';
+import { preloadScreens } from './route_screens';
 
 // The home screen's start of the day calls the backend; the routes are what these tests are about.
 vi.mock('../../screens/home_start_up', () => ({ startOfDay: async () => {} }));
@@ -68,6 +69,9 @@ function page(route: string): HTMLElement | null {
 async function go(router: AppRouter, location: string, extra?: unknown): Promise<void> {
   await act(() => router.go(location, extra));
 }
+
+// Screens load their code on demand; loaded once, they draw at once, as the checks below expect.
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
