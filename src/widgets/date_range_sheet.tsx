@@ -4,8 +4,8 @@
 import { useState } from 'react';
 import { toPersianDigits } from '../others/digits';
 import { type JalaliDate, jalaliMonths, jalaliNow } from '../others/jalali_date';
-import { FaIcons } from '../theme/fa_icons';
-import { monthCells, sameDay, shiftMonth } from './checkout/invoice_calendar_rules';
+import { sameDay, shiftMonth } from './checkout/invoice_calendar_rules';
+import { JalaliMonthGrid } from './checkout/jalali_month_grid';
 import { dayMark, initialRange, inRangeLimits, type PickedRange, tapDay } from './date_range_rules';
 import type { SheetHandle, SheetStack } from './uiKit/sheet_stack';
 import './checkout/checkout.css';
@@ -15,8 +15,6 @@ export interface DateRangeHolder {
   endDate: JalaliDate;
 }
 
-const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
-const dayText = (d: JalaliDate) => `${d.year}/${d.month}/${d.day}`;
 const persianDay = (d: JalaliDate) => toPersianDigits(`${d.day} ${jalaliMonths.get(d.month)}`);
 
 function RangePicker({ holder, handle }: { holder: DateRangeHolder; handle: SheetHandle<PickedRange> }) {
@@ -35,61 +33,24 @@ function RangePicker({ holder, handle }: { holder: DateRangeHolder; handle: Shee
           {persianDay(range.start)} - {range.end === null ? '…' : persianDay(range.end)}
         </span>
       </div>
-      <div className="jalali-picker__head">
-        <button
-          type="button"
-          className="jalali-picker__nav"
-          aria-label="ماه قبل"
-          disabled={!canGo(-1)}
-          onClick={() => setShown(shiftMonth(shown.year, shown.month, -1))}
-        >
-          <FaIcons icon="chevronRight" fontType="solid" size={14} />
-        </button>
-        <span>{toPersianDigits(`${jalaliMonths.get(shown.month)} ${shown.year}`)}</span>
-        <button
-          type="button"
-          className="jalali-picker__nav"
-          aria-label="ماه بعد"
-          disabled={!canGo(1)}
-          onClick={() => setShown(shiftMonth(shown.year, shown.month, 1))}
-        >
-          <FaIcons icon="chevronLeft" fontType="solid" size={14} />
-        </button>
-      </div>
-      <div className="jalali-picker__grid">
-        {WEEKDAYS.map((w) => (
-          <span key={w} className="jalali-picker__weekday">
-            {w}
-          </span>
-        ))}
-        {monthCells(shown.year, shown.month).map((d, i) => {
-          // biome-ignore lint/suspicious/noArrayIndexKey: the blanks before day 1 have only their place
-          if (d === null) return <span key={`blank-${i}`} />;
-          const day = { ...shown, day: d };
+      <JalaliMonthGrid
+        shown={shown}
+        onShow={setShown}
+        canGo={canGo}
+        look={(day) => {
           const mark = dayMark(range, day);
-          const classes = [
-            'jalali-picker__day',
-            sameDay(day, today) && 'is-today',
-            mark === 'end' && 'is-chosen',
-            mark === 'between' && 'is-between',
-          ]
-            .filter(Boolean)
-            .join(' ');
-          return (
-            <button
-              key={d}
-              type="button"
-              className={classes}
-              disabled={!inRangeLimits(day)}
-              aria-pressed={mark !== null}
-              aria-label={dayText(day)}
-              onClick={() => setRange(tapDay(range, day))}
-            >
-              {toPersianDigits(String(d))}
-            </button>
-          );
-        })}
-      </div>
+          return {
+            classes: [
+              sameDay(day, today) && 'is-today',
+              mark === 'end' && 'is-chosen',
+              mark === 'between' && 'is-between',
+            ],
+            disabled: !inRangeLimits(day),
+            pressed: mark !== null,
+          };
+        }}
+        onPick={(day) => setRange(tapDay(range, day))}
+      />
       <div className="jalali-picker__actions">
         <button type="button" className="jalali-picker__action" onClick={() => handle.close()}>
           لغو

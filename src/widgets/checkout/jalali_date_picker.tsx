@@ -10,18 +10,13 @@ import type { SheetHandle } from '../uiKit/sheet_stack';
 import {
   DATE_FORMAT_ERROR,
   isSelectable,
-  monthCells,
   type PickerWindow,
   parseTypedDay,
   sameDay,
-  shiftMonth,
   typedDayError,
 } from './invoice_calendar_rules';
+import { dayText, JalaliMonthGrid } from './jalali_month_grid';
 import './checkout.css';
-
-const WEEKDAYS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'];
-
-const dayText = (d: JalaliDate) => `${d.year}/${d.month}/${d.day}`;
 
 export interface DatePickerTexts {
   formatError: string;
@@ -88,59 +83,16 @@ export function JalaliDatePicker({
           }}
         />
       ) : (
-        <>
-          <div className="jalali-picker__head">
-            <button
-              type="button"
-              className="jalali-picker__nav"
-              aria-label="ماه قبل"
-              onClick={() => setShown(shiftMonth(shown.year, shown.month, -1))}
-            >
-              <FaIcons icon="chevronRight" fontType="solid" size={14} />
-            </button>
-            <span>{toPersianDigits(`${jalaliMonths.get(shown.month)} ${shown.year}`)}</span>
-            <button
-              type="button"
-              className="jalali-picker__nav"
-              aria-label="ماه بعد"
-              onClick={() => setShown(shiftMonth(shown.year, shown.month, 1))}
-            >
-              <FaIcons icon="chevronLeft" fontType="solid" size={14} />
-            </button>
-          </div>
-          <div className="jalali-picker__grid">
-            {WEEKDAYS.map((w) => (
-              <span key={w} className="jalali-picker__weekday">
-                {w}
-              </span>
-            ))}
-            {monthCells(shown.year, shown.month).map((d, i) => {
-              // biome-ignore lint/suspicious/noArrayIndexKey: the blanks before day 1 have only their place
-              if (d === null) return <span key={`blank-${i}`} />;
-              const day = { ...shown, day: d };
-              const classes = [
-                'jalali-picker__day',
-                sameDay(day, window.last) && 'is-today',
-                sameDay(day, chosen) && 'is-chosen',
-              ]
-                .filter(Boolean)
-                .join(' ');
-              return (
-                <button
-                  key={d}
-                  type="button"
-                  className={classes}
-                  disabled={!isSelectable(day, window)}
-                  aria-pressed={sameDay(day, chosen)}
-                  aria-label={dayText(day)}
-                  onClick={() => setChosen(day)}
-                >
-                  {toPersianDigits(String(d))}
-                </button>
-              );
-            })}
-          </div>
-        </>
+        <JalaliMonthGrid
+          shown={shown}
+          onShow={setShown}
+          look={(day) => ({
+            classes: [sameDay(day, window.last) && 'is-today', sameDay(day, chosen) && 'is-chosen'],
+            disabled: !isSelectable(day, window),
+            pressed: sameDay(day, chosen),
+          })}
+          onPick={setChosen}
+        />
       )}
       <div className="jalali-picker__actions">
         <button type="button" className="jalali-picker__action" onClick={() => handle.close()}>
