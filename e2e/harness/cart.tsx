@@ -23,6 +23,7 @@ import { AppProvidersScope } from '../../src/widgets/app_providers';
 import { AppTheme } from '../../src/widgets/app_theme';
 import { AppRouter } from '../../src/widgets/router/app_router';
 import { SnackBarHost } from '../../src/widgets/uiKit/snack_bar_host';
+import { fruitCartLines } from './fruit_cart_lines';
 
 const query = new URLSearchParams(location.search);
 const kind = query.get('kind') ?? 'general';
@@ -147,26 +148,7 @@ function seed(): Product[] {
         }),
       ];
     case 'fruit':
-      return [
-        new Product({
-          id: 1,
-          attrId: 10,
-          name: 'سیب قرمز',
-          unit: 'کیلوگرم',
-          amount: 1,
-          baseGR: 2.5,
-          basePrice: 120_000,
-        }),
-        new Product({
-          id: 2,
-          attrId: 20,
-          name: 'پرتقال',
-          unit: 'کیلوگرم',
-          amount: 1,
-          baseGR: 3,
-          basePrice: 90_000,
-        }),
-      ];
+      return fruitCartLines();
     default:
       return [
         new Product({

@@ -36,6 +36,7 @@ import { type AppNavigation, AppRouterContext } from '../../src/widgets/router/a
 import { SheetHost, useSheets } from '../../src/widgets/uiKit/sheet_host';
 import { SnackBarHost } from '../../src/widgets/uiKit/snack_bar_host';
 import { useChangeNotifier } from '../../src/widgets/use_change_notifier';
+import { fruitCartLines } from './fruit_cart_lines';
 
 const query = new URLSearchParams(location.search);
 const fruit = query.has('fruit');
@@ -53,28 +54,7 @@ storeSettings.lastTime = -12;
 
 const provider = new ProductProvider();
 if (fruit) {
-  provider.addToOrder(
-    new Product({
-      id: 1,
-      attrId: 10,
-      name: 'سیب قرمز',
-      unit: 'کیلوگرم',
-      amount: 1,
-      baseGR: 2.5,
-      basePrice: 120_000,
-    }),
-  );
-  provider.addToOrder(
-    new Product({
-      id: 2,
-      attrId: 20,
-      name: 'پرتقال',
-      unit: 'کیلوگرم',
-      amount: 1,
-      baseGR: 3,
-      basePrice: 90_000,
-    }),
-  );
+  for (const line of fruitCartLines()) provider.addToOrder(line);
 } else {
   provider.addToOrder(
     new Product({ id: 1, attrId: 10, name: 'چای', amount: 2, baseGR: 1, basePrice: 150_000 }),

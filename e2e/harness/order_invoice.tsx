@@ -26,6 +26,7 @@ import { ReceiptStageHost } from '../../src/widgets/invoice/receipt_stage';
 import { type AppNavigation, AppRouterContext } from '../../src/widgets/router/app_router_context';
 import { SheetHost } from '../../src/widgets/uiKit/sheet_host';
 import { SnackBarHost } from '../../src/widgets/uiKit/snack_bar_host';
+import { fruitCartLines } from './fruit_cart_lines';
 
 const query = new URLSearchParams(location.search);
 const kind = query.get('kind') ?? 'general';
@@ -90,28 +91,7 @@ if (query.has('resume')) {
 } else if (query.has('total')) {
   provider.addToOrder(new Product({ id: 1, attrId: 10, name: 'چای', ...price(Number(query.get('total'))) }));
 } else if (kind === 'fruit') {
-  provider.addToOrder(
-    new Product({
-      id: 1,
-      attrId: 10,
-      name: 'سیب قرمز',
-      unit: 'کیلوگرم',
-      amount: 1,
-      baseGR: 2.5,
-      basePrice: 120_000,
-    }),
-  );
-  provider.addToOrder(
-    new Product({
-      id: 2,
-      attrId: 20,
-      name: 'پرتقال',
-      unit: 'کیلوگرم',
-      amount: 1,
-      baseGR: 3,
-      basePrice: 90_000,
-    }),
-  );
+  for (const line of fruitCartLines()) provider.addToOrder(line);
 } else {
   provider.addToOrder(new Product({ id: 1, attrId: 10, name: 'چای', ...price(150_000), amount: 2 }));
   provider.addToOrder(new Product({ id: 2, attrId: 20, name: 'قهوه', ...price(420_000) }));
