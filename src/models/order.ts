@@ -32,7 +32,8 @@ export function isPaidPayment(payment: Payment): boolean {
 }
 
 /** The nested values a row of `orders` holds as JSON text. */
-const nestedColumns = ['invoice', 'payments', 'checkUser', 'tags'] as const;
+/** The values a row keeps as JSON text. */
+export const nestedColumns = ['invoice', 'payments', 'checkUser', 'tags'] as const;
 
 function listOf<T>(items: unknown[], key: string, read: (json: JsonObject) => T): T[] {
   return items.map((item) => read(asJsonObject(item, `"${key}" element`)));

@@ -9,7 +9,7 @@ import { insertStatement, updateStatement } from '../others/table_rows';
 import { errorText } from '../platform/crash_reporting/error_text';
 import type { Database, DatabaseExecutor, Row, SqlValue } from '../platform/database/database';
 import { developerLog } from '../platform/developer_log';
-import { Order } from './order';
+import { nestedColumns, Order } from './order';
 import { Payment } from './payment';
 
 // Every order lives as one row of `orders` until the backend has it. The row never holds the
@@ -64,7 +64,8 @@ async function save(order: Order): Promise<number | null> {
   try {
     order.deviceId = await getDeviceId();
     const taxId = await order.taxIdForJson();
-    refuseNonFinite(order.toJson(taxId));
+    const json = order.toJson(taxId);
+    for (const column of nestedColumns) refuseNonFinite(json[column], column);
     const row = order.toRow(taxId);
     developerLog(
       `saveOrderToDB==> id: ${row.id}, posId: ${row.pos_id}, deviceId: ${row.device_id}, taxId: ${row.tax_id}`,
@@ -82,7 +83,7 @@ async function save(order: Order): Promise<number | null> {
  * Lines and payments are stored as JSON text, where NaN and Infinity turn into null: the row would
  * read back as no order at all, so it is never written.
  */
-function refuseNonFinite(value: unknown, path = 'order'): void {
+function refuseNonFinite(value: unknown, path: string): void {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new FormatError(`${path}: cannot store ${value}`);
   } else if (Array.isArray(value)) {

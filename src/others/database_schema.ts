@@ -21,7 +21,8 @@ const TAGS_TABLE = 'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)';
 /** AUTOINCREMENT: a queued debt payment's id is never given again, even once the queue is empty. */
 const DEBTORS_TABLE =
   'CREATE TABLE debtors(pos_id INTEGER PRIMARY KEY AUTOINCREMENT, bankAccountId TEXT, pos_response TEXT,paymentType INTEGER,userId INTEGER,value INTEGER,pos_code INTEGER, deleted INTEGER, store TEXT)';
-const DEBTOR_COLUMNS = 'pos_id, bankAccountId, pos_response, paymentType, userId, value, pos_code, deleted, store';
+const DEBTOR_COLUMNS =
+  'pos_id, bankAccountId, pos_response, paymentType, userId, value, pos_code, deleted, store';
 
 /** What a new install runs, in this order; the texts are kept as the files have always held them. */
 export const createStatements: readonly string[] = [

@@ -265,7 +265,8 @@ describe('initDataBase', () => {
           `INSERT INTO debtors (pos_id, bankAccountId, pos_response, paymentType, userId, value, pos_code, store) VALUES (${id}, '3', '100000', 14, 101, 100000, 0, 'shop-a')`,
       ),
     ];
-    const queued = () => inspect((db) => db.query('SELECT pos_id, value, store FROM debtors ORDER BY pos_id'));
+    const queued = () =>
+      inspect((db) => db.query('SELECT pos_id, value, store FROM debtors ORDER BY pos_id'));
 
     it('are all kept with their ids; a new one gets an id above them even after the queue is emptied', async () => {
       await makeFile(27, version27);

@@ -79,9 +79,9 @@ describe('debtor routes', () => {
     const again = { ...first, pos_id: 2 };
     expect((await api().post('submitBillingNew', { payments: [again] })).body).toBe(true);
     expect((await debtors(0, 10, 150)).map((d) => d.value)).toEqual([200000]);
-    expect(
-      (await api().post('submitBillingNew', { payments: [payment({ device_id: '' })] })).body,
-    ).toBe(false);
+    expect((await api().post('submitBillingNew', { payments: [payment({ device_id: '' })] })).body).toBe(
+      false,
+    );
   });
 
   it.each([

@@ -2,9 +2,9 @@
 
 import type { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
+import { CoalescedJob } from '../../others/coalesced_job';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
-import { CoalescedJob } from '../../others/coalesced_job';
 import { refillCopy } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -167,7 +167,10 @@ async function walkOrders(host: SaleEngineHost, manualCall: boolean): Promise<vo
  * Deletes a local order the user gave up, after any upload of it that runs now has ended: the
  * upload reads the row again before it sends, so once the row is gone nothing of it goes up.
  */
-export async function deleteLocalOrder(host: Pick<SaleEngineHost, 'notifyListeners'>, order: Order): Promise<void> {
+export async function deleteLocalOrder(
+  host: Pick<SaleEngineHost, 'notifyListeners'>,
+  order: Order,
+): Promise<void> {
   await uploadOfRowDone(order);
   dropFromAllOrder(order);
   host.notifyListeners();

@@ -352,19 +352,25 @@ describe('a reply lost after the backend took the order', () => {
     expect(backendInvoices().map((i) => [i.state, i.taxId])).toEqual([['purchase', order.taxId]]);
   });
 
-  it.each([null, ''])('a row kept with tax number %j gets one, kept in the row, before its first upload', async (kept) => {
-    const order = await saved('purchase', { uniqueNumber: '' });
-    await (await posDatabase()).execute('UPDATE orders SET tax_id = ? WHERE pos_id = ?', [kept, order.posId]);
-    loseReplies('purchase', 1);
-    await provider.syncOrders();
-    const [stored] = await (await posDatabase()).query('SELECT tax_id FROM orders WHERE pos_id = ?', [
-      order.posId,
-    ]);
-    expect(stored.tax_id).toEqual(expect.stringMatching(/^[0-9A-F]{15,}$/));
-    await provider.syncOrders();
-    expect(sentTaxIds('purchase')).toEqual([stored.tax_id, stored.tax_id]);
-    expect(backendInvoices()).toHaveLength(1);
-  });
+  it.each([null, ''])(
+    'a row kept with tax number %j gets one, kept in the row, before its first upload',
+    async (kept) => {
+      const order = await saved('purchase', { uniqueNumber: '' });
+      await (await posDatabase()).execute('UPDATE orders SET tax_id = ? WHERE pos_id = ?', [
+        kept,
+        order.posId,
+      ]);
+      loseReplies('purchase', 1);
+      await provider.syncOrders();
+      const [stored] = await (await posDatabase()).query('SELECT tax_id FROM orders WHERE pos_id = ?', [
+        order.posId,
+      ]);
+      expect(stored.tax_id).toEqual(expect.stringMatching(/^[0-9A-F]{15,}$/));
+      await provider.syncOrders();
+      expect(sentTaxIds('purchase')).toEqual([stored.tax_id, stored.tax_id]);
+      expect(backendInvoices()).toHaveLength(1);
+    },
+  );
 
   it('a pre-order sent again is one pre-order; edited and sent again with its tax number, the edit is kept', async () => {
     const order = await saved('preOrder', { uniqueNumber: '' });
