@@ -87,7 +87,7 @@ function refuseNonFinite(value: unknown, path: string): void {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw new FormatError(`${path}: cannot store ${value}`);
   } else if (Array.isArray(value)) {
-    value.forEach((item, index) => refuseNonFinite(item, `${path}[${index}]`));
+    for (const [index, item] of value.entries()) refuseNonFinite(item, `${path}[${index}]`);
   } else if (typeof value === 'object' && value !== null) {
     for (const [key, item] of Object.entries(value)) refuseNonFinite(item, `${path}.${key}`);
   }
