@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, type Route, test } from '@playwright/test';
-import { checkoutFromCart, payCash, uploadedInvoices } from './sale_road_fixture';
+import { checkoutFromCart, payCash, shown, uploadedInvoices } from './sale_road_fixture';
 import { backend, openHarness, signInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 // Money goes up exactly once: replies lost after the backend took the upload, a register killed in
@@ -209,4 +209,45 @@ test('a sale closed while an upload runs is on the backend within 5 s', async ({
   await expect.poll(async () => (await uploadedInvoices(STORE)).length, { timeout: 5_000 }).toBe(2);
   testInfo.annotations.push({ type: 'second sale uploaded after', description: `${Date.now() - closed} ms` });
   await page.screenshot({ path: testInfo.outputPath('after-two-sales.png') });
+});
+
+test('a refused local invoice deleted while the upload runs never reaches the backend', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await storeLoginState(page, await signInOverHttp(STORE));
+  await page.evaluate(() => window.harness.savePurchase('REFUSED-1', true));
+  await page.evaluate(() => window.harness.savePurchase('PAID-2', false));
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (isPath('purchase')(url) || isPath('check_pre_order')(url))
+      sent.push(String((r.postDataJSON() as { uniqueNumber?: unknown }).uniqueNumber));
+  });
+  // The walk takes the newer sale first; its upload is held while the user deletes the other one.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(isPath('purchase'), async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/order-report');
+  await expect.poll(() => sent).toEqual(['PAID-2']);
+  await shown(page).locator('.invoice-card', { hasText: 'REFUSED-1' }).click();
+  await shown(page).locator('.single-order__delete').click();
+  await page.getByRole('button', { name: 'بله، حذف کن' }).click();
+  await expect(page).toHaveURL(/\/order-report$/);
+  await expect(shown(page).locator('.invoice-card', { hasText: 'REFUSED-1' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('deleted.png'), animations: 'disabled' });
+  release();
+
+  await expect.poll(async () => (await uploadedInvoices(STORE)).length).toBe(1);
+  await expect(shown(page).locator('.invoice-card', { hasText: 'PAID-2' })).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  expect(sent).toEqual(['PAID-2']);
 });

@@ -94,6 +94,20 @@ const harness = {
       if (!(await provider.addOrder(order, 'purchase'))) throw new Error(`sale ${i} not saved`);
     }
   },
+  // A paid one-line sale, as its upload left it: `refused` marks it failed and removed on the
+  // backend's side, which the invoice view offers to delete.
+  savePurchase: async (uniqueNumber: string, refused: boolean) => {
+    const provider = new ProductProvider();
+    const order = provider.order;
+    order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: 500_000, amount: 1 })];
+    order.total = 500_000;
+    order.finalPrice = 500_000;
+    order.payments = [new Payment(PaymentType.cash, 500_000)];
+    order.uniqueNumber = uniqueNumber;
+    if (!(await provider.addOrder(order, 'purchase'))) throw new Error(`${uniqueNumber} not saved`);
+    if (refused)
+      await orderStore.updateOrder(order, { statusCode: 422, errorMessage: 'حذف شده', deleteByUser: true });
+  },
   // Saves a one-line cart as a pre-order, as the checkout's pre-order button does.
   saveOrder: (uniqueNumber: string) => saveCart(uniqueNumber),
   // Saves cart after cart until the page dies; the count of saves begun so far.
