@@ -32,7 +32,6 @@ export function isPaidPayment(payment: Payment): boolean {
 }
 
 /** The nested values a row of `orders` holds as JSON text. */
-/** The values a row keeps as JSON text. */
 export const nestedColumns = ['invoice', 'payments', 'checkUser', 'tags'] as const;
 
 function listOf<T>(items: unknown[], key: string, read: (json: JsonObject) => T): T[] {

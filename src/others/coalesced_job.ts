@@ -13,10 +13,6 @@ export class CoalescedJob<A> {
     private readonly merge: (queued: A, asked: A) => A = (_queued, asked) => asked,
   ) {}
 
-  get isRunning(): boolean {
-    return this.running !== null;
-  }
-
   /** Starts the job, or asks for one more run after the one running (and calls `onCoalesced`). */
   request(args: A, onCoalesced: () => void = () => {}): Promise<void> {
     const running = this.running;
