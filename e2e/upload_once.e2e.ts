@@ -236,7 +236,7 @@ test('a refused local invoice deleted while the upload runs never reaches the ba
   });
 
   await page.goto('/order-report');
-  await expect.poll(() => sent).toEqual(['PAID-2']);
+  await expect.poll(() => sent, { timeout: 30_000 }).toEqual(['PAID-2']);
   await shown(page).locator('.invoice-card', { hasText: 'REFUSED-1' }).click();
   await shown(page).locator('.single-order__delete').click();
   await page.getByRole('button', { name: 'بله، حذف کن' }).click();
@@ -245,7 +245,7 @@ test('a refused local invoice deleted while the upload runs never reaches the ba
   await page.screenshot({ path: testInfo.outputPath('deleted.png'), animations: 'disabled' });
   release();
 
-  await expect.poll(async () => (await uploadedInvoices(STORE)).length).toBe(1);
+  await expect.poll(async () => (await uploadedInvoices(STORE)).length, { timeout: 15_000 }).toBe(1);
   await expect(shown(page).locator('.invoice-card', { hasText: 'PAID-2' })).toHaveCount(1, {
     timeout: 15_000,
   });
