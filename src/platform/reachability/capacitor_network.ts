@@ -26,8 +26,8 @@ export class CapacitorNetworkInterface implements NetworkInterface {
     return () => this.callbacks.delete(callback);
   }
 
-  private take(status: ConnectionStatus): void {
-    if (status.connected === this.connected) return;
+  private take(status: ConnectionStatus | undefined): void {
+    if (typeof status?.connected !== 'boolean' || status.connected === this.connected) return;
     this.connected = status.connected;
     for (const callback of [...this.callbacks]) callback();
   }
