@@ -62,9 +62,13 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   async getInitialMessage(): Promise<PushMessage | null> {
     if (!this.launchSettled) {
-      await this.tapsHeard;
-      await this.push.checkPermissions();
-      this.launchSettled = true;
+      try {
+        await this.tapsHeard;
+        await this.push.checkPermissions();
+      } finally {
+        // Whatever the answer, later taps are opened messages.
+        this.launchSettled = true;
+      }
     }
     const message = this.launchMessage;
     this.launchMessage = null;
