@@ -91,6 +91,8 @@ public class TolveraChannelPlugin extends Plugin {
     @ActivityCallback
     private void hostAnswered(PluginCall call, ActivityResult result) {
         if (call == null) return;
+        // The bridge kept the call while the host's activity was in front.
+        getBridge().releaseCall(call);
         Intent data = result.getData();
         Bundle extras = data == null ? null : data.getExtras();
         if (result.getResultCode() != Activity.RESULT_OK || extras == null) {
