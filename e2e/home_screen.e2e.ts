@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, signInAt } from './sign_in_fixture';
 
 // The sale screen of each seeded store, reached through the sign-in screens.

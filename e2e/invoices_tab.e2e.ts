@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
+import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 // The invoices tab against the development backend at the terminal's size: the combined list of the

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 test('a signed-in register opens the menu and the notices, and logs out with a note', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 async function openPage(page: Page, script: { paidAfterPolls?: number | null; cancelAnswer?: string } = {}) {
   await page.goto('/e2e/harness/ui_kit.html?kind=general#/pcpos');
