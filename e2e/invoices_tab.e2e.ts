@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 // The invoices tab against the development backend at the terminal's size: the combined list of the
 // general store, the tabs of the gold store, paging mixed with reloads, filters and tab switches.
@@ -309,7 +310,7 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await post('__dev/script', { route: 'POST pre_order', replies: [{ delayMs: 2500 }, { delayMs: 500 }] });
   await page.goto('/order-report');
   const summary = shown(page).locator('.invoice-summary__chip');
-  await expect(summary).toHaveText(['پیش سفارش: 2', 'همگام سازی نشده: 2']);
+  await expect(summary).toHaveText(['پیش سفارش: 2', 'همگام سازی نشده: 2'], BACKEND_WAIT);
   // The summary row stands above the title, not under it.
   const [row, title] = await Promise.all(
     ['.invoice-summary', '.invoice-list__title'].map((s) => shown(page).locator(s).boundingBox()),
