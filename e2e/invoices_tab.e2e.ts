@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
-import { BACKEND_WAIT } from './waits';
+import { BACKEND_WAIT, staysAt } from './waits';
 
 // The invoices tab against the development backend at the terminal's size: the combined list of the
 // general store, the tabs of the gold store, paging mixed with reloads, filters and tab switches.
@@ -286,8 +286,7 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
   const before = await page.evaluate(() => history.length);
   await card.getByRole('button', { name: 'ادامه پرداخت' }).dblclick();
   await expect(page).toHaveURL(/\/order-invoice$/);
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  await staysAt(() => page.evaluate(() => history.length), before + 1, 300);
 });
 
 test('sales made offline show on the device, upload, and the filter narrows the server list', async ({
