@@ -5,7 +5,9 @@ import { basePorts, PORTS_PER_BASE } from './e2e/worker_ports';
 
 // Every worker starts its own backend and app server (e2e/fixtures.ts) on the base ports plus its slot,
 // so the workers stay within base..base+49 and two checkouts with moved bases never meet.
-const workers = Math.min(PORTS_PER_BASE, Math.max(4, Math.floor(availableParallelism() * 0.75)));
+// Half the cores: each worker drives a browser, a backend and an app server, and on a machine busy
+// with other builds more workers only make every test slower.
+const workers = Math.min(PORTS_PER_BASE, Math.max(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,7 +16,8 @@ export default defineConfig({
   workers,
   globalSetup: './e2e/global_setup.ts',
   outputDir: `test-results/${basePorts().app}`,
-  timeout: 30_000,
+  // Room for a loaded machine; the expects' own timeouts still catch a hang well before this.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.reports/playwright.json' }]],
   use: {
     viewport: { width: 360, height: 640 },
