@@ -13,8 +13,10 @@ import {
   clearLoginStateAtForcedExit,
   clearLoginStateAtLogout,
   clearLoginStateAtSignInReset,
+  countSignOut,
   loginState,
   refillCopy,
+  signOutCount,
 } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { readTokenExpiry } from '../others/token_expiry';
@@ -41,11 +43,6 @@ const DEFAULT_TOKEN_EXPIRE_TIME = 60;
 let refreshInFlight: { refreshToken: string; result: Promise<TheResponse<string>> } | null = null;
 /** The last refresh token spent successfully and the access token it brought. */
 let lastSpent: { refreshToken: string; accessToken: string } | null = null;
-/**
- * Rises at every wipe of the sign-in. A refresh that was under way when the user was signed out
- * brings a pair for a sign-in that no longer exists: it must not write "token" back.
- */
-let signOuts = 0;
 
 /** Back to a fresh process (tests). */
 export function resetTokenRefresh(): void {
@@ -54,7 +51,7 @@ export function resetTokenRefresh(): void {
 }
 
 function signInEnded(): void {
-  signOuts++;
+  countSignOut();
   lastSpent = null;
 }
 
@@ -241,10 +238,11 @@ export class AuthProvider extends ChangeNotifier {
 
   private async refresh(refreshToken: string): Promise<TheResponse<string>> {
     const result = new TheResponse<string>();
-    const signIn = signOuts;
+    // A refresh under way when the user was signed out brings a pair that must not be written back.
+    const signIn = signOutCount();
     try {
       const reply = await this.service.getRefreshToken(refreshToken);
-      if (signIn !== signOuts) {
+      if (signIn !== signOutCount()) {
         result.message = REFRESH_ERROR;
         return result;
       }
