@@ -2,6 +2,7 @@ import path from 'node:path';
 import { cruise, type IReporterOutput } from 'dependency-cruiser';
 import { describe, expect, it } from 'vitest';
 import layerRules from '../../.dependency-cruiser.mjs';
+import { sourceViolations } from './source_rules';
 
 // Each file of the fixture breaks one rule; the check must name every one of them.
 const fixture = path.join(import.meta.dirname, 'fixture');
@@ -39,5 +40,11 @@ describe('the layer check', () => {
     expect(found.some((v) => v.startsWith('no-react-below-providers: src/services/uses_react.ts ->'))).toBe(
       true,
     );
+  });
+
+  it('names each text the fixture holds outside its one module', () => {
+    expect(sourceViolations(fixture, ['src', 'dev'])).toEqual([
+      'build-settings-in-one-module: src/others/reads_build_env.ts:1',
+    ]);
   });
 });
