@@ -14,6 +14,7 @@ import { cardPaymentWait } from '../../services/card_payment_wait';
 import { dropPcPosPurchase } from '../../services/pc_pos_purchase';
 import { beginPcPosRun, type PcPosRun, pcPosTexts, pcPosTimings } from '../../services/pcpos_payment';
 import { ProductProvider } from '../product_provider';
+import { wirePcPosRelay } from './pcpos';
 
 const t = withDevelopmentBackend();
 signedInWithRecordedReports();
@@ -45,6 +46,7 @@ const cardOf = (order: Order) => order.payments.find((p) => p.paymentType === Pa
 
 beforeEach(() => {
   Object.assign(pcPosTimings, { acceptedWaitMs: 30, pollAfterMs: 10 });
+  wirePcPosRelay();
   provider = new ProductProvider();
   storeSettings.centralPcPos = true;
   loginState.storeBankId = '31';
