@@ -1,4 +1,4 @@
-import { buildSetting, devBackendPort, isDevelopmentBuild } from '../build_settings';
+import { devBackendPort, isDevelopmentBuild, terminalHostChoice } from '../build_settings';
 import { AbsentTerminalHost } from './capacitor_terminal_host';
 import type { TerminalHost } from './terminal_host';
 import { readScript, type SimulatorScript, TerminalHostSimulator } from './terminal_host_simulator';
@@ -12,9 +12,7 @@ async function devBackendScript(): Promise<Partial<SimulatorScript>> {
 
 /** Whether the build answers card payments and prints with the simulator instead of a host app. */
 export function buildUsesSimulator(): boolean {
-  const choice =
-    buildSetting(import.meta.env.VITE_TERMINAL_HOST) ?? (isDevelopmentBuild() ? 'simulator' : 'device');
-  return choice === 'simulator';
+  return terminalHostChoice() === 'simulator';
 }
 
 /** The Android app puts its plugin in place at start; a browser without the simulator has no host. */
