@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 
 // The start of the Android build's page, played in Chromium: the app's bridge defines the
 // Capacitor global before any script runs, as the init script does here.
