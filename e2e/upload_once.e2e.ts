@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, type Route, test } from '@playwright/test';
+import { type BrowserContext, chromium, expect, type Page, type Route } from '@playwright/test';
+import { test } from './fixtures';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from './sale_road_fixture';
 import { backend, openHarness, signInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
