@@ -97,7 +97,7 @@ async function inspect<T>(read: (db: Database) => Promise<T>): Promise<T> {
 const version = () => inspect(async (db) => (await db.query('PRAGMA user_version'))[0].user_version);
 const tables = () =>
   inspect(async (db) =>
-    (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name),
+    (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")).map((r) => r.name),
   );
 const columnsOf = (table: string) => inspect((db) => db.query(`PRAGMA table_info(${table})`));
 
@@ -108,7 +108,7 @@ const upgradeStatements = (from: number, deviceId: string | null) => [
     .filter((step) => step.bound > from)
     .flatMap((step) => [...step.statements, 'INSERT INTO upgrade_steps_done (bound) VALUES (?)']),
   'DROP TABLE upgrade_steps_done',
-  'PRAGMA user_version = 27',
+  'PRAGMA user_version = 28',
 ];
 
 // Tables as a file of version 15 held them.
@@ -182,11 +182,11 @@ function newProcess(): RecordingFactory {
 }
 
 describe('initDataBase', () => {
-  it('a new install creates the nine tables with their columns in order, and version 27', async () => {
+  it('a new install creates the ten tables with their columns in order, and version 28', async () => {
     loginState.deviceId = 'dev-1';
     await initDataBase();
-    expect(recorder.executed).toEqual([...createStatements, 'PRAGMA user_version = 27']);
-    expect(await version()).toBe(27);
+    expect(recorder.executed).toEqual([...createStatements, 'PRAGMA user_version = 28']);
+    expect(await version()).toBe(28);
     expect(await tables()).toEqual([
       'bank',
       'bank_accounts',
@@ -195,6 +195,7 @@ describe('initDataBase', () => {
       'notification',
       'offlineUsers',
       'orders',
+      'payment_attempts',
       'products',
       'tags',
     ]);
@@ -220,7 +221,7 @@ describe('initDataBase', () => {
     await makeFile(25, [
       oldTable('orders', ['tags']),
       oldTable('debtors', ['store']),
-      ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags|debtors)\(/.test(sql)),
+      ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags|debtors|payment_attempts)\(/.test(sql)),
     ]);
     await initDataBase();
     expect(recorder.executed).toEqual(upgradeStatements(25, null));
@@ -231,14 +232,14 @@ describe('initDataBase', () => {
       'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
       'ALTER TABLE debtors ADD COLUMN store TEXT',
     ]);
-    expect(await version()).toBe(27);
-    expect(logLines()).toContain('database oldVerison: 25 newVerison: 27');
+    expect(await version()).toBe(28);
+    expect(logLines()).toContain('database oldVerison: 25 newVerison: 28');
   });
 
   it('a file at version 26 keeps its queued debt payments, with no store', async () => {
     await makeFile(26, [
       oldTable('debtors', ['store']),
-      ...createStatements.filter((sql) => !/^CREATE TABLE debtors\(/.test(sql)),
+      ...createStatements.filter((sql) => !/^CREATE TABLE (debtors|payment_attempts)\(/.test(sql)),
       'INSERT INTO debtors (pos_id, paymentType, userId, value, pos_code) VALUES (4, 14, 101, 50000, 0)',
     ]);
     await initDataBase();
@@ -248,7 +249,7 @@ describe('initDataBase', () => {
     expect(rows).toEqual([{ pos_id: 4, value: 50000, store: null }]);
   });
 
-  it("a file at version 15 gets steps 16 to 27 in order; its old rows read this device's id", async () => {
+  it("a file at version 15 gets steps 16 to 28 in order; its old rows read this device's id", async () => {
     const deviceId = "it's-7f3a";
     loginState.deviceId = deviceId;
     await makeFile(15, [...version15, "INSERT INTO orders (pos_id, state) VALUES (1, 'purchase')"]);
@@ -256,7 +257,7 @@ describe('initDataBase', () => {
 
     expect(recorder.executed).toEqual(upgradeStatements(15, deviceId));
     expect(recorder.executed[1]).toBe("ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT 'it''s-7f3a'");
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(28);
 
     const rows = await inspect((db) => db.query('SELECT device_id, invoice_type, tags FROM orders'));
     expect(rows).toEqual([{ device_id: deviceId, invoice_type: 2, tags: null }]);
@@ -287,15 +288,37 @@ describe('initDataBase', () => {
     expect((await columnsOf('bank_accounts')).map((c) => c.name)).toEqual(columnNames('bank_accounts'));
   });
 
+  it('a file at version 27 with queued orders and debt payments keeps every row and gets the attempts table a new install has', async () => {
+    await makeFile(27, [
+      ...createStatements.filter((sql) => !/^CREATE TABLE payment_attempts\(/.test(sql)),
+      "INSERT INTO orders (pos_id, state, total) VALUES (1, 'purchase', 120000), (2, 'preOrder', 50000)",
+      'INSERT INTO debtors (pos_id, paymentType, userId, value, pos_code, store) VALUES (4, 15, 101, 50000, 41, \'s\')',
+    ]);
+    await initDataBase();
+    expect(recorder.executed).toEqual(upgradeStatements(27, null));
+    const orders = await inspect((db) => db.query('SELECT pos_id, state, total FROM orders ORDER BY pos_id'));
+    expect(orders).toEqual([
+      { pos_id: 1, state: 'purchase', total: 120000 },
+      { pos_id: 2, state: 'preOrder', total: 50000 },
+    ]);
+    const debts = await inspect((db) => db.query('SELECT pos_id, value, pos_code, store FROM debtors'));
+    expect(debts).toEqual([{ pos_id: 4, value: 50000, pos_code: 41, store: 's' }]);
+    const upgraded = await inspect((db) =>
+      db.query("SELECT sql FROM sqlite_master WHERE name = 'payment_attempts'"),
+    );
+    expect(upgraded).toEqual([{ sql: createStatements.find((sql) => sql.includes('payment_attempts')) }]);
+    expect((await columnsOf('payment_attempts')).map((c) => c.name)).toEqual(columnNames('payment_attempts'));
+  });
+
   it('without a device id the version-16 column defaults to NULL', async () => {
     expect(upgradeSteps(null).find((step) => step.bound === 16)?.statements[0]).toBe(
       'ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT NULL',
     );
   });
 
-  it('a file at version 27 runs nothing', async () => {
+  it('a file at version 28 runs nothing', async () => {
     // Deliberately short of a column: an upgrade or a repair would show.
-    await makeFile(27, [oldTable('orders', ['tags'])]);
+    await makeFile(28, [oldTable('orders', ['tags'])]);
     await initDataBase();
     expect(recorder.executed).toEqual([]);
     expect((await columnsOf('orders')).map((c) => c.name)).not.toContain('tags');
@@ -306,17 +329,17 @@ describe('initDataBase', () => {
     await makeFile(3, version3);
     await initDataBase();
 
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(28);
     const orders = (await columnsOf('orders')).map((c) => c.name);
     expect(new Set(orders)).toEqual(new Set(columnNames('orders')));
     expect(orders.at(-1)).toBe('invoiceNumber');
     const products = (await columnsOf('products')).map((c) => c.name);
     expect(new Set(products)).toEqual(new Set([...columnNames('products'), 'invoiceNumber']));
-    expect(await tables()).toHaveLength(9);
+    expect(await tables()).toHaveLength(10);
     expect(logLines()).toContain('database added missing column: orders.invoiceNumber');
   });
 
-  it('passes over a step that is already applied and still records version 27', async () => {
+  it('passes over a step that is already applied and still records version 28', async () => {
     // Orders already has tax_id and the tags table exists.
     await makeFile(15, [
       oldTable(
@@ -328,7 +351,7 @@ describe('initDataBase', () => {
       'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
     ]);
     await initDataBase();
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(28);
     expect(logLines()).toEqual(
       expect.arrayContaining([
         "database step already applied: ALTER TABLE orders ADD COLUMN tax_id TEXT DEFAULT ''",
@@ -357,7 +380,7 @@ describe('initDataBase', () => {
     log.mockClear();
     newProcess();
     await initDataBase();
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(28);
     expect(logLines().some((line) => line.startsWith('Error in'))).toBe(false);
     // Only the products steps run again, and their drops do not empty what was written since.
     const productSteps = upgradeSteps(null).filter((step) =>
@@ -368,10 +391,10 @@ describe('initDataBase', () => {
         .filter((step) => step.bound > 15)
         .flatMap((step) => step.statements.filter((sql) => !sql.includes('DROP'))),
       'DROP TABLE upgrade_steps_done',
-      'PRAGMA user_version = 27',
+      'PRAGMA user_version = 28',
     ]);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
-    expect(await tables()).toHaveLength(9);
+    expect(await tables()).toHaveLength(10);
   });
 
   it('a step that fails at start-up and at the first use never has the steps done after it run again', async () => {
@@ -400,11 +423,11 @@ describe('initDataBase', () => {
       step4,
       'INSERT INTO upgrade_steps_done (bound) VALUES (?)',
       'DROP TABLE upgrade_steps_done',
-      'PRAGMA user_version = 27',
+      'PRAGMA user_version = 28',
     ]);
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(28);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
-    expect(await tables()).toHaveLength(9);
+    expect(await tables()).toHaveLength(10);
   });
 });
 
@@ -430,7 +453,7 @@ describe('a damaged file', () => {
     const keptAs = databaseRecovery.setAsideAs;
     expect(keptAs).toMatch(/^pos_db\.db\.damaged-\d+$/);
     expect(memory().image(keptAs ?? '')).toEqual(damaged);
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(28);
     expect(await inspect((db) => db.query('SELECT * FROM tags'))).toEqual([]);
     expect(logLines().some((line) => line.startsWith('Error in initDataBase(damaged): '))).toBe(true);
   });
