@@ -104,6 +104,13 @@ export class CardPaymentWait extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Forgets every wait, the stopped one too (a new test, a new process). */
+  reset(): void {
+    this.end();
+    this.stoppedExpectation = null;
+    this.routing = Promise.resolve();
+  }
+
   /** The cashier stops waiting; true when a wait was stopped. The payment then records nothing. */
   stopWaiting(): boolean {
     if (!this.busy || !this.canStopWaiting || this.stop === null) return false;

@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cardPaymentWait.end();
+  cardPaymentWait.reset();
   PosService.posService = '';
   PosService.platform = null;
   vi.useRealTimers();

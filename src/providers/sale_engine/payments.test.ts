@@ -44,6 +44,11 @@ async function settle<T>(work: Promise<T>, ms = 10): Promise<T> {
   return work;
 }
 
+/** Runs the timers until the host has been asked `count` payments (the attempt is written first). */
+async function untilAsked(count: number): Promise<void> {
+  for (let i = 0; i < 1000 && host.requests.length < count; i++) await vi.advanceTimersByTimeAsync(1);
+}
+
 const rows = () => orderStore.getAll();
 const cards = (order: Order) => order.payments.filter((p) => p.paymentType === PaymentType.card);
 
@@ -60,11 +65,10 @@ beforeEach(() => {
   PosService.pcPosPurchase = null;
   loginState.storeBankId = '31';
   loginState.orderStoreName = 'shop-a';
-  cardPaymentWait.clearLateReplies();
 });
 
 afterEach(() => {
-  cardPaymentWait.end();
+  cardPaymentWait.reset();
   PosService.posService = '';
   PosService.platform = null;
   vi.useRealTimers();
@@ -225,7 +229,7 @@ describe('card payments through the simulator', () => {
   it('a second payment while one waits makes no host call', async () => {
     useKind('printSaman', { delivery: 'late', delayMs: 5_000 });
     const first = provider.addOrderAndPayment(cart(300_000));
-    await vi.advanceTimersByTimeAsync(10);
+    await untilAsked(1);
     const debtDesk = new ProductProvider();
     debtDesk.changeDongyInput(100_000);
     const second = await debtDesk.payDong(new Order(), 'card');
