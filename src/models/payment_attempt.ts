@@ -45,7 +45,8 @@ export type NewAttempt = Omit<PaymentAttempt, 'id' | 'state' | 'reply' | 'rrn' |
 
 const states = new Set<string>(['asked', 'approved', 'unknown', 'refused', 'recorded', 'notCharged']);
 
-const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
+const intOrNull = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 function fromRow(row: Row): PaymentAttempt {

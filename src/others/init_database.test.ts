@@ -97,7 +97,11 @@ async function inspect<T>(read: (db: Database) => Promise<T>): Promise<T> {
 const version = () => inspect(async (db) => (await db.query('PRAGMA user_version'))[0].user_version);
 const tables = () =>
   inspect(async (db) =>
-    (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")).map((r) => r.name),
+    (
+      await db.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+    ).map((r) => r.name),
   );
 const columnsOf = (table: string) => inspect((db) => db.query(`PRAGMA table_info(${table})`));
 
@@ -221,7 +225,9 @@ describe('initDataBase', () => {
     await makeFile(25, [
       oldTable('orders', ['tags']),
       oldTable('debtors', ['store']),
-      ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags|debtors|payment_attempts)\(/.test(sql)),
+      ...createStatements.filter(
+        (sql) => !/^CREATE TABLE (orders|tags|debtors|payment_attempts)\(/.test(sql),
+      ),
     ]);
     await initDataBase();
     expect(recorder.executed).toEqual(upgradeStatements(25, null));
@@ -292,7 +298,7 @@ describe('initDataBase', () => {
     await makeFile(27, [
       ...createStatements.filter((sql) => !/^CREATE TABLE payment_attempts\(/.test(sql)),
       "INSERT INTO orders (pos_id, state, total) VALUES (1, 'purchase', 120000), (2, 'preOrder', 50000)",
-      'INSERT INTO debtors (pos_id, paymentType, userId, value, pos_code, store) VALUES (4, 15, 101, 50000, 41, \'s\')',
+      "INSERT INTO debtors (pos_id, paymentType, userId, value, pos_code, store) VALUES (4, 15, 101, 50000, 41, 's')",
     ]);
     await initDataBase();
     expect(recorder.executed).toEqual(upgradeStatements(27, null));

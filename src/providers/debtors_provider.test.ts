@@ -224,7 +224,9 @@ describe('addPayment', () => {
             ...db,
             query: (sql, params) => db.query(sql, params),
             transaction: (body) =>
-              db.transaction((tx) => body({ query: (sql, p) => tx.query(sql, p), execute: failingExecute(tx) })),
+              db.transaction((tx) =>
+                body({ query: (sql, p) => tx.query(sql, p), execute: failingExecute(tx) }),
+              ),
             close: () => db.close(),
             execute: failingExecute(db),
           };

@@ -123,9 +123,11 @@ export class CardPaymentWait extends ChangeNotifier {
   /** A call of the host on a reply channel. */
   deliver(channel: ReplyChannel, method: string, args: unknown): void {
     if (method !== 'callBack') return;
-    this.routing = this.routing.then(() => this.route(channel, args)).catch((error: unknown) => {
-      developerLog(`Error in deliver(cardPaymentWait): ${String(error)}`);
-    });
+    this.routing = this.routing
+      .then(() => this.route(channel, args))
+      .catch((error: unknown) => {
+        developerLog(`Error in deliver(cardPaymentWait): ${String(error)}`);
+      });
   }
 
   /** Settles until every call delivered so far is routed (tests). */
@@ -143,7 +145,9 @@ export class CardPaymentWait extends ChangeNotifier {
     }
     const reading = readSafely(waiting ?? (stopped as ExpectedReply), args);
     if (reading.approved && reading.rrn && (await this.referenceHeld(reading.rrn))) {
-      developerLog(`terminal reply with reference ${reading.rrn}, already held on this device: a duplicate, ignored`);
+      developerLog(
+        `terminal reply with reference ${reading.rrn}, already held on this device: a duplicate, ignored`,
+      );
       return;
     }
     // The wait may have changed while the database was asked.

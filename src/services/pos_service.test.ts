@@ -274,20 +274,23 @@ describe('the reply wait', () => {
   it.each([
     ['printparsian', 80_000],
     ['printSzzt', 45_000],
-  ])('%s: a reply that comes after its wait was stopped settles its attempt, kept for the cashier', async (kind, amount) => {
-    useKind(kind);
-    const attemptId = await newAttempt(amount);
-    host.scripts.push({ delivery: 'late', delayMs: 90_000 });
-    const paying = new PosService().payment(amount, false, { attemptId });
-    await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
-    cardPaymentWait.stopWaiting();
-    expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
-    await vi.advanceTimersByTimeAsync(30_000);
-    await cardPaymentWait.routed();
-    const attempt = await attemptStore.byId(attemptId);
-    expect(attempt).toMatchObject({ state: 'approved', rrn: '100000000001' });
-    expect(JSON.parse(attempt?.reply ?? '')).toBeTruthy();
-  });
+  ])(
+    '%s: a reply that comes after its wait was stopped settles its attempt, kept for the cashier',
+    async (kind, amount) => {
+      useKind(kind);
+      const attemptId = await newAttempt(amount);
+      host.scripts.push({ delivery: 'late', delayMs: 90_000 });
+      const paying = new PosService().payment(amount, false, { attemptId });
+      await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
+      cardPaymentWait.stopWaiting();
+      expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await cardPaymentWait.routed();
+      const attempt = await attemptStore.byId(attemptId);
+      expect(attempt).toMatchObject({ state: 'approved', rrn: '100000000001' });
+      expect(JSON.parse(attempt?.reply ?? '')).toBeTruthy();
+    },
+  );
 
   it('refuses a second payment while one waits, without touching the host', async () => {
     useKind('printSaman');

@@ -2,6 +2,7 @@
 
 import { isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { plainText } from '../extensions/text_forms';
+import { attemptStore } from '../models/payment_attempt';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { storeSettings } from '../others/store_settings';
@@ -9,7 +10,6 @@ import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { replyChannels, type TerminalHost, TerminalHostError } from '../platform/terminal_host/terminal_host';
 import { getTerminalHost } from '../platform/terminal_host/terminal_host_instance';
-import { attemptStore } from '../models/payment_attempt';
 import { cardPaymentWait, type ReplyReading, stoppedWait, unmatchedReply } from './card_payment_wait';
 import {
   mobileReply,

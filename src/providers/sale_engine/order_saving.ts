@@ -54,7 +54,7 @@ function changedSinceStored(order: Order, stored: OldVersion): boolean {
  * reported and gives false, the stamps stay on the order.
  */
 export async function addOrder(
-  engine: OrderSavingEngine,
+  engine: Pick<OrderSavingEngine, 'order'>,
   order: Order,
   state: string,
   alsoWrite?: WriteAlongside,

@@ -3,10 +3,13 @@
 
 import { plainText } from '../../extensions/text_forms';
 import type { Order } from '../../models/order';
+import type { WriteAlongside } from '../../models/order_store';
 import { type Detail, Payment, PaymentType } from '../../models/payment';
+import { attemptStore } from '../../models/payment_attempt';
 import type { SelectedProductPiece } from '../../models/selected_product_piece';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
+import { getDeviceId } from '../../others/device_identity';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
@@ -15,15 +18,8 @@ import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
-import type { WriteAlongside } from '../../models/order_store';
-import { attemptStore } from '../../models/payment_attempt';
-import { getDeviceId } from '../../others/device_identity';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
-import {
-  type CardPaymentResult,
-  type CardTerminal,
-  cardPaymentTexts,
-} from '../../services/pos_service';
+import { type CardPaymentResult, type CardTerminal, cardPaymentTexts } from '../../services/pos_service';
 import { terminalReplyNumbers } from '../../services/terminal_reply';
 
 /** One card payment on a PC-POS device may not go above this. */
