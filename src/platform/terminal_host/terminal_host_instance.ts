@@ -23,7 +23,11 @@ function hostOfBuild(): TerminalHost {
   const choice =
     buildSetting(import.meta.env.VITE_TERMINAL_HOST) ?? (isDevelopmentBuild() ? 'simulator' : 'device');
   if (choice === 'simulator')
-    return new TerminalHostSimulator(isDevelopmentBuild() ? devBackendScript : null);
+    // Numbered from the clock, so approvals of a page loaded again never repeat a reference.
+    return new TerminalHostSimulator(
+      isDevelopmentBuild() ? devBackendScript : null,
+      Date.now() % 10_000_000_000,
+    );
   const plugin = devicePlugin();
   return plugin === null ? new AbsentTerminalHost() : new CapacitorTerminalHost(plugin, appChannelName);
 }
