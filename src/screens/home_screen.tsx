@@ -78,10 +78,14 @@ export function HomeScreen() {
     void showVersionFeaturesModal(sheets);
   });
 
-  // Card charges no order or debt row holds: at start and each time the sale screen comes back.
+  // Card charges no order or debt row holds: at start, whatever screen the app opens on, and each
+  // time the sale screen comes back.
   const onSaleScreen = router.currentLocation === '/';
+  const askedAtStart = useRef(false);
   useEffect(() => {
-    if (onSaleScreen) void showUnsettledAttempts(sheets);
+    if (!onSaleScreen && askedAtStart.current) return;
+    askedAtStart.current = true;
+    void showUnsettledAttempts(sheets);
   }, [onSaleScreen, sheets]);
 
   const pull = usePullToRefresh(() => void engine.getProducts());

@@ -10,7 +10,7 @@ import { orderStore } from '../../models/order_store';
 import { Payment, PaymentType } from '../../models/payment';
 import { attemptStore, attemptSubject, type PaymentAttempt } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
-import { toPersianDigits } from '../../others/digits';
+import { toEnglishDigits, toPersianDigits } from '../../others/digits';
 import { Helper } from '../../others/helper';
 import { showJalaliDateTime } from '../../others/jalali_date';
 import { parseIntStrict } from '../../others/numbers';
@@ -97,7 +97,7 @@ export async function recordAttempt(
     ({ rrn, amount } = kept);
     replyText = plainText(kept.reply);
   } else {
-    const digits = (typedReference ?? '').trim();
+    const digits = toEnglishDigits(typedReference ?? '').trim();
     const typed = /^\d{1,18}$/.test(digits) ? parseIntStrict(digits) : null;
     if (typed === null || !Number.isSafeInteger(typed)) return failed(unsettledTexts.referenceInvalid);
     if (await attemptStore.holdsReference(String(typed))) return failed(unsettledTexts.referenceHeld);
