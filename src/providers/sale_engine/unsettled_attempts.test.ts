@@ -5,7 +5,13 @@ import { orderStore } from '../../models/order_store';
 import { attemptStore } from '../../models/payment_attempt';
 import { Product } from '../../models/product';
 import { loginState } from '../../others/login_state';
-import { markNotCharged, recordAttempt, unsettledAttempts, unsettledTexts } from './unsettled_attempts';
+import {
+  markNotCharged,
+  recheckPcPosAttempts,
+  recordAttempt,
+  unsettledAttempts,
+  unsettledTexts,
+} from './unsettled_attempts';
 
 function cart(total: number): Order {
   const order = new Order();
@@ -96,5 +102,34 @@ describe('recording an unsettled charge', () => {
     expect(await markNotCharged(attempt)).toBe(true);
     expect(await unsettledAttempts()).toEqual([]);
     expect(await storedCards()).toEqual([]);
+  });
+});
+
+describe('a PC-POS purchase whose cancel went unconfirmed', () => {
+  async function pcPosAttempt(purchaseId: string) {
+    const attempt = await attemptFor('order', 300_000, { state: 'unknown' });
+    await attemptStore.setPurchaseId(attempt.id, purchaseId);
+    return attempt.id;
+  }
+
+  it.each([
+    [
+      'paid: its approval is kept and records itself',
+      { status: true, rrn: '9911', amount: '300000', pos_response: '{}' },
+      'approved',
+    ],
+    ['refused by the backend: not charged', 'notPaid', 'notCharged'],
+    ['not reached: still shown', 'unanswered', 'unknown'],
+  ] as const)('is asked about again at the next start; %s', async (_, answer, state) => {
+    const id = await pcPosAttempt('p-77');
+    const verify = vi.fn(async () => answer);
+    await recheckPcPosAttempts(verify);
+    expect(verify).toHaveBeenCalledWith('p-77');
+    const attempt = await attemptStore.byId(id);
+    expect(attempt?.state).toBe(state);
+    if (state === 'approved' && attempt !== null) {
+      expect((await recordAttempt(attempt, null)).success).toBe(true);
+      expect(await storedCards()).toEqual([['purchase', 9911, 300_000]]);
+    }
   });
 });

@@ -17,7 +17,8 @@ import { parseIntStrict } from '../../others/numbers';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { attemptsInHand } from '../../services/card_charge';
-import { terminalReplyNumbers } from '../../services/terminal_reply';
+import { replyReference, terminalReplyNumbers } from '../../services/terminal_reply';
+import { TolveraService } from '../../services/tolvera_service';
 import { addOrder } from './order_saving';
 
 export const unsettledTexts = {
@@ -35,6 +36,47 @@ export const unsettledTexts = {
   referenceHeld: 'این شماره مرجع پیش‌تر در این دستگاه ثبت شده است.',
   notSaved: 'پرداخت ثبت نشد. دوباره تلاش کنید.',
 } as const;
+
+/**
+ * A PC-POS purchase whose cancel went unconfirmed is asked about again (its cancel sent once
+ * more): paid, it becomes an approval kept whole; refused by the backend, not charged; unanswered,
+ * it stays for the cashier.
+ */
+export async function recheckPcPosAttempts(verify: PcPosVerify = pcposVerifyAnswer): Promise<void> {
+  for (const attempt of await attemptStore.unsettled()) {
+    if (attempt.purchaseId === null || attemptsInHand.has(attempt.id) || attempt.state === 'approved')
+      continue;
+    const answer = await verify(attempt.purchaseId);
+    if (answer === 'unanswered') continue;
+    if (answer === 'notPaid') await attemptStore.markNotCharged(attempt.id);
+    else {
+      const reply = {
+        rrn: answer.rrn,
+        amount: answer.amount,
+        posResponse: answer.pos_response,
+        kind: 'pcpos',
+      };
+      const rrn = replyReference(reply);
+      if (rrn !== null && (await attemptStore.holdsReference(String(rrn)))) continue;
+      await attemptStore.settle(
+        attempt.id,
+        'approved',
+        reply as JsonObject,
+        rrn === null ? null : String(rrn),
+      );
+    }
+  }
+}
+
+/** How the backend answers about a purchase: confirmed (its map), not paid, or not reached. */
+export type PcPosVerify = (purchaseId: string) => Promise<JsonObject | 'notPaid' | 'unanswered'>;
+
+async function pcposVerifyAnswer(purchaseId: string): Promise<JsonObject | 'notPaid' | 'unanswered'> {
+  const answer = await TolveraService.verifyPcpos(purchaseId, true);
+  if (answer.success && isJsonObject(answer.data) && answer.data.status === true) return answer.data;
+  if (!answer.success && answer.message === '' && isJsonObject(answer.data)) return 'notPaid';
+  return 'unanswered';
+}
 
 /** The attempts the cashier must settle now: unsettled, and not held by this process's own screens. */
 export async function unsettledAttempts(): Promise<PaymentAttempt[]> {

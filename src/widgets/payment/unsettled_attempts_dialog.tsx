@@ -4,6 +4,7 @@ import {
   attemptSummary,
   keptApproval,
   markNotCharged,
+  recheckPcPosAttempts,
   recordAttempt,
   unsettledAttempts,
   unsettledTexts,
@@ -23,6 +24,7 @@ export async function showUnsettledAttempts(sheets: SheetStack): Promise<void> {
   if (open) return;
   open = true;
   try {
+    await recheckPcPosAttempts().catch(() => undefined);
     const attempts = await unsettledAttempts();
     if (attempts.length === 0) return;
     await sheets.open<void>((handle) => <UnsettledAttempts first={attempts} handle={handle} />, {
