@@ -182,9 +182,10 @@ for (const [purpose, seed] of [
   ['sale', 54],
   ['debt', 55],
 ] as const) {
-  test(`${purpose}: a page killed at any moment of a card payment loses no charge and doubles none`, async ({}, info) => {
+  test(`${purpose}: a page killed at any moment of a card payment loses no charge and doubles none`, async ({
+    baseURL,
+  }) => {
     test.setTimeout(60_000 + trials * 15_000);
-    const baseURL = String(info.project.use.baseURL);
-    await runTrials(purpose, seed, baseURL, '.reports');
+    await runTrials(purpose, seed, String(baseURL), '.reports');
   });
 }
