@@ -63,18 +63,22 @@ async function refillDebtPaymentBankId(): Promise<string> {
   return loginState.debtPaymentBankId;
 }
 
-/** Counts the payment in this visit, then writes it; false when the write failed (kept for later). */
+/**
+ * Writes the payment, then counts it in this visit: the screen shows it paid once it is on record.
+ * False when the write failed (the row is kept and counted, and written again later).
+ */
 async function keep(host: DebtorsHost, row: DbDebtor): Promise<boolean> {
-  host.paidAmount += row.value;
-  host.newPayments.push(row);
+  let saved = true;
   try {
     await saveRecorded(row);
-    return true;
   } catch (error) {
     developerLog(`Error in addPayment(debtorsProvider): ${errorText(error)}`);
     host.unsavedPayments.push(row);
-    return false;
+    saved = false;
   }
+  host.paidAmount += row.value;
+  host.newPayments.push(row);
+  return saved;
 }
 
 export async function addPayment(
