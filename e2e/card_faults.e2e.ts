@@ -1,15 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import { findChromium } from './chromium_path';
+import { test } from './fixtures';
+import { backend } from './sign_in_fixture';
 
 // Kills of the page at seeded moments from the pay tap to 500 ms after the terminal's answer, on
 // sales and debt payments: after each restart every charge the host was asked for is recorded
 // once or shown to the cashier as unsettled, and none is recorded twice. FAULT_TRIALS=20 runs the
 // long series; its table goes to the console.
 
-const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8788'}`;
 const trials = Number(process.env.FAULT_TRIALS ?? '4');
 
 /** A small seeded generator (mulberry32): the same seed gives the same kill moments. */

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { checkoutButton, checkoutFromCart, shown, useTerminalKind } from './sale_road_fixture';
 import { backend, openHarness, signInAt } from './sign_in_fixture';
 
