@@ -52,7 +52,8 @@ storeSettings.showDebtor = true;
 storeSettings.autoPrint = true;
 storeSettings.storeTaxId = 'A1B2C3';
 
-const simulator = new TerminalHostSimulator();
+// Numbered from the clock: a page loaded again must not repeat an approval's reference.
+const simulator = new TerminalHostSimulator(null, Date.now() % 10_000_000_000);
 // A charge takes a moment, as on a device, so a second tap lands while it runs.
 simulator.script = {
   ...simulator.script,

@@ -14,6 +14,7 @@ import {
 import { HomeAppBar } from '../widgets/appbars/home_app_bar';
 import { CategoryList } from '../widgets/category/category_list';
 import { showVersionFeaturesModal } from '../widgets/menu/version_features_modal';
+import { showUnsettledAttempts } from '../widgets/payment/unsettled_attempts_dialog';
 import { PinProducts } from '../widgets/product/pin_products';
 import { WindowedProducts } from '../widgets/product/windowed_products';
 import { useAppRouter } from '../widgets/router/app_router_context';
@@ -76,6 +77,16 @@ export function HomeScreen() {
     loginState.isVersionUpdated = false;
     void showVersionFeaturesModal(sheets);
   });
+
+  // Card charges no order or debt row holds: at start, whatever screen the app opens on, and each
+  // time the sale screen comes back.
+  const onSaleScreen = router.currentLocation === '/';
+  const askedAtStart = useRef(false);
+  useEffect(() => {
+    if (!onSaleScreen && askedAtStart.current) return;
+    askedAtStart.current = true;
+    void showUnsettledAttempts(sheets);
+  }, [onSaleScreen, sheets]);
 
   const pull = usePullToRefresh(() => void engine.getProducts());
   const chooseCategory = (title: string) => {

@@ -17,7 +17,12 @@ export function buildUsesSimulator(): boolean {
 
 /** The Android app puts its plugin in place at start; a browser without the simulator has no host. */
 function hostOfBuild(): TerminalHost {
-  if (buildUsesSimulator()) return new TerminalHostSimulator(isDevelopmentBuild() ? devBackendScript : null);
+  // Numbered from the clock, so approvals of a page loaded again never repeat a reference.
+  if (buildUsesSimulator())
+    return new TerminalHostSimulator(
+      isDevelopmentBuild() ? devBackendScript : null,
+      Date.now() % 10_000_000_000,
+    );
   return new AbsentTerminalHost();
 }
 

@@ -187,11 +187,15 @@ export class TerminalHostSimulator implements TerminalHost {
   scripts: Partial<SimulatorScript>[] = [];
   script: SimulatorScript = { ...defaultScript };
   private readonly handlers = new Map<ReplyChannel, (call: HostCall) => void>();
-  private nextRrn = 1;
+  private nextRrn: number;
 
+  /** `firstRrn` numbers this host's first approval; a host started later must not repeat one. */
   constructor(
     private readonly scriptSource: (() => Promise<Partial<SimulatorScript> | null>) | null = null,
-  ) {}
+    firstRrn = 1,
+  ) {
+    this.nextRrn = firstRrn;
+  }
 
   /** A call of the host on a reply channel; one without a handler goes nowhere, as on a device. */
   callBack(channel: ReplyChannel, args: unknown): void {
