@@ -217,6 +217,7 @@ describe('addPayment', () => {
             ...db,
             query: (sql, params) => db.query(sql, params),
             transaction: (body) => db.transaction(body),
+            batch: (statements) => db.batch(statements),
             close: () => db.close(),
             execute: (sql, params) => {
               if (failing && sql.startsWith('INSERT OR IGNORE INTO debtors'))
