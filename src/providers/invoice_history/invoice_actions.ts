@@ -5,6 +5,7 @@ import { sentryFeedBack } from '../../others/failure_reporting';
 import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
+import { generationOf } from './generation';
 import type { HistoryHost } from './history_host';
 import type { CountedInvoiceListHolder } from './holders';
 
@@ -76,10 +77,16 @@ function moveEnded(host: HistoryHost, id: number, kind: EndKind): void {
 
 async function endInvoice(host: HistoryHost, kind: EndKind, id: number, date: string): Promise<TheResponse> {
   let response = new TheResponse();
+  const generation = generationOf(host);
   try {
     host[kind.flag] = true;
     host.notifyListeners();
     const reply = await kind.call(host, id, date);
+    // The lists it would change are gone with a reset; the caller still hears the outcome.
+    if (generationOf(host) !== generation) {
+      response.success = reply.success && reply.data === true;
+      return response;
+    }
     // A bare false is the backend's refusal, not a success.
     if (reply.success && reply.data === true) {
       moveEnded(host, id, kind);

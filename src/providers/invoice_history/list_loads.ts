@@ -8,6 +8,7 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { HISTORY_PAGE_SIZE } from '../../services/tolvera/invoice_history';
 import { requestDateText } from './filter';
+import { generationOf } from './generation';
 import type { HistoryHost } from './history_host';
 import {
   emptyCountedHolder,
@@ -123,13 +124,16 @@ export async function loadList(
         statusTax: statusTax === null ? null : [...statusTax],
       };
   const from = resetHistory ? 0 : startHolder.received;
+  const generation = generationOf(host);
   const isCurrent = () =>
-    resetHistory
+    generationOf(host) === generation &&
+    (resetHistory
       ? t.lastReset === ticket
-      : t.lastReset < ticket && t.lastLater === ticket && host[list.holder] === startHolder;
+      : t.lastReset < ticket && t.lastLater === ticket && host[list.holder] === startHolder);
 
   try {
     const [storeName, storeAlias] = await storeNames();
+    if (!isCurrent()) return { status: 'superseded' };
     if (offset > 0) host[`${list.loading}More` satisfies LoadingMoreFlag] = true;
     host[list.loading] = reset;
     host.notifyListeners();
