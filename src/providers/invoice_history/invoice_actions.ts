@@ -54,6 +54,9 @@ const removeKind: EndKind = {
 function ended(order: Order, kind: EndKind): void {
   order.state = kind.state;
   order.deleteDate = String(Date.now());
+  // As the backend now lists it: an ended invoice can be neither voided nor deleted.
+  order.canDelete = false;
+  order.canRemove = false;
 }
 
 function moveEnded(host: HistoryHost, id: number, kind: EndKind): void {
