@@ -116,12 +116,9 @@ describe('deleteAndInsert', () => {
     await (await posDatabase()).execute(
       "CREATE TRIGGER stop BEFORE INSERT ON products WHEN NEW.id = 5 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    // The engine reports the failed step on the console; that line is part of what this case expects.
-    const engineLog = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.mocked(console.log);
     expect(await productStore.deleteAndInsert([item(4), item(5), item(6)], 'shop-a')).toBe(false);
-    const logged = engineLog.mock.calls.flat().join(' ');
-    engineLog.mockRestore();
-    expect(logged).toContain('SQLITE_CONSTRAINT_TRIGGER');
+    expect(log.mock.calls.flat().join(' ')).toContain('disk full');
     expect((await rows()).map((r) => r.id)).toEqual([1, 2]);
   });
 

@@ -1,4 +1,4 @@
-import { type DatabaseFactory, SqliteError } from './database';
+import { type DatabaseFactory, type Row, SqliteError, type SqlValue } from './database';
 
 // Behaviour every DatabaseFactory must show; run under Node by Vitest and in Chromium by Playwright.
 
@@ -123,6 +123,35 @@ export const databaseContract: ContractCase[] = [
         'every statement ran, in order',
       );
       check((await db.query('SELECT count(*) AS c FROM t'))[0].c === 500, 'the old row is gone');
+      await db.close();
+    },
+  },
+  {
+    name: 'a batch stores every kind of value as a single statement does',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v)');
+      const values: SqlValue[] = [
+        7,
+        -2147483648,
+        1735286400123,
+        2.5,
+        -0.1,
+        9007199254740993n,
+        'متن فارسی',
+        '',
+        null,
+        new Uint8Array([0, 1, 255]),
+      ];
+      await db.batch(values.map((v, k) => ({ sql: 'INSERT INTO t VALUES (?, ?)', params: [k, v] })));
+      const one = await db.query('SELECT k, v, typeof(v) AS kind FROM t ORDER BY k');
+      await db.execute('DELETE FROM t');
+      for (const [k, v] of values.entries()) await db.execute('INSERT INTO t VALUES (?, ?)', [k, v]);
+      const each = await db.query('SELECT k, v, typeof(v) AS kind FROM t ORDER BY k');
+      const shown = (rows: Row[]) =>
+        rows.map((r) => `${r.k}:${r.kind}:${r.v instanceof Uint8Array ? [...r.v].join(',') : String(r.v)}`);
+      check(same(shown(one), shown(each)), `the same rows: ${shown(one)} / ${shown(each)}`);
+      check(shown(one)[2] === '2:integer:1735286400123', 'a large whole number stays an integer');
       await db.close();
     },
   },

@@ -111,8 +111,8 @@ export async function getLocalProduct(host: SaleEngineHost, store?: string): Pro
 }
 
 /**
- * The backend's catalogue of `store` (by default the signed-in one) replaces the one in memory and
- * then the stored rows, unless it is much shorter than what is stored and the backend did not
+ * The backend's catalogue of `store` (by default the signed-in one) replaces the stored rows and
+ * then the one in memory, unless it is much shorter than what is stored and the backend did not
  * insist ("force_insert"). A reply that arrives after another store was signed in is dropped.
  */
 export async function getProductsFromServer(
@@ -129,15 +129,19 @@ export async function getProductsFromServer(
     const stored = await productStore.getDBProductsCount(asked);
     if (!force && stored * SHORTEST_SHARE > items.length) return answer(false, catalogueMessages.tooShort);
     const products = items.map((item) => Product.fromJson(catalogueItem(asJsonObject(item, 'product'))));
-    if ((await signedInStore()) !== asked) {
+    const stillSignedIn = async () => {
+      if ((await signedInStore()) === asked) return true;
       developerLog(`getProductsFromServer: the catalogue of ${asked} came after the store changed`);
-      return answer(false, '');
-    }
+      return false;
+    };
+    if (!(await stillSignedIn())) return answer(false, '');
+    // Stored before it is shown: a page closed or reloaded the moment the cards appeared still
+    // starts with them. A failed rewrite is logged by the store and the new list is shown anyway.
+    await productStore.deleteAndInsert(products, asked || null);
+    if (!(await stillSignedIn())) return answer(false, '');
     host.products = products;
     saleEngineShared.filteredProducts = products;
     host.updateShowProducts();
-    // A failed rewrite is logged by the store; the catalogue in memory is already the new one.
-    await productStore.deleteAndInsert(products, asked || null);
     return answer(true, '', products);
   } catch (error) {
     developerLog(`Error in getProductsFromServer(ProductProvider): ${errorText(error)}`);
