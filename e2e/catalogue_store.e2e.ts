@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, signInAt } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 // The catalogue that was shown is the one stored: a page reloaded offline a moment after the first
 // sign-in painted the 5,000 products of the general store starts with them, not with nothing.
@@ -59,7 +61,7 @@ for (const delayMs of [500, 1000]) {
     await controlledByServiceWorker(page);
 
     await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
-    await expect(page.locator(CARDS).first()).toBeVisible();
+    await expect(page.locator(CARDS).first()).toBeVisible(BACKEND_WAIT);
     await page.context().setOffline(true);
     try {
       expect(await outcome).toBe('reloaded offline');

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { withDevelopmentBackend } from '../services/backend_test_fixture';
-import { recordCalls } from '../services/tolvera/sent_requests';
+import { recordCalls } from '../services/tolvera/sent_requests_fixture';
 import { AuthProvider, attachSignedInTree, type SignedInTree } from './auth_provider';
 import { DebtorsProvider } from './debtors_provider';
 import { ProductProvider } from './product_provider';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { storeSettings } from '../../others/store_settings';
 import { withDevelopmentBackend } from '../../services/backend_test_fixture';
-import { recordCalls } from '../../services/tolvera/sent_requests';
+import { recordCalls } from '../../services/tolvera/sent_requests_fixture';
 import { ReportDetailsProvider } from '../report_details_provider';
 import type { HolderField, InvoiceListHolder, ListName } from './holders';
 

@@ -4,7 +4,7 @@ import { productStore } from '../../models/product_store';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { signInForTests, withDevelopmentBackend } from '../../services/backend_test_fixture';
-import { recordCalls } from '../../services/tolvera/sent_requests';
+import { recordCalls } from '../../services/tolvera/sent_requests_fixture';
 import { ProductProvider } from '../product_provider';
 import { saleEngineFlags } from './sale_engine_flags';
 
