@@ -45,6 +45,10 @@ class RecordingFactory implements DatabaseFactory {
     return {
       ...record(db),
       transaction: (body) => db.transaction((tx) => body(record(tx))),
+      batch: (statements) => {
+        this.executed.push(...statements.map((s) => s.sql));
+        return db.batch(statements);
+      },
       close: () => db.close(),
     };
   }

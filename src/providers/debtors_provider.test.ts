@@ -227,6 +227,7 @@ describe('addPayment', () => {
               db.transaction((tx) =>
                 body({ query: (sql, p) => tx.query(sql, p), execute: failingExecute(tx) }),
               ),
+            batch: (statements) => db.batch(statements),
             close: () => db.close(),
             execute: failingExecute(db),
           };

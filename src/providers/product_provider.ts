@@ -621,13 +621,13 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     return catalogue.getProducts(this);
   }
 
-  getProductsFromServer(): Promise<TheResponse<Product[]>> {
-    return catalogue.getProductsFromServer(this);
+  getProductsFromServer(store?: string): Promise<TheResponse<Product[]>> {
+    return catalogue.getProductsFromServer(this, store);
   }
 
   /** Reads the store's catalogue rows into the catalogue; answers how many were read. */
-  getLocalProduct(): Promise<number> {
-    return catalogue.getLocalProduct(this);
+  getLocalProduct(store?: string): Promise<number> {
+    return catalogue.getLocalProduct(this, store);
   }
 
   updateShowProducts(): void {
