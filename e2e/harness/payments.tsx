@@ -34,8 +34,8 @@ storeSettings.showPaymentSetting = true;
 storeSettings.centralPcPos = true;
 
 const simulator = new TerminalHostSimulator();
-// A charge takes a moment, as on a device, so a second tap lands while it runs.
-simulator.script = { ...simulator.script, delivery: 'late', delayMs: 700 };
+// A charge takes a moment, as on a device, so a second tap lands while it runs (`?delayMs=` holds it longer).
+simulator.script = { ...simulator.script, delivery: 'late', delayMs: Number(query.get('delayMs') ?? '700') };
 setTerminalHost(simulator);
 PosService.platform = simulator;
 PosService.posService = 'printSaman';

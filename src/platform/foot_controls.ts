@@ -1,7 +1,8 @@
-// Where the controls fixed at the foot of the screen begin, so that a bar drawn at the bottom edge
-// can sit above them instead of over them.
+// Where the controls fixed at the foot of the screen (and the bars holding them) begin, so that a
+// bar drawn at the bottom edge can sit above them instead of over them.
 
-const controlSelector = 'button, a[href], input, select, textarea, [role="button"], [role="tab"]';
+const controlSelector =
+  'nav, footer, button, a[href], input, select, textarea, [role="button"], [role="tab"]';
 
 /** True when `el` moves with a scrolling region inside `root` (a list's content, not a footer). */
 function scrollsInside(el: Element, root: Element): boolean {
