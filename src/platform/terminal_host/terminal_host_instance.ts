@@ -14,6 +14,24 @@ async function devBackendScript(): Promise<Partial<SimulatorScript>> {
   return reply.ok ? readScript(await reply.json()) : {};
 }
 
+async function devBackendPrint(image: Uint8Array): Promise<void> {
+  let binary = '';
+  for (const byte of image) binary += String.fromCharCode(byte);
+  await fetch(`http://127.0.0.1:${devBackendPort()}/__dev/receipts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ png: btoa(binary) }),
+  });
+}
+
+/**
+ * A development build shows each receipt image the printer layer gets on the development backend's
+ * page (a browser has no printer to look at, and a phone prints nothing); other builds do nothing.
+ */
+export function showReceiptInDevelopment(image: Uint8Array): void {
+  if (isDevelopmentBuild()) devBackendPrint(image).catch(() => {});
+}
+
 function devicePlugin(): TerminalChannelPlugin | null {
   const shell = globalThis as { Capacitor?: { Plugins?: { TolveraChannel?: TerminalChannelPlugin } } };
   return shell.Capacitor?.Plugins?.TolveraChannel ?? null;
@@ -23,7 +41,9 @@ function hostOfBuild(): TerminalHost {
   const choice =
     buildSetting(import.meta.env.VITE_TERMINAL_HOST) ?? (isDevelopmentBuild() ? 'simulator' : 'device');
   if (choice === 'simulator')
-    return new TerminalHostSimulator(isDevelopmentBuild() ? devBackendScript : null);
+    return isDevelopmentBuild()
+      ? new TerminalHostSimulator(devBackendScript, devBackendPrint)
+      : new TerminalHostSimulator();
   const plugin = devicePlugin();
   return plugin === null ? new AbsentTerminalHost() : new CapacitorTerminalHost(plugin, appChannelName);
 }

@@ -107,9 +107,14 @@ function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) 
     else dialog.setAttribute('open', '');
     setOpen(true);
     return () => {
-      // Closed before it leaves, so that the opener is no longer inert when it takes the focus back.
-      if (dialog.open && typeof dialog.close === 'function') dialog.close();
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      // Given back in a later task, when the dialog has left the document (and the opener is no
+      // longer inert): the key that closed the sheet (Enter in a field) must not go on to press it.
+      setTimeout(() => {
+        const now = dialog.ownerDocument.activeElement;
+        const lost = now === null || now === dialog.ownerDocument.body;
+        if (lost && opener instanceof HTMLElement && opener.isConnected)
+          opener.focus({ preventScroll: true });
+      }, 0);
     };
   }, []);
 
