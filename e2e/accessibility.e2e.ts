@@ -1,6 +1,5 @@
 import { createRequire } from 'node:module';
-import { expect, type Page, test } from '@playwright/test';
-import { moveTo } from './sale_road_fixture';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 // axe-core on the screens a cashier uses, for each store kind: no serious or critical finding,
@@ -16,11 +15,22 @@ interface Finding {
   colours?: string;
 }
 
-/** Colour pairs of the theme kept as they are, though under 4.5:1: text colour on background. */
-const keptPairs: Record<string, string> = {};
+/**
+ * Colour pairs kept as they are though under 4.5:1, text on background, because the theme or the
+ * screen's own rules fix both colours: with the measured ratio and where they come from.
+ */
+const keptPairs: Record<string, string> = {
+  '#ff4444 on #ffeded': "3.02: the catalogue card's «حذف», red 0xFFFF4444 on 0x19FF4444",
+  '#ff4444 on #ffffff': "3.41: the menu's «خروج», red 0xFFFF4444 on its white card",
+  '#4b8b3b on #ffffff': "4.15: the fruit store's darkPrimaryColor on white (the chosen category chip)",
+  '#4b8b3b on #f1fbf0': "3.92: the fruit store's darkPrimaryColor on primaryOpacity10Color",
+  '#777777 on #d5d5d5': '3.05: a disabled raised button of the theme',
+  '#ffffff on #ff4444': "3.41: the confirmation dialog's red confirm button, white text",
+  '#bdbdbd on #ffffff': '1.88: an unchosen radio or segment option, grey 0xFFBDBDBD on white',
+};
 
 async function audit(page: Page, screen: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
@@ -42,6 +52,34 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
   return violations.map((v) => ({ screen, ...v }));
 }
 
+/** The cart with a line, the checkout, its cash sheet, and the invoice filter sheet. */
+async function saleRoad(page: Page, testInfo: TestInfo): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  await page.goto('/');
+  const card = page.locator('.home-screen .inline-card').first();
+  await card.locator('.inline-card__amount input').pressSequentially('2');
+  // In-app moves from here: the cart lives in memory.
+  await page.locator('section.page:not([hidden]) [data-tab="1"]').click();
+  await expect(page.getByRole('button', { name: /پرداخت فاکتور/ })).toBeVisible();
+  await page.getByRole('button', { name: /پرداخت فاکتور/ }).click();
+  const checkout = page.locator('[data-screen="OrderInvoiceScreen"]');
+  await expect(checkout).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: testInfo.outputPath('general-checkout.png') });
+  findings.push(...(await audit(page, 'checkout')));
+  await checkout.locator('[data-button="cash"]').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.getByRole('dialog').getByRole('textbox').pressSequentially('1000');
+  await page.screenshot({ path: testInfo.outputPath('general-cash-sheet.png') });
+  findings.push(...(await audit(page, 'cash sheet')));
+  await page.goto('/order-report');
+  await page.getByRole('button', { name: 'فیلتر' }).click();
+  await expect(page.locator('.filter-sheet')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('general-filter-sheet.png') });
+  findings.push(...(await audit(page, 'filter sheet')));
+  return findings;
+}
+
 const kinds = [
   { kind: 'general', store: 'demo-general' },
   { kind: 'restaurant', store: 'demo-restaurant' },
@@ -50,7 +88,7 @@ const kinds = [
 ];
 
 for (const { kind, store } of kinds) {
-  test(`${kind} store: the screens have no serious accessibility finding`, async ({ page }) => {
+  test(`${kind} store: the screens have no serious accessibility finding`, async ({ page }, testInfo) => {
     test.setTimeout(90_000);
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
     await storeLoginState(page, await signInOverHttp(store));
@@ -68,10 +106,15 @@ for (const { kind, store } of kinds) {
       ['/menu/store-setting', 'StoreSetting'],
       ['/menu/payment-setting', 'PaymentSetting'],
     ]) {
-      await moveTo(page, path);
+      // A fresh start for each screen: a run of axe leaves the next screens of the page undrawn.
+      await page.goto(path);
       await expect(page.locator(`section.page[data-route="${screen}"]:not([hidden])`)).toBeVisible();
+      // The screen's own loads have answered.
+      await page.waitForLoadState('networkidle');
+      await page.screenshot({ path: testInfo.outputPath(`${kind}-${screen}.png`) });
       findings.push(...(await audit(page, screen)));
     }
+    if (kind === 'general') findings.push(...(await saleRoad(page, testInfo)));
     const serious = findings.filter(
       (f) =>
         (f.impact === 'serious' || f.impact === 'critical') &&

@@ -127,7 +127,11 @@ function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) 
   // The sheet is named by its title, whichever widget draws it.
   useLayoutEffect(() => {
     const dialog = dialogRef.current;
-    const title = panelRef.current?.querySelector('[data-sheet-title], h1, h2, h3');
+    const panel = panelRef.current;
+    const title =
+      panel?.querySelector('[data-sheet-title], h1, h2, h3') ??
+      // Else the first block's title, as the kit's widgets name it.
+      panel?.querySelector('[class$="__title"], [class*="__title "]');
     if (!dialog) return;
     if (!title) {
       dialog.removeAttribute('aria-labelledby');
