@@ -9,6 +9,7 @@ import { Customer } from '../../src/models/customer';
 import { orderStore } from '../../src/models/order_store';
 import { Product } from '../../src/models/product';
 import { loginState } from '../../src/others/login_state';
+import { showErrorMessage } from '../../src/others/snack_bar';
 import { storeSettings } from '../../src/others/store_settings';
 import { setTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import {
@@ -135,6 +136,8 @@ function Page() {
 }
 
 const harness = {
+  /** A snack bar that stays until closed, to see where it sits. */
+  showMessage: (text: string) => showErrorMessage(text, { durationMs: 600_000 }),
   hostPayments: () =>
     simulator.requests.filter((r) => !('listBytes' in r.args)).map((r) => Number(r.args.amount ?? 0)),
   prints: () => simulator.requests.filter((r) => 'listBytes' in r.args).length,

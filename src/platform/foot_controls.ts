@@ -17,8 +17,9 @@ function scrollsInside(el: Element, root: Element): boolean {
 
 /**
  * How far above the bottom edge of the window a bar `barHeight` high must sit so that it covers no
- * control of `root` that stays at the foot of the screen (the tab bar, a screen's bottom buttons):
- * controls in the lower half that are not scrolled content. Controls inside `skip` are not counted.
+ * control of `root` at the foot of the screen (the tab bar, a screen's bottom buttons): controls in
+ * the lower half that are not scrolled content, and any in the lowest quarter. Controls inside
+ * `skip` are not counted.
  */
 export function footClearance(root: Element, barHeight: number, skip?: Element | null): number {
   const view = root.ownerDocument.defaultView;
@@ -28,7 +29,9 @@ export function footClearance(root: Element, barHeight: number, skip?: Element |
     if (skip?.contains(el)) continue;
     const rect = el.getBoundingClientRect();
     if (rect.width === 0 || rect.height === 0 || rect.top < height / 2 || rect.top >= height) continue;
-    if (!scrollsInside(el, root)) feet.push(rect);
+    // Scrolled content counts only in the lowest quarter (a checkout's pay button), so that a long
+    // list does not lift the bar to the middle of the screen.
+    if (rect.top >= height * 0.75 || !scrollsInside(el, root)) feet.push(rect);
   }
   // A control covered once the bar has risen above a lower one counts too.
   let clearance = 0;
