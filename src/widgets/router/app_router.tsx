@@ -20,7 +20,7 @@ import type { AppNavigation } from './app_router_context';
 import { ExtraStore } from './extra_store';
 import type { PageHandle } from './page_handle';
 import { PageStack } from './page_stack';
-import { RouteFailurePage } from './route_failure_page';
+import { RouteFailurePage } from './route_screens';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 

@@ -1,9 +1,12 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, useState } from 'react';
+import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { Order } from '../../models/order';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
+import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { HomeScreen } from '../../screens/home_screen';
+import { StartFailureScreen } from '../../screens/start_failure_screen';
 import { RouteErrorPage } from './route_error_page';
 
 const screenLoads: Array<() => Promise<unknown>> = [];
@@ -46,8 +49,34 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 }
 
 /** The screens whose code failed to load load again when next drawn. */
-export function retryFailedScreenLoads(): void {
+function retryFailedScreenLoads(): void {
   for (const reset of failedLoadResets.splice(0)) reset();
+}
+
+/**
+ * What a route shows when its page cannot be drawn (its code could not be loaded, offline on a
+ * first day): the app's own failure screen, whose retry draws the same location again. The app's
+ * state objects live above the router, so the cart is still there.
+ */
+export function RouteFailurePage() {
+  const error = useRouteError();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const detail = errorText(error);
+  developerLog(`Error in route(appRouter): ${detail}`);
+  return (
+    <StartFailureScreen
+      kind="other"
+      detail={detail}
+      onRetry={() => {
+        retryFailedScreenLoads();
+        void navigate(`${location.pathname}${location.search}${location.hash}`, {
+          replace: true,
+          state: location.state,
+        });
+      }}
+    />
+  );
 }
 
 /** Loads the code of every screen; tests that navigate between screens start with it. */
