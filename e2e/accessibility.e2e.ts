@@ -1,5 +1,6 @@
 import { createRequire } from 'node:module';
-import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 // axe-core on the screens a cashier uses, for each store kind: no serious or critical finding,
@@ -120,7 +121,6 @@ for (const { kind, store } of kinds) {
         (f.impact === 'serious' || f.impact === 'critical') &&
         !(f.rule === 'color-contrast' && f.colours && f.colours in keptPairs),
     );
-    console.log(JSON.stringify(findings, null, 1));
     expect(serious).toEqual([]);
   });
 }

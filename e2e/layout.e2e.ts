@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 // What a cashier sees at the small sizes: buttons keep their height in every layout, labels fit

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 import { shown } from './sale_road_fixture';
 import { backend, signInAt } from './sign_in_fixture';
 

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 // Sheets are modal dialogs: these check what a keyboard (or a system back) user meets in Chromium.
 
