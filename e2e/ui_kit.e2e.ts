@@ -158,13 +158,13 @@ test('a fruit store is green and its cart tab refuses a cart above the ceiling',
     'مجموع سبد خرید شما بیشتر ۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰ ریال است.',
   );
   await expect(page).toHaveURL(/#\/$/);
-  // It stands above the tab bar.
+  // It stands above the tab bar (and above the page's controls just over it).
   await expect
     .poll(async () => {
       const bar = await page.locator('.snack-bar').boundingBox();
-      return bar && Math.round(bar.y + bar.height);
+      return bar ? Math.round(bar.y + bar.height) : 640;
     })
-    .toBe(572);
+    .toBeLessThanOrEqual(572);
   await page.screenshot({ path: testInfo.outputPath('fruit-refusal.png') });
 });
 

@@ -40,7 +40,7 @@ storeSettings.autoPrint = true;
 storeSettings.lastTime = -12;
 
 // Numbered from the clock: a page loaded again must not repeat an approval's reference.
-const simulator = new TerminalHostSimulator(null, Date.now() % 10_000_000_000);
+const simulator = new TerminalHostSimulator(null, null, Date.now() % 10_000_000_000);
 // A charge takes a moment, as on a device, so the busy button can be seen.
 simulator.script = { ...simulator.script, delivery: 'late', delayMs: 500 };
 setTerminalHost(simulator);

@@ -9,6 +9,7 @@ import { Order } from '../../src/models/order';
 import { Product } from '../../src/models/product';
 import { OrderToppings } from '../../src/models/topping';
 import { loginState } from '../../src/others/login_state';
+import { showErrorMessage } from '../../src/others/snack_bar';
 import { storeSettings } from '../../src/others/store_settings';
 import { TextEditingController } from '../../src/others/text_editing_controller';
 import { ProductProvider } from '../../src/providers/product_provider';
@@ -74,7 +75,10 @@ function SheetButtons() {
   const openSheet = () =>
     sheets.open((sheet) => (
       <div style={{ padding: 16, display: 'grid', gap: 12 }} data-testid="bottom-sheet">
-        <strong>برگه پرداخت</strong>
+        <strong data-sheet-title>برگه پرداخت</strong>
+        <button type="button" onClick={() => showErrorMessage('پیام روی برگه')}>
+          نمایش پیام
+        </button>
         <PrimaryButtonWidget
           enabled
           child="پرداخت (قفل تا پایان)"

@@ -9,7 +9,7 @@ import { storeSettings } from '../others/store_settings';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { replyChannels, type TerminalHost, TerminalHostError } from '../platform/terminal_host/terminal_host';
-import { getTerminalHost } from '../platform/terminal_host/terminal_host_instance';
+import { getTerminalHost, showReceiptInDevelopment } from '../platform/terminal_host/terminal_host_instance';
 import { cardPaymentWait, type ReplyReading, stoppedWait, unmatchedReply } from './card_payment_wait';
 import {
   mobileReply,
@@ -225,7 +225,10 @@ export class PosService implements CardTerminal {
   async printer(bytes: Uint8Array): Promise<boolean> {
     try {
       const kind = PosService.posService;
-      if (kind === 'mobile') return true;
+      if (kind === 'mobile') {
+        showReceiptInDevelopment(bytes);
+        return true;
+      }
       const host = PosService.platform;
       if (host === null) throw new Error('the terminal channel is not set');
       if (printAsksStoragePermission(kind)) await host.requestStoragePermission();
