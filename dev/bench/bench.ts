@@ -1,18 +1,23 @@
 // `npm run bench`: builds the production bundle, serves it beside the development backend and
-// measures the start-up figures in the system Chromium at 4× CPU throttling. Not a test: it prints
-// one line per figure (median and worst of the runs) and a closing table against the targets.
+// measures the sale screen in the system Chromium at 4× CPU throttling. Not a test: it prints one
+// line per figure (median and worst of the runs) and a closing table against the targets, and exits
+// non-zero when a figure could not be measured.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium_path';
-import { type Figure, figureLine, figureTable, median } from './figures';
+import { type Figure, figureLine, figureTable, median, unmeasured } from './figures';
+import { firstPaintScript, frameProbe, type ProbeResult, probe, readyTime, startWatch } from './probes';
 import { type ServedReply, type StaticServer, serveStatic } from './static_server';
+import { workerMemory } from './worker_memory';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
+/** Samples of each input figure, each on a card of its own. */
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? '20');
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? '8934');
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? '4434');
 const OUT_DIR = resolve(process.env.BENCH_OUT_DIR ?? 'dist-bench');
@@ -23,13 +28,21 @@ const THROTTLE = 4;
 const root = resolve(import.meta.dirname, '../..');
 const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
 
-/** Where a signed-in start is ready: the sale screen with its product cards. */
-const SALE_SCREEN_READY =
+/** A sale card: the sale screen is ready when one inside the viewport answers a tap. */
+const SALE_CARD =
   process.env.BENCH_READY_SELECTOR ?? '.home-screen :is(.default-card, .fixed-price-card, .inline-card)';
-/** The card shape chosen at sign-in: plain cards, one tap adds one of the product. */
-const CARD_SHAPE = 'ساده';
-const GENERAL_STORE = 'فروشگاه سنجش';
+const TERMS_PAGE = '.terms__accept';
+/** The bench's fixed-price store (5,000 products): one tap on a card's add button adds a piece. */
+const FIXED_PRICE_STORE = 'فروشگاه سنجش';
 const SEARCH_STORE = 'فروشگاه جستجو';
+/** The seeded general store, on its «انتخاب آزاد» cards: the amount is typed into the card. */
+const GENERAL_STORE = 'فروشگاه عمومی نمونه';
+const FREE_SHAPE = 'انتخاب آزاد';
+
+const shownPage = 'section.page:not([hidden])';
+const cartTab = `${shownPage} [data-tab="1"]`;
+const checkoutScreen = `${shownPage} [data-screen="OrderInvoiceScreen"]`;
+const paymentRows = `${checkoutScreen} .money-card[aria-label="پرداخت ها"] .money-row`;
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
   return new Promise((done, fail) => {
@@ -96,9 +109,10 @@ function stopBackend(child: ChildProcess): void {
   if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
 }
 
-async function throttled(page: Page): Promise<void> {
+async function throttled(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return cdp;
 }
 
 async function launch(
@@ -125,15 +139,6 @@ async function networkQuiet(server: StaticServer, quietMs = 1500): Promise<void>
   }
 }
 
-// Page scripts are texts: tsx would wrap functions with a helper the page does not have.
-const firstPaintScript = `new Promise((done) => {
-  const look = () => {
-    const paint = performance.getEntriesByName('first-paint')[0];
-    if (paint) done(paint.startTime);
-    else setTimeout(look, 50);
-  };
-  look();
-})`;
 const serviceWorkerReady = 'navigator.serviceWorker.ready.then(() => true)';
 
 const kb = (bytes: number) => bytes / 1024;
@@ -165,6 +170,8 @@ async function scriptBytesOf(
 
 interface FreshVisit {
   firstPaint: number;
+  /** The terms page drawn inside the viewport, the splash gone and no start-up task left. */
+  firstScreen: number;
   totalBytes: number;
   /** Paths downloaded whole more than once. */
   twice: string[];
@@ -176,18 +183,22 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(startWatch(TERMS_PAGE));
     await throttled(page);
     const from = server.log.length;
     await page.goto(`${server.url}/`);
     const firstPaint = (await page.evaluate(firstPaintScript)) as number;
+    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
     await page.evaluate(serviceWorkerReady);
     await networkQuiet(server);
+    const { ready } = (await page.evaluate(readyTime)) as { ready: number };
     const replies: ServedReply[] = server.log.slice(from);
     const whole = replies.filter((r) => r.status === 200 && r.bytes > 0);
     const counts = new Map<string, number>();
     for (const r of whole) counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
     return {
       firstPaint,
+      firstScreen: ready,
       totalBytes: whole.reduce((sum, r) => sum + r.bytes, 0),
       twice: [...counts].filter(([, n]) => n > 1).map(([path]) => path),
     };
@@ -197,8 +208,13 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
   }
 }
 
-/** Signs in through the screens on the general store and reaches the sale screen. */
-async function prepareProfile(server: StaticServer, profile: string, storeName: string): Promise<void> {
+/** Signs in through the screens on `storeName` and reaches the sale screen in card shape `shape`. */
+async function prepareProfile(
+  server: StaticServer,
+  profile: string,
+  storeName: string,
+  shape = 'ساده',
+): Promise<void> {
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -211,10 +227,10 @@ async function prepareProfile(server: StaticServer, profile: string, storeName: 
     await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
     await page.getByRole('button', { name: storeName }).click();
     // The bench's stores fix their card shape; a store that lets the user choose asks first.
-    await page.locator(`${SALE_SCREEN_READY}, .card-shape`).first().waitFor();
-    const shape = page.locator('.card-shape', { hasText: CARD_SHAPE });
-    if ((await shape.count()) > 0) await shape.click();
-    await page.locator(SALE_SCREEN_READY).first().waitFor();
+    await page.locator(`${SALE_CARD}, .card-shape`).first().waitFor();
+    const choice = page.locator('.card-shape', { hasText: shape });
+    if ((await choice.count()) > 0) await choice.click();
+    await page.locator(SALE_CARD).first().waitFor();
     await page.evaluate(serviceWorkerReady);
     await networkQuiet(server, 3000);
   } finally {
@@ -222,77 +238,120 @@ async function prepareProfile(server: StaticServer, profile: string, storeName: 
   }
 }
 
-// Records when the sale screen is first on screen and the main thread free again for a tap.
-const readyWatch = (selector: string) => `(() => {
-  const look = () => {
-    const splash = document.getElementById('splash');
-    if (document.querySelector(${JSON.stringify(selector)}) && (!splash || splash.classList.contains('is-leaving'))) {
-      requestAnimationFrame(() => setTimeout(() => (window.__benchReady = performance.now()), 0));
-    } else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})()`;
-
-// Times one input through the next frame: from the start of its handler (a capturing listener of
-// `start`, the first to run) to the change under `watch`, then the work of the frame that draws it
-// (from its animation-frame callback to the task after it). The wait for the frame is left out.
-const frameProbe = `window.__benchProbe = (start, watch) => new Promise((resolve) => {
-  let t0 = null;
-  const began = () => { t0 = performance.now(); };
-  window.addEventListener(start, began, { capture: true, once: true });
-  const root = document.querySelector(watch);
-  if (!root) return resolve(null);
-  const timer = setTimeout(() => { observer.disconnect(); resolve(null); }, 5000);
-  const observer = new MutationObserver(() => {
-    if (t0 === null) return;
-    observer.disconnect();
-    clearTimeout(timer);
-    const changed = performance.now();
-    requestAnimationFrame(() => {
-      const frame = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ handler: changed - t0, frame: performance.now() - frame });
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-})`;
-
-interface Probe {
-  handler: number;
-  frame: number;
+/** Opens the signed-in profile throttled, with the probe, at the sale screen with the network at rest. */
+async function openSaleScreen(
+  server: StaticServer,
+  profile: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await launch(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript(frameProbe);
+  await throttled(page);
+  await page.goto(`${server.url}/`);
+  await page.locator(SALE_CARD).first().waitFor({ timeout: 120_000 });
+  await networkQuiet(server, 2000);
+  return { context, page };
 }
 
-const probe = (start: string, watch: string) =>
-  `window.__benchProbe(${JSON.stringify(start)}, ${JSON.stringify(watch)})`;
+interface InputTimes {
+  dom: number[];
+  frame: number[];
+}
 
-const cartTab = '.page:not([hidden]) [data-tab="1"]';
+/** One probed input: a sample that cannot be taken fails the run. */
+async function sample(page: Page, what: string, script: string, act: () => Promise<void>, into: InputTimes) {
+  const [result] = await Promise.all([page.evaluate(script) as Promise<ProbeResult>, act()]);
+  if (result.dom === undefined || result.frame === undefined)
+    throw new Error(`${what}: the sample could not be taken (${result.error})`);
+  into.dom.push(result.dom);
+  into.frame.push(result.frame);
+}
 
-/** Taps on distinct product cards, each to its repainted cart badge. */
-async function taps(server: StaticServer, profile: string, count: number): Promise<number[]> {
-  const context = await launch(profile);
+/** A tap: pointer down and up on the element's middle, as a finger does. */
+async function tap(target: Locator): Promise<void> {
+  await target.click({ noWaitAfter: true });
+}
+
+interface SaleRoad {
+  taps: InputTimes;
+  checkoutOpens: InputTimes;
+  cashPayments: InputTimes;
+}
+
+/**
+ * On the fixed-price store: taps on the add button of distinct cards, each to the cart badge; then
+ * the checkout opened from the cart, and part cash payments, each to its row in the payments list.
+ */
+async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad> {
+  const { context, page } = await openSaleScreen(server, profile);
+  const road: SaleRoad = {
+    taps: { dom: [], frame: [] },
+    checkoutOpens: { dom: [], frame: [] },
+    cashPayments: { dom: [], frame: [] },
+  };
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(frameProbe);
-    await throttled(page);
-    await page.goto(`${server.url}/`);
-    const cards = page.locator(SALE_SCREEN_READY);
-    await cards.first().waitFor({ timeout: 60_000 });
-    await networkQuiet(server, 2000);
-    const times: number[] = [];
-    for (let i = 0; times.length < count && i < count * 3; i++) {
-      const card = cards.nth(i);
-      await card.scrollIntoViewIfNeeded();
-      // A card of fixed-price products takes its taps on its add button.
-      const add = card.locator('button[aria-label="افزودن"]');
-      const target = (await add.count()) > 0 ? add.first() : card;
-      const [result] = await Promise.all([
-        page.evaluate(probe('click', cartTab)) as Promise<Probe | null>,
-        target.click(),
-      ]);
-      // A product that asks for an amount opens its form instead: close it and take the next card.
-      if (result === null) await page.keyboard.press('Escape');
-      else times.push(result.handler + result.frame);
+    const cards = page.locator(SALE_CARD);
+    for (let i = 0; i < SAMPLES; i++) {
+      const add = cards.nth(i).locator('button[aria-label="افزودن"]');
+      await add.scrollIntoViewIfNeeded();
+      await sample(page, `tap on card ${i + 1}`, probe('pointerdown', cartTab), () => tap(add), road.taps);
+    }
+    for (let i = 0; i < RUNS; i++) {
+      await page.locator(cartTab).click();
+      const pay = page.locator(shownPage).getByRole('button', { name: /پرداخت فاکتور/ });
+      await pay.waitFor();
+      await sample(
+        page,
+        'checkout open',
+        probe('pointerdown', 'body', checkoutScreen),
+        () => tap(pay),
+        road.checkoutOpens,
+      );
+      if (i < RUNS - 1) {
+        await page.goBack();
+        await page.locator(checkoutScreen).waitFor({ state: 'detached' });
+      }
+    }
+    const sheet = page.locator('.sheet-panel').last();
+    for (let i = 0; i < RUNS; i++) {
+      const cash = page.locator(`${checkoutScreen} [data-button="cash"]`);
+      await cash.scrollIntoViewIfNeeded();
+      await cash.click();
+      await sheet.getByRole('textbox').pressSequentially('1000');
+      const pay = sheet.getByRole('button', { name: 'ثبت نقدی' });
+      await sample(
+        page,
+        'part cash payment',
+        probe('pointerdown', 'body', paymentRows),
+        () => tap(pay),
+        road.cashPayments,
+      );
+      await page.locator('.sheet-panel').waitFor({ state: 'detached' });
+    }
+    return road;
+  } finally {
+    await context.close();
+  }
+}
+
+/** On the general store's «انتخاب آزاد» cards: the first digit of an amount typed into distinct cards. */
+async function amountKeystrokes(server: StaticServer, profile: string): Promise<InputTimes> {
+  const { context, page } = await openSaleScreen(server, profile);
+  const times: InputTimes = { dom: [], frame: [] };
+  try {
+    const cards = page.locator('.home-screen .inline-card');
+    for (let i = 0; i < SAMPLES; i++) {
+      const field = cards.nth(i).getByRole('textbox').first();
+      await field.scrollIntoViewIfNeeded();
+      await field.click();
+      await sample(
+        page,
+        `keystroke on card ${i + 1}`,
+        probe('beforeinput', cartTab),
+        () => page.keyboard.type('2'),
+        times,
+      );
     }
     return times;
   } finally {
@@ -300,31 +359,33 @@ async function taps(server: StaticServer, profile: string, count: number): Promi
   }
 }
 
-/** Keystrokes in the product search of the 10,000-product store, each to its repainted results. */
-async function searches(server: StaticServer, profile: string, count: number): Promise<number[]> {
-  const context = await launch(profile);
+/** Keystrokes in the product search of the 10,000-product store, each to its changed results. */
+async function searches(server: StaticServer, profile: string): Promise<InputTimes> {
+  const { context, page } = await openSaleScreen(server, profile);
+  const times: InputTimes = { dom: [], frame: [] };
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(frameProbe);
-    await throttled(page);
-    await page.goto(`${server.url}/`);
-    await page.locator(SALE_SCREEN_READY).first().waitFor({ timeout: 120_000 });
-    await networkQuiet(server, 2000);
-    await page.locator('.page:not([hidden]) [data-tab="2"]').click();
+    await page.locator(`${shownPage} [data-tab="2"]`).click();
     const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
     await field.waitFor();
-    const times: number[] = [];
-    // Each run types a word anew; every keystroke of it is one sample.
+    // Each word is typed anew; every keystroke of it is one sample, each one changes the results.
     const words = ['شیر', 'برنج', 'روغن', 'ماست', 'پنیر', 'چای', 'قند'];
-    for (let run = 0; times.length < count; run++) {
+    for (let run = 0; times.dom.length < SAMPLES; run++) {
       await field.fill('');
+      await page
+        .locator('[data-screen="SearchScreen"]')
+        .getByText(words[run % words.length])
+        .first()
+        .waitFor();
       for (const letter of words[run % words.length]) {
-        const [result] = await Promise.all([
-          page.evaluate(probe('beforeinput', '[data-screen="SearchScreen"]')) as Promise<Probe | null>,
+        if (times.dom.length >= SAMPLES) break;
+        await sample(
+          page,
+          `search keystroke «${letter}»`,
+          probe('beforeinput', '[data-screen="SearchScreen"]'),
           // Persian letters go in as typed text: no key events, but the field's input events.
-          page.keyboard.type(letter),
-        ]);
-        if (result !== null) times.push(result.handler + result.frame);
+          () => page.keyboard.type(letter),
+          times,
+        );
       }
     }
     return times;
@@ -334,25 +395,31 @@ async function searches(server: StaticServer, profile: string, count: number): P
 }
 
 interface ColdStart {
+  /** A sale card inside the viewport, the splash gone, and no start-up task left. */
   ready: number;
-  heapBytes: number;
+  /** A sale card inside the viewport and the splash gone. */
+  shown: number;
+  pageHeap: number;
+  workerHeap: number;
+  wasmMemory: number;
 }
 
-/** A new browser process on the signed-in profile, to the sale screen; then the heap. */
+/** A new browser process on the signed-in profile, to a sale card that answers a tap; then the heap. */
 async function coldStart(server: StaticServer, profile: string): Promise<ColdStart> {
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(readyWatch(SALE_SCREEN_READY));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(startWatch(SALE_CARD));
+    const cdp = await throttled(page);
+    const worker = workerMemory(cdp);
     await page.goto(`${server.url}/`);
-    await page.waitForFunction('window.__benchReady !== undefined', null, { timeout: 60_000 });
-    const ready = (await page.evaluate('window.__benchReady')) as number;
+    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
     await networkQuiet(server, 2000);
+    const { ready, shown } = (await page.evaluate(readyTime)) as { ready: number; shown: number };
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { ready, heapBytes: heap.usedSize };
+    const { heap: workerHeap, wasm: wasmMemory } = await worker.measure();
+    return { ready, shown, pageHeap: heap.usedSize, workerHeap, wasmMemory };
   } finally {
     await context.close();
   }
@@ -403,87 +470,141 @@ async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
   return result;
 }
 
+const ms = (name: string, target: number, runs: number[], note?: string): Figure => ({
+  name,
+  unit: 'ms',
+  target,
+  runs,
+  note,
+});
+
 async function main(): Promise<void> {
-  console.log(`bench: ${RUNS} runs, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`);
+  console.log(
+    `bench: ${RUNS} runs, ${SAMPLES} input samples, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`,
+  );
   await buildApp();
   await buildBenchPage();
   const backend = await startBackend();
   const server = await serveStatic(OUT_DIR, APP_PORT);
   const pageServer = await serveStatic(PAGE_DIR, PAGE_PORT);
-  const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
+  const profiles: string[] = [];
+  const newProfile = async (name: string) => {
+    const dir = await mkdtemp(join(tmpdir(), `bench-${name}-`));
+    profiles.push(dir);
+    return dir;
+  };
   const figures: Figure[] = [];
+  const add = (figure: Figure) => figures.push(figure);
+  let failure: unknown = null;
   try {
     const visits: FreshVisit[] = [];
     for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
     const twice = [...new Set(visits.flatMap((v) => v.twice))];
-
-    const freshProfile = await mkdtemp(join(tmpdir(), 'bench-size-'));
-    const firstScreen = await scriptBytesOf(server, freshProfile, async (page) => {
+    const firstScreen = await scriptBytesOf(server, await newProfile('size'), async (page) => {
       await page.goto(`${server.url}/`);
+      await page.locator(TERMS_PAGE).waitFor();
     });
-    await rm(freshProfile, { recursive: true, force: true });
 
-    await prepareProfile(server, profile, GENERAL_STORE);
-    const saleScreen = await scriptBytesOf(server, profile, async (page) => {
+    const fixedPrice = await newProfile('fixed');
+    await prepareProfile(server, fixedPrice, FIXED_PRICE_STORE);
+    const saleScreen = await scriptBytesOf(server, fixedPrice, async (page) => {
       await page.goto(`${server.url}/`);
-      await page.locator(SALE_SCREEN_READY).first().waitFor();
+      await page.locator(SALE_CARD).first().waitFor();
     });
     console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
     console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
 
     const starts: ColdStart[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
+    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, fixedPrice));
+    add({
+      name: 'cold start',
+      unit: 's',
+      target: 1.0,
+      runs: starts.map((s) => s.ready / 1000),
+      note: `a sale card in view answers a tap; the card was shown at ${median(starts.map((s) => s.shown / 1000)).toPrecision(3)} s`,
+    });
+    add({
+      name: 'first screen',
+      unit: 's',
+      target: 1.0,
+      runs: visits.map((v) => v.firstScreen / 1000),
+      note: 'fresh profile: the terms page drawn, the splash gone, no start-up task left',
+    });
+    add({ name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) });
 
-    const tapTimes = await taps(server, profile, RUNS);
-    const searchProfile = await mkdtemp(join(tmpdir(), 'bench-search-'));
-    await prepareProfile(server, searchProfile, SEARCH_STORE);
-    const searchTimes = await searches(server, searchProfile, RUNS);
-    await rm(searchProfile, { recursive: true, force: true });
+    const road = await saleRoad(server, fixedPrice);
+    add(ms('tap → DOM', 16, road.taps.dom, 'pointerdown to the changed cart badge, fixed-price cards'));
+    add(ms('tap → frame', 33, road.taps.frame, 'pointerdown to the task after the frame that shows it'));
+
+    const general = await newProfile('general');
+    await prepareProfile(server, general, GENERAL_STORE, FREE_SHAPE);
+    const keys = await amountKeystrokes(server, general);
+    add(ms('keystroke → DOM', 16, keys.dom, `beforeinput in a «${FREE_SHAPE}» card's amount to the badge`));
+    add(ms('keystroke → frame', 33, keys.frame));
+
+    const search = await newProfile('search');
+    await prepareProfile(server, search, SEARCH_STORE);
+    const found = await searches(server, search);
+    add(ms('search → DOM', 8, found.dom, 'beforeinput to the changed results, 10,000 products'));
+    add(ms('search → frame', 33, found.frame));
+
+    add(
+      ms(
+        'checkout open',
+        100,
+        road.checkoutOpens.frame,
+        'tap on «پرداخت فاکتور» to the frame that shows the checkout',
+      ),
+    );
+    add(
+      ms(
+        'part cash payment',
+        150,
+        road.cashPayments.frame,
+        'tap on «ثبت نقدی» to the frame that shows its row',
+      ),
+    );
 
     const onPage = await pageRuns(pageServer);
-
-    figures.push(
-      { name: 'cold start', unit: 's', target: 1.0, runs: starts.map((s) => s.ready / 1000) },
-      { name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) },
-      {
-        name: 'tap',
-        unit: 'ms',
-        target: 16,
-        runs: tapTimes,
-        note: 'handler and the frame that draws the cart badge',
-      },
-      {
-        name: 'search',
-        unit: 'ms',
-        target: 8,
-        runs: searchTimes,
-        note: 'one keystroke to the drawn results, 10,000 products',
-      },
-      { name: 'save', unit: '×', target: 2, runs: onPage.saveRatios, note: onPage.notes[0] },
-      { name: 'upload', unit: 'ms', target: 50, runs: onPage.longestTasks, note: onPage.notes[1] },
-      { name: 'memory', unit: 'MB', target: 60, runs: starts.map((s) => s.heapBytes / 2 ** 20) },
-      {
-        name: 'size',
-        unit: 'KB',
-        target: 250,
-        runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
-        note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
-      },
-      {
-        name: 'first visit, files twice',
-        unit: 'files',
-        target: 0,
-        runs: visits.map((v) => v.twice.length),
-        note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
-      },
-    );
+    add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
+    add(ms('upload', 50, onPage.longestTasks, `${onPage.notes[1]}; on the bench page`));
+    add({
+      name: 'memory',
+      unit: 'MB',
+      target: 60,
+      runs: starts.map((s) => (s.pageHeap + s.workerHeap + s.wasmMemory) / 2 ** 20),
+      note: `page heap ${(starts[0].pageHeap / 2 ** 20).toFixed(1)} MB, SQLite worker heap ${(starts[0].workerHeap / 2 ** 20).toFixed(1)} MB, its WASM memory ${(starts[0].wasmMemory / 2 ** 20).toFixed(1)} MB`,
+    });
+    add({
+      name: 'size',
+      unit: 'KB',
+      target: 200,
+      runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
+      note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
+    });
+    add({
+      name: 'first visit, files twice',
+      unit: 'files',
+      target: 0,
+      runs: visits.map((v) => v.twice.length),
+      note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
+    });
+  } catch (error) {
+    failure = error;
   } finally {
     for (const figure of figures) console.log(figureLine(figure));
     console.log(`\n${figureTable(figures)}`);
     await server.close();
     await pageServer.close();
     stopBackend(backend);
-    await rm(profile, { recursive: true, force: true });
+    for (const dir of profiles) await rm(dir, { recursive: true, force: true });
+  }
+  if (failure !== null) {
+    console.error(`bench stopped: ${failure instanceof Error ? failure.message : String(failure)}`);
+    process.exitCode = 1;
+  } else if (unmeasured(figures).length > 0) {
+    console.error(`not measured: ${unmeasured(figures).join(', ')}`);
+    process.exitCode = 1;
   }
 }
 
