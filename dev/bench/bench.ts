@@ -3,37 +3,40 @@
 // line per figure (median and worst of the runs) and a closing table against the targets, and exits
 // non-zero when a figure could not be measured.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium_path';
+import {
+  APP_PORT,
+  buildApp,
+  buildBenchPage,
+  FIXED_PRICE_STORE,
+  launch,
+  networkQuiet,
+  OUT_DIR,
+  PAGE_DIR,
+  prepareProfile,
+  RUNS,
+  SALE_CARD,
+  serviceWorkerReady,
+  startBackend,
+  stopBackend,
+  THROTTLE,
+  throttled,
+} from './bench_setup';
 import { type Figure, figureLine, figureTable, median, unmeasured } from './figures';
 import { firstPaintScript, frameProbe, type ProbeResult, probe, readyTime, startWatch } from './probes';
 import { type ServedReply, type StaticServer, serveStatic } from './static_server';
 import { workerMemory } from './worker_memory';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 /** Samples of each input figure, each on a card of its own. */
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? '20');
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? '8934');
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? '4434');
-const OUT_DIR = resolve(process.env.BENCH_OUT_DIR ?? 'dist-bench');
 const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? String(APP_PORT + 1));
-const PAGE_DIR = `${OUT_DIR}-page`;
 const UPLOAD_ORDERS = Number(process.env.BENCH_UPLOAD_ORDERS ?? '1000');
-const THROTTLE = 4;
-const root = resolve(import.meta.dirname, '../..');
-const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
-
-/** A sale card: the sale screen is ready when one inside the viewport answers a tap. */
-const SALE_CARD =
-  process.env.BENCH_READY_SELECTOR ?? '.home-screen :is(.default-card, .fixed-price-card, .inline-card)';
 const TERMS_PAGE = '.terms__accept';
-/** The bench's fixed-price store (5,000 products): one tap on a card's add button adds a piece. */
-const FIXED_PRICE_STORE = 'فروشگاه سنجش';
 const SEARCH_STORE = 'فروشگاه جستجو';
 /** The seeded general store, on its «انتخاب آزاد» cards: the amount is typed into the card. */
 const GENERAL_STORE = 'فروشگاه عمومی نمونه';
@@ -43,103 +46,6 @@ const shownPage = 'section.page:not([hidden])';
 const cartTab = `${shownPage} [data-tab="1"]`;
 const checkoutScreen = `${shownPage} [data-screen="OrderInvoiceScreen"]`;
 const paymentRows = `${checkoutScreen} .money-card[aria-label="پرداخت ها"] .money-row`;
-
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`)),
-    );
-  });
-}
-
-/** The production build, its hosts on the development backend. */
-function buildApp(): Promise<void> {
-  const at = (label: string) => `http://${label}.localhost:${BACKEND_PORT}`;
-  const three = (label: string) => [at(label), at(`${label}2`), at(`${label}3`)].join(',');
-  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], {
-    VITE_BACKEND_HOSTS: three('api'),
-    VITE_NOTIFICATION_HOSTS: three('notification'),
-    VITE_PRICE_HOSTS: three('price'),
-    VITE_LOG_HOST: at('log'),
-    VITE_API_KEY: 'dev-api-key',
-    VITE_TERMINAL_HOST: 'simulator',
-    VITE_REACHABILITY_TARGETS: `http://127.0.0.1:${APP_PORT}/`,
-  });
-}
-
-/** The bench page's build: the app's own modules against the development backend. */
-function buildBenchPage(): Promise<void> {
-  return run(
-    'npx',
-    ['vite', 'build', '--mode', 'bench', '--logLevel', 'error', '--outDir', PAGE_DIR, '--emptyOutDir'],
-    {
-      VITE_DEV_BACKEND_PORT: String(BACKEND_PORT),
-    },
-  );
-}
-
-async function answers(port: number): Promise<boolean> {
-  return fetch(`http://127.0.0.1:${port}/health`).then(
-    (r) => r.ok,
-    () => false,
-  );
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  // Another backend there would be measured instead, without the bench's stores.
-  if (await answers(BACKEND_PORT))
-    throw new Error(`port ${BACKEND_PORT} is in use (BENCH_BACKEND_PORT moves it)`);
-  // Its own process group, so that ending the bench ends tsx's own child too.
-  const child = spawn('npx', ['tsx', 'dev/backend/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, DEV_BACKEND_PORT: String(BACKEND_PORT), DEV_BACKEND_BENCH_STORES: '1' },
-  });
-  for (let i = 0; i < 200; i++) {
-    if (await answers(BACKEND_PORT)) return child;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stopBackend(child);
-  throw new Error(`the development backend did not answer on port ${BACKEND_PORT}`);
-}
-
-function stopBackend(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
-
-async function throttled(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return cdp;
-}
-
-async function launch(
-  profile: string,
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    ...options,
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    viewport: { width: 360, height: 640 },
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
-}
-
-/** Waits until the server has had no request for `quietMs`. */
-async function networkQuiet(server: StaticServer, quietMs = 1500): Promise<void> {
-  let seen = -1;
-  for (;;) {
-    if (server.log.length === seen) return;
-    seen = server.log.length;
-    await new Promise((r) => setTimeout(r, quietMs));
-  }
-}
-
-const serviceWorkerReady = 'navigator.serviceWorker.ready.then(() => true)';
 
 const kb = (bytes: number) => bytes / 1024;
 
@@ -205,36 +111,6 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
-  }
-}
-
-/** Signs in through the screens on `storeName` and reaches the sale screen in card shape `shape`. */
-async function prepareProfile(
-  server: StaticServer,
-  profile: string,
-  storeName: string,
-  shape = 'ساده',
-): Promise<void> {
-  const context = await launch(profile);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.setDefaultTimeout(60_000);
-    await page.goto(`${server.url}/`);
-    await page.getByRole('button', { name: 'میپذیرم' }).click();
-    await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
-    await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
-    await page.getByRole('button', { name: 'ورود با پیامک' }).click();
-    await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
-    await page.getByRole('button', { name: storeName }).click();
-    // The bench's stores fix their card shape; a store that lets the user choose asks first.
-    await page.locator(`${SALE_CARD}, .card-shape`).first().waitFor();
-    const choice = page.locator('.card-shape', { hasText: shape });
-    if ((await choice.count()) > 0) await choice.click();
-    await page.locator(SALE_CARD).first().waitFor();
-    await page.evaluate(serviceWorkerReady);
-    await networkQuiet(server, 3000);
-  } finally {
-    await context.close();
   }
 }
 
@@ -497,6 +373,8 @@ async function main(): Promise<void> {
   const add = (figure: Figure) => figures.push(figure);
   let failure: unknown = null;
   try {
+    const step = (text: string) => console.log(`… ${text}`);
+    step('first visits');
     const visits: FreshVisit[] = [];
     for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
     const twice = [...new Set(visits.flatMap((v) => v.twice))];
@@ -514,6 +392,7 @@ async function main(): Promise<void> {
     console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
     console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
 
+    step('cold starts');
     const starts: ColdStart[] = [];
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, fixedPrice));
     add({
@@ -532,18 +411,21 @@ async function main(): Promise<void> {
     });
     add({ name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) });
 
+    step('taps, checkout, part payments');
     const road = await saleRoad(server, fixedPrice);
     add(ms('tap → DOM', 16, road.taps.dom, 'pointerdown to the changed cart badge, fixed-price cards'));
     add(ms('tap → frame', 33, road.taps.frame, 'pointerdown to the task after the frame that shows it'));
 
     const general = await newProfile('general');
     await prepareProfile(server, general, GENERAL_STORE, FREE_SHAPE);
+    step('keystrokes');
     const keys = await amountKeystrokes(server, general);
     add(ms('keystroke → DOM', 16, keys.dom, `beforeinput in a «${FREE_SHAPE}» card's amount to the badge`));
     add(ms('keystroke → frame', 33, keys.frame));
 
     const search = await newProfile('search');
     await prepareProfile(server, search, SEARCH_STORE);
+    step('search');
     const found = await searches(server, search);
     add(ms('search → DOM', 8, found.dom, 'beforeinput to the changed results, 10,000 products'));
     add(ms('search → frame', 33, found.frame));
@@ -565,6 +447,7 @@ async function main(): Promise<void> {
       ),
     );
 
+    step('save and upload');
     const onPage = await pageRuns(pageServer);
     add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
     add(ms('upload', 50, onPage.longestTasks, `${onPage.notes[1]}; on the bench page`));
