@@ -178,10 +178,10 @@ test('a gold store is golden', async ({ page }, testInfo) => {
   await page.screenshot({ path: testInfo.outputPath('gold.png') });
 });
 
-test('the four vector animations play in the light player', async ({ page }) => {
+test('the vector animations play in the light player', async ({ page }) => {
   await page.goto('/e2e/harness/ui_kit.html#/animations');
   const boxes = page.locator('.lottie-animation');
-  await expect(boxes).toHaveCount(4);
+  await expect(boxes).toHaveCount(3);
   for (const box of await boxes.all()) {
     const svg = box.locator('svg');
     await expect(svg).toHaveCount(1);

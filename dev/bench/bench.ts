@@ -126,6 +126,8 @@ async function openSaleScreen(
   await throttled(page);
   await page.goto(`${server.url}/`);
   await page.locator(SALE_CARD).first().waitFor({ timeout: 120_000 });
+  // The start-up's catalogue load (the backend's list written over the stored one) is over.
+  await page.locator('.home-screen[aria-busy="false"]').waitFor({ timeout: 300_000 });
   await networkQuiet(server, 2000);
   return { context, page };
 }
@@ -137,11 +139,17 @@ interface InputTimes {
 
 /** One probed input: a sample that cannot be taken fails the run. */
 async function sample(page: Page, what: string, script: string, act: () => Promise<void>, into: InputTimes) {
-  const [result] = await Promise.all([page.evaluate(script) as Promise<ProbeResult>, act()]);
+  await page.evaluate(script);
+  await act();
+  const result = (await page.evaluate('window.__benchResult')) as ProbeResult;
   if (result.dom === undefined || result.frame === undefined)
     throw new Error(`${what}: the sample could not be taken (${result.error})`);
   into.dom.push(result.dom);
   into.frame.push(result.frame);
+  if (process.env.BENCH_VERBOSE === '1')
+    console.log(
+      `  ${what}: ${result.dom.toFixed(1)} ms to the DOM, ${result.frame.toFixed(1)} ms to the frame`,
+    );
 }
 
 /** A tap: pointer down and up on the element's middle, as a finger does. */
@@ -358,8 +366,10 @@ async function main(): Promise<void> {
   console.log(
     `bench: ${RUNS} runs, ${SAMPLES} input samples, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`,
   );
-  await buildApp();
-  await buildBenchPage();
+  if (process.env.BENCH_REUSE_BUILD !== '1') {
+    await buildApp();
+    await buildBenchPage();
+  }
   const backend = await startBackend();
   const server = await serveStatic(OUT_DIR, APP_PORT);
   const pageServer = await serveStatic(PAGE_DIR, PAGE_PORT);
@@ -373,7 +383,7 @@ async function main(): Promise<void> {
   const add = (figure: Figure) => figures.push(figure);
   let failure: unknown = null;
   try {
-    const step = (text: string) => console.log(`… ${text}`);
+    const step = (text: string) => console.log(`… ${text} (${new Date().toTimeString().slice(0, 8)})`);
     step('first visits');
     const visits: FreshVisit[] = [];
     for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));

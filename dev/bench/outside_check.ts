@@ -2,7 +2,7 @@
 // instruments, to check the bench itself. On the 5,000-product fixed-price store at 4× throttling:
 // the tap from the browser's Event Timing entries (the pointerdown's time, the end of the click's
 // handlers, the next paint), the cold start from an IntersectionObserver on the cards and a timer
-// heartbeat that sees the main thread blocked. BENCH_REUSE_BUILD=1 serves the bench's last build.
+// heartbeat that sees the main thread blocked. BENCH_REUSE_BUILD=1 serves the last build.
 
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -102,6 +102,7 @@ async function taps(server: StaticServer, profile: string): Promise<TapTimes> {
     await throttled(page);
     await page.goto(`${server.url}/`);
     await page.locator(SALE_CARD).first().waitFor({ timeout: 60_000 });
+    await page.locator('.home-screen[aria-busy="false"]').waitFor({ timeout: 300_000 });
     await networkQuiet(server, 2000);
     const badge = page.locator('section.page:not([hidden]) [data-tab="1"]');
     for (let i = 0; i < TAPS; i++) {

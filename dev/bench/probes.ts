@@ -5,9 +5,10 @@
  * "dom" ends at the first mutation that shows the change, "frame" at the first task after the
  * animation-frame callback of the first frame whose DOM holds it. The change shows when the text
  * under `watch` differs from before, or, given `count`, when more elements match `count` than before.
- * Resolves `{ error }` when no input or no change comes within 10 s.
+ * Set up before the input; `window.__benchResult` then resolves, to `{ error }` when no input or no
+ * change comes within 10 s.
  */
-export const frameProbe = `window.__benchProbe = (start, watch, count) => new Promise((resolve) => {
+export const frameProbe = `window.__benchProbe = (start, watch, count) => { window.__benchResult = new Promise((resolve) => {
   const root = document.querySelector(watch);
   if (!root) return resolve({ error: 'nothing matches ' + watch });
   const before = count ? document.querySelectorAll(count).length : root.textContent;
@@ -30,7 +31,7 @@ export const frameProbe = `window.__benchProbe = (start, watch, count) => new Pr
     resolve({ error: t0 === null ? 'no ' + start + ' event' : 'no change under ' + (count || watch) });
   }, 10000);
   observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-})`;
+}); }`;
 
 export interface ProbeResult {
   dom?: number;

@@ -1,12 +1,30 @@
 // The heap of the page's dedicated workers (the SQLite worker) and the WASM memory they hold, through
-// the page's DevTools session: workers are attached as they start, and spoken to through it.
+// the page's DevTools session: workers are attached paused as they start, given a hook that keeps
+// every WebAssembly memory made or instantiated in them, and let go.
 
 import type { CDPSession } from '@playwright/test';
 
 interface Attached {
   sessionId: string;
   targetInfo: { type: string; url: string };
+  waitingForDebugger: boolean;
 }
+
+const keepMemories = `(() => {
+  const kept = (globalThis.__benchWasm = []);
+  const keep = (result) => {
+    const instance = result instanceof WebAssembly.Instance ? result : result.instance;
+    for (const value of Object.values(instance?.exports ?? {})) if (value instanceof WebAssembly.Memory) kept.push(value);
+    return result;
+  };
+  for (const name of ['instantiate', 'instantiateStreaming']) {
+    const original = WebAssembly[name];
+    WebAssembly[name] = (...args) => original.apply(WebAssembly, args).then(keep);
+  }
+  WebAssembly.Memory = new Proxy(WebAssembly.Memory, {
+    construct(target, args) { const memory = new target(...args); kept.push(memory); return memory; },
+  });
+})()`;
 
 export interface WorkerMemory {
   /** JavaScript heap used by the workers, and the byte length of their WebAssembly memories. */
@@ -19,7 +37,13 @@ export function workerMemory(cdp: CDPSession): WorkerMemory {
   const pending = new Map<number, (reply: { result?: unknown; error?: { message: string } }) => void>();
   let nextId = 1;
   cdp.on('Target.attachedToTarget', (event: Attached) => {
-    if (event.targetInfo.type === 'worker') sessions.push(event.sessionId);
+    const { sessionId } = event;
+    if (event.targetInfo.type === 'worker') {
+      sessions.push(sessionId);
+      void send(sessionId, 'Runtime.evaluate', { expression: keepMemories }).finally(
+        () => void send(sessionId, 'Runtime.runIfWaitingForDebugger'),
+      );
+    } else if (event.waitingForDebugger) void send(sessionId, 'Runtime.runIfWaitingForDebugger');
   });
   cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
     const reply = JSON.parse(event.message) as { id?: number; result?: unknown; error?: { message: string } };
@@ -27,10 +51,10 @@ export function workerMemory(cdp: CDPSession): WorkerMemory {
   });
   const ready = cdp.send('Target.setAutoAttach', {
     autoAttach: true,
-    waitForDebuggerOnStart: false,
+    waitForDebuggerOnStart: true,
     flatten: false,
   });
-  const send = async <T>(sessionId: string, method: string, params: object = {}): Promise<T> => {
+  async function send<T>(sessionId: string, method: string, params: object = {}): Promise<T> {
     const id = nextId++;
     const reply = new Promise<{ result?: unknown; error?: { message: string } }>((done) =>
       pending.set(id, done),
@@ -43,7 +67,7 @@ export function workerMemory(cdp: CDPSession): WorkerMemory {
     pending.delete(id);
     if (error) throw new Error(`${method}: ${error.message}`);
     return result as T;
-  };
+  }
   return {
     async measure() {
       await ready;
@@ -53,16 +77,8 @@ export function workerMemory(cdp: CDPSession): WorkerMemory {
       for (const sessionId of sessions) {
         await send(sessionId, 'HeapProfiler.collectGarbage');
         heap += (await send<{ usedSize: number }>(sessionId, 'Runtime.getHeapUsage')).usedSize;
-        const proto = await send<{ result: { objectId: string } }>(sessionId, 'Runtime.evaluate', {
-          expression: 'WebAssembly.Memory.prototype',
-        });
-        const found = await send<{ objects: { objectId: string } }>(sessionId, 'Runtime.queryObjects', {
-          prototypeObjectId: proto.result.objectId,
-        });
-        const bytes = await send<{ result: { value: number } }>(sessionId, 'Runtime.callFunctionOn', {
-          objectId: found.objects.objectId,
-          functionDeclaration:
-            'function () { return this.reduce((sum, m) => sum + m.buffer.byteLength, 0); }',
+        const bytes = await send<{ result: { value: number } }>(sessionId, 'Runtime.evaluate', {
+          expression: '(globalThis.__benchWasm ?? []).reduce((sum, m) => sum + m.buffer.byteLength, 0)',
           returnByValue: true,
         });
         wasm += bytes.result.value;

@@ -286,13 +286,8 @@ const tabPage = (idx: number, name: string) => ({
   ),
 });
 
-/** The app's four vector animations, each in a box of its own. */
-const animations = [
-  'assets/pcpos.json',
-  'assets/posloading.json',
-  'assets/profile.json',
-  'assets/version_features.json',
-];
+/** The app's vector animations, each in a box of its own. */
+const animations = ['assets/pcpos.json', 'assets/posloading.json', 'assets/profile.json'];
 function AnimationsPage() {
   return (
     <div>

@@ -14,11 +14,16 @@ const screenLoads: Array<() => Promise<unknown>> = [];
  */
 function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
+): LazyExoticComponent<ComponentType<P>> & { preload: () => Promise<unknown> } {
   let loaded: { default: ComponentType<P> } | null = null;
+  let started: Promise<unknown> | null = null;
   const loading = () => load().then((screen) => (loaded = { default: screen }));
   screenLoads.push(loading);
-  return lazy(() => {
+  const preload = () => {
+    started ??= loading().catch(() => (started = null));
+    return started;
+  };
+  const screen = lazy(() => {
     if (loaded === null) return loading();
     const module = loaded;
     // A thenable that answers at once: React then takes the screen without suspending.
@@ -27,6 +32,7 @@ function lazyScreen<P extends object>(
       default: ComponentType<P>;
     }>;
   });
+  return Object.assign(screen, { preload });
 }
 
 /** Loads the code of every screen; tests that navigate between screens start with it. */
@@ -54,9 +60,15 @@ const DebtorDetailsScreen = lazyScreen(() =>
 const DebtorsListScreen = lazyScreen(() =>
   import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
 );
-const OrderScreen = lazyScreen(() => import('../../screens/order/order_screen').then((m) => m.OrderScreen));
 const OrderInvoiceScreen = lazyScreen(() =>
   import('../../screens/order/order_invoice_screen').then((m) => m.OrderInvoiceScreen),
+);
+// The cart leads to the checkout: its code loads while the cart is shown, not at the pay button.
+const OrderScreen = lazyScreen(() =>
+  import('../../screens/order/order_screen').then((m) => {
+    void OrderInvoiceScreen.preload();
+    return m.OrderScreen;
+  }),
 );
 const InvoicesScreen = lazyScreen(() =>
   import('../../screens/invoices_screen').then((m) => m.InvoicesScreen),
