@@ -152,6 +152,22 @@ async function sample(page: Page, what: string, script: string, act: () => Promi
     );
 }
 
+/**
+ * The `index`-th card of the windowed list on the shown page, scrolled to: the list mounts only the
+ * cards near the viewport, so the page is scrolled on until it is there.
+ */
+async function cardAt(page: Page, index: number): Promise<Locator> {
+  const item = page.locator(`${shownPage} .windowed-products__item[data-index="${index}"]`);
+  for (let i = 0; (await item.count()) === 0; i++) {
+    if (i === 50) throw new Error(`card ${index + 1} of the list never came into view`);
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 200);
+    await page.evaluate('new Promise((drawn) => requestAnimationFrame(() => drawn(0)))');
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
+}
+
 /** A tap: pointer down and up on the element's middle, as a finger does. */
 async function tap(target: Locator): Promise<void> {
   await target.click({ noWaitAfter: true });
@@ -175,9 +191,8 @@ async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad
     cashPayments: { dom: [], frame: [] },
   };
   try {
-    const cards = page.locator(SALE_CARD);
     for (let i = 0; i < SAMPLES; i++) {
-      const add = cards.nth(i).locator('button[aria-label="افزودن"]');
+      const add = (await cardAt(page, i)).locator('button[aria-label="افزودن"]');
       await add.scrollIntoViewIfNeeded();
       await sample(page, `tap on card ${i + 1}`, probe('pointerdown', cartTab), () => tap(add), road.taps);
     }
@@ -224,9 +239,8 @@ async function amountKeystrokes(server: StaticServer, profile: string): Promise<
   const { context, page } = await openSaleScreen(server, profile);
   const times: InputTimes = { dom: [], frame: [] };
   try {
-    const cards = page.locator('.home-screen .inline-card');
     for (let i = 0; i < SAMPLES; i++) {
-      const field = cards.nth(i).getByRole('textbox').first();
+      const field = (await cardAt(page, i)).getByRole('textbox').first();
       await field.scrollIntoViewIfNeeded();
       await field.click();
       await sample(

@@ -106,7 +106,13 @@ async function taps(server: StaticServer, profile: string): Promise<TapTimes> {
     await networkQuiet(server, 2000);
     const badge = page.locator('section.page:not([hidden]) [data-tab="1"]');
     for (let i = 0; i < TAPS; i++) {
-      const add = page.locator(SALE_CARD).nth(i).locator('button[aria-label="افزودن"]');
+      const item = page.locator(`section.page:not([hidden]) .windowed-products__item[data-index="${i}"]`);
+      await page.mouse.move(180, 400);
+      while ((await item.count()) === 0) {
+        await page.mouse.wheel(0, 200);
+        await page.evaluate('new Promise((drawn) => requestAnimationFrame(() => drawn(0)))');
+      }
+      const add = item.locator('button[aria-label="افزودن"]');
       await add.scrollIntoViewIfNeeded();
       const before = await badge.innerText();
       await page.evaluate('window.__events.length = 0');
