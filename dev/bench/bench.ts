@@ -208,7 +208,7 @@ async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad
         road.checkoutOpens,
       );
       if (i < RUNS - 1) {
-        await page.goBack();
+        await page.locator(checkoutScreen).getByRole('button', { name: 'بازگشت' }).click();
         await page.locator(checkoutScreen).waitFor({ state: 'detached' });
       }
     }
@@ -226,7 +226,7 @@ async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad
         () => tap(pay),
         road.cashPayments,
       );
-      await page.locator('.sheet-panel').waitFor({ state: 'detached' });
+      await page.waitForFunction('document.querySelector(".sheet-panel") === null');
     }
     return road;
   } finally {
