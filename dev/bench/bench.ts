@@ -269,11 +269,7 @@ async function searches(server: StaticServer, profile: string): Promise<InputTim
     const words = ['شیر', 'برنج', 'روغن', 'ماست', 'پنیر', 'چای', 'قند'];
     for (let run = 0; times.dom.length < SAMPLES; run++) {
       await field.fill('');
-      await page
-        .locator('[data-screen="SearchScreen"]')
-        .getByText(words[run % words.length])
-        .first()
-        .waitFor();
+      await page.locator('.search-screen__results').waitFor({ state: 'detached' });
       for (const letter of words[run % words.length]) {
         if (times.dom.length >= SAMPLES) break;
         await sample(

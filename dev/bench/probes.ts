@@ -3,16 +3,19 @@
 /**
  * Times one input. It starts at the input event's own `timeStamp` (a capturing listener of `start`);
  * "dom" ends at the first mutation that shows the change, "frame" at the first task after the
- * animation-frame callback of the first frame whose DOM holds it. The change shows when the text
- * under `watch` differs from before, or, given `count`, when more elements match `count` than before.
+ * animation-frame callback of the first frame whose DOM holds it. The change shows when what is
+ * drawn under `watch` differs from before, or, given `count`, when more elements match `count`.
  * Set up before the input; `window.__benchResult` then resolves, to `{ error }` when no input or no
  * change comes within 10 s.
  */
 export const frameProbe = `window.__benchProbe = (start, watch, count) => { window.__benchResult = new Promise((resolve) => {
   const root = document.querySelector(watch);
   if (!root) return resolve({ error: 'nothing matches ' + watch });
-  const before = count ? document.querySelectorAll(count).length : root.textContent;
-  const shows = () => count ? document.querySelectorAll(count).length > before : root.textContent !== before;
+  // The text under the root, and the length of a windowed list there (its height): a narrowed
+  // search may keep the first cards and end the list earlier.
+  const text = () => root.textContent + [...root.querySelectorAll('.windowed-products')].map((e) => e.style.height).join();
+  const before = count ? document.querySelectorAll(count).length : text();
+  const shows = () => count ? document.querySelectorAll(count).length > before : text() !== before;
   let t0 = null;
   window.addEventListener(start, (e) => { t0 = e.timeStamp; }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
