@@ -17,7 +17,7 @@ const files: Record<FaFreeFont, string> = {
 };
 
 /** Code points of the icon table by the font files that hold them. */
-export function codesByFont(): Record<FaFreeFont, number[]> {
+function codesByFont(): Record<FaFreeFont, number[]> {
   const codes: Record<FaFreeFont, Set<number>> = { solid: new Set(), regular: new Set(), brands: new Set() };
   for (const glyph of Object.values(faGlyphs)) for (const font of glyph.fonts) codes[font].add(glyph.code);
   return {
