@@ -265,8 +265,9 @@ async function searches(server: StaticServer, profile: string): Promise<InputTim
     await page.locator(`${shownPage} [data-tab="2"]`).click();
     const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
     await field.waitFor();
-    // Each word is typed anew; every keystroke of it is one sample, each one changes the results.
-    const words = ['شیر', 'برنج', 'روغن', 'ماست', 'پنیر', 'چای', 'قند'];
+    // Each word is typed anew; every keystroke of it is one sample, and each one changes the results
+    // (the seeded names end in their id: each digit more finds fewer, the last digit none).
+    const words = ['شیر', 'برنج', '13579', '24680', '31415', '27182', '16180'];
     for (let run = 0; times.dom.length < SAMPLES; run++) {
       await field.fill('');
       await page.locator('.search-screen__results').waitFor({ state: 'detached' });
