@@ -33,18 +33,21 @@ export interface WorkerMemory {
 
 /** Starts watching for workers: call before the page loads. */
 export function workerMemory(cdp: CDPSession): WorkerMemory {
-  const sessions: string[] = [];
+  const sessions = new Set<string>();
   const pending = new Map<number, (reply: { result?: unknown; error?: { message: string } }) => void>();
   let nextId = 1;
+  // A worker may end before it is spoken to (the page went on): what it was sent then is moot.
+  const moot = () => undefined;
   cdp.on('Target.attachedToTarget', (event: Attached) => {
     const { sessionId } = event;
     if (event.targetInfo.type === 'worker') {
-      sessions.push(sessionId);
-      void send(sessionId, 'Runtime.evaluate', { expression: keepMemories }).finally(
-        () => void send(sessionId, 'Runtime.runIfWaitingForDebugger'),
-      );
-    } else if (event.waitingForDebugger) void send(sessionId, 'Runtime.runIfWaitingForDebugger');
+      sessions.add(sessionId);
+      void send(sessionId, 'Runtime.evaluate', { expression: keepMemories })
+        .catch(moot)
+        .finally(() => send(sessionId, 'Runtime.runIfWaitingForDebugger').catch(moot));
+    } else if (event.waitingForDebugger) void send(sessionId, 'Runtime.runIfWaitingForDebugger').catch(moot);
   });
+  cdp.on('Target.detachedFromTarget', (event: { sessionId: string }) => sessions.delete(event.sessionId));
   cdp.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
     const reply = JSON.parse(event.message) as { id?: number; result?: unknown; error?: { message: string } };
     if (reply.id !== undefined) pending.get(reply.id)?.(reply);
@@ -71,7 +74,7 @@ export function workerMemory(cdp: CDPSession): WorkerMemory {
   return {
     async measure() {
       await ready;
-      if (sessions.length === 0) throw new Error('no worker of the page was seen');
+      if (sessions.size === 0) throw new Error('no worker of the page is running');
       let heap = 0;
       let wasm = 0;
       for (const sessionId of sessions) {
