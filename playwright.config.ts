@@ -1,21 +1,25 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium_path';
+import { basePorts, PORTS_PER_BASE } from './e2e/worker_ports';
 
-// Ports and build folder can be moved so that two checkouts can run their browser tests at once.
-const backendPort = Number(process.env.E2E_BACKEND_PORT ?? '8788');
-const appPort = Number(process.env.E2E_APP_PORT ?? '4173');
-const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+// Every worker starts its own backend and app server (e2e/fixtures.ts) on the base ports plus its slot,
+// so the workers stay within base..base+49 and two checkouts with moved bases never meet.
+// Half the cores: each worker drives a browser, a backend and an app server, and on a machine busy
+// with other builds more workers only make every test slower.
+const workers = Math.min(PORTS_PER_BASE, Math.max(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
-  outputDir: `test-results/${appPort}`,
-  timeout: 30_000,
+  fullyParallel: true,
+  workers,
+  globalSetup: './e2e/global_setup.ts',
+  outputDir: `test-results/${basePorts().app}`,
+  // Room for a loaded machine; the expects' own timeouts still catch a hang well before this.
+  timeout: 60_000,
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.reports/playwright.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 360, height: 640 },
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
@@ -31,17 +35,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `DEV_BACKEND_PORT=${backendPort} npx tsx dev/backend/main.ts`,
-      url: `http://127.0.0.1:${backendPort}/health`,
-      reuseExistingServer: false,
-    },
-    {
-      // The e2e build is made by the test script before Playwright starts.
-      command: `npx vite preview --bypass-lock --mode e2e --port ${appPort} --outDir ${outDir}`,
-      url: `http://127.0.0.1:${appPort}`,
-      reuseExistingServer: false,
-    },
-  ],
 });

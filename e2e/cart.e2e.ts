@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, signInAt } from './sign_in_fixture';
 
 async function open(page: Page, query = '') {

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 async function open(page: Page, query = '') {
   await page.goto(`/e2e/harness/checkout.html${query}`);

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 
 test('reachability follows the browser going offline and back, from the probe of the own server', async ({
   page,

@@ -1,4 +1,5 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 // Starts that meet the database held by another tab, or damaged: no order is ever lost, and the
 // user is told what is going on. TWO_TAB_ROUNDS repeats the two-tab rounds (the soak script

@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 // The debtors screens against the development backend, at the terminal's size, and debt payments
 // on the simulated terminal.
@@ -44,17 +46,17 @@ async function findAli(page: Page, shot?: string): Promise<void> {
   await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
   await screen.locator('.search-debtor__button').click();
   const row = screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' });
-  await expect(row).toBeVisible();
+  await expect(row).toBeVisible(BACKEND_WAIT);
   if (shot) await page.screenshot({ path: shot });
   await row.click();
-  await expect(screen.locator('.debtor-card')).toBeVisible();
+  await expect(screen.locator('.debtor-card')).toBeVisible(BACKEND_WAIT);
 }
 
 async function openStatement(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click();
   await expect(page.getByText('انتخاب تاریخ شروع گزارش')).toBeVisible();
   await page.locator('.select-date-modal__confirm').click();
-  await expect(page).toHaveURL(/\/debtor-details$/);
+  await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
 }
 
 /** Opens the card or cash sheet of the statement and pays `amount` with it. */
@@ -73,7 +75,7 @@ test('menu, search, statement, part in cash and the rest by card: settled and pa
   await signedIn(page);
   await findAli(page, info.outputPath('suggestions.png'));
   const search = shown(page);
-  await expect(search.locator('.debtor-card')).toContainText('۱,۲۰۰,۰۰۰ ریال');
+  await expect(search.locator('.debtor-card')).toContainText('۱,۲۰۰,۰۰۰ ریال', BACKEND_WAIT);
   await expect(search.locator('.debtor-card')).toContainText('09121111111');
   await page.screenshot({ path: info.outputPath('search.png') });
 
@@ -130,15 +132,15 @@ test('a buyer without debt, and the list paged past its first page', async ({ pa
 
   await screen.getByRole('tab', { name: 'لیست بدهکاران' }).click();
   const list = screen.getByTestId('debtors-list');
-  await expect(list.locator('.debtor-card')).toHaveCount(10);
+  await expect(list.locator('.debtor-card')).toHaveCount(10, BACKEND_WAIT);
   await page.screenshot({ path: info.outputPath('list.png') });
   for (const count of [20, 23]) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(list.locator('.debtor-card')).toHaveCount(count);
+    await expect(list.locator('.debtor-card')).toHaveCount(count, BACKEND_WAIT);
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(300);
-  await expect(list.locator('.debtor-card')).toHaveCount(23);
+  await expect(list.locator('.debtor-card')).toHaveCount(23, BACKEND_WAIT);
   await expect(list.locator('.debtor-card').last()).toContainText('بدهکار 21');
 });
 
@@ -151,12 +153,12 @@ test('a page killed right after a card approval keeps the payment once, and the 
   await openStatement(page);
   const statement = shown(page);
   await payWithSheet(page, true, '100000');
-  await expect(statement.getByTestId('remaining')).toHaveText('۱,۱۰۰,۰۰۰ ریال');
+  await expect(statement.getByTestId('remaining')).toHaveText('۱,۱۰۰,۰۰۰ ریال', BACKEND_WAIT);
   await page.reload();
 
   await findAli(page);
   const found = shown(page).locator('.debtor-card');
-  await expect(found).toContainText('۱,۱۰۰,۰۰۰ ریال');
+  await expect(found).toContainText('۱,۱۰۰,۰۰۰ ریال', BACKEND_WAIT);
   await expect(found.getByRole('button', { name: 'همگام سازی' })).toBeVisible();
   expect(await owed(101)).toBe(1_200_000);
 
@@ -226,11 +228,11 @@ test('system back on the statement uploads the queue as the app bar does; a refu
 
   const statement = shown(page);
   await payWithSheet(page, false, '150000');
-  await expect(statement.getByTestId('remaining')).toHaveText('۱,۰۵۰,۰۰۰ ریال');
+  await expect(statement.getByTestId('remaining')).toHaveText('۱,۰۵۰,۰۰۰ ریال', BACKEND_WAIT);
   await page.goBack();
   await expect.poll(() => owed(101)).toBe(1_050_000);
   await expect(page).toHaveURL(/\/menu\/debtors-list$/);
-  await expect(shown(page).locator('.debtor-card')).toContainText('۱,۰۵۰,۰۰۰ ریال');
+  await expect(shown(page).locator('.debtor-card')).toContainText('۱,۰۵۰,۰۰۰ ریال', BACKEND_WAIT);
 });
 
 test('a fruit store may report from the last settlement: the period box then rests', async ({

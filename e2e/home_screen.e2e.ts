@@ -1,5 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, signInAt } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 // The sale screen of each seeded store, reached through the sign-in screens.
 
@@ -303,7 +305,7 @@ test('a failed catalogue load retries by itself 31 s later, and at once from the
   await expect(retry).toHaveText(/بعد از (30|29|28|27) ثانیه$/);
   await expect(cards).toHaveCount(0);
   await page.getByRole('button', { name: 'تلاش مجدد' }).click();
-  await expect(cards.first()).toBeVisible();
+  await expect(cards.first()).toBeVisible(BACKEND_WAIT);
 });
 
 test('what is new shows once the home route itself is on top, not beneath the search tab', async ({

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 async function openInvoice(page: Page, lastTime = -12) {
   await page.goto(`/e2e/harness/invalid_date.html?lastTime=${lastTime}`);

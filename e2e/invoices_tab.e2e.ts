@@ -1,6 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
+import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT, staysAt } from './waits';
 
 // The invoices tab against the development backend at the terminal's size: the combined list of the
 // general store, the tabs of the gold store, paging mixed with reloads, filters and tab switches.
@@ -135,9 +137,15 @@ test('the combined list shows each server invoice once through reloads, filters 
   // A later page held back by the backend while the sync button reloads page 0: the late page is
   // dropped, and the list goes on from the new first page.
   await post('__dev/script', { route: 'POST userPurchaseHistory', replies: [{ delayMs: 1500 }] });
+  let unanswered = 0;
+  const isPage = (r: Request) => r.url().endsWith('/userPurchaseHistory');
+  page.on('request', (r) => isPage(r) && unanswered++);
+  page.on('requestfinished', (r) => isPage(r) && unanswered--);
+  page.on('requestfailed', (r) => isPage(r) && unanswered--);
   await scrollAndCollect(page, 8);
   await shown(page).locator('.sync-orders-btn').click();
-  await page.waitForTimeout(1800);
+  // The held-back page has come (and gone) once every page asked for is answered.
+  await expect.poll(() => unanswered, BACKEND_WAIT).toBe(0);
   await scrollAndCollect(page, 6);
 
   // A tag filter: only tagged invoices, each once.
@@ -284,8 +292,7 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
   const before = await page.evaluate(() => history.length);
   await card.getByRole('button', { name: 'ادامه پرداخت' }).dblclick();
   await expect(page).toHaveURL(/\/order-invoice$/);
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => history.length)).toBe(before + 1);
+  await staysAt(() => page.evaluate(() => history.length), before + 1, 300);
 });
 
 test('sales made offline show on the device, upload, and the filter narrows the server list', async ({
@@ -308,7 +315,7 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await post('__dev/script', { route: 'POST pre_order', replies: [{ delayMs: 2500 }, { delayMs: 500 }] });
   await page.goto('/order-report');
   const summary = shown(page).locator('.invoice-summary__chip');
-  await expect(summary).toHaveText(['پیش سفارش: 2', 'همگام سازی نشده: 2']);
+  await expect(summary).toHaveText(['پیش سفارش: 2', 'همگام سازی نشده: 2'], BACKEND_WAIT);
   // The summary row stands above the title, not under it.
   const [row, title] = await Promise.all(
     ['.invoice-summary', '.invoice-list__title'].map((s) => shown(page).locator(s).boundingBox()),
@@ -348,7 +355,7 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   // A manual sync refreshes the settings and tags, and the queued debt payment is sent (the return
   // of the connection may send it first); then the tax-status filter narrows the list.
   const sheet = await openFilterSheetWithTags(page, () => sync.click());
-  await expect.poll(() => debtUploads.length).toBeGreaterThan(0);
+  await expect.poll(() => debtUploads.length, BACKEND_WAIT).toBeGreaterThan(0);
   await sheet.getByRole('button', { name: 'خطا', exact: true }).click();
   await sheet.getByRole('button', { name: 'تاریخ صدور' }).click();
   await expect(sheet.getByRole('button', { name: 'تاریخ صدور' })).toHaveAttribute('aria-pressed', 'true');

@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 test('a signed-in register opens the menu and the notices, and logs out with a note', async ({ page }) => {
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
@@ -9,7 +11,7 @@ test('a signed-in register opens the menu and the notices, and logs out with a n
   await page.goto('/menu');
   await expect(page).toHaveURL(/\/menu$/);
   const menu = page.locator('section.page:not([hidden])');
-  await expect(menu.getByText('فروشگاه عمومی نمونه')).toBeVisible();
+  await expect(menu.getByText('فروشگاه عمومی نمونه')).toBeVisible(BACKEND_WAIT);
   await expect(menu.getByText('کاربر نمونه')).toBeVisible();
   await expect(menu.getByText('DEV001')).toBeVisible();
   await expect(menu.getByRole('button', { name: /مدیریت محصولات/ })).toBeVisible();
@@ -17,7 +19,7 @@ test('a signed-in register opens the menu and the notices, and logs out with a n
   await menu.getByRole('button', { name: /اعلانها/ }).click();
   await expect(page).toHaveURL(/\/menu\/notifications$/);
   const notices = page.locator('section.page:not([hidden]) .notification-card');
-  await expect(notices).toHaveCount(3);
+  await expect(notices).toHaveCount(3, BACKEND_WAIT);
   await expect(notices.first()).toContainText('امکان جدید');
   await expect(page.locator('section.page:not([hidden]) .notification-date').first()).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();

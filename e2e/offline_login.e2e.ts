@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { oneTimeCode, provisioningText } from '../src/providers/auth/one_time_code';
+import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 const shots = process.env.E2E_SCREENSHOTS;

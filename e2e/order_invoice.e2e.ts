@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 // The checkout screen on its test page: a real sale engine and order store, the terminal simulator
 // in the page, and a stand-in router whose "/" replaces the checkout with a bare page.

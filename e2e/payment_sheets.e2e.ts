@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 async function open(page: Page, query = '') {
   await page.goto(`/e2e/harness/payments.html${query}`);

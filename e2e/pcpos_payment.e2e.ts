@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
+import { staysAt } from './waits';
 
 async function openPage(page: Page, script: { paidAfterPolls?: number | null; cancelAnswer?: string } = {}) {
   await page.goto('/e2e/harness/ui_kit.html?kind=general#/pcpos');
@@ -46,8 +48,7 @@ test('the wait dialog: sending for 2 s, then the card phase with its cancel; a c
   await expect(page.locator('.pcpos-dialog')).toHaveCount(0);
   const sent = await calls(page);
   expect(sent.filter((c) => c.startsWith('cancel'))).toEqual(['cancel 7']);
-  await page.waitForTimeout(1500);
-  expect(await calls(page)).toEqual(sent);
+  await staysAt(() => calls(page), sent, 1500);
   await expect(page.locator('.snack-bar')).toHaveCount(0);
 });
 

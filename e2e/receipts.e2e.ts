@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 async function openReceipts(page: Page, pos = 'printPasargad', kind = 'general') {
   await page.goto(`/e2e/harness/receipts.html?pos=${pos}&kind=${kind}`);

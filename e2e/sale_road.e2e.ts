@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import {
   billOnScreen,
   checkout,
@@ -11,6 +12,7 @@ import {
   useTerminalKind,
 } from './sale_road_fixture';
 import { backend, signInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { staysAt } from './waits';
 
 // The road of a sale in the built app against the development backend: signed in through the
 // screens, products from the sale screen, the checkout, payments, the printed receipt and the
@@ -90,12 +92,11 @@ test('general store: products, cash and card at the checkout, the receipt printe
   const offlineBill = await billOnScreen(page);
   await payCash(page);
   await expect(page.getByText(saleClosed).last()).toBeVisible();
-  await page.waitForTimeout(2_000);
-  expect(await uploadedInvoices('demo-general')).toHaveLength(1);
+  await staysAt(async () => (await uploadedInvoices('demo-general')).length, 1, 2_000);
   await page.context().setOffline(false);
   await expect.poll(async () => (await uploadedInvoices('demo-general')).length, { timeout: 30_000 }).toBe(2);
   // Once: no second upload of the same sale comes later.
-  await page.waitForTimeout(3_000);
+  await staysAt(async () => (await uploadedInvoices('demo-general')).length, 2, 3_000);
   const after = await uploadedInvoices('demo-general');
   expect(after).toHaveLength(2);
   expect(after[0]).toMatchObject({ total: offlineBill.final, payments: [[1, offlineBill.final]] });

@@ -1,8 +1,10 @@
 import { expect, type Page } from '@playwright/test';
+import { workerPorts } from './worker_ports';
 
 // A register signed in on the seeded general store, as the sign-in screens leave it.
 
-export const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8788'}`;
+/** This worker's development backend, started by the worker's fixture (e2e/fixtures.ts). */
+export const backend = `http://127.0.0.1:${workerPorts().backend}`;
 const api = `${backend}/api/v4`;
 
 export interface SignedIn {

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
 import { backend } from './sign_in_fixture';
 
 const shots = process.env.E2E_SCREENSHOTS;

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 const shots = process.env.E2E_SCREENSHOTS;

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 import { backend, openHarness, type SignedIn, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 const devSignIn = (body: unknown) =>
@@ -18,20 +19,28 @@ function bearersTo(page: Page, path: string): string[] {
   return seen;
 }
 
-/** The register signed in on the fruit store, whose tax status can be asked; tokens live 3 s. */
+const TOKEN_LIFETIME_S = 60;
+
+/**
+ * The register signed in on the fruit store, whose tax status can be asked; its token lives a minute
+ * of the page's clock, which the test moves on by hand so that nothing expires before it is meant to.
+ */
 async function shortLivedSignIn(page: Page): Promise<SignedIn> {
+  await page.clock.install();
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await devSignIn({ tokenLifetime: 3 });
+  await devSignIn({ tokenLifetime: TOKEN_LIFETIME_S });
   const signedIn = await signInOverHttp('demo-fruit');
   await storeLoginState(page, signedIn);
   return signedIn;
 }
 
-async function waitUntilExpired(token: string): Promise<void> {
+/** Moves the page's clock past the token's expiry. */
+async function expire(page: Page, token: string): Promise<void> {
   const { exp } = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as {
     exp: number;
   };
-  await new Promise((resolve) => setTimeout(resolve, Math.max(0, exp * 1000 - Date.now() + 300)));
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.fastForward(Math.max(0, exp * 1000 - now) + 1000);
 }
 
 async function openMenu(page: Page) {
@@ -48,7 +57,7 @@ test('an expired token is refreshed once and the calls go on with the new one', 
   const handBacks = bearersTo(page, 'deliverCashRegister');
   const menu = await openMenu(page);
   await devSignIn({ tokenLifetime: 3600 });
-  await waitUntilExpired(signedIn.token);
+  await expire(page, signedIn.token);
 
   const inquiry = page.waitForResponse((r) => r.url().endsWith('/checkTaxStatus'));
   await menu.getByRole('button', { name: 'استعلام' }).click();
@@ -72,8 +81,8 @@ test('a revoked refresh token signs the user out by force, and the next step lan
   const signedIn = await shortLivedSignIn(page);
   const refresh = page.waitForResponse((r) => r.url().endsWith('/refreshToken'));
   const menu = await openMenu(page);
-  await waitUntilExpired(signedIn.token);
   await devSignIn({ revokeRefreshTokens: true });
+  await expire(page, signedIn.token);
 
   await menu.getByRole('button', { name: 'استعلام' }).click();
   expect((await refresh).status()).toBe(403);

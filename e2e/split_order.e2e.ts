@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
+import { staysAt } from './waits';
 
 async function open(page: Page, query = '') {
   await page.goto(`/e2e/harness/split_order.html${query}`);
@@ -144,8 +146,7 @@ test('pieces paid, suspended and taken back into the cart stay locked; the last 
   await expect(page.getByText('صورتحساب شما با موفقیت ثبت شد.')).toBeVisible();
   await expect(page.locator('main[data-location="/"]')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.split.prints())).toBe(1);
-  await page.waitForTimeout(500);
-  expect(await page.evaluate(() => window.split.visited())).toEqual(['/', '/split-order', '/']);
+  await staysAt(() => page.evaluate(() => window.split.visited()), ['/', '/split-order', '/'], 500);
   // One upload when the order was put aside, one when the sale closed.
   expect(await page.evaluate(() => window.split.syncs())).toBe(2);
   expect(await page.evaluate(() => window.split.prints())).toBe(1);

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 const termsTitle = 'شرایط و قوانین صندوق فروشگاهی زلمور';
 const onboardingTitle = 'برنامه مدیریت فروش و صدور صورتحساب الکترونیکی زلمور';

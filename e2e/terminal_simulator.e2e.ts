@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
-
-const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? '8788'}`;
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
+import { backend } from './sign_in_fixture';
 
 async function openHarness(page: Page) {
   await page.goto('/e2e/harness/index.html');

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
 
 async function openKit(page: Page, kind: 'general' | 'fruit' | 'gold' = 'general') {
   await page.goto(`/e2e/harness/ui_kit.html?kind=${kind}#/`);

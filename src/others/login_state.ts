@@ -95,6 +95,20 @@ function initialLoginState(): LoginState {
 /** The process-wide login-state values; every module reads and writes these fields. */
 export const loginState: LoginState = initialLoginState();
 
+/**
+ * Rises at every wipe of the sign-in (logout, forced exit). A reply asked for before a wipe belongs
+ * to a sign-in that no longer exists and must not write its keys back.
+ */
+let signOuts = 0;
+
+export function signOutCount(): number {
+  return signOuts;
+}
+
+export function countSignOut(): void {
+  signOuts++;
+}
+
 /** Back to the values of a fresh process (tests). */
 export function resetLoginState(): void {
   Object.assign(loginState, initialLoginState());

@@ -13,9 +13,12 @@ import {
   clearLoginStateAtForcedExit,
   clearLoginStateAtLogout,
   clearLoginStateAtSignInReset,
+  countSignOut,
   loginState,
   refillCopy,
+  signOutCount,
 } from '../others/login_state';
+import type { LoginReply } from '../others/replies/sign_in';
 import { storeSettings } from '../others/store_settings';
 import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
@@ -41,11 +44,6 @@ const DEFAULT_TOKEN_EXPIRE_TIME = 60;
 let refreshInFlight: { refreshToken: string; result: Promise<TheResponse<string>> } | null = null;
 /** The last refresh token spent successfully and the access token it brought. */
 let lastSpent: { refreshToken: string; accessToken: string } | null = null;
-/**
- * Rises at every wipe of the sign-in. A refresh that was under way when the user was signed out
- * brings a pair for a sign-in that no longer exists: it must not write "token" back.
- */
-let signOuts = 0;
 
 /** Back to a fresh process (tests). */
 export function resetTokenRefresh(): void {
@@ -54,7 +52,7 @@ export function resetTokenRefresh(): void {
 }
 
 function signInEnded(): void {
-  signOuts++;
+  countSignOut();
   lastSpent = null;
 }
 
@@ -133,7 +131,7 @@ export class AuthProvider extends ChangeNotifier {
    * Exchanges the SMS code for the token pair and the user's stores. A user without a store is
    * refused with its own message and nothing is stored.
    */
-  login(code: string): Promise<TheResponse> {
+  login(code: string): Promise<TheResponse<LoginReply>> {
     return this.whileLoading(async () => {
       const { reply, stores } = await exchangeCode(this, code);
       if (stores !== null) AuthProvider.stores = stores;
@@ -146,7 +144,7 @@ export class AuthProvider extends ChangeNotifier {
     return this.whileLoading(() => signInRegister(this, storeName));
   }
 
-  private async whileLoading(call: () => Promise<TheResponse>): Promise<TheResponse> {
+  private async whileLoading<T>(call: () => Promise<TheResponse<T>>): Promise<TheResponse<T>> {
     this.isLoading = true;
     this.notifyListeners();
     const result = await call();
@@ -241,10 +239,11 @@ export class AuthProvider extends ChangeNotifier {
 
   private async refresh(refreshToken: string): Promise<TheResponse<string>> {
     const result = new TheResponse<string>();
-    const signIn = signOuts;
+    // A refresh under way when the user was signed out brings a pair that must not be written back.
+    const signIn = signOutCount();
     try {
       const reply = await this.service.getRefreshToken(refreshToken);
-      if (signIn !== signOuts) {
+      if (signIn !== signOutCount()) {
         result.message = REFRESH_ERROR;
         return result;
       }

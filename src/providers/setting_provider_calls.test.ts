@@ -15,6 +15,7 @@ import {
   withDevelopmentBackend,
 } from '../services/backend_test_fixture';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
+import { AuthProvider } from './auth_provider';
 import { SettingProvider, TAX_STATUS_DONE_MESSAGE, TAX_STATUS_PENDING_MESSAGE } from './setting_provider';
 
 const t = withDevelopmentBackend();
@@ -235,6 +236,23 @@ describe('checkUpdateFn', () => {
     expect(entries().get('token')).toBe(longLivedAccessToken);
     expect(entries().get('store')).toBe(before);
     expect(storeSettings.storeTaxId).toBe('');
+  });
+
+  it('a reply that comes back after a forced exit writes nothing back into the wiped keys', async () => {
+    entries().set('token', longLivedAccessToken);
+    entries().set('serverNumber', '0');
+    storedStore();
+    const state = settingState();
+    const asked = state.service.getSetting.bind(state.service);
+    // The refused refresh of another call wipes the sign-in while this one is on its way.
+    vi.spyOn(state.service, 'getSetting').mockImplementation(async () => {
+      const reply = await asked();
+      await AuthProvider.forcedExit();
+      return reply;
+    });
+    await state.checkUpdateFn();
+    await settle();
+    expect(Object.fromEntries(entries())).toEqual({ posService: '', serverNumber: '0' });
   });
 
   it('with no stored store nothing is written under "store"', async () => {

@@ -30,6 +30,7 @@ export interface TestBackend {
 export function withDevelopmentBackend(): TestBackend {
   const handle = {} as TestBackend;
   let saved: BackendHosts;
+  let savedAdapter: typeof axios.defaults.adapter;
   beforeAll(async () => {
     handle.backend = await startBackend({ host: '127.0.0.1', port: 0 });
     handle.port = Number(new URL(handle.backend.url).port);
@@ -42,10 +43,14 @@ export function withDevelopmentBackend(): TestBackend {
       log: at('log'),
     } satisfies BackendHosts);
     axios.defaults.lookup = loopbackLookup;
+    // Under happy-dom axios would take the page's XMLHttpRequest, which resolves names by itself.
+    savedAdapter = axios.defaults.adapter;
+    axios.defaults.adapter = 'http';
   });
   afterAll(async () => {
     Object.assign(backendHosts, saved);
     delete axios.defaults.lookup;
+    axios.defaults.adapter = savedAdapter;
     await handle.backend.close();
   });
   beforeEach(async () => {

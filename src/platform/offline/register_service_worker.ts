@@ -1,4 +1,4 @@
-import { buildEnv } from '../build_settings';
+import { assetUrl, buildEnv } from '../build_settings';
 import { errorText } from '../crash_reporting/error_text';
 import { developerLog } from '../developer_log';
 
@@ -11,7 +11,7 @@ export const serviceWorkerFile = 'service_worker.js';
  */
 export function registerServiceWorker(): void {
   if (!buildEnv().PROD || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register(`${buildEnv().BASE_URL}${serviceWorkerFile}`).catch((error: unknown) => {
+  navigator.serviceWorker.register(assetUrl(serviceWorkerFile)).catch((error: unknown) => {
     developerLog(`Error in registerServiceWorker: ${errorText(error)}`);
   });
 }

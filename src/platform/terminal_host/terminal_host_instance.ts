@@ -1,4 +1,4 @@
-import { buildSetting, devBackendPort, isDevelopmentBuild } from '../build_settings';
+import { devBackendPort, isDevelopmentBuild, terminalHostChoice } from '../build_settings';
 import {
   AbsentTerminalHost,
   CapacitorTerminalHost,
@@ -20,8 +20,7 @@ function devicePlugin(): TerminalChannelPlugin | null {
 }
 
 function hostOfBuild(): TerminalHost {
-  const choice =
-    buildSetting(import.meta.env.VITE_TERMINAL_HOST) ?? (isDevelopmentBuild() ? 'simulator' : 'device');
+  const choice = terminalHostChoice();
   if (choice === 'simulator')
     return new TerminalHostSimulator(isDevelopmentBuild() ? devBackendScript : null);
   const plugin = devicePlugin();

@@ -22,6 +22,9 @@ import {
   topPage,
 } from './menu_screens_fixture';
 
+// The chat screen's frame would make happy-dom try to load the chat page; the menu only opens it.
+vi.mock('../goftino_screen', () => ({ GoftinoScreen: () => <div data-screen="GoftinoScreen" /> }));
+
 beforeEach(prepareMenuTest);
 afterEach(() => {
   cleanup();

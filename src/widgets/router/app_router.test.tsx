@@ -14,6 +14,7 @@ import { setReachabilityFactory } from '../../platform/reachability/reachability
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
 import { FakeVectorAnimationPlayer } from '../../platform/vector_animation/fake_vector_animation';
 import { setVectorAnimationPlayer } from '../../platform/vector_animation/vector_animation_instance';
+import { withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { AppProvidersScope } from '../app_providers';
 import { type AppStates, createAppStates, disposeAppStates } from '../app_states';
 import { AppRouter } from './app_router';
@@ -21,6 +22,8 @@ import { preloadScreens } from './route_screens';
 
 // The home screen's start of the day calls the backend; the routes are what these tests are about.
 vi.mock('../../screens/home_start_up', () => ({ startOfDay: async () => {} }));
+// The other screens' calls go to the development backend, not to hosts that do not resolve.
+withDevelopmentBackend();
 
 const services: RedirectServices = {
   isStoreSelected: (onSelectStorePage) => !onSelectStorePage && loginState.currentStore !== null,

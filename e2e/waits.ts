@@ -1,0 +1,24 @@
+import { expect } from '@playwright/test';
+
+// How long an expect waits. The default (5 s) is for a screen that answers at once; a list that
+// waits for the backend (and, on a loaded machine, for a page that loads the whole app first) gets
+// this room instead, which still ends a hang well inside the test's own time.
+export const BACKEND_WAIT = { timeout: 15_000 };
+
+/**
+ * Waits `forMs` and fails as soon as `read` answers anything but `value`: "no second upload" is a
+ * claim about a stretch of time, so it is checked over all of it, not at one instant after a sleep.
+ */
+export async function staysAt<T>(read: () => Promise<T>, value: T, forMs: number): Promise<void> {
+  const until = Date.now() + forMs;
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        if (JSON.stringify(now) !== JSON.stringify(value)) return { changedTo: now };
+        return Date.now() < until ? 'watching' : 'stayed';
+      },
+      { timeout: forMs + 10_000, intervals: [100] },
+    )
+    .toBe('stayed');
+}
