@@ -267,7 +267,7 @@ async function searches(server: StaticServer, profile: string): Promise<InputTim
     await field.waitFor();
     // Each word is typed anew; every keystroke of it is one sample, and each one changes the results
     // (the seeded names end in their id: each digit more finds fewer, the last digit none).
-    const words = ['شیر', 'برنج', '13579', '24680', '31415', '27182', '16180'];
+    const words = ['شیر', '13579', '24680', '31415', '27182', '16180'];
     for (let run = 0; times.dom.length < SAMPLES; run++) {
       await field.fill('');
       await page.locator('.search-screen__results').waitFor({ state: 'detached' });
