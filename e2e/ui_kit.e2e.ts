@@ -178,3 +178,17 @@ test('a gold store is golden', async ({ page }, testInfo) => {
   await expect(page.getByText('نام را وارد کنید')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('gold.png') });
 });
+
+test('the vector animations play in the light player', async ({ page }) => {
+  await page.goto('/e2e/harness/ui_kit.html#/animations');
+  const boxes = page.locator('.lottie-animation');
+  await expect(boxes).toHaveCount(3);
+  for (const box of await boxes.all()) {
+    const svg = box.locator('svg');
+    await expect(svg).toHaveCount(1);
+    await expect(svg.locator('path').first()).toBeAttached();
+    // Playing: the drawing changes from one frame to a later one.
+    const first = await svg.innerHTML();
+    await expect.poll(() => svg.innerHTML()).not.toBe(first);
+  }
+});

@@ -29,6 +29,7 @@ import { CustomScaffold } from '../../src/widgets/uiKit/custom_scaffold';
 import { CustomTabBar } from '../../src/widgets/uiKit/custom_tab_bar';
 import { DashedDivider } from '../../src/widgets/uiKit/dashed_divider';
 import { DottedButtonWidget } from '../../src/widgets/uiKit/dotted_button_widget';
+import { LottieAnimation } from '../../src/widgets/uiKit/lottie_animation';
 import { PrimaryButtonWidget } from '../../src/widgets/uiKit/primary_button_widget';
 import { RadioButtonWidget } from '../../src/widgets/uiKit/radio_button_widget';
 import { buildAndroidRefreshIndicator } from '../../src/widgets/uiKit/refresh_indicator';
@@ -289,6 +290,20 @@ const tabPage = (idx: number, name: string) => ({
   ),
 });
 
+/** The app's vector animations, each in a box of its own. */
+const animations = ['assets/pcpos.json', 'assets/posloading.json', 'assets/profile.json'];
+function AnimationsPage() {
+  return (
+    <div>
+      {animations.map((path) => (
+        <div key={path} style={{ width: 160, height: 160 }}>
+          <LottieAnimation path={path} repeat />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 const router = createHashRouter([
   {
     element: (
@@ -305,6 +320,7 @@ const router = createHashRouter([
       { path: '/order-report', ...tabPage(3, 'فاکتورها') },
       { path: '/menu', ...tabPage(4, 'منو') },
       { path: '/pcpos', element: <PcPosPage /> },
+      { path: '/animations', element: <AnimationsPage /> },
     ],
   },
 ]);

@@ -24,7 +24,7 @@ import { usePullToRefresh } from '../widgets/uiKit/pull_to_refresh';
 import { RetryWidget } from '../widgets/uiKit/retry_widget';
 import { useSheets } from '../widgets/uiKit/sheet_host';
 import { useChangeNotifier } from '../widgets/use_change_notifier';
-import { COLLAPSED_HEADER_HEIGHT, headerHeight, homeLayout } from './home_layout';
+import { COLLAPSED_HEADER_HEIGHT, type HomeLayout, headerHeight, homeLayout } from './home_layout';
 import { startOfDay } from './home_start_up';
 import './home_screen.css';
 
@@ -59,17 +59,37 @@ export function HomeScreen() {
   }, [engine, settingProvider, reportDetailsProvider, authProvider]);
 
   const cardType = storeSettings.productCardType;
-  const layout = homeLayout({
-    catalogue: ProductProvider.filteredProducts,
-    categories: ProductProvider.productCategories,
-    pinned: ProductProvider.pinnedProducts,
-    productCardType: cardType,
-    screenCategory: screenCategory.current,
-    selectedCategory: engine.selectedCategory,
-  });
+  const catalogue = ProductProvider.filteredProducts;
+  const categories = ProductProvider.productCategories;
+  // Every change of the catalogue's lists or flags makes a new pinned list: a build for a change of
+  // the cart lays nothing out again.
+  const pinned = ProductProvider.pinnedProducts;
+  const inputs = [catalogue, categories, pinned, cardType, screenCategory.current, engine.selectedCategory];
+  const laidOut = useRef<{ inputs: unknown[]; layout: HomeLayout } | null>(null);
+  if (laidOut.current === null || inputs.some((v, i) => v !== laidOut.current?.inputs[i])) {
+    const layout = homeLayout({
+      catalogue,
+      categories,
+      pinned,
+      productCardType: cardType,
+      screenCategory: screenCategory.current,
+      selectedCategory: engine.selectedCategory,
+    });
+    laidOut.current = { inputs, layout };
+  }
+  const layout = laidOut.current.layout;
   // Written during the build without a notification, so they cannot start another build.
   screenCategory.current = layout.screenCategory;
   if (layout.selectedCategory !== null) engine.selectedCategory = layout.selectedCategory;
+  // The layout stands for what it wrote as well.
+  laidOut.current.inputs = [
+    catalogue,
+    categories,
+    pinned,
+    cardType,
+    screenCategory.current,
+    engine.selectedCategory,
+  ];
 
   // What's new in this version: once, and only while the home route itself is on top.
   useEffect(() => {

@@ -15,6 +15,11 @@ export class WebDatabaseFactory implements DatabaseFactory {
   private readonly pending = new Map<number, Pending>();
   private readonly handles = new SharedHandles((name) => this.connect(name));
 
+  /** Creates the worker now: it loads the SQLite engine as it starts. */
+  start(): void {
+    this.ensureWorker();
+  }
+
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });

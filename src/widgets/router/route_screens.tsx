@@ -19,14 +19,21 @@ const failedLoadResets: Array<() => void> = [];
  * failed (offline before the service worker kept the file) stays failed until
  * `retryFailedScreenLoads`, so that the route shows its failure page instead of trying forever.
  */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
+  let started: Promise<unknown> | null = null;
   const loading = () =>
     load().then((screen) => {
       loaded = screen;
       return screen;
     });
   screenLoads.push(loading);
+  const preload = () => {
+    started ??= loading().catch(() => (started = null));
+    return started;
+  };
   const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(() =>
       loading().then(
@@ -41,11 +48,12 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
     );
   let pending = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level.
-  return function Screen(props: P) {
+  function Screen(props: P) {
     // One component for the life of the mount: a switch from the lazy one would remount the screen.
     const [Drawn] = useState<ComponentType<P>>(() => loaded ?? pending);
     return <Drawn {...props} />;
-  };
+  }
+  return Object.assign(Screen, { preload });
 }
 
 /** The screens whose code failed to load load again when next drawn. */
@@ -104,9 +112,15 @@ const DebtorDetailsScreen = lazyScreen(() =>
 const DebtorsListScreen = lazyScreen(() =>
   import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
 );
-const OrderScreen = lazyScreen(() => import('../../screens/order/order_screen').then((m) => m.OrderScreen));
 const OrderInvoiceScreen = lazyScreen(() =>
   import('../../screens/order/order_invoice_screen').then((m) => m.OrderInvoiceScreen),
+);
+// The cart leads to the checkout: its code loads while the cart is shown, not at the pay button.
+const OrderScreen = lazyScreen(() =>
+  import('../../screens/order/order_screen').then((m) => {
+    void OrderInvoiceScreen.preload();
+    return m.OrderScreen;
+  }),
 );
 const InvoicesScreen = lazyScreen(() =>
   import('../../screens/invoices_screen').then((m) => m.InvoicesScreen),
