@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { smallCatalogueSeed } from './seed';
 import { type RunningBackend, startBackend } from './server';
 
 describe('development backend', () => {
@@ -37,5 +38,19 @@ describe('development backend', () => {
       'plain',
     ]);
     expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ host: '127.0.0.1', port: 0, seed: smallCatalogueSeed(12) });
+  });
+  afterAll(() => backend.close());
+
+  it('goes back to the seed the backend was started with, not the default one', async () => {
+    backend.state.seed.users[0].stores.pop();
+    expect((await fetch(`${backend.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    expect(backend.state.seed).toEqual(smallCatalogueSeed(12));
   });
 });

@@ -3,6 +3,8 @@ import { loadSeed, type Seed } from './seed';
 /** Everything the backend remembers; in memory, rebuilt from the seed on reset. */
 export interface BackendState {
   seed: Seed;
+  /** The seed the backend was started with; a reset goes back to it. */
+  readonly startSeed: Seed;
   /**
    * Test hook: the next replies of a route, by "METHOD path" (path without the /api/vN/ base).
    * Each entry is used once, so a test can script a 523 followed by a 200.
@@ -23,7 +25,8 @@ export interface ScriptedReply {
 }
 
 export function createState(seed?: Seed): BackendState {
-  return { seed: loadSeed(seed), scripted: new Map(), families: new Map() };
+  const startSeed = loadSeed(seed);
+  return { seed: loadSeed(startSeed), startSeed, scripted: new Map(), families: new Map() };
 }
 
 /** The data of one call family, made on first use. */

@@ -4,7 +4,7 @@ import { createState, type ScriptedReply } from '../state';
 /** Test hooks under /__dev/: reset the world and script the next replies of a route. */
 export function registerDevHooks(router: Router): void {
   router.add('POST', '', '__dev/reset', (req) => {
-    const fresh = createState();
+    const fresh = createState(req.state.startSeed);
     req.state.seed = fresh.seed;
     req.state.families = fresh.families;
     req.state.scripted.clear();
