@@ -169,12 +169,17 @@ test('a page killed right after a card approval keeps the payment once, and the 
   await findAli(page);
   await context.setOffline(true);
   await expect(shown(page).locator('.network-connection')).toBeVisible({ timeout: 10_000 });
-  await found.getByRole('button', { name: 'همگام سازی' }).click();
-  await expect(page.getByText('اتصال خود به اینترنت را بررسی کنید.')).toBeVisible();
+  // The flag the button reads follows the connection's own watch, a moment apart from the mark.
+  await expect(async () => {
+    await found.getByRole('button', { name: 'همگام سازی' }).click();
+    await expect(page.getByText('اتصال خود به اینترنت را بررسی کنید.')).toBeVisible({ timeout: 1000 });
+  }).toPass(BACKEND_WAIT);
   await context.setOffline(false);
   await expect(shown(page).locator('.network-connection')).toHaveCount(0, { timeout: 10_000 });
-  await found.getByRole('button', { name: 'همگام سازی' }).click();
-  await expect(found.getByRole('button', { name: 'جزئیات و پرداخت' })).toBeVisible();
+  await expect(async () => {
+    await found.getByRole('button', { name: 'همگام سازی' }).click({ timeout: 1000 });
+    await expect(found.getByRole('button', { name: 'جزئیات و پرداخت' })).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(found).toContainText('۱,۱۰۰,۰۰۰ ریال');
   expect(await owed(101)).toBe(1_100_000);
 });
