@@ -14,6 +14,7 @@ import { getSecureStorage, setSecureStorage } from './platform/secure_storage/se
 import { AuthProvider } from './providers/auth_provider';
 import { ProductProvider } from './providers/product_provider';
 import { backendHosts } from './services/backend_urls';
+import { PosService } from './services/pos_service';
 import { mainHost } from './services/tolvera/base_options';
 import { startUp } from './start_up';
 import { palette, storeKindColors } from './theme/palette';
@@ -56,6 +57,12 @@ describe('start-up', () => {
     expect(loginState.currentStore).toBeNull();
     expect(storeSettings.appVersion).toBe('1.0.0');
     expect(await tableNames()).toContain('orders');
+  });
+
+  it('wires the PC-POS relay of the terminal service', async () => {
+    PosService.pcPosPurchase = null;
+    await startUp();
+    expect(PosService.pcPosPurchase).not.toBeNull();
   });
 
   it('after an update shows what is new in the installed version', async () => {

@@ -17,12 +17,14 @@ import { startCrashReporting } from './platform/crash_reporting/crash_reporter_i
 import { errorText } from './platform/crash_reporting/error_text';
 import { developerLog } from './platform/developer_log';
 import { ProductProvider } from './providers/product_provider';
+import { wirePcPosRelay } from './providers/sale_engine/pcpos';
 import { Endpoints } from './services/backend_urls';
 import { PushNotificationService } from './services/push_notification_service';
 import { palette } from './theme/palette';
 
 /** Runs every start-up step in order; a failing step stops the start before the tree runs. */
 export async function startUp(): Promise<void> {
+  wirePcPosRelay();
   await new PushNotificationService().initNotifications();
   await startUpAgain();
 }

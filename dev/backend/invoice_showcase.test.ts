@@ -1,6 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 import { describe, expect, it } from 'vitest';
-import { testClient, useTestBackend } from './test_client';
+import { testClient, useTestBackend } from './test_client_fixture';
 import { paidOrder } from './test_orders';
 
 describe('the invoice showcase', () => {

@@ -1,6 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 import { describe, expect, it } from 'vitest';
-import { testClient, useTestBackend } from './test_client';
+import { testClient, useTestBackend } from './test_client_fixture';
 
 interface Page {
   invoices: Array<{ id: number; status_tax: number; is_edit: number; tags: Array<{ id: number }> }>;

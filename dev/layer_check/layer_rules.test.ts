@@ -2,6 +2,7 @@ import path from 'node:path';
 import { cruise, type IReporterOutput } from 'dependency-cruiser';
 import { describe, expect, it } from 'vitest';
 import layerRules from '../../.dependency-cruiser.mjs';
+import { sourceViolations } from './source_rules';
 
 // Each file of the fixture breaks one rule; the check must name every one of them.
 const fixture = path.join(import.meta.dirname, 'fixture');
@@ -36,8 +37,25 @@ describe('the layer check', () => {
         'no-circular: src/services/first.ts -> src/services/second.ts',
       ]),
     );
-    expect(found.some((v) => v.startsWith('no-react-below-providers: src/services/uses_react.ts ->'))).toBe(
-      true,
-    );
+    // A package resolves to whichever file its exports name, so only the importing side is compared.
+    const refused = (rule: string, from: string) => found.some((v) => v.startsWith(`${rule}: ${from} ->`));
+    for (const [rule, from] of [
+      ['no-react-below-providers', 'src/services/uses_react.ts'],
+      ['no-react-runtime-in-theme', 'src/theme/uses_react.ts'],
+      ['axios-only-in-services', 'src/widgets/uses_axios.ts'],
+      ['device-packages-only-in-platform', 'src/others/uses_device.ts'],
+      ['device-packages-only-in-platform', 'src/models/uses_capacitor.js'],
+      ['vitest-only-in-tests', 'src/services/runs_tests.ts'],
+    ]) {
+      expect(refused(rule, from), `${rule} on ${from}`).toBe(true);
+    }
+    // What the rules allow: a React type in the theme, the device packages in platform, a test helper.
+    expect(found.filter((v) => /names_react_type|platform\/uses_device|checks_fixture/.test(v))).toEqual([]);
+  });
+
+  it('names each text the fixture holds outside its one module', () => {
+    expect(sourceViolations(fixture, ['src', 'dev'])).toEqual([
+      'build-settings-in-one-module: src/others/reads_build_env.ts:1',
+    ]);
   });
 });

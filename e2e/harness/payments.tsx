@@ -12,6 +12,7 @@ import { storeSettings } from '../../src/others/store_settings';
 import { setTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import { TerminalHostSimulator } from '../../src/platform/terminal_host/terminal_host_simulator';
 import { ProductProvider } from '../../src/providers/product_provider';
+import { wirePcPosRelay } from '../../src/providers/sale_engine/pcpos';
 import { PosService } from '../../src/services/pos_service';
 import { palette } from '../../src/theme/palette';
 import { AppProvidersScope } from '../../src/widgets/app_providers';
@@ -32,6 +33,7 @@ loginState.isGeneralOrFruitStore = true;
 palette.setByStoreKind();
 storeSettings.showPaymentSetting = true;
 storeSettings.centralPcPos = true;
+wirePcPosRelay();
 
 const simulator = new TerminalHostSimulator();
 // A charge takes a moment, as on a device, so a second tap lands while it runs.

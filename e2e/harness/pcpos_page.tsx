@@ -7,6 +7,7 @@ import { loginState } from '../../src/others/login_state';
 import { posDatabase } from '../../src/others/pos_database';
 import { storeSettings } from '../../src/others/store_settings';
 import { DebtorsProvider } from '../../src/providers/debtors_provider';
+import { wirePcPosRelay } from '../../src/providers/sale_engine/pcpos';
 import { PosService } from '../../src/services/pos_service';
 import { TolveraService } from '../../src/services/tolvera_service';
 import { PcposPayment } from '../../src/widgets/payment/pcpos_payment';
@@ -50,6 +51,7 @@ const paid = () =>
   answer(true, { status: true, rrn: '5551', amount: '120000', pos_response: '{}', message: 'موفق: ' });
 
 function scriptRelay(): void {
+  wirePcPosRelay();
   let polls = 0;
   TolveraService.purchasePcpos = async (total) => {
     window.pcposRelay.calls.push(`purchase ${total}`);

@@ -2,15 +2,16 @@
 export type ReplyCheck<T> = (body: unknown) => body is T;
 
 /**
- * A reply check built from strict readers: true when `check` reads the body without a failure. The
- * readers must read every part of `T` the callers read. A null body, a reader's failure or a type
- * error on a value of the wrong kind all answer false.
+ * A reply check built from strict readers: true when `read` reads the body without a failure. Its
+ * type is what `read` returns, which the compiler checks against the readers: `read` gives back the
+ * parts it read, as the body holds them. A null body, a reader's failure or a type error on a value
+ * of the wrong kind all answer false.
  */
-export function replyCheck<T>(check: (body: unknown) => void): ReplyCheck<T> {
+export function replyCheck<T>(read: (body: unknown) => T): ReplyCheck<T> {
   return (body): body is T => {
     if (body === null || body === undefined) return false;
     try {
-      check(body);
+      read(body);
       return true;
     } catch {
       return false;

@@ -1,9 +1,32 @@
 import { groupInThrees, toEnglishDigits } from './digits';
 import { collapsedAtEnd, type TextInputFormatter } from './text_editing_controller';
 
+export interface DigitsFilterOptions {
+  /** Persian and Arabic-Indic digits are read as ASCII ones; otherwise they count as other characters. */
+  readPersianDigits: boolean;
+  /**
+   * An edit with other characters: "refuse" keeps the old value; "drop" keeps its digits, caret at the
+   * end; "dropOrKeep" drops them too, but keeps the old value (and its caret) when only they were typed.
+   */
+  others: 'refuse' | 'drop' | 'dropOrKeep';
+  /** The caret goes to the end after every edit, not only after one that lost characters. */
+  caretAtEnd?: boolean;
+}
+
+/** The edit's ASCII digits alone, as `options` say; the one filter behind the digit fields below. */
+export function digitsFilter(options: DigitsFilterOptions): TextInputFormatter {
+  return (oldValue, newValue) => {
+    const text = options.readPersianDigits ? toEnglishDigits(newValue.text) : newValue.text;
+    const digits = text.replace(/[^0-9]/g, '');
+    if (digits === text) return options.caretAtEnd ? collapsedAtEnd(text) : { ...newValue, text };
+    if (options.others === 'refuse') return oldValue;
+    if (options.others === 'dropOrKeep' && digits === oldValue.text) return oldValue;
+    return collapsedAtEnd(digits);
+  };
+}
+
 /** Keeps the edit only when its text is ASCII digits alone; otherwise the field keeps its old value. */
-export const asciiDigitsOnly: TextInputFormatter = (oldValue, newValue) =>
-  /^[0-9]*$/.test(newValue.text) ? newValue : oldValue;
+export const asciiDigitsOnly = digitsFilter({ readPersianDigits: false, others: 'refuse' });
 
 /** Keeps the edit only while its text has at most `max` characters. */
 export function lengthLimit(max: number): TextInputFormatter {
@@ -14,14 +37,10 @@ export function lengthLimit(max: number): TextInputFormatter {
  * Money fields: the edit's digits alone (Persian digits read as ASCII), caret at the end. The
  * grouping "," of a `PriceTextEditingController` drops out here and is written again after the edit.
  */
-export const moneyDigitsOnly: TextInputFormatter = (_oldValue, newValue) =>
-  collapsedAtEnd(toEnglishDigits(newValue.text).replace(/[^0-9]/g, ''));
+export const moneyDigitsOnly = digitsFilter({ readPersianDigits: true, others: 'drop', caretAtEnd: true });
 
-/** Drops every character but the ASCII digits from the edit (Persian digits too); caret at the end. */
-export const digitsOnlyFilter: TextInputFormatter = (_oldValue, newValue) => {
-  const text = newValue.text.replace(/[^0-9]/g, '');
-  return text === newValue.text ? newValue : collapsedAtEnd(text);
-};
+/** Drops every character but the ASCII digits from the edit (Persian digits too). */
+export const digitsOnlyFilter = digitsFilter({ readPersianDigits: false, others: 'drop' });
 
 /** Groups the digits in threes with "," as typed, caret at the end; an empty text stays empty. */
 export const thousandsGrouping: TextInputFormatter = (_oldValue, newValue) => {
@@ -52,8 +71,7 @@ export function keepOnly(allowed: RegExp): TextInputFormatter {
 }
 
 /** Digits 0-9 alone, Persian and Arabic-Indic digits read as ASCII; everything else is dropped. */
-export const digitsOnly: TextInputFormatter = (oldValue, newValue) =>
-  keepOnly(/[0-9]/)(oldValue, { ...newValue, text: toEnglishDigits(newValue.text) });
+export const digitsOnly = digitsFilter({ readPersianDigits: true, others: 'dropOrKeep' });
 
 /** Cuts a longer text (typed or pasted) to its first `max` characters. */
 export function truncateTo(max: number): TextInputFormatter {

@@ -81,6 +81,26 @@ export function buildEnv(): ImportMetaEnv {
   return import.meta.env;
 }
 
+/** The address of a file the build serves from `public/` ("images/Search.svg"), under the build's base. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** The sign-up page of the tax-service company, as configured. */
+export function signUpAddress(): string {
+  return buildSetting(import.meta.env.VITE_SIGN_UP_URL) ?? 'https://zelmor.ir/register';
+}
+
+/** The trusted company's web site, as the terms name it. */
+export function companySite(): string {
+  return buildSetting(import.meta.env.VITE_COMPANY_SITE) ?? 'zelmor.ir';
+}
+
+/** The terminal host the build talks to: the setting, else the simulator in development builds. */
+export function terminalHostChoice(): string {
+  return buildSetting(import.meta.env.VITE_TERMINAL_HOST) ?? (isDevelopmentBuild() ? 'simulator' : 'device');
+}
+
 /** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */
 export function devBackendPort(): string {
   return buildSetting(import.meta.env.VITE_DEV_BACKEND_PORT) ?? '8787';

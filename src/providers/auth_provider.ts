@@ -18,6 +18,7 @@ import {
   refillCopy,
   signOutCount,
 } from '../others/login_state';
+import type { LoginReply } from '../others/replies/sign_in';
 import { storeSettings } from '../others/store_settings';
 import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
@@ -130,7 +131,7 @@ export class AuthProvider extends ChangeNotifier {
    * Exchanges the SMS code for the token pair and the user's stores. A user without a store is
    * refused with its own message and nothing is stored.
    */
-  login(code: string): Promise<TheResponse> {
+  login(code: string): Promise<TheResponse<LoginReply>> {
     return this.whileLoading(async () => {
       const { reply, stores } = await exchangeCode(this, code);
       if (stores !== null) AuthProvider.stores = stores;
@@ -143,7 +144,7 @@ export class AuthProvider extends ChangeNotifier {
     return this.whileLoading(() => signInRegister(this, storeName));
   }
 
-  private async whileLoading(call: () => Promise<TheResponse>): Promise<TheResponse> {
+  private async whileLoading<T>(call: () => Promise<TheResponse<T>>): Promise<TheResponse<T>> {
     this.isLoading = true;
     this.notifyListeners();
     const result = await call();

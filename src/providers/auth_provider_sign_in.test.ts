@@ -20,10 +20,11 @@ function loadingOf(auth: AuthProvider): boolean[] {
   return seen;
 }
 
-function success(data: unknown): TheResponse {
-  const result = new TheResponse();
+/** A successful call; the body may break the shape its type claims, to show the provider reads it again. */
+function success<T>(data: unknown): TheResponse<T> {
+  const result = new TheResponse<T>();
   result.success = true;
-  result.data = data;
+  result.data = data as T;
   return result;
 }
 
@@ -90,7 +91,7 @@ describe('sign-in with the code', () => {
       orderToken: token,
       refreshToken: refresh_token,
     });
-    const listed = (result.data as { stores: Array<{ subdomain: string }> }).stores.map((s) => s.subdomain);
+    const listed = (result.data?.stores ?? []).map((s) => s.subdomain);
     expect(AuthProvider.stores.map((s) => s.subdomain)).toEqual(listed);
     expect(listed.length).toBeGreaterThan(1);
     expect(loading).toEqual([true, false]);

@@ -8,7 +8,7 @@ import {
   signedInWithRecordedReports,
   withDevelopmentBackend,
 } from '../services/backend_test_fixture';
-import { recordCalls } from '../services/tolvera/sent_requests';
+import { recordCalls } from '../services/tolvera/sent_requests_fixture';
 import { debtsSync } from './debtors/debtors_host';
 import { DebtorsProvider } from './debtors_provider';
 

@@ -770,6 +770,3 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     return notices.updateSeenNotification(this, ids);
   }
 }
-
-// A PC-POS card payment of the terminal service runs the sale engine's relayed purchase.
-PosService.pcPosPurchase = (amount) => pcpos.relayedPurchase(amount);

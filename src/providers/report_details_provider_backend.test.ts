@@ -3,7 +3,7 @@ import { Tag } from '../models/tag';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_fixture';
-import { recordCalls } from '../services/tolvera/sent_requests';
+import { recordCalls } from '../services/tolvera/sent_requests_fixture';
 import type { HolderField, ListName } from './invoice_history/holders';
 import { ReportDetailsProvider } from './report_details_provider';
 import {

@@ -7,7 +7,7 @@ import {
   signedInWithRecordedReports,
   withDevelopmentBackend,
 } from '../services/backend_test_fixture';
-import { recordCalls } from '../services/tolvera/sent_requests';
+import { recordCalls } from '../services/tolvera/sent_requests_fixture';
 import { ReportDetailsProvider } from './report_details_provider';
 import { ReportProvider } from './report_provider';
 

@@ -4,6 +4,7 @@ import { parseIsoDateTime } from '../others/iso_date';
 import { showJalaliDateTime } from '../others/jalali_date';
 import { storeSettings } from '../others/store_settings';
 import { getAppExit } from '../platform/app_exit/app_exit_instance';
+import { assetUrl } from '../platform/build_settings';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
@@ -12,7 +13,7 @@ import { useAppRouter } from '../widgets/router/app_router_context';
 import { FirstRunPage } from '../widgets/sign_in/first_run_page';
 import { useBackHandler } from '../widgets/uiKit/sheet_host';
 
-const picture = `${import.meta.env.BASE_URL}images/date_time_settings.svg`;
+const picture = assetUrl('images/date_time_settings.svg');
 
 /** The device-clock guard: the clock is not later than the last server time the app saw. */
 export function ErrorDateTimeScreen() {

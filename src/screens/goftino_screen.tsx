@@ -15,8 +15,9 @@ import { useAppRouter } from '../widgets/router/app_router_context';
 import { storeInfoSources } from '../widgets/store_info/default_settings_modal';
 import { NetworkConnection } from '../widgets/uiKit/network_connection';
 import '../widgets/goftino/goftino.css';
+import { assetUrl } from '../platform/build_settings';
 
-const disconnectionPicture = `${import.meta.env.BASE_URL}images/disconnection.svg`;
+const disconnectionPicture = assetUrl('images/disconnection.svg');
 
 /** Who is writing, the device's orders and the store settings, gathered once per visit. */
 async function getData(settingProvider: SettingProvider): Promise<ChatUserData> {

@@ -8,8 +8,9 @@ import { TolveraService } from '../services/tolvera_service';
 import { useAppRouter } from '../widgets/router/app_router_context';
 import { useBackHandler } from '../widgets/uiKit/sheet_host';
 import '../widgets/sign_in/sign_in.css';
+import { assetUrl } from '../platform/build_settings';
 
-const picture = `${import.meta.env.BASE_URL}images/Group.svg`;
+const picture = assetUrl('images/Group.svg');
 
 /** The welcome page of a signed-out device: it finds a reachable backend and leads to the login. */
 export function Onboarding() {

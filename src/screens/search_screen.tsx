@@ -9,8 +9,9 @@ import { CustomScaffold } from '../widgets/uiKit/custom_scaffold';
 import { NetworkConnection } from '../widgets/uiKit/network_connection';
 import { ProductSearch, type SearchView } from './search_state';
 import './search_screen.css';
+import { assetUrl } from '../platform/build_settings';
 
-const searchPicture = `${import.meta.env.BASE_URL}images/Search.svg`;
+const searchPicture = assetUrl('images/Search.svg');
 
 function reportSearch(text: string): void {
   provideAdtraceService().addEvent(adtraceEvents.productSearch, {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { showErrorMessage } from '../others/snack_bar';
+import { assetUrl } from '../platform/build_settings';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { FaIcons } from '../theme/fa_icons';
 import { useSettingProvider } from '../widgets/app_providers';
@@ -42,7 +43,7 @@ function StoreCardShape({ shape, onTap }: { shape: CardShape; onTap: () => Promi
         </span>
       </span>
       <span className="card-shape__description">{shape.description}</span>
-      <img className="card-shape__picture" src={`${import.meta.env.BASE_URL}${shape.picture}`} alt="" />
+      <img className="card-shape__picture" src={assetUrl(shape.picture)} alt="" />
     </button>
   );
 }

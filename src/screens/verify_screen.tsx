@@ -42,12 +42,6 @@ export async function unregisterListener(): Promise<void> {
   }
 }
 
-/** The access token of a sign-in reply; null when it carries none. */
-function replyToken(data: unknown): string | null {
-  const token = (data as { token?: unknown } | null)?.token;
-  return typeof token === 'string' ? token : null;
-}
-
 /** The countdown of the code asked for last: restarts whenever a new code brings a new login id. */
 function useCodeCountdown(loginId: number | null): number {
   const [start, setStart] = useState(() => ({ loginId, at: Date.now() }));
@@ -89,7 +83,7 @@ export function VerifyScreen() {
       if (!time.success && shown.current) showErrorMessage(time.message ?? GENERIC_MESSAGE);
       const result = await authProvider.login(code);
       if (result.success) {
-        const token = replyToken(result.data) ?? loginState.accessToken;
+        const token = result.data?.token ?? loginState.accessToken;
         loginState.orderToken = token ?? '';
         loginState.accessToken = token;
         provideAdtraceService().addEvent(adtraceEvents.smsLoginSucceeded);

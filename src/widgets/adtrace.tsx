@@ -1,9 +1,4 @@
 import { type ReactNode, useEffect } from 'react';
-import {
-  addtraceEventWithCatsAndPrs,
-  finalPaymentAdtrace,
-  successPaymentAdtrace,
-} from '../providers/sale_engine/adtrace_events';
 import { provideAdtraceService } from '../services/adtrace';
 
 /** Starts the analytics client and tells it when the app goes to the background and comes back. */
@@ -16,7 +11,3 @@ export function Adtrace({ children }: { children: ReactNode }) {
   }, []);
   return children;
 }
-
-Adtrace.addtraceEventWithCatsAndPrs = addtraceEventWithCatsAndPrs;
-Adtrace.finalPaymentAdtrace = finalPaymentAdtrace;
-Adtrace.successPaymentAdtrace = successPaymentAdtrace;

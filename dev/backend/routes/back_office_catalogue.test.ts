@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getUpsertProductReqirementsResponse } from '../../../src/others/replies/back_office_catalogue';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 const newProduct = (extra: Record<string, unknown> = {}) => ({
   title: 'پنیر',

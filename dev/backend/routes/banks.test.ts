@@ -3,7 +3,7 @@ import {
   getBankAccountsFromServerResponse,
   getBankFromServerResponse,
 } from '../../../src/others/replies/banks';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 type Account = { id: number; is_default: number; status: number; account_title: string; bank_key: string };
 

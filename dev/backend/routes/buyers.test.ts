@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getUserByMobileResponse, storeUserResponse } from '../../../src/others/replies/buyers';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 describe('buyer routes', () => {
   const backend = useTestBackend({ reset: true });

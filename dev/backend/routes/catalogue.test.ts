@@ -3,7 +3,7 @@ import { Cargo } from '../../../src/models/cargo';
 import { catalogueItem } from '../../../src/models/catalogue_item';
 import { Product } from '../../../src/models/product';
 import { getProductsResponse, getStoreCargosResponse } from '../../../src/others/replies/catalogue';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 import { CATALOGUE_PAGE_SIZE, productsOf } from './catalogue';
 
 describe('catalogue routes', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDebtorDetailsResponse, getDebtorsResponse } from '../../../src/others/replies/debtors';
 import { jalaliText } from '../jalali_days';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 import { paidOrder } from '../test_orders';
 
 const buyer = { id: 150, phoneNumber: '09124444444', name: 'مریم', family: 'احمدی' };

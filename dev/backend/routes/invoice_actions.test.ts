@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sendOrderToTaxResponse } from '../../../src/others/replies/invoice_actions';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 import { paidOrder } from '../test_orders';
 
 const query = {

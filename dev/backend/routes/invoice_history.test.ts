@@ -1,7 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 import { describe, expect, it } from 'vitest';
 import { userPurchaseHistoryResponse } from '../../../src/others/replies/invoice_history';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 import { paidOrder } from '../test_orders';
 
 interface Page {

@@ -3,7 +3,7 @@ import {
   getNotificationsResponse,
   seenNotificationResponse,
 } from '../../../src/others/replies/notification_hosts';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 describe('notification and price routes', () => {
   const backend = useTestBackend();

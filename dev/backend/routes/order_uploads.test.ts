@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { invoicesOf } from '../invoices';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 /** An upload body as the app sends it, already re-timed. */
 function order(extra: Record<string, unknown> = {}): Record<string, unknown> {

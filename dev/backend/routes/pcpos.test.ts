@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { purchasePcposResponse, verifyPcposResponse } from '../../../src/others/replies/pcpos';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 describe('PC-POS relay routes', () => {
   const backend = useTestBackend({ reset: true });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 const line = {
   id: 3010,

@@ -4,7 +4,7 @@ import {
   storeSaleSummaryReportResponse,
 } from '../../../src/others/replies/sales_reports';
 import { jalaliText } from '../jalali_days';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 import { paidOrder } from '../test_orders';
 
 const tea = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Store } from '../../../src/models/store';
 import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../../src/others/replies/sign_in';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 import { signInFamily } from './sign_in';
 
 const payloadOf = (token: string) =>

@@ -5,7 +5,7 @@ import {
   getCurrentDateTimeResponse,
   getStoreDetailsApiResponse,
 } from '../../../src/others/replies/store_settings';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 describe('settings and store routes', () => {
   const backend = useTestBackend();

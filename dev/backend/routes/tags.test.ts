@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getStoreTagsApiResponse } from '../../../src/others/replies/tags';
 import { addInvoice } from '../invoices';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 describe('tag routes', () => {
   const backend = useTestBackend();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readScript } from '../../../src/platform/terminal_host/terminal_host_simulator';
-import { testClient, useTestBackend } from '../test_client';
+import { testClient, useTestBackend } from '../test_client_fixture';
 
 describe('terminal simulator switch', () => {
   const backend = useTestBackend({ reset: true });

@@ -26,27 +26,34 @@ export interface ProductRequirementsReply extends JsonObject {
   tax_codes?: TaxCodeReply[] | null;
 }
 
-export const getUpsertProductReqirementsResponse = replyCheck<ProductRequirementsReply>((body) => {
+export const getUpsertProductReqirementsResponse = replyCheck((body): ProductRequirementsReply => {
   const json = asJsonObject(body);
-  readInt(json, 'new_suggested_code');
-  for (const element of readList(json, 'categories')) {
-    const category = asJsonObject(element, 'category');
-    readInt(category, 'id');
-    readString(category, 'name');
-  }
-  for (const element of readList(json, 'units')) {
-    const unit = asJsonObject(element, 'unit');
-    readString(unit, 'key');
-    readString(unit, 'title');
-  }
-  for (const element of readListOpt(json, 'tax_codes') ?? []) {
+  const taxCodes = readListOpt(json, 'tax_codes')?.map((element): TaxCodeReply => {
     const code = asJsonObject(element, 'tax code');
-    readString(code, 'sstid');
+    const sstid = readString(code, 'sstid');
     const carat = code.carat;
     if (typeof carat !== 'string' && !(typeof carat === 'number' && Number.isInteger(carat))) {
       throw new FormatError('"carat": expected a text or an integer');
     }
-    readString(code, 'title');
-    readString(code, 'category');
-  }
+    return {
+      ...code,
+      sstid,
+      carat,
+      title: readString(code, 'title'),
+      category: readString(code, 'category'),
+    };
+  });
+  return {
+    ...json,
+    new_suggested_code: readInt(json, 'new_suggested_code'),
+    categories: readList(json, 'categories').map((element) => {
+      const category = asJsonObject(element, 'category');
+      return { ...category, id: readInt(category, 'id'), name: readString(category, 'name') };
+    }),
+    units: readList(json, 'units').map((element) => {
+      const unit = asJsonObject(element, 'unit');
+      return { ...unit, key: readString(unit, 'key'), title: readString(unit, 'title') };
+    }),
+    tax_codes: taxCodes ?? null,
+  };
 });

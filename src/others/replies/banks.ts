@@ -24,15 +24,18 @@ export interface BankReply extends JsonObject {
   light_svg: string;
 }
 
-export const getBankFromServerResponse = replyCheck<BankReply[]>((body) => {
-  for (const element of readListBody(body)) {
+export const getBankFromServerResponse = replyCheck((body): BankReply[] =>
+  readListBody(body).map((element) => {
     const bank = asJsonObject(element, 'bank');
-    readString(bank, 'key');
-    readString(bank, 'title');
-    readString(bank, 'dark_svg');
-    readString(bank, 'light_svg');
-  }
-});
+    return {
+      ...bank,
+      key: readString(bank, 'key'),
+      title: readString(bank, 'title'),
+      dark_svg: readString(bank, 'dark_svg'),
+      light_svg: readString(bank, 'light_svg'),
+    };
+  }),
+);
 
 /** A settlement account of the store, with its bank. */
 export interface BankAccountReply extends JsonObject {
@@ -50,20 +53,24 @@ export interface BankAccountReply extends JsonObject {
   bank: unknown;
 }
 
-export const getBankAccountsFromServerResponse = replyCheck<BankAccountReply[]>((body) => {
-  for (const element of readListBody(body)) {
+export const getBankAccountsFromServerResponse = replyCheck((body): BankAccountReply[] =>
+  readListBody(body).map((element) => {
     const account = asJsonObject(element, 'bank account');
-    readInt(account, 'id');
-    readString(account, 'bank_account_number');
-    readString(account, 'bank_name');
-    readStringOpt(account, 'card_number');
-    readInt(account, 'bank_id');
-    readInt(account, 'is_default');
-    readInt(account, 'status');
-    readString(account, 'account_title');
-    readString(account, 'shaba');
-    readString(account, 'bank_key');
-    readString(account, 'account_number');
+    const read = {
+      ...account,
+      id: readInt(account, 'id'),
+      bank_account_number: readString(account, 'bank_account_number'),
+      bank_name: readString(account, 'bank_name'),
+      card_number: readStringOpt(account, 'card_number'),
+      bank_id: readInt(account, 'bank_id'),
+      is_default: readInt(account, 'is_default'),
+      status: readInt(account, 'status'),
+      account_title: readString(account, 'account_title'),
+      shaba: readString(account, 'shaba'),
+      bank_key: readString(account, 'bank_key'),
+      account_number: readString(account, 'account_number'),
+    };
     if (!has(account, 'bank')) throw new FormatError('"bank": expected a value');
-  }
-});
+    return { ...read, bank: account.bank };
+  }),
+);

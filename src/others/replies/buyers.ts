@@ -23,18 +23,21 @@ export interface BuyerReply extends JsonObject {
   total_debtor?: number | null;
 }
 
-export const getUserByMobileResponse = replyCheck<BuyerReply[]>((body) => {
+export const getUserByMobileResponse = replyCheck((body): BuyerReply[] => {
   if (!Array.isArray(body)) throw new FormatError('expected a list');
-  for (const element of body) {
+  return body.map((element) => {
     const buyer = asJsonObject(element, 'buyer');
-    readInt(buyer, 'id');
-    readString(buyer, 'phoneNumber');
-    readString(buyer, 'name');
-    readStringOpt(buyer, 'family');
-    readIntOpt(buyer, 'remain_debit');
-    readBoolOpt(buyer, 'debit_ability');
-    readIntOpt(buyer, 'total_debtor');
-  }
+    return {
+      ...buyer,
+      id: readInt(buyer, 'id'),
+      phoneNumber: readString(buyer, 'phoneNumber'),
+      name: readString(buyer, 'name'),
+      family: readStringOpt(buyer, 'family'),
+      remain_debit: readIntOpt(buyer, 'remain_debit'),
+      debit_ability: readBoolOpt(buyer, 'debit_ability'),
+      total_debtor: readIntOpt(buyer, 'total_debtor'),
+    };
+  });
 });
 
 /** The registered buyer: {"id": integer, ...}. */
@@ -42,6 +45,7 @@ export interface StoredBuyerReply extends JsonObject {
   id: number;
 }
 
-export const storeUserResponse = replyCheck<StoredBuyerReply>((body) => {
-  readInt(asJsonObject(body), 'id');
+export const storeUserResponse = replyCheck((body): StoredBuyerReply => {
+  const json = asJsonObject(body);
+  return { ...json, id: readInt(json, 'id') };
 });

@@ -17,10 +17,9 @@ export interface ProductsReply extends JsonObject {
   pages: number;
 }
 
-export const getProductsResponse = replyCheck<ProductsReply>((body) => {
+export const getProductsResponse = replyCheck((body): ProductsReply => {
   const json = asJsonObject(body);
-  readList(json, 'data');
-  readInt(json, 'pages');
+  return { ...json, data: readList(json, 'data'), pages: readInt(json, 'pages') };
 });
 
 /** A load of goods: {"id", "description" text or null, "product_ids" list, "store_id", "owner", "product_titles"}. */
@@ -33,15 +32,18 @@ export interface CargoReply extends JsonObject {
   product_titles: string;
 }
 
-export const getStoreCargosResponse = replyCheck<CargoReply[]>((body) => {
+export const getStoreCargosResponse = replyCheck((body): CargoReply[] => {
   if (!Array.isArray(body)) throw new FormatError('expected a list');
-  for (const element of body) {
+  return body.map((element) => {
     const cargo = asJsonObject(element, 'cargo');
-    readInt(cargo, 'id');
-    readStringOpt(cargo, 'description');
-    readList(cargo, 'product_ids');
-    readInt(cargo, 'store_id');
-    readString(cargo, 'owner');
-    readString(cargo, 'product_titles');
-  }
+    return {
+      ...cargo,
+      id: readInt(cargo, 'id'),
+      description: readStringOpt(cargo, 'description'),
+      product_ids: readList(cargo, 'product_ids'),
+      store_id: readInt(cargo, 'store_id'),
+      owner: readString(cargo, 'owner'),
+      product_titles: readString(cargo, 'product_titles'),
+    };
+  });
 });

@@ -22,14 +22,19 @@ export interface DebtorsReply extends JsonObject {
   sale_data: DebtorReply[];
 }
 
-export const getDebtorsResponse = replyCheck<DebtorsReply>((body) => {
-  for (const element of readList(asJsonObject(body), 'sale_data')) {
+export const getDebtorsResponse = replyCheck((body): DebtorsReply => {
+  const json = asJsonObject(body);
+  const debtors = readList(json, 'sale_data').map((element) => {
     const debtor = asJsonObject(element, 'debtor');
-    readInt(debtor, 'id');
-    readString(debtor, 'name');
-    readInt(debtor, 'value');
-    readString(debtor, 'mobile');
-  }
+    return {
+      ...debtor,
+      id: readInt(debtor, 'id'),
+      name: readString(debtor, 'name'),
+      value: readInt(debtor, 'value'),
+      mobile: readString(debtor, 'mobile'),
+    };
+  });
+  return { ...json, sale_data: debtors };
 });
 
 /** A debtor's statement with its rows. */
@@ -43,19 +48,25 @@ export interface DebtorDetailsReply extends JsonObject {
   details: { date: number; description: string; value_1: string; value_2: string }[];
 }
 
-export const getDebtorDetailsResponse = replyCheck<DebtorDetailsReply>((body) => {
+export const getDebtorDetailsResponse = replyCheck((body): DebtorDetailsReply => {
   const json = asJsonObject(body);
-  readInt(json, 'id');
-  readStringOpt(json, 'full_name');
-  readString(json, 'phone_number');
-  readString(json, 'total');
-  readString(json, 'title_1');
-  readString(json, 'title_2');
-  for (const element of readList(json, 'details')) {
-    const row = asJsonObject(element, 'statement row');
-    readInt(row, 'date');
-    readString(row, 'description');
-    readString(row, 'value_1');
-    readString(row, 'value_2');
-  }
+  return {
+    ...json,
+    id: readInt(json, 'id'),
+    full_name: readStringOpt(json, 'full_name'),
+    phone_number: readString(json, 'phone_number'),
+    total: readString(json, 'total'),
+    title_1: readString(json, 'title_1'),
+    title_2: readString(json, 'title_2'),
+    details: readList(json, 'details').map((element) => {
+      const row = asJsonObject(element, 'statement row');
+      return {
+        ...row,
+        date: readInt(row, 'date'),
+        description: readString(row, 'description'),
+        value_1: readString(row, 'value_1'),
+        value_2: readString(row, 'value_2'),
+      };
+    }),
+  };
 });

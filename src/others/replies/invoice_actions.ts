@@ -9,10 +9,11 @@ export interface SendOrderToTaxReply extends JsonObject {
   message?: string;
 }
 
-export const sendOrderToTaxResponse = replyCheck<SendOrderToTaxReply>((body) => {
+export const sendOrderToTaxResponse = replyCheck((body): SendOrderToTaxReply => {
   const json = asJsonObject(body);
-  readInt(json, 'status');
-  if ('message' in json && typeof json.message !== 'string') {
-    throw new FormatError('"message": expected a text');
-  }
+  const status = readInt(json, 'status');
+  if (!('message' in json)) return { ...json, status };
+  const message = json.message;
+  if (typeof message !== 'string') throw new FormatError('"message": expected a text');
+  return { ...json, status, message };
 });

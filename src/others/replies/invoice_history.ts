@@ -27,14 +27,19 @@ export interface InvoiceReply extends JsonObject {
   invoice_payments: unknown[];
 }
 
-export const userPurchaseHistoryResponse = replyCheck<PurchaseHistoryReply>((body) => {
-  for (const element of readList(asJsonObject(body), 'invoices')) {
+export const userPurchaseHistoryResponse = replyCheck((body): PurchaseHistoryReply => {
+  const json = asJsonObject(body);
+  const invoices = readList(json, 'invoices').map((element) => {
     const invoice = asJsonObject(element, 'invoice');
-    readInt(invoice, 'id');
-    readStringOpt(invoice, 'invoiceNumber');
-    readList(invoice, 'items');
-    readString(invoice, 'tax_id');
-    readString(invoice, 'created_at');
-    readList(invoice, 'invoice_payments');
-  }
+    return {
+      ...invoice,
+      id: readInt(invoice, 'id'),
+      invoiceNumber: readStringOpt(invoice, 'invoiceNumber'),
+      items: readList(invoice, 'items'),
+      tax_id: readString(invoice, 'tax_id'),
+      created_at: readString(invoice, 'created_at'),
+      invoice_payments: readList(invoice, 'invoice_payments'),
+    };
+  });
+  return { ...json, invoices };
 });

@@ -26,21 +26,27 @@ export interface NoticesReply extends JsonObject {
   data: NoticeReply[];
 }
 
-export const getNotificationsResponse = replyCheck<NoticesReply>((body) => {
-  for (const element of readList(asJsonObject(body), 'data')) {
+export const getNotificationsResponse = replyCheck((body): NoticesReply => {
+  const json = asJsonObject(body);
+  const notices = readList(json, 'data').map((element): NoticeReply => {
     const item = asJsonObject(element, 'notification');
-    readInt(item, 'id');
-    readString(item, 'datetime');
-    readString(item, 'status');
-    readString(item, 'title');
-    readString(item, 'description');
-    readInt(item, 'is_seen');
+    const read = {
+      ...item,
+      id: readInt(item, 'id'),
+      datetime: readString(item, 'datetime'),
+      status: readString(item, 'status'),
+      title: readString(item, 'title'),
+      description: readString(item, 'description'),
+      is_seen: readInt(item, 'is_seen'),
+    };
     const button = readObjectOpt(item, 'button');
-    if (button !== null) {
-      readString(button, 'title');
-      readString(button, 'link');
-    }
-  }
+    if (button === null) return read;
+    return {
+      ...read,
+      button: { ...button, title: readString(button, 'title'), link: readString(button, 'link') },
+    };
+  });
+  return { ...json, data: notices };
 });
 
 /** {"status": boolean, "message": text}. */
@@ -49,8 +55,7 @@ export interface SeenNoticesReply extends JsonObject {
   message: string;
 }
 
-export const seenNotificationResponse = replyCheck<SeenNoticesReply>((body) => {
+export const seenNotificationResponse = replyCheck((body): SeenNoticesReply => {
   const json = asJsonObject(body);
-  readBool(json, 'status');
-  readString(json, 'message');
+  return { ...json, status: readBool(json, 'status'), message: readString(json, 'message') };
 });

@@ -9,10 +9,11 @@ export interface PcposPurchaseReply extends JsonObject {
   id: unknown;
 }
 
-export const purchasePcposResponse = replyCheck<PcposPurchaseReply>((body) => {
+export const purchasePcposResponse = replyCheck((body): PcposPurchaseReply => {
   const json = asJsonObject(body);
-  readBool(json, 'status');
+  const status = readBool(json, 'status');
   if (!has(json, 'id')) throw new FormatError('"id": expected a value');
+  return { ...json, status, id: json.id };
 });
 
 /** {"status": boolean, …}. */
@@ -20,6 +21,7 @@ export interface PcposVerifyReply extends JsonObject {
   status: boolean;
 }
 
-export const verifyPcposResponse = replyCheck<PcposVerifyReply>((body) => {
-  readBool(asJsonObject(body), 'status');
+export const verifyPcposResponse = replyCheck((body): PcposVerifyReply => {
+  const json = asJsonObject(body);
+  return { ...json, status: readBool(json, 'status') };
 });

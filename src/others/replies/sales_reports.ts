@@ -11,12 +11,11 @@ import { replyCheck } from '../reply_check';
 
 // Reply checks of the sales report calls.
 
-function readInfoLines(lines: unknown[]): void {
-  for (const element of lines) {
+function readInfoLines(lines: unknown[]): ReportLineReply[] {
+  return lines.map((element) => {
     const line = asJsonObject(element, 'report line');
-    readString(line, 'title');
-    readString(line, 'value');
-  }
+    return { ...line, title: readString(line, 'title'), value: readString(line, 'value') };
+  });
 }
 
 export interface ReportLineReply extends JsonObject {
@@ -37,29 +36,36 @@ export interface SaleSummaryReply extends JsonObject {
   summary_info: ReportLineReply[];
 }
 
-export const storeSaleSummaryReportResponse = replyCheck<SaleSummaryReply>((body) => {
+export const storeSaleSummaryReportResponse = replyCheck((body): SaleSummaryReply => {
   const json = asJsonObject(body);
-  for (const element of readList(json, 'sale_data')) {
+  const rows = readList(json, 'sale_data').map((element) => {
     const row = asJsonObject(element, 'product row');
-    readInt(row, 'product_id');
-    readString(row, 'product_name');
-    readString(row, 'amount');
-    readString(row, 'unit');
-    readString(row, 'final_total');
-    readInfoLines(readListOpt(row, 'details') ?? []);
-  }
-  readInfoLines(readList(json, 'summary_info'));
+    const details = readListOpt(row, 'details');
+    return {
+      ...row,
+      product_id: readInt(row, 'product_id'),
+      product_name: readString(row, 'product_name'),
+      amount: readString(row, 'amount'),
+      unit: readString(row, 'unit'),
+      final_total: readString(row, 'final_total'),
+      details: details === null ? null : readInfoLines(details),
+    };
+  });
+  return { ...json, sale_data: rows, summary_info: readInfoLines(readList(json, 'summary_info')) };
 });
 
-function readTransactionRow(row: JsonObject): void {
-  readInt(row, 'amount');
-  readNum(row, 'total_product_fee');
-  readNum(row, 'total_product_profit');
-  readNum(row, 'total_product_commission');
-  readInt(row, 'final_total');
-  readString(row, 'product_name');
-  readInt(row, 'product_id');
-  readInt(row, 'payment_title');
+function readTransactionRow(row: JsonObject): ReportDetailsReply['sale_data'][number] {
+  return {
+    ...row,
+    amount: readInt(row, 'amount'),
+    total_product_fee: readNum(row, 'total_product_fee'),
+    total_product_profit: readNum(row, 'total_product_profit'),
+    total_product_commission: readNum(row, 'total_product_commission'),
+    final_total: readInt(row, 'final_total'),
+    product_name: readString(row, 'product_name'),
+    product_id: readInt(row, 'product_id'),
+    payment_title: readInt(row, 'payment_title'),
+  };
 }
 
 /** Transaction rows and the four totals as texts. */
@@ -80,11 +86,16 @@ export interface ReportDetailsReply extends JsonObject {
   commission_total: string;
 }
 
-export const getReportDetailsResponse = replyCheck<ReportDetailsReply>((body) => {
+export const getReportDetailsResponse = replyCheck((body): ReportDetailsReply => {
   const json = asJsonObject(body);
-  for (const element of readList(json, 'sale_data')) readTransactionRow(asJsonObject(element, 'sale row'));
-  readString(json, 'sale_total');
-  readString(json, 'fee_total');
-  readString(json, 'profit_total');
-  readString(json, 'commission_total');
+  return {
+    ...json,
+    sale_data: readList(json, 'sale_data').map((element) =>
+      readTransactionRow(asJsonObject(element, 'sale row')),
+    ),
+    sale_total: readString(json, 'sale_total'),
+    fee_total: readString(json, 'fee_total'),
+    profit_total: readString(json, 'profit_total'),
+    commission_total: readString(json, 'commission_total'),
+  };
 });

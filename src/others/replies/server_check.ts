@@ -8,7 +8,9 @@ export interface BackendUrlReply extends JsonObject {
   status: number;
 }
 
-export const checkBackendUrlResponse = replyCheck<BackendUrlReply>((body) => {
-  const status = readInt(asJsonObject(body), 'status');
+export const checkBackendUrlResponse = replyCheck((body): BackendUrlReply => {
+  const json = asJsonObject(body);
+  const status = readInt(json, 'status');
   if (status < 0 || status > 2) throw new FormatError(`"status": ${status} is not a host position`);
+  return { ...json, status };
 });

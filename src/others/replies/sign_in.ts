@@ -15,11 +15,12 @@ export interface CodeRequestReply extends JsonObject {
   id: number;
 }
 
-export const getCodeResponse = replyCheck<CodeRequestReply>((body) => {
-  readInt(asJsonObject(body), 'id');
+export const getCodeResponse = replyCheck((body): CodeRequestReply => {
+  const json = asJsonObject(body);
+  return { ...json, id: readInt(json, 'id') };
 });
 
-function checkLoginStore(store: JsonObject): void {
+function checkLoginStore(store: JsonObject): JsonObject {
   readInt(store, 'id');
   readString(store, 'subdomain');
   readString(store, 'alias');
@@ -43,6 +44,7 @@ function checkLoginStore(store: JsonObject): void {
   readStringOpt(store, 'created_at');
   readInt(store, 'tax_status');
   readStringOpt(store, 'tax_status_date');
+  return store;
 }
 
 /** The token pair and the user's stores, every store and every account of it well formed. */
@@ -53,11 +55,14 @@ export interface LoginReply extends JsonObject {
   stores: JsonObject[];
 }
 
-export const loginResponse = replyCheck<LoginReply>((body) => {
+export const loginResponse = replyCheck((body): LoginReply => {
   const json = asJsonObject(body);
-  readString(json, 'token');
-  readString(json, 'refresh_token');
-  for (const store of readList(json, 'stores')) checkLoginStore(asJsonObject(store, 'store'));
+  return {
+    ...json,
+    token: readString(json, 'token'),
+    refresh_token: readString(json, 'refresh_token'),
+    stores: readList(json, 'stores').map((store) => checkLoginStore(asJsonObject(store, 'store'))),
+  };
 });
 
 /** The register's token pair and its number in the store. */
@@ -67,9 +72,12 @@ export interface DeviceNumberReply extends JsonObject {
   device_number: string;
 }
 
-export const getDeviceNumberResponse = replyCheck<DeviceNumberReply>((body) => {
+export const getDeviceNumberResponse = replyCheck((body): DeviceNumberReply => {
   const json = asJsonObject(body);
-  readString(json, 'token');
-  readString(json, 'refresh_token');
-  readString(json, 'device_number');
+  return {
+    ...json,
+    token: readString(json, 'token'),
+    refresh_token: readString(json, 'refresh_token'),
+    device_number: readString(json, 'device_number'),
+  };
 });

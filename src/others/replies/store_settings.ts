@@ -17,11 +17,14 @@ export interface CurrentDateTimeReply extends JsonObject {
   now: string;
 }
 
-export const getCurrentDateTimeResponse = replyCheck<CurrentDateTimeReply>((body) => {
-  const now = readString(asJsonObject(body), 'now').trim();
+export const getCurrentDateTimeResponse = replyCheck((body): CurrentDateTimeReply => {
+  const json = asJsonObject(body);
+  const given = readString(json, 'now');
+  const now = given.trim();
   if (!/^[+-]?\d{4,6}-\d{2}-\d{2}[T ]\d/.test(now) || parseIsoDateTime(now) === null) {
     throw new FormatError('"now": expected a date and time');
   }
+  return { ...json, now: given };
 });
 
 /** A settings item of the store, with its options. */
@@ -34,21 +37,23 @@ export interface SettingsItemReply extends JsonObject {
   value: number;
 }
 
-export const getStoreDetailsApiResponse = replyCheck<SettingsItemReply[]>((body) => {
+export const getStoreDetailsApiResponse = replyCheck((body): SettingsItemReply[] => {
   if (!Array.isArray(body)) throw new FormatError('expected a list');
-  for (const element of body) {
+  return body.map((element) => {
     const item = asJsonObject(element, 'settings item');
-    readString(item, 'key');
-    readString(item, 'title');
-    readString(item, 'type');
-    readBool(item, 'disabled');
-    for (const option of readList(item, 'options')) {
-      const o = asJsonObject(option, 'settings option');
-      readString(o, 'title');
-      readInt(o, 'value');
-    }
-    readInt(item, 'value');
-  }
+    return {
+      ...item,
+      key: readString(item, 'key'),
+      title: readString(item, 'title'),
+      type: readString(item, 'type'),
+      disabled: readBool(item, 'disabled'),
+      options: readList(item, 'options').map((option) => {
+        const o = asJsonObject(option, 'settings option');
+        return { ...o, title: readString(o, 'title'), value: readInt(o, 'value') };
+      }),
+      value: readInt(item, 'value'),
+    };
+  });
 });
 
 /** {"status": integer, "data": integer}. */
@@ -57,8 +62,7 @@ export interface StoreTaxStatusReply extends JsonObject {
   data: number;
 }
 
-export const checkStoreTaxStatusResponse = replyCheck<StoreTaxStatusReply>((body) => {
+export const checkStoreTaxStatusResponse = replyCheck((body): StoreTaxStatusReply => {
   const json = asJsonObject(body);
-  readInt(json, 'status');
-  readInt(json, 'data');
+  return { ...json, status: readInt(json, 'status'), data: readInt(json, 'data') };
 });

@@ -15,11 +15,10 @@ export interface TagReply extends JsonObject {
   title: string;
 }
 
-export const getStoreTagsApiResponse = replyCheck<TagReply[]>((body) => {
+export const getStoreTagsApiResponse = replyCheck((body): TagReply[] => {
   if (!Array.isArray(body)) throw new FormatError('expected a list');
-  for (const element of body) {
+  return body.map((element) => {
     const tag = asJsonObject(element, 'tag');
-    readInt(tag, 'id');
-    readString(tag, 'title');
-  }
+    return { ...tag, id: readInt(tag, 'id'), title: readString(tag, 'title') };
+  });
 });

@@ -1,10 +1,10 @@
 /** Reads a file that ships with the app, by its path under the app's root ("assets/…"). */
-import { buildEnv } from '../build_settings';
+import { assetUrl } from '../build_settings';
 export type AssetLoader = (path: string) => Promise<string>;
 
 /** The app's own files, served beside it (offline from the service worker's cache). */
 export const webAssetLoader: AssetLoader = async (path) => {
-  const response = await fetch(`${buildEnv().BASE_URL}${path}`);
+  const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`asset ${path}: status ${response.status}`);
   return response.text();
 };

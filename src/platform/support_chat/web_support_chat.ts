@@ -1,11 +1,11 @@
-import { buildEnv, goftinoAccountId, goftinoLoaderUrl } from '../build_settings';
+import { assetUrl, goftinoAccountId, goftinoLoaderUrl } from '../build_settings';
 import type { ChatUserData, ChatUserMessage, SupportChat } from './support_chat';
 
 /** The chat page as an asset of the app, in an iframe without the app's origin. */
 export class WebSupportChat implements SupportChat {
   get pageAddress(): string {
     const query = new URLSearchParams({ account: goftinoAccountId(), loader: goftinoLoaderUrl() });
-    return `${buildEnv().BASE_URL}html/goftino_native.html?${query.toString()}`;
+    return assetUrl(`html/goftino_native.html?${query.toString()}`);
   }
 
   // Never "allow-same-origin": the page is served from the app's origin and would get its storage.

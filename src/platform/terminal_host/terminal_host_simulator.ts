@@ -1,5 +1,6 @@
 // A terminal host in software: answers the payment and print requests of every terminal kind the
 // way that kind's host app does, with failures and reply timings scripted per payment.
+import { isJsonObject } from '../../extensions/strict_json';
 import { type HostCall, type ReplyChannel, type TerminalHost, TerminalHostError } from './terminal_host';
 
 export type SimulatedOutcome = 'approve' | 'decline' | 'refuseRequest' | 'wrongShape' | 'hostError';
@@ -22,18 +23,25 @@ export const defaultScript: SimulatorScript = {
   chargedAmount: null,
 };
 
-export const simulatedOutcomes = ['approve', 'decline', 'refuseRequest', 'wrongShape', 'hostError'];
-export const simulatedDeliveries = ['normal', 'early', 'late', 'lost', 'duplicate'];
+const simulatedOutcomes: readonly SimulatedOutcome[] = [
+  'approve',
+  'decline',
+  'refuseRequest',
+  'wrongShape',
+  'hostError',
+];
+const simulatedDeliveries: readonly SimulatedDelivery[] = ['normal', 'early', 'late', 'lost', 'duplicate'];
+
+const oneOf = <T extends string>(list: readonly T[], value: unknown): value is T =>
+  list.some((item) => item === value);
 
 /** The switch of the development backend's hook page, checked key by key. */
 export function readScript(body: unknown): Partial<SimulatorScript> {
-  if (typeof body !== 'object' || body === null) return {};
-  const { outcome, delivery, delayMs, chargedAmount } = body as Record<string, unknown>;
+  if (!isJsonObject(body)) return {};
+  const { outcome, delivery, delayMs, chargedAmount } = body;
   const script: Partial<SimulatorScript> = {};
-  if (typeof outcome === 'string' && simulatedOutcomes.includes(outcome))
-    script.outcome = outcome as SimulatorScript['outcome'];
-  if (typeof delivery === 'string' && simulatedDeliveries.includes(delivery))
-    script.delivery = delivery as SimulatorScript['delivery'];
+  if (oneOf(simulatedOutcomes, outcome)) script.outcome = outcome;
+  if (oneOf(simulatedDeliveries, delivery)) script.delivery = delivery;
   if (typeof delayMs === 'number' && Number.isSafeInteger(delayMs) && delayMs >= 0) script.delayMs = delayMs;
   if (chargedAmount === null || (typeof chargedAmount === 'number' && Number.isSafeInteger(chargedAmount)))
     script.chargedAmount = chargedAmount;

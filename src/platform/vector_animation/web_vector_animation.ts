@@ -1,4 +1,4 @@
-import { buildEnv } from '../build_settings';
+import { assetUrl } from '../build_settings';
 import { errorText } from '../crash_reporting/error_text';
 import { developerLog } from '../developer_log';
 import type { VectorAnimationPlayer } from './vector_animation';
@@ -16,7 +16,7 @@ export class WebVectorAnimationPlayer implements VectorAnimationPlayer {
           renderer: 'svg',
           loop: options.loop,
           autoplay: true,
-          path: `${buildEnv().BASE_URL}${path}`,
+          path: assetUrl(path),
         });
         destroy = () => animation.destroy();
       })

@@ -8,6 +8,7 @@ import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
+import type { LoginReply } from '../../others/replies/sign_in';
 import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -23,8 +24,8 @@ export interface SignInHost {
   loginId: number | null;
 }
 
-function failure(message: string): TheResponse {
-  const result = new TheResponse();
+function failure<T = unknown>(message: string): TheResponse<T> {
+  const result = new TheResponse<T>();
   result.message = message;
   return result;
 }
@@ -70,7 +71,7 @@ export async function requestCode(host: SignInHost, mobile: string): Promise<The
 export async function exchangeCode(
   host: SignInHost,
   code: string,
-): Promise<{ reply: TheResponse; stores: Store[] | null }> {
+): Promise<{ reply: TheResponse<LoginReply>; stores: Store[] | null }> {
   try {
     const reply = await host.service.login(String(host.loginId), code);
     if (!reply.success) return { reply, stores: null };

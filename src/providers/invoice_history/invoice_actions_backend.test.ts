@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storeSettings } from '../../others/store_settings';
 import { scriptReplies, withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
-import { recordCalls } from '../../services/tolvera/sent_requests';
+import { recordCalls } from '../../services/tolvera/sent_requests_fixture';
 import { ReportDetailsProvider } from '../report_details_provider';
 
 const test = withDevelopmentBackend();

@@ -1,9 +1,9 @@
-import type { JsonObject } from '../../extensions/strict_json';
 import type { Order } from '../../models/order';
 import { convertJsonToOrderModel } from '../../models/server_invoice';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { maskedSearchText, sentryFeedBack } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
+import type { PurchaseHistoryReply } from '../../others/replies/invoice_history';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { HISTORY_PAGE_SIZE } from '../../services/tolvera/invoice_history';
@@ -68,11 +68,14 @@ async function storeNames(): Promise<[string | null, string | null]> {
   return [name, alias];
 }
 
-function convertPage(reply: JsonObject | null, storeName: unknown, storeAlias: unknown): [Order[], number] {
-  const invoices = reply?.invoices;
-  if (!Array.isArray(invoices)) return [[], 0];
+function convertPage(
+  reply: PurchaseHistoryReply | null,
+  storeName: unknown,
+  storeAlias: unknown,
+): [Order[], number] {
+  const invoices = reply?.invoices ?? [];
   const kept: Order[] = [];
-  for (const invoice of invoices as JsonObject[]) {
+  for (const invoice of invoices) {
     const order = convertJsonToOrderModel(invoice, storeName, storeAlias);
     if (order !== null) kept.push(order);
   }

@@ -4,7 +4,7 @@ import type { Order } from '../../models/order';
 import { loginState } from '../../others/login_state';
 import { posDatabase } from '../../others/pos_database';
 import { scriptReplies, withDevelopmentBackend } from '../../services/backend_test_fixture';
-import { recordCalls } from '../../services/tolvera/sent_requests';
+import { recordCalls } from '../../services/tolvera/sent_requests_fixture';
 import { ProductProvider } from '../product_provider';
 import { pricedLine } from './cart_test_fixture';
 import { saleEngineFlags } from './sale_engine_flags';

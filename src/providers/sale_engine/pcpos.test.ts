@@ -1,24 +1,22 @@
 // The PC-POS card payment of the whole order, from the sale engine through the terminal service to
 // the development backend's relay over HTTP.
 
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Bank } from '../../models/bank';
-import { BankAccount, storeBankLists } from '../../models/bank_account';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Order } from '../../models/order';
 import { PaymentType } from '../../models/payment';
 import { Product } from '../../models/product';
 import { loginState } from '../../others/login_state';
-import { storeSettings } from '../../others/store_settings';
 import { signedInWithRecordedReports, withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { cardPaymentWait } from '../../services/card_payment_wait';
-import { dropPcPosPurchase } from '../../services/pc_pos_purchase';
-import { beginPcPosRun, type PcPosRun, pcPosTexts, pcPosTimings } from '../../services/pcpos_payment';
+import { beginPcPosRun, type PcPosRun, pcPosTexts } from '../../services/pcpos_payment';
 import { ProductProvider } from '../product_provider';
+import { wirePcPosRelay } from './pcpos';
+import { pcPosShaba, withPcPosStore } from './pcpos_store_fixture';
 
 const t = withDevelopmentBackend();
 signedInWithRecordedReports();
 let provider: ProductProvider;
-const shaba = 'IR190170000000110012345678';
+const shaba = pcPosShaba;
 
 function cart(total: number): Order {
   const order = provider.order;
@@ -43,22 +41,11 @@ async function accepted(run: PcPosRun): Promise<void> {
 
 const cardOf = (order: Order) => order.payments.find((p) => p.paymentType === PaymentType.card);
 
-beforeEach(() => {
-  Object.assign(pcPosTimings, { acceptedWaitMs: 30, pollAfterMs: 10 });
-  provider = new ProductProvider();
-  storeSettings.centralPcPos = true;
-  loginState.storeBankId = '31';
-  loginState.orderStoreName = 'shop-a';
-  const account = new BankAccount(new Bank(1, 'melli', 'ملی', '', ''), shaba, 1);
-  account.id = 31;
-  storeBankLists.storeBankAccounts = [account];
-});
+withPcPosStore();
 
-afterEach(() => {
-  Object.assign(pcPosTimings, { acceptedWaitMs: 3000, pollAfterMs: 1000 });
-  dropPcPosPurchase();
-  storeBankLists.storeBankAccounts = [];
-  loginState.isOffline = false;
+beforeEach(() => {
+  wirePcPosRelay();
+  provider = new ProductProvider();
 });
 
 describe('a PC-POS payment of the whole order', () => {

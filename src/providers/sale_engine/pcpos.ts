@@ -5,6 +5,7 @@ import { storeBankLists } from '../../models/bank_account';
 import { loginState } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
 import { type PcPosResult, pcposPurchase } from '../../services/pcpos_payment';
+import { PosService } from '../../services/pos_service';
 
 /**
  * The shaba of the store's default settlement account; null when no account has its id. An id that
@@ -23,4 +24,12 @@ export function getAcoountShaba(): string | null {
 /** The relayed purchase of `amount` rials into the default account; throws when it has no valid id. */
 export function relayedPurchase(amount: number): Promise<PcPosResult> {
   return pcposPurchase(amount, getAcoountShaba());
+}
+
+/**
+ * Lets the terminal service's PC-POS card payments run the relayed purchase. The start-up calls it, so
+ * the relay is there whichever module happened to be loaded first.
+ */
+export function wirePcPosRelay(): void {
+  PosService.pcPosPurchase = relayedPurchase;
 }

@@ -1,7 +1,7 @@
 // What a sale needs besides the catalogue: banks and settlement accounts, invoice tags, loads of
 // goods of a fruit store and the day price of gold.
 
-import { asJsonObject, type JsonObject } from '../../extensions/strict_json';
+import type { JsonObject } from '../../extensions/strict_json';
 import { Bank } from '../../models/bank';
 import { BankAccount, storeBankLists } from '../../models/bank_account';
 import { bankAccountStore } from '../../models/bank_account_store';
@@ -156,7 +156,7 @@ export async function getStoreTags(host: SaleEngineHost): Promise<TheResponse> {
   try {
     const reply = await host.service.getStoreTagsApi();
     if (!reply.success) return answer(false, reply.message);
-    for (const item of reply.data as unknown[]) await tagStore.insert(asJsonObject(item, 'tag'));
+    for (const tag of reply.data ?? []) await tagStore.insert(tag);
     return answer(true, '');
   } catch (error) {
     reportException('getStoreTags', error);
@@ -198,9 +198,7 @@ export async function getStoreCargos(host: SaleEngineHost): Promise<void> {
   try {
     const reply = await host.service.getStoreCargosApi();
     if (!reply.success) return;
-    saleEngineShared.storeCargoeList = (reply.data as unknown[]).map((item) =>
-      Cargo.fromJson(asJsonObject(item, 'cargo')),
-    );
+    saleEngineShared.storeCargoeList = (reply.data ?? []).map((cargo) => Cargo.fromJson(cargo));
     host.notifyListeners();
   } catch (error) {
     developerLog(`Error in getStoreCargos: ${errorText(error)}`);

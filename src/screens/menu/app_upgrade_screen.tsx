@@ -9,9 +9,9 @@ import { httpsUpdateLink } from '../../widgets/menu/update_link';
 import { UpdateWithDirectDownload } from '../../widgets/menu/update_with_direct_download';
 import { useAppRouter } from '../../widgets/router/app_router_context';
 import '../../widgets/menu/app_upgrade.css';
-import { buildEnv } from '../../platform/build_settings';
+import { assetUrl } from '../../platform/build_settings';
 
-const updatePicture = `${buildEnv().BASE_URL}images/update.svg`;
+const updatePicture = assetUrl('images/update.svg');
 
 /** Opens the update link in the browser once the device has said whether it can. */
 function BrowserDownloadButton({ link }: { link: string }) {

@@ -6,7 +6,7 @@ import { TextEditingController } from '../../others/text_editing_controller';
 import { asciiDigitsOnly, lengthLimit } from '../../others/text_input_formatters';
 import { isCodeAccepted, newSharedSecret, provisioningText } from '../../providers/auth/one_time_code';
 import { useAuthProvider } from '../../widgets/app_providers';
-import { ChevronBackButton, PageAppBar } from '../../widgets/appbars/page_app_bar';
+import { MenuSubpage } from '../../widgets/menu/menu_subpage';
 import {
   CODE_LENGTH,
   ENABLE_FAILED,
@@ -19,8 +19,6 @@ import { QrCodeView } from '../../widgets/offline_login/qr_code_view';
 import { useAppRouter } from '../../widgets/router/app_router_context';
 import { CustomForm, FormController } from '../../widgets/uiKit/custom_form';
 import { CustomInput } from '../../widgets/uiKit/custom_input';
-import { CustomScaffold } from '../../widgets/uiKit/custom_scaffold';
-import { NetworkConnection } from '../../widgets/uiKit/network_connection';
 import { useIsShown } from '../../widgets/use_is_shown';
 import '../../widgets/offline_login/offline_login.css';
 
@@ -73,54 +71,39 @@ export function EnableOfflineLoginScreen() {
   };
 
   return (
-    <CustomScaffold
-      currentPageIdx={4}
-      raisedTabBar
-      appBar={
-        <PageAppBar
-          title={
-            <span className="offline-login__title">
-              فعال سازی ورود آفلاین
-              <NetworkConnection height={0.8} />
-            </span>
-          }
-          actions={<ChevronBackButton onTap={() => void router.pop()} />}
-        />
-      }
-      body={
-        <div className="offline-login">
-          <h2 className="offline-login__heading">روند فعال سازی ورود آفلاین:</h2>
-          <ol className="offline-login__steps">
-            <li>1- برنامه Google Authenticator را باز کنید.</li>
-            <li>2- با استفاده از بارکد خوان، QR Code زیر را اسکن کنید.</li>
-            <li>3- کد 6 رقمی را در کادر "کد دو مرحلهای" وارد نمایید و روی گزینه "فعال سازی" کلیک کنید.</li>
-          </ol>
-          <h2 className="offline-login__heading">QR Code</h2>
-          <div className="offline-login__qr-area">
-            <QrCodeView makeText={setup} failedText={QR_FAILED} />
-          </div>
-          <CustomForm controller={form}>
-            <CustomInput
-              keyboardType="number"
-              label="کد دو مرحلهای"
-              hintText="کد 6 رقمی را وارد نمایید."
-              required
-              controller={controller}
-              inputFormatters={codeFormatters}
-              validator={enableCodeError}
-              onChanged={onChanged}
-              textDirection="ltr"
-            />
-          </CustomForm>
-          <button
-            type="button"
-            className={codeValid ? 'offline-login__button' : 'offline-login__button is-inactive'}
-            onClick={() => void confirm()}
-          >
-            فعال سازی
-          </button>
+    <MenuSubpage title="فعال سازی ورود آفلاین" titleClassName="offline-login__title" networkHeight={0.8}>
+      <div className="offline-login">
+        <h2 className="offline-login__heading">روند فعال سازی ورود آفلاین:</h2>
+        <ol className="offline-login__steps">
+          <li>1- برنامه Google Authenticator را باز کنید.</li>
+          <li>2- با استفاده از بارکد خوان، QR Code زیر را اسکن کنید.</li>
+          <li>3- کد 6 رقمی را در کادر "کد دو مرحلهای" وارد نمایید و روی گزینه "فعال سازی" کلیک کنید.</li>
+        </ol>
+        <h2 className="offline-login__heading">QR Code</h2>
+        <div className="offline-login__qr-area">
+          <QrCodeView makeText={setup} failedText={QR_FAILED} />
         </div>
-      }
-    />
+        <CustomForm controller={form}>
+          <CustomInput
+            keyboardType="number"
+            label="کد دو مرحلهای"
+            hintText="کد 6 رقمی را وارد نمایید."
+            required
+            controller={controller}
+            inputFormatters={codeFormatters}
+            validator={enableCodeError}
+            onChanged={onChanged}
+            textDirection="ltr"
+          />
+        </CustomForm>
+        <button
+          type="button"
+          className={codeValid ? 'offline-login__button' : 'offline-login__button is-inactive'}
+          onClick={() => void confirm()}
+        >
+          فعال سازی
+        </button>
+      </div>
+    </MenuSubpage>
   );
 }

@@ -6,7 +6,7 @@ import { TolveraService } from '../tolvera_service';
 import { NETWORK_MESSAGE } from './back_office_catalogue';
 import { settledBaseOptions } from './base_options';
 import { GENERIC_MESSAGE } from './messages';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const calls = recordCalls();

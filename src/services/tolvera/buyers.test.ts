@@ -3,7 +3,7 @@ import { Customer } from '../../models/customer';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE } from './messages';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const calls = recordCalls();

@@ -2,7 +2,12 @@ import { isJsonObject, type JsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import { Customer } from '../../models/customer';
 import type { TheResponse } from '../../models/the_response';
-import { type BuyerReply, getUserByMobileResponse, storeUserResponse } from '../../others/replies/buyers';
+import {
+  type BuyerReply,
+  getUserByMobileResponse,
+  type StoredBuyerReply,
+  storeUserResponse,
+} from '../../others/replies/buyers';
 import { runCall, runMappedCall } from './call_frame';
 import type { CallFailure } from './reply';
 
@@ -63,7 +68,7 @@ function refusalMessage(failure: CallFailure, result: TheResponse): boolean {
   return true;
 }
 
-export function storeUser(customer: Customer): Promise<TheResponse> {
+export function storeUser(customer: Customer): Promise<TheResponse<StoredBuyerReply>> {
   const body = customer.toJson();
   return runCall({
     name: 'storeUser',

@@ -11,7 +11,7 @@ import {
 } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE } from './messages';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const calls = recordCalls();

@@ -1,13 +1,18 @@
 import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
-import { getProductsResponse, getStoreCargosResponse } from '../../others/replies/catalogue';
+import {
+  type CargoReply,
+  getProductsResponse,
+  getStoreCargosResponse,
+  type ProductsReply,
+} from '../../others/replies/catalogue';
 import { LogService } from '../log_service';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';
 
 // What the sale screen sells: the whole catalogue and the loads of goods of a fruit store.
 
-export function getProducts(): Promise<TheResponse> {
+export function getProducts(): Promise<TheResponse<ProductsReply>> {
   return runCall({
     name: 'getProducts',
     guard: 'standard',
@@ -28,7 +33,7 @@ export function getProducts(): Promise<TheResponse> {
   });
 }
 
-export function getStoreCargosApi(): Promise<TheResponse> {
+export function getStoreCargosApi(): Promise<TheResponse<CargoReply[]>> {
   return runCall({
     name: 'getStoreCargosApi',
     guard: 'standard',

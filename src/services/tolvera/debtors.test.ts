@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testClient } from '../../../dev/backend/test_client';
+import { testClient } from '../../../dev/backend/test_client_fixture';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE } from './messages';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const calls = recordCalls();

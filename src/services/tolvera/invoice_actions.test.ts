@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findInvoice } from '../../../dev/backend/invoices';
-import { testClient } from '../../../dev/backend/test_client';
+import { testClient } from '../../../dev/backend/test_client_fixture';
 import { paidOrder } from '../../../dev/backend/test_orders';
 import type { JsonObject } from '../../extensions/strict_json';
 import { Order } from '../../models/order';
@@ -11,7 +11,7 @@ import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { SENT_TO_TAX_MESSAGE } from './invoice_actions';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const calls = recordCalls();

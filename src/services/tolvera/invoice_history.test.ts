@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { testClient } from '../../../dev/backend/test_client';
+import { testClient } from '../../../dev/backend/test_client_fixture';
 import { paidOrder } from '../../../dev/backend/test_orders';
 import { loginState } from '../../others/login_state';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import type { HistoryQuery } from './invoice_history';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE } from './messages';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const calls = recordCalls();

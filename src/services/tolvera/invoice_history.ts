@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import { userPurchaseHistoryResponse } from '../../others/replies/invoice_history';
+import { type PurchaseHistoryReply, userPurchaseHistoryResponse } from '../../others/replies/invoice_history';
 import { runCall } from './call_frame';
 
 // One page of the store's invoice history: the single list, and the four lists of categorised
@@ -27,7 +27,7 @@ function historyPage(
   path: string,
   withTrashed: boolean,
   q: HistoryQuery,
-): Promise<TheResponse<JsonObject>> {
+): Promise<TheResponse<PurchaseHistoryReply>> {
   const body: JsonObject = {
     username: q.username,
     from_date: q.fromDate,
@@ -39,7 +39,7 @@ function historyPage(
   if (withTrashed) body.withTrashed = 1;
   body.tag_ids = q.tagIds;
   body.status_tax = q.statusTax;
-  return runCall<JsonObject>({
+  return runCall({
     name,
     guard: 'standard',
     tokenInterceptor: true,

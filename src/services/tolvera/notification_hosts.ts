@@ -4,7 +4,11 @@ import { posNotificationStore } from '../../models/pos_notification_store';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState } from '../../others/login_state';
-import { getNotificationsResponse, seenNotificationResponse } from '../../others/replies/notification_hosts';
+import {
+  getNotificationsResponse,
+  type SeenNoticesReply,
+  seenNotificationResponse,
+} from '../../others/replies/notification_hosts';
 import { anyReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
@@ -69,7 +73,7 @@ export function getNotifications(): Promise<TheResponse<PosNotification[]>> {
   });
 }
 
-export function seenNotification(ids: readonly number[]): Promise<TheResponse> {
+export function seenNotification(ids: readonly number[]): Promise<TheResponse<SeenNoticesReply>> {
   return runCall({
     name: 'seenNotification',
     guard: 'posService',

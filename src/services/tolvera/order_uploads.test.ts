@@ -11,7 +11,7 @@ import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { settledBaseOptions } from './base_options';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
 import { checkPreOrder, deletePreOrder, preOrder, purchase } from './order_uploads';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const ORDER_TOKEN = 'order-stamped-access-token';

@@ -6,7 +6,7 @@ import { storeSettings } from '../../others/store_settings';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';
-import { recordCalls } from './sent_requests';
+import { recordCalls } from './sent_requests_fixture';
 
 const t = withDevelopmentBackend();
 const calls = recordCalls();

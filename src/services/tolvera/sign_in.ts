@@ -1,7 +1,14 @@
 import { isAxiosError } from 'axios';
 import { TheResponse } from '../../models/the_response';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
-import { getCodeResponse, getDeviceNumberResponse, loginResponse } from '../../others/replies/sign_in';
+import {
+  type CodeRequestReply,
+  type DeviceNumberReply,
+  getCodeResponse,
+  getDeviceNumberResponse,
+  type LoginReply,
+  loginResponse,
+} from '../../others/replies/sign_in';
 import { anyReply } from '../../others/reply_check';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -28,7 +35,7 @@ export const REFRESH_FAILED = 'The token refresh failed.';
 /** An error of the HTTP client: a refused status or no reply at all (a bad body is not one). */
 const isHttpError = (failure: CallFailure) => isAxiosError(failure.error);
 
-export async function getCode(mobile: string): Promise<TheResponse> {
+export async function getCode(mobile: string): Promise<TheResponse<CodeRequestReply>> {
   let signature: string;
   try {
     signature = await getSmsRetriever().getAppSignature();
@@ -40,7 +47,7 @@ export async function getCode(mobile: string): Promise<TheResponse> {
       `Error: getCode (mobile: ${mobile} | sign: )`,
       `error: ${text} || mobile: ${mobile}`,
     );
-    const result = new TheResponse();
+    const result = new TheResponse<CodeRequestReply>();
     result.message = GENERIC_MESSAGE;
     return result;
   }
@@ -80,7 +87,7 @@ function loginRefusal(failure: CallFailure): string | null {
   return persianTextBody(failure);
 }
 
-export function login(id: string, code: string): Promise<TheResponse> {
+export function login(id: string, code: string): Promise<TheResponse<LoginReply>> {
   return runCall({
     name: 'login',
     guard: 'offlineOnly',
@@ -98,7 +105,7 @@ export function login(id: string, code: string): Promise<TheResponse> {
   });
 }
 
-export function getDeviceNumberApi(storeName: string): Promise<TheResponse> {
+export function getDeviceNumberApi(storeName: string): Promise<TheResponse<DeviceNumberReply>> {
   return runCall({
     name: 'getDeviceNumberApi',
     guard: 'token',

@@ -3,9 +3,12 @@ import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { loginState, refillCopy } from '../../others/login_state';
 import {
+  type CurrentDateTimeReply,
   checkStoreTaxStatusResponse,
   getCurrentDateTimeResponse,
   getStoreDetailsApiResponse,
+  type SettingsItemReply,
+  type StoreTaxStatusReply,
 } from '../../others/replies/store_settings';
 import { anyReply, booleanReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
@@ -49,7 +52,7 @@ export function getSetting(): Promise<TheResponse> {
   });
 }
 
-export function getCurrentDateTimeApi(): Promise<TheResponse> {
+export function getCurrentDateTimeApi(): Promise<TheResponse<CurrentDateTimeReply>> {
   return runCall({
     name: 'getCurrentDateTime',
     guard: 'none',
@@ -92,7 +95,7 @@ async function pushTokenRequest(token: string) {
   };
 }
 
-export async function sendFirebaseToken(token: string): Promise<TheResponse> {
+export async function sendFirebaseToken(token: string): Promise<TheResponse<boolean>> {
   const result = await runCall({
     name: 'sendFirebaseToken',
     guard: 'none',
@@ -112,7 +115,7 @@ export async function sendFirebaseToken(token: string): Promise<TheResponse> {
   return result;
 }
 
-export function getStoreDetailsApi(): Promise<TheResponse> {
+export function getStoreDetailsApi(): Promise<TheResponse<SettingsItemReply[]>> {
   return runCall({
     name: 'getStoreDetailsApi',
     guard: 'standard',
@@ -137,7 +140,7 @@ export function editStoreDetailsApi(key: string, value: number): Promise<TheResp
   });
 }
 
-export function checkStoreTaxStatusApi(): Promise<TheResponse> {
+export function checkStoreTaxStatusApi(): Promise<TheResponse<StoreTaxStatusReply>> {
   return runCall({
     name: 'checkStoreTaxStatusApi',
     guard: 'standard',

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
 import { sentryException } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import { getStoreTagsApiResponse } from '../../others/replies/tags';
+import { getStoreTagsApiResponse, type TagReply } from '../../others/replies/tags';
 import { booleanReply } from '../../others/reply_check';
 import { type CallSpec, runCall } from './call_frame';
 import type { CallFailure } from './reply';
@@ -34,7 +34,7 @@ function exceptionReport(tag: string): Pick<CallSpec<unknown>, 'report' | 'onFai
   };
 }
 
-export function getStoreTagsApi(): Promise<TheResponse> {
+export function getStoreTagsApi(): Promise<TheResponse<TagReply[]>> {
   return runCall({
     name: 'getStoreTagsApi',
     guard: 'none',
@@ -45,7 +45,7 @@ export function getStoreTagsApi(): Promise<TheResponse> {
   });
 }
 
-export function upsertTagApi(id: number | null, title: string): Promise<TheResponse> {
+export function upsertTagApi(id: number | null, title: string): Promise<TheResponse<boolean>> {
   const body: JsonObject = { id, title };
   return runCall({
     name: 'upsertTagApi',
@@ -58,7 +58,7 @@ export function upsertTagApi(id: number | null, title: string): Promise<TheRespo
   });
 }
 
-export function invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<TheResponse> {
+export function invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<TheResponse<boolean>> {
   return runCall({
     name: 'invoiceTaggingApi',
     guard: 'none',

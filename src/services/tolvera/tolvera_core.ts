@@ -59,12 +59,12 @@ export class TolveraService {
 
   // back office catalogue
   /** The category list as the backend sends it (unchecked: the caller reads it). */
-  getCategoryListApi(): Promise<TheResponse> {
+  getCategoryListApi() {
     return backOfficeCatalogue.getCategoryListApi();
   }
 
   /** Creates or edits a category; data is the reply body. */
-  upsertCategoryApi(category: JsonObject): Promise<TheResponse> {
+  upsertCategoryApi(category: JsonObject) {
     return backOfficeCatalogue.upsertCategoryApi(category);
   }
 
@@ -124,18 +124,18 @@ export class TolveraService {
   }
 
   /** Registers a buyer; data is the stored buyer as the backend sends it. */
-  storeUser(customer: Customer): Promise<TheResponse> {
+  storeUser(customer: Customer) {
     return buyers.storeUser(customer);
   }
 
   // catalogue
   /** The whole catalogue: data is the reply ({"data": [...], "pages", "force_insert"}). */
-  getProducts(): Promise<TheResponse> {
+  getProducts() {
     return catalogue.getProducts();
   }
 
   /** The store's loads of goods, as the reply's list. */
-  getStoreCargosApi(): Promise<TheResponse> {
+  getStoreCargosApi() {
     return catalogue.getStoreCargosApi();
   }
 
@@ -160,12 +160,12 @@ export class TolveraService {
    * Asks the backend to send the invoice to the tax system. The map (the invoice's order JSON)
    * is changed in place once the guard has passed: its date re-timed, the two tax flags added.
    */
-  sendOrderToTax(order: JsonObject): Promise<TheResponse> {
+  sendOrderToTax(order: JsonObject) {
     return invoiceActions.sendOrderToTax(order);
   }
 
   /** The same for an invoice to be sent again. */
-  resubmitOrderToTax(order: JsonObject): Promise<TheResponse> {
+  resubmitOrderToTax(order: JsonObject) {
     return invoiceActions.resubmitOrderToTax(order);
   }
 
@@ -181,24 +181,24 @@ export class TolveraService {
 
   // invoice history
   /** The single list; data is the reply ({"invoices": [...], "itemsCount"}). */
-  getPurchaseHistory(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+  getPurchaseHistory(query: HistoryQuery) {
     return invoiceHistory.getPurchaseHistory(query);
   }
 
-  getPurchaseHistoryNotDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+  getPurchaseHistoryNotDeleted(query: HistoryQuery) {
     return invoiceHistory.getPurchaseHistoryNotDeleted(query);
   }
 
-  getPurchaseHistoryDeleted(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+  getPurchaseHistoryDeleted(query: HistoryQuery) {
     return invoiceHistory.getPurchaseHistoryDeleted(query);
   }
 
-  getPurchaseHistoryRemoved(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+  getPurchaseHistoryRemoved(query: HistoryQuery) {
     return invoiceHistory.getPurchaseHistoryRemoved(query);
   }
 
   /** The needs-review list; its request has no "withTrashed". */
-  getPurchaseHistoryNeedReviwe(query: HistoryQuery): Promise<TheResponse<JsonObject>> {
+  getPurchaseHistoryNeedReviwe(query: HistoryQuery) {
     return invoiceHistory.getPurchaseHistoryNeedReviwe(query);
   }
 
@@ -209,7 +209,7 @@ export class TolveraService {
   }
 
   /** Tells the server these notices were seen; success is the server's "status". */
-  seenNotification(ids: readonly number[]): Promise<TheResponse> {
+  seenNotification(ids: readonly number[]) {
     return notificationHosts.seenNotification(ids);
   }
 
@@ -220,22 +220,22 @@ export class TolveraService {
 
   // order uploads
   /** Whether an order that failed before may be sent again: the backend answers 200 or 400. */
-  checkPreOrder(order: JsonObject): Promise<TheResponse> {
+  checkPreOrder(order: JsonObject) {
     return orderUploads.checkPreOrder(order);
   }
 
   /** Uploads an unpaid or part-paid order; success data is the body with the server "id". */
-  preOrder(order: JsonObject): Promise<TheResponse> {
+  preOrder(order: JsonObject) {
     return orderUploads.preOrder(order);
   }
 
   /** Uploads a paid order; the body's "status" says whether the backend took it. */
-  purchase(order: JsonObject): Promise<TheResponse> {
+  purchase(order: JsonObject) {
     return orderUploads.purchase(order);
   }
 
   /** Removes the pre-order whose server id is the map's "id"; success data is the reply text. */
-  delete(order: JsonObject): Promise<TheResponse> {
+  delete(order: JsonObject) {
     return orderUploads.deletePreOrder(order);
   }
 
@@ -264,83 +264,79 @@ export class TolveraService {
 
   // sign in
   /** Asks for an SMS code; data is {"id": the login id}. */
-  getCode(mobile: string): Promise<TheResponse> {
+  getCode(mobile: string) {
     return signIn.getCode(mobile);
   }
 
   /** The code exchanged for the token pair and the user's stores. */
-  login(id: string, code: string): Promise<TheResponse> {
+  login(id: string, code: string) {
     return signIn.login(id, code);
   }
 
   /** Signs this register in on a store: a new token pair and "device_number". */
-  getDeviceNumberApi(storeName: string): Promise<TheResponse> {
+  getDeviceNumberApi(storeName: string) {
     return signIn.getDeviceNumberApi(storeName);
   }
 
   /** A new token pair for the refresh token; the status code is always the reply's. */
-  getRefreshToken(refreshToken: string): Promise<TheResponse> {
+  getRefreshToken(refreshToken: string) {
     return signIn.getRefreshToken(refreshToken);
   }
 
   /** Hands the register back at logout; any reply below 500 is done. */
-  deliverCashRegister(description: string): Promise<TheResponse> {
+  deliverCashRegister(description: string) {
     return signIn.deliverCashRegister(description);
   }
 
   // store settings
   /** The settings map the periodic refresh applies. */
-  getSetting(): Promise<TheResponse> {
+  getSetting() {
     return storeSettings.getSetting();
   }
 
   /** The server's clock: data is {"now": a date and time}. */
-  getCurrentDateTimeApi(): Promise<TheResponse> {
+  getCurrentDateTimeApi() {
     return storeSettings.getCurrentDateTimeApi();
   }
 
   /** Registers the device's push token; success is the backend's answer. */
-  sendFirebaseToken(token: string): Promise<TheResponse> {
+  sendFirebaseToken(token: string) {
     return storeSettings.sendFirebaseToken(token);
   }
 
   /** The store's editable settings items, as the reply's list. */
-  getStoreDetailsApi(): Promise<TheResponse> {
+  getStoreDetailsApi() {
     return storeSettings.getStoreDetailsApi();
   }
 
-  editStoreDetailsApi(key: string, value: number): Promise<TheResponse> {
+  editStoreDetailsApi(key: string, value: number) {
     return storeSettings.editStoreDetailsApi(key, value);
   }
 
   /** Asks for the store's status at the tax system: data is {"status", "data"}. */
-  checkStoreTaxStatusApi(): Promise<TheResponse> {
+  checkStoreTaxStatusApi() {
     return storeSettings.checkStoreTaxStatusApi();
   }
 
   // tags
   /** The store's tags as the reply's list of {"id", "title"}. */
-  getStoreTagsApi(): Promise<TheResponse> {
+  getStoreTagsApi() {
     return tags.getStoreTagsApi();
   }
 
   /** Creates a tag (`id` null) or renames one; success is the backend's answer. */
-  upsertTagApi(id: number | null, title: string): Promise<TheResponse> {
+  upsertTagApi(id: number | null, title: string) {
     return tags.upsertTagApi(id, title);
   }
 
   /** Sets the tags of invoice `invoiceId`; success is the backend's answer. */
-  invoiceTaggingApi(invoiceId: number, tagIds: number[]): Promise<TheResponse> {
+  invoiceTaggingApi(invoiceId: number, tagIds: number[]) {
     return tags.invoiceTaggingApi(invoiceId, tagIds);
   }
 
   // pcpos
   /** Starts a purchase of `total` rials; success data is {"status", "id"}. */
-  static purchasePcpos(
-    total: number,
-    products: Product[] | undefined,
-    shaba: string | null,
-  ): Promise<TheResponse> {
+  static purchasePcpos(total: number, products: Product[] | undefined, shaba: string | null) {
     return pcpos.purchasePcpos(total, products, shaba);
   }
 
@@ -348,7 +344,7 @@ export class TolveraService {
    * Asks whether purchase `preOrderId` is done, or cancels it. Done: success with {"status": true,
    * "rrn", "amount", "pos_response", "message"}; not yet: failure with {"status": null}.
    */
-  static verifyPcpos(preOrderId: string, cancel: boolean): Promise<TheResponse> {
+  static verifyPcpos(preOrderId: string, cancel: boolean) {
     return pcpos.verifyPcpos(preOrderId, cancel);
   }
 }

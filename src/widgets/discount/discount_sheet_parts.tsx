@@ -1,4 +1,4 @@
-// The parts both discount sheets share: title, duplicate banner, amount field with its state, the
+// The frame both discount sheets share: title, duplicate banner, amount field with its state, the
 // limit chips and the button row.
 
 import { type ReactNode, useEffect, useState } from 'react';
@@ -13,13 +13,16 @@ import {
   amountError,
   DUPLICATE_MESSAGE,
   groupedAmount,
+  isDiscounted,
   keyboardAmount,
   NO_SELECTION,
+  type openingState,
   REMOVE_DISCOUNT,
   rials,
   type Selection,
   SHEET_TITLE,
   submitAmount,
+  submitLabel,
 } from './discount_sheet';
 import './discount.css';
 
@@ -77,7 +80,7 @@ export function useDiscountForm(lowest: number, highest: number) {
 
 export type DiscountForm = ReturnType<typeof useDiscountForm>;
 
-export function SheetTitle() {
+function SheetTitle() {
   const sheet = useSheetHandle();
   return (
     <div className="discount-sheet__title">
@@ -94,7 +97,7 @@ export function SheetTitle() {
   );
 }
 
-export function DuplicateBanner({ shown }: { shown: boolean }) {
+function DuplicateBanner({ shown }: { shown: boolean }) {
   return shown ? (
     <div className="discount-sheet__banner" role="alert">
       {DUPLICATE_MESSAGE}
@@ -102,7 +105,7 @@ export function DuplicateBanner({ shown }: { shown: boolean }) {
   ) : null;
 }
 
-export function AmountField({ form, onSubmitted }: { form: DiscountForm; onSubmitted: (x: number) => void }) {
+function AmountField({ form, onSubmitted }: { form: DiscountForm; onSubmitted: (x: number) => void }) {
   return (
     <>
       <div className="discount-sheet__label">مبلغ نهایی: </div>
@@ -135,7 +138,7 @@ export function AmountField({ form, onSubmitted }: { form: DiscountForm; onSubmi
 }
 
 /** The red chip fills the lowest amount, the green one the highest. */
-export function LimitChips({
+function LimitChips({
   form,
   lowest,
   highest,
@@ -158,7 +161,7 @@ export function LimitChips({
   );
 }
 
-export function DiscountButtons({
+function DiscountButtons({
   form,
   label,
   discounted,
@@ -198,7 +201,60 @@ export function DiscountButtons({
   );
 }
 
-/** The sheet's scrolling frame: at most the screen height less 60. */
-export function DiscountSheetFrame({ children }: { children: ReactNode }) {
-  return <div className="discount-sheet">{children}</div>;
+/** Once, after the first frame: shows the discount the line already carries (`openingState`). */
+export function useOpeningDiscount(form: DiscountForm, opening: () => ReturnType<typeof openingState>): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, on the values at opening
+  useEffect(() => {
+    const shown = opening();
+    if (shown === null) return;
+    if ('selection' in shown) form.setSelection(shown.selection);
+    else form.controller.text = shown.text;
+  }, []);
+}
+
+/**
+ * The sheet both discounts are: the title, a note, the duplicate banner, what the sheet adds, the
+ * amount field, the limit chips and the buttons; it scrolls at most the screen height less 60.
+ */
+export function DiscountSheetFrame({
+  form,
+  note,
+  children,
+  lowest,
+  highest,
+  lowestText,
+  initialPrice,
+  finalPrice,
+  onApply,
+  onRemove,
+}: {
+  form: DiscountForm;
+  note?: ReactNode;
+  children?: ReactNode;
+  lowest: number;
+  highest: number;
+  lowestText?: string;
+  /** The line's amount before and after its discount: they name the button and offer the removal. */
+  initialPrice: number;
+  finalPrice: number;
+  onApply: (x: number) => void;
+  onRemove: () => void;
+}) {
+  return (
+    <div className="discount-sheet">
+      <SheetTitle />
+      {note}
+      <DuplicateBanner shown={form.duplicate || !form.removable} />
+      {children}
+      <AmountField form={form} onSubmitted={onApply} />
+      <LimitChips form={form} lowest={lowest} highest={highest} lowestText={lowestText} />
+      <DiscountButtons
+        form={form}
+        label={submitLabel(initialPrice, finalPrice)}
+        discounted={isDiscounted(initialPrice, finalPrice)}
+        onApply={onApply}
+        onRemove={onRemove}
+      />
+    </div>
+  );
 }

@@ -1,7 +1,7 @@
 // The wage line's discount sheet: a suggested or typed final amount, reached by cutting the line's
 // extras; the line keeps its gold value.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { DiscountSelection } from '../../models/payment';
 import { extrasAtEntrance } from '../../providers/sale_engine/discounts';
 import { useProductProvider } from '../app_providers';
@@ -10,24 +10,14 @@ import { useSheetHandle } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import {
   discountCardTexts,
-  isDiscounted,
   NO_SELECTION,
   openingState,
   rials,
   type Selection,
   shownSuggestions,
-  submitLabel,
   suggestedAmounts,
 } from './discount_sheet';
-import {
-  AmountField,
-  DiscountButtons,
-  DiscountSheetFrame,
-  DuplicateBanner,
-  LimitChips,
-  SheetTitle,
-  useDiscountForm,
-} from './discount_sheet_parts';
+import { DiscountSheetFrame, useDiscountForm, useOpeningDiscount } from './discount_sheet_parts';
 
 export function GoldDiscountModal({ index }: { index: number }) {
   const provider = useChangeNotifier(useProductProvider());
@@ -38,14 +28,9 @@ export function GoldDiscountModal({ index }: { index: number }) {
   const [entrance] = useState(() => extrasAtEntrance(line));
   const [suggestions] = useState(() => suggestedAmounts(line.initialPrice));
 
-  // Once, after the first frame: show the discount the line already carries.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, on the values at opening
-  useEffect(() => {
-    const opening = openingState(line.finalGoldPrice, line.initialPrice, suggestions, line.finalGoldPrice);
-    if (opening === null) return;
-    if ('selection' in opening) form.setSelection(opening.selection);
-    else form.controller.text = opening.text;
-  }, []);
+  useOpeningDiscount(form, () =>
+    openingState(line.finalGoldPrice, line.initialPrice, suggestions, line.finalGoldPrice),
+  );
 
   const updateProductAndCloseModal = (x: number) => {
     if (provider.applyWageDiscount(index, x, entrance) === 'duplicate') {
@@ -66,9 +51,15 @@ export function GoldDiscountModal({ index }: { index: number }) {
 
   const shown = shownSuggestions(suggestions, goldValue, line.initialPrice);
   return (
-    <DiscountSheetFrame>
-      <SheetTitle />
-      <DuplicateBanner shown={form.duplicate || !form.removable} />
+    <DiscountSheetFrame
+      form={form}
+      lowest={goldValue}
+      highest={line.initialPrice}
+      initialPrice={line.initialPrice}
+      finalPrice={line.finalGoldPrice}
+      onApply={updateProductAndCloseModal}
+      onRemove={remove}
+    >
       {shown.length > 0 && (
         <>
           <div className="discount-sheet__heading">مبلغ پیشنهادی</div>
@@ -91,15 +82,6 @@ export function GoldDiscountModal({ index }: { index: number }) {
           <DashedDivider />
         </>
       )}
-      <AmountField form={form} onSubmitted={updateProductAndCloseModal} />
-      <LimitChips form={form} lowest={goldValue} highest={line.initialPrice} />
-      <DiscountButtons
-        form={form}
-        label={submitLabel(line.initialPrice, line.finalGoldPrice)}
-        discounted={isDiscounted(line.initialPrice, line.finalGoldPrice)}
-        onApply={updateProductAndCloseModal}
-        onRemove={remove}
-      />
     </DiscountSheetFrame>
   );
 }

@@ -1,7 +1,7 @@
 // The price discount sheet of a line that is not a wage line: a new total before tax, turned into a
 // lower unit price.
 
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Helper } from '../../others/helper';
 import { truncate } from '../../others/numbers';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
@@ -11,23 +11,8 @@ import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { useProductProvider } from '../app_providers';
 import { useSheetHandle } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
-import {
-  calculatePriceWithProduct,
-  isDiscounted,
-  NO_SELECTION,
-  openingState,
-  SUGGESTION_STEPS,
-  submitLabel,
-} from './discount_sheet';
-import {
-  AmountField,
-  DiscountButtons,
-  DiscountSheetFrame,
-  DuplicateBanner,
-  LimitChips,
-  SheetTitle,
-  useDiscountForm,
-} from './discount_sheet_parts';
+import { calculatePriceWithProduct, NO_SELECTION, openingState, SUGGESTION_STEPS } from './discount_sheet';
+import { DiscountSheetFrame, useDiscountForm, useOpeningDiscount } from './discount_sheet_parts';
 
 export const TAX_NOTE =
   'شما میتوانید روی مجموع مبلغ واحد محصول، تخفیف دهید.\nمبلغ مالیات پس از اعمال تخفیف برروی مبلغ واحد محصول، اعمال خواهد شد.';
@@ -42,18 +27,14 @@ export function GoldPriceDiscountModal({ index }: { index: number }) {
   const rounded = useRef(false);
   const [suggestions] = useState(() => SUGGESTION_STEPS.map((step) => calculatePriceWithProduct(line, step)));
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, on the values at opening
-  useEffect(() => {
-    const opening = openingState(
+  useOpeningDiscount(form, () =>
+    openingState(
       line.finalGoldPrice,
       line.initialPrice,
       suggestions,
       line.amount * line.baseGoldPrice + line.totalToppingPrice,
-    );
-    if (opening === null) return;
-    if ('selection' in opening) form.setSelection(opening.selection);
-    else form.controller.text = opening.text;
-  }, []);
+    ),
+  );
 
   const close = () => {
     sheet?.close();
@@ -87,26 +68,19 @@ export function GoldPriceDiscountModal({ index }: { index: number }) {
 
   const highest = truncate(line.initialPriceWithOutTax);
   return (
-    <DiscountSheetFrame>
-      <SheetTitle />
-      {line.requiredVat && storeSettings.taxIncluded && (
-        <div className="discount-sheet__note">{TAX_NOTE}</div>
-      )}
-      <DuplicateBanner shown={form.duplicate || !form.removable} />
-      <AmountField form={form} onSubmitted={updateProductAndCloseModal} />
-      <LimitChips
-        form={form}
-        lowest={LOWEST_PRICE_TOTAL}
-        highest={highest}
-        lowestText={`${Helper.getPersianNumber(LOWEST_PRICE_TOTAL)} ریال`}
-      />
-      <DiscountButtons
-        form={form}
-        label={submitLabel(line.initialPrice, line.finalGoldPrice)}
-        discounted={isDiscounted(line.initialPrice, line.finalGoldPrice)}
-        onApply={updateProductAndCloseModal}
-        onRemove={remove}
-      />
-    </DiscountSheetFrame>
+    <DiscountSheetFrame
+      form={form}
+      note={
+        line.requiredVat &&
+        storeSettings.taxIncluded && <div className="discount-sheet__note">{TAX_NOTE}</div>
+      }
+      lowest={LOWEST_PRICE_TOTAL}
+      highest={highest}
+      lowestText={`${Helper.getPersianNumber(LOWEST_PRICE_TOTAL)} ریال`}
+      initialPrice={line.initialPrice}
+      finalPrice={line.finalGoldPrice}
+      onApply={updateProductAndCloseModal}
+      onRemove={remove}
+    />
   );
 }

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import type { Order } from '../../models/order';
 import { ScaleDownText } from '../uiKit/scale_down_text';
 import { goldBuyerRows, goldFinalRow, goldLineBands, goldSums } from './gold_receipt_rows';
+import { ReceiptFrame } from './receipt_frame';
 import { groupedPrice, isAnonymousBuyer } from './receipt_rows';
-import { ReceiptBanner, ReceiptHeader, ReceiptLabelRow, ReceiptNote } from './receipt_shared_rows';
 
 function Cell({ share, children }: { share: number; children?: ReactNode }) {
   return (
@@ -162,20 +162,15 @@ function SumsTable({ order }: { order: Order }) {
 
 /** The receipt of a gold shop: pieces with carat and percentages, the sums and the amount due. */
 export function GoldPrintableInvoice({ order }: { order: Order }) {
-  const buyer = order.checkUser;
   return (
-    <div className="receipt-page">
-      <ReceiptBanner order={order} />
-      <ReceiptHeader order={order} />
-      <div className="receipt-buyer">
-        {isAnonymousBuyer(buyer) && <div className="receipt-buyer__heading">مشخصات خریدار</div>}
-        {goldBuyerRows(buyer).map((row) => (
-          <ReceiptLabelRow key={row.label} className="is-buyer" label={row.label} value={row.value} />
-        ))}
-      </div>
+    <ReceiptFrame
+      order={order}
+      buyer={goldBuyerRows(order.checkUser)}
+      buyerHeading={isAnonymousBuyer(order.checkUser)}
+      printDate={false}
+    >
       <LinesTable order={order} />
       <SumsTable order={order} />
-      <ReceiptNote order={order} />
-    </div>
+    </ReceiptFrame>
   );
 }

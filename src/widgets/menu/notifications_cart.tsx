@@ -4,7 +4,7 @@ import { openNotificationLink } from '../../services/notification_link';
 import { FaIcons } from '../../theme/fa_icons';
 import { cssColor } from '../../theme/palette';
 import './notifications.css';
-import { buildEnv } from '../../platform/build_settings';
+import { assetUrl } from '../../platform/build_settings';
 
 /** The colour with another opacity, 0 to 255. */
 function withAlpha(argb: number, alpha: number): string {
@@ -52,7 +52,7 @@ export function NotificationsCart({ notification }: { notification: PosNotificat
   );
 }
 
-const emptyPicture = `${buildEnv().BASE_URL}images/notification.png`;
+const emptyPicture = assetUrl('images/notification.png');
 
 /** What the screen shows when there is no notice. */
 export function NotificationEmpty() {

@@ -6,9 +6,9 @@ import { PrimaryButtonWidget } from '../uiKit/primary_button_widget';
 import { useSheetHandle } from '../uiKit/sheet_host';
 import type { SheetStack } from '../uiKit/sheet_stack';
 import './app_upgrade.css';
-import { buildEnv } from '../../platform/build_settings';
+import { assetUrl } from '../../platform/build_settings';
 
-const wavePicture = `${buildEnv().BASE_URL}images/wave.svg`;
+const wavePicture = assetUrl('images/wave.svg');
 
 /** The entry's publication date and feature lines; a value of another kind reads as none. */
 function entryOf(details: Record<string, unknown>): { publicationDate: string; features: string[] } {

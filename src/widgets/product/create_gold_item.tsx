@@ -41,6 +41,40 @@ function useRebuiltController(text: string): PersianTextEditingController {
   return controller;
 }
 
+/** A percent of the form ("درصد …"), "%" beside it; a tap puts the caret at the end. */
+function PercentField({
+  name,
+  required = false,
+  controller,
+  errorText,
+  onChanged,
+}: {
+  name: string;
+  required?: boolean;
+  controller: PersianTextEditingController;
+  errorText: string | null;
+  onChanged: (text: string) => void;
+}) {
+  return (
+    <CustomInput
+      keyboardType="decimalNumber"
+      label={`درصد ${name}`}
+      hintText={`درصد ${name} را وارد کنید`}
+      required={required}
+      textDirection="ltr"
+      controller={controller}
+      inputFormatters={percentInput}
+      showVerticalText
+      verticalContent="%"
+      errorText={errorText}
+      onTap={() => {
+        controller.value = collapsedAtEnd(controller.text);
+      }}
+      onChanged={onChanged}
+    />
+  );
+}
+
 /** The gold item form: prices one cart line, new (`isNew`) or the line at `orderInvoiceIndex`. */
 export function CreateGoldItem({
   product,
@@ -191,20 +225,11 @@ export function CreateGoldItem({
         {p.requiredFee && (
           <>
             <div className="gold-item__row">
-              <CustomInput
-                keyboardType="decimalNumber"
-                label="درصد اجرت"
-                hintText="درصد اجرت را وارد کنید"
+              <PercentField
+                name="اجرت"
                 required
-                textDirection="ltr"
                 controller={fee}
-                inputFormatters={percentInput}
-                showVerticalText
-                verticalContent="%"
                 errorText={state.feeMessage}
-                onTap={() => {
-                  fee.value = collapsedAtEnd(fee.text);
-                }}
                 onChanged={(text) => changed(state.onFeeChanged(engine, text))}
               />
               <span className="gold-item__plus">+</span>
@@ -223,20 +248,11 @@ export function CreateGoldItem({
             </div>
             <p className="gold-item__amount is-centred">{Helper.getPersianCurrency(state.wage)} ريال</p>
             <div className="gold-item__row">
-              <CustomInput
-                keyboardType="decimalNumber"
-                label="درصد سود فروش"
-                hintText="درصد سود فروش را وارد کنید"
+              <PercentField
+                name="سود فروش"
                 required
-                textDirection="ltr"
                 controller={profit}
-                inputFormatters={percentInput}
-                showVerticalText
-                verticalContent="%"
                 errorText={state.profitMessage}
-                onTap={() => {
-                  profit.value = collapsedAtEnd(profit.text);
-                }}
                 onChanged={(text) => changed(state.onProfitChanged(engine, text))}
               />
               <button
@@ -252,19 +268,10 @@ export function CreateGoldItem({
             <p className="gold-item__amount is-centred">
               {Helper.getPersianCurrency(state.profitAmount)} ريال
             </p>
-            <CustomInput
-              keyboardType="decimalNumber"
-              label="درصد حقالعمل"
-              hintText="درصد حقالعمل را وارد کنید"
-              textDirection="ltr"
+            <PercentField
+              name="حقالعمل"
               controller={commission}
-              inputFormatters={percentInput}
-              showVerticalText
-              verticalContent="%"
               errorText={state.commissionMessage}
-              onTap={() => {
-                commission.value = collapsedAtEnd(commission.text);
-              }}
               onChanged={(text) => changed(state.onCommissionChanged(engine, text))}
             />
             <p className="gold-item__amount">{Helper.getPersianCurrency(state.commissionAmount)} ريال</p>

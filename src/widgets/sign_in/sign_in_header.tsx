@@ -5,8 +5,9 @@ import { openDefaultSettings } from '../store_info/default_settings_modal';
 import { useSheets } from '../uiKit/sheet_host';
 import { TheLogo } from '../uiKit/the_logo';
 import '../offline_login/offline_login.css';
+import { assetUrl } from '../../platform/build_settings';
 
-const headerPicture = `${import.meta.env.BASE_URL}images/gray.svg`;
+const headerPicture = assetUrl('images/gray.svg');
 
 /**
  * The dark header of the sign-in screens: the support call, the logo (which opens the store-settings

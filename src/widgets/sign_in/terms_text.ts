@@ -1,6 +1,6 @@
 // The terms of the electronic-invoicing service, as the terms screen shows them.
 
-import { companySite } from '../../others/sign_in_links';
+import { companySite } from '../../platform/build_settings';
 
 export interface TermsSection {
   title: string;

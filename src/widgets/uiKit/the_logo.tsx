@@ -1,7 +1,7 @@
 import './page_frame.css';
-import { buildEnv } from '../../platform/build_settings';
+import { assetUrl } from '../../platform/build_settings';
 
-const logoUrl = `${buildEnv().BASE_URL}images/zelmor_persian.svg`;
+const logoUrl = assetUrl('images/zelmor_persian.svg');
 
 /** The product-line logo in white, 75 by 29 (sign-in screens). */
 export function TheLogo() {

@@ -2,14 +2,11 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { StoreDetails } from '../../../models/store_details';
 import { FaIcons } from '../../../theme/fa_icons';
 import { useSettingProvider } from '../../../widgets/app_providers';
-import { ChevronBackButton, PageAppBar } from '../../../widgets/appbars/page_app_bar';
+import { MenuSubpage } from '../../../widgets/menu/menu_subpage';
 import { RadioSettingsWidget } from '../../../widgets/menu/store_settings/radio_settings_widget';
 import { shownSettingItems } from '../../../widgets/menu/store_settings/store_settings_items';
 import { restartApp, useRestartContext } from '../../../widgets/restart_widget';
-import { useAppRouter } from '../../../widgets/router/app_router_context';
 import { BusySpinner } from '../../../widgets/uiKit/animated_rotation_widget';
-import { CustomScaffold } from '../../../widgets/uiKit/custom_scaffold';
-import { NetworkConnection } from '../../../widgets/uiKit/network_connection';
 import '../../../widgets/menu/store_settings/store_settings.css';
 
 type ItemsRequest = { kind: 'running' } | { kind: 'failed' } | { kind: 'done'; items: StoreDetails[] };
@@ -17,7 +14,6 @@ type ItemsRequest = { kind: 'running' } | { kind: 'failed' } | { kind: 'done'; i
 /** Three of the store's settings kept by the backend, each changed with one tap. */
 export function StoreSettingsScreen() {
   const settingProvider = useSettingProvider();
-  const router = useAppRouter();
   const restart = useRestartContext();
   const [request, setRequest] = useState<ItemsRequest>({ kind: 'running' });
 
@@ -74,25 +70,10 @@ export function StoreSettingsScreen() {
   }
 
   return (
-    <CustomScaffold
-      currentPageIdx={4}
-      raisedTabBar
-      appBar={
-        <PageAppBar
-          title={
-            <span className="store-settings-screen__title">
-              تنظیمات برنامه
-              <NetworkConnection />
-            </span>
-          }
-          actions={<ChevronBackButton onTap={() => void router.pop()} />}
-        />
-      }
-      body={
-        <div data-screen="StoreSettingsScreen" style={{ height: '100%' }}>
-          {body}
-        </div>
-      }
-    />
+    <MenuSubpage title="تنظیمات برنامه" titleClassName="store-settings-screen__title">
+      <div data-screen="StoreSettingsScreen" style={{ height: '100%' }}>
+        {body}
+      </div>
+    </MenuSubpage>
   );
 }

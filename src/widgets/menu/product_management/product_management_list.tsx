@@ -22,6 +22,7 @@ import {
   sortForManagement,
 } from './product_management_rules';
 import './product_management.css';
+import { assetUrl } from '../../../platform/build_settings';
 
 const SEARCH_DELAY_MS = 500;
 
@@ -168,7 +169,7 @@ function CardRows({ products, onPin, onShow }: { products: Product[]; onPin: Act
 export function PrManagementSearchEmpty() {
   return (
     <div className="product-management-list__not-found">
-      <img src={`${import.meta.env.BASE_URL}images/Search.svg`} alt="" width={120} height={120} />
+      <img src={assetUrl('images/Search.svg')} alt="" width={120} height={120} />
       <p>محصول یافت نشد.</p>
       <p className="product-management-list__support">برای درخواست محصول با پشتیبانی تماس بگیرید</p>
     </div>
