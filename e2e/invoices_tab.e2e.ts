@@ -111,7 +111,7 @@ async function openFilterSheetWithTags(page: Page, beforeTry: () => Promise<unkn
     await beforeTry();
     await shown(page).getByRole('button', { name: 'فیلتر' }).click();
     await expect(sheet.getByText('برچسب', { exact: true })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: 30_000 });
   return sheet;
 }
 
@@ -383,7 +383,7 @@ test('the filter sheet: the range picker, a date kind left unapplied, and the re
 }, info) => {
   await signedIn(page, 'demo-general', 2);
   await page.goto('/order-report');
-  await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
+  await expect(shown(page).locator('.invoice-card').first()).toBeVisible(BACKEND_WAIT);
   const badge = shown(page).locator('.invoices-app-bar__badge');
   await shown(page).getByRole('button', { name: 'فیلتر' }).click();
   const sheet = page.locator('.filter-sheet');

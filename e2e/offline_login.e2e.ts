@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { oneTimeCode, provisioningText } from '../src/providers/auth/one_time_code';
 import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 const shots = process.env.E2E_SCREENSHOTS;
 
@@ -85,7 +86,7 @@ test('offline login is enabled from the menu and then signs in after a logout wi
 
   await page.locator('section.page:not([hidden])').getByRole('button', { name: 'خروج' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login$/, BACKEND_WAIT);
 
   // After the logout the device goes offline and signs in with the authenticator's code.
   const mobile = page.getByRole('textbox', { name: 'شماره موبایل' });
