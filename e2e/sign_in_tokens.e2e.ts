@@ -101,7 +101,7 @@ test('a revoked refresh token signs the user out by force, and the next step lan
       posService: await window.harness.readSecret('posService'),
       serverNumber: await window.harness.readSecret('serverNumber'),
     }));
-  await expect.poll(left).toEqual({
+  await expect.poll(left, BACKEND_WAIT).toEqual({
     token: null,
     refresh_token: null,
     deviceNumber: null,
