@@ -138,6 +138,10 @@ export function createBackend(seed?: Seed): { server: Server; state: BackendStat
       send(res, { status: 500, body: { message: error instanceof Error ? error.message : String(error) } });
     }
   });
+  // Idle connections are left to the clients to close. With the server's own 5-s close, a client
+  // that sends on a kept socket just as the server drops it (a test that took seconds between two
+  // calls, on a loaded machine) gets ECONNRESET: a failed call the test never caused.
+  server.keepAliveTimeout = 0;
   return { server, state };
 }
 
