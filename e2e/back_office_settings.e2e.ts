@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 const shown = (page: Page) => page.locator('section.page:not([hidden])');
 
@@ -26,7 +27,7 @@ test('store settings: a tax setting is saved on the backend; the card shape rest
   const { token } = await signedIn(page);
   await page.goto('/menu/store-setting');
   const cards = shown(page).locator('.radio-settings');
-  await expect(cards).toHaveCount(3);
+  await expect(cards).toHaveCount(3, BACKEND_WAIT);
   await page.screenshot({ path: testInfo.outputPath('store-settings.png') });
 
   const tax = shown(page).locator('[data-setting-key="taxIncluded"]');
@@ -43,6 +44,7 @@ test('store settings: a tax setting is saved on the backend; the card shape rest
   // The restart builds the screen again, which asks for the items again and shows the new shape.
   await expect(shown(page).locator('[data-setting-key="card_shape"] .choice-button.is-chosen')).toHaveText(
     shapeLabel ?? '',
+    BACKEND_WAIT,
   );
   const after = await storeItems(token);
   const itemValue = (items: typeof after, key: string) => items.find((i) => i.key === key)?.value;

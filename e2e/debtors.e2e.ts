@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
-import { BACKEND_WAIT } from './waits';
+import { BACKEND_WAIT, staysAt } from './waits';
 
 // The debtors screens against the development backend, at the terminal's size, and debt payments
 // on the simulated terminal.
@@ -139,8 +139,7 @@ test('a buyer without debt, and the list paged past its first page', async ({ pa
     await expect(list.locator('.debtor-card')).toHaveCount(count, BACKEND_WAIT);
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
-  await expect(list.locator('.debtor-card')).toHaveCount(23, BACKEND_WAIT);
+  await staysAt(() => list.locator('.debtor-card').count(), 23, 1000);
   await expect(list.locator('.debtor-card').last()).toContainText('بدهکار 21');
 });
 
@@ -170,12 +169,17 @@ test('a page killed right after a card approval keeps the payment once, and the 
   await findAli(page);
   await context.setOffline(true);
   await expect(shown(page).locator('.network-connection')).toBeVisible({ timeout: 10_000 });
-  await found.getByRole('button', { name: 'همگام سازی' }).click();
-  await expect(page.getByText('اتصال خود به اینترنت را بررسی کنید.')).toBeVisible();
+  // The flag the button reads follows the connection's own watch, a moment apart from the mark.
+  await expect(async () => {
+    await found.getByRole('button', { name: 'همگام سازی' }).click();
+    await expect(page.getByText('اتصال خود به اینترنت را بررسی کنید.')).toBeVisible({ timeout: 1000 });
+  }).toPass(BACKEND_WAIT);
   await context.setOffline(false);
   await expect(shown(page).locator('.network-connection')).toHaveCount(0, { timeout: 10_000 });
-  await found.getByRole('button', { name: 'همگام سازی' }).click();
-  await expect(found.getByRole('button', { name: 'جزئیات و پرداخت' })).toBeVisible();
+  await expect(async () => {
+    await found.getByRole('button', { name: 'همگام سازی' }).click({ timeout: 1000 });
+    await expect(found.getByRole('button', { name: 'جزئیات و پرداخت' })).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(found).toContainText('۱,۱۰۰,۰۰۰ ریال');
   expect(await owed(101)).toBe(1_100_000);
 });
@@ -275,8 +279,7 @@ test('a fruit store may report from the last settlement: the period box then res
   await dialog.getByText('گزارشگیری از آخرین تسویه').click();
   await expect(dialog.locator('.select-date-modal__range')).toHaveClass(/is-off/);
   await dialog.locator('.select-date-modal__range').click({ force: true });
-  await page.waitForTimeout(300);
-  await expect(page.locator('.jalali-picker')).toHaveCount(0);
+  await staysAt(() => page.locator('.jalali-picker').count(), 0, 500);
   await page.screenshot({ path: info.outputPath('last-settlement.png') });
   await dialog.locator('.select-date-modal__confirm').click();
   await expect(page).toHaveURL(/\/debtor-details$/);

@@ -301,8 +301,11 @@ test('a failed catalogue load retries by itself 31 s later, and at once from the
   await expect(retry).toBeVisible();
   // The second load fails too: the box comes back and counts again.
   await page.clock.runFor(7_000);
-  // (The installed clock keeps running: allow a few seconds of a busy machine.)
-  await expect(retry).toHaveText(/بعد از (30|29|28|27) ثانیه$/);
+  // Counting from 30 again, not from the 6 s the first count had left. (The installed clock keeps
+  // running with real time too, which on a busy machine takes a few seconds more.)
+  await expect
+    .poll(async () => Number(/بعد از (\d+) ثانیه$/.exec((await retry.textContent()) ?? '')?.[1]))
+    .toBeGreaterThan(15);
   await expect(cards).toHaveCount(0);
   await page.getByRole('button', { name: 'تلاش مجدد' }).click();
   await expect(cards.first()).toBeVisible(BACKEND_WAIT);

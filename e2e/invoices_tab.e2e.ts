@@ -111,7 +111,7 @@ async function openFilterSheetWithTags(page: Page, beforeTry: () => Promise<unkn
     await beforeTry();
     await shown(page).getByRole('button', { name: 'فیلتر' }).click();
     await expect(sheet.getByText('برچسب', { exact: true })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: 30_000 });
   return sheet;
 }
 
@@ -136,7 +136,7 @@ test('the combined list shows each server invoice once through reloads, filters 
 
   // A later page held back by the backend while the sync button reloads page 0: the late page is
   // dropped, and the list goes on from the new first page.
-  await post('__dev/script', { route: 'POST userPurchaseHistory', replies: [{ delayMs: 1500 }] });
+  await post('__dev/script', { route: 'POST userPurchaseHistory', replies: [{ holdUntil: 'late page' }] });
   let unanswered = 0;
   const isPage = (r: Request) => r.url().endsWith('/userPurchaseHistory');
   page.on('request', (r) => isPage(r) && unanswered++);
@@ -144,6 +144,7 @@ test('the combined list shows each server invoice once through reloads, filters 
   page.on('requestfailed', (r) => isPage(r) && unanswered--);
   await scrollAndCollect(page, 8);
   await shown(page).locator('.sync-orders-btn').click();
+  await post('__dev/release', { name: 'late page' });
   // The held-back page has come (and gone) once every page asked for is answered.
   await expect.poll(() => unanswered, BACKEND_WAIT).toBe(0);
   await scrollAndCollect(page, 6);
@@ -312,8 +313,11 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   const debtUploads: number[] = [];
   page.on('request', (r) => r.url().endsWith('/submitBillingNew') && debtUploads.push(Date.now()));
 
-  // The upload on entering the tab is held back, so the device cards show first.
-  await post('__dev/script', { route: 'POST pre_order', replies: [{ delayMs: 2500 }, { delayMs: 500 }] });
+  // The upload on entering the tab is held back until the device cards have been looked at.
+  await post('__dev/script', {
+    route: 'POST pre_order',
+    replies: [{ holdUntil: 'pre-orders' }, { holdUntil: 'pre-orders' }],
+  });
   await page.goto('/order-report');
   const summary = shown(page).locator('.invoice-summary__chip');
   await expect(summary).toHaveText(['پیش سفارش: 2', 'همگام سازی نشده: 2'], BACKEND_WAIT);
@@ -332,7 +336,8 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await page.screenshot({ path: info.outputPath('device-cards.png'), animations: 'disabled' });
 
   // Uploaded: numbered device cards, the same pre-orders among the server's, nothing left to sync.
-  await expect(summary).toHaveText(['پیش سفارش: 2'], { timeout: 15_000 });
+  await post('__dev/release', { name: 'pre-orders' });
+  await expect(summary).toHaveText(['پیش سفارش: 2'], BACKEND_WAIT);
   // Nothing waits: no number between the two blanks.
   await expect.poll(() => sync.locator('.sync-orders-btn__label').textContent()).toBe('همگام سازی  فاکتور');
   await expect(sync).toBeEnabled();
@@ -379,7 +384,7 @@ test('the filter sheet: the range picker, a date kind left unapplied, and the re
 }, info) => {
   await signedIn(page, 'demo-general', 2);
   await page.goto('/order-report');
-  await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
+  await expect(shown(page).locator('.invoice-card').first()).toBeVisible(BACKEND_WAIT);
   const badge = shown(page).locator('.invoices-app-bar__badge');
   await shown(page).getByRole('button', { name: 'فیلتر' }).click();
   const sheet = page.locator('.filter-sheet');

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { BACKEND_WAIT } from './waits';
 
 interface ManifestIcon {
   src: string;
@@ -73,7 +74,10 @@ test('started from the home screen without a network, the app opens with its man
   await page.goto('/');
   const { url, manifest } = await readManifest(page);
   // Until the service worker controls the page, a start still needs the network.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker installs by caching the whole app first, which takes long on a loaded machine.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), BACKEND_WAIT)
+    .toBe(true);
   await context.setOffline(true);
   try {
     await page.goto(new URL(String(manifest.start_url), url).href);

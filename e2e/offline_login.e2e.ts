@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { oneTimeCode, provisioningText } from '../src/providers/auth/one_time_code';
 import { test } from './fixtures';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 const shots = process.env.E2E_SCREENSHOTS;
 
@@ -28,16 +29,13 @@ async function decodeShownQr(page: Page): Promise<string> {
   return found.data;
 }
 
-/** The code of now, taken only with a few seconds of its 30-s step left, so the check sees the same step. */
-async function freshCode(secret: string): Promise<string> {
-  const left = 30_000 - (Date.now() % 30_000);
-  if (left < 4000) await new Promise((resolve) => setTimeout(resolve, left + 100));
-  return oneTimeCode(secret, Date.now());
-}
-
 test('offline login is enabled from the menu and then signs in after a logout without the backend', async ({
   page,
 }) => {
+  // The page's clock stands still, so a code taken for its time is checked in the same 30-s step
+  // however long the typing takes on a loaded machine.
+  const now = Date.now();
+  await page.clock.setFixedTime(now);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   const signedIn = await signInOverHttp();
   // The store as the settings refresh leaves it: the sign-in's store list does not carry the flag.
@@ -67,13 +65,13 @@ test('offline login is enabled from the menu and then signs in after a logout wi
   await field.pressSequentially('۱۲۳');
   await expect(field).toHaveValue('');
 
-  const wrong = oneTimeCode(secret, Date.now()) === '000000' ? '111111' : '000000';
+  const wrong = oneTimeCode(secret, now) === '000000' ? '111111' : '000000';
   await field.pressSequentially(wrong);
   await screen.getByRole('button', { name: 'فعال سازی' }).click();
   await expect(page.getByText('کد دو مرحلهای اشتباه است.')).toBeVisible();
   await expect(field).toHaveValue('');
 
-  await field.pressSequentially(await freshCode(secret));
+  await field.pressSequentially(oneTimeCode(secret, now));
   await screen.getByRole('button', { name: 'فعال سازی' }).click();
   await expect(page).toHaveURL(/\/menu$/);
   await expect(page.getByText('ورود آفلاین به برنامه برای شما فعال شد.')).toBeVisible();
@@ -88,7 +86,7 @@ test('offline login is enabled from the menu and then signs in after a logout wi
 
   await page.locator('section.page:not([hidden])').getByRole('button', { name: 'خروج' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
-  await expect(page).toHaveURL(/\/login$/);
+  await expect(page).toHaveURL(/\/login$/, BACKEND_WAIT);
 
   // After the logout the device goes offline and signs in with the authenticator's code.
   const mobile = page.getByRole('textbox', { name: 'شماره موبایل' });
@@ -106,7 +104,7 @@ test('offline login is enabled from the menu and then signs in after a logout wi
   await expect(code).toHaveValue(wrong);
 
   // Typed in Persian digits, the sixth digit starts the check by itself.
-  const right = await freshCode(secret);
+  const right = oneTimeCode(secret, now);
   await code.fill('');
   await code.pressSequentially(right.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]));
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);

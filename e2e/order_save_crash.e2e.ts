@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { BACKEND_WAIT } from './waits';
 
 // A register that dies while it writes an order: after the restart the order written before is
 // there once, every row reads back, and the app opens its database.
@@ -26,7 +27,7 @@ test('a browser closed in the middle of a save keeps the order saved before, onc
     const first = await chromium.launchPersistentContext(profile, options);
     const app = await first.newPage();
     await app.goto('/');
-    await expect(app.getByText(termsTitle)).toBeVisible();
+    await expect(app.getByText(termsTitle)).toBeVisible(BACKEND_WAIT);
     await app.close();
     const page = await openHarness(first);
     expect(await page.evaluate(() => window.harness.saveOrder('first'))).toBe(true);

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { staysAt } from './waits';
 
 async function open(page: Page, query = '') {
   await page.goto(`/e2e/harness/payments.html${query}`);
@@ -189,8 +190,7 @@ test('account row: one account does nothing on tap; none shows the blue hint', a
   await open(page, '?accounts=1');
   await expect(row(page)).toContainText('حساب فروشگاه');
   await row(page).click();
-  await page.waitForTimeout(300);
-  await expect(page.locator('.sheet-panel')).toHaveCount(0);
+  await staysAt(() => page.locator('.sheet-panel').count(), 0, 500);
 
   await open(page, '?accounts=0');
   await row(page).click();

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
-import { staysAt } from './waits';
+import { animationsDone, staysAt } from './waits';
 
 async function openPage(page: Page, script: { paidAfterPolls?: number | null; cancelAnswer?: string } = {}) {
   await page.goto('/e2e/harness/ui_kit.html?kind=general#/pcpos');
@@ -35,8 +35,7 @@ test('the wait dialog: sending for 2 s, then the card phase with its cancel; a c
   await dialog(page).getByRole('button', { name: 'انصراف' }).click();
   const confirm = page.locator('.pcpos-confirm');
   await expect(confirm.getByText('آیا پرداخت لغو شود؟')).toBeVisible();
-  // The dialog fades in over 150 ms.
-  await page.waitForTimeout(300);
+  await animationsDone(confirm);
   await page.screenshot({ path: testInfo.outputPath('pcpos-confirm.png') });
   await confirm.getByRole('button', { name: 'انصراف' }).click();
   await expect(confirm).toHaveCount(0);

@@ -205,13 +205,15 @@ test('home app bar and category bar', async ({ page }, testInfo) => {
   // The selected chip is scrolled into the middle of the bar.
   await chip('خشکبار').click();
   await expect(page.locator('#selected')).toHaveText('خشکبار');
-  await page.waitForTimeout(1200);
-  const middle = await page.evaluate(() => {
-    const bar = document.querySelector('.category-list__chips')!.getBoundingClientRect();
-    const sel = document.querySelector('.category-list__chip.is-selected')!.getBoundingClientRect();
-    return Math.abs(sel.left + sel.width / 2 - (bar.left + bar.width / 2));
-  });
-  expect(middle).toBeLessThan(2);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const bar = document.querySelector('.category-list__chips')!.getBoundingClientRect();
+        const sel = document.querySelector('.category-list__chip.is-selected')!.getBoundingClientRect();
+        return Math.abs(sel.left + sel.width / 2 - (bar.left + bar.width / 2));
+      }),
+    )
+    .toBeLessThan(2);
 
   await page.getByRole('button', { name: 'همه دسته بندی ها' }).click();
   await expect(page.getByText('انتخاب دسته بندی')).toBeVisible();

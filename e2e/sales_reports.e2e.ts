@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 // The sales reports against the development backend, at the terminal's size.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -129,10 +130,10 @@ test('menu, a suggested period, the result, the filter sheet and a failure', asy
 test('the transaction-details page shows the sales and a failure', async ({ page }, info) => {
   await signedIn(page);
   await page.goto('/report_details');
-  await expect(page.getByText('گزارش ریز تراکنش ها')).toBeVisible();
+  await expect(page.getByText('گزارش ریز تراکنش ها')).toBeVisible(BACKEND_WAIT);
   await page.getByRole('button', { name: 'جستجو' }).click();
   const rows = page.locator('.rd-table.is-sales tbody tr');
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(3, BACKEND_WAIT);
   await expect(rows.first()).toContainText('شیر کم‌چرب');
   await expect(rows.first()).toContainText('۴۵۰,۰۰۰');
   await expect(page.locator('.rd-total').first()).toContainText('۱,۳۶۰,۰۰۰');

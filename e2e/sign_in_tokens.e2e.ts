@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { backend, openHarness, type SignedIn, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 const devSignIn = (body: unknown) =>
   fetch(`${backend}/__dev/sign-in`, {
@@ -46,7 +47,7 @@ async function expire(page: Page, token: string): Promise<void> {
 async function openMenu(page: Page) {
   await page.goto('/menu');
   const menu = page.locator('section.page:not([hidden])');
-  await expect(menu.getByRole('button', { name: 'استعلام' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'استعلام' })).toBeVisible(BACKEND_WAIT);
   return menu;
 }
 
@@ -100,7 +101,7 @@ test('a revoked refresh token signs the user out by force, and the next step lan
       posService: await window.harness.readSecret('posService'),
       serverNumber: await window.harness.readSecret('serverNumber'),
     }));
-  await expect.poll(left).toEqual({
+  await expect.poll(left, BACKEND_WAIT).toEqual({
     token: null,
     refresh_token: null,
     deviceNumber: null,

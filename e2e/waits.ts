@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 // How long an expect waits. The default (5 s) is for a screen that answers at once; a list that
 // waits for the backend (and, on a loaded machine, for a page that loads the whole app first) gets
@@ -21,4 +21,15 @@ export async function staysAt<T>(read: () => Promise<T>, value: T, forMs: number
       { timeout: forMs + 10_000, intervals: [100] },
     )
     .toBe('stayed');
+}
+
+/** Waits until no animation runs on `target` or inside it (a fade-in, a smooth scroll's end). */
+export async function animationsDone(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(
+        (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      ),
+    )
+    .toBe(0);
 }

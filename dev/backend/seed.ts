@@ -63,6 +63,16 @@ export function benchSeed(): Seed {
   return seed;
 }
 
+/**
+ * The plain seed with a general store of `count` products: for tests that sign in to the general
+ * store without needing its full catalogue.
+ */
+export function smallCatalogueSeed(count = 40): Seed {
+  const seed = loadSeed();
+  for (const store of seed.users[0].stores) if (store.kind === 'general') store.productCount = count;
+  return seed;
+}
+
 /** A deep copy, so a test that changes the state never changes the seed. */
 export function loadSeed(seed: Seed = defaultSeed): Seed {
   return structuredClone(seed);

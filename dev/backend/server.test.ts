@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { smallCatalogueSeed } from './seed';
 import { type RunningBackend, startBackend } from './server';
 
 describe('development backend', () => {
@@ -37,5 +38,56 @@ describe('development backend', () => {
       'plain',
     ]);
     expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ host: '127.0.0.1', port: 0, seed: smallCatalogueSeed(12) });
+  });
+  afterAll(() => backend.close());
+
+  it('goes back to the seed the backend was started with, not the default one', async () => {
+    backend.state.seed.users[0].stores.pop();
+    expect((await fetch(`${backend.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
+    expect(backend.state.seed).toEqual(smallCatalogueSeed(12));
+  });
+});
+
+describe('held replies', () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startBackend({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(() => backend.close());
+
+  const post = (path: string, body: unknown) =>
+    fetch(`${backend.url}/__dev/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('go out when the test releases them, not before', async () => {
+    await post('script', { route: 'GET health', replies: [{ holdUntil: 'health' }] });
+    let answered = false;
+    const reply = fetch(`${backend.url}/health`).then((r) => {
+      answered = true;
+      return r.status;
+    });
+    // Taken by the held call (the queue is empty), a plain call goes by meanwhile.
+    await vi.waitFor(() => expect(backend.state.scripted.get('GET health')).toEqual([]));
+    expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+    expect(answered).toBe(false);
+    expect((await post('release', { name: 'health' })).status).toBe(200);
+    expect(await reply).toBe(200);
+  });
+
+  it('a reset lets every held reply go', async () => {
+    await post('script', { route: 'GET health', replies: [{ holdUntil: 'never released' }] });
+    const reply = fetch(`${backend.url}/health`);
+    await post('reset', {});
+    expect((await reply).status).toBe(200);
   });
 });

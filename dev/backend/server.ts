@@ -24,7 +24,7 @@ import { registerStoreSettings } from './routes/store_settings';
 import { registerTags } from './routes/tags';
 import { registerTerminalSwitch } from './routes/terminal_switch';
 import type { Seed } from './seed';
-import { type BackendState, createState } from './state';
+import { type BackendState, createState, holdOf } from './state';
 
 /** Each call family adds its routes here, one module per family under routes/. */
 const families: Array<(router: Router) => void> = [
@@ -118,6 +118,7 @@ export function createBackend(seed?: Seed): { server: Server; state: BackendStat
 
       const scripted = state.scripted.get(`${method} ${path}`)?.shift();
       if (scripted?.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
+      if (scripted?.holdUntil !== undefined) await holdOf(state, scripted.holdUntil).released;
       if (scripted?.status !== undefined) return send(res, { ...scripted, status: scripted.status });
 
       const found = router.match(method === 'HEAD' ? 'GET' : method, api, path);
@@ -137,6 +138,10 @@ export function createBackend(seed?: Seed): { server: Server; state: BackendStat
       send(res, { status: 500, body: { message: error instanceof Error ? error.message : String(error) } });
     }
   });
+  // Idle connections are left to the clients to close. With the server's own 5-s close, a client
+  // that sends on a kept socket just as the server drops it (a test that took seconds between two
+  // calls, on a loaded machine) gets ECONNRESET: a failed call the test never caused.
+  server.keepAliveTimeout = 0;
   return { server, state };
 }
 

@@ -3,6 +3,8 @@ import { loadSeed, type Seed } from './seed';
 /** Everything the backend remembers; in memory, rebuilt from the seed on reset. */
 export interface BackendState {
   seed: Seed;
+  /** The seed the backend was started with; a reset goes back to it. */
+  readonly startSeed: Seed;
   /**
    * Test hook: the next replies of a route, by "METHOD path" (path without the /api/vN/ base).
    * Each entry is used once, so a test can script a 523 followed by a 200.
@@ -10,6 +12,8 @@ export interface BackendState {
   scripted: Map<string, ScriptedReply[]>;
   /** Call families keep their own data here, under their own key. */
   families: Map<string, unknown>;
+  /** Test hook: replies held back until the test releases their name (see `holdUntil`). */
+  holds: Map<string, { released: Promise<void>; release: () => void }>;
 }
 
 export interface ScriptedReply {
@@ -20,10 +24,25 @@ export interface ScriptedReply {
   headers?: Record<string, string>;
   /** Held back this long before it is sent, so a test decides which of two replies arrives first. */
   delayMs?: number;
+  /** Held back until the test posts this name to /__dev/release: a wait the test ends, not the clock. */
+  holdUntil?: string;
+}
+
+/** The hold of `name`, made on first use by either the held reply or the release. */
+export function holdOf(state: BackendState, name: string): { released: Promise<void>; release: () => void } {
+  let hold = state.holds.get(name);
+  if (hold === undefined) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    hold = { released, release };
+    state.holds.set(name, hold);
+  }
+  return hold;
 }
 
 export function createState(seed?: Seed): BackendState {
-  return { seed: loadSeed(seed), scripted: new Map(), families: new Map() };
+  const startSeed = loadSeed(seed);
+  return { seed: loadSeed(startSeed), startSeed, scripted: new Map(), families: new Map(), holds: new Map() };
 }
 
 /** The data of one call family, made on first use. */

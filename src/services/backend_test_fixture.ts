@@ -4,6 +4,7 @@
 import { lookup as dnsLookup } from 'node:dns/promises';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import type { Seed } from '../../dev/backend/seed';
 import { type RunningBackend, startBackend } from '../../dev/backend/server';
 import type { ScriptedReply } from '../../dev/backend/state';
 import { loginState } from '../others/login_state';
@@ -25,15 +26,16 @@ export interface TestBackend {
 }
 
 /**
- * Starts the development backend for the test file and points the client's hosts at it; before
- * each test the backend's data and the client's options are fresh.
+ * Starts the development backend for the test file (on `seed`, the plain one unless given) and
+ * points the client's hosts at it; before each test the backend's data and the client's options
+ * are fresh.
  */
-export function withDevelopmentBackend(): TestBackend {
+export function withDevelopmentBackend({ seed }: { seed?: Seed } = {}): TestBackend {
   const handle = {} as TestBackend;
   let saved: BackendHosts;
   let savedAdapter: typeof axios.defaults.adapter;
   beforeAll(async () => {
-    handle.backend = await startBackend({ host: '127.0.0.1', port: 0 });
+    handle.backend = await startBackend({ host: '127.0.0.1', port: 0, seed });
     handle.port = Number(new URL(handle.backend.url).port);
     saved = structuredClone(backendHosts);
     const at = (label: string) => `http://${label}.localhost:${handle.port}`;

@@ -1,13 +1,24 @@
 import type { Router } from '../router';
-import { createState, type ScriptedReply } from '../state';
+import { createState, holdOf, type ScriptedReply } from '../state';
 
 /** Test hooks under /__dev/: reset the world and script the next replies of a route. */
 export function registerDevHooks(router: Router): void {
   router.add('POST', '', '__dev/reset', (req) => {
-    const fresh = createState();
+    const fresh = createState(req.state.startSeed);
     req.state.seed = fresh.seed;
     req.state.families = fresh.families;
     req.state.scripted.clear();
+    // Nothing stays held across a reset.
+    for (const hold of req.state.holds.values()) hold.release();
+    req.state.holds.clear();
+    return { status: 200, body: { status: 'ok' } };
+  });
+
+  // Body: {"name": "upload"}: the replies scripted with that `holdUntil` go out.
+  router.add('POST', '', '__dev/release', (req) => {
+    const name = (req.body as { name?: unknown } | null)?.name;
+    if (typeof name !== 'string') return { status: 400, body: { message: 'name is required' } };
+    holdOf(req.state, name).release();
     return { status: 200, body: { status: 'ok' } };
   });
 

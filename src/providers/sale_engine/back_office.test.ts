@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { smallCatalogueSeed } from '../../../dev/backend/seed';
 import type { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import { appStorage, loginKeys } from '../../others/app_storage';
@@ -14,7 +15,8 @@ import { TolveraService } from '../../services/tolvera_service';
 import { ProductProvider } from '../product_provider';
 import { saleEngineFlags } from './sale_engine_flags';
 
-const t = withDevelopmentBackend();
+// The behaviour, not the load of the full catalogue (the catalogue's own tests load that).
+const t = withDevelopmentBackend({ seed: smallCatalogueSeed() });
 const reports = signedInWithRecordedReports();
 
 beforeEach(async () => {

@@ -21,7 +21,7 @@ afterEach(() => {
 const LINK = 'https://dl.example.com/releases/zelmor-1.9.0.apk';
 
 async function openUpgrade() {
-  const f = await openMenuScreen('/menu');
+  const f = await openMenuScreen('/menu', { screens: ['AppUpgradeScreen'] });
   await act(() => f.router.go('/menu/app-upgrade'));
   await waitFor(() => expect(topPage().dataset.route).toBe('AppUpgrade'));
   return f;

@@ -10,6 +10,7 @@ import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { loginState } from '../../others/login_state';
 import type { RedirectServices } from '../../others/redirect_chain';
+import { matchLocation, type ScreenId } from '../../others/route_table';
 import { snackBarMessenger } from '../../others/snack_bar';
 import { resetStoreSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
@@ -103,8 +104,15 @@ export function prepareMenuTest(): void {
   });
 }
 
-/** Opens `location` in the app's router with the tree's state objects. */
-export async function openMenuScreen(location: string): Promise<MenuFixture> {
+/**
+ * Opens `location` in the app's router with the tree's state objects. The code of its pages and of
+ * `screens` (those the test goes on to) is loaded first, so that each of them draws at once; the
+ * others load on demand.
+ */
+export async function openMenuScreen(
+  location: string,
+  { screens = [] }: { screens?: readonly ScreenId[] } = {},
+): Promise<MenuFixture> {
   const analytics = new FakeAnalyticsClient();
   setAnalyticsClient(analytics);
   const launcher = new FakeUrlLauncher();
@@ -129,8 +137,8 @@ export async function openMenuScreen(location: string): Promise<MenuFixture> {
     debtorsProvider: new DebtorsProvider(),
     settingProvider: settings as unknown as SettingProvider,
   };
-  // The screens' code in first, so that each navigation of a test draws its screen at once.
-  await preloadScreens();
+  const pages = matchLocation(location)?.pages.map((page) => page.route.screen) ?? [];
+  await preloadScreens([...pages, ...screens]);
   const router = new AppRouter({ memoryLocation: location });
   opened = router;
   router.attach(services);

@@ -39,7 +39,7 @@ function notice(id: number, datetime: string, fields: Record<string, unknown> = 
 
 /** The screen with its refresh answered by `list` and `unseen` as the stored unseen ids. */
 async function open(list: PosNotification[], unseen: number[] | null = []) {
-  const f = await openMenuScreen('/menu');
+  const f = await openMenuScreen('/menu', { screens: ['NotificationsScreen'] });
   const provider = f.states.productProvider;
   const refresh = vi.spyOn(provider, 'getPosNotifications').mockImplementation(async () => {
     ProductProvider.posNotifications = list;

@@ -40,7 +40,7 @@ function unsynced(name: string, minute: number): Order {
 }
 
 async function openPrint(orders: Order[]): Promise<MenuFixture> {
-  const f = await openMenuScreen('/menu');
+  const f = await openMenuScreen('/menu', { screens: ['SingleOrderPrint'] });
   f.states.productProvider.printOrders = orders;
   await act(() => f.router.go('/unsynced_orders'));
   await waitFor(() => expect(topPage().dataset.route).toBe('unsynced_orders'));
@@ -87,7 +87,7 @@ describe('print screen of unsynced invoices', () => {
   });
 
   it('moves on even when the picture cannot be taken', async () => {
-    const f = await openMenuScreen('/menu');
+    const f = await openMenuScreen('/menu', { screens: ['SingleOrderPrint'] });
     f.capture.failWith = new Error('no image');
     f.states.productProvider.printOrders = [unsynced('چای', 1), unsynced('قهوه', 2)];
     await act(() => f.router.go('/unsynced_orders'));

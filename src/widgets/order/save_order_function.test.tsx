@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
 import { OrderToppings } from '../../models/topping';
@@ -49,6 +49,10 @@ function soldCart(provider: ProductProvider): void {
   order.payments[0].value = 90_000;
   order.state = 'purchase';
 }
+
+// The receipt's layout loads on demand; on a loaded machine its first load alone can outlast a wait
+// for the print, so it is in before the tests.
+beforeAll(() => import('../invoice/printable_invoice'));
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

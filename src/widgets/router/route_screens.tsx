@@ -9,7 +9,7 @@ import { HomeScreen } from '../../screens/home_screen';
 import { StartFailureScreen } from '../../screens/start_failure_screen';
 import { RouteErrorPage } from './route_error_page';
 
-const screenLoads: Array<() => Promise<unknown>> = [];
+const screenLoads = new Map<ScreenId, () => Promise<unknown>>();
 
 const failedLoadResets: Array<() => void> = [];
 
@@ -20,6 +20,7 @@ const failedLoadResets: Array<() => void> = [];
  * `retryFailedScreenLoads`, so that the route shows its failure page instead of trying forever.
  */
 function lazyScreen<P extends object>(
+  id: ScreenId,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> & { preload: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
@@ -29,7 +30,7 @@ function lazyScreen<P extends object>(
       loaded = screen;
       return screen;
     });
-  screenLoads.push(loading);
+  screenLoads.set(id, loading);
   const preload = () => {
     started ??= loading().catch(() => (started = null));
     return started;
@@ -87,118 +88,134 @@ export function RouteFailurePage() {
   );
 }
 
-/** Loads the code of every screen; tests that navigate between screens start with it. */
-export function preloadScreens(): Promise<unknown> {
-  return Promise.all(screenLoads.map((load) => load()));
+/**
+ * Loads the code of the given screens, or of every screen; tests that navigate between screens
+ * start with it.
+ */
+export function preloadScreens(ids?: readonly ScreenId[]): Promise<unknown> {
+  const loads = ids ? ids.flatMap((id) => screenLoads.get(id) ?? []) : [...screenLoads.values()];
+  return Promise.all(loads.map((load) => load()));
 }
 
 // Every screen but the sale screen, the start of a signed-in day, loads on demand.
-const ErrorDateTimeScreen = lazyScreen(() =>
+const ErrorDateTimeScreen = lazyScreen('ErrorDateTimeScreen', () =>
   import('../../screens/error_date_time_screen').then((m) => m.ErrorDateTimeScreen),
 );
-const GoftinoScreen = lazyScreen(() => import('../../screens/goftino_screen').then((m) => m.GoftinoScreen));
-const LoginScreen = lazyScreen(() => import('../../screens/login_screen').then((m) => m.LoginScreen));
-const LoginWithAuthenticationCodeScreen = lazyScreen(() =>
+const GoftinoScreen = lazyScreen('GoftinoScreen', () =>
+  import('../../screens/goftino_screen').then((m) => m.GoftinoScreen),
+);
+const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('../../screens/login_screen').then((m) => m.LoginScreen),
+);
+const LoginWithAuthenticationCodeScreen = lazyScreen('LoginWithAuthenticationCodeScreen', () =>
   import('../../screens/login_with_authentication_code_screen').then(
     (m) => m.LoginWithAuthenticationCodeScreen,
   ),
 );
-const AppUpgradeScreen = lazyScreen(() =>
+const AppUpgradeScreen = lazyScreen('AppUpgradeScreen', () =>
   import('../../screens/menu/app_upgrade_screen').then((m) => m.AppUpgradeScreen),
 );
-const DebtorDetailsScreen = lazyScreen(() =>
+const DebtorDetailsScreen = lazyScreen('DebtorDetailsScreen', () =>
   import('../../screens/menu/debtors/debtor_details_screen').then((m) => m.DebtorDetailsScreen),
 );
-const DebtorsListScreen = lazyScreen(() =>
+const DebtorsListScreen = lazyScreen('DebtorsListScreen', () =>
   import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
 );
-const OrderInvoiceScreen = lazyScreen(() =>
+const OrderInvoiceScreen = lazyScreen('OrderInvoiceScreen', () =>
   import('../../screens/order/order_invoice_screen').then((m) => m.OrderInvoiceScreen),
 );
 // The cart leads to the checkout: its code loads while the cart is shown, not at the pay button.
-const OrderScreen = lazyScreen(() =>
+const OrderScreen = lazyScreen('OrderScreen', () =>
   import('../../screens/order/order_screen').then((m) => {
     void OrderInvoiceScreen.preload();
     return m.OrderScreen;
   }),
 );
-const InvoicesScreen = lazyScreen(() =>
+const InvoicesScreen = lazyScreen('InvoicesScreen', () =>
   import('../../screens/invoices_screen').then((m) => m.InvoicesScreen),
 );
-const GoDutchScreen = lazyScreen(() =>
+const GoDutchScreen = lazyScreen('GoDutchScreen', () =>
   import('../../screens/order/split_order_screen').then((m) => m.GoDutchScreen),
 );
-const SplitOrderScreen = lazyScreen(() =>
+const SplitOrderScreen = lazyScreen('SplitOrderScreen', () =>
   import('../../screens/order/split_order_screen').then((m) => m.SplitOrderScreen),
 );
-const EnableOfflineLoginScreen = lazyScreen(() =>
+const EnableOfflineLoginScreen = lazyScreen('EnableOfflineLoginScreen', () =>
   import('../../screens/menu/enable_offline_login_screen').then((m) => m.EnableOfflineLoginScreen),
 );
-const MenuScreen = lazyScreen(() => import('../../screens/menu/menu_screen').then((m) => m.MenuScreen));
-const NotificationsScreen = lazyScreen(() =>
+const MenuScreen = lazyScreen('MenuScreen', () =>
+  import('../../screens/menu/menu_screen').then((m) => m.MenuScreen),
+);
+const NotificationsScreen = lazyScreen('NotificationsScreen', () =>
   import('../../screens/menu/notifications_screen').then((m) => m.NotificationsScreen),
 );
 
-const PaymentSettingScreen = lazyScreen(() =>
+const PaymentSettingScreen = lazyScreen('PaymentSettingScreen', () =>
   import('../../screens/menu/payment_setting/payment_setting_screen').then((m) => m.PaymentSettingScreen),
 );
-const CategoriesListScreen = lazyScreen(() =>
+const CategoriesListScreen = lazyScreen('CategoriesListScreen', () =>
   import('../../screens/menu/product_management/categories_list_screen').then((m) => m.CategoriesListScreen),
 );
-const ProductManagementScreen = lazyScreen(() =>
+const ProductManagementScreen = lazyScreen('ProductManagementScreen', () =>
   import('../../screens/menu/product_management/product_management_screen').then(
     (m) => m.ProductManagementScreen,
   ),
 );
-const UpsertProductScreen = lazyScreen(() =>
+const UpsertProductScreen = lazyScreen('UpsertProductScreen', () =>
   import('../../screens/menu/product_management/upsert_product_screen').then((m) => m.UpsertProductScreen),
 );
-const SingleReportScreen = lazyScreen(() =>
+const SingleReportScreen = lazyScreen('SingleReportScreen', () =>
   import('../../screens/menu/sales_report_by_products_screens/single_report_screen').then(
     (m) => m.SingleReportScreen,
   ),
 );
-const SRBPSelectDateScreen = lazyScreen(() =>
+const SRBPSelectDateScreen = lazyScreen('SRBPSelectDateScreen', () =>
   import('../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen').then(
     (m) => m.SRBPSelectDateScreen,
   ),
 );
-const SRBPShowResultScreen = lazyScreen(() =>
+const SRBPShowResultScreen = lazyScreen('SRBPShowResultScreen', () =>
   import('../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen').then(
     (m) => m.SRBPShowResultScreen,
   ),
 );
-const StoreSettingsScreen = lazyScreen(() =>
+const StoreSettingsScreen = lazyScreen('StoreSettingsScreen', () =>
   import('../../screens/menu/store_settings/store_settings_screen').then((m) => m.StoreSettingsScreen),
 );
 
-const Onboarding = lazyScreen(() => import('../../screens/onboarding').then((m) => m.Onboarding));
-const SingleOrderPrint = lazyScreen(() =>
+const Onboarding = lazyScreen('Onboarding', () =>
+  import('../../screens/onboarding').then((m) => m.Onboarding),
+);
+const SingleOrderPrint = lazyScreen('SingleOrderPrint', () =>
   import('../../screens/order/single_order_print').then((m) => m.SingleOrderPrint),
 );
-const ReportDetailsScreen = lazyScreen(() =>
+const ReportDetailsScreen = lazyScreen('ReportDetailsScreen', () =>
   import('../../screens/report_details_screen').then((m) => m.ReportDetailsScreen),
 );
-const SearchScreen = lazyScreen(() => import('../../screens/search_screen').then((m) => m.SearchScreen));
-const SelectCardShapeScreen = lazyScreen(() =>
+const SearchScreen = lazyScreen('SearchScreen', () =>
+  import('../../screens/search_screen').then((m) => m.SearchScreen),
+);
+const SelectCardShapeScreen = lazyScreen('SelectCardShapeScreen', () =>
   import('../../screens/select_card_shape_screen').then((m) => m.SelectCardShapeScreen),
 );
-const SelectPosServiceScreen = lazyScreen(() =>
+const SelectPosServiceScreen = lazyScreen('SelectPosServiceScreen', () =>
   import('../../screens/select_pos_service_screen').then((m) => m.SelectPosServiceScreen),
 );
-const SelectServerScreen = lazyScreen(() =>
+const SelectServerScreen = lazyScreen('SelectServerScreen', () =>
   import('../../screens/select_server_screen').then((m) => m.SelectServerScreen),
 );
-const SelectStoreScreen = lazyScreen(() =>
+const SelectStoreScreen = lazyScreen('SelectStoreScreen', () =>
   import('../../screens/select_store_screen').then((m) => m.SelectStoreScreen),
 );
-const TermsAndConditionsScreen = lazyScreen(() =>
+const TermsAndConditionsScreen = lazyScreen('TermsAndConditionsScreen', () =>
   import('../../screens/terms_and_conditions_screen').then((m) => m.TermsAndConditionsScreen),
 );
-const SingleOrderScreen = lazyScreen(() =>
+const SingleOrderScreen = lazyScreen('SingleOrderScreen', () =>
   import('../../screens/single_order_screen').then((m) => m.SingleOrderScreen),
 );
-const VerifyScreen = lazyScreen(() => import('../../screens/verify_screen').then((m) => m.VerifyScreen));
+const VerifyScreen = lazyScreen('VerifyScreen', () =>
+  import('../../screens/verify_screen').then((m) => m.VerifyScreen),
+);
 
 type ScreenWithArguments =
   'UpsertProductScreen' | 'OrderInvoiceScreen' | 'SplitOrderScreen' | 'SingleOrderScreen';

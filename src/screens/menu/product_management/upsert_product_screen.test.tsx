@@ -35,7 +35,7 @@ const saved = () => {
 };
 
 async function openForm(extra?: unknown) {
-  const f = await openMenuScreen('/menu');
+  const f = await openMenuScreen('/menu', { screens: ['UpsertProductScreen'] });
   const provider: ProductProvider = f.states.productProvider;
   vi.spyOn(provider, 'getUpsertProductReqirements').mockImplementation(async () => requirements());
   vi.spyOn(provider, 'getProducts').mockImplementation(async () => {});
