@@ -10,6 +10,23 @@ export interface BackendState {
   scripted: Map<string, ScriptedReply[]>;
   /** Call families keep their own data here, under their own key. */
   families: Map<string, unknown>;
+  /** Every request taken since the last reset, outside `__dev/`, for the fault harness to read. */
+  requests: RecordedRequest[];
+}
+
+export interface RecordedRequest {
+  seq: number;
+  at: number;
+  method: string;
+  /** The path without the /api/vN/ base, as scripted replies name it. */
+  path: string;
+  api: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  /** The status sent back; a reply cut off before it was sent has none. */
+  status?: number;
+  scripted: boolean;
 }
 
 export interface ScriptedReply {
@@ -23,7 +40,7 @@ export interface ScriptedReply {
 }
 
 export function createState(seed?: Seed): BackendState {
-  return { seed: loadSeed(seed), scripted: new Map(), families: new Map() };
+  return { seed: loadSeed(seed), scripted: new Map(), families: new Map(), requests: [] };
 }
 
 /** The data of one call family, made on first use. */
