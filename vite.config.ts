@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './dev/content_security_policy.ts';
 import { fontPreloadPlugin } from './dev/font_preload_plugin.ts';
 import { serviceWorkerPlugin } from './dev/service_worker_plugin.ts';
 import { missingProductionSettings } from './src/platform/build_settings.ts';
@@ -20,7 +21,14 @@ function checkProductionSettings(mode: string): void {
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') checkProductionSettings(mode);
   return {
-    plugins: [react(), fontPreloadPlugin(), serviceWorkerPlugin()],
+    plugins: [
+      react(),
+      fontPreloadPlugin(),
+      serviceWorkerPlugin(),
+      contentSecurityPolicyPlugin(
+        contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_') }, mode !== 'production'),
+      ),
+    ],
     // React Router's package points every condition at its development build (checks and warnings);
     // built apps take the production build it ships beside it.
     resolve:
