@@ -89,6 +89,38 @@ test('cash and credit sheets: no minimum, the chip enters the balance and a full
   ]);
 });
 
+test('a cash, credit or gold payment whose order cannot be saved says so on its sheet and stays open', async ({
+  page,
+}, testInfo) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await open(page);
+  await page.evaluate(() => window.payments.refuseSaves());
+  const failure = 'اما صورتحساب ذخیره نشد. بدون دریافت دوباره، ذخیره را تکرار کنید.';
+  for (const [button, pay] of [
+    ['نقد', 'ثبت نقدی'],
+    ['نسیه', 'ثبت نسیه'],
+  ]) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    await sheet(page).getByRole('textbox').pressSequentially('20000');
+    await sheet(page).getByRole('button', { name: pay }).click();
+    await expect(sheet(page).locator('.payment-note')).toHaveText(failure);
+    await expect(sheet(page).getByRole('button', { name: pay })).toHaveAttribute('aria-disabled', 'false');
+    if (button === 'نقد') await shot(page, testInfo.outputPath('cash-not-saved.png'));
+    await sheet(page).getByRole('button', { name: 'بستن' }).click();
+    await expect(page.getByTestId('result')).toHaveText('none');
+  }
+  await page.getByRole('button', { name: 'طلا' }).click();
+  await sheet(page).getByRole('textbox', { name: 'وزن کل' }).pressSequentially('0.1');
+  await sheet(page).getByText('مبلغ روز ۷۴۰: ۴,۵۰۰,۰۰۰ ریال').click();
+  await sheet(page).getByRole('button', { name: 'ثبت پرداخت با طلا' }).click();
+  await expect(sheet(page).locator('.payment-note')).toHaveText(failure);
+  await shot(page, testInfo.outputPath('gold-not-saved.png'));
+  expect(logged).toContainEqual(
+    expect.stringMatching(/^Error in save order to db: .*database or disk is full/),
+  );
+});
+
 test('gold sheet: weight decimals, carat, the day price and the amount paid', async ({ page }, testInfo) => {
   await open(page);
   await page.getByRole('button', { name: 'طلا' }).click();

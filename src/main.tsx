@@ -6,6 +6,7 @@ import { databaseRecovery } from './others/init_database';
 import { startFailureKind } from './others/start_failure';
 import { errorText } from './platform/crash_reporting/error_text';
 import { developerLog } from './platform/developer_log';
+import { prepareDevice } from './platform/device_start';
 import { registerServiceWorker } from './platform/offline/register_service_worker';
 import { DamagedDatabaseNotice } from './screens/damaged_database_notice';
 import { StartFailureScreen } from './screens/start_failure_screen';
@@ -34,6 +35,17 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('root element missing');
   const root = createRoot(container);
+  const missing = await prepareDevice();
+  if (missing.length > 0) {
+    // Without a durable database every sale would be at risk: the app does not start.
+    developerLog(`WebView lacks ${missing.join(', ')}`);
+    root.render(
+      <AppTheme>
+        <StartFailureScreen kind="webView" detail={missing.join(', ')} onRetry={() => {}} />
+      </AppTheme>,
+    );
+    return;
+  }
   let start = startUp;
   for (;;) {
     try {

@@ -63,6 +63,15 @@ export function findByUniqueNumber(
   return invoicesOf(state, storeId).find((i) => i.body.uniqueNumber === uniqueNumber) ?? null;
 }
 
+/**
+ * The invoice a device uploaded under this unique tax number: the number names one invoice, so a
+ * resend after a lost reply finds its first upload. An empty number names nothing.
+ */
+export function findByTaxId(state: BackendState, storeId: number, taxId: unknown): DevInvoice | null {
+  if (typeof taxId !== 'string' || taxId === '') return null;
+  return invoicesOf(state, storeId).find((i) => i.taxId === taxId) ?? null;
+}
+
 /** The body as kept: the token of the device that sent it is not the backend's to keep. */
 function keptBody(body: JsonMap): JsonMap {
   const { token: _token, ...kept } = body;

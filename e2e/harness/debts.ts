@@ -50,6 +50,11 @@ export const debts = {
       hostPayments: hostPayments(),
     };
   },
+  /** Uploads the queue as leaving the statement screen does (without the list reloads). */
+  sync: async () => {
+    provider ??= new DebtorsProvider();
+    await provider.syncDebits({ updateList: false });
+  },
   /** The written debt payments: pos_code, value, payment type and store. */
   rows: async () =>
     (

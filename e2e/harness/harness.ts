@@ -1,6 +1,7 @@
 // Test-only page: exposes the platform layers to Playwright. Built only in e2e mode.
 
 import { orderStore } from '../../src/models/order_store';
+import { Payment, PaymentType } from '../../src/models/payment';
 import { Product } from '../../src/models/product';
 import { posDatabase } from '../../src/others/pos_database';
 import type { Database } from '../../src/platform/database/database';
@@ -75,6 +76,37 @@ const harness = {
     provider.order.payments[1].value = total;
     const result = await provider.addOrderAndPayment(provider.order);
     return { success: result.success, message: result.message };
+  },
+  // Writes `count` paid sales, as closed sales wait on a device without a network: sale i costs
+  // 10,000 × i rials, paid in cash, the odd ones 1,000 of it on credit.
+  queueSales: async (count: number) => {
+    const provider = new ProductProvider();
+    for (let i = 1; i <= count; i++) {
+      provider.resetOrder();
+      const order = provider.order;
+      const price = 10_000 * i;
+      order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price, amount: 1 })];
+      order.total = price;
+      order.finalPrice = price;
+      const credit = i % 2 === 1 ? 1_000 : 0;
+      order.payments = [new Payment(PaymentType.cash, price - credit)];
+      if (credit > 0) order.payments.push(new Payment(PaymentType.credit, credit));
+      if (!(await provider.addOrder(order, 'purchase'))) throw new Error(`sale ${i} not saved`);
+    }
+  },
+  // A paid one-line sale, as its upload left it: `refused` marks it failed and removed on the
+  // backend's side, which the invoice view offers to delete.
+  savePurchase: async (uniqueNumber: string, refused: boolean) => {
+    const provider = new ProductProvider();
+    const order = provider.order;
+    order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: 500_000, amount: 1 })];
+    order.total = 500_000;
+    order.finalPrice = 500_000;
+    order.payments = [new Payment(PaymentType.cash, 500_000)];
+    order.uniqueNumber = uniqueNumber;
+    if (!(await provider.addOrder(order, 'purchase'))) throw new Error(`${uniqueNumber} not saved`);
+    if (refused)
+      await orderStore.updateOrder(order, { statusCode: 422, errorMessage: 'حذف شده', deleteByUser: true });
   },
   // Saves a one-line cart as a pre-order, as the checkout's pre-order button does.
   saveOrder: (uniqueNumber: string) => saveCart(uniqueNumber),

@@ -8,6 +8,7 @@ import { BankAccount } from '../../src/models/bank_account';
 import { Product } from '../../src/models/product';
 import { appStorage, loginKeys } from '../../src/others/app_storage';
 import { loginState } from '../../src/others/login_state';
+import { posDatabase } from '../../src/others/pos_database';
 import { storeSettings } from '../../src/others/store_settings';
 import { setTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import { TerminalHostSimulator } from '../../src/platform/terminal_host/terminal_host_simulator';
@@ -78,6 +79,7 @@ declare global {
       hostPayments: () => number;
       storedBankId: () => Promise<string | null>;
       paid: () => Array<[number | null, number]>;
+      refuseSaves: () => Promise<void>;
     };
   }
 }
@@ -85,6 +87,12 @@ window.payments = {
   hostPayments: () => simulator.requests.filter((r) => !('listBytes' in r.args)).length,
   storedBankId: () => appStorage.read(loginKeys.storeBankId),
   paid: () => provider.order.payments.filter((p) => p.value > 0).map((p) => [p.paymentType, p.value]),
+  // The engine refuses every write of an order from now on, as a full disk does.
+  refuseSaves: async () => {
+    await (await posDatabase()).execute(
+      "CREATE TRIGGER refuse_orders BEFORE INSERT ON orders BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+  },
 };
 
 function Page() {

@@ -32,7 +32,7 @@ export function isPaidPayment(payment: Payment): boolean {
 }
 
 /** The nested values a row of `orders` holds as JSON text. */
-const nestedColumns = ['invoice', 'payments', 'checkUser', 'tags'] as const;
+export const nestedColumns = ['invoice', 'payments', 'checkUser', 'tags'] as const;
 
 function listOf<T>(items: unknown[], key: string, read: (json: JsonObject) => T): T[] {
   return items.map((item) => read(asJsonObject(item, `"${key}" element`)));

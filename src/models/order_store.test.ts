@@ -141,6 +141,32 @@ describe('save', () => {
     );
     expect(leakedRuns(`${logLines().join('\n')}\n${reporter.allText()}`, token)).toEqual([]);
   });
+
+  it.each([
+    [
+      'a line price of NaN',
+      'invoice[0].price',
+      (o: Order) => Object.assign(o.invoice[0], { price: Number.NaN }),
+    ],
+    [
+      'a payment of Infinity',
+      'payments[0].value',
+      (o: Order) => Object.assign(o.payments[0], { value: Number.POSITIVE_INFINITY }),
+    ],
+    [
+      'a line amount of -Infinity',
+      'invoice[0].amount',
+      (o: Order) => Object.assign(o.invoice[0], { amount: Number.NEGATIVE_INFINITY }),
+    ],
+  ])('refuses %s inside the lines or payments: null, nothing written', async (_case, path, spoil) => {
+    const o = order();
+    spoil(o);
+    expect(await orderStore.save(o)).toBeNull();
+    expect(await rows()).toEqual([]);
+    expect(logLines()).toContainEqual(
+      expect.stringContaining(`Error in save order to db: ${path}: cannot store`),
+    );
+  });
 });
 
 describe('tokens at rest', () => {

@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject, readList } from '../extensions/strict_json';
+import { asJsonObject, FormatError, type JsonObject, readList } from '../extensions/strict_json';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { getDeviceId } from '../others/device_identity';
 import { sentryFeedBack } from '../others/failure_reporting';
@@ -9,7 +9,7 @@ import { insertStatement, updateStatement } from '../others/table_rows';
 import { errorText } from '../platform/crash_reporting/error_text';
 import type { Database, DatabaseExecutor, Row, SqlValue } from '../platform/database/database';
 import { developerLog } from '../platform/developer_log';
-import { Order } from './order';
+import { nestedColumns, Order } from './order';
 import { Payment } from './payment';
 
 // Every order lives as one row of `orders` until the backend has it. The row never holds the
@@ -63,7 +63,10 @@ async function isOrderWithPosIdExist(posId: number | null): Promise<Row | null> 
 async function save(order: Order): Promise<number | null> {
   try {
     order.deviceId = await getDeviceId();
-    const row = order.toRow(await order.taxIdForJson());
+    const taxId = await order.taxIdForJson();
+    const json = order.toJson(taxId);
+    for (const column of nestedColumns) refuseNonFinite(json[column], column);
+    const row = order.toRow(taxId);
     developerLog(
       `saveOrderToDB==> id: ${row.id}, posId: ${row.pos_id}, deviceId: ${row.device_id}, taxId: ${row.tax_id}`,
     );
@@ -73,6 +76,20 @@ async function save(order: Order): Promise<number | null> {
   } catch (error) {
     developerLog(`Error in save order to db: ${errorText(error)}`);
     return null;
+  }
+}
+
+/**
+ * Lines and payments are stored as JSON text, where NaN and Infinity turn into null: the row would
+ * read back as no order at all, so it is never written.
+ */
+function refuseNonFinite(value: unknown, path: string): void {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new FormatError(`${path}: cannot store ${value}`);
+  } else if (Array.isArray(value)) {
+    for (const [index, item] of value.entries()) refuseNonFinite(item, `${path}[${index}]`);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, item] of Object.entries(value)) refuseNonFinite(item, `${path}.${key}`);
   }
 }
 
@@ -132,6 +149,23 @@ async function getAll(): Promise<Order[]> {
   return orders;
 }
 
+/**
+ * The order as its row holds it now, or null when the row is gone (or cannot be read). An upload
+ * reads it again just before it sends: the list it walks may be older than a delete or an edit.
+ */
+async function reread(order: Order): Promise<Order | null> {
+  const row = await isOrderWithPosIdExist(order.posId);
+  if (row === null) return null;
+  try {
+    const fresh = Order.fromRow(row);
+    fresh.token = await currentToken();
+    return fresh;
+  } catch (error) {
+    reportUnreadableRow(row, error);
+    return null;
+  }
+}
+
 function reportUnreadableRow(row: Row, error: unknown): void {
   const text = errorText(error);
   developerLog(`Error in getAll(orderModel): ${text} (pos_id: ${row.pos_id})`);
@@ -158,6 +192,8 @@ export interface OrderUpdate {
   isNotified?: string | null;
   preOrderId?: number | null;
   state?: string | null;
+  /** The unique tax number, kept so that every resend of the row carries the same one. */
+  taxId?: string | null;
 }
 
 /** Writes the given upload fields of the order's row; a value given as null counts as not given. */
@@ -171,6 +207,7 @@ async function updateOrder(order: Order, values: OrderUpdate = {}): Promise<void
   if (values.isNotified != null) set.isNotified = values.isNotified;
   if (values.preOrderId != null) set.preOrderId = values.preOrderId;
   if (values.state != null) set.state = values.state;
+  if (values.taxId != null) set.tax_id = values.taxId;
   const statement = updateStatement('orders', set, 'pos_id == ?', [order.posId]);
   if (statement === null) return;
   await (await ordersDb()).execute(statement.sql, statement.params);
@@ -266,6 +303,7 @@ export const orderStore = {
   insertOrUpdate,
   isOrderWithPosIdExist,
   getAll,
+  reread,
   delete: deleteOrder,
   updateOrder,
   getOldVersion,

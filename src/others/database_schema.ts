@@ -1,6 +1,6 @@
 /** The app's one database file and the schema version it is kept at. */
 export const DATABASE_NAME = 'pos_db.db';
-export const DATABASE_VERSION = 27;
+export const DATABASE_VERSION = 29;
 
 export type TableName =
   | 'orders'
@@ -18,6 +18,11 @@ const NOTIFICATION_TABLE =
 const BANK_TABLE =
   'CREATE TABLE bank(id INTEGER PRIMARY KEY, key TEXT, title TEXT, light_svg TEXT, dark_svg TEXT)';
 const TAGS_TABLE = 'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)';
+/** AUTOINCREMENT: a queued debt payment's id is never given again, even once the queue is empty. */
+const DEBTORS_TABLE =
+  'CREATE TABLE debtors(pos_id INTEGER PRIMARY KEY AUTOINCREMENT, bankAccountId TEXT, pos_response TEXT,paymentType INTEGER,userId INTEGER,value INTEGER,pos_code INTEGER, deleted INTEGER, store TEXT)';
+const DEBTOR_COLUMNS =
+  'pos_id, bankAccountId, pos_response, paymentType, userId, value, pos_code, deleted, store';
 
 /** What a new install runs, in this order; the texts are kept as the files have always held them. */
 export const createStatements: readonly string[] = [
@@ -25,7 +30,7 @@ export const createStatements: readonly string[] = [
   'CREATE TABLE offlineUsers(pos_id INTEGER PRIMARY KEY, mobile TEXT, code TEXT, store TEXT, token TEXT)',
   'CREATE TABLE products(pos_id INTEGER PRIMARY KEY, id INTEGER, product_id INTEGER, charges INTEGER, vat INTEGER, attrId INTEGER, name TEXT, description TEXT,caption TEXT, categoryName TEXT,unit TEXT, price REAL,main_price REAL,amount REAL,agency_code TEXT,barCode TEXT,stock INTEGER,isFavorite INTEGER, isShow INTEGER, unitName TEXT, product_code TEXT, store TEXT, discountAmount INTEGER, discount_percent INTEGER,categoryProirity INTEGER, toppings TEXT, required_topping INTEGER,fee REAL,profit REAL,commission REAL,add_description TEXT,required_vat INTEGER,required_fee INTEGER,baseGR REAL,basePrice REAL,carat REAL,addFeePrice REAL, isMarketeble INTEGER, base_product INTEGER, sstid TEXT, parent_id INTEGER, unitKey TEXT, unitAmount TEXT, cargo_id INTEGER, thumbnail TEXT)',
   'CREATE TABLE billing(pos_id INTEGER PRIMARY KEY, pos_code TEXT, pos_response TEXT,customer_id INTEGER)',
-  'CREATE TABLE debtors(pos_id INTEGER PRIMARY KEY, bankAccountId TEXT, pos_response TEXT,paymentType INTEGER,userId INTEGER,value INTEGER,pos_code INTEGER, deleted INTEGER, store TEXT)',
+  DEBTORS_TABLE,
   NOTIFICATION_TABLE,
   BANK_TABLE,
   'CREATE TABLE bank_accounts(id INTEGER PRIMARY KEY, full_name TEXT, national_code TEXT, birth_date TEXT, account_number TEXT, card_number TEXT, shaba TEXT, account_title TEXT, bank_key TEXT, is_default INTEGER, status INTEGER, is_pcpos INTEGER, pos_editing INTEGER, store TEXT)',
@@ -155,5 +160,16 @@ export function upgradeSteps(deviceId: string | null): readonly UpgradeStep[] {
     { bound: 26, statements: ['ALTER TABLE orders ADD COLUMN tags TEXT', TAGS_TABLE] },
     // Queued debt payments name their store, so one store's payments are never sent under another.
     { bound: 27, statements: ['ALTER TABLE debtors ADD COLUMN store TEXT'] },
+    // The table is made again with AUTOINCREMENT, every queued row kept with its id: a reused id
+    // made a second equal payment look like a resend of the first, which the backend then dropped.
+    {
+      bound: 29,
+      statements: [
+        DEBTORS_TABLE.replace('CREATE TABLE debtors(', 'CREATE TABLE debtors_rebuilt('),
+        `INSERT INTO debtors_rebuilt (${DEBTOR_COLUMNS}) SELECT ${DEBTOR_COLUMNS} FROM debtors`,
+        'DROP TABLE debtors',
+        'ALTER TABLE debtors_rebuilt RENAME TO debtors',
+      ],
+    },
   ];
 }

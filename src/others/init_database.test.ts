@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { DbDebtor } from '../models/debtor_model';
 import { Product } from '../models/product';
 import { productStore } from '../models/product_store';
 import {
@@ -16,6 +17,7 @@ import {
   columnNames,
   createStatements,
   DATABASE_NAME,
+  DATABASE_VERSION,
   type TableName,
   tableColumns,
   upgradeSteps,
@@ -73,7 +75,8 @@ const logLines = (): string[] => log.mock.calls.map((call) => String(call[0]));
 function oldTable(table: TableName, without: string[] = [], extra: string[] = []): string {
   const columns = tableColumns[table]
     .filter((column) => !without.includes(column.name))
-    .map((column) => `${column.name} ${column.type}`);
+    // No older version gave a table AUTOINCREMENT.
+    .map((column) => `${column.name} ${column.type.replace(' AUTOINCREMENT', '')}`);
   return `CREATE TABLE ${table}(${[...columns, ...extra].join(', ')})`;
 }
 
@@ -97,7 +100,11 @@ async function inspect<T>(read: (db: Database) => Promise<T>): Promise<T> {
 const version = () => inspect(async (db) => (await db.query('PRAGMA user_version'))[0].user_version);
 const tables = () =>
   inspect(async (db) =>
-    (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r.name),
+    (
+      await db.query(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+    ).map((r) => r.name),
   );
 const columnsOf = (table: string) => inspect((db) => db.query(`PRAGMA table_info(${table})`));
 
@@ -108,7 +115,7 @@ const upgradeStatements = (from: number, deviceId: string | null) => [
     .filter((step) => step.bound > from)
     .flatMap((step) => [...step.statements, 'INSERT INTO upgrade_steps_done (bound) VALUES (?)']),
   'DROP TABLE upgrade_steps_done',
-  'PRAGMA user_version = 27',
+  `PRAGMA user_version = ${DATABASE_VERSION}`,
 ];
 
 // Tables as a file of version 15 held them.
@@ -182,11 +189,11 @@ function newProcess(): RecordingFactory {
 }
 
 describe('initDataBase', () => {
-  it('a new install creates the nine tables with their columns in order, and version 27', async () => {
+  it('a new install creates the nine tables with their columns in order, and the current version', async () => {
     loginState.deviceId = 'dev-1';
     await initDataBase();
-    expect(recorder.executed).toEqual([...createStatements, 'PRAGMA user_version = 27']);
-    expect(await version()).toBe(27);
+    expect(recorder.executed).toEqual([...createStatements, `PRAGMA user_version = ${DATABASE_VERSION}`]);
+    expect(await version()).toBe(DATABASE_VERSION);
     expect(await tables()).toEqual([
       'bank',
       'bank_accounts',
@@ -216,7 +223,7 @@ describe('initDataBase', () => {
     expect(loginState.deviceId).toBe('from-device');
   });
 
-  it('a file at version 25 gets only the tags column and table, then the store of queued debt payments', async () => {
+  it('a file at version 25 gets the tags column and table, then the store of queued debt payments and its rebuild', async () => {
     await makeFile(25, [
       oldTable('orders', ['tags']),
       oldTable('debtors', ['store']),
@@ -230,9 +237,10 @@ describe('initDataBase', () => {
       'ALTER TABLE orders ADD COLUMN tags TEXT',
       'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
       'ALTER TABLE debtors ADD COLUMN store TEXT',
+      'ALTER TABLE debtors_rebuilt RENAME TO debtors',
     ]);
-    expect(await version()).toBe(27);
-    expect(logLines()).toContain('database oldVerison: 25 newVerison: 27');
+    expect(await version()).toBe(DATABASE_VERSION);
+    expect(logLines()).toContain(`database oldVerison: 25 newVerison: ${DATABASE_VERSION}`);
   });
 
   it('a file at version 26 keeps its queued debt payments, with no store', async () => {
@@ -248,7 +256,49 @@ describe('initDataBase', () => {
     expect(rows).toEqual([{ pos_id: 4, value: 50000, store: null }]);
   });
 
-  it("a file at version 15 gets steps 16 to 27 in order; its old rows read this device's id", async () => {
+  describe('the queued debt payments of a version-27 file', () => {
+    const version27 = [
+      oldTable('debtors'),
+      ...createStatements.filter((sql) => !/^CREATE TABLE debtors\(/.test(sql)),
+      ...[1, 2, 5].map(
+        (id) =>
+          `INSERT INTO debtors (pos_id, bankAccountId, pos_response, paymentType, userId, value, pos_code, store) VALUES (${id}, '3', '100000', 14, 101, 100000, 0, 'shop-a')`,
+      ),
+    ];
+    const queued = () =>
+      inspect((db) => db.query('SELECT pos_id, value, store FROM debtors ORDER BY pos_id'));
+
+    it('are all kept with their ids; a new one gets an id above them even after the queue is emptied', async () => {
+      await makeFile(27, version27);
+      await initDataBase();
+      expect(await version()).toBe(DATABASE_VERSION);
+      expect(await queued()).toEqual([1, 2, 5].map((pos_id) => ({ pos_id, value: 100000, store: 'shop-a' })));
+      expect((await columnsOf('debtors')).map((c) => c.name)).toEqual(columnNames('debtors'));
+
+      await inspect((db) => db.execute('DELETE FROM debtors'));
+      const next = new DbDebtor(null, '3', '100000', 14, 101, 100000, 0, 'shop-a');
+      await next.saveDb();
+      expect(next.posId).toBe(6);
+    });
+
+    it('stay as they were when the rebuild fails, and the next start rebuilds', async () => {
+      await makeFile(27, version27);
+      recorder.failing.add('DROP TABLE debtors');
+      await initDataBase();
+      expect(await version()).toBe(27);
+      expect((await queued()).map((row) => row.pos_id)).toEqual([1, 2, 5]);
+      expect(await tables()).not.toContain('debtors_rebuilt');
+
+      newProcess();
+      await initDataBase();
+      expect(await version()).toBe(DATABASE_VERSION);
+      expect((await queued()).map((row) => row.pos_id)).toEqual([1, 2, 5]);
+      const sql = await inspect((db) => db.query("SELECT sql FROM sqlite_master WHERE name = 'debtors'"));
+      expect(String(sql[0].sql)).toContain('AUTOINCREMENT');
+    });
+  });
+
+  it("a file at version 15 gets every step from 16 in order; its old rows read this device's id", async () => {
     const deviceId = "it's-7f3a";
     loginState.deviceId = deviceId;
     await makeFile(15, [...version15, "INSERT INTO orders (pos_id, state) VALUES (1, 'purchase')"]);
@@ -256,7 +306,7 @@ describe('initDataBase', () => {
 
     expect(recorder.executed).toEqual(upgradeStatements(15, deviceId));
     expect(recorder.executed[1]).toBe("ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT 'it''s-7f3a'");
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(DATABASE_VERSION);
 
     const rows = await inspect((db) => db.query('SELECT device_id, invoice_type, tags FROM orders'));
     expect(rows).toEqual([{ device_id: deviceId, invoice_type: 2, tags: null }]);
@@ -293,9 +343,9 @@ describe('initDataBase', () => {
     );
   });
 
-  it('a file at version 27 runs nothing', async () => {
+  it('a file at the current version runs nothing', async () => {
     // Deliberately short of a column: an upgrade or a repair would show.
-    await makeFile(27, [oldTable('orders', ['tags'])]);
+    await makeFile(DATABASE_VERSION, [oldTable('orders', ['tags'])]);
     await initDataBase();
     expect(recorder.executed).toEqual([]);
     expect((await columnsOf('orders')).map((c) => c.name)).not.toContain('tags');
@@ -306,7 +356,7 @@ describe('initDataBase', () => {
     await makeFile(3, version3);
     await initDataBase();
 
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(DATABASE_VERSION);
     const orders = (await columnsOf('orders')).map((c) => c.name);
     expect(new Set(orders)).toEqual(new Set(columnNames('orders')));
     expect(orders.at(-1)).toBe('invoiceNumber');
@@ -316,7 +366,7 @@ describe('initDataBase', () => {
     expect(logLines()).toContain('database added missing column: orders.invoiceNumber');
   });
 
-  it('passes over a step that is already applied and still records version 27', async () => {
+  it('passes over a step that is already applied and still records the current version', async () => {
     // Orders already has tax_id and the tags table exists.
     await makeFile(15, [
       oldTable(
@@ -328,7 +378,7 @@ describe('initDataBase', () => {
       'CREATE TABLE tags(id INTEGER PRIMARY KEY, title TEXT)',
     ]);
     await initDataBase();
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(DATABASE_VERSION);
     expect(logLines()).toEqual(
       expect.arrayContaining([
         "database step already applied: ALTER TABLE orders ADD COLUMN tax_id TEXT DEFAULT ''",
@@ -357,7 +407,7 @@ describe('initDataBase', () => {
     log.mockClear();
     newProcess();
     await initDataBase();
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(DATABASE_VERSION);
     expect(logLines().some((line) => line.startsWith('Error in'))).toBe(false);
     // Only the products steps run again, and their drops do not empty what was written since.
     const productSteps = upgradeSteps(null).filter((step) =>
@@ -368,7 +418,7 @@ describe('initDataBase', () => {
         .filter((step) => step.bound > 15)
         .flatMap((step) => step.statements.filter((sql) => !sql.includes('DROP'))),
       'DROP TABLE upgrade_steps_done',
-      'PRAGMA user_version = 27',
+      `PRAGMA user_version = ${DATABASE_VERSION}`,
     ]);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
     expect(await tables()).toHaveLength(9);
@@ -400,9 +450,9 @@ describe('initDataBase', () => {
       step4,
       'INSERT INTO upgrade_steps_done (bound) VALUES (?)',
       'DROP TABLE upgrade_steps_done',
-      'PRAGMA user_version = 27',
+      `PRAGMA user_version = ${DATABASE_VERSION}`,
     ]);
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(DATABASE_VERSION);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
     expect(await tables()).toHaveLength(9);
   });
@@ -430,7 +480,7 @@ describe('a damaged file', () => {
     const keptAs = databaseRecovery.setAsideAs;
     expect(keptAs).toMatch(/^pos_db\.db\.damaged-\d+$/);
     expect(memory().image(keptAs ?? '')).toEqual(damaged);
-    expect(await version()).toBe(27);
+    expect(await version()).toBe(DATABASE_VERSION);
     expect(await inspect((db) => db.query('SELECT * FROM tags'))).toEqual([]);
     expect(logLines().some((line) => line.startsWith('Error in initDataBase(damaged): '))).toBe(true);
   });

@@ -138,6 +138,7 @@ describe('the upload of the queue', () => {
             userId: 101,
             value: 200_000,
             pos_code: 0,
+            device_id: 'test-device-id',
           },
           {
             pos_response: '100000',
@@ -147,6 +148,7 @@ describe('the upload of the queue', () => {
             userId: 101,
             value: 100_000,
             pos_code: 0,
+            device_id: 'test-device-id',
           },
         ],
       },
@@ -160,12 +162,51 @@ describe('the upload of the queue', () => {
             userId: 103,
             value: 50_000,
             pos_code: 0,
+            device_id: 'test-device-id',
           },
         ],
       },
     ]);
+    // The seven keys of the row in their order, then the register's id.
+    expect(Object.keys((uploads()[2] as { payments: object[] }).payments[0])).toEqual([
+      'pos_response',
+      'bankAccountId',
+      'paymentType',
+      'pos_id',
+      'userId',
+      'value',
+      'pos_code',
+      'device_id',
+    ]);
     expect(await queue()).toEqual([]);
     expect([await owed(101), await owed(103)]).toEqual([900_000, 400_000]);
+  });
+
+  it('two equal cash payments of one buyer on two visits both count', async () => {
+    const p = new DebtorsProvider();
+    for (const _visit of [1, 2]) {
+      await queued(101, 100_000);
+      await p.syncDebits({ updateList: false });
+      expect(await queue()).toEqual([]);
+    }
+    const ids = uploads().map((u) => (u as { payments: Array<{ pos_id: number }> }).payments[0].pos_id);
+    expect(new Set(ids).size).toBe(2);
+    expect(await owed(101)).toBe(1_000_000);
+  });
+
+  it('a payment queued while an upload runs goes up right after it, in one more upload', async () => {
+    await queued(101, 10_000);
+    await scriptReplies(t.backend, 'POST submitBillingNew', [{ delayMs: 800 }]);
+    const p = new DebtorsProvider();
+    const first = p.syncDebits({ updateList: false });
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    await queued(103, 20_000);
+    const second = p.syncDebits({ updateList: false });
+    const third = p.syncDebits({ updateList: false });
+    await Promise.all([first, second, third]);
+    expect(uploads()).toHaveLength(2);
+    expect(await queue()).toEqual([]);
+    expect([await owed(101), await owed(103)]).toEqual([1_190_000, 430_000]);
   });
 
   it('two buyers, the first refused: the second is still sent and deleted', async () => {

@@ -524,6 +524,11 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     saving.removeFromAllOrder(this, order);
   }
 
+  /** Deletes a local order's row and list entry once no upload of it runs. */
+  deleteLocalOrder(order: Order): Promise<void> {
+    return orders.deleteLocalOrder(this, order);
+  }
+
   getPreOrdersCount(): number {
     return orders.getPreOrdersCount();
   }

@@ -43,13 +43,29 @@ describe('ProductProvider.syncOrders', () => {
     expect(saleEngineFlags.isSyncingOrders).toBe(false);
   });
 
-  it('a call while one runs only logs', async () => {
+  it('a call while one runs logs and waits for one more walk, which sees the order written meanwhile', async () => {
+    await storedOrder(null);
     const provider = new ProductProvider();
-    const getAll = vi.spyOn(provider, 'getAllOrders');
-    saleEngineFlags.isSyncingOrders = true;
-    await provider.syncOrders();
-    expect(getAll).not.toHaveBeenCalled();
+    const walked: Array<number | null> = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.spyOn(provider, 'syncOrderWithBack').mockImplementation(async (order) => {
+      walked.push(order.posId);
+      if (walked.length === 1) await held;
+    });
+    const first = provider.syncOrders();
+    await vi.waitFor(() => expect(walked).toEqual([1]));
+    await storedOrder(null);
+    const second = provider.syncOrders();
+    const third = provider.syncOrders();
     expect(console.log).toHaveBeenCalledWith('syncOrders: true');
+    release();
+    await Promise.all([first, second, third]);
+    // One walk over the first list, one more over both: never two at once, never a third.
+    expect(walked).toEqual([1, 2, 1]);
+    expect(saleEngineFlags.isSyncingOrders).toBe(false);
   });
 
   it('a manual sync reports each order without server id once', async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
-import { orderStore } from '../models/order_store';
 import { sentryFeedBack } from '../others/failure_reporting';
 import { showErrorMessage, snackBarColors } from '../others/snack_bar';
 import { errorText } from '../platform/crash_reporting/error_text';
@@ -37,8 +36,8 @@ function DeleteLocalOrderModal({ order, onDeleted }: { order: Order; onDeleted: 
   const sheet = useSheetHandle();
   const confirm = async () => {
     try {
-      productProvider.removeFromAllOrder(order);
-      await orderStore.delete(order);
+      // Waits for an upload of this order that runs now, so the row is not sent after its delete.
+      await productProvider.deleteLocalOrder(order);
       sheet?.close();
       onDeleted();
     } catch (error) {

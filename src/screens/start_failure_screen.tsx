@@ -11,6 +11,10 @@ const texts: Record<StartFailureKind, { title: string; body: string }> = {
     title: 'برنامه در زبانه یا پنجره دیگری باز است',
     body: 'آن زبانه یا پنجره را ببندید؛ برنامه اینجا خودبه‌خود باز می‌شود.',
   },
+  webView: {
+    title: 'برنامه روی این دستگاه اجرا نمی‌شود',
+    body: 'نمایشگر وب اندروید (Android System WebView) این دستگاه قدیمی است و داده‌های برنامه روی آن ماندگار نمی‌ماند. آن را از فروشگاه برنامه‌ها به‌روز کنید و برنامه را دوباره باز کنید.',
+  },
   other: {
     title: 'برنامه باز نشد',
     body: 'داده‌های برنامه در این دستگاه خوانده نشد. دوباره تلاش کنید و در صورت تکرار مشکل با پشتیبانی تماس بگیرید.',
@@ -40,12 +44,12 @@ export function StartFailureScreen({ kind, detail, onRetry }: StartFailureScreen
     <main className="start-failure" role="alert">
       <h1 className="start-failure__title">{title}</h1>
       <p className="start-failure__body">{body}</p>
-      {kind === 'other' && (
+      {kind !== 'otherTab' && (
         <p className="start-failure__detail" dir="ltr">
           {detail}
         </p>
       )}
-      <PrimaryButtonWidget child="تلاش مجدد" enabled onTap={() => retry.current()} />
+      {kind !== 'webView' && <PrimaryButtonWidget child="تلاش مجدد" enabled onTap={() => retry.current()} />}
     </main>
   );
 }

@@ -5,6 +5,7 @@ import { lookup as dnsLookup } from 'node:dns/promises';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { type RunningBackend, startBackend } from '../../dev/backend/server';
+import type { ScriptedReply } from '../../dev/backend/state';
 import { loginState } from '../others/login_state';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
@@ -86,7 +87,7 @@ export function signInForTests(storeName = 'demo-general'): void {
 export async function scriptReplies(
   backend: RunningBackend,
   route: string,
-  replies: Array<{ status: number; body: unknown; headers?: Record<string, string> }>,
+  replies: ScriptedReply[],
 ): Promise<void> {
   await fetch(`${backend.url}/__dev/script`, {
     method: 'POST',

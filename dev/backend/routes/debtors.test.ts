@@ -66,6 +66,24 @@ describe('debtor routes', () => {
     expect(await debtors(0, 10, 150)).toEqual([]);
   });
 
+  it('keys an item that names its register on the register and the row id: an equal second payment counts', async () => {
+    await api().post('purchase', onCredit(500000));
+    const first = payment({ device_id: 'reg-a', value: 100000, pos_response: '100000' });
+    expect((await api().post('submitBillingNew', { payments: [first] })).body).toBe(true);
+    expect((await api().post('submitBillingNew', { payments: [first] })).body).toBe(true);
+    expect((await debtors(0, 10, 150)).map((d) => d.value)).toEqual([400000]);
+    // Byte for byte the same but for the register: another register's payment.
+    const other = { ...first, device_id: 'reg-b' };
+    expect((await api().post('submitBillingNew', { payments: [other] })).body).toBe(true);
+    // The same register, the same amount, a new row id: a second visit.
+    const again = { ...first, pos_id: 2 };
+    expect((await api().post('submitBillingNew', { payments: [again] })).body).toBe(true);
+    expect((await debtors(0, 10, 150)).map((d) => d.value)).toEqual([200000]);
+    expect((await api().post('submitBillingNew', { payments: [payment({ device_id: '' })] })).body).toBe(
+      false,
+    );
+  });
+
   it.each([
     ['an empty queue', []],
     ['an unknown buyer', [payment({ userId: 999 })]],

@@ -20,6 +20,8 @@ export interface DebtPayment {
   posResponse: string;
   bankAccountId: string;
   posId: number;
+  /** The register that queued it; null for items sent without "device_id". */
+  deviceId: string | null;
   receivedAt: Date;
 }
 
@@ -222,8 +224,9 @@ function getDebtorDetails(state: BackendState, store: SeedStore, body: unknown):
 
 function readPayment(p: unknown): Omit<DebtPayment, 'receivedAt'> | null {
   if (!isMap(p)) return null;
-  const { pos_response, bankAccountId, paymentType, pos_id, userId, value, pos_code } = p;
+  const { pos_response, bankAccountId, paymentType, pos_id, userId, value, pos_code, device_id } = p;
   if (typeof pos_response !== 'string' || typeof bankAccountId !== 'string') return null;
+  if (device_id !== undefined && (typeof device_id !== 'string' || device_id === '')) return null;
   if (paymentType !== CASH_DEBT_PAYMENT && paymentType !== CARD_DEBT_PAYMENT) return null;
   if (!isWhole(pos_id) || !isWhole(userId) || !isWhole(value) || value <= 0 || !isWhole(pos_code))
     return null;
@@ -235,7 +238,24 @@ function readPayment(p: unknown): Omit<DebtPayment, 'receivedAt'> | null {
     posResponse: pos_response,
     bankAccountId,
     posId: pos_id,
+    deviceId: device_id ?? null,
   };
+}
+
+/**
+ * The same payment received before. A row id names one payment on its register, so with the
+ * register named the two make the key; an item without it is matched as before, on its buyer, row
+ * id, amount and terminal reference.
+ */
+function isResend(kept: DebtPayment, p: Omit<DebtPayment, 'receivedAt'>): boolean {
+  if (p.deviceId !== null) return kept.deviceId === p.deviceId && kept.posId === p.posId;
+  return (
+    kept.deviceId === null &&
+    kept.buyerId === p.buyerId &&
+    kept.posId === p.posId &&
+    kept.value === p.value &&
+    kept.posCode === p.posCode
+  );
 }
 
 /** All or nothing: false when one payment is malformed or names no debtor of the store. */
@@ -249,10 +269,7 @@ function submitBilling(state: BackendState, store: SeedStore, body: unknown): Re
   const now = new Date();
   for (const p of payments as Array<Omit<DebtPayment, 'receivedAt'>>) {
     // A queue sent again after a lost reply is not paid twice.
-    const same = data.payments.some(
-      (q) => q.buyerId === p.buyerId && q.posId === p.posId && q.value === p.value && q.posCode === p.posCode,
-    );
-    if (!same) data.payments.push({ ...p, receivedAt: now });
+    if (!data.payments.some((kept) => isResend(kept, p))) data.payments.push({ ...p, receivedAt: now });
   }
   return { status: 200, body: true };
 }

@@ -66,6 +66,49 @@ describe('order upload routes', () => {
     expect(invoicesOf(backend.state, 1)).toHaveLength(1);
   });
 
+  describe('the unique tax number names one invoice', () => {
+    // An ordinary sale: no pre-order behind it and no unique number of its own.
+    const sale = (taxId: string, extra: Record<string, unknown> = {}) =>
+      order({ state: 'purchase', uniqueNumber: '', tax_id: taxId, ...taxFlags, ...extra });
+
+    it('a purchase sent again after a lost reply gets its first answer and is stored once', async () => {
+      const first = await api().post('purchase', sale('A1B2C304D5A00076A70019'));
+      expect(first.body).toMatchObject({ status: 200, invoiceNumber: '1-000001' });
+      expect(await api().post('purchase', sale('A1B2C304D5A00076A70019'))).toEqual(first);
+      const other = await api().post('purchase', sale('A1B2C304D5A00076A70025'));
+      expect(other.body).toMatchObject({ status: 200, invoiceNumber: '1-000002' });
+      expect(invoicesOf(backend.state, 1).map((i) => i.taxId)).toEqual([
+        'A1B2C304D5A00076A70019',
+        'A1B2C304D5A00076A70025',
+      ]);
+    });
+
+    it('an empty tax number is no key: two such sales are two invoices', async () => {
+      await api().post('purchase', sale(''));
+      await api().post('purchase', sale(''));
+      expect(invoicesOf(backend.state, 1)).toHaveLength(2);
+    });
+
+    it('the same tax number in another store is another invoice', async () => {
+      await api().post('purchase', sale('A1B2C304D5A00076A70019'));
+      const gold = testClient(`${backend.url}/api/v4`, { storeName: 'demo-gold' });
+      await gold.post('purchase', sale('A1B2C304D5A00076A70019'));
+      expect(invoicesOf(backend.state, 1)).toHaveLength(1);
+      expect(invoicesOf(backend.state, 3)).toHaveLength(1);
+    });
+
+    it('a pre-order sent again with its tax number updates that pre-order: an edit is not dropped', async () => {
+      const body = order({ uniqueNumber: '', tax_id: 'A1B2C304D5A00076A70019' });
+      const { id } = (await api().post('pre_order', body)).body as { id: number };
+      const edited = { ...body, finalPrice: 500000, description: 'بدون شکر' };
+      expect((await api().post('pre_order', edited)).body).toEqual({ id });
+      const [invoice] = invoicesOf(backend.state, 1);
+      expect(invoicesOf(backend.state, 1)).toHaveLength(1);
+      expect(invoice.body).toMatchObject({ finalPrice: 500000, description: 'بدون شکر' });
+      expect(await openPreOrders()).toEqual([id]);
+    });
+  });
+
   it.each([
     ['pre_order', order({ date: '1710928800000' })],
     ['pre_order', order({ pos_payments: undefined })],

@@ -1,6 +1,7 @@
 import {
   addInvoice,
   type DevInvoice,
+  findByTaxId,
   findByUniqueNumber,
   findInvoice,
   type JsonMap,
@@ -50,12 +51,16 @@ function orderProblem(body: unknown, dated: boolean): string | null {
   return null;
 }
 
-/** The pre-order an upload refers to: the one it was downloaded as, else its own earlier upload. */
+/**
+ * The invoice an upload refers to: the pre-order it was downloaded as or settles, else its own
+ * earlier upload, by its unique number or its tax number (a resend after a lost reply).
+ */
 function earlierUpload(state: BackendState, store: SeedStore, body: JsonMap): DevInvoice | null {
   return (
     findInvoice(state, store.id, body.preOrderId) ??
     findInvoice(state, store.id, body.isOrder) ??
-    findByUniqueNumber(state, store.id, body.uniqueNumber)
+    findByUniqueNumber(state, store.id, body.uniqueNumber) ??
+    findByTaxId(state, store.id, body.tax_id)
   );
 }
 

@@ -14,3 +14,13 @@ export function errorText(error: unknown): string {
     return '[unprintable error]';
   }
 }
+
+/**
+ * The error's text with its kind in front when it is more than a plain Error: a browser's
+ * DOMException (a full disk: "QuotaExceededError") often carries an empty message.
+ */
+export function errorKindAndText(error: unknown): string {
+  const text = errorText(error);
+  if (!(error instanceof Error) || error.name === 'Error' || error.name === '') return text;
+  return text === '' ? error.name : `${error.name}: ${text}`;
+}

@@ -143,6 +143,37 @@ describe('crash report masking', () => {
     expect(crashReportText(text)).toBe(expected);
   });
 
+  // A failed upload reports its order: the buyer's name, family and address are a person's data; the
+  // names of the lines are not.
+  const upload = {
+    invoice: [{ id: 11, name: 'چای' }],
+    checkUser: { id: 7, phoneNumber: '09121112233', name: 'مریم', family: 'احمدی', address: 'تهران، پلاک ۴' },
+  };
+  const maskedUpload = {
+    invoice: [{ id: 11, name: 'چای' }],
+    checkUser: { id: 7, phoneNumber: M, name: M, family: M, address: M },
+  };
+
+  it.each([
+    ['as JSON', JSON.stringify(upload), JSON.stringify(maskedUpload)],
+    [
+      'as JSON inside a JSON text',
+      JSON.stringify({ data: `error: x\n\n order: ${JSON.stringify(upload)}` }),
+      JSON.stringify({ data: `error: x\n\n order: ${JSON.stringify(maskedUpload)}` }),
+    ],
+    [
+      'as a map text',
+      '{invoice: [{id: 11, name: چای}], checkUser: {id: 7, name: مریم, family: احمدی, address: تهران}}',
+      `{invoice: [{id: 11, name: چای}], checkUser: {id: 7, name: ${M}, family: ${M}, address: ${M}}}`,
+    ],
+  ])('masks the buyer of an upload %s and keeps the line names', (_, text, expected) => {
+    expect(crashReportText(text)).toBe(expected);
+  });
+
+  it('masks the buyer of an upload given as a value', () => {
+    expect(crashReportValue(upload)).toEqual(maskedUpload);
+  });
+
   it('masks personal keys at any depth and redacts secrets with them', () => {
     expect(
       crashReportValue({

@@ -162,15 +162,27 @@ const PERSONAL_KEYS = new Set([
   'zipcode',
   'ownerphonenumber',
   'storeownermobile',
+  'family',
+  'address',
 ]);
 
 export function isPersonalKey(key: string): boolean {
   return PERSONAL_KEYS.has(key.toLowerCase().replace(/[_-]/g, ''));
 }
 
+/** The order's buyer; inside it "name" is a person's name too (elsewhere it names a product). */
+const BUYER_KEY = 'checkUser';
+const isBuyerKey = (key: string) => isPersonalKey(key) || key.toLowerCase() === 'name';
+/** The buyer's map in a text (flat: it holds no map or list), quoted as JSON, or as a map text. */
+const BUYER_MAP = new RegExp(`((\\\\*["']?)${BUYER_KEY}\\2\\s*:\\s*)(\\{[^{}]*\\})`, 'g');
+
 /** A text with the values of personal keys replaced by `MASKED`, also inside JSON put into the text. */
 export function maskPersonalText(text: string): string {
-  return replacePairs(text, isPersonalKey, MASKED);
+  const buyers = text.replace(
+    BUYER_MAP,
+    (_all, head: string, _quote: string, map: string) => head + replacePairs(map, isBuyerKey, MASKED),
+  );
+  return replacePairs(buyers, isPersonalKey, MASKED);
 }
 
 /** A copy of `value` with personal keys' values masked, in its objects and in its texts. */
@@ -204,10 +216,12 @@ function walk(
   if (Array.isArray(value)) return value.map((item) => walk(item, matches, mark, text, seen));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
+    // The buyer's own name is masked with the rest of the buyer.
+    const inner = key === BUYER_KEY && matches === isPersonalKey ? isBuyerKey : matches;
     out[key] =
       matches(key) && item !== null && item !== undefined && item !== ''
         ? mark
-        : walk(item, matches, mark, text, seen);
+        : walk(item, inner, mark, text, seen);
   }
   return out;
 }

@@ -1,5 +1,6 @@
-// The device build: the terminal host channel as a Capacitor plugin that the Android shell
-// registers. Not run in a browser; typed against the least the plugin must offer.
+// The device build: the terminal host channel as the Android app's plugin "TolveraChannel"
+// (android/app/src/main/java/ir/velmarand/tolvera/TolveraChannelPlugin.java).
+import { base64Of } from '../base64';
 import {
   type HostCall,
   type ReplyChannel,
@@ -24,6 +25,15 @@ export interface TerminalChannelPlugin {
   }): Promise<{ value: unknown }>;
   requestStoragePermission(): Promise<unknown>;
   addListener(eventName: 'callBack', listener: (event: ChannelCallEvent) => void): Promise<unknown> | unknown;
+}
+
+/** The bridge carries JSON: bytes (the receipt image) travel as base64 text. */
+function bridgeArgs(args: Record<string, unknown>): Record<string, unknown> {
+  const sent: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args)) {
+    sent[key] = value instanceof Uint8Array ? base64Of(value) : value;
+  }
+  return sent;
 }
 
 /** The plugin errors of Capacitor carry a code and a message. */
@@ -52,7 +62,7 @@ export class CapacitorTerminalHost implements TerminalHost {
 
   async invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
     try {
-      const { value } = await this.plugin.invoke({ channel: this.channel, method, args });
+      const { value } = await this.plugin.invoke({ channel: this.channel, method, args: bridgeArgs(args) });
       return value ?? null;
     } catch (error) {
       throw asHostError(error);

@@ -1,10 +1,6 @@
 import { devBackendPort, isDevelopmentBuild, terminalHostChoice } from '../build_settings';
-import {
-  AbsentTerminalHost,
-  CapacitorTerminalHost,
-  type TerminalChannelPlugin,
-} from './capacitor_terminal_host';
-import { appChannelName, type TerminalHost } from './terminal_host';
+import { AbsentTerminalHost } from './capacitor_terminal_host';
+import type { TerminalHost } from './terminal_host';
 import { readScript, type SimulatorScript, TerminalHostSimulator } from './terminal_host_simulator';
 
 let current: TerminalHost | null = null;
@@ -14,17 +10,15 @@ async function devBackendScript(): Promise<Partial<SimulatorScript>> {
   return reply.ok ? readScript(await reply.json()) : {};
 }
 
-function devicePlugin(): TerminalChannelPlugin | null {
-  const shell = globalThis as { Capacitor?: { Plugins?: { TolveraChannel?: TerminalChannelPlugin } } };
-  return shell.Capacitor?.Plugins?.TolveraChannel ?? null;
+/** Whether the build answers card payments and prints with the simulator instead of a host app. */
+export function buildUsesSimulator(): boolean {
+  return terminalHostChoice() === 'simulator';
 }
 
+/** The Android app puts its plugin in place at start; a browser without the simulator has no host. */
 function hostOfBuild(): TerminalHost {
-  const choice = terminalHostChoice();
-  if (choice === 'simulator')
-    return new TerminalHostSimulator(isDevelopmentBuild() ? devBackendScript : null);
-  const plugin = devicePlugin();
-  return plugin === null ? new AbsentTerminalHost() : new CapacitorTerminalHost(plugin, appChannelName);
+  if (buildUsesSimulator()) return new TerminalHostSimulator(isDevelopmentBuild() ? devBackendScript : null);
+  return new AbsentTerminalHost();
 }
 
 /** The one terminal host of the process, chosen by the build; tests put a simulator in place. */

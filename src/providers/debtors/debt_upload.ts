@@ -1,7 +1,10 @@
 // The upload of the queue: one call per buyer, the buyer's rows deleted together only when the
 // backend answers JSON true.
 
+import type { JsonObject } from '../../extensions/strict_json';
 import { DbDebtor } from '../../models/debtor_model';
+import { CoalescedJob } from '../../others/coalesced_job';
+import { getDeviceId } from '../../others/device_identity';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -10,10 +13,19 @@ import { getDebtor, getDebtors } from './debtor_list';
 import { type DebtorsHost, debtsSync, emptyDebtorsList } from './debtors_host';
 import { groupByBuyer, queuedRows } from './queue';
 
+/**
+ * An upload item: the row's seven keys and the device's id. A row id is unique on one device only,
+ * so the backend tells a resend from a second payment of the same amount by both.
+ */
+function uploadItem(row: DbDebtor, deviceId: string): JsonObject {
+  return { ...row.toJson(), device_id: deviceId };
+}
+
 /** One call for one buyer's rows; true when the backend took them and they were deleted here. */
 export async function addDebitPayment(host: DebtorsHost, rows: readonly DbDebtor[]): Promise<boolean> {
   try {
-    const reply = await host.service.payDebt(rows.map((row) => row.toJson()));
+    const deviceId = await getDeviceId();
+    const reply = await host.service.payDebt(rows.map((row) => uploadItem(row, deviceId)));
     // `false` is a refusal too: the rows wait for the next upload.
     if (!reply.success || reply.data !== true) return false;
     await DbDebtor.deleteAll(rows);
@@ -24,11 +36,20 @@ export async function addDebitPayment(host: DebtorsHost, rows: readonly DbDebtor
   }
 }
 
-export async function syncDebits(
-  host: DebtorsHost,
-  { updateList = true }: { updateList?: boolean } = {},
-): Promise<void> {
-  if (debtsSync.isSyncingDebts) return;
+/**
+ * Uploads the queue, one buyer after another. A call while an upload runs is not dropped: one more
+ * upload runs after it for the calls made meanwhile (with the last one's options), so a payment
+ * queued meanwhile goes up at once.
+ */
+export function syncDebits(host: DebtorsHost, options: { updateList?: boolean } = {}): Promise<void> {
+  return debtSync.request({ host, updateList: options.updateList ?? true });
+}
+
+const debtSync = new CoalescedJob<{ host: DebtorsHost; updateList: boolean }>(({ host, updateList }) =>
+  uploadQueue(host, updateList),
+);
+
+async function uploadQueue(host: DebtorsHost, updateList: boolean): Promise<void> {
   debtsSync.isSyncingDebts = true;
   host.notifyListeners();
   try {

@@ -2,11 +2,14 @@
 
 import type { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
+import { CoalescedJob } from '../../others/coalesced_job';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
+import { dropFromAllOrder } from './order_saving';
+import { uploadOfRowDone } from './order_upload';
 import { saleEngineFlags } from './sale_engine_flags';
 import type { SaleEngineHost } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
@@ -123,13 +126,20 @@ export async function getAllOrders(host: SaleEngineHost, isBackground: boolean):
 
 /**
  * Uploads every local order without a server id, one after another, then downloads the open
- * pre-orders. A call while one runs only logs. Never throws.
+ * pre-orders. Never throws. A call while one runs is not dropped: the walk reads the list at its
+ * start, so an order written meanwhile would wait for the next trigger. One more walk runs after
+ * the running one for every call made meanwhile, and those calls resolve when it ends.
  */
-export async function syncOrders(host: SaleEngineHost, manualCall: boolean): Promise<void> {
-  if (saleEngineFlags.isSyncingOrders) {
-    developerLog('syncOrders: true');
-    return;
-  }
+export function syncOrders(host: SaleEngineHost, manualCall: boolean): Promise<void> {
+  return orderSync.request({ host, manualCall }, () => developerLog('syncOrders: true'));
+}
+
+const orderSync = new CoalescedJob<{ host: SaleEngineHost; manualCall: boolean }>(
+  ({ host, manualCall }) => walkOrders(host, manualCall),
+  (queued, asked) => ({ host: asked.host, manualCall: queued.manualCall || asked.manualCall }),
+);
+
+async function walkOrders(host: SaleEngineHost, manualCall: boolean): Promise<void> {
   saleEngineFlags.isSyncingOrders = true;
   host.notifyListeners();
   try {
@@ -151,6 +161,20 @@ export async function syncOrders(host: SaleEngineHost, manualCall: boolean): Pro
     saleEngineFlags.isSyncingOrders = false;
     host.notifyListeners();
   }
+}
+
+/**
+ * Deletes a local order the user gave up, after any upload of it that runs now has ended: the
+ * upload reads the row again before it sends, so once the row is gone nothing of it goes up.
+ */
+export async function deleteLocalOrder(
+  host: Pick<SaleEngineHost, 'notifyListeners'>,
+  order: Order,
+): Promise<void> {
+  await uploadOfRowDone(order);
+  dropFromAllOrder(order);
+  host.notifyListeners();
+  await orderStore.delete(order);
 }
 
 /**

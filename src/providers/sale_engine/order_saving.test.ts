@@ -135,6 +135,32 @@ describe('addOrder', () => {
   });
 });
 
+describe('a save that fails', () => {
+  it.each([
+    ['a full disk with an empty message', new DOMException('', 'QuotaExceededError'), 'QuotaExceededError'],
+    [
+      'a DOMException with a message',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      'QuotaExceededError: The quota has been exceeded.',
+    ],
+  ])('logs the kind of %s', async (_case, error, logged) => {
+    const order = cart();
+    vi.spyOn(order, 'getTaxId').mockRejectedValue(error);
+    expect(await provider.addOrder(order, 'purchase')).toBe(false);
+    expect(console.log).toHaveBeenCalledWith(`Error in addOrder: ${logged}`);
+  });
+
+  it('a line priced NaN is refused: false, nothing written, and a cash payment of it says so', async () => {
+    const order = cart();
+    order.invoice[0].price = Number.NaN;
+    provider.dongyInput = 500_000;
+    const paid = await provider.payDong(order, 'cash');
+    expect(paid.success).toBe(false);
+    expect(paid.message).toContain('صورتحساب ذخیره نشد');
+    expect(await (await posDatabase()).query('SELECT pos_id FROM orders')).toEqual([]);
+  });
+});
+
 describe('suspendInvoice, editOrder and deleteOrder', () => {
   it('stores the placeholder card payment as 0, an approved card payment with its value', async () => {
     const order = cart();

@@ -8,7 +8,7 @@ import { PaymentType } from '../../models/payment';
 import type { TheResponse } from '../../models/the_response';
 import { sentryException } from '../../others/failure_reporting';
 import { refillCopy } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
+import { errorKindAndText, errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import type { FindCustomerOptions } from './buyer';
 import { saleEngineShared } from './shared_state';
@@ -74,7 +74,7 @@ export async function addOrder(engine: OrderSavingEngine, order: Order, state: s
     order.posId = posId;
     return true;
   } catch (error) {
-    developerLog(`Error in addOrder: ${errorText(error)}`);
+    developerLog(`Error in addOrder: ${errorKindAndText(error)}`);
     void sentryException(SAVE_FAILED, error, error instanceof Error ? error.stack : null);
     return false;
   }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { invoicesOf } from '../../../dev/backend/invoices';
 import type { Order } from '../../models/order';
+import { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
 import { posDatabase } from '../../others/pos_database';
 import { scriptReplies, withDevelopmentBackend } from '../../services/backend_test_fixture';
@@ -319,5 +320,113 @@ describe('the open cart', () => {
     await provider.getAllOrders();
     await provider.syncOrders();
     expect(backendInvoices().map((i) => i.state)).toEqual(['preOrder']);
+  });
+});
+
+describe('a reply lost after the backend took the order', () => {
+  /** The next `count` calls reach the backend, and their answers never come back. */
+  function loseReplies(call: 'purchase' | 'preOrder', count: number): void {
+    const service = provider.service;
+    const real = service[call].bind(service);
+    let lost = 0;
+    vi.spyOn(service, call).mockImplementation(async (map) => {
+      const reply = await real(map);
+      if (lost >= count) return reply;
+      lost++;
+      return new TheResponse();
+    });
+  }
+  const sentTaxIds = (path: string) =>
+    calls.sent.filter((s) => s.url === path).map((s) => (s.body as { tax_id: unknown }).tax_id);
+
+  it('a purchase is sent again with the tax number it was written with and is one invoice', async () => {
+    const order = await saved('purchase', { uniqueNumber: '' });
+    loseReplies('purchase', 2);
+    await provider.syncOrders();
+    await provider.syncOrders();
+    expect(await row(order)).toMatchObject({ id: null, statusCode: null });
+    await provider.syncOrders();
+    expect(sentTo('check_pre_order')).toBe(0);
+    expect(sentTaxIds('purchase')).toEqual([order.taxId, order.taxId, order.taxId]);
+    expect(await row(order)).toBeNull();
+    expect(backendInvoices().map((i) => [i.state, i.taxId])).toEqual([['purchase', order.taxId]]);
+  });
+
+  it.each([null, ''])(
+    'a row kept with tax number %j gets one, kept in the row, before its first upload',
+    async (kept) => {
+      const order = await saved('purchase', { uniqueNumber: '' });
+      await (await posDatabase()).execute('UPDATE orders SET tax_id = ? WHERE pos_id = ?', [
+        kept,
+        order.posId,
+      ]);
+      loseReplies('purchase', 1);
+      await provider.syncOrders();
+      const [stored] = await (await posDatabase()).query('SELECT tax_id FROM orders WHERE pos_id = ?', [
+        order.posId,
+      ]);
+      expect(stored.tax_id).toEqual(expect.stringMatching(/^[0-9A-F]{15,}$/));
+      await provider.syncOrders();
+      expect(sentTaxIds('purchase')).toEqual([stored.tax_id, stored.tax_id]);
+      expect(backendInvoices()).toHaveLength(1);
+    },
+  );
+
+  it('a pre-order sent again is one pre-order; edited and sent again with its tax number, the edit is kept', async () => {
+    const order = await saved('preOrder', { uniqueNumber: '' });
+    loseReplies('preOrder', 1);
+    await provider.syncOrders();
+    expect(await row(order)).toMatchObject({ id: null });
+    // Reopened and changed where the tax number does not change (another amount), saved again.
+    await provider.getAllOrders();
+    await provider.editOrder(ProductProvider.allOrder[0]);
+    const cart = provider.order;
+    cart.invoice = [pricedLine(300_000, { name: 'قهوه' })];
+    cart.total = 300_000;
+    cart.finalPrice = 300_000;
+    expect(await provider.addOrder(cart, 'preOrder')).toBe(true);
+    expect(cart.taxId).toBe(order.taxId);
+    provider.resetOrder();
+    await provider.syncOrders();
+    expect(sentTaxIds('pre_order')).toEqual([order.taxId, order.taxId]);
+    expect(backendInvoices()).toHaveLength(1);
+    expect(backendInvoices()[0].body).toMatchObject({ finalPrice: 300_000 });
+    expect(await row(order)).toMatchObject({ id: backendInvoices()[0].id });
+  });
+});
+
+describe('a local order deleted while an upload runs', () => {
+  it('is not sent once its row is gone, though the walk listed it', async () => {
+    const failed = await saved('purchase', { statusCode: 422, errorMessage: 'قبلی', isDeleteUserSide: true });
+    const later = await saved('purchase');
+    await scriptReplies(t.backend, 'POST purchase', [{ delayMs: 800 }]);
+    const sync = provider.syncOrders();
+    await vi.waitFor(() => expect(sentTo('purchase')).toBe(1));
+    await provider.getAllOrders();
+    const listed = ProductProvider.allOrder.find((o) => o.posId === failed.posId) as Order;
+    await provider.deleteLocalOrder(listed);
+    await sync;
+    expect(sentTo('check_pre_order')).toBe(0);
+    expect(sentTo('purchase')).toBe(1);
+    expect(await row(failed)).toBeNull();
+    expect(await row(later)).toBeNull();
+    expect(backendInvoices()).toHaveLength(1);
+  });
+
+  it('waits for the upload of that very order to end', async () => {
+    const order = await saved('purchase');
+    await scriptReplies(t.backend, 'POST purchase', [{ delayMs: 800 }]);
+    const sync = provider.syncOrders();
+    await vi.waitFor(() => expect(sentTo('purchase')).toBe(1));
+    let deleted = false;
+    const deleting = provider.deleteLocalOrder(order).then(() => {
+      deleted = true;
+    });
+    await sync;
+    await deleting;
+    expect(deleted).toBe(true);
+    // The backend had it before the delete could start: it is an invoice there, and nowhere here.
+    expect(await row(order)).toBeNull();
+    expect(backendInvoices()).toHaveLength(1);
   });
 });

@@ -125,14 +125,48 @@ function isOpenCart(host: UploadHost, order: Order): boolean {
   return cart.posId === order.posId && cart.deviceId === order.deviceId;
 }
 
-/** Sends one order without a backend id by its state; orders with one are passed over. */
-export async function syncOrderWithBack(host: UploadHost, order: Order, manualCall: boolean): Promise<void> {
-  if (order.id !== null || !belongsToSignedInStore(order) || isOpenCart(host, order)) return;
-  if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
-  // The number the row was written with goes up, also for a row saved before it had one.
-  const map = order.toJson(await order.taxIdForJson());
-  if (await refusedByPreCheck(host, order, map)) return;
-  if (order.state === 'preOrder') await uploadPreOrder(host, order, map);
-  else if (order.state === 'deleted') await uploadRemoval(host, order, map);
-  else await uploadPurchase(host, order, map);
+/**
+ * The number the backend knows the invoice by. A row saved before rows had one gets it now, kept in
+ * the row, so that a resend after a lost reply names the same invoice and is not taken twice.
+ */
+async function keepTaxId(order: Order): Promise<void> {
+  if (order.taxId !== null && order.taxId !== '') return;
+  order.taxId = await order.getTaxId();
+  await orderStore.updateOrder(order, { taxId: order.taxId });
+}
+
+/** The uploads running now, by row id, so that a delete of the row can wait for its upload. */
+const running = new Map<number, Promise<void>>();
+
+/** Resolves once no upload of the order's row runs (at once when none does). */
+export async function uploadOfRowDone(order: Pick<Order, 'posId'>): Promise<void> {
+  if (order.posId === null) return;
+  await running.get(order.posId)?.catch(() => {});
+}
+
+/**
+ * Sends one order without a backend id by its state; orders with one are passed over. The row is
+ * read again first: the list walked may be older than a delete or an edit of it.
+ */
+export async function syncOrderWithBack(host: UploadHost, listed: Order, manualCall: boolean): Promise<void> {
+  if (listed.id !== null || listed.posId === null) return;
+  const posId = listed.posId;
+  const upload = (async () => {
+    const order = await orderStore.reread(listed);
+    if (order === null || order.id !== null) return;
+    if (!belongsToSignedInStore(order) || isOpenCart(host, order)) return;
+    if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
+    await keepTaxId(order);
+    const map = order.toJson();
+    if (await refusedByPreCheck(host, order, map)) return;
+    if (order.state === 'preOrder') await uploadPreOrder(host, order, map);
+    else if (order.state === 'deleted') await uploadRemoval(host, order, map);
+    else await uploadPurchase(host, order, map);
+  })();
+  running.set(posId, upload);
+  try {
+    await upload;
+  } finally {
+    if (running.get(posId) === upload) running.delete(posId);
+  }
 }

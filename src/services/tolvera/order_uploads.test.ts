@@ -136,16 +136,23 @@ describe('purchase', () => {
     expectNoTokenReported();
   });
 
-  it("masks the buyer's mobile and codes for the crash reporter; the shop's log server gets them", async () => {
-    const buyer = { phoneNumber: '09127654321', nat_id: '0076543219', echo_id: '00765432190001' };
+  it("masks the buyer's mobile, codes, name and address for the crash reporter; the shop's log server gets them", async () => {
+    const buyer = {
+      phoneNumber: '09127654321',
+      nat_id: '0076543219',
+      echo_id: '00765432190001',
+      name: 'مینا',
+      family: 'کاظمی',
+      address: 'اصفهان، خیابان چهارباغ',
+    };
     const map = orderMap('purchase');
-    map.checkUser = { ...(map.checkUser as JsonObject), ...buyer, name: 'مینا' };
+    map.checkUser = { ...(map.checkUser as JsonObject), ...buyer };
     await scriptReplies(t.backend, 'POST purchase', [{ status: 500, body: { message: 'x' } }]);
     await purchase(map);
     await vi.waitFor(() => expect(calls.reporter.feedbacks).toHaveLength(1));
     const reports = calls.reporter.allText();
     for (const value of Object.values(buyer)) expect(leakedRuns(reports, value)).toEqual([]);
-    expect(calls.reporter.messages[0].message).toContain('"phoneNumber":"[masked]","name":"مینا"');
+    expect(calls.reporter.messages[0].message).toContain('"phoneNumber":"[masked]","name":"[masked]"');
     const records = await vi.waitFor(() => {
       const text = JSON.stringify(logServer(t.backend.state).records);
       if (!text.includes('send purchase')) throw new Error('no record yet');

@@ -235,11 +235,10 @@ export class AmountSheetState extends ChangeNotifier {
       this.deps.paymentEvent(order, this.text.replaceAll(',', ''), kind.eventLabel);
       return { isPurches: engine.dongyRemained(order) === 0 };
     }
-    if (kind.card) {
-      const message = response.message ?? '';
-      this.showNote(message !== '' ? message : amountSheetTexts.payFailed);
-      this.deps.log(`card payment failed: ${message}`);
-    }
+    // A cash or credit payment fails only when the order could not be saved: that is shown too.
+    const message = response.message ?? '';
+    this.showNote(message !== '' ? message : amountSheetTexts.payFailed);
+    if (kind.card) this.deps.log(`card payment failed: ${message}`);
     return null;
   }
 }

@@ -12,7 +12,7 @@ import {
   isValidEnglishDecimals,
   isValidEnglishNumber,
 } from '../../others/validation';
-import type { PaymentSheetEngine, SheetResult } from './amount_sheet';
+import { amountSheetTexts, type PaymentSheetEngine, type SheetResult } from './amount_sheet';
 
 export const goldTexts = {
   empty: 'نمیتواند خالی باشد',
@@ -85,6 +85,8 @@ export class GoldPaymentState extends ChangeNotifier {
   amountValid = false;
   overRemaining = false;
   busy = false;
+  /** Why the last payment was not taken (its order could not be saved); null before and after a success. */
+  failure: string | null = null;
 
   constructor(
     private readonly engine: PaymentSheetEngine,
@@ -163,11 +165,16 @@ export class GoldPaymentState extends ChangeNotifier {
   async pay(shown: () => boolean = () => true): Promise<SheetResult | null> {
     if (!this.payEnabled) return null;
     this.busy = true;
+    this.failure = null;
     this.notifyListeners();
     try {
       const order = this.engine.order;
       const response = await this.engine.payDong(order, 'cash');
-      if (!response.success || !shown()) return null;
+      if (!shown()) return null;
+      if (!response.success) {
+        this.failure = response.message || amountSheetTexts.payFailed;
+        return null;
+      }
       this.deps.paymentEvent(order, String(this.paid), goldTexts.eventLabel);
       return { isPurches: this.engine.dongyRemained(order) === 0 };
     } finally {

@@ -131,6 +131,7 @@ export function GoldPaymentModal() {
       )}
       <div className="payment-sheet__amount">{goldAmountText(state.amount)}</div>
       <RemainingChip remaining={state.remaining} over={state.overRemaining} />
+      {state.failure !== null && <div className="payment-note">{state.failure}</div>}
       <PayButton
         enabled={state.payEnabled}
         busy={state.busy}
