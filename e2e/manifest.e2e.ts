@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { BACKEND_WAIT } from './waits';
 
 interface ManifestIcon {
   src: string;
@@ -72,8 +73,11 @@ test('started from the home screen without a network, the app opens with its man
 }) => {
   await page.goto('/');
   const { url, manifest } = await readManifest(page);
-  // Until the service worker controls the page, a start still needs the network.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // Until the service worker controls the page, a start still needs the network; on a loaded
+  // machine its install (the whole app fetched into its cache) takes more than a few seconds.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), BACKEND_WAIT)
+    .toBe(true);
   await context.setOffline(true);
   try {
     await page.goto(new URL(String(manifest.start_url), url).href);
