@@ -3,23 +3,24 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './dev/content_security_policy.ts';
 import { fontPreloadPlugin } from './dev/font_preload_plugin.ts';
+import { productionSettingsProblem } from './dev/production_settings.ts';
 import { serviceWorkerPlugin } from './dev/service_worker_plugin.ts';
-import { missingProductionSettings } from './src/platform/build_settings.ts';
 
 const reactRouterProduction = fileURLToPath(
   new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
 );
 
-/** A production build without its hosts would point at no real server; the other modes have defaults. */
 function checkProductionSettings(mode: string): void {
-  const missing = missingProductionSettings(loadEnv(mode, process.cwd(), 'VITE_'));
-  if (missing.length > 0)
-    throw new Error(`a production build needs ${missing.join(', ')} (set in the environment or .env)`);
+  const problem = productionSettingsProblem(mode);
+  if (problem) throw new Error(problem);
 }
 
 // The e2e build adds the test harness pages; the app build never contains them.
 export default defineConfig(({ command, mode }) => {
-  if (command === 'build' && mode === 'production') checkProductionSettings(mode);
+  if (command === 'build') checkProductionSettings(mode);
+  // A development build calls the development backend where `npm start` runs it.
+  if (mode === 'development' && !process.env.VITE_DEV_BACKEND_PORT && process.env.DEV_BACKEND_PORT)
+    process.env.VITE_DEV_BACKEND_PORT = process.env.DEV_BACKEND_PORT;
   return {
     plugins: [
       react(),

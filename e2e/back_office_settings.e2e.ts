@@ -108,7 +108,7 @@ test('settlement accounts: add from a sheba, edit, share, delete, and a refusal 
   await edit.getByLabel(/عنوان دلخواه حساب/).pressSequentially('حساب ویرایش شده');
   await edit.getByRole('button', { name: 'ویرایش' }).click();
   await expect(page.getByText('حساب بانکی ثبت نشد، لطفا مجدد تلاش کنید.')).toBeVisible();
-  await expect(page.locator('[role="dialog"]')).toHaveCount(0);
+  await expect(page.locator('dialog')).toHaveCount(0);
   await expect(list.getByText('حساب کارتخوان رایانه‌ای')).toBeVisible();
 
   await pcpos.click();

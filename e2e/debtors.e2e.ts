@@ -208,6 +208,25 @@ test('a double tap on pay-all and on the card sheet makes one host call each', a
   await expect.poll(() => owed(101)).toBe(0);
 });
 
+test('while pay-all waits on the terminal, the card and cash buttons pay nothing', async ({ page }, info) => {
+  await signedIn(page, 'printPasargad');
+  await terminal({ outcome: 'approve', delivery: 'late', delayMs: 3000 });
+  await findAli(page);
+  await openStatement(page);
+  const statement = shown(page);
+  await statement.getByTestId('pay-all').click();
+  await expect(statement.getByTestId('pay-all')).toHaveAttribute('aria-busy', 'true');
+  const card = statement.getByRole('button', { name: 'پرداخت کارتی' });
+  const cash = statement.getByRole('button', { name: 'پرداخت نقدی' });
+  await expect(card).toBeDisabled();
+  await expect(cash).toBeDisabled();
+  await page.screenshot({ path: info.outputPath('pay-all-busy.png') });
+  await cash.click({ force: true });
+  await expect(page.locator('.debt-sheet')).toHaveCount(0);
+  await expect(page.getByText('بدهی مشتری تسویه شد.')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => owed(101)).toBe(0);
+});
+
 test('system back on the statement uploads the queue as the app bar does; a refused statement is told in the dialog', async ({
   page,
 }) => {

@@ -100,6 +100,18 @@ test('general store, free-choice cards: pins first, a windowed catalogue of 5,00
   await chip(page, 'لبنیات').click();
   await expect(selectedChip(page)).toHaveText('لبنیات');
   await expect(cards.first().locator('.inline-card__pin')).toHaveCount(0);
+  // The chosen chip moves to the middle of the bar, or as near as the bar's ends allow, and stays.
+  const offCentre = () =>
+    selectedChip(page).evaluate((el) => {
+      const bar = el.closest('.category-list__chips')!;
+      const room = bar.scrollWidth - bar.clientWidth;
+      const a = el.getBoundingClientRect();
+      const b = bar.getBoundingClientRect();
+      const off = a.left + a.width / 2 - (b.left + b.width / 2);
+      const atEnd = (off < 0 && bar.scrollLeft <= -room + 1) || (off > 0 && bar.scrollLeft >= -1);
+      return atEnd ? 0 : Math.round(Math.abs(off));
+    });
+  await expect.poll(offCentre).toBeLessThanOrEqual(1);
   // Only the cards on screen and a margin are mounted.
   const mounted = await cards.count();
   expect(mounted).toBeGreaterThan(2);

@@ -67,12 +67,16 @@ test('the cards of every state and flag', async ({ page }, info) => {
   await expect(card(page, ids.voidable).locator('.invoice-card__buyer')).toContainText('خریدار: مریم احمدی');
   await expect(card(page, ids.sendable)).toContainText(/شماره مالیاتی فاکتور: A1B2C3/);
 
-  // Not editable: greyed, and a tap says why; neither flag: greyed and deaf.
-  await cardButton(page, ids.notEditable, 'ابطال').click();
+  // Not editable: greyed and disabled, and a tap says why; neither flag: disabled, no tap at all.
+  await expect(cardButton(page, ids.notEditable, 'ابطال')).toHaveAttribute('aria-disabled', 'true');
+  await cardButton(page, ids.notEditable, 'ابطال').click({ force: true });
   await expect(snack(page, 'مجاز به ابطال این فاکتور نیستید.')).toBeVisible();
-  await cardButton(page, ids.neither, 'حذف').click();
+  await expect(cardButton(page, ids.neither, 'حذف')).toBeDisabled();
+  await cardButton(page, ids.neither, 'حذف').click({ force: true });
   await expect(page.locator('.single-order')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(cardButton(page, ids.voidable, 'ابطال')).toBeEnabled();
+  await expect(cardButton(page, ids.voidable, 'ابطال')).not.toHaveAttribute('aria-disabled', /.*/);
 
   for (const name of Object.keys(ids)) {
     await card(page, ids[name]).scrollIntoViewIfNeeded();
@@ -174,10 +178,17 @@ test('void and delete in the single list; a JSON false changes nothing', async (
   await expect(snack(page, 'درخواست ابطال صورتحساب ثبت شد.')).toBeVisible();
   await expect(card(page, ids.voidable).locator('.order-status-chip')).toHaveText('ابطال شده');
   await expect(card(page, ids.voidable)).toContainText('تاریخ حذف: ');
+  await expect(cardButton(page, ids.voidable, 'ابطال')).toHaveCount(0);
+  await expect(cardButton(page, ids.voidable, 'حذف')).toBeDisabled();
 
   await endOn(page, ids.sendable, 'حذف');
   await expect(snack(page, 'درخواست حذف صورتحساب ثبت شد.')).toBeVisible();
   await expect(card(page, ids.sendable).locator('.order-status-chip')).toHaveText('حذف شده');
+  // A second tap on the deleted invoice walks into no confirm and no refusal.
+  await expect(cardButton(page, ids.sendable, 'حذف')).toBeDisabled();
+  await cardButton(page, ids.sendable, 'حذف').click({ force: true });
+  await expect(page.getByRole('button', { name: 'بله، حذف کن' })).toHaveCount(0);
+  await card(page, ids.sendable).screenshot({ path: test.info().outputPath('deleted-card.png') });
 });
 
 test('categorized: a void moves the invoice from the paid list to the voided one', async ({ page }, info) => {

@@ -275,12 +275,13 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
   await expect(chip(page, 'پرداخت شده')).toHaveText('پرداخت شده39');
   await expect(chip(page, 'ابطال شده')).toHaveText('ابطال شده41');
 
-  // A locked invoice offers its button greyed and says why.
+  // A locked invoice offers its button greyed and disabled, and a tap says why.
   await page.reload();
   const locked = shown(page).locator('.invoice-card .outlined-icon-button--greyed');
   await expect(locked.first()).toBeVisible();
+  await expect(locked.first()).toHaveAttribute('aria-disabled', 'true');
   const name = await locked.first().locator('.outlined-icon-button__text').textContent();
-  await locked.first().click();
+  await locked.first().click({ force: true });
   await expect(page.getByText(`مجاز به ${name} این فاکتور نیستید.`)).toBeVisible();
   await expect(page).toHaveURL(/\/order-report$/);
 

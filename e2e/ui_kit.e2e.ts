@@ -158,13 +158,13 @@ test('a fruit store is green and its cart tab refuses a cart above the ceiling',
     'مجموع سبد خرید شما بیشتر ۱,۰۰۰,۰۰۰,۰۰۰,۰۰۰ ریال است.',
   );
   await expect(page).toHaveURL(/#\/$/);
-  // It stands above the tab bar.
+  // It stands above the tab bar (and above the page's controls just over it).
   await expect
     .poll(async () => {
       const bar = await page.locator('.snack-bar').boundingBox();
-      return bar && Math.round(bar.y + bar.height);
+      return bar ? Math.round(bar.y + bar.height) : 640;
     })
-    .toBe(572);
+    .toBeLessThanOrEqual(572);
   await page.screenshot({ path: testInfo.outputPath('fruit-refusal.png') });
 });
 
@@ -177,4 +177,18 @@ test('a gold store is golden', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'بررسی فرم' }).click();
   await expect(page.getByText('نام را وارد کنید')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('gold.png') });
+});
+
+test('the vector animations play in the light player', async ({ page }) => {
+  await page.goto('/e2e/harness/ui_kit.html#/animations');
+  const boxes = page.locator('.lottie-animation');
+  await expect(boxes).toHaveCount(3);
+  for (const box of await boxes.all()) {
+    const svg = box.locator('svg');
+    await expect(svg).toHaveCount(1);
+    await expect(svg.locator('path').first()).toBeAttached();
+    // Playing: the drawing changes from one frame to a later one.
+    const first = await svg.innerHTML();
+    await expect.poll(() => svg.innerHTML()).not.toBe(first);
+  }
 });

@@ -11,6 +11,7 @@ import { FakeAppLifecycle } from './platform/app_lifecycle/fake_app_lifecycle';
 import { FakeReachabilityChecker } from './platform/reachability/fake_reachability';
 import { setReachabilityFactory } from './platform/reachability/reachability_instance';
 import { AuthProvider } from './providers/auth_provider';
+import { DebtorsProvider } from './providers/debtors_provider';
 import { SettingProvider } from './providers/setting_provider';
 import { resetAdtraceStart } from './services/adtrace';
 import { RestartWidget, restartApp, useRestartContext } from './widgets/restart_widget';
@@ -78,5 +79,21 @@ describe('MyApp', () => {
     loginState.confirmRules = true;
     await act(() => appRouter.refresh());
     expect(appRouter.currentLocation).toBe('/onboarding');
+  });
+
+  it('a forced exit of a signed-in register makes new state objects, as a logout does', async () => {
+    const authDisposed = vi.spyOn(AuthProvider.prototype, 'dispose');
+    const debtorsReset = vi.spyOn(DebtorsProvider.prototype, 'reset');
+    render(
+      <RestartWidget>
+        <MyApp appRouter={appRouter} />
+      </RestartWidget>,
+    );
+    await waitFor(() => expect(appRouter.currentLocation).toBe('/terms-and-conditions'));
+    const disposedBefore = authDisposed.mock.calls.length;
+    loginState.accessToken = 'token-of-the-old-sign-in';
+    await act(() => AuthProvider.forcedExit());
+    expect(debtorsReset).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(authDisposed.mock.calls.length).toBeGreaterThan(disposedBefore));
   });
 });

@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { loginState } from './others/login_state';
 import { developerLog } from './platform/developer_log';
+import { attachSignedInTree } from './providers/auth_provider';
 import { Adtrace } from './widgets/adtrace';
 import { AppProvidersScope } from './widgets/app_providers';
 import { type AppStates, createAppStates, disposeAppStates, redirectServicesOf } from './widgets/app_states';
 import { AppTheme } from './widgets/app_theme';
 import { FocusReleaser } from './widgets/focus_releaser';
 import { ReceiptStageHost } from './widgets/invoice/receipt_stage';
+import { restartApp, useRestartContext } from './widgets/restart_widget';
 import type { AppRouter } from './widgets/router/app_router';
 import { SyncOrder } from './widgets/sync_order';
 import { SnackBarHost } from './widgets/uiKit/snack_bar_host';
@@ -31,7 +33,13 @@ function useAppStates(): AppStates | null {
 export function MyApp({ appRouter }: { appRouter: AppRouter }) {
   developerLog(`step5 in My app: ${loginState.storeType}`);
   const states = useAppStates();
+  const restart = useRestartContext();
   useEffect(() => (states ? appRouter.attach(redirectServicesOf(states)) : undefined), [appRouter, states]);
+  // A forced exit ends as a logout does: these state objects reset, then a new tree.
+  useEffect(
+    () => (states ? attachSignedInTree({ ...states, rebuild: () => restartApp(restart) }) : undefined),
+    [states, restart],
+  );
   if (!states) return null;
   return (
     <AppProvidersScope value={states}>

@@ -1,140 +1,51 @@
 // `npm run bench`: builds the production bundle, serves it beside the development backend and
-// measures the start-up figures in the system Chromium at 4× CPU throttling. Not a test: it prints
-// one line per figure (median and worst of the runs) and a closing table against the targets.
+// measures the sale screen in the system Chromium at 4× CPU throttling. Not a test: it prints one
+// line per figure (median and worst of the runs) and a closing table against the targets, and exits
+// non-zero when a figure could not be measured.
 
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium_path';
-import { type Figure, figureLine, figureTable, median } from './figures';
+import {
+  APP_PORT,
+  buildApp,
+  buildBenchPage,
+  FIXED_PRICE_STORE,
+  launch,
+  networkQuiet,
+  OUT_DIR,
+  PAGE_DIR,
+  prepareProfile,
+  RUNS,
+  SALE_CARD,
+  serviceWorkerReady,
+  startBackend,
+  stopBackend,
+  THROTTLE,
+  throttled,
+} from './bench_setup';
+import { type Figure, figureLine, figureTable, median, unmeasured } from './figures';
+import { firstPaintScript, frameProbe, type ProbeResult, probe, readyTime, startWatch } from './probes';
 import { type ServedReply, type StaticServer, serveStatic } from './static_server';
+import { workerMemory } from './worker_memory';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? '5');
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? '8934');
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? '4434');
-const OUT_DIR = resolve(process.env.BENCH_OUT_DIR ?? 'dist-bench');
+/** Samples of each input figure, each on a card of its own. */
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? '20');
 const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? String(APP_PORT + 1));
-const PAGE_DIR = `${OUT_DIR}-page`;
 const UPLOAD_ORDERS = Number(process.env.BENCH_UPLOAD_ORDERS ?? '1000');
-const THROTTLE = 4;
-const root = resolve(import.meta.dirname, '../..');
-const chromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'];
-
-/** Where a signed-in start is ready: the sale screen with its product cards. */
-const SALE_SCREEN_READY =
-  process.env.BENCH_READY_SELECTOR ?? '.home-screen :is(.default-card, .fixed-price-card, .inline-card)';
-/** The card shape chosen at sign-in: plain cards, one tap adds one of the product. */
-const CARD_SHAPE = 'ساده';
-const GENERAL_STORE = 'فروشگاه سنجش';
+const TERMS_PAGE = '.terms__accept';
 const SEARCH_STORE = 'فروشگاه جستجو';
+/** The seeded general store, on its «انتخاب آزاد» cards: the amount is typed into the card. */
+const GENERAL_STORE = 'فروشگاه عمومی نمونه';
+const FREE_SHAPE = 'انتخاب آزاد';
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${code}`)),
-    );
-  });
-}
-
-/** The production build, its hosts on the development backend. */
-function buildApp(): Promise<void> {
-  const at = (label: string) => `http://${label}.localhost:${BACKEND_PORT}`;
-  const three = (label: string) => [at(label), at(`${label}2`), at(`${label}3`)].join(',');
-  return run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', OUT_DIR, '--emptyOutDir'], {
-    VITE_BACKEND_HOSTS: three('api'),
-    VITE_NOTIFICATION_HOSTS: three('notification'),
-    VITE_PRICE_HOSTS: three('price'),
-    VITE_LOG_HOST: at('log'),
-    VITE_API_KEY: 'dev-api-key',
-    VITE_TERMINAL_HOST: 'simulator',
-    VITE_REACHABILITY_TARGETS: `http://127.0.0.1:${APP_PORT}/`,
-  });
-}
-
-/** The bench page's build: the app's own modules against the development backend. */
-function buildBenchPage(): Promise<void> {
-  return run(
-    'npx',
-    ['vite', 'build', '--mode', 'bench', '--logLevel', 'error', '--outDir', PAGE_DIR, '--emptyOutDir'],
-    {
-      VITE_DEV_BACKEND_PORT: String(BACKEND_PORT),
-    },
-  );
-}
-
-async function answers(port: number): Promise<boolean> {
-  return fetch(`http://127.0.0.1:${port}/health`).then(
-    (r) => r.ok,
-    () => false,
-  );
-}
-
-async function startBackend(): Promise<ChildProcess> {
-  // Another backend there would be measured instead, without the bench's stores.
-  if (await answers(BACKEND_PORT))
-    throw new Error(`port ${BACKEND_PORT} is in use (BENCH_BACKEND_PORT moves it)`);
-  // Its own process group, so that ending the bench ends tsx's own child too.
-  const child = spawn('npx', ['tsx', 'dev/backend/main.ts'], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, DEV_BACKEND_PORT: String(BACKEND_PORT), DEV_BACKEND_BENCH_STORES: '1' },
-  });
-  for (let i = 0; i < 200; i++) {
-    if (await answers(BACKEND_PORT)) return child;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  stopBackend(child);
-  throw new Error(`the development backend did not answer on port ${BACKEND_PORT}`);
-}
-
-function stopBackend(child: ChildProcess): void {
-  if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-}
-
-async function throttled(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-}
-
-async function launch(
-  profile: string,
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    ...options,
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    viewport: { width: 360, height: 640 },
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-  });
-}
-
-/** Waits until the server has had no request for `quietMs`. */
-async function networkQuiet(server: StaticServer, quietMs = 1500): Promise<void> {
-  let seen = -1;
-  for (;;) {
-    if (server.log.length === seen) return;
-    seen = server.log.length;
-    await new Promise((r) => setTimeout(r, quietMs));
-  }
-}
-
-// Page scripts are texts: tsx would wrap functions with a helper the page does not have.
-const firstPaintScript = `new Promise((done) => {
-  const look = () => {
-    const paint = performance.getEntriesByName('first-paint')[0];
-    if (paint) done(paint.startTime);
-    else setTimeout(look, 50);
-  };
-  look();
-})`;
-const serviceWorkerReady = 'navigator.serviceWorker.ready.then(() => true)';
+const shownPage = 'section.page:not([hidden])';
+const cartTab = `${shownPage} [data-tab="1"]`;
+const checkoutScreen = `${shownPage} [data-screen="OrderInvoiceScreen"]`;
+const paymentRows = `${checkoutScreen} .money-card[aria-label="پرداخت ها"] .money-row`;
 
 const kb = (bytes: number) => bytes / 1024;
 
@@ -165,6 +76,8 @@ async function scriptBytesOf(
 
 interface FreshVisit {
   firstPaint: number;
+  /** The terms page drawn inside the viewport, the splash gone and no start-up task left. */
+  firstScreen: number;
   totalBytes: number;
   /** Paths downloaded whole more than once. */
   twice: string[];
@@ -176,18 +89,22 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    await page.addInitScript(startWatch(TERMS_PAGE));
     await throttled(page);
     const from = server.log.length;
     await page.goto(`${server.url}/`);
     const firstPaint = (await page.evaluate(firstPaintScript)) as number;
+    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
     await page.evaluate(serviceWorkerReady);
     await networkQuiet(server);
+    const { ready } = (await page.evaluate(readyTime)) as { ready: number };
     const replies: ServedReply[] = server.log.slice(from);
     const whole = replies.filter((r) => r.status === 200 && r.bytes > 0);
     const counts = new Map<string, number>();
     for (const r of whole) counts.set(r.path, (counts.get(r.path) ?? 0) + 1);
     return {
       firstPaint,
+      firstScreen: ready,
       totalBytes: whole.reduce((sum, r) => sum + r.bytes, 0),
       twice: [...counts].filter(([, n]) => n > 1).map(([path]) => path),
     };
@@ -197,102 +114,142 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
   }
 }
 
-/** Signs in through the screens on the general store and reaches the sale screen. */
-async function prepareProfile(server: StaticServer, profile: string, storeName: string): Promise<void> {
+/** Opens the signed-in profile throttled, with the probe, at the sale screen with the network at rest. */
+async function openSaleScreen(
+  server: StaticServer,
+  profile: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await launch(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript(frameProbe);
+  await throttled(page);
+  await page.goto(`${server.url}/`);
+  await page.locator(SALE_CARD).first().waitFor({ timeout: 120_000 });
+  // The start-up's catalogue load (the backend's list written over the stored one) is over.
+  await page.locator('.home-screen[aria-busy="false"]').waitFor({ timeout: 300_000 });
+  await networkQuiet(server, 2000);
+  return { context, page };
+}
+
+interface InputTimes {
+  dom: number[];
+  frame: number[];
+}
+
+/** One probed input: a sample that cannot be taken fails the run. */
+async function sample(page: Page, what: string, script: string, act: () => Promise<void>, into: InputTimes) {
+  await page.evaluate(script);
+  await act();
+  const result = (await page.evaluate('window.__benchResult')) as ProbeResult;
+  if (result.dom === undefined || result.frame === undefined)
+    throw new Error(`${what}: the sample could not be taken (${result.error})`);
+  into.dom.push(result.dom);
+  into.frame.push(result.frame);
+  if (process.env.BENCH_VERBOSE === '1')
+    console.log(
+      `  ${what}: ${result.dom.toFixed(1)} ms to the DOM, ${result.frame.toFixed(1)} ms to the frame`,
+    );
+}
+
+/**
+ * The `index`-th card of the windowed list on the shown page, scrolled to: the list mounts only the
+ * cards near the viewport, so the page is scrolled on until it is there.
+ */
+async function cardAt(page: Page, index: number): Promise<Locator> {
+  const item = page.locator(`${shownPage} .windowed-products__item[data-index="${index}"]`);
+  for (let i = 0; (await item.count()) === 0; i++) {
+    if (i === 50) throw new Error(`card ${index + 1} of the list never came into view`);
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 200);
+    await page.evaluate('new Promise((drawn) => requestAnimationFrame(() => drawn(0)))');
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
+}
+
+/** A tap: pointer down and up on the element's middle, as a finger does. */
+async function tap(target: Locator): Promise<void> {
+  await target.click({ noWaitAfter: true });
+}
+
+interface SaleRoad {
+  taps: InputTimes;
+  checkoutOpens: InputTimes;
+  cashPayments: InputTimes;
+}
+
+/**
+ * On the fixed-price store: taps on the add button of distinct cards, each to the cart badge; then
+ * the checkout opened from the cart, and part cash payments, each to its row in the payments list.
+ */
+async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad> {
+  const { context, page } = await openSaleScreen(server, profile);
+  const road: SaleRoad = {
+    taps: { dom: [], frame: [] },
+    checkoutOpens: { dom: [], frame: [] },
+    cashPayments: { dom: [], frame: [] },
+  };
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.setDefaultTimeout(60_000);
-    await page.goto(`${server.url}/`);
-    await page.getByRole('button', { name: 'میپذیرم' }).click();
-    await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
-    await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
-    await page.getByRole('button', { name: 'ورود با پیامک' }).click();
-    await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
-    await page.getByRole('button', { name: storeName }).click();
-    // The bench's stores fix their card shape; a store that lets the user choose asks first.
-    await page.locator(`${SALE_SCREEN_READY}, .card-shape`).first().waitFor();
-    const shape = page.locator('.card-shape', { hasText: CARD_SHAPE });
-    if ((await shape.count()) > 0) await shape.click();
-    await page.locator(SALE_SCREEN_READY).first().waitFor();
-    await page.evaluate(serviceWorkerReady);
-    await networkQuiet(server, 3000);
+    for (let i = 0; i < SAMPLES; i++) {
+      const add = (await cardAt(page, i)).locator('button[aria-label="افزودن"]');
+      await add.scrollIntoViewIfNeeded();
+      await sample(page, `tap on card ${i + 1}`, probe('pointerdown', cartTab), () => tap(add), road.taps);
+    }
+    for (let i = 0; i < RUNS; i++) {
+      await page.locator(cartTab).click();
+      const pay = page.locator(shownPage).getByRole('button', { name: /پرداخت فاکتور/ });
+      await pay.waitFor();
+      await sample(
+        page,
+        'checkout open',
+        probe('pointerdown', 'body', checkoutScreen),
+        () => tap(pay),
+        road.checkoutOpens,
+      );
+      if (i < RUNS - 1) {
+        await page.locator(checkoutScreen).getByRole('button', { name: 'بازگشت' }).click();
+        await page.locator(checkoutScreen).waitFor({ state: 'detached' });
+      }
+    }
+    const sheet = page.locator('.sheet-panel').last();
+    for (let i = 0; i < RUNS; i++) {
+      const cash = page.locator(`${checkoutScreen} [data-button="cash"]`);
+      await cash.scrollIntoViewIfNeeded();
+      await cash.click();
+      await sheet.getByRole('textbox').pressSequentially('1000');
+      const pay = sheet.getByRole('button', { name: 'ثبت نقدی' });
+      await sample(
+        page,
+        'part cash payment',
+        probe('pointerdown', 'body', paymentRows),
+        () => tap(pay),
+        road.cashPayments,
+      );
+      await page.waitForFunction('document.querySelector(".sheet-panel") === null');
+    }
+    return road;
   } finally {
     await context.close();
   }
 }
 
-// Records when the sale screen is first on screen and the main thread free again for a tap.
-const readyWatch = (selector: string) => `(() => {
-  const look = () => {
-    const splash = document.getElementById('splash');
-    if (document.querySelector(${JSON.stringify(selector)}) && (!splash || splash.classList.contains('is-leaving'))) {
-      requestAnimationFrame(() => setTimeout(() => (window.__benchReady = performance.now()), 0));
-    } else requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})()`;
-
-// Times one input through the next frame: from the start of its handler (a capturing listener of
-// `start`, the first to run) to the change under `watch`, then the work of the frame that draws it
-// (from its animation-frame callback to the task after it). The wait for the frame is left out.
-const frameProbe = `window.__benchProbe = (start, watch) => new Promise((resolve) => {
-  let t0 = null;
-  const began = () => { t0 = performance.now(); };
-  window.addEventListener(start, began, { capture: true, once: true });
-  const root = document.querySelector(watch);
-  if (!root) return resolve(null);
-  const timer = setTimeout(() => { observer.disconnect(); resolve(null); }, 5000);
-  const observer = new MutationObserver(() => {
-    if (t0 === null) return;
-    observer.disconnect();
-    clearTimeout(timer);
-    const changed = performance.now();
-    requestAnimationFrame(() => {
-      const frame = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ handler: changed - t0, frame: performance.now() - frame });
-      channel.port2.postMessage(0);
-    });
-  });
-  observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-})`;
-
-interface Probe {
-  handler: number;
-  frame: number;
-}
-
-const probe = (start: string, watch: string) =>
-  `window.__benchProbe(${JSON.stringify(start)}, ${JSON.stringify(watch)})`;
-
-const cartTab = '.page:not([hidden]) [data-tab="1"]';
-
-/** Taps on distinct product cards, each to its repainted cart badge. */
-async function taps(server: StaticServer, profile: string, count: number): Promise<number[]> {
-  const context = await launch(profile);
+/** On the general store's «انتخاب آزاد» cards: the first digit of an amount typed into distinct cards. */
+async function amountKeystrokes(server: StaticServer, profile: string): Promise<InputTimes> {
+  const { context, page } = await openSaleScreen(server, profile);
+  const times: InputTimes = { dom: [], frame: [] };
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(frameProbe);
-    await throttled(page);
-    await page.goto(`${server.url}/`);
-    const cards = page.locator(SALE_SCREEN_READY);
-    await cards.first().waitFor({ timeout: 60_000 });
-    await networkQuiet(server, 2000);
-    const times: number[] = [];
-    for (let i = 0; times.length < count && i < count * 3; i++) {
-      const card = cards.nth(i);
-      await card.scrollIntoViewIfNeeded();
-      // A card of fixed-price products takes its taps on its add button.
-      const add = card.locator('button[aria-label="افزودن"]');
-      const target = (await add.count()) > 0 ? add.first() : card;
-      const [result] = await Promise.all([
-        page.evaluate(probe('click', cartTab)) as Promise<Probe | null>,
-        target.click(),
-      ]);
-      // A product that asks for an amount opens its form instead: close it and take the next card.
-      if (result === null) await page.keyboard.press('Escape');
-      else times.push(result.handler + result.frame);
+    for (let i = 0; i < SAMPLES; i++) {
+      const field = (await cardAt(page, i)).getByRole('textbox').first();
+      await field.scrollIntoViewIfNeeded();
+      await field.click();
+      await sample(
+        page,
+        `keystroke on card ${i + 1}`,
+        probe('beforeinput', cartTab),
+        () => page.keyboard.type('2'),
+        times,
+      );
     }
     return times;
   } finally {
@@ -300,31 +257,30 @@ async function taps(server: StaticServer, profile: string, count: number): Promi
   }
 }
 
-/** Keystrokes in the product search of the 10,000-product store, each to its repainted results. */
-async function searches(server: StaticServer, profile: string, count: number): Promise<number[]> {
-  const context = await launch(profile);
+/** Keystrokes in the product search of the 10,000-product store, each to its changed results. */
+async function searches(server: StaticServer, profile: string): Promise<InputTimes> {
+  const { context, page } = await openSaleScreen(server, profile);
+  const times: InputTimes = { dom: [], frame: [] };
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(frameProbe);
-    await throttled(page);
-    await page.goto(`${server.url}/`);
-    await page.locator(SALE_SCREEN_READY).first().waitFor({ timeout: 120_000 });
-    await networkQuiet(server, 2000);
-    await page.locator('.page:not([hidden]) [data-tab="2"]').click();
+    await page.locator(`${shownPage} [data-tab="2"]`).click();
     const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
     await field.waitFor();
-    const times: number[] = [];
-    // Each run types a word anew; every keystroke of it is one sample.
-    const words = ['شیر', 'برنج', 'روغن', 'ماست', 'پنیر', 'چای', 'قند'];
-    for (let run = 0; times.length < count; run++) {
+    // Each word is typed anew; every keystroke of it is one sample, and each one changes the results
+    // (the seeded names end in their id: each digit more finds fewer, the last digit none).
+    const words = ['شیر', '13579', '24680', '31415', '27182', '16180'];
+    for (let run = 0; times.dom.length < SAMPLES; run++) {
       await field.fill('');
+      await page.locator('.search-screen__results').waitFor({ state: 'detached' });
       for (const letter of words[run % words.length]) {
-        const [result] = await Promise.all([
-          page.evaluate(probe('beforeinput', '[data-screen="SearchScreen"]')) as Promise<Probe | null>,
+        if (times.dom.length >= SAMPLES) break;
+        await sample(
+          page,
+          `search keystroke «${letter}»`,
+          probe('beforeinput', '[data-screen="SearchScreen"]'),
           // Persian letters go in as typed text: no key events, but the field's input events.
-          page.keyboard.type(letter),
-        ]);
-        if (result !== null) times.push(result.handler + result.frame);
+          () => page.keyboard.type(letter),
+          times,
+        );
       }
     }
     return times;
@@ -334,25 +290,31 @@ async function searches(server: StaticServer, profile: string, count: number): P
 }
 
 interface ColdStart {
+  /** A sale card inside the viewport, the splash gone, and no start-up task left. */
   ready: number;
-  heapBytes: number;
+  /** A sale card inside the viewport and the splash gone. */
+  shown: number;
+  pageHeap: number;
+  workerHeap: number;
+  wasmMemory: number;
 }
 
-/** A new browser process on the signed-in profile, to the sale screen; then the heap. */
+/** A new browser process on the signed-in profile, to a sale card that answers a tap; then the heap. */
 async function coldStart(server: StaticServer, profile: string): Promise<ColdStart> {
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(readyWatch(SALE_SCREEN_READY));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(startWatch(SALE_CARD));
+    const cdp = await throttled(page);
+    const worker = workerMemory(cdp);
     await page.goto(`${server.url}/`);
-    await page.waitForFunction('window.__benchReady !== undefined', null, { timeout: 60_000 });
-    const ready = (await page.evaluate('window.__benchReady')) as number;
+    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
     await networkQuiet(server, 2000);
+    const { ready, shown } = (await page.evaluate(readyTime)) as { ready: number; shown: number };
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    return { ready, heapBytes: heap.usedSize };
+    const { heap: workerHeap, wasm: wasmMemory } = await worker.measure();
+    return { ready, shown, pageHeap: heap.usedSize, workerHeap, wasmMemory };
   } finally {
     await context.close();
   }
@@ -403,87 +365,150 @@ async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
   return result;
 }
 
+const ms = (name: string, target: number, runs: number[], note?: string): Figure => ({
+  name,
+  unit: 'ms',
+  target,
+  runs,
+  note,
+});
+
 async function main(): Promise<void> {
-  console.log(`bench: ${RUNS} runs, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`);
-  await buildApp();
-  await buildBenchPage();
+  console.log(
+    `bench: ${RUNS} runs, ${SAMPLES} input samples, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`,
+  );
+  if (process.env.BENCH_REUSE_BUILD !== '1') {
+    await buildApp();
+    await buildBenchPage();
+  }
   const backend = await startBackend();
   const server = await serveStatic(OUT_DIR, APP_PORT);
   const pageServer = await serveStatic(PAGE_DIR, PAGE_PORT);
-  const profile = await mkdtemp(join(tmpdir(), 'bench-profile-'));
+  const profiles: string[] = [];
+  const newProfile = async (name: string) => {
+    const dir = await mkdtemp(join(tmpdir(), `bench-${name}-`));
+    profiles.push(dir);
+    return dir;
+  };
   const figures: Figure[] = [];
+  const add = (figure: Figure) => figures.push(figure);
+  let failure: unknown = null;
   try {
+    const step = (text: string) => console.log(`… ${text} (${new Date().toTimeString().slice(0, 8)})`);
+    step('first visits');
     const visits: FreshVisit[] = [];
     for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
     const twice = [...new Set(visits.flatMap((v) => v.twice))];
-
-    const freshProfile = await mkdtemp(join(tmpdir(), 'bench-size-'));
-    const firstScreen = await scriptBytesOf(server, freshProfile, async (page) => {
+    const firstScreen = await scriptBytesOf(server, await newProfile('size'), async (page) => {
       await page.goto(`${server.url}/`);
+      await page.locator(TERMS_PAGE).waitFor();
     });
-    await rm(freshProfile, { recursive: true, force: true });
 
-    await prepareProfile(server, profile, GENERAL_STORE);
-    const saleScreen = await scriptBytesOf(server, profile, async (page) => {
+    const fixedPrice = await newProfile('fixed');
+    await prepareProfile(server, fixedPrice, FIXED_PRICE_STORE);
+    const saleScreen = await scriptBytesOf(server, fixedPrice, async (page) => {
       await page.goto(`${server.url}/`);
-      await page.locator(SALE_SCREEN_READY).first().waitFor();
+      await page.locator(SALE_CARD).first().waitFor();
     });
     console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
     console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
 
+    step('cold starts');
     const starts: ColdStart[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
+    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, fixedPrice));
+    add({
+      name: 'cold start',
+      unit: 's',
+      target: 1.0,
+      runs: starts.map((s) => s.ready / 1000),
+      note: `a sale card in view answers a tap; the card was shown at ${median(starts.map((s) => s.shown / 1000)).toPrecision(3)} s`,
+    });
+    add({
+      name: 'first screen',
+      unit: 's',
+      target: 1.0,
+      runs: visits.map((v) => v.firstScreen / 1000),
+      note: 'fresh profile: the terms page drawn, the splash gone, no start-up task left',
+    });
+    add({ name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) });
 
-    const tapTimes = await taps(server, profile, RUNS);
-    const searchProfile = await mkdtemp(join(tmpdir(), 'bench-search-'));
-    await prepareProfile(server, searchProfile, SEARCH_STORE);
-    const searchTimes = await searches(server, searchProfile, RUNS);
-    await rm(searchProfile, { recursive: true, force: true });
+    step('taps, checkout, part payments');
+    const road = await saleRoad(server, fixedPrice);
+    add(ms('tap → DOM', 16, road.taps.dom, 'pointerdown to the changed cart badge, fixed-price cards'));
+    add(ms('tap → frame', 33, road.taps.frame, 'pointerdown to the task after the frame that shows it'));
 
-    const onPage = await pageRuns(pageServer);
+    const general = await newProfile('general');
+    await prepareProfile(server, general, GENERAL_STORE, FREE_SHAPE);
+    step('keystrokes');
+    const keys = await amountKeystrokes(server, general);
+    add(ms('keystroke → DOM', 16, keys.dom, `beforeinput in a «${FREE_SHAPE}» card's amount to the badge`));
+    add(ms('keystroke → frame', 33, keys.frame));
 
-    figures.push(
-      { name: 'cold start', unit: 's', target: 1.0, runs: starts.map((s) => s.ready / 1000) },
-      { name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) },
-      {
-        name: 'tap',
-        unit: 'ms',
-        target: 16,
-        runs: tapTimes,
-        note: 'handler and the frame that draws the cart badge',
-      },
-      {
-        name: 'search',
-        unit: 'ms',
-        target: 8,
-        runs: searchTimes,
-        note: 'one keystroke to the drawn results, 10,000 products',
-      },
-      { name: 'save', unit: '×', target: 2, runs: onPage.saveRatios, note: onPage.notes[0] },
-      { name: 'upload', unit: 'ms', target: 50, runs: onPage.longestTasks, note: onPage.notes[1] },
-      { name: 'memory', unit: 'MB', target: 60, runs: starts.map((s) => s.heapBytes / 2 ** 20) },
-      {
-        name: 'size',
-        unit: 'KB',
-        target: 250,
-        runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
-        note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
-      },
-      {
-        name: 'first visit, files twice',
-        unit: 'files',
-        target: 0,
-        runs: visits.map((v) => v.twice.length),
-        note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
-      },
+    const search = await newProfile('search');
+    await prepareProfile(server, search, SEARCH_STORE);
+    step('search');
+    const found = await searches(server, search);
+    add(ms('search → DOM', 8, found.dom, 'beforeinput to the changed results, 10,000 products'));
+    add(ms('search → frame', 33, found.frame));
+
+    add(
+      ms(
+        'checkout open',
+        100,
+        road.checkoutOpens.frame,
+        'tap on «پرداخت فاکتور» to the frame that shows the checkout',
+      ),
     );
+    add(
+      ms(
+        'part cash payment',
+        150,
+        road.cashPayments.frame,
+        'tap on «ثبت نقدی» to the frame that shows its row',
+      ),
+    );
+
+    step('save and upload');
+    const onPage = await pageRuns(pageServer);
+    add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
+    add(ms('upload', 50, onPage.longestTasks, `${onPage.notes[1]}; on the bench page`));
+    add({
+      name: 'memory',
+      unit: 'MB',
+      target: 60,
+      runs: starts.map((s) => (s.pageHeap + s.workerHeap + s.wasmMemory) / 2 ** 20),
+      note: `page heap ${(starts[0].pageHeap / 2 ** 20).toFixed(1)} MB, SQLite worker heap ${(starts[0].workerHeap / 2 ** 20).toFixed(1)} MB, its WASM memory ${(starts[0].wasmMemory / 2 ** 20).toFixed(1)} MB`,
+    });
+    add({
+      name: 'size',
+      unit: 'KB',
+      target: 200,
+      runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
+      note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
+    });
+    add({
+      name: 'first visit, files twice',
+      unit: 'files',
+      target: 0,
+      runs: visits.map((v) => v.twice.length),
+      note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
+    });
+  } catch (error) {
+    failure = error;
   } finally {
     for (const figure of figures) console.log(figureLine(figure));
     console.log(`\n${figureTable(figures)}`);
     await server.close();
     await pageServer.close();
     stopBackend(backend);
-    await rm(profile, { recursive: true, force: true });
+    for (const dir of profiles) await rm(dir, { recursive: true, force: true });
+  }
+  if (failure !== null) {
+    console.error(`bench stopped: ${failure instanceof Error ? failure.message : String(failure)}`);
+    process.exitCode = 1;
+  } else if (unmeasured(figures).length > 0) {
+    console.error(`not measured: ${unmeasured(figures).join(', ')}`);
+    process.exitCode = 1;
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figureTable, median, met, worst } from './figures';
+import { figureTable, median, met, unmeasured, worst } from './figures';
 
 describe('bench figures', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('bench figures', () => {
     expect(table[0]).toMatch(/^\| figure +\| value +\| target +\| met \|$/);
     expect(table[2]).toMatch(/^\| tap +\| 17 ms +\| ≤ 16 ms +\| no +\|$/);
     expect(table[3]).toMatch(/^\| search +\| - +\| ≤ 16 ms +\| - +\|$/);
+    expect(
+      unmeasured([
+        { ...figure, runs: [] },
+        { ...figure, name: 'search', runs: [3] },
+      ]),
+    ).toEqual(['tap']);
+  });
+
+  it.each([
+    [0.204, 0.2, 's', '| 0.204 s | ≤ 0.2 s | no  |'],
+    [0.2, 0.2, 's', '| 0.200 s | ≤ 0.2 s | yes |'],
+    [16.04, 16, 'ms', '| 16.0 ms | ≤ 16 ms | no  |'],
+    [1.502, 1.5, '×', '| 1.50×   | ≤ 1.5×  | no  |'],
+  ])('shows %d against %d with the digits the comparison needs', (value, target, unit, cells) => {
+    const row = figureTable([{ name: 'x', unit, target, runs: [value] }]).split('\n')[2];
+    expect(row.replace(/^\| x +/, '').replace(/ +\|/g, ' |')).toBe(cells.replace(/ +\|/g, ' |'));
   });
 });

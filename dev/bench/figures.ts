@@ -20,12 +20,15 @@ export function worst(values: readonly number[]): number {
   return Math.max(...values);
 }
 
+/** Three significant digits, so that a value just over its target shows as over it. */
 function shown(value: number, unit: string): string {
-  const digits = Math.abs(value) >= 100 || Number.isInteger(value) ? 0 : Math.abs(value) >= 10 ? 1 : 2;
-  return `${value.toFixed(digits)}${unit === '×' ? '×' : ` ${unit}`}`;
+  const digits = Number.isInteger(value) || Math.abs(value) >= 100 ? value.toFixed(0) : value.toPrecision(3);
+  return `${digits}${unit === '×' ? '×' : ` ${unit}`}`;
 }
 
-/** "met" takes the median; the worst run is printed beside it. */
+const targetText = (value: number, unit: string) => `${value}${unit === '×' ? '×' : ` ${unit}`}`;
+
+/** "met" compares the raw median with the target; the worst run is printed beside it. */
 export function met(figure: Figure): boolean | null {
   return figure.runs.length === 0 ? null : median(figure.runs) <= figure.target;
 }
@@ -43,7 +46,7 @@ export function figureTable(figures: readonly Figure[]): string {
     return [
       f.name,
       f.runs.length === 0 ? '-' : shown(median(f.runs), f.unit),
-      `≤ ${shown(f.target, f.unit)}`,
+      `≤ ${targetText(f.target, f.unit)}`,
       ok === null ? '-' : ok ? 'yes' : 'no',
     ];
   });
@@ -51,4 +54,9 @@ export function figureTable(figures: readonly Figure[]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
   return [line(header), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...rows.map(line)].join('\n');
+}
+
+/** Names of the figures that have no run. */
+export function unmeasured(figures: readonly Figure[]): string[] {
+  return figures.filter((f) => f.runs.length === 0).map((f) => f.name);
 }

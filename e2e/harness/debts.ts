@@ -13,9 +13,9 @@ import { PosService } from '../../src/services/pos_service';
 let provider: DebtorsProvider | null = null;
 let failWrites = false;
 const save = DbDebtor.prototype.saveDb;
-DbDebtor.prototype.saveDb = function (this: DbDebtor) {
+DbDebtor.prototype.saveDb = function (this: DbDebtor, ...args: Parameters<typeof save>) {
   if (failWrites) return Promise.reject(new Error('disk I/O error'));
-  return save.call(this);
+  return save.apply(this, args);
 };
 
 const hostPayments = () =>

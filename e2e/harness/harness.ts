@@ -2,6 +2,7 @@
 
 import { orderStore } from '../../src/models/order_store';
 import { Payment, PaymentType } from '../../src/models/payment';
+import { attemptStore } from '../../src/models/payment_attempt';
 import { Product } from '../../src/models/product';
 import { posDatabase } from '../../src/others/pos_database';
 import type { Database } from '../../src/platform/database/database';
@@ -13,8 +14,19 @@ import { runSecureStorageContract } from '../../src/platform/secure_storage/secu
 import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_storage';
 import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import { ProductProvider } from '../../src/providers/product_provider';
+import { unsettledAttempts } from '../../src/providers/sale_engine/unsettled_attempts';
 import { PosService } from '../../src/services/pos_service';
 import { debts } from './debts';
+
+// Every payment asked of the host is told on the console first: the fault test counts charges by it.
+{
+  const host = getTerminalHost();
+  const invoke = host.invokeMethod.bind(host);
+  host.invokeMethod = (method, args) => {
+    if (args !== undefined && 'amount' in args) console.log(`host-charge ${String(args.amount)}`);
+    return invoke(method, args);
+  };
+}
 
 const factory = new WebDatabaseFactory();
 const storage = new WebSecureStorage();
@@ -65,6 +77,18 @@ const harness = {
     PosService.platform = getTerminalHost();
     const result = await new PosService().payment(amount, false);
     return { success: result.success, statusCode: result.statusCode, data: result.data };
+  },
+  // The card charges on record, and those the sale screen would show the cashier.
+  attempts: async () => {
+    const shown = new Set((await unsettledAttempts()).map((a) => a.id));
+    const all = await (await posDatabase()).query('SELECT id FROM payment_attempts ORDER BY id');
+    const list = [];
+    for (const { id } of all) {
+      const a = await attemptStore.byId(Number(id));
+      if (a !== null)
+        list.push({ id: a.id, purpose: a.purpose, amount: a.amount, state: a.state, shown: shown.has(a.id) });
+    }
+    return list;
   },
   // Pays a one-line cart in full with one card, as the checkout does.
   payCart: async (kind: string, total: number) => {

@@ -9,6 +9,7 @@ import { Customer } from '../../src/models/customer';
 import { orderStore } from '../../src/models/order_store';
 import { Product } from '../../src/models/product';
 import { loginState } from '../../src/others/login_state';
+import { showErrorMessage } from '../../src/others/snack_bar';
 import { storeSettings } from '../../src/others/store_settings';
 import { setTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import {
@@ -52,7 +53,8 @@ storeSettings.showDebtor = true;
 storeSettings.autoPrint = true;
 storeSettings.storeTaxId = 'A1B2C3';
 
-const simulator = new TerminalHostSimulator();
+// Numbered from the clock: a page loaded again must not repeat an approval's reference.
+const simulator = new TerminalHostSimulator(null, null, Date.now() % 10_000_000_000);
 // A charge takes a moment, as on a device, so a second tap lands while it runs.
 simulator.script = {
   ...simulator.script,
@@ -135,6 +137,8 @@ function Page() {
 }
 
 const harness = {
+  /** A snack bar that stays until closed, to see where it sits. */
+  showMessage: (text: string) => showErrorMessage(text, { durationMs: 600_000 }),
   hostPayments: () =>
     simulator.requests.filter((r) => !('listBytes' in r.args)).map((r) => Number(r.args.amount ?? 0)),
   prints: () => simulator.requests.filter((r) => 'listBytes' in r.args).length,

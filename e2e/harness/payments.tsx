@@ -36,9 +36,10 @@ storeSettings.showPaymentSetting = true;
 storeSettings.centralPcPos = true;
 wirePcPosRelay();
 
-const simulator = new TerminalHostSimulator();
-// A charge takes a moment, as on a device, so a second tap lands while it runs.
-simulator.script = { ...simulator.script, delivery: 'late', delayMs: 700 };
+// Numbered from the clock: a page loaded again must not repeat an approval's reference.
+const simulator = new TerminalHostSimulator(null, null, Date.now() % 10_000_000_000);
+// A charge takes a moment, as on a device, so a second tap lands while it runs (`?delayMs=` holds it longer).
+simulator.script = { ...simulator.script, delivery: 'late', delayMs: Number(query.get('delayMs') ?? '700') };
 setTerminalHost(simulator);
 PosService.platform = simulator;
 PosService.posService = 'printSaman';

@@ -39,7 +39,8 @@ storeSettings.hasTakeAway = true;
 storeSettings.autoPrint = true;
 storeSettings.lastTime = -12;
 
-const simulator = new TerminalHostSimulator();
+// Numbered from the clock: a page loaded again must not repeat an approval's reference.
+const simulator = new TerminalHostSimulator(null, null, Date.now() % 10_000_000_000);
 // A charge takes a moment, as on a device, so the busy button can be seen.
 simulator.script = { ...simulator.script, delivery: 'late', delayMs: 500 };
 setTerminalHost(simulator);

@@ -9,6 +9,7 @@ import { Order } from '../../src/models/order';
 import { Product } from '../../src/models/product';
 import { OrderToppings } from '../../src/models/topping';
 import { loginState } from '../../src/others/login_state';
+import { showErrorMessage } from '../../src/others/snack_bar';
 import { storeSettings } from '../../src/others/store_settings';
 import { TextEditingController } from '../../src/others/text_editing_controller';
 import { ProductProvider } from '../../src/providers/product_provider';
@@ -28,6 +29,7 @@ import { CustomScaffold } from '../../src/widgets/uiKit/custom_scaffold';
 import { CustomTabBar } from '../../src/widgets/uiKit/custom_tab_bar';
 import { DashedDivider } from '../../src/widgets/uiKit/dashed_divider';
 import { DottedButtonWidget } from '../../src/widgets/uiKit/dotted_button_widget';
+import { LottieAnimation } from '../../src/widgets/uiKit/lottie_animation';
 import { PrimaryButtonWidget } from '../../src/widgets/uiKit/primary_button_widget';
 import { RadioButtonWidget } from '../../src/widgets/uiKit/radio_button_widget';
 import { buildAndroidRefreshIndicator } from '../../src/widgets/uiKit/refresh_indicator';
@@ -74,7 +76,10 @@ function SheetButtons() {
   const openSheet = () =>
     sheets.open((sheet) => (
       <div style={{ padding: 16, display: 'grid', gap: 12 }} data-testid="bottom-sheet">
-        <strong>برگه پرداخت</strong>
+        <strong data-sheet-title>برگه پرداخت</strong>
+        <button type="button" onClick={() => showErrorMessage('پیام روی برگه')}>
+          نمایش پیام
+        </button>
         <PrimaryButtonWidget
           enabled
           child="پرداخت (قفل تا پایان)"
@@ -285,6 +290,20 @@ const tabPage = (idx: number, name: string) => ({
   ),
 });
 
+/** The app's vector animations, each in a box of its own. */
+const animations = ['assets/pcpos.json', 'assets/posloading.json', 'assets/profile.json'];
+function AnimationsPage() {
+  return (
+    <div>
+      {animations.map((path) => (
+        <div key={path} style={{ width: 160, height: 160 }}>
+          <LottieAnimation path={path} repeat />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 const router = createHashRouter([
   {
     element: (
@@ -301,6 +320,7 @@ const router = createHashRouter([
       { path: '/order-report', ...tabPage(3, 'فاکتورها') },
       { path: '/menu', ...tabPage(4, 'منو') },
       { path: '/pcpos', element: <PcPosPage /> },
+      { path: '/animations', element: <AnimationsPage /> },
     ],
   },
 ]);

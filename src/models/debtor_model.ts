@@ -4,6 +4,7 @@
 import { asJsonObject, type JsonObject, readInt, readIntOpt, readString } from '../extensions/strict_json';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
+import type { DatabaseExecutor } from '../platform/database/database';
 
 export const DebtPaymentType = { cash: 14, card: 15 } as const;
 
@@ -51,10 +52,24 @@ export class DbDebtor {
     );
   }
 
-  /** Writes a new row (an existing "pos_id" is left as it is) and takes the id it was given. */
-  async saveDb(): Promise<true> {
+  /** The card charge this row records, marked recorded by the row's own write; not stored. */
+  attemptId: number | null = null;
+
+  /**
+   * Writes a new row (an existing "pos_id" is left as it is) and takes the id it was given. With
+   * `alsoWrite`, both run in one transaction: a failure of either writes neither.
+   */
+  async saveDb(alsoWrite?: (tx: DatabaseExecutor) => Promise<void>): Promise<true> {
     const { sql, params } = insertStatement('debtors', { ...this.toJson(), store: this.store }, 'IGNORE');
-    const { lastInsertRowId, changes } = await (await posDatabase()).execute(sql, params);
+    const db = await posDatabase();
+    const { lastInsertRowId, changes } =
+      alsoWrite === undefined
+        ? await db.execute(sql, params)
+        : await db.transaction(async (tx) => {
+            const written = await tx.execute(sql, params);
+            await alsoWrite(tx);
+            return written;
+          });
     if (this.posId === null && changes > 0) this.posId = lastInsertRowId;
     return true;
   }

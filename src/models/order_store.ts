@@ -12,6 +12,9 @@ import { developerLog } from '../platform/developer_log';
 import { nestedColumns, Order } from './order';
 import { Payment } from './payment';
 
+/** More writes that must stand or fall with an order's row. */
+export type WriteAlongside = (tx: DatabaseExecutor) => Promise<void>;
+
 // Every order lives as one row of `orders` until the backend has it. The row never holds the
 // access token: an order read back carries the token of the signed-in user, stamped at reading,
 // which is the one its upload is sent with.
@@ -58,9 +61,11 @@ async function isOrderWithPosIdExist(posId: number | null): Promise<Row | null> 
  * Writes the order's row by the merge rules below; the row id written, or null when nothing was
  * written or the write failed. A stored order still waiting for upload (id null) or refused for
  * good (id 0) is never overwritten by server data, and server data of an order another register
- * saved goes into a row of its own. The order's `posId` is left to the caller.
+ * saved goes into a row of its own. The order's `posId` is left to the caller. `alsoWrite` runs in
+ * the same transaction once the row is written (a card charge marked recorded); if it throws,
+ * nothing is written.
  */
-async function save(order: Order): Promise<number | null> {
+async function save(order: Order, alsoWrite?: WriteAlongside): Promise<number | null> {
   try {
     order.deviceId = await getDeviceId();
     const taxId = await order.taxIdForJson();
@@ -72,7 +77,11 @@ async function save(order: Order): Promise<number | null> {
     );
     // The stored row is looked at and written in one transaction: a save issued meanwhile (a local
     // edit while server data comes in) cannot slip between and be overwritten.
-    return await (await ordersDb()).transaction((tx) => mergeRow(tx, row, order.posId));
+    return await (await ordersDb()).transaction(async (tx) => {
+      const written = await mergeRow(tx, row, order.posId);
+      if (written !== null && alsoWrite !== undefined) await alsoWrite(tx);
+      return written;
+    });
   } catch (error) {
     developerLog(`Error in save order to db: ${errorText(error)}`);
     return null;

@@ -99,36 +99,33 @@ describe('reading by store', () => {
 });
 
 describe('deleteAndInsert', () => {
-  it('replaces the catalogue of every store with the list', async () => {
+  it('replaces the catalogue of every store with the list, stamped with the store it was loaded for', async () => {
     await productStore.save(item(1));
     await appStorage.write('storeName', 'shop-b');
     await productStore.save(item(2));
-    expect(await productStore.deleteAndInsert([item(3), item(4)])).toBe(true);
+    expect(await productStore.deleteAndInsert([item(3), item(4)], 'shop-c')).toBe(true);
     expect((await rows()).map((r) => [r.id, r.store])).toEqual([
-      [3, 'shop-b'],
-      [4, 'shop-b'],
+      [3, 'shop-c'],
+      [4, 'shop-c'],
     ]);
   });
 
   it('keeps the old catalogue when the replace fails part way', async () => {
-    await productStore.deleteAndInsert([item(1), item(2)]);
+    await productStore.deleteAndInsert([item(1), item(2)], 'shop-a');
     // A write that fails after some of the new rows went in.
     await (await posDatabase()).execute(
       "CREATE TRIGGER stop BEFORE INSERT ON products WHEN NEW.id = 5 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
-    // The engine reports the failed step on the console; that line is part of what this case expects.
-    const engineLog = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(await productStore.deleteAndInsert([item(4), item(5), item(6)])).toBe(false);
-    const logged = engineLog.mock.calls.flat().join(' ');
-    engineLog.mockRestore();
-    expect(logged).toContain('SQLITE_CONSTRAINT_TRIGGER');
+    const log = vi.mocked(console.log);
+    expect(await productStore.deleteAndInsert([item(4), item(5), item(6)], 'shop-a')).toBe(false);
+    expect(log.mock.calls.flat().join(' ')).toContain('disk full');
     expect((await rows()).map((r) => r.id)).toEqual([1, 2]);
   });
 
   it('leaves out a product whose row cannot be built and writes the others', async () => {
     const broken = item(2);
     broken.name = { text: 'x' } as unknown as string;
-    expect(await productStore.deleteAndInsert([item(1), broken, item(3)])).toBe(true);
+    expect(await productStore.deleteAndInsert([item(1), broken, item(3)], 'shop-a')).toBe(true);
     expect((await rows()).map((r) => r.id)).toEqual([1, 3]);
   });
 });

@@ -1,6 +1,6 @@
 import { appStorage, loginKeys } from '../others/app_storage';
 import { posDatabase } from '../others/pos_database';
-import { insertStatement } from '../others/table_rows';
+import { insertStatement, type Statement } from '../others/table_rows';
 import { errorText } from '../platform/crash_reporting/error_text';
 import type { DatabaseExecutor } from '../platform/database/database';
 import { developerLog } from '../platform/developer_log';
@@ -37,27 +37,23 @@ async function deleteAllProducts(): Promise<void> {
 }
 
 /**
- * Replaces the whole catalogue with `products`, in list order, in one transaction: a reader never
- * sees a partial catalogue, and a replace that fails part way keeps the rows that were there. A
- * product whose row cannot be built is left out and the others are written.
+ * Replaces the whole catalogue with `products`, in list order, stamped with `storeName` (the store
+ * they were loaded for, not whichever is signed in when the write runs). One batch: a reader never
+ * sees a partial catalogue, a replace that fails part way keeps the rows that were there, and a
+ * page closed a moment after the catalogue was shown still finds it stored. A product whose row
+ * cannot be built is left out and the others are written.
  */
-async function deleteAndInsert(products: readonly Product[]): Promise<boolean> {
+async function deleteAndInsert(products: readonly Product[], storeName: string | null): Promise<boolean> {
   try {
-    const storeName = await storedStoreName();
-    const db = await posDatabase();
-    await db.transaction(async (tx) => {
-      await tx.execute('DELETE FROM products');
-      for (const product of products) {
-        let statement: ReturnType<typeof insertStatement>;
-        try {
-          statement = insertStatement('products', product.toRow(storeName), 'REPLACE');
-        } catch (error) {
-          developerLog(`Error in Product Model(SaceDB): ${errorText(error)}`);
-          continue;
-        }
-        await tx.execute(statement.sql, statement.params);
+    const statements: Statement[] = [{ sql: 'DELETE FROM products', params: [] }];
+    for (const product of products) {
+      try {
+        statements.push(insertStatement('products', product.toRow(storeName), 'REPLACE'));
+      } catch (error) {
+        developerLog(`Error in Product Model(SaceDB): ${errorText(error)}`);
       }
-    });
+    }
+    await (await posDatabase()).batch(statements);
     return true;
   } catch (error) {
     developerLog(`Error in deleteAndInsert(productModel): ${errorText(error)}`);

@@ -11,7 +11,8 @@ export type TableName =
   | 'notification'
   | 'bank'
   | 'bank_accounts'
-  | 'tags';
+  | 'tags'
+  | 'payment_attempts';
 
 const NOTIFICATION_TABLE =
   'CREATE TABLE notification(id INTEGER PRIMARY KEY, title TEXT, description TEXT, status TEXT, is_seen INTEGER, datetime TEXT, button_title TEXT, button_link TEXT)';
@@ -23,6 +24,9 @@ const DEBTORS_TABLE =
   'CREATE TABLE debtors(pos_id INTEGER PRIMARY KEY AUTOINCREMENT, bankAccountId TEXT, pos_response TEXT,paymentType INTEGER,userId INTEGER,value INTEGER,pos_code INTEGER, deleted INTEGER, store TEXT)';
 const DEBTOR_COLUMNS =
   'pos_id, bankAccountId, pos_response, paymentType, userId, value, pos_code, deleted, store';
+// One row per card charge asked of a terminal, written before the terminal is asked; ids are never reused.
+const PAYMENT_ATTEMPTS_TABLE =
+  'CREATE TABLE payment_attempts(id INTEGER PRIMARY KEY AUTOINCREMENT, purpose TEXT, order_pos_id INTEGER, device_id TEXT, debtor_id INTEGER, amount INTEGER, terminal_kind TEXT, created INTEGER, state TEXT, reply TEXT, rrn TEXT, purchase_id TEXT, store TEXT, subject TEXT, settled INTEGER)';
 
 /** What a new install runs, in this order; the texts are kept as the files have always held them. */
 export const createStatements: readonly string[] = [
@@ -35,6 +39,7 @@ export const createStatements: readonly string[] = [
   BANK_TABLE,
   'CREATE TABLE bank_accounts(id INTEGER PRIMARY KEY, full_name TEXT, national_code TEXT, birth_date TEXT, account_number TEXT, card_number TEXT, shaba TEXT, account_title TEXT, bank_key TEXT, is_default INTEGER, status INTEGER, is_pcpos INTEGER, pos_editing INTEGER, store TEXT)',
   TAGS_TABLE,
+  PAYMENT_ATTEMPTS_TABLE,
 ];
 
 export interface ColumnDefinition {
@@ -160,6 +165,8 @@ export function upgradeSteps(deviceId: string | null): readonly UpgradeStep[] {
     { bound: 26, statements: ['ALTER TABLE orders ADD COLUMN tags TEXT', TAGS_TABLE] },
     // Queued debt payments name their store, so one store's payments are never sent under another.
     { bound: 27, statements: ['ALTER TABLE debtors ADD COLUMN store TEXT'] },
+    // Every card charge is on record before the terminal is asked, so a page that dies keeps it.
+    { bound: 28, statements: [PAYMENT_ATTEMPTS_TABLE] },
     // The table is made again with AUTOINCREMENT, every queued row kept with its id: a reused id
     // made a second equal payment look like a resend of the first, which the backend then dropped.
     {

@@ -45,6 +45,10 @@ class RecordingFactory implements DatabaseFactory {
     return {
       ...record(db),
       transaction: (body) => db.transaction((tx) => body(record(tx))),
+      batch: (statements) => {
+        this.executed.push(...statements.map((s) => s.sql));
+        return db.batch(statements);
+      },
       close: () => db.close(),
     };
   }
@@ -189,7 +193,7 @@ function newProcess(): RecordingFactory {
 }
 
 describe('initDataBase', () => {
-  it('a new install creates the nine tables with their columns in order, and the current version', async () => {
+  it('a new install creates the ten tables with their columns in order, and the current version', async () => {
     loginState.deviceId = 'dev-1';
     await initDataBase();
     expect(recorder.executed).toEqual([...createStatements, `PRAGMA user_version = ${DATABASE_VERSION}`]);
@@ -202,6 +206,7 @@ describe('initDataBase', () => {
       'notification',
       'offlineUsers',
       'orders',
+      'payment_attempts',
       'products',
       'tags',
     ]);
@@ -227,7 +232,9 @@ describe('initDataBase', () => {
     await makeFile(25, [
       oldTable('orders', ['tags']),
       oldTable('debtors', ['store']),
-      ...createStatements.filter((sql) => !/^CREATE TABLE (orders|tags|debtors)\(/.test(sql)),
+      ...createStatements.filter(
+        (sql) => !/^CREATE TABLE (orders|tags|debtors|payment_attempts)\(/.test(sql),
+      ),
     ]);
     await initDataBase();
     expect(recorder.executed).toEqual(upgradeStatements(25, null));
@@ -246,7 +253,7 @@ describe('initDataBase', () => {
   it('a file at version 26 keeps its queued debt payments, with no store', async () => {
     await makeFile(26, [
       oldTable('debtors', ['store']),
-      ...createStatements.filter((sql) => !/^CREATE TABLE debtors\(/.test(sql)),
+      ...createStatements.filter((sql) => !/^CREATE TABLE (debtors|payment_attempts)\(/.test(sql)),
       'INSERT INTO debtors (pos_id, paymentType, userId, value, pos_code) VALUES (4, 14, 101, 50000, 0)',
     ]);
     await initDataBase();
@@ -259,7 +266,7 @@ describe('initDataBase', () => {
   describe('the queued debt payments of a version-27 file', () => {
     const version27 = [
       oldTable('debtors'),
-      ...createStatements.filter((sql) => !/^CREATE TABLE debtors\(/.test(sql)),
+      ...createStatements.filter((sql) => !/^CREATE TABLE (debtors|payment_attempts)\(/.test(sql)),
       ...[1, 2, 5].map(
         (id) =>
           `INSERT INTO debtors (pos_id, bankAccountId, pos_response, paymentType, userId, value, pos_code, store) VALUES (${id}, '3', '100000', 14, 101, 100000, 0, 'shop-a')`,
@@ -337,6 +344,28 @@ describe('initDataBase', () => {
     expect((await columnsOf('bank_accounts')).map((c) => c.name)).toEqual(columnNames('bank_accounts'));
   });
 
+  it('a file at version 27 with queued orders and debt payments keeps every row and gets the attempts table a new install has', async () => {
+    await makeFile(27, [
+      ...createStatements.filter((sql) => !/^CREATE TABLE payment_attempts\(/.test(sql)),
+      "INSERT INTO orders (pos_id, state, total) VALUES (1, 'purchase', 120000), (2, 'preOrder', 50000)",
+      "INSERT INTO debtors (pos_id, paymentType, userId, value, pos_code, store) VALUES (4, 15, 101, 50000, 41, 's')",
+    ]);
+    await initDataBase();
+    expect(recorder.executed).toEqual(upgradeStatements(27, null));
+    const orders = await inspect((db) => db.query('SELECT pos_id, state, total FROM orders ORDER BY pos_id'));
+    expect(orders).toEqual([
+      { pos_id: 1, state: 'purchase', total: 120000 },
+      { pos_id: 2, state: 'preOrder', total: 50000 },
+    ]);
+    const debts = await inspect((db) => db.query('SELECT pos_id, value, pos_code, store FROM debtors'));
+    expect(debts).toEqual([{ pos_id: 4, value: 50000, pos_code: 41, store: 's' }]);
+    const upgraded = await inspect((db) =>
+      db.query("SELECT sql FROM sqlite_master WHERE name = 'payment_attempts'"),
+    );
+    expect(upgraded).toEqual([{ sql: createStatements.find((sql) => sql.includes('payment_attempts')) }]);
+    expect((await columnsOf('payment_attempts')).map((c) => c.name)).toEqual(columnNames('payment_attempts'));
+  });
+
   it('without a device id the version-16 column defaults to NULL', async () => {
     expect(upgradeSteps(null).find((step) => step.bound === 16)?.statements[0]).toBe(
       'ALTER TABLE orders ADD COLUMN device_id TEXT DEFAULT NULL',
@@ -362,7 +391,7 @@ describe('initDataBase', () => {
     expect(orders.at(-1)).toBe('invoiceNumber');
     const products = (await columnsOf('products')).map((c) => c.name);
     expect(new Set(products)).toEqual(new Set([...columnNames('products'), 'invoiceNumber']));
-    expect(await tables()).toHaveLength(9);
+    expect(await tables()).toHaveLength(10);
     expect(logLines()).toContain('database added missing column: orders.invoiceNumber');
   });
 
@@ -421,7 +450,7 @@ describe('initDataBase', () => {
       `PRAGMA user_version = ${DATABASE_VERSION}`,
     ]);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
-    expect(await tables()).toHaveLength(9);
+    expect(await tables()).toHaveLength(10);
   });
 
   it('a step that fails at start-up and at the first use never has the steps done after it run again', async () => {
@@ -454,7 +483,7 @@ describe('initDataBase', () => {
     ]);
     expect(await version()).toBe(DATABASE_VERSION);
     expect(await savedItem()).toEqual({ price: 1000, unitAmount: '5' });
-    expect(await tables()).toHaveLength(9);
+    expect(await tables()).toHaveLength(10);
   });
 });
 

@@ -1,9 +1,29 @@
-/** Scrolls `container` sideways so that `child` stands in its middle, over `ms` with an ease curve. */
+const running = new WeakMap<HTMLElement, number>();
+
+/** The scroll positions the container can take: from 0 to the left in a right-to-left box. */
+function scrollRange(container: HTMLElement): [number, number] {
+  const room = Math.max(0, container.scrollWidth - container.clientWidth);
+  return getComputedStyle(container).direction === 'rtl' ? [-room, 0] : [0, room];
+}
+
+/**
+ * Scrolls `container` sideways so that `child` stands in its middle (or as near as the ends allow),
+ * over `ms` with an ease curve. A new scroll of the same container takes over from one still
+ * running; a chip already there starts none.
+ */
 export function scrollIntoMiddle(container: HTMLElement, child: HTMLElement, ms = 1000): void {
   const box = container.getBoundingClientRect();
   const chip = child.getBoundingClientRect();
   const from = container.scrollLeft;
-  const to = from + (chip.left + chip.width / 2 - (box.left + box.width / 2));
+  const [least, most] = scrollRange(container);
+  const to = Math.min(
+    most,
+    Math.max(least, from + (chip.left + chip.width / 2 - (box.left + box.width / 2))),
+  );
+  const previous = running.get(container);
+  if (previous !== undefined) cancelAnimationFrame(previous);
+  running.delete(container);
+  if (Math.abs(to - from) < 0.5) return;
   const start = performance.now();
   // CSS "ease": cubic-bezier(0.25, 0.1, 0.25, 1), solved for x by bisection.
   const ease = (x: number) => {
@@ -21,7 +41,8 @@ export function scrollIntoMiddle(container: HTMLElement, child: HTMLElement, ms 
   const step = (now: number) => {
     const x = Math.min(1, (now - start) / ms);
     container.scrollLeft = from + (to - from) * ease(x);
-    if (x < 1) requestAnimationFrame(step);
+    if (x < 1) running.set(container, requestAnimationFrame(step));
+    else running.delete(container);
   };
-  requestAnimationFrame(step);
+  running.set(container, requestAnimationFrame(step));
 }

@@ -88,6 +88,25 @@ export interface LogoutContext {
   settingProvider: Resettable;
 }
 
+/** The running tree: its state objects, and the rebuild that makes new ones. */
+export interface SignedInTree extends LogoutContext {
+  authProvider: Resettable;
+  rebuild(): void;
+}
+
+let tree: SignedInTree | null = null;
+
+/**
+ * The tree a forced exit resets and rebuilds, as the logout does; the answer detaches it. Without
+ * one (tests, start-up) a forced exit only wipes the sign-in.
+ */
+export function attachSignedInTree(current: SignedInTree): () => void {
+  tree = current;
+  return () => {
+    if (tree === current) tree = null;
+  };
+}
+
 export class AuthProvider extends ChangeNotifier {
   /** The signed-in user's stores, from the login reply. */
   static stores: Store[] = [];
@@ -425,17 +444,32 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Signs the user out without asking the backend: every key but the terminal kind and the server
    * number is deleted and the in-memory sign-in is cleared; the router's next redirect leads to
-   * onboarding.
+   * onboarding. The tree's state objects are reset and rebuilt, as after a logout: left in place
+   * they would show the next sign-in what this one had loaded (a reset keeps the debtors list).
    */
   static forcedExit(): Promise<void> {
     return wipes.run(async () => {
+      const wasSignedIn =
+        loginState.routerToken !== null ||
+        loginState.accessToken !== null ||
+        loginState.refreshToken !== null;
       signInEnded();
       const posService = (await appStorage.read(loginKeys.posService)) ?? '';
       const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
       await appStorage.deleteAll();
+      const current = wasSignedIn ? tree : null;
+      if (current !== null) {
+        current.authProvider.reset();
+        current.productProvider.reset();
+        current.reportProvider.reset();
+        current.reportDetailsProvider.reset();
+        current.debtorsProvider.reset();
+        current.settingProvider.reset();
+      }
       clearLoginStateAtForcedExit(serverNumber);
       await appStorage.write(loginKeys.posService, posService);
       await appStorage.write(loginKeys.serverNumber, serverNumber);
+      current?.rebuild();
     });
   }
 }

@@ -6,7 +6,7 @@ import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import type { Database, DatabaseFactory } from '../platform/database/database';
+import type { Database, DatabaseExecutor, DatabaseFactory } from '../platform/database/database';
 import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/database_factory';
 import { type CardPaymentResult, type CardTerminal, cardPaymentOutcome } from '../services/pos_service';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
@@ -213,16 +213,23 @@ describe('addPayment', () => {
         setAside: (n) => healthy.setAside(n),
         open: async (name) => {
           const db = await healthy.open(name);
+          const failingExecute =
+            (executor: DatabaseExecutor): DatabaseExecutor['execute'] =>
+            (sql, params) => {
+              if (failing && sql.startsWith('INSERT OR IGNORE INTO debtors'))
+                return Promise.reject(new Error('disk I/O error'));
+              return executor.execute(sql, params);
+            };
           const wrapped: Database = {
             ...db,
             query: (sql, params) => db.query(sql, params),
-            transaction: (body) => db.transaction(body),
+            transaction: (body) =>
+              db.transaction((tx) =>
+                body({ query: (sql, p) => tx.query(sql, p), execute: failingExecute(tx) }),
+              ),
+            batch: (statements) => db.batch(statements),
             close: () => db.close(),
-            execute: (sql, params) => {
-              if (failing && sql.startsWith('INSERT OR IGNORE INTO debtors'))
-                return Promise.reject(new Error('disk I/O error'));
-              return db.execute(sql, params);
-            },
+            execute: failingExecute(db),
           };
           return wrapped;
         },

@@ -9,6 +9,7 @@ import type { Customer } from '../models/customer';
 import type { Fruit } from '../models/fruit';
 import type { Lable } from '../models/lable';
 import { Order } from '../models/order';
+import type { WriteAlongside } from '../models/order_store';
 import type { Detail } from '../models/payment';
 import type { Product } from '../models/product';
 import type { ProductCategory } from '../models/product_category';
@@ -450,8 +451,8 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   }
 
   /** Stamps the order and writes its row as `state`; true when the row was written. */
-  addOrder(order: Order, state: string): Promise<boolean> {
-    return saving.addOrder(this, order, state);
+  addOrder(order: Order, state: string, alsoWrite?: WriteAlongside): Promise<boolean> {
+    return saving.addOrder(this, order, state, alsoWrite);
   }
 
   addOrderAndPayment(order: Order, options: { isPcPos?: boolean } = {}): Promise<TheResponse> {
@@ -620,13 +621,13 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     return catalogue.getProducts(this);
   }
 
-  getProductsFromServer(): Promise<TheResponse<Product[]>> {
-    return catalogue.getProductsFromServer(this);
+  getProductsFromServer(store?: string): Promise<TheResponse<Product[]>> {
+    return catalogue.getProductsFromServer(this, store);
   }
 
   /** Reads the store's catalogue rows into the catalogue; answers how many were read. */
-  getLocalProduct(): Promise<number> {
-    return catalogue.getLocalProduct(this);
+  getLocalProduct(store?: string): Promise<number> {
+    return catalogue.getLocalProduct(this, store);
   }
 
   updateShowProducts(): void {

@@ -83,9 +83,10 @@ describe('ProductProvider.syncOrders', () => {
 describe('ProductProvider.getProducts', () => {
   it('loads the stored catalogue of the store; a second call while one runs does nothing', async () => {
     await appStorage.write(loginKeys.storeName, 'shop');
-    await productStore.deleteAndInsert([
-      new Product({ id: 1, productId: 1, name: 'نان', categoryName: 'نانوایی' }),
-    ]);
+    await productStore.deleteAndInsert(
+      [new Product({ id: 1, productId: 1, name: 'نان', categoryName: 'نانوایی' })],
+      'shop',
+    );
     loginState.orderStoreName = 'shop';
     const provider = new ProductProvider();
     const local = vi.spyOn(provider, 'getLocalProduct');

@@ -11,6 +11,7 @@ import type { JalaliDate } from '../others/jalali_date';
 import { loginState } from '../others/login_state';
 import { TolveraService } from '../services/tolvera_service';
 import * as filter from './invoice_history/filter';
+import { supersedeRequests } from './invoice_history/generation';
 import type { HistoryHost } from './invoice_history/history_host';
 import {
   type CountedInvoiceListHolder,
@@ -78,8 +79,12 @@ export class ReportDetailsProvider extends ChangeNotifier implements HistoryHost
     this.endTime = fresh.endTime;
   }
 
-  /** Logout: everything as new, except the tax sends that may still be running. */
+  /**
+   * Logout: everything as new, except the tax sends that may still be running. Every request in
+   * flight is superseded: its reply changes nothing.
+   */
   reset(): void {
+    supersedeRequests(this);
     Object.assign(this, initialFields());
     this.notifyListeners();
   }

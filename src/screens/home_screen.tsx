@@ -14,6 +14,7 @@ import {
 import { HomeAppBar } from '../widgets/appbars/home_app_bar';
 import { CategoryList } from '../widgets/category/category_list';
 import { showVersionFeaturesModal } from '../widgets/menu/version_features_modal';
+import { showUnsettledAttempts } from '../widgets/payment/unsettled_attempts_dialog';
 import { PinProducts } from '../widgets/product/pin_products';
 import { WindowedProducts } from '../widgets/product/windowed_products';
 import { useAppRouter } from '../widgets/router/app_router_context';
@@ -23,7 +24,7 @@ import { usePullToRefresh } from '../widgets/uiKit/pull_to_refresh';
 import { RetryWidget } from '../widgets/uiKit/retry_widget';
 import { useSheets } from '../widgets/uiKit/sheet_host';
 import { useChangeNotifier } from '../widgets/use_change_notifier';
-import { COLLAPSED_HEADER_HEIGHT, headerHeight, homeLayout } from './home_layout';
+import { COLLAPSED_HEADER_HEIGHT, type HomeLayout, headerHeight, homeLayout } from './home_layout';
 import { startOfDay } from './home_start_up';
 import './home_screen.css';
 
@@ -58,17 +59,37 @@ export function HomeScreen() {
   }, [engine, settingProvider, reportDetailsProvider, authProvider]);
 
   const cardType = storeSettings.productCardType;
-  const layout = homeLayout({
-    catalogue: ProductProvider.filteredProducts,
-    categories: ProductProvider.productCategories,
-    pinned: ProductProvider.pinnedProducts,
-    productCardType: cardType,
-    screenCategory: screenCategory.current,
-    selectedCategory: engine.selectedCategory,
-  });
+  const catalogue = ProductProvider.filteredProducts;
+  const categories = ProductProvider.productCategories;
+  // Every change of the catalogue's lists or flags makes a new pinned list: a build for a change of
+  // the cart lays nothing out again.
+  const pinned = ProductProvider.pinnedProducts;
+  const inputs = [catalogue, categories, pinned, cardType, screenCategory.current, engine.selectedCategory];
+  const laidOut = useRef<{ inputs: unknown[]; layout: HomeLayout } | null>(null);
+  if (laidOut.current === null || inputs.some((v, i) => v !== laidOut.current?.inputs[i])) {
+    const layout = homeLayout({
+      catalogue,
+      categories,
+      pinned,
+      productCardType: cardType,
+      screenCategory: screenCategory.current,
+      selectedCategory: engine.selectedCategory,
+    });
+    laidOut.current = { inputs, layout };
+  }
+  const layout = laidOut.current.layout;
   // Written during the build without a notification, so they cannot start another build.
   screenCategory.current = layout.screenCategory;
   if (layout.selectedCategory !== null) engine.selectedCategory = layout.selectedCategory;
+  // The layout stands for what it wrote as well.
+  laidOut.current.inputs = [
+    catalogue,
+    categories,
+    pinned,
+    cardType,
+    screenCategory.current,
+    engine.selectedCategory,
+  ];
 
   // What's new in this version: once, and only while the home route itself is on top.
   useEffect(() => {
@@ -76,6 +97,16 @@ export function HomeScreen() {
     loginState.isVersionUpdated = false;
     void showVersionFeaturesModal(sheets);
   });
+
+  // Card charges no order or debt row holds: at start, whatever screen the app opens on, and each
+  // time the sale screen comes back.
+  const onSaleScreen = router.currentLocation === '/';
+  const askedAtStart = useRef(false);
+  useEffect(() => {
+    if (!onSaleScreen && askedAtStart.current) return;
+    askedAtStart.current = true;
+    void showUnsettledAttempts(sheets);
+  }, [onSaleScreen, sheets]);
 
   const pull = usePullToRefresh(() => void engine.getProducts());
   const chooseCategory = (title: string) => {

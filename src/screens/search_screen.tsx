@@ -7,7 +7,7 @@ import { PageAppBar } from '../widgets/appbars/page_app_bar';
 import { WindowedProducts } from '../widgets/product/windowed_products';
 import { CustomScaffold } from '../widgets/uiKit/custom_scaffold';
 import { NetworkConnection } from '../widgets/uiKit/network_connection';
-import { ProductSearch, type SearchView } from './search_state';
+import { ProductSearch, type SearchView, searchIndexOf } from './search_state';
 import './search_screen.css';
 import { assetUrl } from '../platform/build_settings';
 
@@ -47,6 +47,8 @@ export function SearchScreen() {
   const [text, setText] = useState('');
   const [view, setView] = useState<SearchView>(search.view);
   useEffect(() => () => search.cancelEvent(), [search]);
+  // The index of the catalogue is made once the tab is drawn, not at the first keystroke.
+  useEffect(() => void searchIndexOf(ProductProvider.filteredProducts), []);
 
   const changed = (value: string) => {
     setText(value);

@@ -2,36 +2,64 @@
 // analytics event once the typing has paused.
 
 import type { Product } from '../models/product';
-import { visibleProducts } from './home_layout';
+import { checkAllProductsShow } from '../providers/sale_engine/catalogue';
 
-interface Folded {
-  name: string;
-  categoryName: string;
-  text: string;
+/**
+ * The folded (lower-case) text of each product of one catalogue, made once per catalogue and kept
+ * beside it, so that a keystroke only compares texts. A product renamed in place is folded again.
+ */
+interface SearchIndex {
+  names: string[];
+  categories: string[];
+  texts: string[];
 }
 
-// Each keystroke searches the whole catalogue: the lower-case text of a product is made once, and
-// again only when its name or category changes.
-const folded = new WeakMap<Product, Folded>();
+const indexes = new WeakMap<readonly Product[], SearchIndex>();
 
-function foldedText(p: Product): string {
-  const known = folded.get(p);
-  if (known !== undefined && known.name === p.name && known.categoryName === p.categoryName)
-    return known.text;
-  // A line break cannot be typed into the field, so a match never spans the two parts.
-  const text = `${p.name.toLowerCase()}\n${p.categoryName.toLowerCase()}`;
-  folded.set(p, { name: p.name, categoryName: p.categoryName, text });
-  return text;
+// A line break cannot be typed into the field, so a match never spans the two parts.
+const fold = (p: Product) => `${p.name.toLowerCase()}\n${p.categoryName.toLowerCase()}`;
+
+/** The index of `catalogue`, made on first use; call it ahead of the first keystroke to have it ready. */
+export function searchIndexOf(catalogue: readonly Product[]): SearchIndex {
+  let index = indexes.get(catalogue);
+  if (index === undefined) {
+    index = {
+      names: catalogue.map((p) => p.name),
+      categories: catalogue.map((p) => p.categoryName),
+      texts: catalogue.map(fold),
+    };
+    indexes.set(catalogue, index);
+  }
+  return index;
+}
+
+/**
+ * Positions in `catalogue` of the products whose name or category holds the text, ignoring case,
+ * under the visibility rule of the home screen; only among `among` when given.
+ */
+function searchPositions(catalogue: readonly Product[], text: string, among?: readonly number[]): number[] {
+  const q = text.toLowerCase();
+  const index = searchIndexOf(catalogue);
+  const all = checkAllProductsShow(catalogue);
+  const found: number[] = [];
+  const count = among?.length ?? catalogue.length;
+  for (let k = 0; k < count; k++) {
+    const i = among === undefined ? k : among[k];
+    const p = catalogue[i];
+    if (!all && !p.isShow) continue;
+    if (p.name !== index.names[i] || p.categoryName !== index.categories[i]) {
+      index.names[i] = p.name;
+      index.categories[i] = p.categoryName;
+      index.texts[i] = fold(p);
+    }
+    if (index.texts[i].includes(q)) found.push(i);
+  }
+  return found;
 }
 
 /** Products whose name or category holds the text, ignoring case; the visibility rule of the home screen. */
 export function searchProducts(catalogue: readonly Product[], text: string): Product[] {
-  return matching(visibleProducts(catalogue), text);
-}
-
-function matching(products: readonly Product[], text: string): Product[] {
-  const q = text.toLowerCase();
-  return products.filter((p) => foldedText(p).includes(q));
+  return searchPositions(catalogue, text).map((i) => catalogue[i]);
 }
 
 /** How long the field must stay unchanged before the search is reported. */
@@ -46,7 +74,7 @@ export class ProductSearch {
   view: SearchView = { results: [], searching: false };
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** The last search: a text typed on from it looks only among its results. */
-  private last: { catalogue: readonly Product[]; text: string; results: Product[] } | null = null;
+  private last: { catalogue: readonly Product[]; text: string; positions: number[] } | null = null;
 
   constructor(
     private readonly catalogue: () => readonly Product[],
@@ -56,7 +84,12 @@ export class ProductSearch {
   /** Every change of the field's value, a moved cursor included. */
   onChanged(text: string): SearchView {
     const q = text.trim();
-    this.view = q === '' ? { results: [], searching: false } : { results: this.results(q), searching: true };
+    const same =
+      q !== '' && this.view.searching && this.last?.text === q && this.last.catalogue === this.catalogue();
+    // The same text again (a moved cursor) keeps the view as it is, so the screen is not built again.
+    if (!same)
+      this.view =
+        q === '' ? { results: [], searching: false } : { results: this.results(q), searching: true };
     this.cancelEvent();
     this.timer = setTimeout(() => {
       this.timer = null;
@@ -68,12 +101,11 @@ export class ProductSearch {
   private results(text: string): Product[] {
     const catalogue = this.catalogue();
     const last = this.last;
-    const results =
-      last !== null && last.catalogue === catalogue && text.toLowerCase().includes(last.text.toLowerCase())
-        ? matching(last.results, text)
-        : searchProducts(catalogue, text);
-    this.last = { catalogue, text, results };
-    return results;
+    const narrowed =
+      last !== null && last.catalogue === catalogue && text.toLowerCase().includes(last.text.toLowerCase());
+    const positions = searchPositions(catalogue, text, narrowed ? last.positions : undefined);
+    this.last = { catalogue, text, positions };
+    return positions.map((i) => catalogue[i]);
   }
 
   cancelEvent(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attemptStore } from '../models/payment_attempt';
 import { storeSettings } from '../others/store_settings';
 import { setTerminalHost } from '../platform/terminal_host/terminal_host_instance';
 import {
@@ -11,6 +12,20 @@ import { shortTransactionId, terminalKinds } from './terminal_kinds';
 import { terminalReplyNumbers } from './terminal_reply';
 
 let host: TerminalHostSimulator;
+
+function newAttempt(amount: number): Promise<number> {
+  return attemptStore.begin({
+    purpose: 'order',
+    orderPosId: null,
+    deviceId: 'd',
+    debtorId: null,
+    amount,
+    terminalKind: PosService.posService,
+    created: Date.now(),
+    store: 's',
+    subject: '{}',
+  });
+}
 
 function useKind(kind: string): void {
   PosService.posService = kind;
@@ -31,12 +46,11 @@ beforeEach(() => {
   setTerminalHost(host);
   storeSettings.centralPcPos = false;
   PosService.pcPosPurchase = null;
-  cardPaymentWait.clearLateReplies();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  cardPaymentWait.end();
+  cardPaymentWait.reset();
   PosService.posService = '';
   PosService.platform = null;
   vi.useRealTimers();
@@ -114,13 +128,22 @@ describe('PosService.payment on each terminal kind', () => {
     ['printSaman', cardPaymentOutcome.unreadableApproval],
     ['print', null],
     ['printAsan', cardPaymentOutcome.unreadableApproval],
-    ['printirankish', cardPaymentOutcome.unreadableApproval],
   ])('%s: a reply of the wrong shape fails (outcome %s)', async (kind, code) => {
     useKind(kind);
     const result = await pay(1_500_000, { outcome: 'wrongShape' });
     expect(result.success).toBe(false);
     expect(result.statusCode).toBe(code);
     if (code !== null) expect(result.message).toBe(cardPaymentTexts.unreadableApproval);
+  });
+
+  it('printirankish: an approval without an amount of its own is recorded for the amount asked', async () => {
+    useKind('printirankish');
+    host.scripts.push({ outcome: 'wrongShape' });
+    const paying = new PosService().payment(1_500_000, false);
+    await vi.advanceTimersByTimeAsync(10);
+    const result = await paying;
+    expect(result.success).toBe(true);
+    expect(terminalReplyNumbers(result.data)).toEqual({ rrn: 100_000_000_001, amount: 1_500_000 });
   });
 
   it('printSzzt: a host failure gives its message as data', async () => {
@@ -222,7 +245,6 @@ describe('the reply wait', () => {
     const result = await pay(50_000, { delivery: 'duplicate' });
     expect(result.success).toBe(true);
     expect(cardPaymentWait.busy).toBe(false);
-    expect(cardPaymentWait.lateReplies).toEqual([]);
   });
 
   it('ignores a reply while no payment waits', () => {
@@ -230,7 +252,6 @@ describe('the reply wait', () => {
     void PosService.setPlatform();
     host.callBack('call', { result: 'succeed', rrn: '5', amount: '5' });
     expect(cardPaymentWait.busy).toBe(false);
-    expect(cardPaymentWait.lateReplies).toEqual([]);
   });
 
   it('offers to stop a lost reply after a minute; stopping records nothing', async () => {
@@ -253,16 +274,23 @@ describe('the reply wait', () => {
   it.each([
     ['printparsian', 80_000],
     ['printSzzt', 45_000],
-  ])('%s: shows the cashier a reply that comes after its wait was stopped', async (kind, amount) => {
-    useKind(kind);
-    host.scripts.push({ delivery: 'late', delayMs: 90_000 });
-    const paying = new PosService().payment(amount, false);
-    await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
-    cardPaymentWait.stopWaiting();
-    expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
-    await vi.advanceTimersByTimeAsync(30_000);
-    expect(cardPaymentWait.lateReplies).toEqual([{ rrn: '100000000001', amount: String(amount) }]);
-  });
+  ])(
+    '%s: a reply that comes after its wait was stopped settles its attempt, kept for the cashier',
+    async (kind, amount) => {
+      useKind(kind);
+      const attemptId = await newAttempt(amount);
+      host.scripts.push({ delivery: 'late', delayMs: 90_000 });
+      const paying = new PosService().payment(amount, false, { attemptId });
+      await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
+      cardPaymentWait.stopWaiting();
+      expect((await paying).statusCode).toBe(cardPaymentOutcome.stopped);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await cardPaymentWait.routed();
+      const attempt = await attemptStore.byId(attemptId);
+      expect(attempt).toMatchObject({ state: 'approved', rrn: '100000000001' });
+      expect(JSON.parse(attempt?.reply ?? '')).toBeTruthy();
+    },
+  );
 
   it('refuses a second payment while one waits, without touching the host', async () => {
     useKind('printSaman');

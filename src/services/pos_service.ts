@@ -2,14 +2,15 @@
 
 import { isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { plainText } from '../extensions/text_forms';
+import { attemptStore } from '../models/payment_attempt';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { storeSettings } from '../others/store_settings';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { replyChannels, type TerminalHost, TerminalHostError } from '../platform/terminal_host/terminal_host';
-import { getTerminalHost } from '../platform/terminal_host/terminal_host_instance';
-import { cardPaymentWait, type LateReply, stoppedWait } from './card_payment_wait';
+import { getTerminalHost, showReceiptInDevelopment } from '../platform/terminal_host/terminal_host_instance';
+import { cardPaymentWait, type ReplyReading, stoppedWait, unmatchedReply } from './card_payment_wait';
 import {
   mobileReply,
   printAsksStoragePermission,
@@ -17,7 +18,7 @@ import {
   type TerminalKind,
   terminalKinds,
 } from './terminal_kinds';
-import { replySummary, type TerminalReply, terminalReplyNumbers } from './terminal_reply';
+import { replyReference, type TerminalReply, terminalReplyNumbers } from './terminal_reply';
 
 /** Results of a card payment that the cashier must tell apart from a plain refusal (`statusCode`). */
 export const cardPaymentOutcome = {
@@ -29,6 +30,8 @@ export const cardPaymentOutcome = {
   unreadableApproval: 1003,
   /** A PC-POS purchase was cancelled but the backend never confirmed the cancel: it may be paid. */
   unconfirmedCancel: 1004,
+  /** A reply came that could be this payment's or a stopped one's: neither was recorded. */
+  unmatched: 1005,
 } as const;
 
 export const cardPaymentTexts = {
@@ -37,6 +40,8 @@ export const cardPaymentTexts = {
     'انتظار برای پاسخ کارتخوان متوقف شد و پرداختی ثبت نشد. پیش از دریافت دوباره، تراکنش را روی کارتخوان بررسی کنید.',
   unreadableApproval:
     'کارتخوان تراکنش را تأیید کرد اما پاسخ آن خوانده نشد. پیش از دریافت دوباره، تراکنش را روی کارتخوان بررسی کنید.',
+  unmatched:
+    'پاسخی از کارتخوان رسید که معلوم نیست از این پرداخت است یا پرداخت متوقف‌شده قبلی. هیچ‌کدام ثبت نشد؛ پیش از دریافت دوباره، تراکنش‌ها را روی کارتخوان بررسی کنید.',
 } as const;
 
 /**
@@ -47,9 +52,14 @@ export type PcPosPurchase = (amount: number) => Promise<JsonObject | null>;
 
 export type CardPaymentResult = TheResponse<TerminalReply | string>;
 
+/** The payment's attempt on record, which a reply coming after a stopped wait settles. */
+export interface PaymentOptions {
+  attemptId?: number | null;
+}
+
 /** What the sale engine and the debt payments use of the terminal. */
 export interface CardTerminal {
-  payment(amount: number, isPcPos: boolean): Promise<CardPaymentResult>;
+  payment(amount: number, isPcPos: boolean, options?: PaymentOptions): Promise<CardPaymentResult>;
   printer(bytes: Uint8Array): Promise<boolean>;
 }
 
@@ -64,15 +74,23 @@ function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
 
-/** The reference and amount of a reply that came too late, read as its kind reads it when it can. */
-function summariseWith(kind: TerminalKind, amount: number): (raw: unknown) => LateReply {
-  return (raw) => {
-    try {
-      return replySummary(kind.read(raw, amount).reply);
-    } catch {
-      return replySummary(raw);
-    }
-  };
+/** What a call on the reply channel says, read as `kind` reads it; a reply of another shape throws. */
+function readingOf(kind: TerminalKind, raw: unknown, amount: number): ReplyReading {
+  const { reply, approved } = kind.read(raw, amount);
+  const own = kind.ownAmount ? Number.parseInt(String(reply.amount), 10) : Number.NaN;
+  const rrn = replyReference(reply);
+  return { approved, rrn: rrn === null ? null : String(rrn), amount: Number.isSafeInteger(own) ? own : null };
+}
+
+/** A late reply settles the stopped payment's attempt: the cashier sees it as unsettled. */
+async function settleLate(attemptId: number, raw: unknown, reading: ReplyReading): Promise<void> {
+  try {
+    if (reading.approved)
+      await attemptStore.settle(attemptId, 'approved', isJsonObject(raw) ? raw : plainText(raw), reading.rrn);
+    else await attemptStore.settle(attemptId, 'unknown', isJsonObject(raw) ? raw : plainText(raw));
+  } catch (error) {
+    developerLog(`Error in settleLate(posService): ${errorText(error)}`);
+  }
 }
 
 export class PosService implements CardTerminal {
@@ -103,13 +121,15 @@ export class PosService implements CardTerminal {
   private static listenForReplies(host: TerminalHost): void {
     if (PosService.handlersOn === host) return;
     PosService.handlersOn = host;
+    cardPaymentWait.referenceHeld = (rrn) => attemptStore.holdsReference(rrn).catch(() => false);
+    cardPaymentWait.lateReply = settleLate;
     for (const channel of replyChannels) {
       host.setReplyHandler(channel, (call) => cardPaymentWait.deliver(channel, call.method, call.args));
     }
   }
 
   /** Charges `amount` rials on a card; never throws. */
-  async payment(amount: number, isPcPos: boolean): Promise<CardPaymentResult> {
+  async payment(amount: number, isPcPos: boolean, options: PaymentOptions = {}): Promise<CardPaymentResult> {
     const result: CardPaymentResult = new TheResponse();
     developerLog(`payment amount: ${amount}`);
     // A terminal asked for nothing or for a negative sum does something nobody meant.
@@ -120,7 +140,9 @@ export class PosService implements CardTerminal {
     const relayed = isPcPos && storeSettings.centralPcPos;
     if (!cardPaymentWait.begin(!relayed)) return outcome(cardPaymentOutcome.busy, cardPaymentTexts.busy);
     try {
-      return relayed ? await this.relayedPayment(amount) : await this.terminalPayment(amount);
+      return relayed
+        ? await this.relayedPayment(amount)
+        : await this.terminalPayment(amount, options.attemptId ?? null);
     } catch (error) {
       developerLog(`Error in payment: ${errorText(error)} --- ${stackOf(error)}`);
       if (PosService.posService === 'printSzzt' && error instanceof TerminalHostError)
@@ -150,7 +172,7 @@ export class PosService implements CardTerminal {
     return approved(reply, reply);
   }
 
-  private async terminalPayment(amount: number): Promise<CardPaymentResult> {
+  private async terminalPayment(amount: number, attemptId: number | null): Promise<CardPaymentResult> {
     const kindName = PosService.posService;
     if (kindName === 'mobile') return approved(mobileReply(amount, Date.now()), null);
     const kind = terminalKinds[kindName];
@@ -161,20 +183,32 @@ export class PosService implements CardTerminal {
     const host = PosService.platform;
     if (host === null) throw new Error('the terminal channel is not set');
     PosService.listenForReplies(host);
-    const summarise = summariseWith(kind, amount);
+    const read = (raw: unknown) => readingOf(kind, raw, amount);
     const reply =
       kind.channel === undefined
         ? null
         : cardPaymentWait.expectReply({
             channel: kind.channel,
             isReply: kind.isReply ?? (() => true),
-            summarise,
+            read,
+            amount,
+            attemptId,
           });
     const request = host.invokeMethod(kind.method, kind.args(amount, Date.now()));
     const answer = await cardPaymentWait.whileWaiting(request);
     if (answer === stoppedWait) {
       if (kind.answer === 'isReply')
-        request.then((raw) => cardPaymentWait.reportLate(summarise(raw))).catch(() => {});
+        request
+          .then((raw) => {
+            let reading: ReplyReading;
+            try {
+              reading = read(raw);
+            } catch {
+              reading = { approved: kind.saysApproved(raw), rrn: null, amount: null };
+            }
+            cardPaymentWait.reportLate(attemptId, raw, reading);
+          })
+          .catch(() => {});
       return outcome(cardPaymentOutcome.stopped, cardPaymentTexts.stopped);
     }
     if (kind.answer === 'mustBeSuccess' && answer !== 'success') {
@@ -183,6 +217,7 @@ export class PosService implements CardTerminal {
     }
     const raw = reply === null ? answer : await cardPaymentWait.whileWaiting(reply);
     if (raw === stoppedWait) return outcome(cardPaymentOutcome.stopped, cardPaymentTexts.stopped);
+    if (raw === unmatchedReply) return outcome(cardPaymentOutcome.unmatched, cardPaymentTexts.unmatched);
     return readReply(kind, raw, amount);
   }
 
@@ -190,7 +225,10 @@ export class PosService implements CardTerminal {
   async printer(bytes: Uint8Array): Promise<boolean> {
     try {
       const kind = PosService.posService;
-      if (kind === 'mobile') return true;
+      if (kind === 'mobile') {
+        showReceiptInDevelopment(bytes);
+        return true;
+      }
       const host = PosService.platform;
       if (host === null) throw new Error('the terminal channel is not set');
       if (printAsksStoragePermission(kind)) await host.requestStoragePermission();

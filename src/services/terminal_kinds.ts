@@ -29,6 +29,8 @@ export interface TerminalKind {
   saysApproved(raw: unknown): boolean;
   /** A refused payment carries the reply as its data; false: data stays null. */
   dataOnRefusal: boolean;
+  /** The reply carries an amount of its own (not the one asked): it tells two payments apart. */
+  ownAmount: boolean;
 }
 
 /** The first five characters of the epoch milliseconds: the same for 100,000 seconds. */
@@ -105,6 +107,7 @@ const sadad = (method: string): TerminalKind => ({
   read: readSadad,
   saysApproved: sadadSaysApproved,
   dataOnRefusal: true,
+  ownAmount: true,
 });
 
 const resultSucceed = (method: string, args: TerminalKind['args']): TerminalKind => ({
@@ -115,6 +118,7 @@ const resultSucceed = (method: string, args: TerminalKind['args']): TerminalKind
   read: (raw) => ({ reply: { ...map(raw) }, approved: succeed(raw) }),
   saysApproved: succeed,
   dataOnRefusal: true,
+  ownAmount: false,
 });
 
 /** The terminal kinds that take card payments, by the kind text the device stores. */
@@ -140,6 +144,7 @@ export const terminalKinds: Record<string, TerminalKind> = {
       }
     },
     dataOnRefusal: true,
+    ownAmount: false,
   },
   printSzzt: {
     method: 'paymentSzzt',
@@ -153,6 +158,7 @@ export const terminalKinds: Record<string, TerminalKind> = {
     // The answer itself means the card was charged.
     saysApproved: () => true,
     dataOnRefusal: true,
+    ownAmount: false,
   },
   taksa: {
     ...sadad('taksa'),
@@ -170,6 +176,7 @@ export const terminalKinds: Record<string, TerminalKind> = {
     },
     saysApproved: (raw) => field(raw, 'result_code') === '00',
     dataOnRefusal: false,
+    ownAmount: true,
   },
   printparsian: {
     method: 'paymentParsian',
@@ -184,6 +191,7 @@ export const terminalKinds: Record<string, TerminalKind> = {
     },
     saysApproved: (raw) => field(raw, 'ResponseCode') === '00',
     dataOnRefusal: false,
+    ownAmount: true,
   },
   printsadadp: sadad('paymentsadadp'),
   printPasargad: {
@@ -201,6 +209,7 @@ export const terminalKinds: Record<string, TerminalKind> = {
       reply.kind = 'saman';
       return { reply, approved: succeed(raw) };
     },
+    ownAmount: true,
   },
   print: {
     method: 'payment',
@@ -209,6 +218,7 @@ export const terminalKinds: Record<string, TerminalKind> = {
     read: (raw) => ({ reply: { ...map(raw) }, approved: succeed(raw) }),
     saysApproved: succeed,
     dataOnRefusal: true,
+    ownAmount: false,
   },
   printAsan: {
     ...resultSucceed('paymentAsan', withTransaction),
@@ -220,6 +230,7 @@ export const terminalKinds: Record<string, TerminalKind> = {
       reply.kind = 'sadad-old';
       return { reply, approved: succeed(raw) };
     },
+    ownAmount: true,
   },
   printirankish: {
     method: 'paymentirankish',
@@ -227,14 +238,17 @@ export const terminalKinds: Record<string, TerminalKind> = {
     answer: 'ignored',
     channel: 'call',
     isReply: (args) => field(args, 'rrn') !== undefined && field(args, 'rrn') !== null,
-    read: (raw) => {
+    // The reply has no amount of its own: the amount is the one asked, as for Novin.
+    read: (raw, amount) => {
       const reply = { ...map(raw) };
       reply.result = text(reply.result_code) === '0' ? 'succeed' : 'failed';
       reply.kind = 'irankish';
+      reply.amount = String(amount);
       return { reply, approved: reply.result === 'succeed' };
     },
     saysApproved: (raw) => text(field(raw, 'result_code')) === '0',
     dataOnRefusal: true,
+    ownAmount: false,
   },
 };
 terminalKinds.printP10 = terminalKinds.print;

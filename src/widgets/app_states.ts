@@ -10,33 +10,47 @@ import type { AppProviders } from './app_providers';
 /** The six app-wide state objects that the root shares with every screen. */
 export type AppStates = Readonly<AppProviders>;
 
-/** Makes the six state objects, each by its own constructor, in this order. */
-export function createAppStates(): AppStates {
-  const authProvider = new AuthProvider();
-  const productProvider = new ProductProvider({ appWide: true });
-  const reportProvider = new ReportProvider();
-  const reportDetailsProvider = new ReportDetailsProvider();
-  const debtorsProvider = new DebtorsProvider();
+/**
+ * The state objects of one build of the tree, each made by its own constructor: those the start
+ * needs at once, the reports and the debtors on first use (the sale screen does not need them).
+ */
+class TreeStates implements AppProviders {
+  readonly authProvider = new AuthProvider();
+  readonly productProvider = new ProductProvider({ appWide: true });
+  readonly reportDetailsProvider = new ReportDetailsProvider();
   // Only the tree's settings state refreshes the settings periodically.
-  const settingProvider = new SettingProvider({ periodicRefresh: true });
-  return {
-    authProvider,
-    productProvider,
-    reportProvider,
-    reportDetailsProvider,
-    debtorsProvider,
-    settingProvider,
-  };
+  readonly settingProvider = new SettingProvider({ periodicRefresh: true });
+  private reports: ReportProvider | null = null;
+  private debtors: DebtorsProvider | null = null;
+
+  get reportProvider(): ReportProvider {
+    this.reports ??= new ReportProvider();
+    return this.reports;
+  }
+
+  get debtorsProvider(): DebtorsProvider {
+    this.debtors ??= new DebtorsProvider();
+    return this.debtors;
+  }
+
+  /** The last made first; their timers stop with them. */
+  dispose(): void {
+    this.settingProvider.dispose();
+    this.debtors?.dispose();
+    this.reportDetailsProvider.dispose();
+    this.reports?.dispose();
+    this.productProvider.dispose();
+    this.authProvider.dispose();
+  }
 }
 
-/** Disposes them with the tree, the last made first; their timers stop with them. */
+export function createAppStates(): AppStates {
+  return new TreeStates();
+}
+
+/** Disposes them with the tree. */
 export function disposeAppStates(states: AppStates): void {
-  states.settingProvider.dispose();
-  states.debtorsProvider.dispose();
-  states.reportDetailsProvider.dispose();
-  states.reportProvider.dispose();
-  states.productProvider.dispose();
-  states.authProvider.dispose();
+  if (states instanceof TreeStates) states.dispose();
 }
 
 /** What the redirect chain asks of the tree's sign-in state and of a settings state of its own. */

@@ -1,15 +1,35 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../others/change_notifier';
 
-/** Re-renders the calling component whenever `notifier` notifies; returns the notifier itself. */
-export function useChangeNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback(
+function useSubscribe(notifier: ChangeNotifier): (onChange: () => void) => () => void {
+  return useCallback(
     (onChange: () => void) => {
       notifier.addListener(onChange);
       return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.version);
+}
+
+/** Re-renders the calling component whenever `notifier` notifies; returns the notifier itself. */
+export function useChangeNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(useSubscribe(notifier), () => notifier.version);
   return notifier;
+}
+
+/** What a selector may return: compared by value, so that equal snapshots keep the view as it is. */
+export type Snapshot = string | number | boolean | null;
+
+/**
+ * Re-renders the calling component only when what `select` reads of `notifier` changes, not at
+ * every notification: a card re-renders for its own line, not for another card's.
+ */
+export function useNotifierSelector<T extends ChangeNotifier, S extends Snapshot>(
+  notifier: T,
+  select: (notifier: T) => S,
+): S {
+  // The latest selector, so that a new closure on every render does not subscribe again.
+  const latest = useRef(select);
+  latest.current = select;
+  return useSyncExternalStore(useSubscribe(notifier), () => latest.current(notifier));
 }

@@ -36,4 +36,16 @@ describe('terminal simulator switch', () => {
     expect(page).toContain('<option selected>decline</option>');
     expect(page).toContain('/__dev/terminal');
   });
+
+  it('shows the last five receipts printed, the latest first, and refuses what is not a PNG', async () => {
+    // The first bytes of a PNG, in base64, and a running number to tell them apart.
+    const png = (n: number) => `iVBORw0KGgoAAAANSUhEUg${n}AAA=`;
+    for (let n = 1; n <= 6; n++)
+      expect((await dev().post('__dev/receipts', { png: png(n) })).status).toBe(200);
+    expect((await dev().post('__dev/receipts', { png: 'R0lGODlh' })).status).toBe(400);
+    expect((await dev().post('__dev/receipts', { png: 'iVBORw0KGgo"><script>' })).status).toBe(400);
+    const page = (await dev().get('__dev/')).body as string;
+    const shown = [...page.matchAll(/base64,iVBORw0KGgoAAAANSUhEUg(\d)/g)].map((m) => Number(m[1]));
+    expect(shown).toEqual([6, 5, 4, 3, 2]);
+  });
 });

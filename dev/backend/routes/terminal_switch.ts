@@ -3,7 +3,11 @@ import { familyData } from '../state';
 
 // The switch of the app's terminal simulator: how the simulated card reader answers the next
 // payments. The development build's simulator asks GET __dev/terminal before each payment; the
-// hook page at GET __dev/ sets it by hand.
+// hook page at GET __dev/ sets it by hand, and shows the last receipts the simulated printer got
+// (the development build posts each to POST __dev/receipts).
+
+/** Receipts kept for the page, the latest first. */
+const keptReceipts = 5;
 
 const outcomes = ['approve', 'decline', 'refuseRequest', 'wrongShape', 'hostError'];
 const deliveries = ['normal', 'early', 'late', 'lost', 'duplicate'];
@@ -49,7 +53,24 @@ function readSwitch(body: unknown, current: TerminalSwitch): TerminalSwitch | st
 const options = (values: string[], chosen: string) =>
   values.map((v) => `<option${v === chosen ? ' selected' : ''}>${v}</option>`).join('');
 
-function hookPage(s: TerminalSwitch): string {
+interface Receipt {
+  at: string;
+  png: string;
+}
+
+const base64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+function receiptsHtml(receipts: Receipt[]): string {
+  if (receipts.length === 0) return '<p>None yet: a sale paid in the development build prints here.</p>';
+  return receipts
+    .map(
+      (r) =>
+        `<figure><img alt="receipt" src="data:image/png;base64,${r.png}"><figcaption>${r.at}</figcaption></figure>`,
+    )
+    .join('\n');
+}
+
+function hookPage(s: TerminalSwitch, receipts: Receipt[]): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Development hooks</title></head>
 <body>
@@ -63,6 +84,8 @@ function hookPage(s: TerminalSwitch): string {
 <label>Charged amount <input name="chargedAmount" type="number" min="1" value="${s.chargedAmount ?? ''}" placeholder="as asked"></label>
 <button>Set</button> <output id="state"></output>
 </form>
+<h2>Last receipts printed</h2>
+${receiptsHtml(receipts)}
 <script>
 const form = document.getElementById('terminal');
 form.addEventListener('submit', async (event) => {
@@ -84,9 +107,23 @@ export function registerTerminalSwitch(router: Router): void {
 
   router.add('GET', '', '__dev/', (req) => ({
     status: 200,
-    body: hookPage(current(req)),
+    body: hookPage(current(req), receipts(req)),
     headers: { 'content-type': 'text/html; charset=utf-8' },
   }));
+
+  const receipts = (req: { state: Parameters<typeof familyData>[0] }) =>
+    familyData<Receipt[]>(req.state, 'receipts', () => []);
+
+  // Body: {"png": base64 of the receipt image}.
+  router.add('POST', '', '__dev/receipts', (req) => {
+    const png = (req.body as { png?: unknown } | null)?.png;
+    if (typeof png !== 'string' || !base64.test(png) || !png.startsWith('iVBORw0KGgo'))
+      return { status: 400, body: { message: 'png is not a base64 PNG' } };
+    const list = receipts(req);
+    list.unshift({ at: new Date().toISOString(), png });
+    list.length = Math.min(list.length, keptReceipts);
+    return { status: 200, body: { kept: list.length } };
+  });
 
   router.add('GET', '', '__dev/terminal', (req) => ({ status: 200, body: { ...current(req) } }));
 

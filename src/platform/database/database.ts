@@ -8,6 +8,12 @@ export interface ExecuteResult {
   lastInsertRowId: number;
 }
 
+/** One statement with its bound values. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params: SqlParams;
+}
+
 /** What a transaction body may run; its statements go straight to the engine inside the transaction. */
 export interface DatabaseExecutor {
   execute(sql: string, params?: SqlParams): Promise<ExecuteResult>;
@@ -20,6 +26,12 @@ export interface DatabaseExecutor {
  */
 export interface Database extends DatabaseExecutor {
   transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements in one transaction, handed to the engine at once: no round trip per
+   * statement, so the time in which a closed page loses the write is that of the engine alone. A
+   * failing statement rolls the whole batch back and rejects; one result per statement otherwise.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]>;
   close(): Promise<void>;
 }
 

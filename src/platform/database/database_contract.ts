@@ -1,4 +1,4 @@
-import { type DatabaseFactory, SqliteError } from './database';
+import { type DatabaseFactory, type Row, SqliteError, type SqlValue } from './database';
 
 // Behaviour every DatabaseFactory must show; run under Node by Vitest and in Chromium by Playwright.
 
@@ -94,6 +94,89 @@ export const databaseContract: ContractCase[] = [
       });
       check(ok === 'done', 'a committed transaction returns its value');
       check((await db.query('SELECT count(*) AS c FROM t'))[0].c === 3, 'the commit is kept');
+      await db.close();
+    },
+  },
+  {
+    name: 'a batch runs as one transaction and answers each statement',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER PRIMARY KEY, s TEXT)');
+      await db.execute('INSERT INTO t VALUES (1, ?)', ['old']);
+      const results = await db.batch([
+        { sql: 'DELETE FROM t', params: [] },
+        ...Array.from({ length: 500 }, (_, i) => ({
+          sql: 'INSERT INTO t VALUES (?, ?)',
+          params: [i + 10, `v${i}`],
+        })),
+        { sql: 'INSERT OR REPLACE INTO t (n, s) VALUES (?, ?)', params: [10, 'again'] },
+      ]);
+      check(results.length === 502, 'one result per statement');
+      check(results[0].changes === 1 && results[1].lastInsertRowId === 10, 'changes and row ids as run');
+      check(results[500].lastInsertRowId === 509, 'each insert reports its own row');
+      const rows = await db.query('SELECT n, s FROM t ORDER BY n LIMIT 2');
+      check(
+        same(rows, [
+          { n: 10, s: 'again' },
+          { n: 11, s: 'v1' },
+        ]),
+        'every statement ran, in order',
+      );
+      check((await db.query('SELECT count(*) AS c FROM t'))[0].c === 500, 'the old row is gone');
+      await db.close();
+    },
+  },
+  {
+    name: 'a batch stores every kind of value as a single statement does',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v)');
+      const values: SqlValue[] = [
+        7,
+        -2147483648,
+        1735286400123,
+        2.5,
+        -0.1,
+        9007199254740993n,
+        'متن فارسی',
+        '',
+        null,
+        new Uint8Array([0, 1, 255]),
+      ];
+      await db.batch(values.map((v, k) => ({ sql: 'INSERT INTO t VALUES (?, ?)', params: [k, v] })));
+      const one = await db.query('SELECT k, v, typeof(v) AS kind FROM t ORDER BY k');
+      await db.execute('DELETE FROM t');
+      for (const [k, v] of values.entries()) await db.execute('INSERT INTO t VALUES (?, ?)', [k, v]);
+      const each = await db.query('SELECT k, v, typeof(v) AS kind FROM t ORDER BY k');
+      const shown = (rows: Row[]) =>
+        rows.map((r) => `${r.k}:${r.kind}:${r.v instanceof Uint8Array ? [...r.v].join(',') : String(r.v)}`);
+      check(same(shown(one), shown(each)), `the same rows: ${shown(one)} / ${shown(each)}`);
+      check(shown(one)[2] === '2:integer:1735286400123', 'a large whole number stays an integer');
+      await db.close();
+    },
+  },
+  {
+    name: 'a failing statement rolls its whole batch back and the queue goes on',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER PRIMARY KEY)');
+      await db.execute('INSERT INTO t VALUES (1)');
+      const failing = db.batch([
+        { sql: 'DELETE FROM t', params: [] },
+        { sql: 'INSERT INTO t VALUES (?)', params: [2] },
+        { sql: 'INSERT INTO missing VALUES (?)', params: [5] },
+      ]);
+      const after = db.execute('INSERT INTO t VALUES (3)');
+      let error: unknown = null;
+      await failing.catch((e) => {
+        error = e;
+      });
+      check(error instanceof SqliteError, 'rejects with SqliteError');
+      check((error as SqliteError).message.includes('no such table'), 'carries the SQLite message');
+      await after;
+      check(same(await db.query('SELECT n FROM t ORDER BY n'), [{ n: 1 }, { n: 3 }]), 'nothing of it stays');
+      await db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: [4] }]);
+      check((await db.query('SELECT count(*) AS c FROM t'))[0].c === 3, 'the next batch commits');
       await db.close();
     },
   },

@@ -12,3 +12,9 @@ export function getDatabaseFactory(): DatabaseFactory {
 export function setDatabaseFactory(factory: DatabaseFactory): void {
   current = factory;
 }
+
+/** Starts the engine of the browser's factory ahead of the first opening; other factories start on use. */
+export function startDatabaseEngine(): void {
+  const factory = getDatabaseFactory();
+  if (factory instanceof WebDatabaseFactory) factory.start();
+}

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { Database, DatabaseFactory } from './database';
-import { runStatement } from './oo1_engine';
+import { runBatch, runStatement } from './oo1_engine';
 import { QueuedDatabase } from './queued_database';
 import { SharedHandles, setAsideName } from './shared_handles';
 
@@ -43,6 +43,7 @@ export class MemoryDatabaseFactory implements DatabaseFactory {
     }
     return new QueuedDatabase({
       run: async (sql, params) => runStatement(sqlite3, db, sql, params),
+      runBatch: async (statements) => runBatch(sqlite3, db, statements),
       close: async () => {
         this.images.set(name, sqlite3.capi.sqlite3_js_db_export(db));
         db.close();

@@ -1,5 +1,5 @@
 import { SerialQueue } from '../serial_queue';
-import type { Database, DatabaseExecutor, ExecuteResult, Row, SqlParams } from './database';
+import type { Database, DatabaseExecutor, ExecuteResult, Row, SqlParams, SqlStatement } from './database';
 import type { SqliteEngine } from './sqlite_engine';
 
 /** Gives any engine the ordering and transaction rules of `Database`. */
@@ -28,6 +28,13 @@ export class QueuedDatabase implements Database {
         await this.engine.run('ROLLBACK', []).catch(() => undefined);
         throw error;
       }
+    });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
+    return this.queue.run(async () => {
+      this.ensureOpen();
+      return this.engine.runBatch(statements);
     });
   }
 

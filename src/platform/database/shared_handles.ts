@@ -1,4 +1,4 @@
-import type { Database, DatabaseExecutor, ExecuteResult, Row, SqlParams } from './database';
+import type { Database, DatabaseExecutor, ExecuteResult, Row, SqlParams, SqlStatement } from './database';
 
 type Entry = { db: Promise<Database>; users: number };
 
@@ -63,6 +63,10 @@ class SharedHandle implements Database {
 
   transaction<T>(body: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
     return this.guard(() => this.db.transaction(body));
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
+    return this.guard(() => this.db.batch(statements));
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ExecuteResult, Row, SqlParams } from './database';
+import type { ExecuteResult, Row, SqlParams, SqlStatement } from './database';
 
 export interface EngineResult extends ExecuteResult {
   rows: Row[];
@@ -7,5 +7,7 @@ export interface EngineResult extends ExecuteResult {
 /** The raw engine under a `Database`: one call per statement, no ordering of its own. */
 export interface SqliteEngine {
   run(sql: string, params: SqlParams): Promise<EngineResult>;
+  /** The statements inside one transaction of their own, all or none. */
+  runBatch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]>;
   close(): Promise<void>;
 }

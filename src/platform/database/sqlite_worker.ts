@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { sqliteCodes } from './database';
-import { runStatement, toSqliteError } from './oo1_engine';
+import { runBatch, runStatement, toSqliteError } from './oo1_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
 const sqlite3Ready = sqlite3InitModule();
@@ -83,6 +83,11 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
         const db = handles.get(request.name);
         if (!db) throw new Error(`database ${request.name} is not open`);
         return { id: request.id, ok: true, result: runStatement(sqlite3, db, request.sql, request.params) };
+      }
+      case 'batch': {
+        const db = handles.get(request.name);
+        if (!db) throw new Error(`database ${request.name} is not open`);
+        return { id: request.id, ok: true, result: runBatch(sqlite3, db, request.statements) };
       }
       case 'close': {
         handles.get(request.name)?.close();

@@ -1,10 +1,11 @@
-import { type Database, type DatabaseFactory, SqliteError } from './database';
+import { type Database, type DatabaseFactory, type ExecuteResult, SqliteError } from './database';
 import { QueuedDatabase } from './queued_database';
 import { SharedHandles, setAsideName } from './shared_handles';
 import type { EngineResult } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
-type Pending = { resolve: (result: EngineResult | null) => void; reject: (error: Error) => void };
+type Result = EngineResult | ExecuteResult[] | null;
+type Pending = { resolve: (result: Result) => void; reject: (error: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
 /** SQLite in a dedicated Worker on OPFS; the file survives reloads. */
@@ -13,6 +14,11 @@ export class WebDatabaseFactory implements DatabaseFactory {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly handles = new SharedHandles((name) => this.connect(name));
+
+  /** Creates the worker now: it loads the SQLite engine as it starts. */
+  start(): void {
+    this.ensureWorker();
+  }
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
@@ -34,7 +40,7 @@ export class WebDatabaseFactory implements DatabaseFactory {
     return worker;
   }
 
-  private call(body: RequestBody): Promise<EngineResult | null> {
+  private call(body: RequestBody): Promise<Result> {
     const worker = this.ensureWorker();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -51,6 +57,8 @@ export class WebDatabaseFactory implements DatabaseFactory {
     await this.call({ op: 'open', name });
     return new QueuedDatabase({
       run: async (sql, params) => (await this.call({ op: 'run', name, sql, params })) as EngineResult,
+      // One message for the whole batch: the worker runs it to the end before it reads another.
+      runBatch: async (statements) => (await this.call({ op: 'batch', name, statements })) as ExecuteResult[],
       close: async () => {
         await this.call({ op: 'close', name });
       },

@@ -10,6 +10,24 @@ async function devBackendScript(): Promise<Partial<SimulatorScript>> {
   return reply.ok ? readScript(await reply.json()) : {};
 }
 
+async function devBackendPrint(image: Uint8Array): Promise<void> {
+  let binary = '';
+  for (const byte of image) binary += String.fromCharCode(byte);
+  await fetch(`http://127.0.0.1:${devBackendPort()}/__dev/receipts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ png: btoa(binary) }),
+  });
+}
+
+/**
+ * A development build shows each receipt image the printer layer gets on the development backend's
+ * page (a browser has no printer to look at, and a phone prints nothing); other builds do nothing.
+ */
+export function showReceiptInDevelopment(image: Uint8Array): void {
+  if (isDevelopmentBuild()) devBackendPrint(image).catch(() => {});
+}
+
 /** Whether the build answers card payments and prints with the simulator instead of a host app. */
 export function buildUsesSimulator(): boolean {
   return terminalHostChoice() === 'simulator';
@@ -17,7 +35,11 @@ export function buildUsesSimulator(): boolean {
 
 /** The Android app puts its plugin in place at start; a browser without the simulator has no host. */
 function hostOfBuild(): TerminalHost {
-  if (buildUsesSimulator()) return new TerminalHostSimulator(isDevelopmentBuild() ? devBackendScript : null);
+  // Numbered from the clock, so approvals of a page loaded again never repeat a reference.
+  if (buildUsesSimulator())
+    return isDevelopmentBuild()
+      ? new TerminalHostSimulator(devBackendScript, devBackendPrint, Date.now() % 10_000_000_000)
+      : new TerminalHostSimulator(null, null, Date.now() % 10_000_000_000);
   return new AbsentTerminalHost();
 }
 

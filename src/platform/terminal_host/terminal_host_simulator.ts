@@ -187,11 +187,17 @@ export class TerminalHostSimulator implements TerminalHost {
   scripts: Partial<SimulatorScript>[] = [];
   script: SimulatorScript = { ...defaultScript };
   private readonly handlers = new Map<ReplyChannel, (call: HostCall) => void>();
-  private nextRrn = 1;
+  private nextRrn: number;
 
+  /** `firstRrn` numbers this host's first approval; a host started later must not repeat one. */
   constructor(
     private readonly scriptSource: (() => Promise<Partial<SimulatorScript> | null>) | null = null,
-  ) {}
+    /** Where printed receipt images go besides `requests` (the development backend's page). */
+    private readonly printSink: ((image: Uint8Array) => Promise<void>) | null = null,
+    firstRrn = 1,
+  ) {
+    this.nextRrn = firstRrn;
+  }
 
   /** A call of the host on a reply channel; one without a handler goes nowhere, as on a device. */
   callBack(channel: ReplyChannel, args: unknown): void {
@@ -209,7 +215,11 @@ export class TerminalHostSimulator implements TerminalHost {
 
   async invokeMethod(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
     this.requests.push({ method, args });
-    if (printMethods.has(method) && 'listBytes' in args) return null;
+    if (printMethods.has(method) && 'listBytes' in args) {
+      if (this.printSink && args.listBytes instanceof Uint8Array)
+        this.printSink(args.listBytes).catch(() => {});
+      return null;
+    }
     if (method === 'openDateTimeSettings') return null;
     const vendor = vendorMethods[method];
     if (vendor === undefined)

@@ -9,7 +9,6 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { recordRightCode, recordWrongCode, secondsBeforeNextTry } from './offline_code_backoff';
 import { countOfflineUsers, offlineUserOf, replaceOfflineUser, updateOfflineUser } from './offline_users';
-import { isCodeAccepted } from './one_time_code';
 
 /** What the offline sign-in uses of the sign-in state object. */
 export interface OfflineSignInHost {
@@ -133,6 +132,8 @@ export async function twoFactorAuth(
   const user = await offlineUserOf(mobile);
   if (user === null) return false;
   if ((await secondsBeforeNextTry(mobile)) > 0) return false;
+  // The code library is loaded only for an offline sign-in.
+  const { isCodeAccepted } = await import('./one_time_code');
   if (!isCodeAccepted(user.code, code)) {
     await recordWrongCode(mobile);
     return false;

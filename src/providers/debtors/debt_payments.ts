@@ -5,12 +5,14 @@
 import { isJsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import { DbDebtor, DebtPaymentType } from '../../models/debtor_model';
+import { attemptStore } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
+import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, cardPaymentOutcome } from '../../services/pos_service';
 import { replyReference } from '../../services/terminal_reply';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
@@ -35,11 +37,18 @@ function approvedReply(reply: CardPaymentResult): unknown {
   return null;
 }
 
+/** Writes a card row with its charge marked recorded in the same transaction. */
+async function saveRecorded(row: DbDebtor): Promise<void> {
+  const id = row.attemptId;
+  await row.saveDb(id === null ? undefined : (tx) => attemptStore.markRecorded(tx, id));
+  releaseAttempt(id);
+}
+
 /** Writes the rows whose write failed before; true when none is left. */
 export async function saveUnsaved(host: DebtorsHost): Promise<boolean> {
   for (const row of [...host.unsavedPayments]) {
     try {
-      await row.saveDb();
+      await saveRecorded(row);
       host.unsavedPayments.splice(host.unsavedPayments.indexOf(row), 1);
     } catch (error) {
       developerLog(`Error in saveUnsaved(debtorsProvider): ${errorText(error)}`);
@@ -54,18 +63,22 @@ async function refillDebtPaymentBankId(): Promise<string> {
   return loginState.debtPaymentBankId;
 }
 
-/** Counts the payment in this visit, then writes it; false when the write failed (kept for later). */
+/**
+ * Writes the payment, then counts it in this visit: the screen shows it paid once it is on record.
+ * False when the write failed (the row is kept and counted, and written again later).
+ */
 async function keep(host: DebtorsHost, row: DbDebtor): Promise<boolean> {
-  host.paidAmount += row.value;
-  host.newPayments.push(row);
+  let saved = true;
   try {
-    await row.saveDb();
-    return true;
+    await saveRecorded(row);
   } catch (error) {
     developerLog(`Error in addPayment(debtorsProvider): ${errorText(error)}`);
     host.unsavedPayments.push(row);
-    return false;
+    saved = false;
   }
+  host.paidAmount += row.value;
+  host.newPayments.push(row);
+  return saved;
 }
 
 export async function addPayment(
@@ -89,9 +102,15 @@ export async function addPayment(
     const bankAccountId = await refillDebtPaymentBankId();
     const store = await currentStore();
     if (card > DEBT_CARD_MINIMUM - 1) {
-      const reply = await host.posService.payment(card, isPcPos);
+      const { reply, attemptId } = await chargeCard(host.posService, card, isPcPos, {
+        purpose: 'debt',
+        debtorId: userId,
+        store,
+        subject: { bankAccountId, userId, store },
+      });
       const approved = approvedReply(reply);
       if (approved === null || approved === undefined) {
+        releaseAttempt(attemptId);
         result.message = reply.message ?? '';
         return result;
       }
@@ -105,6 +124,7 @@ export async function addPayment(
         replyReference(approved) ?? 0,
         store,
       );
+      row.attemptId = attemptId;
       result.success = true;
       if (!(await keep(host, row))) {
         result.statusCode = debtPaymentUnsaved;

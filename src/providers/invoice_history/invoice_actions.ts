@@ -5,8 +5,11 @@ import { sentryFeedBack } from '../../others/failure_reporting';
 import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
+import { beginEnd } from './ends_in_flight';
+import { generationOf } from './generation';
 import type { HistoryHost } from './history_host';
-import type { CountedInvoiceListHolder } from './holders';
+import { type CountedInvoiceListHolder, type InvoiceListQuery, invoiceLists } from './holders';
+import { loadFirstPageAgain } from './list_loads';
 
 // What the user does to one server invoice: void or delete it on a chosen day, and send or resend
 // it to the tax system. The lists are changed in place; nothing is reloaded.
@@ -51,6 +54,9 @@ const removeKind: EndKind = {
 function ended(order: Order, kind: EndKind): void {
   order.state = kind.state;
   order.deleteDate = String(Date.now());
+  // As the backend now lists it: an ended invoice can be neither voided nor deleted.
+  order.canDelete = false;
+  order.canRemove = false;
 }
 
 function moveEnded(host: HistoryHost, id: number, kind: EndKind): void {
@@ -60,26 +66,45 @@ function moveEnded(host: HistoryHost, id: number, kind: EndKind): void {
     return;
   }
   const from: CountedInvoiceListHolder = host[kind.from];
-  const index = from.items.findIndex((o) => o.id === id);
-  if (index < 0) return;
-  const [found] = from.items.splice(index, 1);
-  from.count -= 1;
-  // The backend's list lost one invoice before the next page's offset; the list it joins gets the
-  // invoice again in a later page only if it falls there, and the page merge drops that copy.
-  from.received = Math.max(0, from.received - 1);
-  ended(found, kind);
   const to: CountedInvoiceListHolder = host[kind.to];
-  to.items.unshift(found);
-  to.count += 1;
+  const index = from.items.findIndex((o) => o.id === id);
+  const found = index < 0 ? null : from.items.splice(index, 1)[0];
+  if (found !== null) {
+    from.count -= 1;
+    // The backend's list lost one invoice before the next page's offset; the list it joins gets
+    // the invoice again in a later page only if it falls there, and the page merge drops that copy.
+    from.received = Math.max(0, from.received - 1);
+    ended(found, kind);
+  }
+  if (found !== null && sameQuery(from.query, to.query)) {
+    to.items.unshift(found);
+    to.count += 1;
+  } else {
+    // Filled with another filter (a filter change on its way), only the backend knows whether the
+    // invoice belongs there: the list is asked again under its own filter.
+    const list = Object.values(invoiceLists).find((l) => l.holder === kind.to);
+    if (list) loadFirstPageAgain(host, list);
+  }
   host.notifyListeners();
 }
 
+const sameQuery = (a: InvoiceListQuery | null, b: InvoiceListQuery | null): boolean =>
+  a !== null && b !== null && JSON.stringify(a) === JSON.stringify(b);
+
 async function endInvoice(host: HistoryHost, kind: EndKind, id: number, date: string): Promise<TheResponse> {
   let response = new TheResponse();
+  const generation = generationOf(host);
+  // In the categorized layout the invoice changes lists; pages of both wait for the answer.
+  const settled = storeSettings.categorizedInvoices ? beginEnd(host, [kind.from, kind.to]) : () => undefined;
   try {
     host[kind.flag] = true;
     host.notifyListeners();
     const reply = await kind.call(host, id, date);
+    // The lists it would change are gone with a reset; the caller still hears the outcome.
+    if (generationOf(host) !== generation) {
+      response.success = reply.success && reply.data === true;
+      return response;
+    }
     // A bare false is the backend's refusal, not a success.
     if (reply.success && reply.data === true) {
       moveEnded(host, id, kind);
@@ -91,6 +116,8 @@ async function endInvoice(host: HistoryHost, kind: EndKind, id: number, date: st
     developerLog(`${kind.logLine}${errorText(error)}`);
     response = new TheResponse();
     response.message = errorText(error);
+  } finally {
+    settled();
   }
   host[kind.flag] = false;
   host.notifyListeners();

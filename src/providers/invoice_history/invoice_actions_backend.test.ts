@@ -63,6 +63,8 @@ describe('void and delete against the development backend', () => {
     expect((await p.removeInvoice(target!.id ?? 0, DATE)).success).toBe(true);
     expect(p.purchaseHistory.items[index]).toBe(target);
     expect(target!.state).toBe('removed');
+    // As the backend lists it now: a second void or delete of it is offered nowhere.
+    expect([target!.canDelete, target!.canRemove]).toEqual([false, false]);
     expect(Number(target!.deleteDate)).toBeGreaterThanOrEqual(before);
   });
 

@@ -7,7 +7,9 @@ import type { PurchaseHistoryReply } from '../../others/replies/invoice_history'
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { HISTORY_PAGE_SIZE } from '../../services/tolvera/invoice_history';
+import { endsSettled, endsStarted } from './ends_in_flight';
 import { requestDateText } from './filter';
+import { generationOf } from './generation';
 import type { HistoryHost } from './history_host';
 import {
   emptyCountedHolder,
@@ -44,6 +46,8 @@ interface ListTickets {
   lastReset: number;
   /** The newest later-page request. */
   lastLater: number;
+  /** First pages asked and not yet ended. */
+  firstPagesRunning: number;
 }
 
 const ticketsOf = new WeakMap<HistoryHost, Map<ListName, ListTickets>>();
@@ -56,7 +60,7 @@ function tickets(host: HistoryHost, list: ListName): ListTickets {
   }
   let t = byList.get(list);
   if (!t) {
-    t = { last: 0, lastReset: 0, lastLater: 0 };
+    t = { last: 0, lastReset: 0, lastLater: 0, firstPagesRunning: 0 };
     byList.set(list, t);
   }
   return t;
@@ -125,51 +129,74 @@ export async function loadList(
         tagIds: tagIds === null ? null : [...tagIds],
         statusTax: statusTax === null ? null : [...statusTax],
       };
-  const from = resetHistory ? 0 : startHolder.received;
+  const generation = generationOf(host);
   const isCurrent = () =>
-    resetHistory
+    generationOf(host) === generation &&
+    (resetHistory
       ? t.lastReset === ticket
-      : t.lastReset < ticket && t.lastLater === ticket && host[list.holder] === startHolder;
+      : t.lastReset < ticket && t.lastLater === ticket && host[list.holder] === startHolder);
 
+  if (resetHistory) t.firstPagesRunning++;
   try {
     const [storeName, storeAlias] = await storeNames();
+    if (!isCurrent()) return { status: 'superseded' };
     if (offset > 0) host[`${list.loading}More` satisfies LoadingMoreFlag] = true;
     host[list.loading] = reset;
     host.notifyListeners();
 
-    const reply = await host.service[list.name]({
-      dateType: query.dateType,
-      fromDate: query.fromDate,
-      toDate: query.toDate,
-      offset: from,
-      tagIds: query.tagIds,
-      statusTax: query.statusTax,
-      username: query.search,
-    });
-    if (!isCurrent()) return { status: 'superseded' };
-    if (!reply.success) {
+    for (;;) {
+      await endsSettled(host, list.holder);
+      if (!isCurrent()) return { status: 'superseded' };
+      const endsBefore = endsStarted(host, list.holder);
+      const from = resetHistory ? 0 : startHolder.received;
+      const reply = await host.service[list.name]({
+        dateType: query.dateType,
+        fromDate: query.fromDate,
+        toDate: query.toDate,
+        offset: from,
+        tagIds: query.tagIds,
+        statusTax: query.statusTax,
+        username: query.search,
+      });
+      if (!isCurrent()) return { status: 'superseded' };
+      // A void or delete of this list ran beside the page: ask again once it has ended.
+      if (endsStarted(host, list.holder) !== endsBefore) continue;
+      if (!reply.success) {
+        endLoad(host, list);
+        return { status: 'failed', message: reply.message };
+      }
+      const [kept, sent] = convertPage(reply.data, storeName, storeAlias);
+      const holder = resetHistory ? (list.counted ? emptyCountedHolder() : emptyHolder()) : startHolder;
+      // An invoice moved into this list by a void or delete may come again in a later page.
+      const shown = new Set(holder.items.map((o) => o.id));
+      const fresh = resetHistory ? kept : kept.filter((o) => o.id === null || !shown.has(o.id));
+      holder.items.push(...fresh);
+      holder.fetchedItemsLength = fresh.length;
+      holder.lastPageFull = sent >= HISTORY_PAGE_SIZE;
+      holder.received = from + sent;
+      holder.query = query;
+      const count = reply.data?.itemsCount;
+      if (list.counted && 'count' in holder && typeof count === 'number') holder.count = count;
+      Object.assign(host, { [list.holder]: holder });
       endLoad(host, list);
-      return { status: 'failed', message: reply.message };
+      return { status: 'applied', kept: fresh.length };
     }
-    const [kept, sent] = convertPage(reply.data, storeName, storeAlias);
-    const holder = resetHistory ? (list.counted ? emptyCountedHolder() : emptyHolder()) : startHolder;
-    // An invoice moved into this list by a void or delete may come again in a later page.
-    const shown = new Set(holder.items.map((o) => o.id));
-    const fresh = resetHistory ? kept : kept.filter((o) => o.id === null || !shown.has(o.id));
-    holder.items.push(...fresh);
-    holder.fetchedItemsLength = fresh.length;
-    holder.lastPageFull = sent >= HISTORY_PAGE_SIZE;
-    holder.received = from + sent;
-    holder.query = query;
-    const count = reply.data?.itemsCount;
-    if (list.counted && 'count' in holder && typeof count === 'number') holder.count = count;
-    Object.assign(host, { [list.holder]: holder });
-    endLoad(host, list);
-    return { status: 'applied', kept: fresh.length };
   } catch (error) {
     reportFailure(list, error, [search, offset, resetHistory, reset, tagIds, statusTax]);
     if (!isCurrent()) return { status: 'superseded' };
     endLoad(host, list);
     return { status: 'failed', message: errorText(error) };
+  } finally {
+    if (resetHistory) t.firstPagesRunning--;
   }
+}
+
+/**
+ * The list from its first page again, under the filter it was filled with; nothing when a first
+ * page is on its way already (one asked beside a void or delete is asked again after it).
+ */
+export function loadFirstPageAgain(host: HistoryHost, list: InvoiceList): void {
+  const query = host[list.holder].query;
+  if (query === null || tickets(host, list.name).firstPagesRunning > 0) return;
+  void loadList(host, list, query.search, 0, true, false, query.tagIds, query.statusTax);
 }

@@ -60,6 +60,8 @@ export async function getReportDetails(host: ReportDetailsHost): Promise<TheResp
   try {
     const { from, to } = periodTexts(host);
     const reply = await host.service.getReportDetails(from, to, host.selectedProducts);
+    // A reset since the request replaced the report: this reply is of a report no longer shown.
+    if (host.reportDetails !== report) return result;
     if (reply.success && reply.data !== null) {
       const data = reply.data;
       report.saleTotal = textOr0(data, 'sale_total');

@@ -59,7 +59,10 @@ const item = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 const stored = (count: number) =>
-  productStore.deleteAndInsert(Array.from({ length: count }, (_, i) => Product.fromJson(item(i + 1))));
+  productStore.deleteAndInsert(
+    Array.from({ length: count }, (_, i) => Product.fromJson(item(i + 1))),
+    'demo-restaurant',
+  );
 
 async function serverList(items: unknown[], forceInsert?: boolean): Promise<void> {
   const body: Record<string, unknown> = { data: items, pages: 1 };
@@ -137,7 +140,10 @@ describe('loading the catalogue', () => {
   );
 
   it('an accepted empty list empties catalogue and pins, and leaves categories and choice', async () => {
-    await productStore.deleteAndInsert([Product.fromJson(item(1, { is_favorite: 1, categoryName: 'نان' }))]);
+    await productStore.deleteAndInsert(
+      [Product.fromJson(item(1, { is_favorite: 1, categoryName: 'نان' }))],
+      'demo-restaurant',
+    );
     const provider = new ProductProvider();
     await provider.getLocalProduct();
     expect(ProductProvider.pinnedProducts).toHaveLength(1);

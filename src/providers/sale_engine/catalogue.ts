@@ -9,7 +9,7 @@ import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
 import { sentryFeedBack } from '../../others/failure_reporting';
-import { loginState } from '../../others/login_state';
+import { loginState, refillCopy } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
@@ -27,11 +27,26 @@ export const catalogueMessages = {
 /** A backend list shorter than this share of the stored rows is taken for a broken reply. */
 const SHORTEST_SHARE = 0.66;
 
+/** The load that holds the guard; a logout reset takes it away from a load still running. */
+let activeLoad: object | null = null;
+
+/** Ends the guard of a running load: its replies are dropped and the next load may start. */
+export function endCatalogueLoad(): void {
+  activeLoad = null;
+  saleEngineFlags.isGettingProducts = false;
+}
+
+/** The store signed in now; a catalogue belongs to the store it was asked for. */
+const signedInStore = (): Promise<string> => refillCopy('orderStoreName');
+
 /** Reloads the catalogue, stored table first; a call while one runs does nothing. Never throws. */
 export async function getProducts(host: SaleEngineHost): Promise<void> {
   developerLog(`products: time: ${dateTimeText(new Date(Date.now()))}`);
   if (saleEngineFlags.isGettingProducts) return;
   saleEngineFlags.isGettingProducts = true;
+  const load = {};
+  activeLoad = load;
+  const superseded = () => activeLoad !== load;
   let counter = 0;
   const progress = (step: string, add: number) => {
     counter += add;
@@ -46,16 +61,21 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
     host.notifyListeners();
   };
   try {
+    const store = await signedInStore();
     if (host.products.length === 0) progress('شروع', 0);
     progress('در حال دریافت از دیتابیس', 10);
-    if ((await host.getLocalProduct()) > 0) {
+    const read = await host.getLocalProduct(store);
+    if (superseded()) return;
+    if (read > 0) {
       progress('تکمیل شد', 90);
       host.updateShowProducts();
     }
     progress(`در حال دریافت از سرور (تلاش ${host.productsLoadAttempt})`, 50);
-    if (!(await host.getProductsFromServer()).success) failed();
+    const answered = await host.getProductsFromServer(store);
+    if (!superseded() && !answered.success) failed();
   } catch (error) {
     developerLog(`Error in getProducts(productProvider): ${errorText(error)}`);
+    if (superseded()) return;
     failed();
     void sentryFeedBack(
       'getProducts(productProvider)',
@@ -63,15 +83,23 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
       `error: ${errorText(error)}`,
     );
   } finally {
-    saleEngineFlags.isGettingProducts = false;
-    host.productsLoadingMessage = '';
-    host.notifyListeners();
+    if (!superseded()) {
+      activeLoad = null;
+      saleEngineFlags.isGettingProducts = false;
+      host.productsLoadingMessage = '';
+      host.notifyListeners();
+    }
   }
 }
 
-/** Reads the store's catalogue rows into the catalogue; answers how many were read. */
-export async function getLocalProduct(host: SaleEngineHost): Promise<number> {
-  const products = await productStore.getAllProduct(loginState.orderStoreName || null);
+/**
+ * Reads the rows of `store` (by default the signed-in one) into the catalogue; answers how many
+ * were read. Rows read for a store that is no longer signed in are not shown (0).
+ */
+export async function getLocalProduct(host: SaleEngineHost, store?: string): Promise<number> {
+  const asked = store ?? (await signedInStore());
+  const products = await productStore.getAllProduct(asked || null);
+  if ((await signedInStore()) !== asked) return 0;
   saleEngineShared.filteredProducts = products;
   host.products = products;
   if (products.length > 0) {
@@ -83,24 +111,37 @@ export async function getLocalProduct(host: SaleEngineHost): Promise<number> {
 }
 
 /**
- * The backend's catalogue replaces the one in memory and then the stored rows, unless it is much
- * shorter than what is stored and the backend did not insist ("force_insert").
+ * The backend's catalogue of `store` (by default the signed-in one) replaces the stored rows and
+ * then the one in memory, unless it is much shorter than what is stored and the backend did not
+ * insist ("force_insert"). A reply that arrives after another store was signed in is dropped.
  */
-export async function getProductsFromServer(host: SaleEngineHost): Promise<TheResponse<Product[]>> {
+export async function getProductsFromServer(
+  host: SaleEngineHost,
+  store?: string,
+): Promise<TheResponse<Product[]>> {
   try {
+    const asked = store ?? (await signedInStore());
     const reply = await host.service.getProducts();
     if (!reply.success) return answer(false, catalogueMessages.fetchFailed);
     const body = asJsonObject(reply.data, 'catalogue');
     const force = body.force_insert === true;
     const items = readList(body, 'data');
-    const stored = await productStore.getDBProductsCount(loginState.orderStoreName);
+    const stored = await productStore.getDBProductsCount(asked);
     if (!force && stored * SHORTEST_SHARE > items.length) return answer(false, catalogueMessages.tooShort);
     const products = items.map((item) => Product.fromJson(catalogueItem(asJsonObject(item, 'product'))));
+    const stillSignedIn = async () => {
+      if ((await signedInStore()) === asked) return true;
+      developerLog(`getProductsFromServer: the catalogue of ${asked} came after the store changed`);
+      return false;
+    };
+    if (!(await stillSignedIn())) return answer(false, '');
+    // Stored before it is shown: a page closed or reloaded the moment the cards appeared still
+    // starts with them. A failed rewrite is logged by the store and the new list is shown anyway.
+    await productStore.deleteAndInsert(products, asked || null);
+    if (!(await stillSignedIn())) return answer(false, '');
     host.products = products;
     saleEngineShared.filteredProducts = products;
     host.updateShowProducts();
-    // A failed rewrite is logged by the store; the catalogue in memory is already the new one.
-    await productStore.deleteAndInsert(products);
     return answer(true, '', products);
   } catch (error) {
     developerLog(`Error in getProductsFromServer(ProductProvider): ${errorText(error)}`);

@@ -9,6 +9,7 @@ import { clearLoginStateAtSaleEngineReset } from '../../others/login_state';
 import { dropPcPosPurchase } from '../../services/pc_pos_purchase';
 import { PosService } from '../../services/pos_service';
 import { TolveraService } from '../../services/tolvera_service';
+import { endCatalogueLoad } from './catalogue';
 import { saleEngineFlags } from './sale_engine_flags';
 import { ALL_CATEGORIES, noDefaultBankAccount, saleEngineShared } from './shared_state';
 
@@ -58,6 +59,8 @@ export const initialSelectedCategory = (): string => saleEngineShared.productCat
  */
 export function resetEngineState(engine: ResettableEngine): void {
   saleEngineFlags.isSyncingOrders = false;
+  // A load of the store signed out from must not keep the next store's first load from running.
+  endCatalogueLoad();
   engine.productsLoadingMessage = '';
   engine.productsLoadFailed = false;
   engine.productsLoadAttempt = 0;

@@ -5,7 +5,7 @@ import { orderStore } from '../../models/order_store';
 import { CoalescedJob } from '../../others/coalesced_job';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
-import { refillCopy } from '../../others/login_state';
+import { loginState, refillCopy } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { dropFromAllOrder } from './order_saving';
@@ -180,14 +180,20 @@ export async function deleteLocalOrder(
 /**
  * Replaces the local mirror of the backend's open pre-orders with what the backend has now; true
  * when they were fetched and stored. One download at a time: a call while one runs gives false
- * and leaves the running one alone (two at once would store every pre-order twice).
+ * and leaves the running one alone (two at once would store every pre-order twice). A reply that
+ * comes after another store was signed in is dropped: its pre-orders are not this store's.
  */
 export async function syncPreOrders(host: Pick<SaleEngineHost, 'service'>): Promise<boolean> {
   if (saleEngineFlags.isSyncingPreOrders) return false;
   saleEngineFlags.isSyncingPreOrders = true;
   try {
+    const asked = await refillCopy('storeName');
     const reply = await host.service.getPreOrders();
     if (!reply.success || reply.data === null) return false;
+    if (loginState.storeName !== asked) {
+      developerLog(`syncPreOrders: the pre-orders of ${asked} came after the store changed`);
+      return false;
+    }
     await orderStore.deleteOldOrder();
     for (const order of reply.data) await orderStore.save(order);
     return true;

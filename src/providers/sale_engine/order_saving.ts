@@ -3,7 +3,7 @@
 
 import type { Customer } from '../../models/customer';
 import { isPaidPayment, type Order } from '../../models/order';
-import { type OldVersion, orderStore } from '../../models/order_store';
+import { type OldVersion, orderStore, type WriteAlongside } from '../../models/order_store';
 import { PaymentType } from '../../models/payment';
 import type { TheResponse } from '../../models/the_response';
 import { sentryException } from '../../others/failure_reporting';
@@ -17,7 +17,7 @@ import { saleEngineShared } from './shared_state';
 export interface OrderSavingEngine {
   order: Order;
   notifyListeners(): void;
-  addOrder(order: Order, state: string): Promise<boolean>;
+  addOrder(order: Order, state: string, alsoWrite?: WriteAlongside): Promise<boolean>;
   syncOrders(options?: { manualCall?: boolean }): Promise<void>;
   calculateOrderGold(notify?: boolean): number | null;
   setCustomer(customer: Customer, isExisting: boolean): Promise<TheResponse>;
@@ -53,7 +53,12 @@ function changedSinceStored(order: Order, stored: OldVersion): boolean {
  * row; true when the row was written, with the row id on the order. Never throws: a failure is
  * reported and gives false, the stamps stay on the order.
  */
-export async function addOrder(engine: OrderSavingEngine, order: Order, state: string): Promise<boolean> {
+export async function addOrder(
+  engine: Pick<OrderSavingEngine, 'order'>,
+  order: Order,
+  state: string,
+  alsoWrite?: WriteAlongside,
+): Promise<boolean> {
   try {
     const token = await refillCopy('orderToken');
     if (order.id !== null) {
@@ -69,7 +74,7 @@ export async function addOrder(engine: OrderSavingEngine, order: Order, state: s
     const stored = await orderStore.getOldVersion(order);
     if (stored === null || changedSinceStored(order, stored)) order.taxId = await order.getTaxId();
     if (state === 'purchase') order.sendTaxDate = String(Date.now());
-    const posId = await orderStore.save(order);
+    const posId = await orderStore.save(order, alsoWrite);
     if (posId === null) throw new Error('order not saved in db');
     order.posId = posId;
     return true;

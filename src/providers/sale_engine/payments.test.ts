@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
 import { Detail, Payment, PaymentType } from '../../models/payment';
+import { attemptStore } from '../../models/payment_attempt';
 import { Product } from '../../models/product';
 import { OrderToppings } from '../../models/topping';
 import { loginState } from '../../others/login_state';
+import { posDatabase } from '../../others/pos_database';
 import { storeSettings } from '../../others/store_settings';
 import { setElementCapture } from '../../platform/screenshot/element_capture_instance';
 import { FakeElementCapture } from '../../platform/screenshot/fake_element_capture';
@@ -13,10 +15,11 @@ import {
   type SimulatorScript,
   TerminalHostSimulator,
 } from '../../platform/terminal_host/terminal_host_simulator';
+import { cardChargeTexts } from '../../services/card_charge';
 import { cardPaymentWait, stopWaitingAfterMs } from '../../services/card_payment_wait';
 import { cardPaymentTexts, PosService } from '../../services/pos_service';
 import { ProductProvider } from '../product_provider';
-import { amountDiffersText, paymentTexts, saveFailedText } from './payments';
+import { amountDiffersText, nothingCharged, paymentTexts, saveFailedText } from './payments';
 
 let host: TerminalHostSimulator;
 let provider: ProductProvider;
@@ -44,6 +47,11 @@ async function settle<T>(work: Promise<T>, ms = 10): Promise<T> {
   return work;
 }
 
+/** Runs the timers until the host has been asked `count` payments (the attempt is written first). */
+async function untilAsked(count: number): Promise<void> {
+  for (let i = 0; i < 1000 && host.requests.length < count; i++) await vi.advanceTimersByTimeAsync(1);
+}
+
 const rows = () => orderStore.getAll();
 const cards = (order: Order) => order.payments.filter((p) => p.paymentType === PaymentType.card);
 
@@ -60,11 +68,10 @@ beforeEach(() => {
   PosService.pcPosPurchase = null;
   loginState.storeBankId = '31';
   loginState.orderStoreName = 'shop-a';
-  cardPaymentWait.clearLateReplies();
 });
 
 afterEach(() => {
-  cardPaymentWait.end();
+  cardPaymentWait.reset();
   PosService.posService = '';
   PosService.platform = null;
   vi.useRealTimers();
@@ -225,7 +232,7 @@ describe('card payments through the simulator', () => {
   it('a second payment while one waits makes no host call', async () => {
     useKind('printSaman', { delivery: 'late', delayMs: 5_000 });
     const first = provider.addOrderAndPayment(cart(300_000));
-    await vi.advanceTimersByTimeAsync(10);
+    await untilAsked(1);
     const debtDesk = new ProductProvider();
     debtDesk.changeDongyInput(100_000);
     const second = await debtDesk.payDong(new Order(), 'card');
@@ -353,5 +360,156 @@ describe('printWithGlobalKey', () => {
     expect(host.requests).toEqual([{ method: 'printSaman', args: { listBytes: capture.bytes } }]);
     await provider.printWithGlobalKey({ current: null });
     expect(console.log).toHaveBeenCalledWith('Error in printWithGlobalKey: no element for the key');
+  });
+});
+
+const attempts = async () =>
+  (
+    await posDatabase().then((db) =>
+      db.query('SELECT id, amount, state, rrn FROM payment_attempts ORDER BY id'),
+    )
+  ).map((r) => [r.amount, r.state, r.rrn]);
+
+describe('every charge on record', () => {
+  it('the attempt is written before the host is asked, and marked recorded with the order', async () => {
+    useKind('printSaman');
+    const seen: unknown[] = [];
+    const invoke = host.invokeMethod.bind(host);
+    vi.spyOn(host, 'invokeMethod').mockImplementation(async (method, args) => {
+      seen.push(await attempts());
+      return invoke(method, args);
+    });
+    expect((await settle(provider.addOrderAndPayment(cart(250_000)))).success).toBe(true);
+    expect(seen).toEqual([[[250_000, 'asked', null]]]);
+    expect(await attempts()).toEqual([[250_000, 'recorded', '100000000001']]);
+  });
+
+  it('an approval whose order write fails stays approved with its reply, so a restart shows it', async () => {
+    useKind('printSaman');
+    vi.spyOn(orderStore, 'save').mockResolvedValueOnce(null);
+    await settle(provider.addOrderAndPayment(cart(250_000)));
+    expect(await attempts()).toEqual([[250_000, 'approved', '100000000001']]);
+    const [attempt] = await attemptStore.unsettled();
+    expect(JSON.parse(attempt.reply ?? '')).toMatchObject({ rrn: '100000000001', amount: '250000' });
+  });
+
+  it('a charge refused by the terminal leaves the attempt refused and nothing unsettled', async () => {
+    useKind('printSaman', { outcome: 'decline' });
+    await settle(provider.addOrderAndPayment(cart(250_000)));
+    expect(await attempts()).toEqual([[250_000, 'refused', null]]);
+  });
+
+  it('no attempt written, no charge', async () => {
+    useKind('printSaman');
+    vi.spyOn(attemptStore, 'begin').mockRejectedValueOnce(new Error('disk I/O error'));
+    const result = await settle(provider.addOrderAndPayment(cart(250_000)));
+    expect(result).toMatchObject({ success: false, message: cardChargeTexts.notRecorded });
+    expect(host.requests).toEqual([]);
+  });
+});
+
+describe('a reply goes to the payment it answers', () => {
+  /** A share of `amount` whose wait the cashier stops after a minute. */
+  async function stoppedShare(amount: number, script: Partial<SimulatorScript>) {
+    host.scripts.push(script);
+    provider.changeDongyInput(amount);
+    const paying = provider.payDong(provider.order, 'card');
+    await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
+    expect(cardPaymentWait.stopWaiting()).toBe(true);
+    expect((await paying).message).toBe(cardPaymentTexts.stopped);
+  }
+
+  async function share(amount: number, script: Partial<SimulatorScript>, ms: number) {
+    host.scripts.push(script);
+    provider.changeDongyInput(amount);
+    const paying = provider.payDong(provider.order, 'card');
+    await vi.advanceTimersByTimeAsync(ms);
+    await cardPaymentWait.routed();
+    return paying;
+  }
+
+  const recordedCards = () =>
+    cards(provider.order)
+      .filter((p) => p.posCode !== null)
+      .map((p) => [p.posCode, p.value]);
+
+  it('a late second copy of an approved reply is a duplicate: the next share is not completed by it', async () => {
+    useKind('printSaman');
+    cart(100_000);
+    expect((await share(40_000, {}, 10)).success).toBe(true);
+    host.scripts.push({ delivery: 'lost' });
+    provider.changeDongyInput(60_000);
+    const second = provider.payDong(provider.order, 'card');
+    await untilAsked(2);
+    host.callBack('call', { result: 'succeed', rrn: '100000000001.0', amount: '40000.0' });
+    await cardPaymentWait.routed();
+    await vi.advanceTimersByTimeAsync(stopWaitingAfterMs);
+    expect(cardPaymentWait.stopWaiting()).toBe(true);
+    expect((await second).success).toBe(false);
+    expect(recordedCards()).toEqual([[100_000_000_001, 40_000]]);
+    expect((await rows())[0].totalPaid).toBe(40_000);
+  });
+
+  it('an approval with an empty reference (Novin without "RRN") is never taken as a duplicate', async () => {
+    useKind('printtNovin');
+    expect(await attemptStore.holdsReference('')).toBe(false);
+  });
+
+  it.each([
+    // kind, stopped amount, waiting amount, what the waiting share ends as, the stopped attempt's state
+    ['printSaman: the amount is only the stopped one', 'printSaman', 30_000, 50_000, 'own', 'approved'],
+    ['printSaman: equal amounts', 'printSaman', 30_000, 30_000, 'unmatched', 'unknown'],
+    ['printtNovin: no amount of its own', 'printtNovin', 30_000, 50_000, 'unmatched', 'unknown'],
+  ])('%s', async (_, kind, stoppedAmount, waitingAmount, ending, stoppedState) => {
+    useKind(kind);
+    cart(200_000);
+    // The stopped share's reply comes 90 s after it was asked, while the next one waits.
+    await stoppedShare(stoppedAmount, { delivery: 'late', delayMs: 90_000 });
+    const result = await share(waitingAmount, { delivery: 'late', delayMs: 60_000 }, 70_000);
+    const waitingState = (await attempts())[1][1];
+    if (ending === 'own') {
+      expect(result.success).toBe(true);
+      expect(recordedCards()).toEqual([[100_000_000_002, waitingAmount]]);
+      expect(waitingState).toBe('recorded');
+    } else {
+      expect(result.message).toBe(cardPaymentTexts.unmatched);
+      expect(recordedCards()).toEqual([]);
+      expect(waitingState).toBe('unknown');
+    }
+    expect((await attempts())[0][1]).toBe(stoppedState);
+  });
+
+  it('printSaman: a reply whose amount is only the waiting share completes it; the stopped one stays unsettled', async () => {
+    useKind('printSaman');
+    cart(200_000);
+    await stoppedShare(30_000, { delivery: 'lost' });
+    expect((await share(50_000, {}, 10)).success).toBe(true);
+    expect(recordedCards()).toEqual([[100_000_000_002, 50_000]]);
+    expect((await attempts()).map((a) => a[1])).toEqual(['unknown', 'recorded']);
+  });
+});
+
+describe('pay the remainder', () => {
+  it('after a cash share whose save failed, charges what the order says is due and reports no phantom card', async () => {
+    useKind('printSaman');
+    const order = cart(100_000);
+    vi.spyOn(orderStore, 'save').mockResolvedValueOnce(null);
+    provider.changeDongyInput(30_000);
+    expect((await provider.payDong(order, 'cash')).success).toBe(false);
+    const result = await settle(provider.addOrderAndPayment(order));
+    expect(result).toMatchObject({ success: true });
+    expect(result.statusCode).not.toBe(nothingCharged);
+    expect(host.requests.map((r) => r.args.amount)).toEqual(['70000']);
+    const [stored] = await rows();
+    expect([stored.state, stored.totalPaid]).toEqual(['purchase', 100_000]);
+  });
+
+  it('with nothing due, writes the cart again and says nothing was charged', async () => {
+    useKind('printSaman');
+    const order = cart(100_000);
+    order.payments[0].value = 100_000;
+    const result = await provider.addOrderAndPayment(order);
+    expect(result).toMatchObject({ success: true, statusCode: nothingCharged });
+    expect(host.requests).toEqual([]);
   });
 });

@@ -3,10 +3,13 @@
 
 import { plainText } from '../../extensions/text_forms';
 import type { Order } from '../../models/order';
+import type { WriteAlongside } from '../../models/order_store';
 import { type Detail, Payment, PaymentType } from '../../models/payment';
+import { attemptStore } from '../../models/payment_attempt';
 import type { SelectedProductPiece } from '../../models/selected_product_piece';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
+import { getDeviceId } from '../../others/device_identity';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
@@ -15,6 +18,7 @@ import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
+import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, type CardTerminal, cardPaymentTexts } from '../../services/pos_service';
 import { terminalReplyNumbers } from '../../services/terminal_reply';
 
@@ -45,8 +49,58 @@ export interface PaymentEngine {
   readonly posService: CardTerminal;
   /** Refuses while the cart's totals are stale: a payment must not charge a wrong amount. */
   totalsReadyForPayment(): TheResponse;
-  addOrder(order: Order, state: string): Promise<boolean>;
+  addOrder(order: Order, state: string, alsoWrite?: WriteAlongside): Promise<boolean>;
   notifyListeners(): void;
+}
+
+/** `statusCode` of a successful result that charged nothing (the cart was only written again). */
+export const nothingCharged = 3001;
+
+/** The approved charges of a cart that its next write marks recorded. */
+const attemptsToRecord = new WeakMap<Order, number[]>();
+
+function recordWithOrder(order: Order): WriteAlongside | undefined {
+  const ids = attemptsToRecord.get(order);
+  if (ids === undefined || ids.length === 0) return undefined;
+  return async (tx) => {
+    for (const id of ids) await attemptStore.markRecorded(tx, id);
+  };
+}
+
+function recorded(order: Order): void {
+  for (const id of attemptsToRecord.get(order) ?? []) releaseAttempt(id);
+  attemptsToRecord.delete(order);
+}
+
+/** What an order's charge is for, kept with the attempt so it can be recorded after a restart. */
+async function chargeSubject(order: Order) {
+  return {
+    purpose: 'order' as const,
+    orderPosId: order.posId,
+    deviceId: order.deviceId ?? (await getDeviceId()),
+    store: loginState.storeName || null,
+    subject: { order: order.toRow(order.taxId), bankAccountId: loginState.storeBankId },
+  };
+}
+
+/**
+ * Charges the terminal with the attempt on record. An approval is left for the order's write to
+ * mark recorded; anything else releases the attempt (an unsettled one waits for the cashier).
+ */
+async function chargeForOrder(
+  engine: PaymentEngine,
+  order: Order,
+  amount: number,
+  isPcPos: boolean,
+): Promise<{ reply: CardPaymentResult; attemptId: number | null }> {
+  const charge = await chargeCard(engine.posService, amount, isPcPos, await chargeSubject(order));
+  if (!charge.reply.success) releaseAttempt(charge.attemptId);
+  return charge;
+}
+
+function keepForRecording(order: Order, attemptId: number | null): void {
+  if (attemptId === null) return;
+  attemptsToRecord.set(order, [...(attemptsToRecord.get(order) ?? []), attemptId]);
 }
 
 /** A displayed element to capture, as a ref holds it. */
@@ -100,13 +154,18 @@ function lastReference(order: Order): number | null {
  * else a suspended pre-order. True when the row was written.
  */
 async function saveAfterPayment(engine: PaymentEngine, order: Order, due: boolean): Promise<boolean> {
+  const alsoWrite = recordWithOrder(order);
+  let saved: boolean;
   if (due) {
     zeroPlaceholders(order);
-    return engine.addOrder(order, 'preOrder');
+    saved = await engine.addOrder(order, 'preOrder', alsoWrite);
+  } else {
+    order.isOrder = order.id ?? order.preOrderId;
+    order.id = null;
+    saved = await engine.addOrder(order, 'purchase', alsoWrite);
   }
-  order.isOrder = order.id ?? order.preOrderId;
-  order.id = null;
-  return engine.addOrder(order, 'purchase');
+  if (saved) recorded(order);
+  return saved;
 }
 
 /** A card payment made from an approved terminal result; throws when its numbers cannot be read. */
@@ -134,18 +193,31 @@ export async function addOrderAndPayment(
   const ready = engine.totalsReadyForPayment();
   if (!ready.success) return ready;
   try {
-    const card = cardPlaceholder(order);
-    const value = card?.value ?? 0;
+    // What is due is read from the order itself: a placeholder can be stale after a sheet's failed save.
+    const value = order.finalPrice - order.totalPaid;
     if (value > pcPosLimit && isPcPos) return failure(paymentTexts.overLimit);
     await refillStoreBankId();
-    if (card === null || value < 1) return await retrySaveOrder(engine, order);
-    const reply = await engine.posService.payment(value, isPcPos);
+    if (value < 1) {
+      const saved = await retrySaveOrder(engine, order);
+      if (saved.success) saved.statusCode = nothingCharged;
+      return saved;
+    }
+    let card = cardPlaceholder(order);
+    if (card === null) {
+      card = new Payment(PaymentType.card, value);
+      order.payments.push(card);
+    }
+    card.value = value;
+    const { reply, attemptId } = await chargeForOrder(engine, order, value, isPcPos);
     if (!reply.success)
       return failure(refusalText(reply, typeof reply.data === 'string' ? reply.data : null));
+    keepForRecording(order, attemptId);
     let amounts: { asked: number; charged: number };
     try {
       amounts = approvedCard(card, reply);
     } catch (error) {
+      attemptsToRecord.delete(order);
+      releaseAttempt(attemptId);
       developerLog(`addOrderAndPayment: reply unreadable: ${plainText(reply.data)}`);
       void sentryFeedBack('addOrderAndPayment(productProvider)', 'Payment Error', errorText(error));
       return failure(cardPaymentTexts.unreadableApproval);
@@ -199,16 +271,19 @@ export async function payDong(
       break;
     case 'card': {
       if (engine.dongyInput > pcPosLimit && isPcPos) return failure(paymentTexts.overLimit);
-      const reply = await engine.posService.payment(engine.dongyInput, isPcPos);
+      const { reply, attemptId } = await chargeForOrder(engine, order, engine.dongyInput, isPcPos);
       if (!reply.success) {
         engine.notifyListeners();
         return failure(refusalText(reply, ''));
       }
+      keepForRecording(order, attemptId);
       payment = new Payment(PaymentType.card, engine.dongyInput, null, null, null, detail);
       try {
         const { asked, charged } = approvedCard(payment, reply);
         if (asked !== charged) warning = amountDiffersText(asked, charged);
       } catch (error) {
+        attemptsToRecord.delete(order);
+        releaseAttempt(attemptId);
         developerLog(`payDong: reply unreadable (${errorText(error)}): ${plainText(reply.data)}`);
         engine.notifyListeners();
         return failure(cardPaymentTexts.unreadableApproval);

@@ -37,8 +37,8 @@ export interface SaleEngineHost {
   getAllOrders(options?: { isBackground?: boolean }): Promise<void>;
   syncOrderWithBack(order: Order, manualCall: boolean): Promise<void>;
   syncPreOrders(): Promise<boolean>;
-  getLocalProduct(): Promise<number>;
-  getProductsFromServer(): Promise<TheResponse<Product[]>>;
+  getLocalProduct(store?: string): Promise<number>;
+  getProductsFromServer(store?: string): Promise<TheResponse<Product[]>>;
   updateShowProducts(): void;
   setProductCategories(): void;
   getPinnedProducts(): void;

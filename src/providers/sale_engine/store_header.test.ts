@@ -61,6 +61,16 @@ describe('applyStoreHeader', () => {
     expect(cart.storeAlias).toBe('فروشگاه نمونه');
   });
 
+  it('a settlement account chosen at the checkout outlives the next record of the same store, not a new store', () => {
+    applyStoreHeader(record({}), new Order());
+    expect(loginState.storeBankId).toBe('12');
+    loginState.storeBankId = '7';
+    applyStoreHeader(record({}), new Order());
+    expect(loginState.storeBankId).toBe('7');
+    applyStoreHeader(record({ subdomain: 'demo-gold', defaultBankId: 3 }), new Order());
+    expect(loginState.storeBankId).toBe('3');
+  });
+
   it('an empty subdomain takes the store name of the sign-in', () => {
     loginState.storeName = 'demo-fruit';
     applyStoreHeader(record({ subdomain: '' }), new Order());
@@ -98,6 +108,17 @@ describe('ProductProvider construction', () => {
     expect(PosService.posService).toBe('mobile');
     expect(loginState.orderStoreName).toBe('demo-general');
     expect(state.order.storeAlias).toBe('فروشگاه نمونه');
+  });
+
+  it('a new engine, as a navigation makes, keeps the settlement account chosen at the checkout', async () => {
+    (getSecureStorage() as MemorySecureStorage).entries.set('store', record({}));
+    const notify = vi.spyOn(ProductProvider.prototype, 'notifyListeners');
+    new ProductProvider();
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
+    loginState.storeBankId = '7';
+    new ProductProvider();
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(2));
+    expect(loginState.storeBankId).toBe('7');
   });
 
   it('with no stored record, or one it cannot read, changes nothing and does not notify', async () => {

@@ -14,17 +14,21 @@ import type { SaleEngineHost } from './sale_engine_host';
 
 /**
  * Applies a stored store record's text and answers the record. The record's name, rounding,
- * address, settlement account and logo follow every record; the alias, owner, user name and store
+ * address and logo follow every record; its settlement account fills an empty one or follows a
+ * change of store; the alias, owner, user name and store
  * kind only fill empty values. A record that cannot be read throws before anything is written.
  */
 export function applyStoreHeader(text: string, cart: Order): Store {
   const store = Store.fromJson(asJsonObject(parseJsonText(text, 'stored store'), 'stored store'));
   const s = loginState;
+  const previousStore = s.orderStoreName;
   s.orderStoreName = store.subdomain === '' ? (s.storeName ?? '') : store.subdomain;
   s.roundingValue = store.roundingValue;
   if (s.orderStoreAlias === '') s.orderStoreAlias = store.alias;
   s.storeAddress = store.address ?? '';
-  s.storeBankId = String(store.defaultBankId);
+  // The account chosen at the checkout holds until the store changes; a new engine is made at
+  // every navigation and would otherwise put the default back.
+  if (s.storeBankId === '' || s.orderStoreName !== previousStore) s.storeBankId = String(store.defaultBankId);
   if (s.ownerPhoneNumber === '') s.ownerPhoneNumber = store.ownerPhoneNumber;
   if (s.ownerFullName === '') s.ownerFullName = store.ownerFullName;
   s.storeLogo = store.logo;

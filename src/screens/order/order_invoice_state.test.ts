@@ -388,3 +388,27 @@ it('the whole order paid by card is in the store with its approval', async () =>
     1,
   );
 });
+
+describe('pay the remainder after a sheet closed without a result', () => {
+  it('a cash share whose save failed, then pay: the host charges what the order says is due, once', async () => {
+    PosService.posService = 'printSaman';
+    fillCart();
+    vi.spyOn(orderStore, 'save').mockResolvedValueOnce(null);
+    expect((await payCash(30_000)).success).toBe(false);
+    await makeState().payRemainder();
+    expect(host.requests.map((r) => r.args.amount)).toEqual(['540000']);
+    expect(steps).toEqual(['event 540000 کارت']);
+  });
+
+  it('nothing due: the cart is written again and no card payment is reported', async () => {
+    PosService.posService = 'printSaman';
+    fillCart();
+    vi.spyOn(orderStore, 'save').mockResolvedValueOnce(null);
+    expect((await payCash(570_000)).success).toBe(false);
+    await makeState().payRemainder();
+    drawFrame();
+    expect(host.requests).toEqual([]);
+    expect(steps).toEqual([]);
+    expect(closes).toHaveLength(1);
+  });
+});

@@ -12,6 +12,7 @@ import { economicCodeInputValidation, nationalCodeInputValidation } from '../../
 import { errorText } from '../../platform/crash_reporting/error_text';
 import type { ProductProvider } from '../../providers/product_provider';
 import { zeroCardPlaceholders } from '../../providers/sale_engine/order_saving';
+import { nothingCharged } from '../../providers/sale_engine/payments';
 import type { PcPosWaitResult } from '../../widgets/payment/pcpos_wait';
 import { type CheckoutButtonId, checkoutTexts } from './order_invoice_rules';
 
@@ -155,7 +156,8 @@ export class OrderInvoiceState extends ChangeNotifier {
       if (this.deps.isShown()) showErrorMessage(response.message || checkoutTexts.payFailed);
       return;
     }
-    this.deps.paymentEvent(order, String(remainder), 'کارت');
+    // Only written again: no card was charged, so no card payment is reported.
+    if (response.statusCode !== nothingCharged) this.deps.paymentEvent(order, String(remainder), 'کارت');
     this.closeWhenPaid(response);
   }
 

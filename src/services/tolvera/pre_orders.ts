@@ -10,7 +10,7 @@ import { type PreOrderContext, preOrderFromRecord } from './pre_order_mapping';
 
 // The store's open pre-orders, from this register and the store's other registers.
 
-/** The settings the mapping follows: those of the moment each record is mapped. */
+/** The store and settings the download is asked for; its records are mapped with them. */
 function currentContext(): PreOrderContext {
   return {
     productCardType: storeSettings.productCardType,
@@ -26,7 +26,9 @@ async function hasNoStoreAlias(): Promise<boolean> {
   return !loginState.isOffline && (await refillCopy('storeAlias')) === '-';
 }
 
+/** The store's open pre-orders, mapped for the store signed in when they were asked for. */
 export async function getPreOrders(): Promise<TheResponse<Order[]>> {
+  const context = currentContext();
   if (await hasNoStoreAlias()) {
     developerLog('Error in getPreOrders: token or storeName or storeAlias not found');
     const refused = new TheResponse<Order[]>();
@@ -40,7 +42,7 @@ export async function getPreOrders(): Promise<TheResponse<Order[]>> {
     request: () => ({ method: 'POST', path: 'get_pre_orders' }),
     validate: getPreOrdersResponse,
     onReply: (reply, result) => {
-      result.data = reply.body.map((record) => preOrderFromRecord(record, currentContext()));
+      result.data = reply.body.map((record) => preOrderFromRecord(record, context));
     },
     report: {
       kind: 'feedback',

@@ -13,7 +13,8 @@ export interface PageAppBarProps {
 export function PageAppBar({ title, actions }: PageAppBarProps) {
   return (
     <header className="page-app-bar">
-      <div className="page-app-bar__title">{title}</div>
+      {/* The screen's one heading: the page stack shows one screen at a time. */}
+      <h1 className="page-app-bar__title">{title}</h1>
       {actions !== undefined && <div className="page-app-bar__actions">{actions}</div>}
     </header>
   );

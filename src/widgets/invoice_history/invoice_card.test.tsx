@@ -62,15 +62,34 @@ describe('InvoiceCard taps', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
-  it('a greyed void still calls back; the greyed delete of an invoice with neither flag does nothing', () => {
+  it('a greyed void is disabled and still calls back to say why; the greyed delete of an invoice with neither flag takes no tap', () => {
     const greyed = draw({ canRemove: true, actionDisabled: true });
+    expect(button('حذف').getAttribute('aria-disabled')).toBe('true');
+    expect(button('حذف').disabled).toBe(false);
     fireEvent.click(button('حذف'));
     expect(greyed.onRemove).toHaveBeenCalledTimes(1);
     cleanup();
     const none = draw();
+    expect(button('حذف').disabled).toBe(true);
     fireEvent.click(button('حذف'));
     expect(none.onRemove).not.toHaveBeenCalled();
     expect(none.onTap).not.toHaveBeenCalled();
+  });
+
+  it.each([OrderStatus.removed, OrderStatus.deleted])(
+    'an invoice %s a moment ago offers no void or delete, whatever flags it was loaded with',
+    (status) => {
+      const calls = draw({ status, canDelete: true, canRemove: true });
+      expect(screen.queryByText('ابطال')).toBeNull();
+      expect(button('حذف').disabled).toBe(true);
+      expect(calls.onRemove).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an active button carries no disabled state', () => {
+    draw({ canDelete: true });
+    expect(button('ابطال').hasAttribute('aria-disabled')).toBe(false);
+    expect(button('ابطال').disabled).toBe(false);
   });
 
   it('an inactive store shows no action button, but the chip and the tag button stay', () => {

@@ -33,7 +33,8 @@ function ActionButton({
   if (action === null) return null;
   const color = action.greyed ? GREYED : action.kind === 'continue' ? GREEN : RED;
   const icon = action.kind === 'continue' ? 'cardShopping' : 'trash';
-  // A greyed void or continue still calls back: the list says why it is not allowed.
+  // A greyed void or continue is disabled but still calls back: the list says why it is not
+  // allowed. The greyed delete of an invoice that allows none takes no tap.
   const onTap = action.kind === 'continue' ? onContinue : action.kind === 'remove' ? onRemove : undefined;
   return (
     <OutlinedBtnWithIconAndText
@@ -41,6 +42,7 @@ function ActionButton({
       text={action.text}
       color={color}
       greyed={action.greyed}
+      disabled={action.greyed}
       onTap={onTap}
     />
   );

@@ -106,6 +106,15 @@ describe('the action button', () => {
       fields: { status: OrderStatus.suspended, canDelete: true, actionDisabled: true },
       action: { kind: 'continue', text: 'ادامه پرداخت', greyed: true },
     },
+    // Ended on this device a moment ago, with the flags the list had loaded.
+    {
+      fields: { status: OrderStatus.removed, canRemove: true },
+      action: { kind: 'none', text: 'حذف', greyed: true },
+    },
+    {
+      fields: { status: OrderStatus.deleted, canDelete: true, canRemove: true },
+      action: { kind: 'none', text: 'حذف', greyed: true },
+    },
   ])('$action.text ($action.kind, greyed $action.greyed)', ({ fields, action }) => {
     expect(invoiceCardAction(card(fields as Partial<InvoiceCardData>), 1)).toEqual(action);
   });

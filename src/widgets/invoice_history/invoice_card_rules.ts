@@ -71,6 +71,8 @@ export function invoiceCardAction(card: InvoiceCardData, storeTaxStatus: number)
   const greyed = card.actionDisabled;
   if (card.status === OrderStatus.preOrder) return { kind: 'continue', text: 'ورود به فاکتور', greyed };
   if (card.status === OrderStatus.suspended) return { kind: 'continue', text: 'ادامه پرداخت', greyed };
+  // Voided or deleted already, also by this very card a moment ago: nothing is left to end.
+  if (ended(card.status)) return { kind: 'none', text: 'حذف', greyed: true };
   if (card.canDelete) return { kind: 'remove', text: 'ابطال', greyed };
   if (card.canRemove) return { kind: 'remove', text: 'حذف', greyed };
   return { kind: 'none', text: 'حذف', greyed: true };

@@ -216,7 +216,7 @@ export function InvoiceFilters({ searchController }: { searchController: TextEdi
         </span>
       </button>
       <button type="button" className="filter-sheet__apply" onClick={apply}>
-        <FaIcons icon="search" size={16} color={0xffffffff} />
+        <FaIcons icon="search" size={16} color={0xff1a1a1a} />
         {texts.apply}
       </button>
     </div>

@@ -53,7 +53,7 @@ export function SyncOrdersBtn({ searchController }: { searchController: TextEdit
   const offline = loginState.isOffline;
   const syncing = saleEngineFlags.isSyncingOrders;
   const waiting = ProductProvider.allOrder.filter((o) => o.id === null).length;
-  const icon = <FaIcons icon="arrowsRotate" size={16} color={0xffffffff} />;
+  const icon = <FaIcons icon="arrowsRotate" size={16} color={0xff1a1a1a} />;
   return (
     <button
       type="button"

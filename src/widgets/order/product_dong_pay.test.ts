@@ -91,6 +91,7 @@ function sheet(engine: FakeEngine, { isPcPos = false, deps = {} as Partial<DongP
     paymentEvent: vi.fn(),
     onRecorded: vi.fn(),
     showSaveFailure: vi.fn(),
+    showWarning: vi.fn(),
     ...deps,
   };
   return { state: new DongPayState(engine, piece, isPcPos, full), deps: full };

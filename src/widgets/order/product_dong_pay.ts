@@ -72,6 +72,8 @@ export interface DongPayDeps {
   onRecorded: (saved: TheResponse) => void;
   /** A recorded share whose order could not be saved. */
   showSaveFailure: (message: string) => void;
+  /** The card part went through with a note: the terminal approved another amount than asked. */
+  showWarning: (message: string) => void;
 }
 
 const approvedCards = (order: Order) =>
@@ -183,6 +185,8 @@ export class DongPayState extends ChangeNotifier {
     const card = this.cardPart;
     const cash = share - card;
     let saved: TheResponse | null = null;
+    // The card's note is kept: the cash save after it answers for itself only.
+    let cardNote = '';
     if (card !== 0) {
       engine.changeDongyInput(card);
       const paid = await this.payCard(order);
@@ -192,6 +196,7 @@ export class DongPayState extends ChangeNotifier {
         return null;
       }
       saved = paid.response;
+      if (paid.response.success) cardNote = paid.response.message ?? '';
     }
     if (cash !== 0) {
       engine.changeDongyInput(cash);
@@ -204,6 +209,7 @@ export class DongPayState extends ChangeNotifier {
       this.deps.onRecorded(saved);
       if (!saved.success) this.deps.showSaveFailure(saved.message ?? '');
     }
+    if (cardNote !== '') this.deps.showWarning(cardNote);
     if (!shown()) return null;
     return { isPurches: engine.dongyRemained(order, { amountPaid: 0 }) === 0, isSuccess: true };
   }

@@ -4,7 +4,7 @@ import type { TheResponse } from '../../models/the_response';
 import { groupInThrees } from '../../others/digits';
 import { loginState } from '../../others/login_state';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
-import { showErrorMessage } from '../../others/snack_bar';
+import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
 import { useProductProvider } from '../app_providers';
@@ -43,6 +43,7 @@ export function ProductDongPayModal({ details, isPcPos, onRecorded }: ProductDon
         paymentEvent: successPaymentAdtrace,
         onRecorded: (saved) => onRecorded?.(saved),
         showSaveFailure: (message) => showErrorMessage(message),
+        showWarning: (message) => showErrorMessage(message, { backgroundColor: snackBarColors.warning }),
       }),
   );
   useChangeNotifier(state);

@@ -103,6 +103,8 @@ export interface AmountSheetDeps {
   /** The PC-POS wait dialog over the pending amount: the payment's response, or false when cancelled. */
   pcPos: () => Promise<TheResponse | false>;
   paymentEvent: (order: Order, paidAmount: string, label: string) => void;
+  /** A payment that went through with a note: the terminal approved another amount than asked. */
+  showWarning: (message: string) => void;
   log: (line: string) => void;
 }
 
@@ -233,6 +235,7 @@ export class AmountSheetState extends ChangeNotifier {
     if (!shown()) return null;
     if (response.success) {
       this.deps.paymentEvent(order, this.text.replaceAll(',', ''), kind.eventLabel);
+      if (kind.card && response.message) this.deps.showWarning(response.message);
       return { isPurches: engine.dongyRemained(order) === 0 };
     }
     // A cash or credit payment fails only when the order could not be saved: that is shown too.

@@ -21,7 +21,7 @@ export function PaymentSheetHeader({ title, busy }: { title: string; busy: boole
   const sheet = useSheetHandle();
   return (
     <div className="payment-sheet__header">
-      <span>{title}</span>
+      <span data-sheet-title>{title}</span>
       <button
         type="button"
         className="payment-sheet__close"

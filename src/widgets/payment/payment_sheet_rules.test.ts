@@ -48,6 +48,7 @@ const deps = (over: Partial<ConstructorParameters<typeof AmountSheetState>[2]> =
   isOffline: () => false,
   pcPos: vi.fn(async () => reply(true) as TheResponse | false),
   paymentEvent: vi.fn(),
+  showWarning: vi.fn(),
   log: vi.fn(),
   ...over,
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { loginState } from '../../others/login_state';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
+import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
@@ -34,6 +35,7 @@ function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos
           isOffline: () => loginState.isOffline,
           pcPos: () => PcposPayment.paymentDongy(sheets, provider),
           paymentEvent: successPaymentAdtrace,
+          showWarning: (message) => showErrorMessage(message, { backgroundColor: snackBarColors.warning }),
           log: developerLog,
         },
         isPcPos,

@@ -2,7 +2,7 @@ import type { Product } from '../../models/product';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
 import { AddAndDeleteProduct, ExtrasPlusBox } from './add_and_delete_product';
-import { addOnePiece, pieceCount, priceTexts, removeOnePiece, stockNote } from './static_price_card';
+import { addOnePiece, priceTexts, removeOnePiece, stockNote } from './static_price_card';
 import { ToppingModal } from './topping_modal';
 
 /** The price column with " ریال/" and the unit, and the stock note under it. */
@@ -30,7 +30,7 @@ export function FixedPriceRow({ product }: { product: Product }) {
 }
 
 /** The stepper of a product without extras, or the plus box that opens the extras sheet. */
-export function FixedPriceControl({ product }: { product: Product }) {
+export function FixedPriceControl({ product, count }: { product: Product; count: number }) {
   const engine = useProductProvider();
   const sheets = useSheets();
   if (product.toppings.length > 0) {
@@ -44,7 +44,7 @@ export function FixedPriceControl({ product }: { product: Product }) {
     <AddAndDeleteProduct
       onAdd={() => addOnePiece(engine, product)}
       onRemove={() => removeOnePiece(engine, product)}
-      count={pieceCount(engine.order, product)}
+      count={count}
     />
   );
 }

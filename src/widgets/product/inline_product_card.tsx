@@ -14,9 +14,10 @@ import { CustomModal } from '../uiKit/custom_modal';
 import { FocusNode } from '../uiKit/focus_node';
 import { useSheets } from '../uiKit/sheet_host';
 import type { SheetStack } from '../uiKit/sheet_stack';
-import { useChangeNotifier } from '../use_change_notifier';
+import { useNotifierSelector } from '../use_change_notifier';
 import { type CardRegistry, useCardKey } from './card_keys';
 import { cardGround, isOutOfStock, showsTruck, truckColour, truckColours } from './card_marks';
+import { inlineCardSnapshot } from './card_snapshot';
 import { InlineCardState } from './inline_card_state';
 import { amountFormatters, approvedPrice, moneyFormatters } from './line_entry_fields';
 import { OverApprovedNotice } from './over_approved_notice';
@@ -130,7 +131,8 @@ function CardBody({
   variant: Variant;
   onDropped: () => void;
 }) {
-  const engine = useChangeNotifier(useProductProvider());
+  const engine = useProductProvider();
+  const snapshot = useNotifierSelector(engine, (e) => inlineCardSnapshot(e, product));
   const sheets = useSheets();
   const [tick, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
@@ -144,10 +146,10 @@ function CardBody({
     return () => priceFocus.removeListener(rule);
   }, [state, priceFocus]);
 
-  // Every build (a notification of the sale engine, or the card's own redraw) fills the fields from
-  // the basket and the cart; what the cashier types only redraws the field. A reset by the sale
-  // engine starts afresh.
-  const build = `${engine.version}:${tick}`;
+  // Every build (a change of what the card reads of the sale engine, or the card's own redraw) fills
+  // the fields from the basket and the cart; what the cashier types only redraws the field. A reset
+  // by the sale engine starts afresh.
+  const build = `${snapshot}:${tick}`;
   const lastBuild = useRef('');
   useLayoutEffect(() => {
     if (state.dropped) {

@@ -3,10 +3,11 @@ import { storeSettings } from '../../others/store_settings';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
-import { useChangeNotifier } from '../use_change_notifier';
+import { useNotifierSelector } from '../use_change_notifier';
 import { CreateGoldItem } from './create_gold_item';
 import { newLineCopy } from './default_card_rules';
 import { FixedPriceControl, FixedPriceRow } from './fixed_price_parts';
+import { pieceCount } from './static_price_card';
 import './fixed_price_cards.css';
 
 function PinRibbon() {
@@ -37,14 +38,14 @@ export function PinTile({ product }: { product: Product }) {
 
 /** A pinned product of card shape 2: price, stock note and the stepper on the cart. */
 export function PinCardWithStaticPrice({ product }: { product: Product }) {
-  useChangeNotifier(useProductProvider());
+  const count = useNotifierSelector(useProductProvider(), (engine) => pieceCount(engine.order, product));
   return (
     <div className="pin-tile is-fixed-price" data-product-id={product.id ?? undefined}>
       <PinRibbon />
       <span className="pin-tile__name is-top">{product.name}</span>
       <FixedPriceRow product={product} />
       <div className="pin-tile__control">
-        <FixedPriceControl product={product} />
+        <FixedPriceControl product={product} count={count} />
       </div>
     </div>
   );

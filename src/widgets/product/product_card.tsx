@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Product } from '../../models/product';
 import { Helper } from '../../others/helper';
 import { storeSettings } from '../../others/store_settings';
@@ -5,7 +6,7 @@ import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
-import { useChangeNotifier } from '../use_change_notifier';
+import { useNotifierSelector } from '../use_change_notifier';
 import { CreateGoldItem } from './create_gold_item';
 import { cardKindOf, defaultCardView, newLineCopy } from './default_card_rules';
 import { ProductCardForFruit, ProductCardWithAmountAndPrice } from './inline_product_card';
@@ -23,8 +24,7 @@ export interface ProductCardProps {
  * A catalogue product as the store's card shape shows it. The cards that hold typed input register
  * their state under the product's attrId themselves while they are shown.
  */
-export function ProductCard({ product, isList }: ProductCardProps) {
-  useChangeNotifier(useProductProvider());
+export const ProductCard = memo(function ProductCard({ product, isList }: ProductCardProps) {
   switch (cardKindOf(storeSettings.productCardType)) {
     case 'amountAndPrice':
       return <ProductCardWithAmountAndPrice product={product} />;
@@ -37,13 +37,16 @@ export function ProductCard({ product, isList }: ProductCardProps) {
     default:
       return <DefaultProductCard product={product} isList={isList} />;
   }
-}
+});
 
 /** The name tile with the count of the product's cart lines; a tap opens the gold item form for a new line. */
 export function DefaultProductCard({ product, isList }: ProductCardProps) {
-  const engine = useChangeNotifier(useProductProvider());
   const sheets = useSheets();
-  const { amount, count } = defaultCardView(engine.order, product);
+  const view = useNotifierSelector(useProductProvider(), (engine) => {
+    const { amount, count } = defaultCardView(engine.order, product);
+    return `${amount}:${count}`;
+  });
+  const [amount, count] = view.split(':').map(Number);
   const open = () => {
     const copy = newLineCopy(product);
     provideAdtraceService().addEvent(adtraceEvents.productCardTapped, {

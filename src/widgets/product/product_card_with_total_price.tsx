@@ -4,9 +4,10 @@ import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { CustomInput } from '../uiKit/custom_input';
 import { useSheets } from '../uiKit/sheet_host';
-import { useChangeNotifier } from '../use_change_notifier';
+import { useChangeNotifier, useNotifierSelector } from '../use_change_notifier';
 import { useCardKey } from './card_keys';
 import { cardGrounds, isOutOfStock } from './card_marks';
+import { inlineCardSnapshot } from './card_snapshot';
 import { InlineCardFrame, openDeleteDialog, PINNED_CATEGORY } from './inline_product_card';
 import { moneyFormatters } from './line_entry_fields';
 import { TotalPriceCardState } from './total_price_card_state';
@@ -15,22 +16,24 @@ import './product_cards.css';
 const formatters = moneyFormatters({ onCard: true });
 
 function CardBody({ product, onDropped }: { product: Product; onDropped: () => void }) {
-  const engine = useChangeNotifier(useProductProvider());
+  const engine = useProductProvider();
+  const snapshot = useNotifierSelector(engine, (e) => inlineCardSnapshot(e, product));
   const sheets = useSheets();
   const [state] = useState(() => new TotalPriceCardState(product));
   const [, setTick] = useState(0);
   useChangeNotifier(state.priceController);
   useCardKey('totalPriceCardKeys', product.attrId, state);
 
-  // Each notification of the sale engine empties the field and refills it from the cart line.
-  const lastVersion = useRef(-1);
+  // Each change of what the card reads of the sale engine empties the field and refills it from the
+  // cart line.
+  const lastSnapshot = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (state.dropped) {
       onDropped();
       return;
     }
-    if (lastVersion.current === engine.version) return;
-    lastVersion.current = engine.version;
+    if (lastSnapshot.current === snapshot) return;
+    lastSnapshot.current = snapshot;
     state.rebuild(engine);
     setTick((t) => t + 1);
   });

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
 import { cardKindOf } from './default_card_rules';
@@ -23,11 +23,21 @@ export interface WindowedProductsProps {
   scroller: HTMLElement | null;
 }
 
+const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
+  a === b || (a.length === b.length && a.every((p, i) => p === b[i]));
+
 /**
  * The products as cards, with only those on screen and a margin mounted, so that a catalogue of
- * thousands scrolls and filters without a long task. Each card keeps its place by its product.
+ * thousands scrolls and filters without a long task. Each card keeps its place by its product. A
+ * build of the screen with the same products (a change of the cart) leaves the list as it is: each
+ * card follows its own line.
  */
-export function WindowedProducts({ products, isList, scroller }: WindowedProductsProps) {
+export const WindowedProducts = memo(
+  WindowedProductList,
+  (a, b) => a.isList === b.isList && a.scroller === b.scroller && sameProducts(a.products, b.products),
+);
+
+function WindowedProductList({ products, isList, scroller }: WindowedProductsProps) {
   const defaultCard = cardKindOf(storeSettings.productCardType) === 'default';
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);

@@ -74,7 +74,8 @@ async function go(router: AppRouter, location: string, extra?: unknown): Promise
 }
 
 // Screens load their code on demand; loaded once, they draw at once, as the checks below expect.
-beforeAll(() => preloadScreens());
+// Every screen's code at once takes a while on a busy machine.
+beforeAll(() => preloadScreens(), 30_000);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -20,6 +20,7 @@ import type { AppNavigation } from './app_router_context';
 import { ExtraStore } from './extra_store';
 import type { PageHandle } from './page_handle';
 import { PageStack } from './page_stack';
+import { RouteFailurePage } from './route_screens';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -35,6 +36,7 @@ function toRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
     handle: { route: entry } satisfies PageHandle,
     // The page stack draws every page; the route objects only match.
     element: null,
+    errorElement: <RouteFailurePage />,
     children: entry.children.length > 0 ? toRouteObjects(entry.children) : undefined,
   }));
 }
@@ -73,6 +75,7 @@ export class AppRouter implements AppNavigation {
         shouldRevalidate: () => true,
         element: <PageStack appRouter={this} />,
         HydrateFallback: StartingUp,
+        errorElement: <RouteFailurePage />,
         children: [...toRouteObjects(routeTree), { id: 'notFound', path: '*', element: null }],
       },
     ];

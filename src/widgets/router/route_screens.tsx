@@ -1,32 +1,90 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, useState } from 'react';
+import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { Order } from '../../models/order';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
+import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { HomeScreen } from '../../screens/home_screen';
+import { StartFailureScreen } from '../../screens/start_failure_screen';
 import { RouteErrorPage } from './route_error_page';
 
 const screenLoads: Array<() => Promise<unknown>> = [];
 
+const failedLoadResets: Array<() => void> = [];
+
 /**
  * A screen whose code loads when it is first shown, so that a start loads only its own screen. Once
- * its code is in, the screen draws at once, without a pass through the page's suspense.
+ * its code is in, the screen draws at once, without a pass through the page's suspense. A load that
+ * failed (offline before the service worker kept the file) stays failed until
+ * `retryFailedScreenLoads`, so that the route shows its failure page instead of trying forever.
  */
 function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  let loaded: { default: ComponentType<P> } | null = null;
-  const loading = () => load().then((screen) => (loaded = { default: screen }));
+): ComponentType<P> & { preload: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | null = null;
+  let started: Promise<unknown> | null = null;
+  const loading = () =>
+    load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
   screenLoads.push(loading);
-  return lazy(() => {
-    if (loaded === null) return loading();
-    const module = loaded;
-    // A thenable that answers at once: React then takes the screen without suspending.
-    // biome-ignore lint/suspicious/noThenProperty: React.lazy takes a thenable, and this one is meant.
-    return { then: (resolve: (value: { default: ComponentType<P> }) => void) => resolve(module) } as Promise<{
-      default: ComponentType<P>;
-    }>;
-  });
+  const preload = () => {
+    started ??= loading().catch(() => (started = null));
+    return started;
+  };
+  const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
+    lazy(() =>
+      loading().then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          failedLoadResets.push(() => {
+            pending = makeLazy();
+          });
+          throw error;
+        },
+      ),
+    );
+  let pending = makeLazy();
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level.
+  function Screen(props: P) {
+    // One component for the life of the mount: a switch from the lazy one would remount the screen.
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? pending);
+    return <Drawn {...props} />;
+  }
+  return Object.assign(Screen, { preload });
+}
+
+/** The screens whose code failed to load load again when next drawn. */
+function retryFailedScreenLoads(): void {
+  for (const reset of failedLoadResets.splice(0)) reset();
+}
+
+/**
+ * What a route shows when its page cannot be drawn (its code could not be loaded, offline on a
+ * first day): the app's own failure screen, whose retry draws the same location again. The app's
+ * state objects live above the router, so the cart is still there.
+ */
+export function RouteFailurePage() {
+  const error = useRouteError();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const detail = errorText(error);
+  developerLog(`Error in route(appRouter): ${detail}`);
+  return (
+    <StartFailureScreen
+      kind="other"
+      detail={detail}
+      onRetry={() => {
+        retryFailedScreenLoads();
+        void navigate(`${location.pathname}${location.search}${location.hash}`, {
+          replace: true,
+          state: location.state,
+        });
+      }}
+    />
+  );
 }
 
 /** Loads the code of every screen; tests that navigate between screens start with it. */
@@ -54,9 +112,15 @@ const DebtorDetailsScreen = lazyScreen(() =>
 const DebtorsListScreen = lazyScreen(() =>
   import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
 );
-const OrderScreen = lazyScreen(() => import('../../screens/order/order_screen').then((m) => m.OrderScreen));
 const OrderInvoiceScreen = lazyScreen(() =>
   import('../../screens/order/order_invoice_screen').then((m) => m.OrderInvoiceScreen),
+);
+// The cart leads to the checkout: its code loads while the cart is shown, not at the pay button.
+const OrderScreen = lazyScreen(() =>
+  import('../../screens/order/order_screen').then((m) => {
+    void OrderInvoiceScreen.preload();
+    return m.OrderScreen;
+  }),
 );
 const InvoicesScreen = lazyScreen(() =>
   import('../../screens/invoices_screen').then((m) => m.InvoicesScreen),

@@ -44,7 +44,7 @@ export function CustomModal({
   return (
     <div className="custom-modal">
       <div className="custom-modal__header">
-        <span className="custom-modal__title">{title}</span>
+        <h2 className="custom-modal__title">{title}</h2>
         <button
           type="button"
           className="custom-modal__close"

@@ -7,6 +7,8 @@ import { SheetStack } from './sheet_stack';
 
 afterEach(cleanup);
 
+const barrier = () => document.querySelector('.sheet-barrier') as HTMLElement;
+
 function renderRouted() {
   const stack = new SheetStack();
   const router = createMemoryRouter(
@@ -60,15 +62,27 @@ describe('SheetHost', () => {
     const { stack, router, open, back } = renderRouted();
     open('پرداخت', false);
     await back();
-    fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    fireEvent.click(barrier());
+    fireEvent.keyDown(screen.getByText('پرداخت'), { key: 'Escape' });
     expect(screen.getByText('پرداخت')).toBeTruthy();
     expect(router.state.location.pathname).toBe('/order');
 
     act(() => stack.entries[0].handle.setDismissible(true));
     act(() => {
-      fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
+      fireEvent.click(barrier());
     });
     expect(screen.queryByText('پرداخت')).toBeNull();
+  });
+
+  it('lets Esc close the top dismissible sheet only', async () => {
+    const { open } = renderRouted();
+    open('اول');
+    open('دوم');
+    act(() => {
+      fireEvent.keyDown(screen.getByText('دوم'), { key: 'Escape' });
+    });
+    expect(screen.queryByText('دوم')).toBeNull();
+    expect(screen.getByText('اول')).toBeTruthy();
   });
 
   it('closes every sheet when the app moves to another page', async () => {

@@ -1,7 +1,18 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { UNSAFE_DataRouterContext, useBlocker, useLocation } from 'react-router';
 import { useChangeNotifier } from '../use_change_notifier';
-import { type SheetHandle, SheetStack } from './sheet_stack';
+import { type SheetEntry, type SheetHandle, SheetStack } from './sheet_stack';
+import { topSheetLayer } from './top_layer';
 import './modal.css';
 
 const NearestSheetStack = createContext<SheetStack | null>(null);
@@ -63,30 +74,154 @@ function RouterBackCloses({ stack, backHandlers }: { stack: SheetStack; backHand
   return null;
 }
 
+const tabbableSelector =
+  'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function tabbablesIn(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(tabbableSelector)].filter(
+    (el) => el.tabIndex >= 0 && el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * One sheet in a modal `<dialog>`: the page behind is inert, focus moves in and returns to the
+ * opener, Tab stays inside, and Esc is the back action. Esc is stopped before it becomes the
+ * browser's close request: a second unactivated close request cannot be refused, and a sheet that
+ * must stay (a running payment) has to survive it.
+ */
+function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  // The content comes in once the dialog is open, so that a field's autofocus finds it shown.
+  const [open, setOpen] = useState(false);
+  const titleId = useId();
+  const isTop = () => stack.entries.at(-1)?.id === entry.id;
+
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    const opener = dialog.ownerDocument.activeElement;
+    if (typeof dialog.showModal === 'function') dialog.showModal();
+    else dialog.setAttribute('open', '');
+    setOpen(true);
+    return () => {
+      // Given back in a later task, when the dialog has left the document (and the opener is no
+      // longer inert): the key that closed the sheet (Enter in a field) must not go on to press it.
+      setTimeout(() => {
+        const now = dialog.ownerDocument.activeElement;
+        const lost = now === null || now === dialog.ownerDocument.body;
+        if (lost && opener instanceof HTMLElement && opener.isConnected)
+          opener.focus({ preventScroll: true });
+      }, 0);
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!open) return;
+    const panel = panelRef.current;
+    if (panel && !panel.contains(panel.ownerDocument.activeElement)) panel.focus({ preventScroll: true });
+  }, [open]);
+
+  // The sheet is named by its title, whichever widget draws it.
+  useLayoutEffect(() => {
+    const dialog = dialogRef.current;
+    const panel = panelRef.current;
+    const title =
+      panel?.querySelector('[data-sheet-title], h1, h2, h3') ??
+      // Else the first block's title, as the kit's widgets name it.
+      panel?.querySelector('[class$="__title"], [class*="__title "]');
+    if (!dialog) return;
+    if (!title) {
+      dialog.removeAttribute('aria-labelledby');
+      return;
+    }
+    if (!title.id) title.id = titleId;
+    dialog.setAttribute('aria-labelledby', title.id);
+  });
+
+  useEffect(() => {
+    const doc = dialogRef.current?.ownerDocument;
+    if (!doc) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !isTop()) return;
+      event.preventDefault();
+      stack.back();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  });
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDialogElement>) => {
+    const panel = panelRef.current;
+    if (event.key !== 'Tab' || !panel) return;
+    const items = tabbablesIn(panel);
+    const active = panel.ownerDocument.activeElement;
+    const first = items[0];
+    const last = items.at(-1);
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const outside = !(active instanceof Node) || !panel.contains(active);
+    if (event.shiftKey && (active === first || outside)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || outside)) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className={`sheet-layer is-${entry.placement}`}
+      data-sheet-id={entry.id}
+      onKeyDown={onKeyDown}
+      onCancel={(event) => {
+        // A close request of another kind (a system back gesture) takes the back action's rules.
+        event.preventDefault();
+        if (isTop()) stack.back();
+      }}
+      onClose={() => {
+        // The browser closed it anyway: a sheet still on the stack is shown again.
+        const dialog = dialogRef.current;
+        if (dialog?.isConnected && !dialog.open && stack.entries.includes(entry)) dialog.showModal();
+      }}
+      onClick={(event) => {
+        if (event.target === barrierRef.current) stack.barrierTap(entry.id);
+      }}
+    >
+      <div ref={barrierRef} className="sheet-barrier" aria-hidden="true" />
+      <div
+        ref={panelRef}
+        className="sheet-panel"
+        tabIndex={-1}
+        style={entry.maxHeight ? { maxHeight: entry.maxHeight } : undefined}
+      >
+        {open && (
+          <NearestSheet.Provider value={entry.handle}>{entry.build(entry.handle)}</NearestSheet.Provider>
+        )}
+      </div>
+    </dialog>
+  );
+}
+
 function SheetLayers({ stack }: { stack: SheetStack }) {
   useChangeNotifier(stack);
+  const holder = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    topSheetLayer.set(holder.current?.querySelector<HTMLElement>(':scope > dialog:last-of-type') ?? null);
+  });
+  useLayoutEffect(() => () => topSheetLayer.set(null), []);
   return (
-    <>
+    <div ref={holder} className="sheet-layers">
       {stack.entries.map((entry) => (
-        <div key={entry.id} className={`sheet-layer is-${entry.placement}`} data-sheet-id={entry.id}>
-          <button
-            type="button"
-            className="sheet-barrier"
-            aria-label="بستن"
-            tabIndex={-1}
-            onClick={() => stack.barrierTap(entry.id)}
-          />
-          <div
-            className="sheet-panel"
-            role="dialog"
-            aria-modal="true"
-            style={entry.maxHeight ? { maxHeight: entry.maxHeight } : undefined}
-          >
-            <NearestSheet.Provider value={entry.handle}>{entry.build(entry.handle)}</NearestSheet.Provider>
-          </div>
-        </div>
+        <SheetLayer key={entry.id} entry={entry} stack={stack} />
       ))}
-    </>
+    </div>
   );
 }
 

@@ -72,6 +72,8 @@ export function DebtorDetailsScreen() {
   const details = provider.debtorDetails;
   const { total, remaining, cardAllowed, cashAllowed } = statementFigures(details, provider.paidAmount);
   const minimum = () => showErrorMessage(debtorDetailsTexts.minimum);
+  // While a payment of this screen runs, no other way to pay is open: it would pay the same debt twice.
+  const paying = payAll.busy;
   const openSheet = async (card: boolean) => {
     const done = await sheets.open<true>(
       () =>
@@ -130,7 +132,8 @@ export function DebtorDetailsScreen() {
           <DashedDivider />
           <button
             type="button"
-            className={cardAllowed ? 'debt-button is-primary' : 'debt-button is-grey'}
+            className={cardAllowed && !paying ? 'debt-button is-primary' : 'debt-button is-grey'}
+            disabled={paying}
             onClick={() => (cardAllowed ? void openSheet(true) : minimum())}
           >
             <FaIcons icon="creditCard" size={16} />
@@ -138,8 +141,8 @@ export function DebtorDetailsScreen() {
           </button>
           <button
             type="button"
-            className={cashAllowed ? 'debt-button is-primary' : 'debt-button is-grey'}
-            disabled={!cashAllowed}
+            className={cashAllowed && !paying ? 'debt-button is-primary' : 'debt-button is-grey'}
+            disabled={!cashAllowed || paying}
             onClick={() => void openSheet(false)}
           >
             <FaIcons icon="moneyBills" size={16} />

@@ -50,7 +50,7 @@ async function openForm(extra?: unknown) {
 
 async function pick(field: string, item: string) {
   fireEvent.click(within(topPage()).getByRole('button', { name: field }));
-  const sheet = await waitFor(() => document.querySelector<HTMLElement>('[role="dialog"]')!);
+  const sheet = await waitFor(() => document.querySelector<HTMLElement>('dialog')!);
   fireEvent.click(within(sheet).getByRole('button', { name: item }));
 }
 

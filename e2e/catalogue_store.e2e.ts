@@ -1,0 +1,78 @@
+import { expect, type Page } from '@playwright/test';
+import { test } from './fixtures';
+import { backend, signInAt } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
+
+// The catalogue that was shown is the one stored: a page reloaded offline a moment after the first
+// sign-in painted the 5,000 products of the general store starts with them, not with nothing.
+
+const CARDS = '.home-screen .inline-card';
+
+/** Until the service worker controls the page, a reload still needs the network. */
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    });
+  });
+}
+
+for (const delayMs of [500, 1000]) {
+  test(`a reload offline ${delayMs} ms after the first cards appeared starts with the catalogue`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+    // Whichever the page tells first: that it reloads offline, or that it was still online.
+    let tell: (what: string) => void = () => undefined;
+    const outcome = new Promise<string>((resolve) => {
+      tell = resolve;
+    });
+    await page.exposeFunction('reportReloading', () => tell('reloaded offline'));
+    await page.exposeFunction('reportLateOffline', () => tell('still online at the reload'));
+    // The delay after the cards appeared is what is tested, so the page itself times it from the
+    // moment it painted the first card, and reloads then. It must be offline by that moment.
+    await page.addInitScript((delay: number) => {
+      if (sessionStorage.getItem('reloadedAfterCards') === '1') return;
+      const page = window as unknown as {
+        firstDocument: true;
+        reportLateOffline(): void;
+        reportReloading(): void;
+      };
+      page.firstDocument = true;
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('.home-screen .inline-card') === null) return;
+        seen.disconnect();
+        setTimeout(() => {
+          if (navigator.onLine) {
+            page.reportLateOffline();
+            return;
+          }
+          sessionStorage.setItem('reloadedAfterCards', '1');
+          page.reportReloading();
+          location.reload();
+        }, delay);
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    }, delayMs);
+    await controlledByServiceWorker(page);
+
+    await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+    await expect(page.locator(CARDS).first()).toBeVisible(BACKEND_WAIT);
+    await page.context().setOffline(true);
+    try {
+      expect(await outcome).toBe('reloaded offline');
+      // The reloaded document, not the one that asked for the reload.
+      await expect.poll(() => page.evaluate(() => 'firstDocument' in window).catch(() => true)).toBe(false);
+      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+      await expect(page.locator(CARDS).first()).toBeVisible();
+      await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false');
+      await expect(page.getByText(/تلاش مجدد بعد از/)).toHaveCount(0);
+    } finally {
+      await page.context().setOffline(false);
+    }
+  });
+}

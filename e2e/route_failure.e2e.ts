@@ -1,0 +1,35 @@
+import { expect } from '@playwright/test';
+import { test } from './fixtures';
+import { shown } from './sale_road_fixture';
+import { backend, signInAt } from './sign_in_fixture';
+
+// A screen whose code cannot be fetched (offline before the service worker kept it).
+test.use({ serviceWorkers: 'block' });
+
+const cartScreenCode = /\/assets\/order_screen-[^/]*\.js$/;
+
+test('a screen whose code fails to load shows the failure screen; its retry draws it with the cart kept', async ({
+  page,
+}, testInfo) => {
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await page
+    .locator('.home-screen .inline-card')
+    .first()
+    .locator('.inline-card__amount input')
+    .pressSequentially('2');
+  const cartBadge = shown(page).locator('[data-tab="1"] .custom-badge__bubble');
+  await expect(cartBadge).toHaveText('۱');
+
+  await page.route(cartScreenCode, (route) => route.abort('internetdisconnected'));
+  await shown(page).locator('[data-tab="1"]').click();
+  const failure = page.getByRole('alert');
+  await expect(failure.getByRole('heading', { name: 'برنامه باز نشد' })).toBeVisible();
+  await expect(page.getByText('Unexpected Application Error!')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('route-failure.png') });
+
+  await page.unroute(cartScreenCode);
+  await failure.getByRole('button', { name: 'تلاش مجدد' }).click();
+  await expect(page.getByRole('button', { name: /پرداخت فاکتور/ })).toBeVisible();
+  await expect(cartBadge).toHaveText('۱');
+});
