@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { loginState } from './others/login_state';
 import { developerLog } from './platform/developer_log';
-import { attachSignedInTree } from './providers/auth_provider';
+import { attachSignedInTree, type SignedInTree } from './providers/auth_provider';
 import { Adtrace } from './widgets/adtrace';
 import { AppProvidersScope } from './widgets/app_providers';
 import { type AppStates, createAppStates, disposeAppStates, redirectServicesOf } from './widgets/app_states';
@@ -26,6 +26,34 @@ function useAppStates(): AppStates | null {
 }
 
 /**
+ * The tree as a forced exit sees it. Read through the states, not copied: the reports and the
+ * debtors are made on first use, so a spread would miss them.
+ */
+function signedInTree(states: AppStates, restart: ReturnType<typeof useRestartContext>): SignedInTree {
+  return {
+    get authProvider() {
+      return states.authProvider;
+    },
+    get productProvider() {
+      return states.productProvider;
+    },
+    get reportProvider() {
+      return states.reportProvider;
+    },
+    get reportDetailsProvider() {
+      return states.reportDetailsProvider;
+    },
+    get debtorsProvider() {
+      return states.debtorsProvider;
+    },
+    get settingProvider() {
+      return states.settingProvider;
+    },
+    rebuild: () => restartApp(restart),
+  };
+}
+
+/**
  * The root of the running app: the app-wide state objects, then the analytics lifecycle observer,
  * the connectivity watcher, the keyboard-closing tap area and the router. The router is the one
  * made at start-up; a restart of the tree makes new state objects and keeps it.
@@ -37,7 +65,7 @@ export function MyApp({ appRouter }: { appRouter: AppRouter }) {
   useEffect(() => (states ? appRouter.attach(redirectServicesOf(states)) : undefined), [appRouter, states]);
   // A forced exit ends as a logout does: these state objects reset, then a new tree.
   useEffect(
-    () => (states ? attachSignedInTree({ ...states, rebuild: () => restartApp(restart) }) : undefined),
+    () => (states ? attachSignedInTree(signedInTree(states, restart)) : undefined),
     [states, restart],
   );
   if (!states) return null;
