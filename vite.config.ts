@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './dev/content_security_policy.ts';
 import { fontPreloadPlugin } from './dev/font_preload_plugin.ts';
 import { productionSettingsProblem } from './dev/production_settings.ts';
 import { serviceWorkerPlugin } from './dev/service_worker_plugin.ts';
@@ -21,7 +22,14 @@ export default defineConfig(({ command, mode }) => {
   if (mode === 'development' && !process.env.VITE_DEV_BACKEND_PORT && process.env.DEV_BACKEND_PORT)
     process.env.VITE_DEV_BACKEND_PORT = process.env.DEV_BACKEND_PORT;
   return {
-    plugins: [react(), fontPreloadPlugin(), serviceWorkerPlugin()],
+    plugins: [
+      react(),
+      fontPreloadPlugin(),
+      serviceWorkerPlugin(),
+      contentSecurityPolicyPlugin(
+        contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_') }, mode !== 'production'),
+      ),
+    ],
     // React Router's package points every condition at its development build (checks and warnings);
     // built apps take the production build it ships beside it.
     resolve:

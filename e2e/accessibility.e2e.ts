@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 import { test } from './fixtures';
@@ -6,7 +7,8 @@ import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
 // axe-core on the screens a cashier uses, for each store kind: no serious or critical finding,
 // except the colour pairs kept below because the theme fixes both colours of each.
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Run as an evaluation, not a script tag: the app's Content-Security-Policy refuses inline scripts.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Finding {
   screen: string;
@@ -31,7 +33,7 @@ const keptPairs: Record<string, string> = {
 };
 
 async function audit(page: Page, screen: string): Promise<Finding[]> {
-  await page.addScriptTag({ path: axePath });
+  await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
     const result = (await axe.run(document, { resultTypes: ['violations'] })) as {

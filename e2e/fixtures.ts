@@ -13,8 +13,15 @@ interface WorkerServers {
   app: string;
 }
 
-/** Builds the e2e app into `outDir` with the backend port baked in; Vite alone takes a few seconds. */
-function buildApp(outDir: string, backendPort: number): Promise<void> {
+/**
+ * Builds the e2e app into `outDir` with the backend port baked in, and any other settings `env`
+ * gives; Vite alone takes a few seconds.
+ */
+export function buildApp(
+  outDir: string,
+  backendPort: number,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -30,7 +37,7 @@ function buildApp(outDir: string, backendPort: number): Promise<void> {
         outDir,
         '--emptyOutDir',
       ],
-      { env: { ...process.env, VITE_DEV_BACKEND_PORT: String(backendPort) }, stdio: 'pipe' },
+      { env: { ...process.env, ...env, VITE_DEV_BACKEND_PORT: String(backendPort) }, stdio: 'pipe' },
     );
     let output = '';
     child.stdout.on('data', (chunk) => {

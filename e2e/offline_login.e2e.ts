@@ -1,33 +1,11 @@
-import { expect, type Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import { expect } from '@playwright/test';
 import { oneTimeCode, provisioningText } from '../src/providers/auth/one_time_code';
 import { test } from './fixtures';
+import { decodeShownQr } from './offline_login_fixture';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
 import { BACKEND_WAIT } from './waits';
 
 const shots = process.env.E2E_SCREENSHOTS;
-
-/** The text the shown QR code holds, read back from its pixels by a QR decoder. */
-async function decodeShownQr(page: Page): Promise<string> {
-  const qr = page.locator('img.offline-login__qr');
-  await expect(qr).toBeVisible();
-  const image = await qr.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = 400;
-    canvas.height = 400;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, 400, 400);
-    context.imageSmoothingEnabled = false;
-    context.drawImage(img, 20, 20, 360, 360);
-    return Array.from(context.getImageData(0, 0, 400, 400).data);
-  });
-  const found = jsQR(Uint8ClampedArray.from(image), 400, 400);
-  if (found === null) throw new Error('the shown QR code does not decode');
-  return found.data;
-}
 
 test('offline login is enabled from the menu and then signs in after a logout without the backend', async ({
   page,

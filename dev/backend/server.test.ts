@@ -39,6 +39,37 @@ describe('development backend', () => {
     ]);
     expect((await fetch(`${backend.url}/health`)).status).toBe(200);
   });
+
+  it('records the requests it took with their replies, outside __dev/, from a sequence number on', async () => {
+    await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
+    await fetch(`${backend.url}/__dev/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ route: 'POST nothing/', replies: [{ status: 503 }] }),
+    });
+    await fetch(`${backend.url}/api/v4/nothing/?a=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer t' },
+      body: JSON.stringify({ tax_id: 'x' }),
+    });
+    await fetch(`${backend.url}/health`);
+    const all = (await (await fetch(`${backend.url}/__dev/requests`)).json()) as {
+      requests: Array<Record<string, unknown> & { headers: Record<string, unknown> }>;
+    };
+    expect(
+      all.requests.map((r) => [r.seq, r.method, r.api, r.path, r.query, r.status, r.scripted, r.body]),
+    ).toEqual([
+      [1, 'POST', 'v4', 'nothing/', '?a=1', 503, true, { tax_id: 'x' }],
+      [2, 'GET', '', 'health', '', 200, false, null],
+    ]);
+    expect(all.requests[0]?.headers.authorization).toBe('Bearer t');
+    const later = (await (await fetch(`${backend.url}/__dev/requests?since=1`)).json()) as {
+      requests: unknown[];
+    };
+    expect(later.requests).toHaveLength(1);
+    await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
+    expect(await (await fetch(`${backend.url}/__dev/requests`)).json()).toEqual({ requests: [] });
+  });
 });
 
 describe('reset', () => {

@@ -24,7 +24,7 @@ import { registerStoreSettings } from './routes/store_settings';
 import { registerTags } from './routes/tags';
 import { registerTerminalSwitch } from './routes/terminal_switch';
 import type { Seed } from './seed';
-import { type BackendState, createState, holdOf } from './state';
+import { type BackendState, createState, holdOf, type RecordedRequest } from './state';
 
 /** Each call family adds its routes here, one module per family under routes/. */
 const families: Array<(router: Router) => void> = [
@@ -90,6 +90,25 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(payload);
 }
 
+function recordRequest(
+  state: BackendState,
+  taken: { method: string; path: string; api: string; url: URL; req: IncomingMessage; body: unknown },
+): RecordedRequest {
+  const record: RecordedRequest = {
+    seq: (state.requests.at(-1)?.seq ?? 0) + 1,
+    at: Date.now(),
+    method: taken.method,
+    path: taken.path,
+    api: taken.api,
+    query: taken.url.search,
+    headers: { ...taken.req.headers },
+    body: taken.body,
+    scripted: false,
+  };
+  state.requests.push(record);
+  return record;
+}
+
 export interface RunningBackend {
   server: Server;
   state: BackendState;
@@ -117,13 +136,21 @@ export function createBackend(seed?: Seed): { server: Server; state: BackendStat
       const body = await readBody(req);
 
       const scripted = state.scripted.get(`${method} ${path}`)?.shift();
+      const record = path.startsWith('__dev/')
+        ? null
+        : recordRequest(state, { method, path, api, url, req, body });
+      if (record) record.scripted = scripted !== undefined;
+      const reply = (r: Reply) => {
+        if (record && !res.destroyed) record.status = r.status;
+        send(res, r);
+      };
       if (scripted?.delayMs) await new Promise((resolve) => setTimeout(resolve, scripted.delayMs));
       if (scripted?.holdUntil !== undefined) await holdOf(state, scripted.holdUntil).released;
-      if (scripted?.status !== undefined) return send(res, { ...scripted, status: scripted.status });
+      if (scripted?.status !== undefined) return reply({ ...scripted, status: scripted.status });
 
       const found = router.match(method === 'HEAD' ? 'GET' : method, api, path);
-      if (!found) return send(res, { status: 404, body: { message: 'not found' } });
-      const reply = await found.handler({
+      if (!found) return reply({ status: 404, body: { message: 'not found' } });
+      const answer = await found.handler({
         method,
         path,
         api,
@@ -133,7 +160,7 @@ export function createBackend(seed?: Seed): { server: Server; state: BackendStat
         body,
         state,
       });
-      send(res, reply);
+      reply(answer);
     } catch (error) {
       send(res, { status: 500, body: { message: error instanceof Error ? error.message : String(error) } });
     }

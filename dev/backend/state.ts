@@ -14,6 +14,23 @@ export interface BackendState {
   families: Map<string, unknown>;
   /** Test hook: replies held back until the test releases their name (see `holdUntil`). */
   holds: Map<string, { released: Promise<void>; release: () => void }>;
+  /** Every request taken since the last reset, outside `__dev/`, for the fault harness to read. */
+  requests: RecordedRequest[];
+}
+
+export interface RecordedRequest {
+  seq: number;
+  at: number;
+  method: string;
+  /** The path without the /api/vN/ base, as scripted replies name it. */
+  path: string;
+  api: string;
+  query: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  /** The status sent back; a reply cut off before it was sent has none. */
+  status?: number;
+  scripted: boolean;
 }
 
 export interface ScriptedReply {
@@ -42,7 +59,14 @@ export function holdOf(state: BackendState, name: string): { released: Promise<v
 
 export function createState(seed?: Seed): BackendState {
   const startSeed = loadSeed(seed);
-  return { seed: loadSeed(startSeed), startSeed, scripted: new Map(), families: new Map(), holds: new Map() };
+  return {
+    seed: loadSeed(startSeed),
+    startSeed,
+    scripted: new Map(),
+    families: new Map(),
+    holds: new Map(),
+    requests: [],
+  };
 }
 
 /** The data of one call family, made on first use. */

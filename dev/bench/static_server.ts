@@ -7,6 +7,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { policyOfPage } from '../content_security_policy';
 
 export interface ServedReply {
   path: string;
@@ -64,7 +65,10 @@ export async function serveStatic(root: string, port: number): Promise<StaticSer
     const found = await stat(file).catch(() => null);
     return found?.isFile() ? file : join(root, 'index.html');
   };
+  // The policy the build put into its page goes out as a header too, as a real host would send it.
+  const policy = policyOfPage(await readFile(join(root, 'index.html'), 'utf8').catch(() => ''));
   const server: Server = createServer(async (req, res) => {
+    if (policy) res.setHeader('content-security-policy', policy);
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const dest = String(req.headers['sec-fetch-dest'] ?? '');
     try {

@@ -102,13 +102,13 @@ export function terminalHostChoice(): string {
 }
 
 /** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */
-export function devBackendPort(): string {
-  return buildSetting(import.meta.env.VITE_DEV_BACKEND_PORT) ?? '8787';
+export function devBackendPort(env: Record<string, string | undefined> = import.meta.env): string {
+  return buildSetting(env.VITE_DEV_BACKEND_PORT) ?? '8787';
 }
 
 /** Base address of the bank-logo images; unset, logos without an address of their own stay the bank icon. */
-export function bankLogoHost(): string {
-  return buildSetting(import.meta.env.VITE_BANK_LOGO_HOST) ?? '';
+export function bankLogoHost(env: Record<string, string | undefined> = import.meta.env): string {
+  return buildSetting(env.VITE_BANK_LOGO_HOST) ?? '';
 }
 
 /** The support chat's account id at the chat service. */
@@ -117,10 +117,59 @@ export function goftinoAccountId(): string {
 }
 
 /** The chat service's loader address; the account id is appended to it. */
-export function goftinoLoaderUrl(): string {
-  const given = buildSetting(import.meta.env.VITE_GOFTINO_LOADER_URL);
+export function goftinoLoaderUrl(
+  env: Record<string, string | undefined> = import.meta.env,
+  development = isDevelopmentBuild(),
+): string {
+  const given = buildSetting(env.VITE_GOFTINO_LOADER_URL);
   if (given !== undefined) return given;
-  return isDevelopmentBuild()
-    ? `http://127.0.0.1:${devBackendPort()}/__dev/goftino/widget/`
+  return development
+    ? `http://127.0.0.1:${devBackendPort(env)}/__dev/goftino/widget/`
     : 'https://www.goftino.com/widget/';
+}
+
+/**
+ * The hosts of the backend, three of each kind; one index picks the same position in every list.
+ * Each is a scheme and a dotted host name without a path. The main hosts' first label takes the
+ * server suffix ("https://api-5.example.ir"), so development hosts are names under "localhost",
+ * which browsers resolve to loopback whatever the first label.
+ */
+export interface BackendHosts {
+  main: string[];
+  notification: string[];
+  price: string[];
+  /** The log server. */
+  log: string;
+}
+
+const HOSTS_PER_KIND = 3;
+
+/** A comma-separated setting as exactly three hosts; a shorter list repeats its last host. */
+export function hostList(setting: string | undefined, fallback: string[]): string[] {
+  const given = (buildSetting(setting) ?? '')
+    .split(',')
+    .map((host) => host.trim().replace(/\/+$/, ''))
+    .filter((host) => host !== '');
+  const hosts = given.length > 0 ? given : fallback;
+  return Array.from({ length: HOSTS_PER_KIND }, (_, i) => hosts[Math.min(i, hosts.length - 1)]);
+}
+
+/** The hosts `env` configures; pure, so that the build reads the same hosts the app will call. */
+export function configuredBackendHosts(
+  env: Record<string, string | undefined>,
+  development: boolean,
+): BackendHosts {
+  const at = development
+    ? (label: string) => `http://${label}.localhost:${devBackendPort(env)}`
+    : (label: string) => `https://${label}.tolvera.example`;
+  return {
+    main: hostList(env.VITE_BACKEND_HOSTS, [at('api'), at('api2'), at('api3')]),
+    notification: hostList(env.VITE_NOTIFICATION_HOSTS, [
+      at('notification'),
+      at('notification2'),
+      at('notification3'),
+    ]),
+    price: hostList(env.VITE_PRICE_HOSTS, [at('price'), at('price2'), at('price3')]),
+    log: buildSetting(env.VITE_LOG_HOST)?.replace(/\/+$/, '') ?? at('log'),
+  };
 }

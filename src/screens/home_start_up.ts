@@ -1,6 +1,7 @@
 // The signed-in day's start, run once per creation of the home screen after its first frame.
 
 import { loginState } from '../others/login_state';
+import { askPersistentStorage } from '../platform/persistent_storage/persistent_storage';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { ProductProvider } from '../providers/product_provider';
 import { reloadInvoiceLists } from '../providers/sale_engine/invoice_list_reloads';
@@ -68,6 +69,8 @@ export async function startOfDay(deps: StartOfDayDeps): Promise<void> {
     engine.fetchStoreCargoesEvery5min();
   }
   deps.authProvider.updateToken();
+  // Signed in, unsynced sales may live in this browser's storage from now on.
+  void askPersistentStorage();
   void settled(deps.push.getToken());
   deps.push.listenToTokenRefresh();
   void settled(engine.getStoreTags());

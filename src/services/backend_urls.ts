@@ -2,67 +2,18 @@ import { describeValue, FormatError } from '../extensions/strict_json';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { isServerNumber } from '../others/server_numbers';
-import { buildEnv, buildSetting, devBackendPort, isDevelopmentBuild } from '../platform/build_settings';
+import {
+  type BackendHosts,
+  buildEnv,
+  configuredBackendHosts,
+  isDevelopmentBuild,
+} from '../platform/build_settings';
 
-/**
- * The hosts of the backend, three of each kind; one index picks the same position in every list.
- * Each is a scheme and a dotted host name without a path. The main hosts' first label takes the
- * server suffix ("https://api-5.example.ir"), so development hosts are names under "localhost",
- * which browsers resolve to loopback whatever the first label.
- */
-export interface BackendHosts {
-  main: string[];
-  notification: string[];
-  price: string[];
-  /** The log server. */
-  log: string;
-}
-
-const HOSTS_PER_KIND = 3;
-
-/** A comma-separated setting as exactly three hosts; a shorter list repeats its last host. */
-export function hostList(setting: string | undefined, fallback: string[]): string[] {
-  const given = (buildSetting(setting) ?? '')
-    .split(',')
-    .map((host) => host.trim().replace(/\/+$/, ''))
-    .filter((host) => host !== '');
-  const hosts = given.length > 0 ? given : fallback;
-  return Array.from({ length: HOSTS_PER_KIND }, (_, i) => hosts[Math.min(i, hosts.length - 1)]);
-}
-
-function defaultHosts(): BackendHosts {
-  if (isDevelopmentBuild()) {
-    const port = devBackendPort();
-    const at = (label: string) => `http://${label}.localhost:${port}`;
-    return {
-      main: [at('api'), at('api2'), at('api3')],
-      notification: [at('notification'), at('notification2'), at('notification3')],
-      price: [at('price'), at('price2'), at('price3')],
-      log: at('log'),
-    };
-  }
-  const at = (label: string) => `https://${label}.tolvera.example`;
-  return {
-    main: [at('api'), at('api2'), at('api3')],
-    notification: [at('notification'), at('notification2'), at('notification3')],
-    price: [at('price'), at('price2'), at('price3')],
-    log: at('log'),
-  };
-}
-
-function hostsOfBuild(): BackendHosts {
-  const fallback = defaultHosts();
-  const env = buildEnv();
-  return {
-    main: hostList(env.VITE_BACKEND_HOSTS, fallback.main),
-    notification: hostList(env.VITE_NOTIFICATION_HOSTS, fallback.notification),
-    price: hostList(env.VITE_PRICE_HOSTS, fallback.price),
-    log: buildSetting(env.VITE_LOG_HOST)?.replace(/\/+$/, '') ?? fallback.log,
-  };
-}
+export type { BackendHosts } from '../platform/build_settings';
+export { hostList } from '../platform/build_settings';
 
 /** The configured hosts; tests point them at their own development backend. */
-export const backendHosts: BackendHosts = hostsOfBuild();
+export const backendHosts: BackendHosts = configuredBackendHosts(buildEnv(), isDevelopmentBuild());
 
 // biome-ignore lint/complexity/noStaticOnlyClass: the host lists and server choice are asked for by this name.
 export class Endpoints {

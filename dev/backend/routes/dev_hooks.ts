@@ -1,13 +1,14 @@
 import type { Router } from '../router';
 import { createState, holdOf, type ScriptedReply } from '../state';
 
-/** Test hooks under /__dev/: reset the world and script the next replies of a route. */
+/** Test hooks under /__dev/: reset the world, script the next replies of a route, read the requests taken. */
 export function registerDevHooks(router: Router): void {
   router.add('POST', '', '__dev/reset', (req) => {
     const fresh = createState(req.state.startSeed);
     req.state.seed = fresh.seed;
     req.state.families = fresh.families;
     req.state.scripted.clear();
+    req.state.requests.length = 0;
     // Nothing stays held across a reset.
     for (const hold of req.state.holds.values()) hold.release();
     req.state.holds.clear();
@@ -32,5 +33,12 @@ export function registerDevHooks(router: Router): void {
     queue.push(...(body.replies as ScriptedReply[]));
     req.state.scripted.set(body.route, queue);
     return { status: 200, body: { status: 'ok' } };
+  });
+
+  // ?since=N returns the requests after sequence number N, so a harness reads only what is new.
+  router.add('GET', '', '__dev/requests', (req) => {
+    const since = Number(req.query.get('since') ?? '0');
+    const after = Number.isFinite(since) ? since : 0;
+    return { status: 200, body: { requests: req.state.requests.filter((r) => r.seq > after) } };
   });
 }

@@ -36,8 +36,6 @@ export class WebDatabaseFactory implements DatabaseFactory {
       for (const waiter of this.pending.values()) waiter.reject(error);
       this.pending.clear();
     };
-    // Ask once that the browser keeps our storage: unsynced sales live here.
-    navigator.storage?.persist?.().catch(() => undefined);
     this.worker = worker;
     return worker;
   }

@@ -6,13 +6,16 @@ import { WebReachabilityChecker } from './web_reachability';
 // that it counts as online on a machine without internet.
 const PUBLIC_TARGETS = ['https://www.google.com/', 'https://one.one.one.one/'];
 
-export function probeTargets(env: ImportMetaEnv = buildEnv()): string[] {
+export function probeTargets(
+  env: Record<string, string | undefined> = buildEnv(),
+  development = isDevelopmentBuild(),
+): string[] {
   const listed = (env.VITE_REACHABILITY_TARGETS ?? '')
     .split(',')
     .map((target) => target.trim())
     .filter((target) => target !== '');
   if (listed.length > 0) return listed;
-  if (isDevelopmentBuild() && typeof location !== 'undefined') return [`${location.origin}/`];
+  if (development && typeof location !== 'undefined') return [`${location.origin}/`];
   return PUBLIC_TARGETS;
 }
 

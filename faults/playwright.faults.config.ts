@@ -1,0 +1,17 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import baseConfig from '../playwright.config';
+import { PORTS_PER_BASE } from '../e2e/worker_ports';
+
+// The fault trials: lanes are Playwright workers, each with its own backend and app server (the
+// e2e fixtures). FAULTS_TRIALS sets the trials per row (5 in the short run of `npm test`).
+export default defineConfig({
+  ...baseConfig,
+  testDir: '.',
+  testMatch: '**/*.faults.ts',
+  globalSetup: '../e2e/global_setup.ts',
+  workers: Math.min(PORTS_PER_BASE, Math.max(2, Math.floor(availableParallelism() / 2))),
+  reporter: [['list']],
+  outputDir: 'results',
+  timeout: 120_000,
+});
