@@ -46,4 +46,21 @@ describe('secure storage', () => {
       decrypt.mockRestore();
     }
   });
+
+  it('a second tab of the origin sees each later write, delete and wipe of the first', async () => {
+    const app = new WebSecureStorage('two-tabs');
+    const probe = new WebSecureStorage('two-tabs');
+    await app.write('deviceNumber', '1');
+    // The probe reads in the middle of a sign-out: after the wipe, before the write-back.
+    expect(await probe.read('deviceNumber')).toBe('1');
+    await app.deleteAll();
+    expect(await probe.read('posService')).toBeNull();
+    await app.write('posService', 'mobile');
+    expect([await probe.read('deviceNumber'), await probe.read('posService')]).toEqual([null, 'mobile']);
+    await app.delete('posService');
+    expect(await probe.read('posService')).toBeNull();
+    // And the other way round: the probe's write does not leave the app's copy stale.
+    await probe.write('serverNumber', '2');
+    expect(await app.read('serverNumber')).toBe('2');
+  });
 });
