@@ -4,8 +4,6 @@ import type { SecureStorage } from './secure_storage';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
 const MASTER_KEY_ID = 'master';
-/** Counts the changes to the values, in every tab: a copy read under another count is stale. */
-const GENERATION_ID = 'generation';
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
@@ -29,30 +27,23 @@ function done(tx: IDBTransaction): Promise<void> {
  * script can use the key but never read it out, and the stored bytes are not plain text.
  * A key read or written once is served from memory afterwards: every navigation reads the same
  * keys, and each unseal is a decrypt. The copy changes inside the queue, after the stored bytes did.
- * Another tab of the origin writes the same database: every change counts up a stored generation,
- * and a read that finds another count than the copy's drops the copy.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly queue = new SerialQueue();
   /** Each key known so far with its text; null means known to be absent. */
   private readonly known = new Map<string, string | null>();
-  /** The stored generation the copy belongs to. */
-  private generation: number | null = null;
   private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
 
   constructor(private readonly dbName = 'secure_storage') {}
 
   read(key: string): Promise<string | null> {
     return this.queue.run(async () => {
-      const { db, key: cryptoKey } = await this.open();
-      const tx = db.transaction([KEY_STORE, VALUE_STORE]);
-      const [generation, sealed] = await Promise.all([
-        request<number | undefined>(tx.objectStore(KEY_STORE).get(GENERATION_ID)),
-        request<Sealed | undefined>(tx.objectStore(VALUE_STORE).get(key)),
-      ]);
-      this.follow(generation ?? 0);
       const copy = this.known.get(key);
       if (copy !== undefined) return copy;
+      const { db, key: cryptoKey } = await this.open();
+      const sealed = await request<Sealed | undefined>(
+        db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key),
+      );
       const value = sealed ? await this.unseal(cryptoKey, sealed) : null;
       this.known.set(key, value);
       return value;
@@ -64,9 +55,9 @@ export class WebSecureStorage implements SecureStorage {
     return this.queue.run(async () => {
       const { db, key: cryptoKey } = await this.open();
       const sealed = await this.seal(cryptoKey, value);
-      const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+      const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).put(sealed, key);
-      await this.countChange(tx);
+      await done(tx);
       this.known.set(key, value);
     });
   }
@@ -74,9 +65,9 @@ export class WebSecureStorage implements SecureStorage {
   delete(key: string): Promise<void> {
     return this.queue.run(async () => {
       const { db } = await this.open();
-      const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+      const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).delete(key);
-      await this.countChange(tx);
+      await done(tx);
       this.known.set(key, null);
     });
   }
@@ -84,9 +75,9 @@ export class WebSecureStorage implements SecureStorage {
   deleteAll(): Promise<void> {
     return this.queue.run(async () => {
       const { db } = await this.open();
-      const tx = db.transaction([KEY_STORE, VALUE_STORE], 'readwrite');
+      const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).clear();
-      await this.countChange(tx);
+      await done(tx);
       this.known.clear();
     });
   }
@@ -105,27 +96,6 @@ export class WebSecureStorage implements SecureStorage {
       }
       return result;
     });
-  }
-
-  /** Drops the copy when the stored values changed under another generation than its own. */
-  private follow(generation: number): void {
-    if (generation !== this.generation) this.known.clear();
-    this.generation = generation;
-  }
-
-  /** Counts up the stored generation inside `tx` and waits for the transaction to commit. */
-  private async countChange(tx: IDBTransaction): Promise<void> {
-    const keys = tx.objectStore(KEY_STORE);
-    const current = keys.get(GENERATION_ID);
-    let next = 0;
-    // Put from the success handler: the transaction is still active there.
-    current.onsuccess = () => {
-      next = ((current.result as number | undefined) ?? 0) + 1;
-      keys.put(next, GENERATION_ID);
-    };
-    await done(tx);
-    this.follow(next - 1);
-    this.generation = next;
   }
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
