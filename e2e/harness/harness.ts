@@ -63,7 +63,8 @@ const harness = {
     return rows.map((r) => String(r.v));
   },
   writeSecret: (key: string, value: string) => storage.write(key, value),
-  readSecret: (key: string) => storage.read(key),
+  // A fresh store each read: a kept one serves its first copy of a key, blind to the app tab's writes.
+  readSecret: (key: string) => new WebSecureStorage().read(key),
   checkReachability: () => createReachabilityChecker().hasInternetAccess(),
   // The statuses the reachability stream delivered since the watch started.
   watchReachability: () => {

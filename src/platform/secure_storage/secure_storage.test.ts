@@ -46,4 +46,17 @@ describe('secure storage', () => {
       decrypt.mockRestore();
     }
   });
+
+  // Why a probe of another tab reads through a fresh store: a kept one that read in the middle of
+  // a sign-out (after the wipe, before the write-back) serves that copy for good.
+  it("a kept instance serves its first copy; a fresh one sees another instance's later writes", async () => {
+    const app = new WebSecureStorage('two-tabs');
+    const kept = new WebSecureStorage('two-tabs');
+    await app.write('posService', 'mobile');
+    await app.deleteAll();
+    expect(await kept.read('posService')).toBeNull();
+    await app.write('posService', 'mobile');
+    expect(await kept.read('posService')).toBeNull();
+    expect(await new WebSecureStorage('two-tabs').read('posService')).toBe('mobile');
+  });
 });
