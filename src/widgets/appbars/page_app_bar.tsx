@@ -14,7 +14,7 @@ export interface PageAppBarProps {
 /** A white app bar without an automatic back button: a title row and the page's own actions. */
 export function PageAppBar({ title, actions, banner = true }: PageAppBarProps) {
   return (
-    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: inside the page's section a header is no banner by itself.
+    // Inside the page's section a header is no banner by itself.
     <header className="page-app-bar" role={banner ? 'banner' : undefined}>
       {/* The screen's one heading: the page stack shows one screen at a time. */}
       <h1 className="page-app-bar__title">{title}</h1>
