@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 // What a cashier sees at the small sizes: buttons keep their height in every layout, labels fit
 // at 320 px, and the snack bar leaves the controls at the foot of the screen free.
@@ -32,7 +33,8 @@ test.describe('at 320 × 568', () => {
       const label = page
         .locator('.home-screen .inline-card .inline-card__amount .custom-input__label')
         .first();
-      await expect(label).toBeVisible();
+      // The first sign-in stores the backend's catalogue before it shows it.
+      await expect(label).toBeVisible(BACKEND_WAIT);
       await page.screenshot({ path: testInfo.outputPath(`${store}-cards-320.png`) });
       await expect(label).toContainText('کل');
       await expect(label).toContainText('*');
