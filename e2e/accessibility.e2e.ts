@@ -5,7 +5,8 @@ import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 // axe-core on the screens a cashier uses, for each store kind: no serious or critical finding,
-// except the colour pairs kept below because the theme fixes both colours of each.
+// except the colour pairs kept below because the theme fixes both colours of each, and no
+// screen without its heading and landmarks.
 
 // Run as an evaluation, not a script tag: the app's Content-Security-Policy refuses inline scripts.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -26,11 +27,12 @@ const keptPairs: Record<string, string> = {
   '#ff4444 on #ffeded': "3.02: the catalogue card's «حذف», red 0xFFFF4444 on 0x19FF4444",
   '#ff4444 on #ffffff': "3.41: the menu's «خروج», red 0xFFFF4444 on its white card",
   '#4b8b3b on #ffffff': "4.15: the fruit store's darkPrimaryColor on white (the chosen category chip)",
-  '#4b8b3b on #f1fbf0': "3.92: the fruit store's darkPrimaryColor on primaryOpacity10Color",
   '#777777 on #d5d5d5': '3.05: a disabled raised button of the theme',
   '#ffffff on #ff4444': "3.41: the confirmation dialog's red confirm button, white text",
   '#bdbdbd on #ffffff': '1.88: an unchosen radio or segment option, grey 0xFFBDBDBD on white',
 };
+
+const landmarkRules = ['page-has-heading-one', 'landmark-one-main', 'region', 'landmark-banner-is-top-level'];
 
 async function audit(page: Page, screen: string): Promise<Finding[]> {
   await page.evaluate(axeSource);
@@ -112,6 +114,8 @@ for (const { kind, store } of kinds) {
       // A fresh start for each screen: a run of axe leaves the next screens of the page undrawn.
       await page.goto(path);
       await expect(page.locator(`section.page[data-route="${screen}"]:not([hidden])`)).toBeVisible();
+      // The start-up overlay has gone: under it the screen may not be drawn yet.
+      await expect(page.locator('#splash')).toHaveCount(0);
       // The screen's own loads have answered.
       await page.waitForLoadState('networkidle');
       await page.screenshot({ path: testInfo.outputPath(`${kind}-${screen}.png`) });
@@ -124,5 +128,7 @@ for (const { kind, store } of kinds) {
         !(f.rule === 'color-contrast' && f.colours && f.colours in keptPairs),
     );
     expect(serious).toEqual([]);
+    // Each screen has its one heading, its main part, and no content outside a landmark.
+    expect(findings.filter((f) => landmarkRules.includes(f.rule))).toEqual([]);
   });
 }

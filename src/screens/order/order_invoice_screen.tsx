@@ -195,7 +195,7 @@ export function OrderInvoiceScreen({ backLocation: backRoute }: { backLocation: 
   return (
     <div className="order-invoice" data-screen="OrderInvoiceScreen">
       <InvoiceOrderAppBar backRoute={backRoute} onBack={back} />
-      <div className="order-invoice__body">
+      <main className="order-invoice__body">
         <InvoiceInfoWidget order={order} />
         {rows.typeOne && (
           <InvoiceTypeOne
@@ -293,7 +293,7 @@ export function OrderInvoiceScreen({ backLocation: backRoute }: { backLocation: 
             <span>{checkoutButtonTexts.uniqueNumber}</span>
           </CheckoutButton>
         </div>
-      </div>
+      </main>
     </div>
   );
 }

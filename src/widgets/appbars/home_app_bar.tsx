@@ -53,6 +53,7 @@ export function HomeAppBar() {
   };
   return (
     <PageAppBar
+      banner={false}
       title={
         <button type="button" className="home-app-bar__title" onClick={tapTitle}>
           <span>خانه</span>

@@ -7,12 +7,15 @@ export interface PageAppBarProps {
   title: ReactNode;
   /** Drawn at the end of the bar. */
   actions?: ReactNode;
+  /** False where the bar scrolls inside the page's main part (the home screen). */
+  banner?: boolean;
 }
 
 /** A white app bar without an automatic back button: a title row and the page's own actions. */
-export function PageAppBar({ title, actions }: PageAppBarProps) {
+export function PageAppBar({ title, actions, banner = true }: PageAppBarProps) {
   return (
-    <header className="page-app-bar">
+    // Inside the page's section a header is no banner by itself.
+    <header className="page-app-bar" role={banner ? 'banner' : undefined}>
       {/* The screen's one heading: the page stack shows one screen at a time. */}
       <h1 className="page-app-bar__title">{title}</h1>
       {actions !== undefined && <div className="page-app-bar__actions">{actions}</div>}

@@ -7,8 +7,9 @@ import './debtors.css';
 export function DebtorsAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const router = useAppRouter();
   return (
-    <header className="debtors-app-bar">
-      <span className="debtors-app-bar__title">{title}</span>
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: inside the page's section a header is no banner by itself.
+    <header className="debtors-app-bar" role="banner">
+      <h1 className="debtors-app-bar__title">{title}</h1>
       <NetworkConnection />
       <span className="debtors-app-bar__gap" />
       <ChevronBackButton onTap={() => (onBack ? onBack() : void router.pop())} />

@@ -25,7 +25,7 @@ export function MenuStoreTitleProfileOwnerSection() {
         )}
       </div>
       <div className="menu-store-header__names">
-        <span className="menu-store-header__alias">{loginState.orderStoreAlias}</span>
+        <h1 className="menu-store-header__alias">{loginState.orderStoreAlias}</h1>
         <span className="menu-store-header__user">{loginState.loginUserFullName}</span>
       </div>
     </section>
