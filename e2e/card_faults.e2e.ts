@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page } from '@playwright/test';
+import { seededRandom } from '../dev/seeded_random';
 import { findChromium } from './chromium_path';
 import { test } from './fixtures';
 import { backend } from './sign_in_fixture';
@@ -12,18 +13,6 @@ import { backend } from './sign_in_fixture';
 // long series; its table goes to the console.
 
 const trials = Number(process.env.FAULT_TRIALS ?? '4');
-
-/** A small seeded generator (mulberry32): the same seed gives the same kill moments. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 async function terminal(delayMs: number) {
   await fetch(`${backend}/__dev/terminal`, {
@@ -84,7 +73,7 @@ async function outcomeOf(page: Page, purpose: Purpose, amount: number, charged: 
 }
 
 async function runTrials(purpose: Purpose, seed: number, baseURL: string, outputDir: string) {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const dir = mkdtempSync(join(tmpdir(), `card-faults-${purpose}-`));
   const rows: Array<Outcome & { trial: number; kill: string; atMs: number; busy: boolean }> = [];
   let b = await launch(dir, baseURL);

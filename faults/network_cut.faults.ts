@@ -4,7 +4,8 @@ import { expect } from '@playwright/test';
 import { test } from '../e2e/fixtures';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from '../e2e/sale_road_fixture';
 import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
-import { runSeed, seeded, type TrialResult } from './seeded';
+import { seededRandom } from '../dev/seeded_random';
+import { runSeed, type TrialResult } from './seeded';
 
 // Network cut during an order upload: the upload's request is cut at a random moment, in a third
 // of the trials after the backend has taken it and before its reply. The sale must reach the
@@ -23,7 +24,7 @@ const purchases = async () =>
 for (let trial = 0; trial < trials; trial++) {
   test(`${ROW} #${trial}`, async ({ page }, testInfo) => {
     const seed = runSeed() + trial;
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const afterProcessing = random() < 1 / 3;
     const delayMs = Math.floor(random() * 400);
     const errors: string[] = [];

@@ -1,3 +1,4 @@
+import { seededRandom } from '../seeded_random';
 import type { SeedStore, StoreKind } from './seed';
 
 // The seeded catalogue of each store kind, as the catalogue call sends it, and the loads of goods
@@ -11,18 +12,6 @@ export const GENERAL_PRODUCT_COUNT = 5000;
 /** Tax code of gold work; its day price is on the price host. */
 export const GOLD_TAX_CODE = '2330001496716';
 const GENERAL_TAX_CODE = '2710000138624';
-
-/** A small deterministic generator (mulberry32): the same seed gives the same catalogue. */
-function randomFrom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A catalogue item with the keys every item carries; `extra` adds those of its store kind. The
@@ -152,7 +141,7 @@ const sizes = ['کوچک', 'متوسط', 'بزرگ', 'خانواده', 'اقتص
  * categories with their priorities, units, tax codes, pinned and hidden products and discounts.
  */
 function generalCatalogue(count = GENERAL_PRODUCT_COUNT): Item[] {
-  const next = randomFrom(20240320);
+  const next = seededRandom(20240320);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
   const categoryOf = (index: number): [number, string] => [11 + index, generalCategories[index]];
   const priorityOf = (index: number) => 100 - index;
@@ -224,7 +213,7 @@ function restaurantCatalogue(): Item[] {
 
 /** A gold store: pieces by weight with their carat, wage, profit and the gold tax code. */
 function goldCatalogue(): Item[] {
-  const next = randomFrom(750);
+  const next = seededRandom(750);
   const gold = (carat: number, fee: number, extra: Item = {}): Item => ({
     ...gram,
     required_fee: 1,
