@@ -8,6 +8,12 @@ import {
 } from '../extensions/strict_json';
 import { OrderToppings } from './topping';
 
+/** The least card payment in rials; a pre-order asks as much as its amount due. */
+export const CARD_MINIMUM = 10_000;
+
+/** The refusal of an amount due below `CARD_MINIMUM`. */
+export const cardMinimumText = 'حداقل مبلغ پرداختی 10,000 ریال است.';
+
 /** The payment kinds the register makes or reads back with invoices. */
 export const PaymentType = {
   cash: 1,

@@ -5,6 +5,7 @@
 import { isJsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import { DbDebtor, DebtPaymentType } from '../../models/debtor_model';
+import { CARD_MINIMUM } from '../../models/payment';
 import { attemptStore } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
@@ -18,9 +19,6 @@ import { replyReference } from '../../services/terminal_reply';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import type { DebtorsHost } from './debtors_host';
 import { currentStore } from './queue';
-
-/** A card amount below this is neither charged nor written. */
-export const DEBT_CARD_MINIMUM = 10_000;
 
 /** The approved payment counts, but its row is not written yet (`statusCode` of the result). */
 export const debtPaymentUnsaved = 2001;
@@ -101,7 +99,7 @@ export async function addPayment(
     }
     const bankAccountId = await refillDebtPaymentBankId();
     const store = await currentStore();
-    if (card > DEBT_CARD_MINIMUM - 1) {
+    if (card >= CARD_MINIMUM) {
       const { reply, attemptId } = await chargeCard(host.posService, card, isPcPos, {
         purpose: 'debt',
         debtorId: userId,

@@ -2,10 +2,11 @@
 // settings on every drawing; kept as data so the rules are tested without drawing anything.
 
 import type { Order } from '../../models/order';
+import { CARD_MINIMUM, cardMinimumText } from '../../models/payment';
 import { checkInvoiceDateWithDateRange } from '../../others/jalali_date';
 
 export const checkoutTexts = {
-  minimum: 'حداقل مبلغ پرداختی 10,000 ریال است.',
+  minimum: cardMinimumText,
   pcPosOff: 'امکان پرداخت با PcPos برای شما فعال نیست.',
   offline: 'اتصال خود به اینترنت را بررسی کنید.',
   payFailed: 'تراکنش ناموفق بود',
@@ -19,9 +20,6 @@ export const checkoutTexts = {
   payLog: 'Erron in Pay totalOrderPrice with one cart: ',
   preOrderLog: 'Error in Preorder registration: ',
 } as const;
-
-/** The least amount due for a card payment or a pre-order. */
-export const CHECKOUT_CARD_MINIMUM = 10_000;
 
 export type CheckoutButtonId =
   'payRemainder' | 'preOrder' | 'multiCard' | 'cash' | 'gold' | 'credit' | 'split' | 'note' | 'uniqueNumber';
@@ -77,7 +75,7 @@ export function checkoutFacts(order: Order): CheckoutFacts {
   const buyerSelected = buyer.isSeletedCustomer;
   return {
     remaining,
-    cardAllowed: remaining >= CHECKOUT_CARD_MINIMUM,
+    cardAllowed: remaining >= CARD_MINIMUM,
     hasAmount: order.finalPrice >= 1,
     namedBuyer: buyer.name !== null && buyerSelected,
     buyerSelected,

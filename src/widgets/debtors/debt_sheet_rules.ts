@@ -5,7 +5,7 @@ import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { groupInThrees } from '../../others/digits';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
-import { amountSheetTexts, CARD_MINIMUM, checkAmount } from '../payment/amount_sheet';
+import { amountSheetTexts, checkAmount } from '../payment/amount_sheet';
 
 export const debtSheetTexts = {
   cardTitle: 'پرداخت با کارت بانکی',
@@ -173,5 +173,3 @@ export class DebtSheetState extends ChangeNotifier {
     return null;
   }
 }
-
-export { CARD_MINIMUM };

@@ -3,12 +3,12 @@
 // payments carry the pieces they pay.
 
 import type { Order } from '../../models/order';
-import { type Detail, PaymentType } from '../../models/payment';
+import { CARD_MINIMUM, type Detail, PaymentType } from '../../models/payment';
 import { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { isValidEnglishNumber } from '../../others/validation';
 import { cardPaymentTexts } from '../../services/pos_service';
-import { amountSheetTexts, CARD_MINIMUM } from '../payment/amount_sheet';
+import { amountSheetTexts } from '../payment/amount_sheet';
 
 export const dongPayTexts = {
   title: 'دریافت نقد و کارت',

@@ -2,6 +2,7 @@
 // pending amount kept in the sale engine, the remaining chip and the payment itself.
 
 import type { Order } from '../../models/order';
+import { CARD_MINIMUM } from '../../models/payment';
 import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { groupInThrees } from '../../others/digits';
@@ -18,7 +19,6 @@ export const amountSheetTexts = {
   offline: 'اتصال خود به اینترنت را بررسی کنید.',
 } as const;
 
-export const CARD_MINIMUM = 10_000;
 export const AMOUNT_MAX_DIGITS = 16;
 
 /** What the sheets need of the sale engine. */

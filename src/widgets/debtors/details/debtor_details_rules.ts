@@ -2,11 +2,11 @@
 // payments, pay-all and leaving.
 
 import type { DebtorDetails } from '../../../models/debtors/debtor_details';
+import { CARD_MINIMUM, cardMinimumText } from '../../../models/payment';
 import type { TheResponse } from '../../../models/the_response';
 import { ChangeNotifier } from '../../../others/change_notifier';
 import { errorText } from '../../../platform/crash_reporting/error_text';
 import { developerLog } from '../../../platform/developer_log';
-import { DEBT_CARD_MINIMUM } from '../../../providers/debtors/debt_payments';
 import type { DebtPaymentEngine } from '../debt_sheet_rules';
 
 export const debtorDetailsTexts = {
@@ -18,7 +18,7 @@ export const debtorDetailsTexts = {
   payAll: ' پرداخت ',
   card: 'پرداخت کارتی',
   cash: 'پرداخت نقدی',
-  minimum: 'حداقل مبلغ پرداختی 10,000 ریال است.',
+  minimum: cardMinimumText,
   pcPosOff: 'امکان پرداخت با PcPos برای شما فعال نیست.',
   offline: 'اتصال خود به اینترنت را بررسی کنید.',
   failed: 'تراکنش ناموفق بود',
@@ -56,7 +56,7 @@ export interface StatementFigures {
 export function statementFigures(details: DebtorDetails | null, paidAmount: number): StatementFigures {
   const total = details?.total ?? 0;
   const remaining = total - paidAmount;
-  return { total, remaining, cardAllowed: remaining >= DEBT_CARD_MINIMUM, cashAllowed: remaining >= 1 };
+  return { total, remaining, cardAllowed: remaining >= CARD_MINIMUM, cashAllowed: remaining >= 1 };
 }
 
 export interface PayAllDeps {
@@ -83,7 +83,7 @@ export class PayAllState extends ChangeNotifier {
   /** True when the debt is settled. */
   async payAll(remaining: number): Promise<boolean> {
     if (this.busy) return false;
-    if (remaining < DEBT_CARD_MINIMUM) {
+    if (remaining < CARD_MINIMUM) {
       this.deps.fail(debtorDetailsTexts.minimum);
       return false;
     }
