@@ -28,7 +28,10 @@ test('the hook page switch decides how the simulated terminal answers', async ({
     body: JSON.stringify({ outcome: 'approve', chargedAmount: 100_000 }),
   });
   const approved = await page.evaluate(() => window.harness.cardPayment('printparsian', 120_000));
-  expect(approved).toMatchObject({ success: true, data: { amount: '100000', ResponseCode: '00' } });
+  expect(approved).toMatchObject({
+    success: true,
+    data: { amount: 100_000, reply: { amount: '100000', ResponseCode: '00' } },
+  });
 });
 
 test('a paid order is in the database with its card payment after the page dies', async ({ page }) => {

@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../extensions/strict_json';
 import { DbDebtor } from '../models/debtor_model';
 import { DebtorDetails } from '../models/debtors/debtor_details';
 import { DebtorsType } from '../models/debtors/debtor_model';
-import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import type { Database, DatabaseExecutor, DatabaseFactory } from '../platform/database/database';
 import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/database_factory';
-import { type CardPaymentResult, type CardTerminal, cardPaymentOutcome } from '../services/pos_service';
+import {
+  type CardPaymentResult,
+  type CardTerminal,
+  cardApproved,
+  cardNotApproved,
+  cardPaymentOutcome,
+} from '../services/pos_service';
+import { cardApproval } from '../services/terminal_reply';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { debtPaymentUnsaved } from './debtors/debt_payments';
 import { DebtorsProvider } from './debtors_provider';
@@ -27,11 +34,8 @@ class ScriptedTerminal implements CardTerminal {
   }
 }
 
-function approval(data: Record<string, unknown>): CardPaymentResult {
-  const r: CardPaymentResult = new TheResponse();
-  r.success = true;
-  r.data = data;
-  return r;
+function approval(data: JsonObject): CardPaymentResult {
+  return cardApproved(cardApproval(data));
 }
 
 const statement = (id: number | null = 101, total = '100,000') =>
@@ -160,13 +164,11 @@ describe('addPayment', () => {
 
   it('an approval whose reply cannot be read is still written, with reference 0 and the reply', async () => {
     const p = provider();
-    terminal.answer = () => {
-      const r: CardPaymentResult = new TheResponse();
-      r.statusCode = cardPaymentOutcome.unreadableApproval;
-      r.message = 'checked';
-      r.data = { ResponseCode: '00', Amount: '20,000' };
-      return r;
-    };
+    terminal.answer = () =>
+      cardNotApproved(cardPaymentOutcome.unreadableApproval, 'checked', {
+        ResponseCode: '00',
+        Amount: '20,000',
+      });
     p.cardAmount = 20_000;
     const result = await p.addPayment();
     expect(result.success).toBe(true);
@@ -189,11 +191,7 @@ describe('addPayment', () => {
 
   it('a refused card writes no cash row of the same call and passes the terminal message on', async () => {
     const p = provider();
-    terminal.answer = () => {
-      const r: CardPaymentResult = new TheResponse();
-      r.message = 'busy';
-      return r;
-    };
+    terminal.answer = () => cardNotApproved(null, 'busy');
     p.cardAmount = 50_000;
     p.cashAmount = 5_000;
     const result = await p.addPayment();

@@ -3,12 +3,16 @@
 
 import type { JsonObject } from '../extensions/strict_json';
 import { type AttemptPurpose, attemptStore } from '../models/payment_attempt';
-import { TheResponse } from '../models/the_response';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { pcPosPurchase } from './pc_pos_purchase';
-import { type CardPaymentResult, type CardTerminal, cardPaymentOutcome, PosService } from './pos_service';
-import { replyReference } from './terminal_reply';
+import {
+  type CardPaymentResult,
+  type CardTerminal,
+  cardNotApproved,
+  cardPaymentOutcome,
+  PosService,
+} from './pos_service';
 
 export const cardChargeTexts = {
   notRecorded: 'ثبت پرداخت در دستگاه ممکن نشد و از کارت مبلغی کسر نشد. دوباره تلاش کنید.',
@@ -58,9 +62,7 @@ export async function chargeCard(
     });
   } catch (error) {
     developerLog(`Error in chargeCard: attempt not written: ${errorText(error)}`);
-    const refused: CardPaymentResult = new TheResponse();
-    refused.message = cardChargeTexts.notRecorded;
-    return { reply: refused, attemptId: null };
+    return { reply: cardNotApproved(null, cardChargeTexts.notRecorded), attemptId: null };
   }
   attemptsInHand.add(attemptId);
   const reply = await terminal.payment(amount, isPcPos, { attemptId });
@@ -74,8 +76,7 @@ async function settleBy(id: number, reply: CardPaymentResult, isPcPos: boolean):
     if (isPcPos && pcPosPurchase.pcPosPurchaseId !== '')
       await attemptStore.setPurchaseId(id, pcPosPurchase.pcPosPurchaseId);
     if (reply.success) {
-      const data = reply.data as JsonObject;
-      await attemptStore.settle(id, 'approved', data, String(replyReference(data) ?? ''));
+      await attemptStore.settle(id, 'approved', reply.data.reply, String(reply.data.rrn));
       return;
     }
     switch (reply.statusCode) {

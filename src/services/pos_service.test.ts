@@ -9,7 +9,7 @@ import {
 import { cardPaymentWait, stopWaitingAfterMs } from './card_payment_wait';
 import { CommunicationWithNative, cardPaymentOutcome, cardPaymentTexts, PosService } from './pos_service';
 import { shortTransactionId, terminalKinds } from './terminal_kinds';
-import { terminalReplyNumbers } from './terminal_reply';
+import { cardApproval } from './terminal_reply';
 
 let host: TerminalHostSimulator;
 
@@ -85,12 +85,16 @@ describe('PosService.payment on each terminal kind', () => {
       useKind(kind);
       const result = await pay(1_500_000);
       expect(host.requests).toEqual([{ method, args: { ...args, amount: '1500000' } }]);
-      expect(result.success).toBe(true);
-      expect(result.message).toBe('');
-      const reply = result.data as Record<string, unknown>;
-      expect(reply.rrn).toBe('100000000001');
-      expect(reply.amount).toBe('1500000');
-      expect(reply.kind).toBe(replyKind);
+      expect(result).toMatchObject({
+        success: true,
+        message: '',
+        data: {
+          rrn: 100_000_000_001,
+          amount: 1_500_000,
+          reply: { rrn: '100000000001', amount: '1500000' },
+        },
+      });
+      if (result.success) expect(result.data.reply.kind).toBe(replyKind);
     },
   );
 
@@ -142,8 +146,8 @@ describe('PosService.payment on each terminal kind', () => {
     const paying = new PosService().payment(1_500_000, false);
     await vi.advanceTimersByTimeAsync(10);
     const result = await paying;
+    expect(result.data).toMatchObject({ rrn: 100_000_000_001, amount: 1_500_000 });
     expect(result.success).toBe(true);
-    expect(terminalReplyNumbers(result.data)).toEqual({ rrn: 100_000_000_001, amount: 1_500_000 });
   });
 
   it('printSzzt: a host failure gives its message as data', async () => {
@@ -158,7 +162,7 @@ describe('PosService.payment on each terminal kind', () => {
     const asked = Date.now();
     const result = await pay(120_000);
     expect(result.success).toBe(true);
-    expect(Object.entries(result.data as object)).toEqual([
+    expect(Object.entries(result.success ? result.data.reply : {})).toEqual([
       ['result_code', 0],
       ['result', 'succeed'],
       ['rrn', String(asked)],
@@ -206,9 +210,9 @@ describe('terminal reply readers', () => {
     [{ rrn: '4.5', amount: '5' }, null],
     [{ rrn: 7, amount: -5 }, null],
     ['{rrn: 41}', null],
-  ])('terminalReplyNumbers(%j)', (reply, numbers) => {
-    if (numbers === null) expect(() => terminalReplyNumbers(reply)).toThrow();
-    else expect(terminalReplyNumbers(reply)).toEqual(numbers);
+  ])('cardApproval(%j)', (reply, numbers) => {
+    if (numbers === null) expect(() => cardApproval(reply)).toThrow();
+    else expect(cardApproval(reply)).toEqual({ ...numbers, reply });
   });
 
   it.each([
@@ -330,7 +334,11 @@ describe('PC-POS payments', () => {
     expect(host.requests).toEqual([]);
     expect(result.success).toBe(success);
     if (success)
-      expect(result.data).toEqual({ rrn: '4455', amount: '10000', posResponse: '{}', kind: 'pcpos' });
+      expect(result.data).toEqual({
+        rrn: 4455,
+        amount: 10_000,
+        reply: { rrn: '4455', amount: '10000', posResponse: '{}', kind: 'pcpos' },
+      });
     else expect(result.data).toBe(data);
   });
 });

@@ -18,7 +18,7 @@ import {
   type TerminalKind,
   terminalKinds,
 } from './terminal_kinds';
-import { replyReference, type TerminalReply, terminalReplyNumbers } from './terminal_reply';
+import { type CardApproval, cardApproval, replyReference, type TerminalReply } from './terminal_reply';
 
 /** Results of a card payment that the cashier must tell apart from a plain refusal (`statusCode`). */
 export const cardPaymentOutcome = {
@@ -50,7 +50,44 @@ export const cardPaymentTexts = {
  */
 export type PcPosPurchase = (amount: number) => Promise<JsonObject | null>;
 
-export type CardPaymentResult = TheResponse<TerminalReply | string>;
+/** An approved card payment: `data` is the approval, its numbers already read. */
+export interface CardApproved extends TheResponse<CardApproval> {
+  success: true;
+  data: CardApproval;
+}
+
+/**
+ * Any other end: `data` is the reason as text, a refusing terminal's reply, or the reply of an
+ * approval that could not be read (`statusCode` `unreadableApproval`, with the read error in `readError`).
+ */
+export interface CardNotApproved extends TheResponse<TerminalReply | string> {
+  success: false;
+  readError?: string;
+}
+
+export type CardPaymentResult = CardApproved | CardNotApproved;
+
+export function cardApproved(approval: CardApproval): CardApproved {
+  return Object.assign(new TheResponse<CardApproval>(), {
+    success: true as const,
+    message: '',
+    data: approval,
+  });
+}
+
+/** A result that is not an approval, with its code, text and data. */
+export function cardNotApproved(
+  code: number | null = null,
+  message: string | null = '',
+  data: TerminalReply | string | null = null,
+): CardNotApproved {
+  return Object.assign(new TheResponse<TerminalReply | string>(), {
+    success: false as const,
+    statusCode: code,
+    message,
+    data,
+  });
+}
 
 /** The payment's attempt on record, which a reply coming after a stopped wait settles. */
 export interface PaymentOptions {
@@ -63,11 +100,8 @@ export interface CardTerminal {
   printer(bytes: Uint8Array): Promise<boolean>;
 }
 
-function outcome(code: number, message: string): CardPaymentResult {
-  const result: CardPaymentResult = new TheResponse();
-  result.statusCode = code;
-  result.message = message;
-  return result;
+function outcome(code: number, message: string): CardNotApproved {
+  return cardNotApproved(code, message);
 }
 
 function stackOf(error: unknown): string {
@@ -130,7 +164,7 @@ export class PosService implements CardTerminal {
 
   /** Charges `amount` rials on a card; never throws. */
   async payment(amount: number, isPcPos: boolean, options: PaymentOptions = {}): Promise<CardPaymentResult> {
-    const result: CardPaymentResult = new TheResponse();
+    const result = cardNotApproved();
     developerLog(`payment amount: ${amount}`);
     // A terminal asked for nothing or for a negative sum does something nobody meant.
     if (!Number.isSafeInteger(amount) || amount < 1) {
@@ -154,7 +188,7 @@ export class PosService implements CardTerminal {
   }
 
   private async relayedPayment(amount: number): Promise<CardPaymentResult> {
-    const result: CardPaymentResult = new TheResponse();
+    const result = cardNotApproved();
     const purchase = PosService.pcPosPurchase;
     if (purchase === null) {
       developerLog('payment: no PC-POS relay');
@@ -178,7 +212,7 @@ export class PosService implements CardTerminal {
     const kind = terminalKinds[kindName];
     if (kind === undefined) {
       developerLog(`payment: no card payment on the terminal kind "${kindName}"`);
-      return new TheResponse();
+      return cardNotApproved();
     }
     const host = PosService.platform;
     if (host === null) throw new Error('the terminal channel is not set');
@@ -213,7 +247,7 @@ export class PosService implements CardTerminal {
     }
     if (kind.answer === 'mustBeSuccess' && answer !== 'success') {
       cardPaymentWait.disarm();
-      return new TheResponse();
+      return cardNotApproved();
     }
     const raw = reply === null ? answer : await cardPaymentWait.whileWaiting(reply);
     if (raw === stoppedWait) return outcome(cardPaymentOutcome.stopped, cardPaymentTexts.stopped);
@@ -249,33 +283,31 @@ function readReply(kind: TerminalKind, raw: unknown, amount: number): CardPaymen
     if (kind.saysApproved(raw)) return unreadableApproval(raw, error);
     throw error;
   }
-  if (!read.approved) {
-    const result: CardPaymentResult = new TheResponse();
-    if (kind.dataOnRefusal) result.data = read.reply;
-    return result;
-  }
+  if (!read.approved) return cardNotApproved(null, '', kind.dataOnRefusal ? read.reply : null);
   return approved(read.reply, raw);
 }
 
 /** Success, once the reply holds the two numbers every caller keeps. */
 function approved(reply: TerminalReply, raw: unknown): CardPaymentResult {
+  let approval: CardApproval;
   try {
-    terminalReplyNumbers(reply);
+    approval = cardApproval(reply);
   } catch (error) {
     return unreadableApproval(raw ?? reply, error, reply);
   }
-  const result: CardPaymentResult = new TheResponse();
-  result.success = true;
-  result.message = '';
-  result.data = reply;
-  return result;
+  return cardApproved(approval);
 }
 
 /** The charge happened: the reply goes with the outcome, so a caller can still keep what it says. */
-function unreadableApproval(raw: unknown, error: unknown, reply: unknown = raw): CardPaymentResult {
-  developerLog(`payment approved by the terminal, reply unreadable (${errorText(error)}): ${plainText(raw)}`);
-  const result = outcome(cardPaymentOutcome.unreadableApproval, cardPaymentTexts.unreadableApproval);
-  result.data = isJsonObject(reply) ? reply : plainText(reply);
+function unreadableApproval(raw: unknown, error: unknown, reply: unknown = raw): CardNotApproved {
+  const readError = errorText(error);
+  developerLog(`payment approved by the terminal, reply unreadable (${readError}): ${plainText(raw)}`);
+  const result = cardNotApproved(
+    cardPaymentOutcome.unreadableApproval,
+    cardPaymentTexts.unreadableApproval,
+    isJsonObject(reply) ? reply : plainText(reply),
+  );
+  result.readError = readError;
   return result;
 }
 

@@ -15,10 +15,17 @@ function wholeNumber(reply: JsonObject, key: 'rrn' | 'amount'): number {
   return n;
 }
 
-/** The reference number and the amount charged; a reply without both readable throws `FormatError`. */
-export function terminalReplyNumbers(reply: unknown): { rrn: number; amount: number } {
+/** An approved charge: its reference number, the amount the terminal charged, and the whole reply. */
+export interface CardApproval {
+  rrn: number;
+  amount: number;
+  reply: TerminalReply;
+}
+
+/** The approval a reply holds; a reply without both numbers readable throws `FormatError`. */
+export function cardApproval(reply: unknown): CardApproval {
   if (!isJsonObject(reply)) throw new FormatError('the terminal reply is not a map');
-  return { rrn: wholeNumber(reply, 'rrn'), amount: wholeNumber(reply, 'amount') };
+  return { rrn: wholeNumber(reply, 'rrn'), amount: wholeNumber(reply, 'amount'), reply };
 }
 
 /** The reply's reference number and amount for a log line or a notice, whatever their shape. */

@@ -2,7 +2,6 @@
 // before it is reported. An approved card payment is never lost: its row is written whatever the
 // reply holds, and a row whose write failed is kept and written again, never charged again.
 
-import { isJsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import { DbDebtor, DebtPaymentType } from '../../models/debtor_model';
 import { CARD_MINIMUM } from '../../models/payment';
@@ -28,11 +27,11 @@ export function unsavedPaymentText(row: DbDebtor): string {
   return `پرداخت ${Helper.getPersianCurrency(row.value)} ریال${reference} انجام شد، اما در دستگاه ذخیره نشد. بدون دریافت دوباره، دوباره تلاش کنید.`;
 }
 
-/** The terminal's approval, also one whose reply cannot be read; null for a refusal. */
-function approvedReply(reply: CardPaymentResult): unknown {
-  if (reply.success) return reply.data;
-  if (reply.statusCode === cardPaymentOutcome.unreadableApproval) return reply.data;
-  return null;
+/** The terminal's reply and reference of an approval, also one whose reply cannot be read (reference 0). */
+function approvedReply(reply: CardPaymentResult): { text: string; rrn: number } | null {
+  if (reply.success) return { text: plainText(reply.data.reply), rrn: reply.data.rrn };
+  if (reply.statusCode !== cardPaymentOutcome.unreadableApproval || reply.data === null) return null;
+  return { text: plainText(reply.data), rrn: replyReference(reply.data) ?? 0 };
 }
 
 /** Writes a card row with its charge marked recorded in the same transaction. */
@@ -107,7 +106,7 @@ export async function addPayment(
         subject: { bankAccountId, userId, store },
       });
       const approved = approvedReply(reply);
-      if (approved === null || approved === undefined) {
+      if (approved === null) {
         releaseAttempt(attemptId);
         result.message = reply.message ?? '';
         return result;
@@ -115,11 +114,11 @@ export async function addPayment(
       const row = new DbDebtor(
         null,
         bankAccountId,
-        isJsonObject(approved) ? plainText(approved) : String(approved),
+        approved.text,
         DebtPaymentType.card,
         userId,
         card,
-        replyReference(approved) ?? 0,
+        approved.rrn,
         store,
       );
       row.attemptId = attemptId;

@@ -8,6 +8,8 @@ import { OrderToppings } from '../../models/topping';
 import { loginState } from '../../others/login_state';
 import { posDatabase } from '../../others/pos_database';
 import { storeSettings } from '../../others/store_settings';
+import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { setElementCapture } from '../../platform/screenshot/element_capture_instance';
 import { FakeElementCapture } from '../../platform/screenshot/fake_element_capture';
 import { setTerminalHost } from '../../platform/terminal_host/terminal_host_instance';
@@ -241,10 +243,20 @@ describe('card payments through the simulator', () => {
     expect((await settle(first, 5_000)).success).toBe(true);
   });
 
-  it('an approval whose reply cannot be read is told apart from a refusal', async () => {
+  it('an approval whose reply cannot be read is told apart from a refusal, and reported', async () => {
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
     useKind('printPasargad', { outcome: 'wrongShape' });
-    const result = await settle(provider.addOrderAndPayment(cart(300_000)));
+    const order = cart(300_000);
+    const result = await settle(provider.addOrderAndPayment(order));
     expect(result).toMatchObject({ success: false, message: cardPaymentTexts.unreadableApproval });
+    expect([cards(order)[0].posCode, await rows()]).toEqual([null, []]);
+    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
+    expect(reporter.messages[0]).toMatchObject({
+      message: 'Payment Error',
+      tags: { function: 'addOrderAndPayment(productProvider)' },
+    });
+    expect(reporter.feedbacks[0].message).toMatch(/expected a whole number|not a map/);
   });
 });
 

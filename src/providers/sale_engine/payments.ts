@@ -19,8 +19,8 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
-import { type CardPaymentResult, type CardTerminal, cardPaymentTexts } from '../../services/pos_service';
-import { terminalReplyNumbers } from '../../services/terminal_reply';
+import { type CardPaymentResult, type CardTerminal, cardPaymentOutcome } from '../../services/pos_service';
+import type { CardApproval } from '../../services/terminal_reply';
 
 /** One card payment on a PC-POS device may not go above this. */
 export const pcPosLimit = 2_000_000_000;
@@ -168,12 +168,14 @@ async function saveAfterPayment(engine: PaymentEngine, order: Order, due: boolea
   return saved;
 }
 
-/** A card payment made from an approved terminal result; throws when its numbers cannot be read. */
-function approvedCard(payment: Payment, reply: CardPaymentResult): { asked: number; charged: number } {
-  const { rrn, amount } = terminalReplyNumbers(reply.data);
+/** A card payment made from the terminal's approval. */
+function approvedCard(
+  payment: Payment,
+  { rrn, amount, reply }: CardApproval,
+): { asked: number; charged: number } {
   const asked = payment.value;
   payment.posCode = rrn;
-  payment.posResponse = plainText(reply.data);
+  payment.posResponse = plainText(reply);
   payment.value = amount;
   payment.bankAccountId = parseIntStrict(loginState.storeBankId);
   return { asked, charged: amount };
@@ -209,19 +211,13 @@ export async function addOrderAndPayment(
     }
     card.value = value;
     const { reply, attemptId } = await chargeForOrder(engine, order, value, isPcPos);
-    if (!reply.success)
+    if (!reply.success) {
+      if (reply.statusCode === cardPaymentOutcome.unreadableApproval)
+        void sentryFeedBack('addOrderAndPayment(productProvider)', 'Payment Error', reply.readError ?? '');
       return failure(refusalText(reply, typeof reply.data === 'string' ? reply.data : null));
-    keepForRecording(order, attemptId);
-    let amounts: { asked: number; charged: number };
-    try {
-      amounts = approvedCard(card, reply);
-    } catch (error) {
-      attemptsToRecord.delete(order);
-      releaseAttempt(attemptId);
-      developerLog(`addOrderAndPayment: reply unreadable: ${plainText(reply.data)}`);
-      void sentryFeedBack('addOrderAndPayment(productProvider)', 'Payment Error', errorText(error));
-      return failure(cardPaymentTexts.unreadableApproval);
     }
+    keepForRecording(order, attemptId);
+    const amounts = approvedCard(card, reply.data);
     // The approval is written before anything else runs, so a page closed now keeps it.
     const saved = await saveAfterPayment(engine, order, dongyRemained(engine, order, 0) > 0);
     engine.notifyListeners();
@@ -278,16 +274,8 @@ export async function payDong(
       }
       keepForRecording(order, attemptId);
       payment = new Payment(PaymentType.card, engine.dongyInput, null, null, null, detail);
-      try {
-        const { asked, charged } = approvedCard(payment, reply);
-        if (asked !== charged) warning = amountDiffersText(asked, charged);
-      } catch (error) {
-        attemptsToRecord.delete(order);
-        releaseAttempt(attemptId);
-        developerLog(`payDong: reply unreadable (${errorText(error)}): ${plainText(reply.data)}`);
-        engine.notifyListeners();
-        return failure(cardPaymentTexts.unreadableApproval);
-      }
+      const { asked, charged } = approvedCard(payment, reply.data);
+      if (asked !== charged) warning = amountDiffersText(asked, charged);
       break;
     }
     default:

@@ -23,5 +23,5 @@ it('a PC-POS payment is paid through the relay once it is wired, and fails befor
   wirePcPosRelay();
   const paid = await new PosService().payment(120_000, true);
   expect(paid.success).toBe(true);
-  expect(paid.data).toMatchObject({ rrn: '700000000001', kind: 'pcpos' });
+  expect(paid.data).toMatchObject({ rrn: 700_000_000_001, reply: { rrn: '700000000001', kind: 'pcpos' } });
 });

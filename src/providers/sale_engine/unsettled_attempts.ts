@@ -17,7 +17,7 @@ import { parseIntStrict } from '../../others/numbers';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { attemptsInHand } from '../../services/card_charge';
-import { replyReference, terminalReplyNumbers } from '../../services/terminal_reply';
+import { type CardApproval, cardApproval, replyReference } from '../../services/terminal_reply';
 import { TolveraService } from '../../services/tolvera_service';
 import { addOrder } from './order_saving';
 
@@ -89,14 +89,10 @@ export async function unsettledAttempts(): Promise<PaymentAttempt[]> {
 }
 
 /** The kept approval's reference and amount, when the attempt holds one that reads. */
-export function keptApproval(
-  attempt: PaymentAttempt,
-): { rrn: number; amount: number; reply: JsonObject } | null {
+export function keptApproval(attempt: PaymentAttempt): CardApproval | null {
   if (attempt.state !== 'approved' || attempt.reply === null) return null;
   try {
-    const reply: unknown = JSON.parse(attempt.reply);
-    if (!isJsonObject(reply)) return null;
-    return { ...terminalReplyNumbers(reply), reply };
+    return cardApproval(JSON.parse(attempt.reply));
   } catch {
     return null;
   }
