@@ -22,5 +22,8 @@ export function replyCheck<T>(read: (body: unknown) => T): ReplyCheck<T> {
 /** For a call whose body is read by the caller, or whose answer is only its status. */
 export const anyReply = (_body: unknown): _body is unknown => true;
 
+/** A text body. */
+export const textReply = (body: unknown): body is string => typeof body === 'string';
+
 /** A bare true or false. */
 export const booleanReply = (body: unknown): body is boolean => typeof body === 'boolean';

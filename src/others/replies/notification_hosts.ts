@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  FormatError,
   type JsonObject,
   readBool,
   readInt,
@@ -58,4 +59,17 @@ export interface SeenNoticesReply extends JsonObject {
 export const seenNotificationResponse = replyCheck((body): SeenNoticesReply => {
   const json = asJsonObject(body);
   return { ...json, status: readBool(json, 'status'), message: readString(json, 'message') };
+});
+
+/** {"price": a number, a text, null or absent}: the price host's day price of a product code. */
+export interface PriceReply extends JsonObject {
+  price?: number | string | null;
+}
+
+export const getProductCodeHistoryResponse = replyCheck((body): PriceReply => {
+  const json = asJsonObject(body, 'price reply');
+  const price = json.price;
+  if (price === undefined || price === null || typeof price === 'string') return { ...json, price };
+  if (typeof price === 'number' && Number.isFinite(price)) return { ...json, price };
+  throw new FormatError('"price": expected a number or a text');
 });

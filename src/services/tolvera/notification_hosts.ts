@@ -1,4 +1,3 @@
-import { asJsonObject, FormatError } from '../../extensions/strict_json';
 import { PosNotification } from '../../models/pos_notification';
 import { posNotificationStore } from '../../models/pos_notification_store';
 import type { TheResponse } from '../../models/the_response';
@@ -6,13 +5,14 @@ import { getDeviceId } from '../../others/device_identity';
 import { loginState } from '../../others/login_state';
 import {
   getNotificationsResponse,
+  getProductCodeHistoryResponse,
+  type PriceReply,
   type SeenNoticesReply,
   seenNotificationResponse,
 } from '../../others/replies/notification_hosts';
-import { anyReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
-import { INVALID_REPLY, runCall, runMappedCall } from './call_frame';
+import { runCall, runMappedCall } from './call_frame';
 import { type BaseOptions, backendClient, SIXTY_SECONDS } from './client_state';
 import type { Credentials } from './credentials';
 import { isNotFound } from './error_mappings';
@@ -98,20 +98,16 @@ export function seenNotification(ids: readonly number[]): Promise<TheResponse<Se
 }
 
 /** A price as the caller keeps it: a number in its shortest text, a text as it came. */
-function priceText(body: unknown): string | null {
-  const price = asJsonObject(body, 'price reply').price;
-  if (price === undefined || price === null) return null;
-  if (typeof price === 'number' && Number.isFinite(price)) return String(price);
-  if (typeof price === 'string') return price;
-  throw new FormatError(INVALID_REPLY);
+function priceText({ price }: PriceReply): string | null {
+  return price === undefined || price === null ? null : String(price);
 }
 
 export function getProductCodeHistory(productCode: string): Promise<TheResponse<string>> {
-  return runMappedCall<string, unknown>({
+  return runMappedCall({
     name: 'getProductCodeHistory',
     guard: 'posService',
     tokenInterceptor: false,
-    validate: anyReply,
+    validate: getProductCodeHistoryResponse,
     options: priceHost,
     request: async (credentials) => ({
       method: 'GET',

@@ -1,12 +1,12 @@
-import { FormatError, type JsonObject } from '../../extensions/strict_json';
+import type { JsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { invoiceTimeUpdate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
-import { anyReply } from '../../others/reply_check';
+import { anyReply, textReply } from '../../others/reply_check';
 import { storeSettings } from '../../others/store_settings';
 import { LogService } from '../log_service';
-import { INVALID_REPLY, runCall } from './call_frame';
+import { runCall } from './call_frame';
 import { CallTrace, traced } from './call_trace';
 import { GENERIC_MESSAGE } from './messages';
 import type { CallFailure } from './reply';
@@ -123,7 +123,7 @@ export function purchase(order: JsonObject): Promise<TheResponse> {
  */
 const removedStatus = (status: number) => (status >= 200 && status < 300) || status === 404;
 
-export function deletePreOrder(order: JsonObject): Promise<TheResponse> {
+export function deletePreOrder(order: JsonObject): Promise<TheResponse<string>> {
   const id = order.id;
   const trace = new CallTrace(
     'deletePreOrder',
@@ -135,7 +135,7 @@ export function deletePreOrder(order: JsonObject): Promise<TheResponse> {
     // The removal goes out even without a token or a store name; the backend refuses it then.
     guard: 'none',
     tokenInterceptor: true,
-    validate: anyReply,
+    validate: textReply,
     request: async () => {
       const token = await refillCopy('accessToken');
       const storeName = await refillCopy('storeName');
@@ -148,9 +148,6 @@ export function deletePreOrder(order: JsonObject): Promise<TheResponse> {
         headers,
         acceptStatus: removedStatus,
       };
-    },
-    onReply: (reply) => {
-      if (typeof reply.body !== 'string') throw new FormatError(INVALID_REPLY);
     },
     report: {
       kind: 'feedback',
