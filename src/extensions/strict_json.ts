@@ -63,15 +63,18 @@ export function has(json: JsonObject, key: string): boolean {
 
 // Required readers: missing, null or the wrong kind fails.
 
+// A number past 2^53 is not the one that was sent (JSON.parse rounds 2^53 + 1 to 2^53): an id or an
+// amount read from it would name another record or another sum, so it fails like a wrong kind.
+
 export function readInt(json: JsonObject, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) fail(key, 'an integer', v);
   return v;
 }
 
 export function readNum(json: JsonObject, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
+  if (typeof v !== 'number' || !(Math.abs(v) <= Number.MAX_SAFE_INTEGER)) fail(key, 'a number', v);
   return v;
 }
 
