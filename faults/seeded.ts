@@ -16,6 +16,10 @@ export interface TrialResult {
   doubled: number;
   falseSuccess: number;
   uncaught: number;
+  /** Failures not shown or reported as the app's texts say (the malformed-reply rows). */
+  misreported?: number;
+  /** The trials this record stands for, when it sums a group of them (1 when absent). */
+  count?: number;
   recoveryMs: number;
   note?: string;
 }
