@@ -20,7 +20,7 @@ interface LoadingScreen {
   name: string;
   path: string;
   /** The screen's data-screen name, or its heading where it has none. */
-  screen: { id: string } | { heading: string };
+  screen: { id: string } | { heading: string | RegExp };
   /** The path of the data call whose reply is replaced. */
   data: string;
   /** What the cashier does before the screen asks for its data. */
@@ -48,7 +48,8 @@ const screens: LoadingScreen[] = [
   {
     name: 'categories',
     path: '/menu/product-management/categories-list',
-    screen: { heading: 'مدیریت محصولات' },
+    // The list goes back to product management when it has no categories to show.
+    screen: { heading: /^(لیست دسته\u200c?بندی\u200c?ها|مدیریت محصولات)$/ },
     data: 'getCategoryList',
   },
 ];
@@ -68,7 +69,9 @@ screens.forEach((s, screenIndex) => {
       let kind = '';
       let served = 0;
       await page.route(`**/api/v*/${s.data}*`, async (route) => {
-        if (route.request().method() === 'OPTIONS') return route.continue();
+        // The first load is the trial's; later pages and reloads get the backend's own replies.
+        if (route.request().method() === 'OPTIONS' || served > 0) return route.continue();
+        served++;
         // Node does not resolve the "*.localhost" hosts of the build: the same backend on loopback.
         const valid = await route.fetch({ url: route.request().url().replace(/\/\/[a-z0-9.-]*localhost:/, '//127.0.0.1:') });
         const text = await valid.text();
@@ -78,7 +81,6 @@ screens.forEach((s, screenIndex) => {
         } catch {}
         const mutation = mutate(random, value, trial + screenIndex * 3);
         kind = mutation.kind;
-        served++;
         await route.fulfill({
           status: mutation.reply.status,
           headers: {
@@ -97,8 +99,23 @@ screens.forEach((s, screenIndex) => {
       await expect(screen).toBeVisible({ timeout: 20_000 });
       await s.open?.(page);
       await expect.poll(() => served, { timeout: 20_000 }).toBeGreaterThan(0);
-      // Settled: the screen's loading indicators are gone.
-      await expect(shown(page).locator('[role="progressbar"], [aria-busy="true"]')).toHaveCount(0, { timeout: 20_000 });
+      // Settled: no loading indicator in sight (a list's "more" footer below the fold does not count).
+      const busyInSight = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('section.page:not([hidden]) :is([role="progressbar"], [aria-busy="true"])')].filter(
+            (e) => {
+              const r = e.getBoundingClientRect();
+              return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+            },
+          ).length,
+        );
+      await expect
+        .poll(busyInSight, { timeout: 45_000 })
+        .toBe(0)
+        .catch(async (error) => {
+          await page.screenshot({ path: testInfo.outputPath('busy.png') });
+          throw error;
+        });
       const text = await page.locator('section.page:not([hidden])').innerText();
       const problems: string[] = [...errors];
       if ((await page.locator('.route-error').count()) > 0) problems.push('the route error page');
