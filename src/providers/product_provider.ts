@@ -8,7 +8,7 @@ import type { Cargo } from '../models/cargo';
 import type { Customer } from '../models/customer';
 import type { Fruit } from '../models/fruit';
 import type { Lable } from '../models/lable';
-import { Order } from '../models/order';
+import type { Order } from '../models/order';
 import type { WriteAlongside } from '../models/order_store';
 import type { Detail } from '../models/payment';
 import type { Product } from '../models/product';
@@ -21,7 +21,7 @@ import { ChangeNotifier } from '../others/change_notifier';
 import type { JalaliDate } from '../others/jalali_date';
 import { applyStoreKindFlags } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { TextEditingController } from '../others/text_editing_controller';
+import type { TextEditingController } from '../others/text_editing_controller';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import * as pcposRelay from '../services/pcpos_payment';
@@ -34,13 +34,9 @@ import * as cart from './sale_engine/cart_settings';
 import * as catalogue from './sale_engine/catalogue';
 import { getStoreDefaultBankAccount } from './sale_engine/default_bank_account';
 import * as discounts from './sale_engine/discounts';
-import {
-  cancelEngineTimers,
-  type EngineTimer,
-  initialSelectedCategory,
-  resetEngineState,
-} from './sale_engine/life_cycle';
+import { cancelEngineTimers, type EngineTimer, resetEngineState } from './sale_engine/life_cycle';
 import * as lines from './sale_engine/lines';
+import { LocalOrderBook } from './sale_engine/local_order_book';
 import * as orders from './sale_engine/local_orders';
 import * as notices from './sale_engine/notices';
 import * as saving from './sale_engine/order_saving';
@@ -49,6 +45,8 @@ import * as payments from './sale_engine/payments';
 import * as pcpos from './sale_engine/pcpos';
 import * as jobs from './sale_engine/periodic_jobs';
 import * as referenceData from './sale_engine/reference_data';
+import { SaleCart } from './sale_engine/sale_cart';
+import { SaleCatalogue } from './sale_engine/sale_catalogue';
 import type { SaleEngineHost } from './sale_engine/sale_engine_host';
 import {
   type CardKey,
@@ -175,40 +173,109 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   isCustomerLoading = false;
   /** A general buyer search runs. */
   isGeneralSearchLoading = false;
-  /** The home screen lays out the products as a list; false, as a grid. */
-  showProducts = true;
-  /** Progress text of a running catalogue load; empty when none runs. */
-  productsLoadingMessage = '';
-  productsLoadFailed = false;
-  /** Failed catalogue loads since construction or the last reset. */
-  productsLoadAttempt = 0;
-  /** The catalogue; after a load the very list `filteredProducts` holds. */
-  products: Product[] = [];
-  /** The cart: the order under construction or under edit. */
-  order: Order = new Order();
-  /** Category name to priority; names stay until the logout reset. */
-  categoryPriorities = new Map<string, number>();
-  /** The category chosen on the home screen. */
-  selectedCategory = initialSelectedCategory();
+  /** The cart (order, lines, totals, the pending payment amount), the catalogue and the local orders. */
+  readonly cart = new SaleCart();
+  readonly catalogue = new SaleCatalogue();
+  readonly localOrders = new LocalOrderBook();
   /** Result of the last buyer search. */
   foundCustomers: Customer[] = [];
+
+  // The members the screens name, on the objects that hold them.
+  get products(): Product[] {
+    return this.catalogue.products;
+  }
+  set products(v: Product[]) {
+    this.catalogue.products = v;
+  }
+  get productsLoadingMessage(): string {
+    return this.catalogue.productsLoadingMessage;
+  }
+  set productsLoadingMessage(v: string) {
+    this.catalogue.productsLoadingMessage = v;
+  }
+  get productsLoadFailed(): boolean {
+    return this.catalogue.productsLoadFailed;
+  }
+  set productsLoadFailed(v: boolean) {
+    this.catalogue.productsLoadFailed = v;
+  }
+  get productsLoadAttempt(): number {
+    return this.catalogue.productsLoadAttempt;
+  }
+  set productsLoadAttempt(v: number) {
+    this.catalogue.productsLoadAttempt = v;
+  }
+  get categoryPriorities(): Map<string, number> {
+    return this.catalogue.categoryPriorities;
+  }
+  set categoryPriorities(v: Map<string, number>) {
+    this.catalogue.categoryPriorities = v;
+  }
+  get selectedCategory(): string {
+    return this.catalogue.selectedCategory;
+  }
+  set selectedCategory(v: string) {
+    this.catalogue.selectedCategory = v;
+  }
+  get showProducts(): boolean {
+    return this.catalogue.showProducts;
+  }
+  set showProducts(v: boolean) {
+    this.catalogue.showProducts = v;
+  }
+  get searchController(): TextEditingController {
+    return this.catalogue.searchController;
+  }
+  set searchController(v: TextEditingController) {
+    this.catalogue.searchController = v;
+  }
+  get order(): Order {
+    return this.cart.order;
+  }
+  set order(v: Order) {
+    this.cart.order = v;
+  }
+  get basketFruits(): Fruit[] {
+    return this.cart.basketFruits;
+  }
+  set basketFruits(v: Fruit[]) {
+    this.cart.basketFruits = v;
+  }
+  get totalsFailed(): boolean {
+    return this.cart.totalsFailed;
+  }
+  set totalsFailed(v: boolean) {
+    this.cart.totalsFailed = v;
+  }
+  get productDongPrice(): number {
+    return this.cart.productDongPrice;
+  }
+  set productDongPrice(v: number) {
+    this.cart.productDongPrice = v;
+  }
+  get productsDongCardValue(): number {
+    return this.cart.productsDongCardValue;
+  }
+  set productsDongCardValue(v: number) {
+    this.cart.productsDongCardValue = v;
+  }
   /** The amount typed in a payment form. */
-  dongyInput = 0;
-  /** Total and card share of the lines chosen for a split by products. */
-  productDongPrice = 0;
-  productsDongCardValue = 0;
-  /** Price and weight typed on the amount-and-unit-price and fruit cards, one entry per variant. */
-  basketFruits: Fruit[] = [];
-  /** The home screen's product search text. */
-  searchController = new TextEditingController();
-  /** The last recomputation of the totals failed: no payment of the cart starts until one succeeds. */
-  totalsFailed = false;
+  get dongyInput(): number {
+    return this.cart.pending.value;
+  }
+  set dongyInput(v: number) {
+    this.cart.pending.value = v;
+  }
+  get printOrders(): Order[] {
+    return this.localOrders.printOrders;
+  }
+  set printOrders(v: Order[]) {
+    this.localOrders.printOrders = v;
+  }
   /** This instance's backend client. */
   service: TolveraService;
   /** Card terminal and printer. */
   posService: PosService;
-  /** The unsynced orders that the logout hands to the print screen, on the app-wide instance. */
-  printOrders: Order[] = [];
 
   /** The app root's instance; the others, made at each navigation, never fetch from the backend. */
   private readonly appWide: boolean;

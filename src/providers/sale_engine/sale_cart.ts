@@ -1,0 +1,29 @@
+// The cart: the order under construction, the basket of typed prices and weights, the totals' state
+// and the pending payment amount. Its own notifier, apart from the catalogue's and the local orders'.
+
+import type { Fruit } from '../../models/fruit';
+import { Order } from '../../models/order';
+import { ChangeNotifier } from '../../others/change_notifier';
+
+/** The amount typed in a payment form: only the open sheet and its balance follow it. */
+export class PendingAmount extends ChangeNotifier {
+  value = 0;
+
+  change(value: number): void {
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
+export class SaleCart extends ChangeNotifier {
+  /** The order under construction or under edit. */
+  order: Order = new Order();
+  /** Price and weight typed on the amount-and-unit-price and fruit cards, one entry per variant. */
+  basketFruits: Fruit[] = [];
+  /** The last recomputation of the totals failed: no payment of the cart starts until one succeeds. */
+  totalsFailed = false;
+  /** Total and card share of the lines chosen for a split by products. */
+  productDongPrice = 0;
+  productsDongCardValue = 0;
+  readonly pending = new PendingAmount();
+}
