@@ -174,8 +174,8 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** A general buyer search runs. */
   isGeneralSearchLoading = false;
   /** The cart (order, lines, totals, the pending payment amount), the catalogue and the local orders. */
-  readonly cart = new SaleCart();
   readonly catalogue = new SaleCatalogue();
+  readonly cart = new SaleCart(this.catalogue, () => this.notifyEngineListeners());
   readonly localOrders = new LocalOrderBook();
   /** Result of the last buyer search. */
   foundCustomers: Customer[] = [];
@@ -264,7 +264,7 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     return this.cart.pending.value;
   }
   set dongyInput(v: number) {
-    this.cart.pending.value = v;
+    this.cart.pending.change(v);
   }
   get printOrders(): Order[] {
     return this.localOrders.printOrders;
@@ -320,9 +320,26 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     this.notifyListeners();
   }
 
+  /** A change anywhere in the engine: every object's subscribers hear of it, but not the pending amount's. */
+  override notifyListeners(): void {
+    if (this.isDisposed) return;
+    this.catalogue.notifyListeners();
+    this.localOrders.notifyListeners();
+    this.cart.notifyOwnListeners();
+    this.notifyEngineListeners();
+  }
+
+  /** The views of the whole engine. */
+  private notifyEngineListeners(): void {
+    super.notifyListeners();
+  }
+
   /** Cancels this instance's periodic jobs. */
   override dispose(): void {
     cancelEngineTimers(this);
+    this.cart.dispose();
+    this.catalogue.dispose();
+    this.localOrders.dispose();
     super.dispose();
   }
 
@@ -345,33 +362,33 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   // The cart's lines.
 
   addToOrder(product: Product, options?: lines.AddToOrderOptions): void {
-    lines.addToOrder(this, product, options);
+    lines.addToOrder(this.cart, product, options);
   }
 
   refactorProductBeforeAddToOrder(product: Product, options?: { selectedTopping?: Topping[] }): Product {
-    return lines.refactorProductBeforeAddToOrder(this, product, options);
+    return lines.refactorProductBeforeAddToOrder(this.cart, product, options);
   }
 
   removeFromOrder(product: Product, options?: lines.RemoveFromOrderOptions): void {
-    lines.removeFromOrder(this, product, options);
+    lines.removeFromOrder(this.cart, product, options);
   }
 
   checkDuplicateProduct(index: number | null, product: Product): boolean {
-    return lines.checkDuplicateProduct(this, index, product);
+    return lines.checkDuplicateProduct(this.cart, index, product);
   }
 
   updateProduct(): void {
-    lines.updateProduct(this);
+    lines.updateProduct(this.cart);
   }
 
   updatingProductsInShoppingCart(attrId: number, unit: Unit, description: string | null): void {
-    lines.updatingProductsInShoppingCart(this, attrId, unit, description);
+    lines.updatingProductsInShoppingCart(this.cart, attrId, unit, description);
   }
 
   // Discounts of one cart line, by its index.
 
   restoreInitialExtras(index: number): boolean {
-    return discounts.restoreInitialExtras(this, index);
+    return discounts.restoreInitialExtras(this.cart, index);
   }
 
   applyWageDiscount(
@@ -379,37 +396,37 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     x: number,
     entrance: discounts.ExtrasAtEntrance,
   ): discounts.DiscountOutcome {
-    return discounts.applyWageDiscount(this, index, x, entrance);
+    return discounts.applyWageDiscount(this.cart, index, x, entrance);
   }
 
   removeWageDiscount(index: number, entrance: discounts.ExtrasAtEntrance): boolean {
-    return discounts.removeWageDiscount(this, index, entrance);
+    return discounts.removeWageDiscount(this.cart, index, entrance);
   }
 
   applyPriceDiscount(index: number, x: number): discounts.PriceDiscountResult {
-    return discounts.applyPriceDiscount(this, index, x);
+    return discounts.applyPriceDiscount(this.cart, index, x);
   }
 
   removePriceDiscount(index: number): boolean {
-    return discounts.removePriceDiscount(this, index);
+    return discounts.removePriceDiscount(this.cart, index);
   }
 
   // The basket and the card keys.
 
   addFruitToBasket(attrId: number | null, price: string, weight: string): void {
-    basket.addFruitToBasket(this, attrId, price, weight);
+    basket.addFruitToBasket(this.cart, attrId, price, weight);
   }
 
   editBasketFruit(): void {
-    basket.editBasketFruit(this);
+    basket.editBasketFruit(this.cart);
   }
 
   removeFruitFromBasket(index: number): void {
-    basket.removeFruitFromBasket(this, index);
+    basket.removeFruitFromBasket(this.cart, index);
   }
 
   resetBasketFruits(): void {
-    basket.resetBasketFruits(this);
+    basket.resetBasketFruits(this.cart);
   }
 
   resetAmountAndPriceCard(): void {
@@ -425,7 +442,7 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   }
 
   resetProductCards(): void {
-    basket.resetTypedCards(this);
+    basket.resetTypedCards(this.cart);
   }
 
   resetSelectedAmountAndPriceCard(attrId: number): void {
@@ -443,78 +460,78 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   // The cart as a whole.
 
   resetOrder(): void {
-    cart.resetOrder(this);
+    cart.resetOrder(this.cart);
   }
 
   resetSearch(): void {
-    cart.resetSearch(this);
+    cart.resetSearch(this.cart);
   }
 
   searchInStoreCargos(productId: number, options?: { setCargoId?: boolean }): Cargo[] {
-    return cart.searchInStoreCargos(this, productId, options);
+    return cart.searchInStoreCargos(this.cart, productId, options);
   }
 
   setOrderInvoiceCargoId(productId: number, cargoId: number | null): void {
-    cart.setOrderInvoiceCargoId(this, productId, cargoId);
+    cart.setOrderInvoiceCargoId(this.cart, productId, cargoId);
   }
 
   setTableC(table: number): void {
-    cart.setTableC(this, table);
+    cart.setTableC(this.cart, table);
   }
 
   unsetTableC(): void {
-    cart.setTableC(this, null);
+    cart.setTableC(this.cart, null);
   }
 
   getOccupiedTables(): number[] {
-    return cart.getOccupiedTables(this.order, ProductProvider.allOrder);
+    return cart.getOccupiedTables(this.cart.order, ProductProvider.allOrder);
   }
 
   setTakeWay(): void {
-    cart.toggleCartSwitch(this, 'takeAway');
+    cart.toggleCartSwitch(this.cart, 'takeAway');
   }
 
   setKitchenPrint(): void {
-    cart.toggleCartSwitch(this, 'kitchenPrint');
+    cart.toggleCartSwitch(this.cart, 'kitchenPrint');
   }
 
   setSendSms(): void {
-    cart.toggleCartSwitch(this, 'sendSms');
+    cart.toggleCartSwitch(this.cart, 'sendSms');
   }
 
   setOrderTypeOne(): void {
-    cart.setOrderTypeOne(this);
+    cart.setOrderTypeOne(this.cart);
   }
 
   setInvoiceUniqueNumber(text: string): void {
-    cart.setInvoiceUniqueNumber(this, text);
+    cart.setInvoiceUniqueNumber(this.cart, text);
   }
 
   setDescount(): boolean {
-    return cart.setDescount(this);
+    return cart.setDescount(this.cart);
   }
 
   // The cart's totals.
 
   calculateOrderGold(notify = true): number | null {
-    return totals.calculateOrderGold(this, notify);
+    return totals.calculateOrderGold(this.cart, notify);
   }
 
   calculateOrder(): void {
-    totals.calculateOrderGold(this);
+    totals.calculateOrderGold(this.cart);
   }
 
   setWage(percent: number): boolean {
-    return totals.setWage(this, percent);
+    return totals.setWage(this.cart, percent);
   }
 
   setDate(date: string): void {
-    totals.setDate(this, date);
+    totals.setDate(this.cart, date);
   }
 
   /** Refuses a payment while the cart's totals are stale. */
   totalsReadyForPayment(): TheResponse {
-    return totals.totalsReadyForPayment(this);
+    return totals.totalsReadyForPayment(this.cart);
   }
 
   /** Stamps the order and writes its row as `state`; true when the row was written. */
@@ -536,19 +553,20 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     kind: payments.PayDongKind | string,
     options: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
   ): Promise<TheResponse> {
-    return payments.payDong(this, order, kind, options);
+    return payments.payDong(this, order, kind, this.dongyInput, options);
   }
 
   dongyRemained(order: Order, { amountPaid }: { amountPaid?: number } = {}): number {
     return payments.dongyRemained(this, order, amountPaid);
   }
 
+  /** Only the subscribers of the pending amount hear of it: the open sheet and its balance. */
   changeDongyInput(value: number): void {
-    payments.changeDongyInput(this, value);
+    this.cart.pending.change(value);
   }
 
   resetDongyInput(): void {
-    payments.changeDongyInput(this, 0);
+    this.cart.pending.change(0);
   }
 
   calculateProductDongGold(pieces: readonly SelectedProductPiece[], bounds?: payments.ShareBounds): void {

@@ -3,7 +3,11 @@
 
 import type { Fruit } from '../../models/fruit';
 import { Order } from '../../models/order';
+import type { Product } from '../../models/product';
 import { ChangeNotifier } from '../../others/change_notifier';
+import type { TextEditingController } from '../../others/text_editing_controller';
+import type { SaleCatalogue } from './sale_catalogue';
+import type { CartEngine } from './sale_engine_host';
 
 /** The amount typed in a payment form: only the open sheet and its balance follow it. */
 export class PendingAmount extends ChangeNotifier {
@@ -15,7 +19,8 @@ export class PendingAmount extends ChangeNotifier {
   }
 }
 
-export class SaleCart extends ChangeNotifier {
+/** The cart's steps notify the cart; its notifications also reach the views of the whole engine. */
+export class SaleCart extends ChangeNotifier implements CartEngine {
   /** The order under construction or under edit. */
   order: Order = new Order();
   /** Price and weight typed on the amount-and-unit-price and fruit cards, one entry per variant. */
@@ -26,4 +31,34 @@ export class SaleCart extends ChangeNotifier {
   productDongPrice = 0;
   productsDongCardValue = 0;
   readonly pending = new PendingAmount();
+
+  constructor(
+    private readonly catalogue: SaleCatalogue,
+    private readonly forward: () => void,
+  ) {
+    super();
+  }
+
+  /** The catalogue the lines are priced against. */
+  get products(): Product[] {
+    return this.catalogue.products;
+  }
+  get searchController(): TextEditingController {
+    return this.catalogue.searchController;
+  }
+
+  override notifyListeners(): void {
+    this.notifyOwnListeners();
+    this.forward();
+  }
+
+  /** The cart's subscribers only: the engine's whole notification already reaches the others. */
+  notifyOwnListeners(): void {
+    super.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.pending.dispose();
+    super.dispose();
+  }
 }

@@ -132,7 +132,7 @@ function CardBody({
   onDropped: () => void;
 }) {
   const engine = useProductProvider();
-  const snapshot = useNotifierSelector(engine, (e) => inlineCardSnapshot(e, product));
+  const snapshot = useNotifierSelector(engine.cart, () => inlineCardSnapshot(engine, product));
   const sheets = useSheets();
   const [tick, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);

@@ -17,7 +17,7 @@ const formatters = moneyFormatters({ onCard: true });
 
 function CardBody({ product, onDropped }: { product: Product; onDropped: () => void }) {
   const engine = useProductProvider();
-  const snapshot = useNotifierSelector(engine, (e) => inlineCardSnapshot(e, product));
+  const snapshot = useNotifierSelector(engine.cart, () => inlineCardSnapshot(engine, product));
   const sheets = useSheets();
   const [state] = useState(() => new TotalPriceCardState(product));
   const [, setTick] = useState(0);
