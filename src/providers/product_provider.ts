@@ -49,7 +49,7 @@ import { SaleCart } from './sale_engine/sale_cart';
 import { SaleCatalogue } from './sale_engine/sale_catalogue';
 import type { SaleEngineHost } from './sale_engine/sale_engine_host';
 import {
-  type CardKey,
+  type CardEntry,
   type DefaultBankAccount,
   type GoldPriceEntry,
   type ListKey,
@@ -119,22 +119,22 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   static set defaultBankAccount(v: DefaultBankAccount) {
     saleEngineShared.defaultBankAccount = v;
   }
-  static get amountAndPriceCardKeys(): Map<number, CardKey> {
+  static get amountAndPriceCardKeys(): Map<number, CardEntry> {
     return saleEngineShared.amountAndPriceCardKeys;
   }
-  static set amountAndPriceCardKeys(v: Map<number, CardKey>) {
+  static set amountAndPriceCardKeys(v: Map<number, CardEntry>) {
     saleEngineShared.amountAndPriceCardKeys = v;
   }
-  static get totalPriceCardKeys(): Map<number, CardKey> {
+  static get totalPriceCardKeys(): Map<number, CardEntry> {
     return saleEngineShared.totalPriceCardKeys;
   }
-  static set totalPriceCardKeys(v: Map<number, CardKey>) {
+  static set totalPriceCardKeys(v: Map<number, CardEntry>) {
     saleEngineShared.totalPriceCardKeys = v;
   }
-  static get fruitCardKeys(): Map<number, CardKey> {
+  static get fruitCardKeys(): Map<number, CardEntry> {
     return saleEngineShared.fruitCardKeys;
   }
-  static set fruitCardKeys(v: Map<number, CardKey>) {
+  static set fruitCardKeys(v: Map<number, CardEntry>) {
     saleEngineShared.fruitCardKeys = v;
   }
   /** Loads of goods of a fruit store. */
