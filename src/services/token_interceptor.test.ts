@@ -5,11 +5,11 @@ import { signInFamily } from '../../dev/backend/routes/sign_in';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { anyReply } from '../others/reply_check';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { AuthProvider, resetTokenRefresh } from '../providers/auth_provider';
+import { consoleLog, recordedReports } from '../test_defaults_fixture';
 import { scriptReplies, withDevelopmentBackend } from './backend_test_fixture';
 import { checkValidityToken, TokenInterceptor } from './token_interceptor';
 import { runCall } from './tolvera/call_frame';
@@ -23,17 +23,15 @@ let log: MockInstance<typeof console.log>;
 let secrets: Set<string>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetTokenRefresh();
   loginState.serverNumber = '0';
   secrets = new Set();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  log.mockRestore();
 });
 
 const family = () => signInFamily(t.backend.state);

@@ -17,8 +17,7 @@ import { setAnalyticsClient } from '../../platform/analytics/analytics_instance'
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
 import { setAppUpdater } from '../../platform/app_update/app_updater_instance';
 import { FakeAppUpdater } from '../../platform/app_update/fake_app_updater';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
 import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { setElementCapture } from '../../platform/screenshot/element_capture_instance';
@@ -36,6 +35,7 @@ import { ReportDetailsProvider } from '../../providers/report_details_provider';
 import { ReportProvider } from '../../providers/report_provider';
 import type { SettingProvider } from '../../providers/setting_provider';
 import { resetAdtraceStart } from '../../services/adtrace';
+import { recordedReports } from '../../test_defaults_fixture';
 import { type AppProviders, AppProvidersScope } from '../../widgets/app_providers';
 import { ReceiptStageHost } from '../../widgets/invoice/receipt_stage';
 import { RestartWidget } from '../../widgets/restart_widget';
@@ -84,7 +84,6 @@ let opened: AppRouter | null = null;
 
 /** Fresh fakes and settings and a signed-in register; called before each test. */
 export function prepareMenuTest(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   resetAdtraceStart();
   snackBarMessenger.clear();
@@ -125,8 +124,7 @@ export async function openMenuScreen(
   setVectorAnimationPlayer(animations);
   const updater = new FakeAppUpdater();
   setAppUpdater(updater);
-  const reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  const reporter = recordedReports();
 
   const settings = new TestSettingProvider();
   const states: AppProviders = {

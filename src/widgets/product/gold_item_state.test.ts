@@ -6,6 +6,7 @@ import { setAnalyticsClient } from '../../platform/analytics/analytics_instance'
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
 import { ProductProvider } from '../../providers/product_provider';
 import { resetSaleEngineShared } from '../../providers/sale_engine/shared_state';
+import { consoleLog } from '../../test_defaults_fixture';
 import {
   dropLeadingZeros,
   percentFilter,
@@ -33,7 +34,7 @@ let engine: ProductProvider;
 let log: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
   setAnalyticsClient(new FakeAnalyticsClient());
   resetStoreSettings();
   resetSaleEngineShared();
