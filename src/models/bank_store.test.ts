@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { appStorage } from '../others/app_storage';
 import { posDatabase } from '../others/pos_database';
-import { consoleLog } from '../test_defaults_fixture';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import { Bank } from './bank';
 import { BankAccount, storeBankLists } from './bank_account';
 import { bankAccountStore } from './bank_account_store';

@@ -8,7 +8,7 @@ import {
 } from '../platform/crash_reporting/recording_crash_reporter';
 import { getDeviceInfo } from '../platform/device_info/device_info_instance';
 import type { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
-import { consoleLog, recordedReports } from '../test_defaults_fixture';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { Order } from './order';
 import { orderStore } from './order_store';
 import { Payment } from './payment';

@@ -3,8 +3,8 @@ import type { JsonObject } from '../extensions/strict_json';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { ReportDetailsProvider } from '../providers/report_details_provider';
-import { recordedReports } from '../test_defaults_fixture';
 import { convertJsonToOrderModel } from './server_invoice';
 
 /** One history invoice as the backend sends it: a general store's sale of one line. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetLoader } from '../platform/app_assets/app_assets';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
-import { recordedReports } from '../test_defaults_fixture';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
   checkNewVersion,

@@ -5,7 +5,7 @@ import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { WebDeviceInfo } from '../platform/device_info/web_device_info';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/web_secure_storage';
-import { consoleLog, recordedReports } from '../test_defaults_fixture';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { getAppVersion, getDeviceId, getDeviceName } from './device_identity';
 import { MyHttpOverrides } from './http_overrides';
 

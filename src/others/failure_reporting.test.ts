@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
-import { consoleLog, recordedReports } from '../test_defaults_fixture';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
   feedbackCache,

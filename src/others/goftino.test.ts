@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as developer from '../platform/developer_log';
-import { recordedReports } from '../test_defaults_fixture';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import * as identity from './device_identity';
 import { type ChatOrder, chatUserData, convertDataToTags, goftinoGlobals, ordersAbout } from './goftino';
 import { loginState } from './login_state';

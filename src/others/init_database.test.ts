@@ -12,7 +12,7 @@ import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/dat
 import type { MemoryDatabaseFactory } from '../platform/database/node_database';
 import { setDeviceInfo } from '../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
-import { consoleLog } from '../test_defaults_fixture';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
   columnNames,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../platform/secure_storage/secure_storage_instance';
-import { recordedReports } from '../test_defaults_fixture';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { loginState } from './login_state';
 import {
   applyStartUpValues,

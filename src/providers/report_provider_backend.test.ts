@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paidOrder } from '../../dev/backend/test_orders';
 import { jalaliToDate } from '../others/jalali_date';
 import { loginState } from '../others/login_state';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import {
   scriptReplies,
   signedInWithRecordedReports,
   withDevelopmentBackend,
 } from '../services/backend_test_fixture';
 import { recordCalls } from '../services/tolvera/sent_requests_fixture';
-import { consoleLog } from '../test_defaults_fixture';
 import { ReportDetailsProvider } from './report_details_provider';
 import { ReportProvider } from './report_provider';
 

@@ -7,7 +7,7 @@ import { resetStoreSettings, storeSettings } from '../others/store_settings';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
-import { consoleLog, recordedReports } from '../test_defaults_fixture';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { SETTINGS_REFRESH_SECONDS, SettingProvider } from './setting_provider';
 
 let reporter: RecordingCrashReporter;

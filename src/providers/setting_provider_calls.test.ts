@@ -7,6 +7,7 @@ import { resetStoreSettings, storeSettings } from '../others/store_settings';
 import { leakedRuns } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import {
   longLivedAccessToken,
   scriptReplies,
@@ -15,7 +16,6 @@ import {
   withDevelopmentBackend,
 } from '../services/backend_test_fixture';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
-import { consoleLog } from '../test_defaults_fixture';
 import { AuthProvider } from './auth_provider';
 import { SettingProvider, TAX_STATUS_DONE_MESSAGE, TAX_STATUS_PENDING_MESSAGE } from './setting_provider';
 

@@ -9,7 +9,7 @@ import { type RunningBackend, startBackend } from '../../dev/backend/server';
 import type { ScriptedReply } from '../../dev/backend/state';
 import { loginState } from '../others/login_state';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
-import { recordedReports } from '../test_defaults_fixture';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { type BackendHosts, backendHosts } from './backend_urls';
 import { resetBackendClient } from './tolvera/client_state';
 
@@ -100,7 +100,7 @@ export async function scriptReplies(
 
 /**
  * Before each test: signed in on `storeName`. Every test records crash reports and mutes the
- * developer log already (src/test_defaults_fixture.ts); `reporter` is the running test's.
+ * developer log already (src/platform/test_defaults_fixture.ts); `reporter` is the running test's.
  */
 export function signedInWithRecordedReports(storeName?: string): {
   readonly reporter: RecordingCrashReporter;

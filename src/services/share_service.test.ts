@@ -7,7 +7,7 @@ import { setElementCapture } from '../platform/screenshot/element_capture_instan
 import { FakeElementCapture } from '../platform/screenshot/fake_element_capture';
 import { FakeShareSheet } from '../platform/share/fake_share_sheet';
 import { setShareSheet } from '../platform/share/share_sheet_instance';
-import { consoleLog } from '../test_defaults_fixture';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import { bankAccountText, shareBankAccount, shareDescriptions, shareOrder } from './share_service';
 
 let sheet: FakeShareSheet;

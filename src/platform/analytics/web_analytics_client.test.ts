@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { consoleLog } from '../../test_defaults_fixture';
+import { consoleLog } from '../test_defaults_fixture';
 import type { AnalyticsConfig } from './analytics_client';
 import { type AnalyticsEvent, WebAnalyticsClient } from './web_analytics_client';
 

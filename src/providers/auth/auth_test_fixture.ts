@@ -3,8 +3,8 @@ import { loginState } from '../../others/login_state';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
+import { consoleLog, recordedReports } from '../../platform/test_defaults_fixture';
 import { type TestBackend, withDevelopmentBackend } from '../../services/backend_test_fixture';
-import { consoleLog, recordedReports } from '../../test_defaults_fixture';
 import { AuthProvider, resetTokenRefresh } from '../auth_provider';
 
 /**

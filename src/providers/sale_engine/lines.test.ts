@@ -6,7 +6,7 @@ import { Unit } from '../../models/unit';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
-import { consoleLog } from '../../test_defaults_fixture';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { cartEngine, extra, pricedLine } from './cart_test_fixture';
 import {
   addToOrder,

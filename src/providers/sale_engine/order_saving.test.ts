@@ -7,7 +7,7 @@ import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { posDatabase } from '../../others/pos_database';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { recordedReports } from '../../test_defaults_fixture';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { ProductProvider } from '../product_provider';
 import { pricedLine } from './cart_test_fixture';
 import { resetSaleEngineShared } from './shared_state';

@@ -24,6 +24,7 @@ import { setElementCapture } from '../../platform/screenshot/element_capture_ins
 import { FakeElementCapture } from '../../platform/screenshot/fake_element_capture';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { setShareSheet } from '../../platform/share/share_sheet_instance';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { FakeUrlLauncher } from '../../platform/url_launch/fake_url_launcher';
 import { setUrlLauncher } from '../../platform/url_launch/url_launcher_instance';
 import { FakeVectorAnimationPlayer } from '../../platform/vector_animation/fake_vector_animation';
@@ -35,7 +36,6 @@ import { ReportDetailsProvider } from '../../providers/report_details_provider';
 import { ReportProvider } from '../../providers/report_provider';
 import type { SettingProvider } from '../../providers/setting_provider';
 import { resetAdtraceStart } from '../../services/adtrace';
-import { recordedReports } from '../../test_defaults_fixture';
 import { type AppProviders, AppProvidersScope } from '../../widgets/app_providers';
 import { ReceiptStageHost } from '../../widgets/invoice/receipt_stage';
 import { RestartWidget } from '../../widgets/restart_widget';

@@ -4,7 +4,7 @@ import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import { setDeviceInfo } from '../../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
-import { consoleLog } from '../../test_defaults_fixture';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { backendHosts } from '../backend_urls';
 import { notificationBaseUrl, priceBaseUrl, setBaseOptions, settledBaseOptions } from './base_options';
 import { backendClient, resetBackendClient } from './client_state';

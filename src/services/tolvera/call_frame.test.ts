@@ -5,7 +5,7 @@ import { loginState } from '../../others/login_state';
 import { anyReply, type ReplyCheck } from '../../others/reply_check';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
 import { leakedRuns } from '../../platform/crash_reporting/recording_crash_reporter';
-import { consoleLog } from '../../test_defaults_fixture';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import {
   longLivedAccessToken,
   scriptReplies,

@@ -12,7 +12,7 @@ import {
 import { backendClient } from './client_state';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';
 import './notification_hosts';
-import { consoleLog } from '../../test_defaults_fixture';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();

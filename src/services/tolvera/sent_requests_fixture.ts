@@ -3,7 +3,7 @@
 
 import { beforeEach } from 'vitest';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { consoleLog, recordedReports } from '../../test_defaults_fixture';
+import { consoleLog, recordedReports } from '../../platform/test_defaults_fixture';
 import { signedInWithRecordedReports } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
 import { setTokenInterceptorInstaller } from './token_interceptor_slot';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { serverSelection } from '../../../dev/backend/routes/server_selection';
 import { loginState } from '../../others/login_state';
-import { consoleLog } from '../../test_defaults_fixture';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import {
   longLivedAccessToken,
   scriptReplies,

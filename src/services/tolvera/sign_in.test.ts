@@ -4,7 +4,7 @@ import { loginState } from '../../others/login_state';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeSmsRetriever } from '../../platform/sms_retriever/fake_sms_retriever';
 import { setSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
-import { consoleLog, recordedReports } from '../../test_defaults_fixture';
+import { consoleLog, recordedReports } from '../../platform/test_defaults_fixture';
 import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
 import { backendHosts } from '../backend_urls';
 import { TolveraService } from '../tolvera_service';

@@ -4,9 +4,9 @@ import { loginState } from '../../others/login_state';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { ProductProvider } from '../../providers/product_provider';
 import { resetSaleEngineShared } from '../../providers/sale_engine/shared_state';
-import { consoleLog } from '../../test_defaults_fixture';
 import {
   dropLeadingZeros,
   percentFilter,

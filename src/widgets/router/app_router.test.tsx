@@ -11,10 +11,10 @@ import type { RecordingCrashReporter } from '../../platform/crash_reporting/reco
 import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
 import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { FakeVectorAnimationPlayer } from '../../platform/vector_animation/fake_vector_animation';
 import { setVectorAnimationPlayer } from '../../platform/vector_animation/vector_animation_instance';
 import { withDevelopmentBackend } from '../../services/backend_test_fixture';
-import { recordedReports } from '../../test_defaults_fixture';
 import { AppProvidersScope } from '../app_providers';
 import { type AppStates, createAppStates, disposeAppStates } from '../app_states';
 import { AppRouter } from './app_router';

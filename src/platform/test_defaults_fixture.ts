@@ -1,6 +1,6 @@
 import { beforeEach, type MockInstance, vi } from 'vitest';
-import { setCrashReporter } from './platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from './platform/crash_reporting/recording_crash_reporter';
+import { setCrashReporter } from './crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from './crash_reporting/recording_crash_reporter';
 
 // What every test starts with (src/test_setup.ts): the developer log muted and crash reports kept
 // in memory, so a passing test prints nothing and no report leaves the test.

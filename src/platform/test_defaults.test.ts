@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sentryException } from './others/failure_reporting';
-import { developerLog } from './platform/developer_log';
+import { sentryException } from '../others/failure_reporting';
+import { developerLog } from './developer_log';
 import { consoleLog, recordedReports, restoreConsole } from './test_defaults_fixture';
 
 describe('what every test starts with', () => {
