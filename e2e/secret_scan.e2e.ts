@@ -160,7 +160,6 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     page.on('console', (message) => developerLog.push(message.text()));
 
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-    // Offline sign-in is offered to a store that has it; the sign-in's list says so this time.
     const api = `${backend}/api/v4`;
     const id = ((await (await fetch(`${api}/getCode?mobile=09120000000`)).json()) as { id: number }).id;
     const login = (await (
@@ -170,7 +169,9 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
         body: JSON.stringify({ id: String(id), code: '1234' }),
       })
     ).json()) as { stores: Array<Record<string, unknown>> };
-    for (const store of login.stores) store.has_offline_login = true;
+    // Offline sign-in and credit sales (the debtors' screens) are offered this time.
+    for (const store of login.stores)
+      Object.assign(store, { has_offline_login: true, debit_sales_capability: true });
     await script('POST login', [{ status: 200, body: login }]);
     learn('access token', (login as { token?: unknown }).token);
 
@@ -208,8 +209,14 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
 
     // The diagnostic sheet (four taps on the home title): its log-server record, copy and share.
     const diagnosticSheet = async () => {
-      for (let i = 0; i < 4; i++) await shown(page).locator('.home-app-bar__title').click();
       const sheet = page.locator('[data-sheet="DefaultSettingsModal"]');
+      // Four quick taps in one go: the count starts afresh whenever the sale screen redraws, which
+      // on a loaded machine can fall between taps a test sends one by one.
+      await shown(page)
+        .locator('.home-app-bar__title')
+        .evaluate((title: HTMLElement) => {
+          for (let i = 0; i < 4; i++) title.click();
+        });
       await expect(sheet).toBeVisible();
       return sheet;
     };
@@ -221,6 +228,25 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     await (await diagnosticSheet()).getByRole('button', { name: 'اشتراک گذاری' }).click();
     await expect.poll(() => written.some((w) => w.startsWith('share: '))).toBe(true);
     await page.keyboard.press('Escape');
+    await page.goto('/');
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+
+    // A debt paid by card on the terminal, from the debtor's statement.
+    await page.goto('/menu');
+    await shown(page)
+      .getByRole('button', { name: /بدهکاران/ })
+      .click();
+    const debtors = shown(page);
+    await debtors.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
+    await debtors.locator('.search-debtor__button').click();
+    await debtors.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
+    await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click(BACKEND_WAIT);
+    await page.locator('.select-date-modal__confirm').click();
+    await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
+    await shown(page).getByRole('button', { name: 'پرداخت کارتی' }).click();
+    await page.locator('.debt-sheet').getByRole('textbox').pressSequentially('100000');
+    await page.locator('.debt-sheet').getByRole('button', { name: 'پرداخت' }).click();
+    await expect(shown(page).getByTestId('remaining')).toHaveText('۱,۱۰۰,۰۰۰ ریال', BACKEND_WAIT);
     await page.goto('/');
     await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
 
