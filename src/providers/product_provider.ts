@@ -174,9 +174,9 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** A general buyer search runs. */
   isGeneralSearchLoading = false;
   /** The cart (order, lines, totals, the pending payment amount), the catalogue and the local orders. */
-  readonly catalogue = new SaleCatalogue();
+  readonly catalogue = new SaleCatalogue(() => this.notifyEngineListeners());
   readonly cart = new SaleCart(this.catalogue, () => this.notifyEngineListeners());
-  readonly localOrders = new LocalOrderBook();
+  readonly localOrders = new LocalOrderBook(() => this.notifyEngineListeners());
   /** Result of the last buyer search. */
   foundCustomers: Customer[] = [];
 
@@ -323,13 +323,13 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** A change anywhere in the engine: every object's subscribers hear of it, but not the pending amount's. */
   override notifyListeners(): void {
     if (this.isDisposed) return;
-    this.catalogue.notifyListeners();
-    this.localOrders.notifyListeners();
+    this.catalogue.notifyOwnListeners();
+    this.localOrders.notifyOwnListeners();
     this.cart.notifyOwnListeners();
     this.notifyEngineListeners();
   }
 
-  /** The views of the whole engine. */
+  /** The views of the whole engine: they hear of every object's change. */
   private notifyEngineListeners(): void {
     super.notifyListeners();
   }
