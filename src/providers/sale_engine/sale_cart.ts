@@ -6,8 +6,8 @@ import { Order } from '../../models/order';
 import type { Product } from '../../models/product';
 import { ChangeNotifier } from '../../others/change_notifier';
 import type { TextEditingController } from '../../others/text_editing_controller';
-import type { SaleCatalogue } from './sale_catalogue';
 import { EnginePart } from './engine_part';
+import type { SaleCatalogue } from './sale_catalogue';
 import type { CartEngine } from './sale_engine_host';
 
 /** The amount typed in a payment form: only the open sheet and its balance follow it. */
