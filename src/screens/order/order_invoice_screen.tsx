@@ -139,7 +139,8 @@ function KitchenPrintQuestion({ answer }: { answer: (value: boolean) => void }) 
 
 /** The invoice on which a sale is closed: its options, the bill, what is paid and the ways to pay. */
 export function OrderInvoiceScreen({ backLocation: backRoute }: { backLocation: string }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const sheets = useSheets();
   const router = useAppRouter();
   const shown = useIsShown();
