@@ -41,6 +41,7 @@ import * as orders from './sale_engine/local_orders';
 import * as notices from './sale_engine/notices';
 import * as saving from './sale_engine/order_saving';
 import * as upload from './sale_engine/order_upload';
+import type { PayDongKind } from './sale_engine/payment_kinds';
 import * as payments from './sale_engine/payments';
 import * as pcpos from './sale_engine/pcpos';
 import * as jobs from './sale_engine/periodic_jobs';
@@ -550,7 +551,7 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
 
   payDong(
     order: Order,
-    kind: payments.PayDongKind | string,
+    kind: PayDongKind | string,
     options: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
   ): Promise<TheResponse> {
     return payments.payDong(this, order, kind, this.dongyInput, options);

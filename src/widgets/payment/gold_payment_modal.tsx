@@ -5,6 +5,7 @@ import { PriceTextEditingController } from '../../others/price_text_editing_cont
 import { digitsOnlyFilter, lengthLimit } from '../../others/text_input_formatters';
 import { developerLog } from '../../platform/developer_log';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
+import { paymentKinds } from '../../providers/sale_engine/payment_kinds';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { ConvertMazaneToBasePrice } from '../product/converter_sheets';
@@ -67,7 +68,7 @@ export function GoldPaymentModal() {
   const locked = state.busy;
   return (
     <div className="payment-sheet" data-kind="gold">
-      <PaymentSheetHeader title="پرداخت با طلا" busy={locked} />
+      <PaymentSheetHeader title={paymentKinds.gold.title} busy={locked} />
       <div className="payment-sheet__pair">
         <CustomInput
           keyboardType="decimalNumber"

@@ -1,15 +1,17 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { loginState } from '../../others/login_state';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
+import { type PaymentKind, paymentKinds } from '../../providers/sale_engine/payment_kinds';
 import { useProductProvider } from '../app_providers';
 import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { useIsShown } from '../use_is_shown';
-import { type AmountSheetKind, AmountSheetState, amountSheetKinds, type SheetResult } from './amount_sheet';
+import { type AmountSheetKind, AmountSheetState, type SheetResult } from './amount_sheet';
+import { GoldPaymentModal } from './gold_payment_modal';
 import {
   PayButton,
   PaymentSheetHeader,
@@ -55,11 +57,11 @@ function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos
     if (text !== null) controller.text = text;
   };
   return (
-    <div className="payment-sheet" data-kind={kind.kind}>
+    <div className="payment-sheet" data-kind={kind.payDongKind}>
       <PaymentSheetHeader title={kind.title} busy={state.busy} />
       <SheetAmountField
-        label={kind.label}
-        hint={kind.hint}
+        label={kind.amount.label}
+        hint={kind.amount.hint}
         controller={controller}
         busy={state.busy}
         errorText={state.fieldError}
@@ -67,22 +69,35 @@ function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos
       />
       <RemainingChip remaining={state.remaining} over={state.overRemaining} onTap={chipTap} />
       {state.errorShown && <div className="payment-note">{state.errorText}</div>}
-      <PayButton enabled={state.payEnabled} busy={state.busy} onTap={() => void pay()} child={kind.payText} />
+      <PayButton
+        enabled={state.payEnabled}
+        busy={state.busy}
+        onTap={() => void pay()}
+        child={kind.amount.payText}
+      />
     </div>
   );
 }
 
 /** The multi-card sheet: one card charge of part of the balance, on the terminal or the PC-POS device. */
 export function CardPaymentModal({ isPcPos }: { isPcPos: boolean }) {
-  return <AmountSheet kind={amountSheetKinds.card} isPcPos={isPcPos} />;
+  return <AmountSheet kind={paymentKinds.card} isPcPos={isPcPos} />;
 }
 
 /** A cash receipt of part or all of the balance. */
 export function CashPaymentModal() {
-  return <AmountSheet kind={amountSheetKinds.cash} />;
+  return <AmountSheet kind={paymentKinds.cash} />;
 }
 
 /** Part or all of the balance left owing by the buyer. */
 export function DebitPaymentModal() {
-  return <AmountSheet kind={amountSheetKinds.debit} />;
+  return <AmountSheet kind={paymentKinds.credit} />;
 }
+
+/** The checkout's sheet of each payment kind. */
+export const paymentSheets: Record<PaymentKind, (isPcPos: boolean) => ReactNode> = {
+  cash: () => <CashPaymentModal />,
+  card: (isPcPos) => <CardPaymentModal isPcPos={isPcPos} />,
+  gold: () => <GoldPaymentModal />,
+  credit: () => <DebitPaymentModal />,
+};
