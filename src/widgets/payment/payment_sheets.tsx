@@ -1,23 +1,17 @@
-import { type ReactNode, useState } from 'react';
-import { loginState } from '../../others/login_state';
-import { PriceTextEditingController } from '../../others/price_text_editing_controller';
-import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
-import { storeSettings } from '../../others/store_settings';
+import type { ReactNode } from 'react';
 import { developerLog } from '../../platform/developer_log';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
 import { type PaymentKind, paymentKinds } from '../../providers/sale_engine/payment_kinds';
 import { useProductProvider } from '../app_providers';
-import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
-import { useIsShown } from '../use_is_shown';
-import { type AmountSheetKind, AmountSheetState, type SheetResult } from './amount_sheet';
+import { type AmountSheetKind, AmountSheetState } from './amount_sheet';
 import { GoldPaymentModal } from './gold_payment_modal';
 import {
   PayButton,
   PaymentSheetHeader,
   RemainingChip,
   SheetAmountField,
-  useLockedWhileBusy,
+  usePaymentSheet,
 } from './payment_sheet_frame';
 import { PcposPayment } from './pcpos_payment';
 
@@ -25,37 +19,25 @@ function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos
   const provider = useChangeNotifier(useProductProvider());
   // The balance follows the pending amount, which notifies apart from the rest of the engine.
   useChangeNotifier(provider.cart.pending);
-  const sheets = useSheets();
-  const sheet = useSheetHandle();
-  const shown = useIsShown();
-  const [controller] = useState(() => new PriceTextEditingController());
-  const [state] = useState(
-    () =>
+  const { state, controller, shown, closeWith, fillField } = usePaymentSheet(
+    (app) =>
       new AmountSheetState(
         provider,
         kind,
         {
-          centralPcPos: () => storeSettings.centralPcPos,
-          isOffline: () => loginState.isOffline,
-          pcPos: () => PcposPayment.paymentDongy(sheets, provider),
+          centralPcPos: app.centralPcPos,
+          isOffline: app.isOffline,
+          pcPos: () => PcposPayment.paymentDongy(app.sheets, provider),
           paymentEvent: successPaymentAdtrace,
-          showWarning: (message) => showErrorMessage(message, { backgroundColor: snackBarColors.warning }),
+          showWarning: app.showWarning,
           log: developerLog,
         },
         isPcPos,
       ),
   );
-  useChangeNotifier(state);
-  useLockedWhileBusy(state.busy);
 
-  const pay = async () => {
-    const result = await state.pay(() => shown.current);
-    if (result !== null) sheet?.close(result satisfies SheetResult);
-  };
-  const chipTap = () => {
-    const text = state.chipTap();
-    if (text !== null) controller.text = text;
-  };
+  const pay = async () => closeWith(await state.pay(shown));
+  const chipTap = () => fillField(state.chipTap());
   return (
     <div className="payment-sheet" data-kind={kind.payDongKind}>
       <PaymentSheetHeader title={kind.title} busy={state.busy} />
