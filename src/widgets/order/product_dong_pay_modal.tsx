@@ -23,7 +23,8 @@ export interface ProductDongPayModalProps {
 
 /** One payer's share of a split bill: cash typed, the rest charged to the card first. */
 export function ProductDongPayModal({ details, isPcPos, onRecorded }: ProductDongPayModalProps) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   // The balance follows the pending amount, which notifies apart from the rest of the engine.
   useChangeNotifier(provider.cart.pending);
   const { state, controller, shown, closeWith } = usePaymentSheet(

@@ -16,7 +16,8 @@ import {
 import { PcposPayment } from './pcpos_payment';
 
 function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos?: boolean }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   // The balance follows the pending amount, which notifies apart from the rest of the engine.
   useChangeNotifier(provider.cart.pending);
   const { state, controller, shown, closeWith, fillField } = usePaymentSheet(
