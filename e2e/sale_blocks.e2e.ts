@@ -188,6 +188,13 @@ test('home app bar and category bar', async ({ page }, testInfo) => {
   await expect(page.getByRole('banner').getByText('تنظیمات پیشفرض')).toBeVisible();
   await page.getByRole('banner').getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByText('تنظیمات پیشفرض')).toHaveCount(0);
+  // A change of the cart alone, which no longer redraws the bar, starts the count again too.
+  for (let i = 0; i < 3; i++) await title.click();
+  await page.evaluate(() =>
+    (window as unknown as { saleBlocks: { resetOrder(): void } }).saleBlocks.resetOrder(),
+  );
+  await title.click();
+  await expect(page.getByText('تنظیمات پیشفرض')).toHaveCount(0);
 
   // Badges: the first label of a title, its own ground or its colour at 15 %.
   const chip = (t: string) => page.locator('.category-list__chip', { hasText: t });

@@ -41,6 +41,7 @@ import * as orders from './sale_engine/local_orders';
 import * as notices from './sale_engine/notices';
 import * as saving from './sale_engine/order_saving';
 import * as upload from './sale_engine/order_upload';
+import type { PayDongKind } from './sale_engine/payment_kinds';
 import * as payments from './sale_engine/payments';
 import * as pcpos from './sale_engine/pcpos';
 import * as jobs from './sale_engine/periodic_jobs';
@@ -174,9 +175,9 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** A general buyer search runs. */
   isGeneralSearchLoading = false;
   /** The cart (order, lines, totals, the pending payment amount), the catalogue and the local orders. */
-  readonly catalogue = new SaleCatalogue();
+  readonly catalogue = new SaleCatalogue(() => this.notifyEngineListeners());
   readonly cart = new SaleCart(this.catalogue, () => this.notifyEngineListeners());
-  readonly localOrders = new LocalOrderBook();
+  readonly localOrders = new LocalOrderBook(() => this.notifyEngineListeners());
   /** Result of the last buyer search. */
   foundCustomers: Customer[] = [];
 
@@ -323,13 +324,13 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   /** A change anywhere in the engine: every object's subscribers hear of it, but not the pending amount's. */
   override notifyListeners(): void {
     if (this.isDisposed) return;
-    this.catalogue.notifyListeners();
-    this.localOrders.notifyListeners();
+    this.catalogue.notifyOwnListeners();
+    this.localOrders.notifyOwnListeners();
     this.cart.notifyOwnListeners();
     this.notifyEngineListeners();
   }
 
-  /** The views of the whole engine. */
+  /** The views of the whole engine: they hear of every object's change. */
   private notifyEngineListeners(): void {
     super.notifyListeners();
   }
@@ -550,7 +551,7 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
 
   payDong(
     order: Order,
-    kind: payments.PayDongKind | string,
+    kind: PayDongKind | string,
     options: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
   ): Promise<TheResponse> {
     return payments.payDong(this, order, kind, this.dongyInput, options);

@@ -62,7 +62,7 @@ export async function updateProductFlag(
     if (product) product[flag] = value;
     host.products = saleEngineShared.filteredProducts;
     host.getPinnedProducts();
-    host.notifyListeners();
+    host.catalogue.notifyListeners();
     return true;
   } catch (error) {
     developerLog(`Error in ${name}(productProvider): ${errorText(error)}`);
@@ -112,7 +112,7 @@ export function changeCategoryPriority(
 ): void {
   host.categoryPriorities.set(name, priority);
   if (oldCategory !== null && oldCategory !== name) host.categoryPriorities.delete(oldCategory);
-  host.notifyListeners();
+  host.catalogue.notifyListeners();
 }
 
 export async function getUpsertProductReqirements(

@@ -51,14 +51,14 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
   const progress = (step: string, add: number) => {
     counter += add;
     host.productsLoadingMessage = `${step} ${counter}%`;
-    host.notifyListeners();
+    host.catalogue.notifyListeners();
   };
   host.productsLoadFailed = false;
-  host.notifyListeners();
+  host.catalogue.notifyListeners();
   const failed = () => {
     host.productsLoadAttempt++;
     host.productsLoadFailed = true;
-    host.notifyListeners();
+    host.catalogue.notifyListeners();
   };
   try {
     const store = await signedInStore();
@@ -87,7 +87,7 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
       activeLoad = null;
       saleEngineFlags.isGettingProducts = false;
       host.productsLoadingMessage = '';
-      host.notifyListeners();
+      host.catalogue.notifyListeners();
     }
   }
 }
@@ -105,7 +105,7 @@ export async function getLocalProduct(host: SaleEngineHost, store?: string): Pro
   if (products.length > 0) {
     host.setProductCategories();
     host.getPinnedProducts();
-    host.notifyListeners();
+    host.catalogue.notifyListeners();
   }
   return products.length;
 }
@@ -158,7 +158,7 @@ export async function getProductsFromServer(
 export function updateShowProducts(host: SaleEngineHost): void {
   host.setProductCategories();
   host.getPinnedProducts();
-  host.notifyListeners();
+  host.catalogue.notifyListeners();
 }
 
 /**
@@ -177,7 +177,7 @@ export function setProductCategories(host: SaleEngineHost): void {
   saleEngineShared.productCategories = sortCategoryByProirity(host.categoryPriorities);
   host.selectedCategory = saleEngineShared.productCategories[0] ?? ALL_CATEGORIES;
   sortProductList(catalogue);
-  host.notifyListeners();
+  host.catalogue.notifyListeners();
 }
 
 /** Names by priority, highest first; equal priorities keep the map's order. */
@@ -207,12 +207,12 @@ export function getPinnedProducts(_host: SaleEngineHost): void {
 
 export function setCategory(host: SaleEngineHost, name: string, isBackGroun: boolean): void {
   host.selectedCategory = name;
-  if (!isBackGroun) host.notifyListeners();
+  if (!isBackGroun) host.catalogue.notifyListeners();
 }
 
 export function changeShowProducts(host: SaleEngineHost, value: boolean): void {
   host.showProducts = value;
-  host.notifyListeners();
+  host.catalogue.notifyListeners();
 }
 
 /** The category of the catalogue product the line was made from; "" when it is not in the catalogue. */

@@ -2,10 +2,10 @@
 // logout hands to the print screen. Its own notifier, for the views of the order lists.
 
 import type { Order } from '../../models/order';
-import { ChangeNotifier } from '../../others/change_notifier';
+import { EnginePart } from './engine_part';
 import { saleEngineShared } from './shared_state';
 
-export class LocalOrderBook extends ChangeNotifier {
+export class LocalOrderBook extends EnginePart {
   /** Every local order of the store, as last loaded from the orders table; shared by every instance. */
   get allOrder(): Order[] {
     return saleEngineShared.allOrder;

@@ -111,7 +111,7 @@ export function getFilterUnsynchedAndSuspendedOrders(
 
 /** Reloads `allOrder` from the orders table; an error leaves it as it was. */
 export async function getAllOrders(host: SaleEngineHost, isBackground: boolean): Promise<void> {
-  if (!isBackground) host.notifyListeners();
+  if (!isBackground) host.localOrders.notifyListeners();
   try {
     saleEngineShared.allOrder = await orderStore.getAll();
   } catch (error) {
@@ -121,7 +121,7 @@ export async function getAllOrders(host: SaleEngineHost, isBackground: boolean):
       `error: ${error}`,
     );
   }
-  if (!isBackground) host.notifyListeners();
+  if (!isBackground) host.localOrders.notifyListeners();
 }
 
 /**
@@ -141,14 +141,14 @@ const orderSync = new CoalescedJob<{ host: SaleEngineHost; manualCall: boolean }
 
 async function walkOrders(host: SaleEngineHost, manualCall: boolean): Promise<void> {
   saleEngineFlags.isSyncingOrders = true;
-  host.notifyListeners();
+  host.localOrders.notifyListeners();
   try {
     await refillCopy('orderStoreName');
     await host.getAllOrders();
     for (const order of [...saleEngineShared.allOrder]) await host.syncOrderWithBack(order, manualCall);
     await host.syncPreOrders();
     void host.getAllOrders();
-    host.notifyListeners();
+    host.localOrders.notifyListeners();
   } catch (error) {
     developerLog(`Error in syncOrders: ${error}`);
     const { token: _token, ...order } = host.order.toJson();
@@ -159,7 +159,7 @@ async function walkOrders(host: SaleEngineHost, manualCall: boolean): Promise<vo
     );
   } finally {
     saleEngineFlags.isSyncingOrders = false;
-    host.notifyListeners();
+    host.localOrders.notifyListeners();
   }
 }
 
@@ -168,12 +168,12 @@ async function walkOrders(host: SaleEngineHost, manualCall: boolean): Promise<vo
  * upload reads the row again before it sends, so once the row is gone nothing of it goes up.
  */
 export async function deleteLocalOrder(
-  host: Pick<SaleEngineHost, 'notifyListeners'>,
+  host: Pick<SaleEngineHost, 'localOrders'>,
   order: Order,
 ): Promise<void> {
   await uploadOfRowDone(order);
   dropFromAllOrder(order);
-  host.notifyListeners();
+  host.localOrders.notifyListeners();
   await orderStore.delete(order);
 }
 

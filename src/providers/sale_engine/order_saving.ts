@@ -11,12 +11,15 @@ import { refillCopy } from '../../others/login_state';
 import { errorKindAndText, errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import type { FindCustomerOptions } from './buyer';
+import type { PartNotifier } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
 
 /** What saving and reopening orders use of the sale engine. */
 export interface OrderSavingEngine {
   order: Order;
+  /** The whole engine: reopening an order changes the cart, the buyer and the listed order. */
   notifyListeners(): void;
+  localOrders: PartNotifier;
   addOrder(order: Order, state: string, alsoWrite?: WriteAlongside): Promise<boolean>;
   syncOrders(options?: { manualCall?: boolean }): Promise<void>;
   calculateOrderGold(notify?: boolean): number | null;
@@ -137,7 +140,7 @@ export async function deleteOrder(engine: OrderSavingEngine, order: Order): Prom
     preOrderId: order.preOrderId,
     state: 'deleted',
   });
-  engine.notifyListeners();
+  engine.localOrders.notifyListeners();
   void engine.syncOrders();
 }
 
@@ -149,7 +152,7 @@ export function dropFromAllOrder(order: Order): void {
   }
 }
 
-export function removeFromAllOrder(engine: Pick<OrderSavingEngine, 'notifyListeners'>, order: Order): void {
+export function removeFromAllOrder(engine: Pick<OrderSavingEngine, 'localOrders'>, order: Order): void {
   dropFromAllOrder(order);
-  engine.notifyListeners();
+  engine.localOrders.notifyListeners();
 }

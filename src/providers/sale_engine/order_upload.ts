@@ -17,7 +17,7 @@ const FINAL_PURCHASE = 523;
 /** An order refused with this status is sent again without the pre-check. */
 const NO_PRE_CHECK = 523;
 
-type UploadHost = Pick<SaleEngineHost, 'service' | 'notifyListeners' | 'order'>;
+type UploadHost = Pick<SaleEngineHost, 'service' | 'localOrders' | 'order'>;
 
 /**
  * An order goes up only into the store signed in: after a re-login to another store, the orders
@@ -111,7 +111,7 @@ async function uploadRemoval(host: UploadHost, order: Order, map: JsonObject): P
   if (!reply.success) return;
   dropFromAllOrder(order);
   await orderStore.delete(order);
-  host.notifyListeners();
+  host.localOrders.notifyListeners();
 }
 
 /**

@@ -287,6 +287,31 @@ describe('payDong', () => {
     expect(order.payments.slice(-2).map((p) => p.detail)).toEqual([split, split]);
   });
 
+  it.each([
+    ['cash', PaymentType.cash, true],
+    ['debit', PaymentType.credit, false],
+  ] as const)('%s is written at once as its type, the split pieces kept: %s', async (kind, type, keeps) => {
+    useKind('mobile');
+    const order = cart(1_000_000);
+    const split = [new Detail('P-1', 5, 200_000)];
+    provider.changeDongyInput(200_000);
+    expect((await provider.payDong(order, kind, { splitPrs: split })).success).toBe(true);
+    const payment = order.payments.at(-1);
+    expect([payment?.paymentType, payment?.value, payment?.detail]).toEqual([
+      type,
+      200_000,
+      keeps ? split : null,
+    ]);
+  });
+
+  it('the gold sheet pays as cash: its own name is no kind of payDong', async () => {
+    const order = cart(500_000);
+    const before = order.payments.length;
+    provider.changeDongyInput(500_000);
+    expect((await provider.payDong(order, 'gold')).success).toBe(false);
+    expect(order.payments).toHaveLength(before);
+  });
+
   it('a failed save keeps the payment in the cart and is retried without charging', async () => {
     useKind('mobile');
     const order = cart(500_000);

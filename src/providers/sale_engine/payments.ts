@@ -21,6 +21,7 @@ import { getElementCapture } from '../../platform/screenshot/element_capture_ins
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, type CardTerminal, cardPaymentOutcome } from '../../services/pos_service';
 import type { CardApproval } from '../../services/terminal_reply';
+import { payDongEntry } from './payment_kinds';
 
 /** One card payment on a PC-POS device may not go above this. */
 export const pcPosLimit = 2_000_000_000;
@@ -107,8 +108,6 @@ function keepForRecording(order: Order, attemptId: number | null): void {
 export interface CaptureKey {
   readonly current: Element | null;
 }
-
-export type PayDongKind = 'cash' | 'card' | 'debit';
 
 function failure(message: string | null = ''): TheResponse {
   const result = new TheResponse();
@@ -256,17 +255,16 @@ export async function payDong(
   const ready = engine.totalsReadyForPayment();
   if (!ready.success) return ready;
   await refillStoreBankId();
-  const detail = splitPrs.length > 0 ? splitPrs : null;
+  const entry = payDongEntry(kind);
+  const detail = entry?.keepsSplit === true && splitPrs.length > 0 ? splitPrs : null;
   let payment: Payment;
   let warning = '';
-  switch (kind) {
-    case 'cash':
-      payment = new Payment(PaymentType.cash, amount, null, null, null, detail);
+  // By the kind's entry: written at once, or charged on the card first.
+  switch (entry?.card) {
+    case false:
+      payment = new Payment(entry.paymentType, amount, null, null, null, detail);
       break;
-    case 'debit':
-      payment = new Payment(PaymentType.credit, amount);
-      break;
-    case 'card': {
+    case true: {
       if (amount > pcPosLimit && isPcPos) return failure(paymentTexts.overLimit);
       const { reply, attemptId } = await chargeForOrder(engine, order, amount, isPcPos);
       if (!reply.success) {

@@ -15,6 +15,7 @@ export interface PeriodicJobsHost
       SaleEngineHost,
       | 'service'
       | 'notifyListeners'
+      | 'localOrders'
       | 'syncPreOrders'
       | 'getAllOrders'
       | 'getBanksList'
@@ -58,7 +59,7 @@ export function fetchOrdersEveryMin(host: PeriodicJobsHost): void {
   startJob(host, 'ordersTimer', async () => {
     await host.syncPreOrders();
     await host.getAllOrders({ isBackground: true });
-    host.notifyListeners();
+    host.localOrders.notifyListeners();
   });
 }
 

@@ -6,6 +6,7 @@ import { Order } from '../../models/order';
 import type { Product } from '../../models/product';
 import { ChangeNotifier } from '../../others/change_notifier';
 import type { TextEditingController } from '../../others/text_editing_controller';
+import { EnginePart } from './engine_part';
 import type { SaleCatalogue } from './sale_catalogue';
 import type { CartEngine } from './sale_engine_host';
 
@@ -20,7 +21,7 @@ export class PendingAmount extends ChangeNotifier {
 }
 
 /** The cart's steps notify the cart; its notifications also reach the views of the whole engine. */
-export class SaleCart extends ChangeNotifier implements CartEngine {
+export class SaleCart extends EnginePart implements CartEngine {
   /** The order under construction or under edit. */
   order: Order = new Order();
   /** Price and weight typed on the amount-and-unit-price and fruit cards, one entry per variant. */
@@ -34,9 +35,9 @@ export class SaleCart extends ChangeNotifier implements CartEngine {
 
   constructor(
     private readonly catalogue: SaleCatalogue,
-    private readonly forward: () => void,
+    forward: () => void,
   ) {
-    super();
+    super(forward);
   }
 
   /** The catalogue the lines are priced against. */
@@ -45,16 +46,6 @@ export class SaleCart extends ChangeNotifier implements CartEngine {
   }
   get searchController(): TextEditingController {
     return this.catalogue.searchController;
-  }
-
-  override notifyListeners(): void {
-    this.notifyOwnListeners();
-    this.forward();
-  }
-
-  /** The cart's subscribers only: the engine's whole notification already reaches the others. */
-  notifyOwnListeners(): void {
-    super.notifyListeners();
   }
 
   override dispose(): void {

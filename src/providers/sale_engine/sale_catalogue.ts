@@ -1,12 +1,13 @@
 // The catalogue the sale screen shows: the products, their load's progress, the categories and the
-// layout choice. Its own notifier, so that a change of the cart leaves the catalogue's views alone.
+// layout choice. Its own notifier, so that a change of the cart leaves the catalogue's views alone,
+// and a change of the catalogue the cart's.
 
 import type { Product } from '../../models/product';
-import { ChangeNotifier } from '../../others/change_notifier';
 import { TextEditingController } from '../../others/text_editing_controller';
+import { EnginePart } from './engine_part';
 import { initialSelectedCategory } from './life_cycle';
 
-export class SaleCatalogue extends ChangeNotifier {
+export class SaleCatalogue extends EnginePart {
   /** The catalogue; after a load the very list `filteredProducts` holds. */
   products: Product[] = [];
   /** Progress text of a running catalogue load; empty when none runs. */

@@ -10,6 +10,11 @@ import type { TheResponse } from '../../models/the_response';
 import type { TextEditingController } from '../../others/text_editing_controller';
 import type { TolveraService } from '../../services/tolvera_service';
 
+/** One object of the engine, as its steps notify it. */
+export interface PartNotifier {
+  notifyListeners(): void;
+}
+
 /**
  * The instance the engine's modules work on. Steps that call other steps go through it, so a step
  * replaced on the instance is the one that runs.
@@ -33,7 +38,11 @@ export interface SaleEngineHost {
   isCustomerLoading: boolean;
   isGeneralSearchLoading: boolean;
   service: TolveraService;
+  /** The whole engine: every object's subscribers. */
   notifyListeners(): void;
+  /** The catalogue's and the local orders' own notifiers; the views of the whole engine hear them too. */
+  catalogue: PartNotifier;
+  localOrders: PartNotifier;
   getAllOrders(options?: { isBackground?: boolean }): Promise<void>;
   syncOrderWithBack(order: Order, manualCall: boolean): Promise<void>;
   syncPreOrders(): Promise<boolean>;

@@ -26,9 +26,8 @@ import { backFunction } from '../../widgets/order/back_function';
 import { OrderDescriptionModal } from '../../widgets/order/order_description_modal';
 import { useSendOrderToPrint } from '../../widgets/order/save_order_function';
 import { TakeAwayBtn } from '../../widgets/order/take_away_btn';
-import { GoldPaymentModal } from '../../widgets/payment/gold_payment_modal';
 import { InvoiceBankAccont } from '../../widgets/payment/invoice_bank_accont';
-import { CardPaymentModal, CashPaymentModal, DebitPaymentModal } from '../../widgets/payment/payment_sheets';
+import { paymentSheets } from '../../widgets/payment/payment_sheets';
 import { PcposPayment } from '../../widgets/payment/pcpos_payment';
 import { ChooseTable } from '../../widgets/product/choose_table';
 import { useAppRouter } from '../../widgets/router/app_router_context';
@@ -51,17 +50,10 @@ import {
   otherPaymentButtons,
   stampCart,
 } from './order_invoice_rules';
-import { type CheckoutDeps, type CheckoutSheet, OrderInvoiceState } from './order_invoice_state';
+import { type CheckoutDeps, OrderInvoiceState } from './order_invoice_state';
 import './order_invoice_screen.css';
 
 const sheetShape: SheetOptions = { maxHeight: 'calc(100% - 60px)' };
-
-const paymentSheets: Record<CheckoutSheet, (isPcPos: boolean) => ReactNode> = {
-  cash: () => <CashPaymentModal />,
-  card: (isPcPos) => <CardPaymentModal isPcPos={isPcPos} />,
-  gold: () => <GoldPaymentModal />,
-  credit: () => <DebitPaymentModal />,
-};
 
 const icons: Record<Exclude<CheckoutButtonId, 'payRemainder'>, FaIconType> = {
   preOrder: 'receipt',
@@ -139,7 +131,8 @@ function KitchenPrintQuestion({ answer }: { answer: (value: boolean) => void }) 
 
 /** The invoice on which a sale is closed: its options, the bill, what is paid and the ways to pay. */
 export function OrderInvoiceScreen({ backLocation: backRoute }: { backLocation: string }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const sheets = useSheets();
   const router = useAppRouter();
   const shown = useIsShown();

@@ -12,11 +12,12 @@ import { economicCodeInputValidation, nationalCodeInputValidation } from '../../
 import { errorText } from '../../platform/crash_reporting/error_text';
 import type { ProductProvider } from '../../providers/product_provider';
 import { zeroCardPlaceholders } from '../../providers/sale_engine/order_saving';
+import type { PaymentKind } from '../../providers/sale_engine/payment_kinds';
 import { nothingCharged } from '../../providers/sale_engine/payments';
 import type { PcPosWaitResult } from '../../widgets/payment/pcpos_wait';
 import { type CheckoutButtonId, checkoutTexts } from './order_invoice_rules';
 
-export type CheckoutSheet = 'cash' | 'card' | 'gold' | 'credit';
+export type CheckoutSheet = PaymentKind;
 
 /** The pre-order's green note: the success colour at 90 %. */
 export const preOrderSavedColor = 0xe62da054;

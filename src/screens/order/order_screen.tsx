@@ -57,7 +57,8 @@ function EmptyCartButton() {
 }
 
 export function OrderAppBar() {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const hasLines = provider.order.invoice.length > 0;
   return (
     <PageAppBar
@@ -149,7 +150,8 @@ export function OrderNotEmpty({ order }: { order: Order }) {
 
 /** The cart: its lines as cards, the count of cards, and the way to checkout. */
 export function OrderScreen() {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const order = provider.order;
   return (
     <CustomScaffold

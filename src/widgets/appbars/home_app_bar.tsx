@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { storeSettings } from '../../others/store_settings';
 import type { FaIconType } from '../../theme/fa_icon_type';
 import { FaIcons } from '../../theme/fa_icons';
@@ -6,7 +6,7 @@ import { useProductProvider } from '../app_providers';
 import { DefaultSettingsModal } from '../store_info/default_settings_modal';
 import { NetworkConnection } from '../uiKit/network_connection';
 import { useSheets } from '../uiKit/sheet_host';
-import { useChangeNotifier } from '../use_change_notifier';
+import { useNotifierSelector } from '../use_change_notifier';
 import { PageAppBar } from './page_app_bar';
 import { nextTitleTap } from './title_taps';
 
@@ -41,11 +41,21 @@ function LayoutButton({
 
 /** The home screen's head: the title with the network mark and, for card shape 0, the layout switch. */
 export function HomeAppBar() {
-  const engine = useChangeNotifier(useProductProvider());
+  const engine = useProductProvider();
+  // Redrawn for the layout choice only: a tap on a card leaves the bar alone.
+  const showProducts = useNotifierSelector(engine.catalogue, (catalogue) => catalogue.showProducts);
   const sheets = useSheets();
-  // Counted afresh in every build, that is on every notification of the sale engine.
+  // Counted afresh in every build and on every notification of the sale engine, which no longer
+  // rebuilds the bar.
   const taps = useRef(0);
   taps.current = 0;
+  useEffect(() => {
+    const restart = () => {
+      taps.current = 0;
+    };
+    engine.addListener(restart);
+    return () => engine.removeListener(restart);
+  }, [engine]);
   const tapTitle = () => {
     const { count, opensSheet } = nextTitleTap(taps.current);
     taps.current = count;
@@ -66,13 +76,13 @@ export function HomeAppBar() {
             <LayoutButton
               icon="grid2"
               label="نمایش جدولی"
-              current={!engine.showProducts}
+              current={!showProducts}
               onTap={() => engine.changeShowProducts(false)}
             />
             <LayoutButton
               icon="listUl"
               label="نمایش لیستی"
-              current={engine.showProducts}
+              current={showProducts}
               onTap={() => engine.changeShowProducts(true)}
             />
           </>

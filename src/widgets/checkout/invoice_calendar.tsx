@@ -39,7 +39,8 @@ export async function showInvoiceCalendar(
 }
 
 export function InvoiceCalendar({ enabled }: { enabled: boolean }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const sheets = useSheets();
   const onPicked = (moment: Date) => {
     if (isAfterNow(moment, now())) showErrorMessage(AFTER_TODAY);

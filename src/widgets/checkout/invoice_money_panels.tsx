@@ -27,7 +27,8 @@ function Row({ row, bold = false }: { row: MoneyRow; bold?: boolean }) {
 }
 
 export function InvoiceBillDetails() {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const order = provider.order;
   const rows = billRows(order, {
     isGoldStore: loginState.isGoldStore,
@@ -48,7 +49,8 @@ export function InvoiceBillDetails() {
 }
 
 export function InvoicePeymentDetails() {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   return (
     <section className="money-card" aria-label="پرداخت ها">
       <div className="money-card__title">پرداخت ها</div>
@@ -62,7 +64,8 @@ export function InvoicePeymentDetails() {
 
 /** The balance of the cart's buyer; it follows a buyer changed while the checkout stays open. */
 export function InvoiceCustomerDebt() {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const debt = debtRows(provider.order.checkUser.totalDebtor);
   return (
     <CustomAccordion

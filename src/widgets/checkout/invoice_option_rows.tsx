@@ -36,7 +36,8 @@ export function InvoiceSendSMS({ onChanged, value, enabled }: InvoiceOptionProps
 
 /** Nothing unless the store manages kitchen prints; named for the kitchen only where take-away is sold. */
 export function KitchenPrintBtn({ enabled }: { enabled: boolean }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   if (!storeSettings.kitchenPrintManagement) return null;
   return (
     <OptionCheckCard

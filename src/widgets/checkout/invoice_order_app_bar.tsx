@@ -16,7 +16,8 @@ export interface InvoiceOrderAppBarProps {
 }
 
 export function InvoiceOrderAppBar({ backRoute, onBack }: InvoiceOrderAppBarProps) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const status = provider.order.getOrderStatus;
   const tint = (0x1f << 24) | (status.color & 0xffffff);
   return (

@@ -1,20 +1,13 @@
-import { useState } from 'react';
-import { loginState } from '../../others/login_state';
-import { PriceTextEditingController } from '../../others/price_text_editing_controller';
 import { showErrorMessage } from '../../others/snack_bar';
-import { storeSettings } from '../../others/store_settings';
 import { useDebtorsProvider } from '../app_providers';
 import {
   PayButton,
   PaymentSheetHeader,
   RemainingChip,
   SheetAmountField,
-  useLockedWhileBusy,
+  usePaymentSheet,
 } from '../payment/payment_sheet_frame';
 import { PcposPayment } from '../payment/pcpos_payment';
-import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
-import { useChangeNotifier } from '../use_change_notifier';
-import { useIsShown } from '../use_is_shown';
 import { DebtSheetState, debtSheetTexts } from './debt_sheet_rules';
 import '../payment/payment_sheets.css';
 
@@ -29,36 +22,24 @@ export function DebtPaymentSheet({
   isPcPos?: boolean;
 }) {
   const provider = useDebtorsProvider();
-  const sheets = useSheets();
-  const sheet = useSheetHandle();
-  const shown = useIsShown();
-  const [controller] = useState(() => new PriceTextEditingController());
-  const [state] = useState(
-    () =>
+  const { state, controller, closeWith, fillField } = usePaymentSheet(
+    (app) =>
       new DebtSheetState(
         remaining,
         card,
         provider,
         {
-          centralPcPos: () => storeSettings.centralPcPos,
-          isOffline: () => loginState.isOffline,
-          pcPos: () => PcposPayment.payDebt(sheets, provider),
+          centralPcPos: app.centralPcPos,
+          isOffline: app.isOffline,
+          pcPos: () => PcposPayment.payDebt(app.sheets, provider),
           warn: (message) => showErrorMessage(message, { durationMs: 86_400_000 }),
         },
         isPcPos,
       ),
   );
-  useChangeNotifier(state);
-  useLockedWhileBusy(state.busy);
 
-  const pay = async () => {
-    const outcome = await state.pay();
-    if (outcome !== null && shown.current) sheet?.close(outcome);
-  };
-  const chipTap = () => {
-    const text = state.chipTap();
-    if (text !== null) controller.text = text;
-  };
+  const pay = async () => closeWith(await state.pay());
+  const chipTap = () => fillField(state.chipTap());
   return (
     <div className="payment-sheet debt-sheet" data-kind={card ? 'card' : 'cash'}>
       <PaymentSheetHeader

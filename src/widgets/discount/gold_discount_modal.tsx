@@ -20,7 +20,8 @@ import {
 import { DiscountSheetFrame, useDiscountForm, useOpeningDiscount } from './discount_sheet_parts';
 
 export function GoldDiscountModal({ index }: { index: number }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const sheet = useSheetHandle();
   const line = provider.order.invoice[index];
   const goldValue = line.amount * line.baseGoldPrice;

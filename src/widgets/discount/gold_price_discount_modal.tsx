@@ -19,7 +19,8 @@ export const TAX_NOTE =
 export const ROUNDED_NOTE = 'بنابر محدودیت های محاسباتی، مقدار وارد شده به نزدیک ترین مقدار روند تغییر یافت.';
 
 export function GoldPriceDiscountModal({ index }: { index: number }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const sheet = useSheetHandle();
   const line = provider.order.invoice[index];
   const form = useDiscountForm(LOWEST_PRICE_TOTAL, line.initialPriceWithOutTax);

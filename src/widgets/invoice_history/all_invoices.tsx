@@ -79,7 +79,8 @@ export function SyncBar({ searchController }: { searchController: TextEditingCon
 export function AllInvoices() {
   const [searchController] = useState(() => new TextEditingController());
   const provider = useChangeNotifier(useReportDetailsProvider());
-  const productProvider = useChangeNotifier(useProductProvider());
+  const productProvider = useProductProvider();
+  useChangeNotifier(productProvider.localOrders);
   const scroller = useRef<HTMLDivElement | null>(null);
   const continuePayment = useContinuePayment();
   const card = useCardActions(continuePayment.isBusy);

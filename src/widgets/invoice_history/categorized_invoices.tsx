@@ -200,7 +200,8 @@ export function CategorizedInvoices() {
   const [searchController] = useState(() => new TextEditingController());
   const [selectedCategory, setSelectedCategory] = useState<string>(tabTitles.paid);
   const provider = useChangeNotifier(useReportDetailsProvider());
-  const productProvider = useChangeNotifier(useProductProvider());
+  const productProvider = useProductProvider();
+  useChangeNotifier(productProvider.localOrders);
   const continuePayment = useContinuePayment();
 
   const search = deviceSearch(searchController.text);

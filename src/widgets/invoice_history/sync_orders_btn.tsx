@@ -29,7 +29,8 @@ export function syncLabel(waiting: number): string {
 }
 
 export function SyncOrdersBtn({ searchController }: { searchController: TextEditingController }) {
-  const productProvider = useChangeNotifier(useProductProvider());
+  const productProvider = useProductProvider();
+  useChangeNotifier(productProvider.localOrders);
   const reportDetails = useReportDetailsProvider();
   const settings = useSettingProvider();
   const debtors = useDebtorsProvider();

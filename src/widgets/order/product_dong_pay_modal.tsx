@@ -1,21 +1,15 @@
-import { useState } from 'react';
 import type { Detail } from '../../models/payment';
 import type { TheResponse } from '../../models/the_response';
 import { groupInThrees } from '../../others/digits';
-import { loginState } from '../../others/login_state';
-import { PriceTextEditingController } from '../../others/price_text_editing_controller';
-import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
-import { storeSettings } from '../../others/store_settings';
+import { showErrorMessage } from '../../others/snack_bar';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
 import { useProductProvider } from '../app_providers';
-import { PayButton, PaymentSheetHeader, useLockedWhileBusy } from '../payment/payment_sheet_frame';
+import { PayButton, PaymentSheetHeader, usePaymentSheet } from '../payment/payment_sheet_frame';
 import { PcposPayment } from '../payment/pcpos_payment';
 import { moneyFormatters } from '../product/line_entry_fields';
 import { CustomInput } from '../uiKit/custom_input';
-import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
-import { useIsShown } from '../use_is_shown';
-import { DongPayState, dongPayTexts, type ShareResult } from './product_dong_pay';
+import { DongPayState, dongPayTexts } from './product_dong_pay';
 import './split_order.css';
 
 const formatters = moneyFormatters({ onCard: false });
@@ -29,32 +23,24 @@ export interface ProductDongPayModalProps {
 
 /** One payer's share of a split bill: cash typed, the rest charged to the card first. */
 export function ProductDongPayModal({ details, isPcPos, onRecorded }: ProductDongPayModalProps) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   // The balance follows the pending amount, which notifies apart from the rest of the engine.
   useChangeNotifier(provider.cart.pending);
-  const sheets = useSheets();
-  const sheet = useSheetHandle();
-  const shown = useIsShown();
-  const [controller] = useState(() => new PriceTextEditingController());
-  const [state] = useState(
-    () =>
+  const { state, controller, shown, closeWith } = usePaymentSheet(
+    (app) =>
       new DongPayState(provider, details, isPcPos, {
-        centralPcPos: () => storeSettings.centralPcPos,
-        isOffline: () => loginState.isOffline,
-        pcPos: (splitPrs) => PcposPayment.paymentDongy(sheets, provider, splitPrs),
+        centralPcPos: app.centralPcPos,
+        isOffline: app.isOffline,
+        pcPos: (splitPrs) => PcposPayment.paymentDongy(app.sheets, provider, splitPrs),
         paymentEvent: successPaymentAdtrace,
         onRecorded: (saved) => onRecorded?.(saved),
         showSaveFailure: (message) => showErrorMessage(message),
-        showWarning: (message) => showErrorMessage(message, { backgroundColor: snackBarColors.warning }),
+        showWarning: app.showWarning,
       }),
   );
-  useChangeNotifier(state);
-  useLockedWhileBusy(state.busy);
 
-  const tap = async () => {
-    const result = await state.tap(() => shown.current);
-    if (result !== null) sheet?.close(result satisfies ShareResult);
-  };
+  const tap = async () => closeWith(await state.tap(shown));
   const money = (amount: number) => `${groupInThrees(String(amount))} ریال`;
   return (
     <div className="payment-sheet dong-pay">

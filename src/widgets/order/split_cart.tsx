@@ -55,7 +55,8 @@ export function SplitCart({ piece, onSelect, isSelected, isDisabled }: SplitCart
 
 /** What remains of the whole bill, and the count and share of the chosen pieces. */
 export function SplitBillDetails({ selection }: { selection: readonly SelectedProductPiece[] }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   const figures = splitBillFigures(provider.order, selection, storeSettings.productCardType);
   return (
     <section className="money-card split-bill" aria-label={texts.heading}>

@@ -5,7 +5,8 @@ import { useChangeNotifier } from '../use_change_notifier';
 
 /** The take-away box beside the kitchen print; nothing in a store without take-away. */
 export function TakeAwayBtn({ enabled }: { enabled: boolean }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.cart);
   if (!storeSettings.hasTakeAway) return null;
   return (
     <OptionCheckCard

@@ -7,7 +7,7 @@ import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { groupInThrees } from '../../others/digits';
 import { isValidEnglishNumber } from '../../others/validation';
-import type { PayDongKind } from '../../providers/sale_engine/payments';
+import type { AmountTexts, PayDongKind, PaymentKindEntry } from '../../providers/sale_engine/payment_kinds';
 
 export const amountSheetTexts = {
   notNumber: 'باید عدد باشد',
@@ -29,46 +29,8 @@ export interface PaymentSheetEngine {
   payDong(order: Order, kind: string, options?: { isPcPos?: boolean }): Promise<TheResponse>;
 }
 
-export interface AmountSheetKind {
-  title: string;
-  label: string;
-  hint: string;
-  payText: string;
-  kind: PayDongKind;
-  /** The payment-type label of the analytics event. */
-  eventLabel: string;
-  card: boolean;
-}
-
-export const amountSheetKinds = {
-  card: {
-    title: 'پرداخت با کارت بانکی',
-    label: 'مبلغ پرداخت با کارت',
-    hint: 'مبلغ دلخواه پرداخت با کارت را وارد کنید',
-    payText: ' پرداخت',
-    kind: 'card',
-    eventLabel: 'چند کارتی',
-    card: true,
-  },
-  cash: {
-    title: 'دریافت نقدی',
-    label: 'مبلغ دریافت نقدی',
-    hint: 'مبلغ دلخواه دریافت نقدی را وارد کنید',
-    payText: 'ثبت نقدی',
-    kind: 'cash',
-    eventLabel: 'نقد',
-    card: false,
-  },
-  debit: {
-    title: 'نسیه',
-    label: 'مبلغ نسیه',
-    hint: 'مبلغ دلخواه نسیه را وارد کنید',
-    payText: 'ثبت نسیه',
-    kind: 'debit',
-    eventLabel: 'نسیه',
-    card: false,
-  },
-} as const satisfies Record<string, AmountSheetKind>;
+/** A kind with an amount sheet: cash, card or credit. */
+export type AmountSheetKind = PaymentKindEntry & { payDongKind: PayDongKind; amount: AmountTexts };
 
 export interface AmountCheck {
   error: string | null;
@@ -230,7 +192,7 @@ export class AmountSheetState extends ChangeNotifier {
       if (result === false) return null;
       response = result;
     } else {
-      response = await engine.payDong(order, kind.kind);
+      response = await engine.payDong(order, kind.payDongKind);
     }
     if (!shown()) return null;
     if (response.success) {

@@ -5,11 +5,12 @@ import { resetStoreSettings } from '../../others/store_settings';
 import { setTerminalHost } from '../../platform/terminal_host/terminal_host_instance';
 import { TerminalHostSimulator } from '../../platform/terminal_host/terminal_host_simulator';
 import { ProductProvider } from '../../providers/product_provider';
+import { paymentKinds } from '../../providers/sale_engine/payment_kinds';
 import { amountDiffersText } from '../../providers/sale_engine/payments';
 import { cardPaymentWait } from '../../services/card_payment_wait';
 import { PosService } from '../../services/pos_service';
 import { DongPayState } from '../order/product_dong_pay';
-import { AmountSheetState, amountSheetKinds } from './amount_sheet';
+import { AmountSheetState } from './amount_sheet';
 
 // The terminal approving another amount than asked is told on every card path, on the real engine.
 
@@ -43,7 +44,7 @@ describe('the terminal approved another amount', () => {
   it('the card sheet tells it before it closes', async () => {
     host.scripts.push({ chargedAmount: 80_000 });
     const showWarning = vi.fn();
-    const state = new AmountSheetState(provider, amountSheetKinds.card, {
+    const state = new AmountSheetState(provider, paymentKinds.card, {
       centralPcPos: () => false,
       isOffline: () => false,
       pcPos: async () => false,

@@ -12,6 +12,7 @@ import {
   isValidEnglishDecimals,
   isValidEnglishNumber,
 } from '../../others/validation';
+import { paymentKinds } from '../../providers/sale_engine/payment_kinds';
 import { amountSheetTexts, type PaymentSheetEngine, type SheetResult } from './amount_sheet';
 
 export const goldTexts = {
@@ -20,7 +21,6 @@ export const goldTexts = {
   decimals: 'اعشار باید 8 رقم باشد.',
   weightNotPositive: 'باید بزرگتر از 0 باشد.',
   priceNotPositive: 'باید بزرگتر از 0 باشد',
-  eventLabel: 'طلا',
   setPriceError: 'Error in set basePrice: ',
 } as const;
 
@@ -175,7 +175,7 @@ export class GoldPaymentState extends ChangeNotifier {
         this.failure = response.message || amountSheetTexts.payFailed;
         return null;
       }
-      this.deps.paymentEvent(order, String(this.paid), goldTexts.eventLabel);
+      this.deps.paymentEvent(order, String(this.paid), paymentKinds.gold.eventLabel);
       return { isPurches: this.engine.dongyRemained(order) === 0 };
     } finally {
       this.busy = false;

@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
 import { groupInThrees, toPersianDigits } from '../../others/digits';
 import { Helper } from '../../others/helper';
-import { PriceTextEditingController } from '../../others/price_text_editing_controller';
 import { digitsOnlyFilter, lengthLimit } from '../../others/text_input_formatters';
 import { developerLog } from '../../platform/developer_log';
 import { successPaymentAdtrace } from '../../providers/sale_engine/adtrace_events';
+import { paymentKinds } from '../../providers/sale_engine/payment_kinds';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { ConvertMazaneToBasePrice } from '../product/converter_sheets';
 import { amountFormatters, moneyFormatters } from '../product/line_entry_fields';
 import { CustomInput } from '../uiKit/custom_input';
-import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
-import { useIsShown } from '../use_is_shown';
 import { DAY_PRICE_CODE, dayPriceOf, GoldPaymentState, goldAmountText } from './gold_payment';
-import { PayButton, PaymentSheetHeader, RemainingChip, useLockedWhileBusy } from './payment_sheet_frame';
+import { PayButton, PaymentSheetHeader, RemainingChip, usePaymentSheet } from './payment_sheet_frame';
 
 const priceFormatters = moneyFormatters({ onCard: false });
 const caratFormatters = [digitsOnlyFilter, lengthLimit(4)];
@@ -27,15 +25,15 @@ export function GoldPaymentModal() {
   const provider = useChangeNotifier(useProductProvider());
   // The balance follows the pending amount, which notifies apart from the rest of the engine.
   useChangeNotifier(provider.cart.pending);
-  const sheets = useSheets();
-  const sheet = useSheetHandle();
-  const shown = useIsShown();
-  const [priceController] = useState(() => new PriceTextEditingController());
-  const [state] = useState(
+  const {
+    state,
+    controller: priceController,
+    sheets,
+    shown,
+    closeWith,
+  } = usePaymentSheet(
     () => new GoldPaymentState(provider, { paymentEvent: successPaymentAdtrace, log: developerLog }),
   );
-  useChangeNotifier(state);
-  useLockedWhileBusy(state.busy);
 
   // Asked on every draw: the engine answers from its one-minute cache.
   const [dayPrice, setDayPrice] = useState<number | null>(null);
@@ -60,14 +58,11 @@ export function GoldPaymentModal() {
     );
     if (result !== undefined) givePrice(result.basePrice);
   };
-  const pay = async () => {
-    const result = await state.pay(() => shown.current);
-    if (result !== null) sheet?.close(result);
-  };
+  const pay = async () => closeWith(await state.pay(shown));
   const locked = state.busy;
   return (
     <div className="payment-sheet" data-kind="gold">
-      <PaymentSheetHeader title="پرداخت با طلا" busy={locked} />
+      <PaymentSheetHeader title={paymentKinds.gold.title} busy={locked} />
       <div className="payment-sheet__pair">
         <CustomInput
           keyboardType="decimalNumber"

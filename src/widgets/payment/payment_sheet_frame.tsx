@@ -1,11 +1,18 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import type { ChangeNotifier } from '../../others/change_notifier';
 import { Helper } from '../../others/helper';
-import type { PriceTextEditingController } from '../../others/price_text_editing_controller';
+import { loginState } from '../../others/login_state';
+import { PriceTextEditingController } from '../../others/price_text_editing_controller';
+import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
+import { storeSettings } from '../../others/store_settings';
 import { FaIcons } from '../../theme/fa_icons';
 import { moneyFormatters } from '../product/line_entry_fields';
 import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { CustomInput } from '../uiKit/custom_input';
-import { useSheetHandle } from '../uiKit/sheet_host';
+import { useSheetHandle, useSheets } from '../uiKit/sheet_host';
+import type { SheetStack } from '../uiKit/sheet_stack';
+import { useChangeNotifier } from '../use_change_notifier';
+import { useIsShown } from '../use_is_shown';
 import './payment_sheets.css';
 
 /** The sheet may not be closed (back, barrier or its own button) while `busy`. */
@@ -14,6 +21,53 @@ export function useLockedWhileBusy(busy: boolean): void {
   useEffect(() => {
     sheet?.setDismissible(!busy);
   }, [sheet, busy]);
+}
+
+/** What a payment sheet's state is given of the app when it is made. */
+export interface PaymentSheetSurroundings {
+  /** The stack the PC-POS wait dialog opens on. */
+  sheets: SheetStack;
+  centralPcPos: () => boolean;
+  isOffline: () => boolean;
+  /** A payment that went through with a note, as a warning snack bar. */
+  showWarning: (message: string) => void;
+}
+
+/**
+ * The wiring every payment sheet shares: its state made once, redrawn on its changes and locking the
+ * sheet while busy; the amount field's controller; `shown` for the payment to tell the sheet left;
+ * `closeWith` closes with a result, and not after the sheet is gone.
+ */
+export function usePaymentSheet<S extends ChangeNotifier & { busy: boolean }>(
+  make: (app: PaymentSheetSurroundings) => S,
+) {
+  const sheets = useSheets();
+  const sheet = useSheetHandle();
+  const shown = useIsShown();
+  const [controller] = useState(() => new PriceTextEditingController());
+  const [state] = useState(() =>
+    make({
+      sheets,
+      centralPcPos: () => storeSettings.centralPcPos,
+      isOffline: () => loginState.isOffline,
+      showWarning: (message) => showErrorMessage(message, { backgroundColor: snackBarColors.warning }),
+    }),
+  );
+  useChangeNotifier(state);
+  useLockedWhileBusy(state.busy);
+  return {
+    state,
+    controller,
+    sheets,
+    shown: () => shown.current,
+    closeWith: (result: unknown) => {
+      if (result !== null && shown.current) sheet?.close(result);
+    },
+    /** The remaining chip's amount into the field, when the chip gave one. */
+    fillField: (text: string | null) => {
+      if (text !== null) controller.text = text;
+    },
+  };
 }
 
 /** A payment sheet's centred title with its close button, dead while a payment runs. */

@@ -1,13 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/order';
 import { TheResponse } from '../../models/the_response';
-import {
-  type AmountSheetKind,
-  AmountSheetState,
-  amountSheetKinds,
-  checkAmount,
-  type PaymentSheetEngine,
-} from './amount_sheet';
+import { paymentKinds } from '../../providers/sale_engine/payment_kinds';
+import { type AmountSheetKind, AmountSheetState, checkAmount, type PaymentSheetEngine } from './amount_sheet';
 import {
   checkCarat,
   checkUnitPrice,
@@ -56,38 +51,38 @@ const deps = (over: Partial<ConstructorParameters<typeof AmountSheetState>[2]> =
 describe('amount check', () => {
   const remaining = (due: number) => (value: number) => due - value;
   it.each<[string, AmountSheetKind, string, number, string | null, boolean | undefined]>([
-    ['empty is accepted', amountSheetKinds.card, '', 50_000, null, undefined],
-    ['not a number', amountSheetKinds.cash, '1a', 50_000, 'باید عدد باشد', undefined],
-    ['zero', amountSheetKinds.cash, '0', 50_000, 'مبلغ وارد شده باید بزرگتر از 0 باشد', undefined],
+    ['empty is accepted', paymentKinds.card, '', 50_000, null, undefined],
+    ['not a number', paymentKinds.cash, '1a', 50_000, 'باید عدد باشد', undefined],
+    ['zero', paymentKinds.cash, '0', 50_000, 'مبلغ وارد شده باید بزرگتر از 0 باشد', undefined],
     [
       'card below the minimum',
-      amountSheetKinds.card,
+      paymentKinds.card,
       '9,999',
       50_000,
       'حداقل پرداخت با کارت بانکی 10,000 ریال است.',
       undefined,
     ],
-    ['card at the minimum', amountSheetKinds.card, '10,000', 50_000, null, false],
-    ['cash has no minimum', amountSheetKinds.cash, '1', 50_000, null, false],
-    ['credit has no minimum', amountSheetKinds.debit, '1', 50_000, null, false],
+    ['card at the minimum', paymentKinds.card, '10,000', 50_000, null, false],
+    ['cash has no minimum', paymentKinds.cash, '1', 50_000, null, false],
+    ['credit has no minimum', paymentKinds.credit, '1', 50_000, null, false],
     [
       'one above the balance',
-      amountSheetKinds.debit,
+      paymentKinds.credit,
       '50,001',
       50_000,
       'مبلغ وارد شده از باقی مانده بیشتر است',
       true,
     ],
-    ['exactly the balance', amountSheetKinds.card, '50,000', 50_000, null, false],
+    ['exactly the balance', paymentKinds.card, '50,000', 50_000, null, false],
     [
       'card, balance below the minimum',
-      amountSheetKinds.card,
+      paymentKinds.card,
       '10,000',
       9_000,
       'مبلغ وارد شده از باقی مانده بیشتر است',
       true,
     ],
-    ['nothing due', amountSheetKinds.cash, '1', 0, 'مبلغ وارد شده از باقی مانده بیشتر است', true],
+    ['nothing due', paymentKinds.cash, '1', 0, 'مبلغ وارد شده از باقی مانده بیشتر است', true],
   ])('%s', (_name, kind, text, due, error, over) => {
     expect(checkAmount(text, remaining(due), { card: kind.card })).toEqual(
       over === undefined ? { error } : { error, overRemaining: over },
@@ -98,7 +93,7 @@ describe('amount check', () => {
 describe('amount sheet', () => {
   it('keeps the pending amount in the engine and the chip shows the balance after it', () => {
     const e = engine(120_000);
-    const s = new AmountSheetState(e, amountSheetKinds.cash, deps());
+    const s = new AmountSheetState(e, paymentKinds.cash, deps());
     s.changed('20,000');
     expect([e.dongyInput, s.remaining, s.amountValid]).toEqual([20_000, 100_000, true]);
     expect(s.chipTap()).toBe('100,000');
@@ -124,7 +119,7 @@ describe('amount sheet', () => {
   ])('cash: %s', async (_name, text, purchased) => {
     const e = engine(120_000);
     const d = deps();
-    const s = new AmountSheetState(e, amountSheetKinds.cash, d);
+    const s = new AmountSheetState(e, paymentKinds.cash, d);
     s.changed(text);
     expect(await s.pay()).toEqual({ isPurches: purchased });
     expect(e.payDong).toHaveBeenCalledWith(e.order, 'cash');
@@ -134,7 +129,7 @@ describe('amount sheet', () => {
   it('credit pays as "debit" with its own label', async () => {
     const e = engine(50_000);
     const d = deps();
-    const s = new AmountSheetState(e, amountSheetKinds.debit, d);
+    const s = new AmountSheetState(e, paymentKinds.credit, d);
     s.changed('50000');
     expect(await s.pay()).toEqual({ isPurches: true });
     expect(e.payDong).toHaveBeenCalledWith(e.order, 'debit');
@@ -144,7 +139,7 @@ describe('amount sheet', () => {
   it('a card charge is busy until it resolves and a second tap charges nothing', async () => {
     let release: (r: TheResponse) => void = () => {};
     const e = engine(80_000, () => new Promise((r) => (release = r)));
-    const s = new AmountSheetState(e, amountSheetKinds.card, deps());
+    const s = new AmountSheetState(e, paymentKinds.card, deps());
     s.changed('30,000');
     const first = s.pay();
     expect([s.busy, s.payEnabled]).toEqual([true, false]);
@@ -164,7 +159,7 @@ describe('amount sheet', () => {
     ],
   ])('a failed card charge shows %s and can be paid again at once', async (_name, answer, note) => {
     const e = engine(80_000, async () => answer);
-    const s = new AmountSheetState(e, amountSheetKinds.card, deps());
+    const s = new AmountSheetState(e, paymentKinds.card, deps());
     s.changed('30000');
     expect(await s.pay()).toBeNull();
     expect([s.errorShown, s.errorText, s.payEnabled, e.dongyInput]).toEqual([true, note, true, 30_000]);
@@ -178,7 +173,7 @@ describe('amount sheet', () => {
   ])('PC-POS path, %s: a note and no payment', async (_name, over, note) => {
     const e = engine(80_000);
     const d = deps(over);
-    const s = new AmountSheetState(e, amountSheetKinds.card, d, true);
+    const s = new AmountSheetState(e, paymentKinds.card, d, true);
     s.changed('30000');
     expect(await s.pay()).toBeNull();
     expect([s.errorShown, s.errorText, s.amountValid]).toEqual([true, note, true]);
@@ -189,13 +184,13 @@ describe('amount sheet', () => {
   it('PC-POS path: the wait dialog pays; a cancel leaves the sheet as it was', async () => {
     const e = engine(80_000);
     const cancelled = deps({ pcPos: vi.fn(async () => false as const) });
-    const s = new AmountSheetState(e, amountSheetKinds.card, cancelled, true);
+    const s = new AmountSheetState(e, paymentKinds.card, cancelled, true);
     s.changed('30000');
     expect(await s.pay()).toBeNull();
     expect([s.errorShown, s.payEnabled, e.dongyInput]).toEqual([false, true, 30_000]);
     expect(e.payDong).not.toHaveBeenCalled();
     const d = deps();
-    const paid = new AmountSheetState(e, amountSheetKinds.card, d, true);
+    const paid = new AmountSheetState(e, paymentKinds.card, d, true);
     paid.changed('30000');
     expect(await paid.pay()).toEqual({ isPurches: false });
     expect(d.paymentEvent).toHaveBeenCalledWith(e.order, '30000', 'چند کارتی');
@@ -204,7 +199,7 @@ describe('amount sheet', () => {
   it('a sheet gone before the answer does nothing more', async () => {
     const e = engine(80_000);
     const d = deps();
-    const s = new AmountSheetState(e, amountSheetKinds.cash, d);
+    const s = new AmountSheetState(e, paymentKinds.cash, d);
     s.changed('30000');
     expect(await s.pay(() => false)).toBeNull();
     expect(d.paymentEvent).not.toHaveBeenCalled();

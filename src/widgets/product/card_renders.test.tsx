@@ -2,11 +2,15 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Order } from '../../models/order';
 import { Product } from '../../models/product';
 import { resetStoreSettings } from '../../others/store_settings';
+import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
+import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { ProductProvider } from '../../providers/product_provider';
 import { resetSaleEngineShared } from '../../providers/sale_engine/shared_state';
 import { AppProvidersScope } from '../app_providers';
+import { HomeAppBar } from '../appbars/home_app_bar';
 import { SheetHost } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { ProductCardWithStaticPrice } from './product_card_with_static_price';
@@ -30,6 +34,14 @@ function CatalogueView() {
   useChangeNotifier(useProviderForTest().catalogue);
   return null;
 }
+function LocalOrdersView() {
+  useChangeNotifier(useProviderForTest().localOrders);
+  return null;
+}
+function CartView() {
+  useChangeNotifier(useProviderForTest().cart);
+  return null;
+}
 
 let provider: ProductProvider;
 const useProviderForTest = () => provider;
@@ -48,6 +60,9 @@ function mount() {
         {counted('badge', <WholeEngineView />)}
         {counted('sheet', <PendingAmountView />)}
         {counted('catalogue', <CatalogueView />)}
+        {counted('localOrders', <LocalOrdersView />)}
+        {counted('cart', <CartView />)}
+        {counted('appBar', <HomeAppBar />)}
       </SheetHost>
     </AppProvidersScope>,
   );
@@ -56,6 +71,8 @@ function mount() {
 }
 
 beforeEach(() => {
+  // The app bar's network mark asks a checker of its own.
+  setReachabilityFactory(() => new FakeReachabilityChecker());
   resetStoreSettings();
   resetSaleEngineShared();
   provider = new ProductProvider({ quiet: true });
@@ -63,11 +80,11 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('what a change of the sale engine re-renders', () => {
-  it('a tap on a card re-renders that card and the whole-engine views, not the other cards', () => {
+  it('a tap on a card re-renders that card, the cart views and the whole-engine badge, not the app bar', () => {
     const { a } = mount();
     act(() => provider.addToOrder(a));
     expect(provider.order.invoice).toHaveLength(1);
-    expect(Object.fromEntries(renders)).toEqual({ cardA: 1, badge: 1 });
+    expect(Object.fromEntries(renders)).toEqual({ cardA: 1, badge: 1, cart: 1 });
   });
 
   it('a typed payment amount re-renders only the views of the pending amount', () => {
@@ -77,11 +94,27 @@ describe('what a change of the sale engine re-renders', () => {
     expect(Object.fromEntries(renders)).toEqual({ sheet: 1 });
   });
 
-  it('a change of the whole engine still reaches every object and its views', () => {
+  it.each([
+    ['the layout choice', () => provider.changeShowProducts(false), { catalogue: 1, appBar: 1, badge: 1 }],
+    ['the chosen category', () => provider.setCategory('x'), { catalogue: 1, badge: 1 }],
+    [
+      'a local order dropped from the list',
+      () => provider.removeFromAllOrder(new Order()),
+      { localOrders: 1, badge: 1 },
+    ],
+  ])("a change of %s re-renders its own object's views and the badge, no card", (_, change, expected) => {
     mount();
-    act(() => provider.changeShowProducts(false));
+    act(change);
+    expect(Object.fromEntries(renders)).toEqual(expected);
+  });
+
+  it("a notification of the whole engine reaches every object's views, not the pending amount's", () => {
+    mount();
+    act(() => provider.notifyListeners());
     expect(renders.get('badge')).toBe(1);
     expect(renders.get('catalogue')).toBe(1);
+    expect(renders.get('localOrders')).toBe(1);
+    expect(renders.get('cart')).toBe(1);
     expect(renders.get('sheet')).toBeUndefined();
   });
 });

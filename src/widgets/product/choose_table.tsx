@@ -64,7 +64,8 @@ export function StoreTables() {
 
 /** The cart's table button. */
 export function ChooseTable() {
-  const engine = useChangeNotifier(useProductProvider());
+  const engine = useProductProvider();
+  useChangeNotifier(engine.cart);
   const sheets = useSheets();
   const table = engine.order.tablec;
   return (

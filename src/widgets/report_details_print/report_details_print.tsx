@@ -59,7 +59,7 @@ function SelectDateDetails() {
 
 function ProductField() {
   const provider = useReportDetailsProvider();
-  const products = useChangeNotifier(useProductProvider()).products;
+  const products = useChangeNotifier(useProductProvider().catalogue).products;
   const sheets = useSheets();
   const [, redraw] = useState(0);
   const open = async () => {

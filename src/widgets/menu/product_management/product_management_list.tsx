@@ -44,7 +44,8 @@ export function ProductManagementList({
 }: {
   listKey: ListKey & { current: ProductManagementListState | null };
 }) {
-  const provider = useChangeNotifier(useProductProvider());
+  const provider = useProductProvider();
+  useChangeNotifier(provider.catalogue);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [search] = useState(() => new TextEditingController());
   useChangeNotifier(search);
