@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import { FormatError } from '../../extensions/strict_json';
 import { TheResponse } from '../../models/the_response';
-import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
+import { type FailureReport, reportFailure } from '../../others/failure_reporting';
 import { installHttpOverrides } from '../../others/http_overrides';
 import { loginState } from '../../others/login_state';
 import type { ReplyCheck } from '../../others/reply_check';
@@ -29,11 +29,8 @@ export interface CallRequest {
   acceptStatus?: (status: number) => boolean;
 }
 
-/** How a failed call is reported; the tag is always the operation's name + "(tolveraService)". */
-export type FailureReport =
-  | { kind: 'feedback'; message: string; data?: (errorText: string) => string }
-  | { kind: 'exception' }
-  | { kind: 'none' };
+/** How a failed call is reported; the tag is the operation's name + "(tolveraService)" unless given. */
+export type { FailureReport };
 
 /** `B` is the reply body's shape once checked; by default the body is the data. */
 export interface CallSpec<T, B = T> {
@@ -72,17 +69,10 @@ function passes<B>(validate: ReplyCheck<B>, body: unknown): body is B {
   }
 }
 
-function reportFailure(spec: Pick<CallSpec<unknown>, 'name' | 'report'>, failure: CallFailure): void {
-  const tag = `${spec.name}(tolveraService)`;
-  const report = spec.report;
+/** The operation's own report; its log line is written before `onFailure` runs. */
+function reportCallFailure(spec: Pick<CallSpec<unknown>, 'name' | 'report'>, failure: CallFailure): void {
   try {
-    if (report.kind === 'feedback') {
-      const data = report.data ? report.data(failure.text) : `error: ${failure.text}`;
-      void sentryFeedBack(tag, report.message, data);
-    } else if (report.kind === 'exception') {
-      const stack = failure.error instanceof Error ? failure.error.stack : null;
-      void sentryException(tag, failure.error, stack);
-    }
+    reportFailure(`${spec.name}(tolveraService)`, failure.error, { report: spec.report, log: null });
   } catch (error) {
     developerLog(`Error in ${spec.name} crash reporting: ${errorText(error)}`);
   }
@@ -171,22 +161,23 @@ async function failed<T, B>(
 ): Promise<TheResponse<T>> {
   result.success = false;
   result.data = null;
+  const caught = `${spec.name}(catch)`;
   try {
     if (spec.recover?.(failure, result)) return result;
   } catch (error) {
-    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+    reportFailure(caught, error);
   }
-  developerLog(`Error in ${spec.name}(catch): ${failure.text}`);
+  reportFailure(caught, failure.error);
   try {
     await spec.onFailure?.(failure);
   } catch (error) {
-    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+    reportFailure(caught, error);
   }
-  reportFailure(spec, failure);
+  reportCallFailure(spec, failure);
   try {
     if (spec.mapError?.(failure, result)) return result;
   } catch (error) {
-    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+    reportFailure(caught, error);
   }
   result.success = false;
   result.message = GENERIC_MESSAGE;
