@@ -8,6 +8,7 @@ import { DbDebtor, DebtPaymentType } from '../../models/debtor_model';
 import { attemptStore } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
+import { reportFailure } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
@@ -51,7 +52,7 @@ export async function saveUnsaved(host: DebtorsHost): Promise<boolean> {
       await saveRecorded(row);
       host.unsavedPayments.splice(host.unsavedPayments.indexOf(row), 1);
     } catch (error) {
-      developerLog(`Error in saveUnsaved(debtorsProvider): ${errorText(error)}`);
+      reportFailure('saveUnsaved(debtorsProvider)', error);
     }
   }
   return host.unsavedPayments.length === 0;
@@ -72,7 +73,7 @@ async function keep(host: DebtorsHost, row: DbDebtor): Promise<boolean> {
   try {
     await saveRecorded(row);
   } catch (error) {
-    developerLog(`Error in addPayment(debtorsProvider): ${errorText(error)}`);
+    reportFailure('addPayment(debtorsProvider)', error);
     host.unsavedPayments.push(row);
     saved = false;
   }
