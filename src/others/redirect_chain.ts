@@ -1,7 +1,6 @@
 // The guards every navigation passes before it may go where it leads: terms, device clock, forced
 // update, server, sign-in and store. The first guard that fires decides the target.
 
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys } from './app_storage';
 import { reportFailure, setCrashReportScope } from './failure_reporting';
@@ -80,7 +79,7 @@ export async function appRedirect(location: string, services: RedirectServices):
     services.startForcedUpdateCheck();
     if (storeSettings.forceUpdate) return guardLocations.appUpgrade;
   } catch (error) {
-    developerLog(`e ${errorText(error)}`);
+    reportFailure('startForcedUpdateCheck(appRouter)', error, { log: (text) => `e ${text}` });
   }
 
   developerLog(`App Router ste 3: ${fullPath}`);

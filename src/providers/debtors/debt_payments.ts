@@ -11,7 +11,6 @@ import { appStorage, loginKeys } from '../../others/app_storage';
 import { reportFailure } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, cardPaymentOutcome } from '../../services/pos_service';
@@ -146,7 +145,9 @@ export async function addPayment(
       try {
         await row.saveDb();
       } catch (error) {
-        developerLog(`messageeeeeeeeeeeeee:${errorText(error)}`);
+        reportFailure('addPayment(debtorsProvider)', error, {
+          log: (text) => `messageeeeeeeeeeeeee:${text}`,
+        });
         result.success = false;
         result.message = GENERIC_MESSAGE;
         return result;
@@ -157,7 +158,7 @@ export async function addPayment(
     }
     return result;
   } catch (error) {
-    developerLog(`messageeeeeeeeeeeeee:${errorText(error)}`);
+    reportFailure('addPayment(debtorsProvider)', error, { log: (text) => `messageeeeeeeeeeeeee:${text}` });
     result.success = false;
     return result;
   } finally {
