@@ -9,16 +9,21 @@ import { errorText } from '../platform/crash_reporting/error_text';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { FakeSmsRetriever } from '../platform/sms_retriever/fake_sms_retriever';
+import { setSmsRetriever } from '../platform/sms_retriever/sms_retriever_instance';
 import { signInRegister } from '../providers/auth/sign_in_steps';
-import { getDebtors } from '../providers/debtors/debtor_list';
+import { AuthProvider, type LogoutContext } from '../providers/auth_provider';
+import { getDbDebtors, getDebtors } from '../providers/debtors/debtor_list';
 import type { DebtorsHost } from '../providers/debtors/debtors_host';
+import * as debtQueue from '../providers/debtors/queue';
 import { invoiceLists } from '../providers/invoice_history/holders';
-import { sendToTax } from '../providers/invoice_history/invoice_actions';
+import { deleteInvoice, sendToTax } from '../providers/invoice_history/invoice_actions';
 import { loadList } from '../providers/invoice_history/list_loads';
 import { ReportDetailsProvider } from '../providers/report_details_provider';
 import { getStoreSaleSummaryReport, type SaleSummaryHost } from '../providers/reports/sale_summary';
 import { SettingProvider } from '../providers/setting_provider';
 import { scriptReplies, signInForTests, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { runCall } from '../services/tolvera/call_frame';
 import { checkValidityToken } from '../services/tolvera/token_validity';
 import { TolveraService } from '../services/tolvera_service';
 import { convertDataToString } from '../widgets/store_info/store_info_actions';
@@ -26,6 +31,7 @@ import { checkNewVersion } from './app_version';
 import * as identity from './device_identity';
 import { convertDataToTags } from './goftino';
 import { posDatabase } from './pos_database';
+import { anyReply } from './reply_check';
 import { readMultipleValues } from './start_up_values';
 
 // The developer-log lines and crash reports that caught failures produce, one representative
@@ -261,6 +267,101 @@ const rows: Record<string, Row> = {
     log: ['Error in upsertTagApi(catch): Request failed with status code 500'],
     reports: [
       'exception [upsertTagApi(tolveraService) | data: {"id": 3, "title": VIP}] Request failed with status code 500',
+    ],
+  },
+  'an invoice voided': {
+    fail: () => {
+      const host = history();
+      vi.spyOn(host.service, 'deleteInvoice').mockRejectedValue(boom());
+      return deleteInvoice(host, 5, '2024-01-01 10:00:00.000');
+    },
+    log: ['Error in deleteInvoice(reportDetailsProvider): boom'],
+    reports: [],
+  },
+  'the queued debt payments': {
+    fail: () => {
+      vi.spyOn(debtQueue, 'queuedRows').mockRejectedValue(boom());
+      return getDbDebtors(debtorsHost());
+    },
+    log: [],
+    reports: ['feedback [getDbDebtors(DebtorsProvider): boom] getDbDebtors(DebtorsProvider) | error: boom'],
+  },
+  'a register handed back': {
+    fail: () => {
+      const auth = new AuthProvider();
+      vi.spyOn(auth.service, 'deliverCashRegister').mockRejectedValue(boom());
+      return auth.logout({} as LogoutContext, 'end of shift');
+    },
+    log: ['Error in deliverCashRegister(authProvider): boom'],
+    reports: [
+      'feedback [deliverCashRegister(authProvider)] Error: deliverCashRegister(authProvider) (description: end of shift) | error: "boom"',
+    ],
+  },
+  'a code asked without the app signature': {
+    fail: () => {
+      const sms = new FakeSmsRetriever();
+      sms.failWith = boom();
+      setSmsRetriever(sms);
+      return new TolveraService().getCode('09120000000');
+    },
+    log: ['Error in getCode(catch): boom'],
+    reports: [
+      'feedback [getCode(tolveraService)] Error: getCode (mobile: 09120000000 | sign: ) | error: boom || mobile: 09120000000',
+    ],
+  },
+  'a register number refused by the backend': {
+    fail: async () => {
+      await scriptReplies(t.backend, 'POST getDeviceNumber', [{ status: 500, body: 'down' }]);
+      return new TolveraService().getDeviceNumberApi('demo-general');
+    },
+    log: ['Error in getDeviceNumberApi(AxiosError): Request failed with status code 500'],
+    reports: [
+      'exception [Error in getDeviceNumberApi(tolveraService - AxiosError)] Request failed with status code 500',
+    ],
+  },
+  'a bank account not written at the backend': {
+    fail: async () => {
+      await scriptReplies(t.backend, 'POST upsert_bank_account', [{ status: 500, body: 'down' }]);
+      return new TolveraService().upsertBankAccount({ id: 4, bank_key: 'melli', sheba: 'IR000' });
+    },
+    log: ['Error in upsertBankAccount(catch): Request failed with status code 500'],
+    reports: [
+      'feedback [upsertBankAccount(tolveraService)] Error: upsertBankAccount(tolveraService) data: {"id":4,"bank_key":"melli","step":"status 500"} | error: Request failed with status code 500',
+    ],
+  },
+  'a call whose own failure steps fail': {
+    fail: async () => {
+      await scriptReplies(t.backend, 'GET probe/', [{ status: 500, body: 'down' }]);
+      return runCall({
+        name: 'probeCall',
+        guard: 'standard',
+        tokenInterceptor: true,
+        validate: anyReply,
+        request: () => ({ method: 'GET', path: 'probe/' }),
+        report: {
+          kind: 'feedback',
+          message: 'Error: probeCall(tolveraService)',
+          data: (text) => `error: ${text} | x`,
+        },
+        recover: () => {
+          throw new Error('no recovery');
+        },
+        onFailure: () => {
+          throw new Error('no step');
+        },
+        mapError: () => {
+          throw new Error('no message');
+        },
+      });
+    },
+    log: [
+      'Error in probeCall(catch): no recovery',
+      'Error in probeCall(catch): Request failed with status code 500',
+      'Error in probeCall(catch): no step',
+      'Error in probeCall(catch): no message',
+    ],
+    reports: [
+      'feedback [probeCall(tolveraService)] Error: probeCall(tolveraService) | error: Request failed with status code 500 | x',
     ],
   },
 };
