@@ -29,9 +29,6 @@ export interface CallRequest {
   acceptStatus?: (status: number) => boolean;
 }
 
-/** How a failed call is reported; the tag is the operation's name + "(tolveraService)" unless given. */
-export type { FailureReport };
-
 /** `B` is the reply body's shape once checked; by default the body is the data. */
 export interface CallSpec<T, B = T> {
   /** The operation's name, as log lines and reports give it ("getSetting"). */
@@ -49,6 +46,7 @@ export interface CallSpec<T, B = T> {
    * as data (with `runMappedCall`, none); it may change both. What it throws takes the failure path.
    */
   onReply?: (reply: CallReply<B>, result: TheResponse<T>) => void | Promise<void>;
+  /** How a failure is reported; the tag is the operation's name + "(tolveraService)" unless given. */
   report: FailureReport;
   /** A failure that is no failure (a 404 meaning "none"): fills the result, no log line, no report. */
   recover?: (failure: CallFailure, result: TheResponse<T>) => boolean;
