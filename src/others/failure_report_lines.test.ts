@@ -19,8 +19,11 @@ import * as debtQueue from '../providers/debtors/queue';
 import { invoiceLists } from '../providers/invoice_history/holders';
 import { deleteInvoice, sendToTax } from '../providers/invoice_history/invoice_actions';
 import { loadList } from '../providers/invoice_history/list_loads';
+import { ProductProvider } from '../providers/product_provider';
 import { ReportDetailsProvider } from '../providers/report_details_provider';
 import { getStoreSaleSummaryReport, type SaleSummaryHost } from '../providers/reports/sale_summary';
+import { getCategoryList } from '../providers/sale_engine/back_office';
+import { getStoreCargos, getStoreTags, hideBankAccounts } from '../providers/sale_engine/reference_data';
 import { SettingProvider } from '../providers/setting_provider';
 import { scriptReplies, signInForTests, withDevelopmentBackend } from '../services/backend_test_fixture';
 import { runCall } from '../services/tolvera/call_frame';
@@ -73,6 +76,13 @@ function recorded(): { log: string[]; reports: string[] } {
 function idleSettings(): SettingProvider {
   vi.spyOn(SettingProvider.prototype, 'init').mockImplementation(() => {});
   return new SettingProvider();
+}
+
+/** The sale engine once its start has settled: what it logs while starting is not the row's. */
+function saleEngine(): ProductProvider {
+  const provider = new ProductProvider();
+  log.mockClear();
+  return provider;
 }
 
 function history(): ReportDetailsProvider {
@@ -362,6 +372,48 @@ const rows: Record<string, Row> = {
     ],
     reports: [
       'feedback [probeCall(tolveraService)] Error: probeCall(tolveraService) | error: Request failed with status code 500 | x',
+    ],
+  },
+  'a bank account hidden': {
+    fail: () => {
+      const provider = saleEngine();
+      vi.spyOn(provider.service, 'deleteBankAccount').mockRejectedValue(boom());
+      return hideBankAccounts(provider, 7);
+    },
+    log: ['Error in hideBankAccounts(productProvider): boom'],
+    reports: [
+      'feedback [hideBankAccounts(productProvider)] Error: hideBankAccounts(productProvider) (data: {id: 7}) | error: boom',
+    ],
+  },
+  'the store tags not loaded': {
+    fail: () => {
+      const provider = saleEngine();
+      vi.spyOn(provider.service, 'getStoreTagsApi').mockRejectedValue(boom());
+      return getStoreTags(provider);
+    },
+    log: ['Error in getStoreTags(ProductProvider): boom'],
+    reports: ['exception [Error in getStoreTags(ProductProvider)] boom'],
+  },
+  'the loads of goods not loaded': {
+    fail: () => {
+      const provider = saleEngine();
+      vi.spyOn(provider.service, 'getStoreCargosApi').mockRejectedValue(boom());
+      return getStoreCargos(provider);
+    },
+    log: ['Error in getStoreCargos: boom'],
+    reports: [
+      'feedback [getStoreCargos(productProvider)] Error: getStoreCargos(productProvider) | error: boom',
+    ],
+  },
+  'a category list not loaded': {
+    fail: () => {
+      const provider = saleEngine();
+      vi.spyOn(provider.service, 'getCategoryListApi').mockRejectedValue(boom());
+      return getCategoryList(provider);
+    },
+    log: ['Error in getCategoryList(ProductProvider): boom'],
+    reports: [
+      'feedback [getCategoryList(ProductProvider)] Error: getCategoryList(ProductProvider) | error: boom',
     ],
   },
 };
