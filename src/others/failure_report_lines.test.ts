@@ -4,13 +4,13 @@ import { orderStore } from '../models/order_store';
 import type { PosNotification } from '../models/pos_notification';
 import { posNotificationStore } from '../models/pos_notification_store';
 import { convertJsonToOrderModel } from '../models/server_invoice';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../platform/crash_reporting/error_text';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { FakeSmsRetriever } from '../platform/sms_retriever/fake_sms_retriever';
 import { setSmsRetriever } from '../platform/sms_retriever/sms_retriever_instance';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { signInRegister } from '../providers/auth/sign_in_steps';
 import { AuthProvider, type LogoutContext } from '../providers/auth_provider';
 import { getDbDebtors, getDebtors } from '../providers/debtors/debtor_list';
@@ -46,11 +46,11 @@ let reporter: RecordingCrashReporter;
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   signInForTests();
   new TolveraService();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
+  log.mockClear();
   return () => vi.restoreAllMocks();
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
   type FailureDetails,
@@ -18,8 +18,7 @@ import { loginState } from './login_state';
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetFeedbackCache();
 });
 
@@ -73,11 +72,10 @@ describe('sentryException', () => {
   });
 
   it('logs and swallows a failing service or storage', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     reporter.failWith = new Error('offline');
     await expect(sentryException('f(x)', new Error('e'))).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error in f(x) - sentry: offline');
-    log.mockRestore();
   });
 });
 
@@ -102,11 +100,10 @@ describe('sentryFeedBack', () => {
   });
 
   it('answers false and logs when the hand-over fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     reporter.failWith = new Error('no client');
     expect(await sentryFeedBack('t(x)', 'Error: t(x)', 'error: y')).toBe(false);
     expect(log).toHaveBeenCalledWith('Error in t(x) - sentry: no client');
-    log.mockRestore();
   });
 
   it('never carries a code or the tokens of the login state', async () => {
@@ -176,21 +173,20 @@ describe('reportFailure', () => {
     ],
   ])('%s', async (_, details, expected) => {
     await storeUser();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
+    log.mockClear();
     reportFailure('sync(x)', new Error('boom'), details);
     await vi.waitFor(() => expect(told(log)).toEqual(expected));
-    log.mockRestore();
   });
 
   it('never fails, and what it logs is redacted', async () => {
     loginState.accessToken = 'access-token-value-1';
     reporter.failWith = new Error('offline');
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     expect(() =>
       reportFailure('f(x)', new Error('refused access-token-value-1'), { report: { kind: 'exception' } }),
     ).not.toThrow();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error in f(x) - sentry: offline'));
     expect(log.mock.calls.join('\n')).not.toContain('access-token-value-1');
-    log.mockRestore();
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginState } from '../../others/login_state';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { ProductProvider } from '../product_provider';
 import { jobPeriods, periodicJobsOfStoreKind } from './periodic_jobs';
 
@@ -9,10 +9,8 @@ let provider: ProductProvider;
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   provider = new ProductProvider();
 });
 

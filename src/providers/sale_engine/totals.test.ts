@@ -4,18 +4,16 @@ import { Payment } from '../../models/payment';
 import { OrderToppings } from '../../models/topping';
 import { loginState } from '../../others/login_state';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { cartEngine, extra, pricedLine } from './cart_test_fixture';
 import { calculateOrderGold, setDate, setWage, totalsReadyForPayment } from './totals';
 
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
 });
 
 const twoLines = () => cartEngine([pricedLine(12345), pricedLine(6789, { id: 2, attrId: 12 })]);
