@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp } from './app';
-import { sentryException } from './others/failure_reporting';
+import { reportFailure } from './others/failure_reporting';
 import { databaseRecovery } from './others/init_database';
 import { startFailureKind } from './others/start_failure';
 import { errorText } from './platform/crash_reporting/error_text';
@@ -19,8 +19,7 @@ import './theme/global.css';
 /** Shows why the start stopped until the user (or, for another tab, a timer) asks to try again. */
 function startFailed(root: Root, error: unknown): Promise<void> {
   const detail = errorText(error);
-  developerLog(`Error in startUp: ${detail}`);
-  void sentryException('startUp(main)', error, error instanceof Error ? error.stack : null);
+  reportFailure('startUp', error, { report: { kind: 'exception', tag: 'startUp(main)' } });
   return new Promise((retry) => {
     root.render(
       <AppTheme>

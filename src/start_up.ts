@@ -4,7 +4,7 @@
 import { restoredStore } from './models/store';
 import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
-import { sentryException } from './others/failure_reporting';
+import { reportFailure } from './others/failure_reporting';
 import { deleteAllDataBase, initDataBase } from './others/init_database';
 import { applyStoreKindFlags, loginState } from './others/login_state';
 import {
@@ -14,7 +14,6 @@ import {
   readStartUpValues,
 } from './others/start_up_values';
 import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
-import { errorText } from './platform/crash_reporting/error_text';
 import { developerLog } from './platform/developer_log';
 import { ProductProvider } from './providers/product_provider';
 import { wirePcPosRelay } from './providers/sale_engine/pcpos';
@@ -78,8 +77,7 @@ async function serverChosen(): Promise<boolean> {
   try {
     return await Endpoints.checkSelectedServer();
   } catch (error) {
-    developerLog(`Error in checkSelectedServer(main): ${errorText(error)}`);
-    void sentryException('checkSelectedServer(main)', error, error instanceof Error ? error.stack : null);
+    reportFailure('checkSelectedServer(main)', error, { report: { kind: 'exception' } });
     return false;
   }
 }

@@ -1,8 +1,7 @@
 import { appStorage, loginKeys } from '../others/app_storage';
+import { reportFailure } from '../others/failure_reporting';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { BankAccount } from './bank_account';
 
 // The store's settlement accounts as the device keeps them, one set per store.
@@ -22,7 +21,7 @@ async function saveDb(account: BankAccount): Promise<boolean> {
     await (await posDatabase()).execute(sql, params);
     return true;
   } catch (error) {
-    developerLog(`Error in BankAccount saveDb: ${errorText(error)}`);
+    reportFailure('BankAccount saveDb', error);
     return false;
   }
 }
@@ -53,11 +52,11 @@ async function getAllDb(): Promise<BankAccount[]> {
       try {
         accounts.push(BankAccount.fromJson(row));
       } catch (error) {
-        developerLog(`Error in BankAccount getAllDb: ${errorText(error)}`);
+        reportFailure('BankAccount getAllDb', error);
       }
     }
   } catch (error) {
-    developerLog(`Error in BankAccount getAllDb: ${errorText(error)}`);
+    reportFailure('BankAccount getAllDb', error);
   }
   return accounts;
 }
@@ -67,7 +66,7 @@ async function deleteAccount(id: number): Promise<boolean> {
     await (await posDatabase()).execute('DELETE FROM bank_accounts WHERE id = ?', [id]);
     return true;
   } catch (error) {
-    developerLog(`Error in BankAccount delete: ${errorText(error)}`);
+    reportFailure('BankAccount delete', error);
     return false;
   }
 }

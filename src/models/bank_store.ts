@@ -1,7 +1,6 @@
+import { reportFailure } from '../others/failure_reporting';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { Bank } from './bank';
 
 // The bank list as the device keeps it, for reading accounts while offline.
@@ -20,7 +19,7 @@ async function getAllDb(): Promise<Bank[]> {
     const rows = await (await posDatabase()).query('SELECT * FROM bank');
     for (const row of rows) banks.push(Bank.fromJson(row));
   } catch (error) {
-    developerLog(`Error in Bank getAllDb: ${errorText(error)}`);
+    reportFailure('Bank getAllDb', error);
   }
   return banks;
 }

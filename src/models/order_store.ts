@@ -1,12 +1,11 @@
 import { asJsonObject, FormatError, type JsonObject, readList } from '../extensions/strict_json';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { getDeviceId } from '../others/device_identity';
-import { sentryFeedBack } from '../others/failure_reporting';
+import { reportFailure } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
 import { nextTask } from '../others/next_task';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement, updateStatement } from '../others/table_rows';
-import { errorText } from '../platform/crash_reporting/error_text';
 import type { Database, DatabaseExecutor, Row, SqlValue } from '../platform/database/database';
 import { developerLog } from '../platform/developer_log';
 import { nestedColumns, Order } from './order';
@@ -30,7 +29,7 @@ async function ordersDb(): Promise<Database> {
   if (!scrubbed.has(db)) {
     scrubbed.add(db);
     db.execute('UPDATE orders SET token = NULL WHERE token IS NOT NULL').catch((error: unknown) =>
-      developerLog(`Error in ordersDb(orderModel): ${errorText(error)}`),
+      reportFailure('ordersDb(orderModel)', error),
     );
   }
   return db;
@@ -83,7 +82,7 @@ async function save(order: Order, alsoWrite?: WriteAlongside): Promise<number | 
       return written;
     });
   } catch (error) {
-    developerLog(`Error in save order to db: ${errorText(error)}`);
+    reportFailure('save order to db', error);
     return null;
   }
 }
@@ -176,13 +175,10 @@ async function reread(order: Order): Promise<Order | null> {
 }
 
 function reportUnreadableRow(row: Row, error: unknown): void {
-  const text = errorText(error);
-  developerLog(`Error in getAll(orderModel): ${text} (pos_id: ${row.pos_id})`);
-  void sentryFeedBack(
-    'getAll(orderModel)',
-    `Error: getAll(orderModel) (pos_id: ${row.pos_id})`,
-    `error: ${text}`,
-  );
+  reportFailure('getAll(orderModel)', error, {
+    report: { kind: 'feedback', message: `Error: getAll(orderModel) (pos_id: ${row.pos_id})` },
+    log: (text) => `Error in getAll(orderModel): ${text} (pos_id: ${row.pos_id})`,
+  });
 }
 
 /** Deletes the order's row. */
@@ -261,9 +257,7 @@ async function getOldVersion(order: Order): Promise<OldVersion | null> {
       order_unique_number: textOrNull(row.uniqueNumber),
     };
   } catch (error) {
-    const text = errorText(error);
-    developerLog(`Error in getOldVersion(orderModel): ${text}`);
-    void sentryFeedBack('getOldVersion(orderModel)', 'getOldVersion(orderModel)', `error: ${text}`);
+    reportFailure('getOldVersion(orderModel)', error, { report: { kind: 'feedback' } });
     return null;
   }
 }
@@ -296,7 +290,7 @@ async function checkDuplicateUniqueNumber(uniqueNumber: string): Promise<boolean
 function removeSynced(): Promise<boolean> {
   ordersDb()
     .then((db) => db.execute('DELETE FROM orders WHERE id IS NOT NULL'))
-    .catch((error: unknown) => developerLog(`Error in removeSynced(orderModel): ${errorText(error)}`));
+    .catch((error: unknown) => reportFailure('removeSynced(orderModel)', error));
   return Promise.resolve(true);
 }
 

@@ -1,9 +1,8 @@
 import { appStorage, loginKeys } from '../others/app_storage';
+import { reportFailure } from '../others/failure_reporting';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement, type Statement } from '../others/table_rows';
-import { errorText } from '../platform/crash_reporting/error_text';
 import type { DatabaseExecutor } from '../platform/database/database';
-import { developerLog } from '../platform/developer_log';
 import { Product } from './product';
 
 // The catalogue of the chosen store as the device keeps it, so that selling works offline.
@@ -26,7 +25,7 @@ async function save(product: Product): Promise<number> {
   try {
     return await insertProduct(await posDatabase(), product, await storedStoreName());
   } catch (error) {
-    developerLog(`Error in Product Model(SaceDB): ${errorText(error)}`);
+    reportFailure('Product Model(SaceDB)', error);
     return 0;
   }
 }
@@ -50,13 +49,13 @@ async function deleteAndInsert(products: readonly Product[], storeName: string |
       try {
         statements.push(insertStatement('products', product.toRow(storeName), 'REPLACE'));
       } catch (error) {
-        developerLog(`Error in Product Model(SaceDB): ${errorText(error)}`);
+        reportFailure('Product Model(SaceDB)', error);
       }
     }
     await (await posDatabase()).batch(statements);
     return true;
   } catch (error) {
-    developerLog(`Error in deleteAndInsert(productModel): ${errorText(error)}`);
+    reportFailure('deleteAndInsert(productModel)', error);
     return false;
   }
 }

@@ -1,10 +1,8 @@
 import type { JsonObject } from '../extensions/strict_json';
 import { invoiceOrderMap } from '../others/convert_json_to_model';
-import { maskedInvoiceJson, sentryFeedBack } from '../others/failure_reporting';
+import { maskedInvoiceJson, reportFailure } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { Order } from './order';
 
 const reportName = 'convertJsonToOrderModel(reportDetailProvider)';
@@ -25,9 +23,13 @@ export function convertJsonToOrderModel(
     });
     return Order.fromJson(map);
   } catch (error) {
-    const text = errorText(error);
-    developerLog(`Error in convertJsonToOrderModel(convert_json_to_model): ${text}`);
-    void sentryFeedBack(reportName, reportName, `error: ${text}\n\n\n order: ${maskedInvoiceJson(invoice)}`);
+    reportFailure('convertJsonToOrderModel(convert_json_to_model)', error, {
+      report: {
+        kind: 'feedback',
+        tag: reportName,
+        data: (text) => `error: ${text}\n\n\n order: ${maskedInvoiceJson(invoice)}`,
+      },
+    });
     return null;
   }
 }

@@ -1,8 +1,7 @@
 import type { JsonObject } from '../extensions/strict_json';
+import { reportFailure } from '../others/failure_reporting';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { Tag } from './tag';
 
 // The store's invoice tags as the device keeps them.
@@ -17,7 +16,7 @@ async function insert(map: JsonObject): Promise<boolean> {
     const { lastInsertRowId } = await (await posDatabase()).execute(sql, params);
     return lastInsertRowId >= 1;
   } catch (error) {
-    developerLog(`Error in insert tag: ${errorText(error)}`);
+    reportFailure('insert tag', error);
     return false;
   }
 }

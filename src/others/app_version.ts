@@ -2,10 +2,8 @@
 
 import { asJsonObject, isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { loadAssetText } from '../platform/app_assets/app_assets';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys } from './app_storage';
-import { sentryException } from './failure_reporting';
+import { reportFailure } from './failure_reporting';
 
 export const versionFeaturesAsset = 'assets/version_features.json';
 
@@ -49,10 +47,8 @@ export async function loadJsonVersionFeatures(): Promise<Map<string, JsonObject>
   return features;
 }
 
-function report(operation: string, error: unknown): void {
-  developerLog(`Error in ${operation}(app_version): ${errorText(error)}`);
-  void sentryException(`${operation}(app_version)`, error, error instanceof Error ? error.stack : null);
-}
+const report = (operation: string, error: unknown) =>
+  reportFailure(`${operation}(app_version)`, error, { report: { kind: 'exception' } });
 
 /**
  * The details to show for the installed version: those of the asset's entry for it when it is

@@ -2,9 +2,9 @@
 // (commission, profit, wage percent or added wage per gram) that prices the line at the target.
 // Pure: the line is only read, the request map's "new" is the only write.
 
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { exactOf } from './exact_decimal';
+import { reportFailure } from './failure_reporting';
 import { realText } from './numbers';
 import { storeSettings } from './store_settings';
 
@@ -150,7 +150,7 @@ function stepSearch(
     developerLog(`Error Type: no hit in ${SEARCH_STEP_CAP} steps`);
     return terms.current;
   } catch (error) {
-    developerLog(`Error Type: ${errorText(error)}`);
+    reportFailure('stepSearch', error, { log: (text) => `Error Type: ${text}` });
     return terms.current;
   }
 }

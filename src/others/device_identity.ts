@@ -1,6 +1,5 @@
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { getDeviceInfo } from '../platform/device_info/device_info_instance';
+import { reportFailure } from './failure_reporting';
 
 /** This device's id: stamped on local orders and sent as the "uniqeId" header. */
 export function getDeviceId(): Promise<string> {
@@ -19,7 +18,7 @@ export async function getAppVersion(): Promise<string | null> {
   try {
     return await getDeviceInfo().appVersion();
   } catch (error) {
-    developerLog(`Error in getAppVersion: ${errorText(error)}`);
+    reportFailure('getAppVersion', error);
     return null;
   }
 }

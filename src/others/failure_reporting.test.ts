@@ -1,12 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
+  type FailureDetails,
   feedbackCache,
   getEmail,
   getName,
   getUserInfo,
+  reportFailure,
   resetFeedbackCache,
   sentryException,
   sentryFeedBack,
@@ -120,5 +122,71 @@ describe('sentryFeedBack', () => {
     expect(reporter.messages[0].message).toBe(
       'Error: login(tolveraService) (data: {mobile: 09120000000, code: [redacted]})',
     );
+  });
+});
+
+describe('reportFailure', () => {
+  /** The log lines and reports so far, each report as [kind, tag, title and data or "has a stack"]. */
+  function told(log: MockInstance<typeof console.log>): unknown {
+    const feedbackOf = new Map(reporter.feedbacks.map((f) => [f.associatedEventId, f.message]));
+    return {
+      lines: log.mock.calls.map((call) => call[0]),
+      reports: [
+        ...reporter.exceptions.map((e) => ['exception', e.tags?.function, typeof e.stack === 'string']),
+        ...reporter.messages.map((m) => ['feedback', m.tags?.function, m.message, feedbackOf.get(m.eventId)]),
+      ],
+    };
+  }
+
+  it.each<[string, FailureDetails | undefined, unknown]>([
+    ['no details: the log line only', undefined, { lines: ['Error in sync(x): boom'], reports: [] }],
+    [
+      'an exception under the context, with its stack',
+      { report: { kind: 'exception' } },
+      { lines: ['Error in sync(x): boom'], reports: [['exception', 'sync(x)', true]] },
+    ],
+    [
+      'feedback titled with its tag, with the error as data',
+      { report: { kind: 'feedback' } },
+      { lines: ['Error in sync(x): boom'], reports: [['feedback', 'sync(x)', 'sync(x)', 'error: boom']] },
+    ],
+    [
+      'a tag, a title, data and a log line of their own',
+      {
+        report: {
+          kind: 'feedback',
+          tag: 'sync(y)',
+          message: 'Error: sync(y)',
+          data: (t) => `error: "${t}" id: 4`,
+        },
+        log: (t) => `Erron in sync: ${t}`,
+      },
+      {
+        lines: ['Erron in sync: boom'],
+        reports: [['feedback', 'sync(y)', 'Error: sync(y)', 'error: "boom" id: 4']],
+      },
+    ],
+    [
+      'no log line',
+      { report: { kind: 'exception', tag: 'other' }, log: null },
+      { lines: [], reports: [['exception', 'other', true]] },
+    ],
+  ])('%s', async (_, details, expected) => {
+    await storeUser();
+    const log = consoleLog();
+    log.mockClear();
+    reportFailure('sync(x)', new Error('boom'), details);
+    await vi.waitFor(() => expect(told(log)).toEqual(expected));
+  });
+
+  it('never fails, and what it logs is redacted', async () => {
+    loginState.accessToken = 'access-token-value-1';
+    reporter.failWith = new Error('offline');
+    const log = consoleLog();
+    expect(() =>
+      reportFailure('f(x)', new Error('refused access-token-value-1'), { report: { kind: 'exception' } }),
+    ).not.toThrow();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Error in f(x) - sentry: offline'));
+    expect(log.mock.calls.join('\n')).not.toContain('access-token-value-1');
   });
 });

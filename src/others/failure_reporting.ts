@@ -112,6 +112,44 @@ export async function sentryFeedBack(tag: string, message: string, data: string)
   }
 }
 
+/**
+ * How a caught failure reaches crash reporting: an exception report with the error's stack, a
+ * message event with a feedback record, or not at all. The tag is the context unless given; a
+ * feedback's title is its tag and its data "error: " + the error unless given.
+ */
+export type FailureReport =
+  | { kind: 'exception'; tag?: string }
+  | { kind: 'feedback'; tag?: string; message?: string; data?: (errorText: string) => string }
+  | { kind: 'none' };
+
+export interface FailureDetails {
+  /** None: the failure only gets its log line. */
+  report?: FailureReport;
+  /**
+   * The developer-log line, from the error's text, when it is not "Error in " + context + ": " +
+   * the error; null writes none.
+   */
+  log?: ((errorText: string) => string) | null;
+}
+
+/**
+ * The one way a caught failure is told: its developer-log line, then its crash report (started, not
+ * waited for). `context` names the operation as the log line does ("getDebtors(debtorProvider)").
+ */
+export function reportFailure(context: string, error: unknown, details: FailureDetails = {}): void {
+  const text = errorText(error);
+  const line = details.log === undefined ? `Error in ${context}: ${text}` : details.log?.(text);
+  if (line != null) developerLog(line);
+  const report = details.report;
+  if (report === undefined || report.kind === 'none') return;
+  const tag = report.tag ?? context;
+  if (report.kind === 'exception') {
+    void sentryException(tag, error, error instanceof Error ? error.stack : null);
+    return;
+  }
+  void sentryFeedBack(tag, report.message ?? tag, report.data ? report.data(text) : `error: ${text}`);
+}
+
 /** Every later report carries the chosen store and the signed-in user (set on signed-in navigation). */
 export function setCrashReportScope(storeJson: string | null, phoneNumber: string): void {
   try {

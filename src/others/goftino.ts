@@ -1,12 +1,10 @@
 // The support chat's data: who is writing (user, store, phone), the device's unsent and failed
 // orders, and the store settings as one text with the device id.
 
-import { errorText } from '../platform/crash_reporting/error_text';
 import { redactText } from '../platform/crash_reporting/redaction';
-import { developerLog } from '../platform/developer_log';
 import type { ChatUserData } from '../platform/support_chat/support_chat';
 import { getDeviceId } from './device_identity';
-import { sentryException } from './failure_reporting';
+import { reportFailure } from './failure_reporting';
 import { loginState } from './login_state';
 import { type StoreInfoEntry, storeInfoLabel, storeInfoValueText } from './store_info';
 
@@ -31,8 +29,9 @@ export async function convertDataToTags(entries: Iterable<StoreInfoEntry>): Prom
     for (const [key, value] of entries) text += `${storeInfoLabel(key)}= ${storeInfoValueText(value)},`;
     return `${text}${storeInfoLabel('deviceModel')}= ${goftinoGlobals.storeInfoDeviceId},`;
   } catch (error) {
-    developerLog(`Error in convertDataToTags: ${errorText(error)}`);
-    void sentryException('convertDataToTags(store_info)', error, error instanceof Error ? error.stack : null);
+    reportFailure('convertDataToTags', error, {
+      report: { kind: 'exception', tag: 'convertDataToTags(store_info)' },
+    });
     return '';
   }
 }

@@ -1,4 +1,3 @@
-import { errorText } from '../platform/crash_reporting/error_text';
 import {
   type Database,
   type DatabaseExecutor,
@@ -18,13 +17,11 @@ import {
   upgradeSteps,
 } from './database_schema';
 import { getDeviceId } from './device_identity';
-import { sentryException } from './failure_reporting';
+import { reportFailure } from './failure_reporting';
 import { loginState } from './login_state';
 
-function reportUpgradeFailure(error: unknown): void {
-  developerLog(`Error in initDataBase(database): ${errorText(error)}`);
-  void sentryException('initDataBase(database)', error, error instanceof Error ? error.stack : null);
-}
+const reportUpgradeFailure = (error: unknown) =>
+  reportFailure('initDataBase(database)', error, { report: { kind: 'exception' } });
 
 /** What the start tells the user: the name a damaged file was kept under, when it was set aside. */
 export const databaseRecovery: { setAsideAs: string | null } = { setAsideAs: null };
@@ -42,10 +39,10 @@ export async function initDataBase(): Promise<void> {
   } catch (error) {
     if (!isDamagedFile(error)) throw error;
     databaseRecovery.setAsideAs = await getDatabaseFactory().setAside(DATABASE_NAME);
-    developerLog(
-      `Error in initDataBase(damaged): ${errorText(error)}; kept as ${databaseRecovery.setAsideAs}`,
-    );
-    void sentryException('initDataBase(damaged)', error, error instanceof Error ? error.stack : null);
+    reportFailure('initDataBase(damaged)', error, {
+      report: { kind: 'exception' },
+      log: (text) => `Error in initDataBase(damaged): ${text}; kept as ${databaseRecovery.setAsideAs}`,
+    });
     await settleSchema();
   }
 }

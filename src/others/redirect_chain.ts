@@ -1,10 +1,9 @@
 // The guards every navigation passes before it may go where it leads: terms, device clock, forced
 // update, server, sign-in and store. The first guard that fires decides the target.
 
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys } from './app_storage';
-import { sentryException, setCrashReportScope } from './failure_reporting';
+import { reportFailure, setCrashReportScope } from './failure_reporting';
 import { parseIsoDateTime } from './iso_date';
 import { loginState } from './login_state';
 import { fullPathOf } from './route_table';
@@ -47,7 +46,7 @@ export function checkDeviceDateTime(): boolean {
 
 function writeMobilePosService(): void {
   appStorage.write(loginKeys.posService, mobilePosService).catch((error: unknown) => {
-    developerLog(`Error in appRedirect(appRouter): ${errorText(error)}`);
+    reportFailure('appRedirect(appRouter)', error);
   });
 }
 
@@ -59,8 +58,7 @@ function storeSelected(services: RedirectServices, onSelectStorePage: boolean): 
   try {
     return services.isStoreSelected(onSelectStorePage);
   } catch (error) {
-    developerLog(`Error in isStoreSelected(appRouter): ${errorText(error)}`);
-    void sentryException('isStoreSelected(appRouter)', error, error instanceof Error ? error.stack : null);
+    reportFailure('isStoreSelected(appRouter)', error, { report: { kind: 'exception' } });
     return false;
   }
 }
@@ -81,7 +79,7 @@ export async function appRedirect(location: string, services: RedirectServices):
     services.startForcedUpdateCheck();
     if (storeSettings.forceUpdate) return guardLocations.appUpgrade;
   } catch (error) {
-    developerLog(`e ${errorText(error)}`);
+    reportFailure('startForcedUpdateCheck(appRouter)', error, { log: (text) => `e ${text}` });
   }
 
   developerLog(`App Router ste 3: ${fullPath}`);
@@ -134,8 +132,7 @@ export async function resolveNavigation(
     if (next === null || next === current) return { location: current, redirects, limitReached: false };
     if (redirects === redirectLimit) {
       const error = new Error(`too many redirects: ${location} ended at ${current}, then ${next}`);
-      developerLog(`Error in resolveNavigation(appRouter): ${error.message}`);
-      void sentryException('resolveNavigation(appRouter)', error, error.stack);
+      reportFailure('resolveNavigation(appRouter)', error, { report: { kind: 'exception' } });
       return { location: current, redirects, limitReached: true };
     }
     current = next;
@@ -158,7 +155,7 @@ export function startRouterFallbackReads(): void {
       (value) => {
         if (value !== null && value !== '') loginState[field] = value;
       },
-      (error: unknown) => developerLog(`Error in AppRouter(${key}): ${errorText(error)}`),
+      (error: unknown) => reportFailure(`AppRouter(${key})`, error),
     );
   }
 }

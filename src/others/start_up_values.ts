@@ -1,10 +1,6 @@
-// The stored login state as start-up reads it, and the globals it fills from it.
-
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys, termsAcceptedText } from './app_storage';
 import { getAppVersion } from './device_identity';
-import { sentryException } from './failure_reporting';
+import { reportFailure } from './failure_reporting';
 import { loginState } from './login_state';
 import { isServerNumber } from './server_numbers';
 import { storeSettings } from './store_settings';
@@ -56,8 +52,10 @@ async function readOrNull(key: string): Promise<string | null> {
   try {
     return await appStorage.read(key);
   } catch (error) {
-    developerLog(`Error in readMultipleValues(main): ${key}: ${errorText(error)}`);
-    void sentryException('readMultipleValues(main)', error, error instanceof Error ? error.stack : null);
+    reportFailure('readMultipleValues(main)', error, {
+      report: { kind: 'exception' },
+      log: (text) => `Error in readMultipleValues(main): ${key}: ${text}`,
+    });
     return null;
   }
 }

@@ -7,7 +7,7 @@ import { Store } from '../models/store';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys, settingKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
-import { sentryFeedBack } from '../others/failure_reporting';
+import { reportFailure } from '../others/failure_reporting';
 import {
   applyStoreKindFlags,
   clearLoginStateAtForcedExit,
@@ -22,7 +22,6 @@ import type { LoginReply } from '../others/replies/sign_in';
 import { storeSettings } from '../others/store_settings';
 import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { SerialQueue } from '../platform/serial_queue';
 import { connectSignInToTokens } from '../services/token_interceptor';
@@ -286,13 +285,13 @@ export class AuthProvider extends ChangeNotifier {
       result.statusCode = reply.statusCode;
       return result;
     } catch (error) {
-      const text = errorText(error);
-      developerLog(`Error in getNewAccessToken(authProvider): ${text}`);
-      void sentryFeedBack(
-        'getNewAccessToken(authProvider)',
-        'Error: getNewAccessToken(authProvider)',
-        `error: ${JSON.stringify(text)}`,
-      );
+      reportFailure('getNewAccessToken(authProvider)', error, {
+        report: {
+          kind: 'feedback',
+          message: 'Error: getNewAccessToken(authProvider)',
+          data: (text) => `error: ${JSON.stringify(text)}`,
+        },
+      });
       result.success = false;
       result.message = REFRESH_ERROR;
       result.statusCode = null;
@@ -365,7 +364,7 @@ export class AuthProvider extends ChangeNotifier {
 
       getCrashReporter().setScope({ tags: { storeName: store.subdomain, storeAlias: store.alias } });
     } catch (error) {
-      developerLog(`Error in: ${errorText(error)}`);
+      reportFailure('selectStore', error, { log: (text) => `Error in: ${text}` });
     }
   }
 
@@ -389,15 +388,15 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return true;
     } catch (error) {
-      const text = errorText(error);
-      developerLog(`Error in deliverCashRegister(authProvider): ${text}`);
+      reportFailure('deliverCashRegister(authProvider)', error, {
+        report: {
+          kind: 'feedback',
+          message: `Error: deliverCashRegister(authProvider) (description: ${description})`,
+          data: (text) => `error: ${JSON.stringify(text)}`,
+        },
+      });
       this.isLoading = false;
       this.notifyListeners();
-      void sentryFeedBack(
-        'deliverCashRegister(authProvider)',
-        `Error: deliverCashRegister(authProvider) (description: ${description})`,
-        `error: ${JSON.stringify(text)}`,
-      );
       return false;
     }
   }

@@ -18,12 +18,11 @@ import type { TheResponse } from '../models/the_response';
 import type { Topping } from '../models/topping';
 import type { Unit } from '../models/unit';
 import { ChangeNotifier } from '../others/change_notifier';
+import { reportFailure } from '../others/failure_reporting';
 import type { JalaliDate } from '../others/jalali_date';
 import { applyStoreKindFlags } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import type { TextEditingController } from '../others/text_editing_controller';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import * as pcposRelay from '../services/pcpos_payment';
 import { PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
@@ -297,7 +296,7 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     try {
       await posDatabase();
     } catch (error) {
-      developerLog(`Error in init(productProvider): ${errorText(error)}`);
+      reportFailure('init(productProvider)', error);
     }
     this.setStoreDetails();
   }

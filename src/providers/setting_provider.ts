@@ -14,13 +14,11 @@ import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys, settingFlagWhenAbsent, settingKeys, storedBool } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { getAppVersion } from '../others/device_identity';
-import { sentryException } from '../others/failure_reporting';
+import { type FailureDetails, reportFailure } from '../others/failure_reporting';
 import { signOutCount } from '../others/login_state';
 import { checkDeviceDateTime } from '../others/redirect_chain';
 import { readMultipleValues } from '../others/start_up_values';
 import { resetStoreSettings, storeSettings as settings } from '../others/store_settings';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { TolveraService } from '../services/tolvera_service';
 import { AuthProvider } from './auth_provider';
@@ -47,21 +45,20 @@ const startUpSettingKeys = [
   settingKeys.appSettings,
 ] as const;
 
-/** Logs a caught failure under `tag` and sends it to crash reporting; never fails. */
-function reportFailure(tag: string, error: unknown): void {
-  developerLog(`Error in ${tag}: ${errorText(error)}`);
-  void sentryException(tag, error, error instanceof Error ? error.stack : null);
-}
+/** This state's failures are logged under their tag and sent as exception reports. */
+const asException: FailureDetails = { report: { kind: 'exception' } };
 
 /** Values of the wrong kind that were passed over, as one report. */
 function reportProblems(tag: string, problems: readonly string[]): void {
-  if (problems.length > 0) reportFailure(tag, new FormatError(problems.join('; ')));
+  if (problems.length > 0) reportFailure(tag, new FormatError(problems.join('; ')), asException);
 }
 
 /** Started and not waited for; a failed write is reported. */
 function storeAppSettings(tag: string): void {
   const text = JSON.stringify(SettingProvider.appSettings.map((item) => item.toJson()));
-  appStorage.write(settingKeys.appSettings, text).catch((error: unknown) => reportFailure(tag, error));
+  appStorage
+    .write(settingKeys.appSettings, text)
+    .catch((error: unknown) => reportFailure(tag, error, asException));
 }
 
 function failure(message: string | null, statusCode: number | null = null): TheResponse {
@@ -134,7 +131,7 @@ export class SettingProvider extends ChangeNotifier {
         if (stored[key] === null) stored[key] = await appStorage.read(key);
       }
     } catch (error) {
-      reportFailure('initAsync(settingProvider)', error);
+      reportFailure('initAsync(settingProvider)', error, asException);
     }
     const flag = (key: keyof typeof settingFlagWhenAbsent) =>
       storedBool(stored[key] ?? null, settingFlagWhenAbsent[key]);
@@ -150,7 +147,7 @@ export class SettingProvider extends ChangeNotifier {
       try {
         SettingProvider.appSettings = readAppSettings(items);
       } catch (error) {
-        reportFailure('initAsync(settingProvider)', error);
+        reportFailure('initAsync(settingProvider)', error, asException);
       }
     }
     this.checkUpdatedForce();
@@ -178,7 +175,7 @@ export class SettingProvider extends ChangeNotifier {
       reportProblems(tag, applyStoreRecord(record));
       this.notifyListeners();
     } catch (error) {
-      reportFailure(tag, error);
+      reportFailure(tag, error, asException);
     }
   }
 
@@ -242,7 +239,7 @@ export class SettingProvider extends ChangeNotifier {
       reportProblems(tag, problems);
       await writeSettingsToStoredStore();
     } catch (error) {
-      reportFailure(tag, error);
+      reportFailure(tag, error, asException);
     }
   }
 
@@ -252,7 +249,7 @@ export class SettingProvider extends ChangeNotifier {
       (text) => {
         settings.forceUpdate = text === 'true';
       },
-      (error: unknown) => developerLog(`Error in checkUpdatedForce(settingProvider): ${errorText(error)}`),
+      (error: unknown) => reportFailure('checkUpdatedForce(settingProvider)', error),
     );
   }
 
@@ -269,7 +266,7 @@ export class SettingProvider extends ChangeNotifier {
       }
       return SettingProvider.appSettings;
     } catch (error) {
-      reportFailure('getStoreDetailsApi(SettingProvider)', error);
+      reportFailure('getStoreDetailsApi(SettingProvider)', error, asException);
       return [];
     }
   }
@@ -298,7 +295,7 @@ export class SettingProvider extends ChangeNotifier {
       }
       return success('');
     } catch (error) {
-      reportFailure(tag, error);
+      reportFailure(tag, error, asException);
       return failure(GENERIC_MESSAGE);
     }
   }
@@ -312,10 +309,12 @@ export class SettingProvider extends ChangeNotifier {
       const now = asJsonObject(result.data, 'server time').now;
       if (typeof now !== 'string') throw new FormatError('"now" is not a text');
       settings.serverDateTime = now;
-      appStorage.write(loginKeys.currentDateTime, now).catch((error: unknown) => reportFailure(tag, error));
+      appStorage
+        .write(loginKeys.currentDateTime, now)
+        .catch((error: unknown) => reportFailure(tag, error, asException));
       return success('');
     } catch (error) {
-      reportFailure(tag, error);
+      reportFailure(tag, error, asException);
       return failure(GENERIC_MESSAGE);
     }
   }
@@ -331,7 +330,7 @@ export class SettingProvider extends ChangeNotifier {
       }
       return success(TAX_STATUS_PENDING_MESSAGE, 523);
     } catch (error) {
-      reportFailure('checkStoreTaxStatus(SettingProvider)', error);
+      reportFailure('checkStoreTaxStatus(SettingProvider)', error, asException);
       return failure(GENERIC_MESSAGE);
     }
   }
@@ -342,7 +341,7 @@ export class SettingProvider extends ChangeNotifier {
       if (settings.appVersion === '') settings.appVersion = (await getAppVersion()) ?? '';
       void this.checkUpdateFn();
     } catch (error) {
-      reportFailure('setAppInfo(SettingProvider)', error);
+      reportFailure('setAppInfo(SettingProvider)', error, asException);
     }
   }
 

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { toPersianDigits } from '../others/digits';
+import { reportFailure } from '../others/failure_reporting';
 import { parseIsoDateTime } from '../others/iso_date';
 import { showJalaliDateTime } from '../others/jalali_date';
 import { storeSettings } from '../others/store_settings';
 import { getAppExit } from '../platform/app_exit/app_exit_instance';
 import { assetUrl } from '../platform/build_settings';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
 import { CommunicationWithNative } from '../services/pos_service';
 import { useAppRouter } from '../widgets/router/app_router_context';
@@ -28,7 +27,7 @@ export function ErrorDateTimeScreen() {
     try {
       await CommunicationWithNative.openDateTimeSettings();
     } catch (error) {
-      developerLog(`Error in openDateTimeSettings(ErrorDateTimeScreen): ${errorText(error)}`);
+      reportFailure('openDateTimeSettings(ErrorDateTimeScreen)', error);
     }
     await getAppExit().exit(0);
   };

@@ -1,10 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { sentryFeedBack } from '../others/failure_reporting';
+import { reportFailure } from '../others/failure_reporting';
 import { chatUserData, convertDataToTags, ordersAbout } from '../others/goftino';
 import { loginState } from '../others/login_state';
 import { getDefaultStoreSettings } from '../others/store_info';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import type { ChatUserData } from '../platform/support_chat/support_chat';
 import { getSupportChat } from '../platform/support_chat/support_chat_instance';
 import { ProductProvider } from '../providers/product_provider';
@@ -61,8 +59,9 @@ export function GoftinoScreen() {
     getData(settingProvider).then(
       (userData) => setGathering({ kind: 'done', userData }),
       (error: unknown) => {
-        developerLog(`Error in getStoreInfo(goftino_screen): ${errorText(error)}`);
-        void sentryFeedBack('getStoreInfo(goftino_screen)', 'getStoreInfo(goftino_screen)', errorText(error));
+        reportFailure('getStoreInfo(goftino_screen)', error, {
+          report: { kind: 'feedback', data: (text) => text },
+        });
         setGathering({ kind: 'failed' });
       },
     );

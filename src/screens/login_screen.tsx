@@ -6,7 +6,6 @@ import { showErrorMessage } from '../others/snack_bar';
 import { storeSettings } from '../others/store_settings';
 import { asciiDigitsOnly, lengthLimit } from '../others/text_input_formatters';
 import { signUpAddress } from '../platform/build_settings';
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { getSmsRetriever } from '../platform/sms_retriever/sms_retriever_instance';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
@@ -32,6 +31,7 @@ import { useBackHandler } from '../widgets/uiKit/sheet_host';
 import { useChangeNotifier } from '../widgets/use_change_notifier';
 import { useIsShown } from '../widgets/use_is_shown';
 import '../widgets/sign_in/sign_in.css';
+import { reportFailure } from '../others/failure_reporting';
 
 /** Asks the phone's number picker; a number that comes back goes to `onNumber`. */
 export async function getMobileNumber(onNumber: (number: string) => void): Promise<void> {
@@ -39,7 +39,7 @@ export async function getMobileNumber(onNumber: (number: string) => void): Promi
     const hint = await getSmsRetriever().requestPhoneNumberHint();
     if (hint !== null) onNumber(hint);
   } catch (error) {
-    developerLog(`Error in getMobileNumber(android_auto_fill): ${errorText(error)}`);
+    reportFailure('getMobileNumber(android_auto_fill)', error);
   }
 }
 
@@ -103,7 +103,7 @@ export function LoginScreen() {
       setSmsLoading(false);
       showErrorMessage(result.message ?? SMS_FAILED);
     } catch (error) {
-      developerLog(`Error in sendSMS Func: ${errorText(error)}`);
+      reportFailure('sendSMS Func', error);
       if (!shown.current) return;
       setSmsLoading(false);
       showErrorMessage(SMS_ERROR);

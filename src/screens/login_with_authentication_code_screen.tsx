@@ -3,7 +3,6 @@ import { toEnglishDigits } from '../others/digits';
 import { loginState } from '../others/login_state';
 import { PersianTextEditingController } from '../others/persian_text_editing_controller';
 import { showErrorMessage } from '../others/snack_bar';
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { FaIcons } from '../theme/fa_icons';
@@ -22,6 +21,7 @@ import { PinCodeField } from '../widgets/uiKit/pin_code_field';
 import { useChangeNotifier } from '../widgets/use_change_notifier';
 import { useIsShown } from '../widgets/use_is_shown';
 import '../widgets/offline_login/offline_login.css';
+import { reportFailure } from '../others/failure_reporting';
 
 /** The second step of an offline sign-in: the authenticator's code for the mobile typed before. */
 export function LoginWithAuthenticationCodeScreen() {
@@ -57,7 +57,7 @@ export function LoginWithAuthenticationCodeScreen() {
       developerLog('Error in verifyTwoStepCode Function');
       showErrorMessage(WRONG_CODE);
     } catch (error) {
-      developerLog(`Error in verifyTwoStepCode Func: ${errorText(error)}`);
+      reportFailure('verifyTwoStepCode Func', error);
       if (!shown.current) return;
       setBusy(false);
       showErrorMessage(GENERIC_MESSAGE);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { appStorage, loginKeys } from '../others/app_storage';
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { screenSize } from '../platform/screen_size';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
@@ -8,6 +7,7 @@ import { TolveraService } from '../services/tolvera_service';
 import { useAppRouter } from '../widgets/router/app_router_context';
 import { useBackHandler } from '../widgets/uiKit/sheet_host';
 import '../widgets/sign_in/sign_in.css';
+import { reportFailure } from '../others/failure_reporting';
 import { assetUrl } from '../platform/build_settings';
 
 const picture = assetUrl('images/Group.svg');
@@ -33,7 +33,7 @@ export function Onboarding() {
 
   const start = () => {
     appStorage.write(loginKeys.posService, 'mobile').catch((error: unknown) => {
-      developerLog(`Error in Onboarding: ${errorText(error)}`);
+      reportFailure('Onboarding', error);
     });
     void router.go('/login');
   };

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appStorage, loginKeys } from '../others/app_storage';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
+import { reportFailure } from '../others/failure_reporting';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
 import { posServices } from '../widgets/sign_in/first_run_choices';
 import { FirstRunPage } from '../widgets/sign_in/first_run_page';
@@ -15,7 +14,7 @@ export function SelectPosServiceScreen() {
     if (written.current) return;
     written.current = true;
     appStorage.write(loginKeys.posService, 'mobile').catch((error: unknown) => {
-      developerLog(`Error in SelectPosServiceScreen: ${errorText(error)}`);
+      reportFailure('SelectPosServiceScreen', error);
     });
   }, []);
   return (

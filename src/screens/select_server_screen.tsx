@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { appStorage, loginKeys } from '../others/app_storage';
+import { reportFailure } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
 import { FaIcons } from '../theme/fa_icons';
 import { useAppRouter } from '../widgets/router/app_router_context';
@@ -50,7 +49,7 @@ export function SelectServerScreen() {
     try {
       await appStorage.write(loginKeys.serverNumber, number);
     } catch (error) {
-      developerLog(`Error in SelectServerScreen: ${errorText(error)}`);
+      reportFailure('SelectServerScreen', error);
       return;
     }
     if (shown.current) await router.go('/onboarding');

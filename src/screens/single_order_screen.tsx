@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
-import { sentryFeedBack } from '../others/failure_reporting';
+import { reportFailure } from '../others/failure_reporting';
 import { showErrorMessage, snackBarColors } from '../others/snack_bar';
-import { errorText } from '../platform/crash_reporting/error_text';
 import { maskPersonalData } from '../platform/crash_reporting/redaction';
-import { developerLog } from '../platform/developer_log';
 import { addtraceEventWithCatsAndPrs } from '../providers/sale_engine/adtrace_events';
 import { shareOrder } from '../services/share_service';
 import { FaIcons } from '../theme/fa_icons';
@@ -41,13 +39,15 @@ function DeleteLocalOrderModal({ order, onDeleted }: { order: Order; onDeleted: 
       sheet?.close();
       onDeleted();
     } catch (error) {
-      developerLog(`Error in deleteOrderUserSide(singleOrderScreen): ${errorText(error)}`);
-      const { token: _token, ...map } = order.toJson();
-      void sentryFeedBack(
-        'deleteOrderUserSide(singleOrderScreen)',
-        'deleteOrderUserSide(singleOrderScreen)',
-        `error: ${errorText(error)}}\n\n order: ${JSON.stringify(maskPersonalData(map))}`,
-      );
+      reportFailure('deleteOrderUserSide(singleOrderScreen)', error, {
+        report: {
+          kind: 'feedback',
+          data: (text) => {
+            const { token: _token, ...map } = order.toJson();
+            return `error: ${text}}\n\n order: ${JSON.stringify(maskPersonalData(map))}`;
+          },
+        },
+      });
     }
   };
   return (
@@ -87,7 +87,7 @@ export function SingleOrderScreen({ order, backRouteName }: { order: Order; back
           if (match !== null) order.checkUser = match;
         }
       } catch (error) {
-        developerLog(`Error in get customer total debit in SingleOrderScreen: ${errorText(error)}`);
+        reportFailure('get customer total debit in SingleOrderScreen', error);
       }
       if (live) setLoading(false);
     };

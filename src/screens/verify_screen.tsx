@@ -3,7 +3,6 @@ import { toEnglishDigits, toPersianDigits } from '../others/digits';
 import { loginState } from '../others/login_state';
 import { PersianTextEditingController } from '../others/persian_text_editing_controller';
 import { showErrorMessage } from '../others/snack_bar';
-import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import { getSmsRetriever } from '../platform/sms_retriever/sms_retriever_instance';
 import { adtraceEvents, provideAdtraceService } from '../services/adtrace';
@@ -27,6 +26,7 @@ import { useBackHandler } from '../widgets/uiKit/sheet_host';
 import { useChangeNotifier } from '../widgets/use_change_notifier';
 import { useIsShown } from '../widgets/use_is_shown';
 import '../widgets/sign_in/sign_in.css';
+import { reportFailure } from '../others/failure_reporting';
 
 /** Starts the SMS auto-fill listener; an arriving code goes to `onCode`. */
 export function listenForCode(onCode: (code: string) => void): Promise<void> {
@@ -38,7 +38,7 @@ export async function unregisterListener(): Promise<void> {
   try {
     await getSmsRetriever().unregisterListener();
   } catch (error) {
-    developerLog(`Error in unregisterListener(android_auto_fill): ${errorText(error)}`);
+    reportFailure('unregisterListener(android_auto_fill)', error);
   }
 }
 
@@ -98,7 +98,7 @@ export function VerifyScreen() {
       setVerifying(false);
       showErrorMessage(result.message ?? GENERIC_MESSAGE);
     } catch (error) {
-      developerLog(`Error in verifySMS Func: ${errorText(error)}`);
+      reportFailure('verifySMS Func', error);
       if (!shown.current) return;
       setVerifying(false);
       showErrorMessage(GENERIC_MESSAGE);
@@ -119,9 +119,7 @@ export function VerifyScreen() {
       codeController.text = digits;
       latestOnChanged.current(digits);
     };
-    listenForCode(fill).catch((error: unknown) =>
-      developerLog(`Error in SmsAutoFill(VerifyScreen): ${errorText(error)}`),
-    );
+    listenForCode(fill).catch((error: unknown) => reportFailure('SmsAutoFill(VerifyScreen)', error));
     return () => void unregisterListener();
   }, [codeController]);
 
@@ -133,7 +131,7 @@ export function VerifyScreen() {
       if (result.success) await router.go('/verify');
       else showErrorMessage(result.message ?? GENERIC_MESSAGE);
     } catch (error) {
-      developerLog(`Error in sendSMS Func: ${errorText(error)}`);
+      reportFailure('sendSMS Func', error);
       if (!shown.current) return;
       setVerifying(false);
       showErrorMessage(GENERIC_MESSAGE);
@@ -151,7 +149,7 @@ export function VerifyScreen() {
         latestOnChanged.current(code);
       });
     } catch (error) {
-      developerLog(`Error in SmsAutoFill(VerifyScreen): ${errorText(error)}`);
+      reportFailure('SmsAutoFill(VerifyScreen)', error);
     }
   };
 

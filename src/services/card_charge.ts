@@ -3,8 +3,7 @@
 
 import type { JsonObject } from '../extensions/strict_json';
 import { type AttemptPurpose, attemptStore } from '../models/payment_attempt';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
+import { reportFailure } from '../others/failure_reporting';
 import { pcPosPurchase } from './pc_pos_purchase';
 import {
   type CardPaymentResult,
@@ -61,7 +60,7 @@ export async function chargeCard(
       subject: JSON.stringify(what.subject),
     });
   } catch (error) {
-    developerLog(`Error in chargeCard: attempt not written: ${errorText(error)}`);
+    reportFailure('chargeCard: attempt not written', error);
     return { reply: cardNotApproved(null, cardChargeTexts.notRecorded), attemptId: null };
   }
   attemptsInHand.add(attemptId);
@@ -90,7 +89,7 @@ async function settleBy(id: number, reply: CardPaymentResult, isPcPos: boolean):
         await attemptStore.settle(id, 'refused', reply.data ?? null);
     }
   } catch (error) {
-    developerLog(`Error in chargeCard: attempt ${id} not settled: ${errorText(error)}`);
+    reportFailure(`chargeCard: attempt ${id} not settled`, error);
   }
 }
 

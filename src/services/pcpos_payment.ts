@@ -6,7 +6,7 @@
 import { isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { plainText } from '../extensions/text_forms';
 import type { TheResponse } from '../models/the_response';
-import { errorText } from '../platform/crash_reporting/error_text';
+import { reportFailure } from '../others/failure_reporting';
 import { developerLog } from '../platform/developer_log';
 import { pcPosPurchase, type StoppablePcPosRun } from './pc_pos_purchase';
 import { TolveraService } from './tolvera_service';
@@ -103,7 +103,7 @@ export class PcPosRun implements StoppablePcPosRun {
       if (this.cancelled) void this.sendCancel();
       else this.arm(pcPosTimings.acceptedWaitMs, () => this.startPolling());
     } catch (error) {
-      developerLog(`catchError1: ${errorText(error)}`);
+      reportFailure('pcPosPurchase', error, { log: (text) => `catchError1: ${text}` });
       this.settle('failed', null);
     }
     return this.done;

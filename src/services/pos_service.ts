@@ -5,6 +5,7 @@ import { plainText } from '../extensions/text_forms';
 import { attemptStore } from '../models/payment_attempt';
 import { TheResponse } from '../models/the_response';
 import { appStorage, loginKeys } from '../others/app_storage';
+import { reportFailure } from '../others/failure_reporting';
 import { storeSettings } from '../others/store_settings';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
@@ -123,7 +124,7 @@ async function settleLate(attemptId: number, raw: unknown, reading: ReplyReading
       await attemptStore.settle(attemptId, 'approved', isJsonObject(raw) ? raw : plainText(raw), reading.rrn);
     else await attemptStore.settle(attemptId, 'unknown', isJsonObject(raw) ? raw : plainText(raw));
   } catch (error) {
-    developerLog(`Error in settleLate(posService): ${errorText(error)}`);
+    reportFailure('settleLate(posService)', error);
   }
 }
 
@@ -147,7 +148,7 @@ export class PosService implements CardTerminal {
       PosService.platform = getTerminalHost();
       PosService.listenForReplies(PosService.platform);
     } catch (error) {
-      developerLog(`setPlatform error: ${errorText(error)}`);
+      reportFailure('setPlatform', error, { log: (text) => `setPlatform error: ${text}` });
     }
   }
 
@@ -178,7 +179,7 @@ export class PosService implements CardTerminal {
         ? await this.relayedPayment(amount)
         : await this.terminalPayment(amount, options.attemptId ?? null);
     } catch (error) {
-      developerLog(`Error in payment: ${errorText(error)} --- ${stackOf(error)}`);
+      reportFailure('payment', error, { log: (text) => `Error in payment: ${text} --- ${stackOf(error)}` });
       if (PosService.posService === 'printSzzt' && error instanceof TerminalHostError)
         result.data = error.message !== '' ? error.message : errorText(error);
       return result;
@@ -269,7 +270,7 @@ export class PosService implements CardTerminal {
       await host.invokeMethod(printMethod(kind), { listBytes: bytes });
       return true;
     } catch (error) {
-      developerLog(`Error in printer: ${errorText(error)} --- ${stackOf(error)}`);
+      reportFailure('printer', error, { log: (text) => `Error in printer: ${text} --- ${stackOf(error)}` });
       return false;
     }
   }

@@ -3,9 +3,8 @@
 
 import type { BankAccount } from '../models/bank_account';
 import type { Order } from '../models/order';
+import { reportFailure } from '../others/failure_reporting';
 import { dateOfMillisText, screenShotDateTimeFormat } from '../others/jalali_date';
-import { errorText } from '../platform/crash_reporting/error_text';
-import { developerLog } from '../platform/developer_log';
 import { getElementCapture } from '../platform/screenshot/element_capture_instance';
 import type { SharedFile } from '../platform/share/share_sheet';
 import { getShareSheet } from '../platform/share/share_sheet_instance';
@@ -20,7 +19,7 @@ export async function shareDescriptions(subject: string, text: string): Promise<
   try {
     await getShareSheet().shareText(text, subject);
   } catch (error) {
-    developerLog(`Error in shareDescriptions: ${errorText(error)}`);
+    reportFailure('shareDescriptions', error);
   }
 }
 
@@ -36,7 +35,7 @@ export async function shareBankAccount(account: BankAccount): Promise<void> {
   try {
     await shareDescriptions('مشخصات حساب بانکی', bankAccountText(account));
   } catch (error) {
-    developerLog(`Error in shareBankAccount: ${errorText(error)}`);
+    reportFailure('shareBankAccount', error);
   }
 }
 
@@ -80,7 +79,7 @@ export async function shareOrderImage(image: { file: SharedFile; text: string })
   try {
     await getShareSheet().shareFiles([image.file], image.text);
   } catch (error) {
-    developerLog(`Error in shareOrder: ${errorText(error)}`);
+    reportFailure('shareOrder', error);
   }
 }
 
@@ -90,7 +89,7 @@ export async function shareOrder(boundary: CaptureBoundary, order: Order): Promi
   try {
     image = await captureOrderImage(boundary, order);
   } catch (error) {
-    developerLog(`Error in shareOrder: ${errorText(error)}`);
+    reportFailure('shareOrder', error);
     return;
   }
   await shareOrderImage(image);

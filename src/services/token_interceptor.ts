@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { plainText } from '../extensions/text_forms';
 import type { TheResponse } from '../models/the_response';
+import { reportFailure } from '../others/failure_reporting';
 import { loginState, refillCopy } from '../others/login_state';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { redact } from '../platform/crash_reporting/redaction';
@@ -54,7 +55,7 @@ export { checkValidityToken } from './tolvera/token_validity';
 /** Starts the forced exit and goes on at once; its failure is only logged. */
 export async function exitApplication(): Promise<void> {
   developerLog('call exit');
-  signIn?.forcedExit().catch((error: unknown) => developerLog(`Error in forcedExit: ${errorText(error)}`));
+  signIn?.forcedExit().catch((error: unknown) => reportFailure('forcedExit', error));
 }
 
 function bearerOf(config: InternalAxiosRequestConfig): string {
@@ -129,7 +130,7 @@ export class TokenInterceptor {
       throw new Error(result.message ?? AUTH_FAILED);
     } catch (error) {
       postLog(error, 'Error in onRequest', config);
-      developerLog(`Error in onRequest: ${errorText(error)}`);
+      reportFailure('onRequest', error);
       return config;
     }
   }
@@ -163,7 +164,7 @@ export class TokenInterceptor {
     } catch (failure) {
       if (failure !== error) {
         postLog(failure, 'Error in onError', config);
-        developerLog(`Error in onError: ${errorText(failure)}`);
+        reportFailure('onError', failure);
       }
       throw error;
     }

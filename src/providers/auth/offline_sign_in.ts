@@ -4,9 +4,8 @@
 import { asJsonObject, type JsonObject } from '../../extensions/strict_json';
 import { Store } from '../../models/store';
 import { appStorage, loginKeys } from '../../others/app_storage';
+import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { recordRightCode, recordWrongCode, secondsBeforeNextTry } from './offline_code_backoff';
 import { countOfflineUsers, offlineUserOf, replaceOfflineUser, updateOfflineUser } from './offline_users';
 
@@ -75,7 +74,7 @@ export async function setMobileNumberInTwofactor(host: OfflineSignInHost, mobile
     host.notifyListeners();
     return true;
   } catch (error) {
-    developerLog(`Error in setMobileNumberInTwofactor: ${errorText(error)}`);
+    reportFailure('setMobileNumberInTwofactor', error);
     return false;
   }
 }
@@ -96,7 +95,7 @@ export async function setTwoFactorAuth(secret: string): Promise<boolean> {
     await replaceOfflineUser({ mobile, code: secret, store, token });
     return true;
   } catch (error) {
-    developerLog(`Error in setTwoFactorAuth: ${errorText(error)}`);
+    reportFailure('setTwoFactorAuth', error);
     return false;
   }
 }
@@ -108,7 +107,7 @@ export async function updateTwoFactorAuth(): Promise<boolean> {
     const token = await appStorage.read(loginKeys.token);
     await updateOfflineUser(mobile, store, token);
   } catch (error) {
-    developerLog(`Error in updateTwoFactorAuth: ${errorText(error)}`);
+    reportFailure('updateTwoFactorAuth', error);
   }
   return true;
 }

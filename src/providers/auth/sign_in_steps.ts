@@ -6,12 +6,10 @@ import { asJsonObject, readInt, readList, readString } from '../../extensions/st
 import { Store } from '../../models/store';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import type { LoginReply } from '../../others/replies/sign_in';
 import { storeSettings } from '../../others/store_settings';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import type { TolveraService } from '../../services/tolvera_service';
 
@@ -56,13 +54,13 @@ export async function requestCode(host: SignInHost, mobile: string): Promise<The
     }
     return reply;
   } catch (error) {
-    const text = errorText(error);
-    developerLog(`Error in getCode(authProvider): ${text}`);
-    void sentryFeedBack(
-      'getCode(authProvider)',
-      `Error: getCode(authProvider) (mobile: ${mobile})`,
-      `error: ${JSON.stringify(text)} \n\n\n mobile: ${mobile}`,
-    );
+    reportFailure('getCode(authProvider)', error, {
+      report: {
+        kind: 'feedback',
+        message: `Error: getCode(authProvider) (mobile: ${mobile})`,
+        data: (text) => `error: ${JSON.stringify(text)} \n\n\n mobile: ${mobile}`,
+      },
+    });
     return failure(GENERIC_MESSAGE);
   }
 }
@@ -81,14 +79,14 @@ export async function exchangeCode(
     await keepTokens(tokenPair(json));
     return { reply, stores };
   } catch (error) {
-    const text = errorText(error);
-    developerLog(`Error in login(authProvider): ${text}`);
     // The code stays out of the report.
-    void sentryFeedBack(
-      'login(authProvider)',
-      `Error: login(authProvider) (loginID: ${host.loginId})`,
-      `error: ${JSON.stringify(text)}`,
-    );
+    reportFailure('login(authProvider)', error, {
+      report: {
+        kind: 'feedback',
+        message: `Error: login(authProvider) (loginID: ${host.loginId})`,
+        data: (text) => `error: ${JSON.stringify(text)}`,
+      },
+    });
     return { reply: failure(GENERIC_MESSAGE), stores: null };
   }
 }
@@ -105,12 +103,9 @@ export async function signInRegister(host: SignInHost, storeName: string): Promi
     storeSettings.deviceNumber = deviceNumber;
     return reply;
   } catch (error) {
-    developerLog(`Error in getDeviceNumber(authProvider): ${errorText(error)}`);
-    void sentryException(
-      'Error in getDeviceNumber(authProvider - catch)',
-      error,
-      error instanceof Error ? error.stack : null,
-    );
+    reportFailure('getDeviceNumber(authProvider)', error, {
+      report: { kind: 'exception', tag: 'Error in getDeviceNumber(authProvider - catch)' },
+    });
     return failure(GENERIC_MESSAGE);
   }
 }

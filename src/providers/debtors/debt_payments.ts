@@ -8,9 +8,9 @@ import { CARD_MINIMUM } from '../../models/payment';
 import { attemptStore } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
+import { reportFailure } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, cardPaymentOutcome } from '../../services/pos_service';
@@ -48,7 +48,7 @@ export async function saveUnsaved(host: DebtorsHost): Promise<boolean> {
       await saveRecorded(row);
       host.unsavedPayments.splice(host.unsavedPayments.indexOf(row), 1);
     } catch (error) {
-      developerLog(`Error in saveUnsaved(debtorsProvider): ${errorText(error)}`);
+      reportFailure('saveUnsaved(debtorsProvider)', error);
     }
   }
   return host.unsavedPayments.length === 0;
@@ -69,7 +69,7 @@ async function keep(host: DebtorsHost, row: DbDebtor): Promise<boolean> {
   try {
     await saveRecorded(row);
   } catch (error) {
-    developerLog(`Error in addPayment(debtorsProvider): ${errorText(error)}`);
+    reportFailure('addPayment(debtorsProvider)', error);
     host.unsavedPayments.push(row);
     saved = false;
   }
@@ -142,7 +142,9 @@ export async function addPayment(
       try {
         await row.saveDb();
       } catch (error) {
-        developerLog(`messageeeeeeeeeeeeee:${errorText(error)}`);
+        reportFailure('addPayment(debtorsProvider)', error, {
+          log: (text) => `messageeeeeeeeeeeeee:${text}`,
+        });
         result.success = false;
         result.message = GENERIC_MESSAGE;
         return result;
@@ -153,7 +155,7 @@ export async function addPayment(
     }
     return result;
   } catch (error) {
-    developerLog(`messageeeeeeeeeeeeee:${errorText(error)}`);
+    reportFailure('addPayment(debtorsProvider)', error, { log: (text) => `messageeeeeeeeeeeeee:${text}` });
     result.success = false;
     return result;
   } finally {

@@ -5,9 +5,7 @@ import type { JsonObject } from '../../extensions/strict_json';
 import { DbDebtor } from '../../models/debtor_model';
 import { CoalescedJob } from '../../others/coalesced_job';
 import { getDeviceId } from '../../others/device_identity';
-import { sentryFeedBack } from '../../others/failure_reporting';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
+import { reportFailure } from '../../others/failure_reporting';
 import { saveUnsaved } from './debt_payments';
 import { getDebtor, getDebtors } from './debtor_list';
 import { type DebtorsHost, debtsSync, emptyDebtorsList } from './debtors_host';
@@ -31,7 +29,7 @@ export async function addDebitPayment(host: DebtorsHost, rows: readonly DbDebtor
     await DbDebtor.deleteAll(rows);
     return true;
   } catch (error) {
-    developerLog(`Error in addDebitPayment(debtorsProvider): ${errorText(error)}`);
+    reportFailure('addDebitPayment(debtorsProvider)', error);
     return false;
   }
 }
@@ -72,12 +70,13 @@ async function uploadQueue(host: DebtorsHost, updateList: boolean): Promise<void
       host.notifyListeners();
     }
   } catch (error) {
-    developerLog(`Error in syncDebits(debtorsProvider): ${errorText(error)}`);
-    void sentryFeedBack(
-      'syncDebits(debtorsProvider)',
-      'Error: syncDebits(debtorsProvider)',
-      `error: ${JSON.stringify(errorText(error))}`,
-    );
+    reportFailure('syncDebits(debtorsProvider)', error, {
+      report: {
+        kind: 'feedback',
+        message: 'Error: syncDebits(debtorsProvider)',
+        data: (text) => `error: ${JSON.stringify(text)}`,
+      },
+    });
   } finally {
     debtsSync.isSyncingDebts = false;
     host.notifyListeners();

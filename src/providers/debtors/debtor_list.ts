@@ -3,9 +3,8 @@
 import { DebtorDetails } from '../../models/debtors/debtor_details';
 import { DebtorsType } from '../../models/debtors/debtor_model';
 import { TheResponse } from '../../models/the_response';
-import { sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { type DebtorsHost, emptyDebtorsList } from './debtors_host';
 import { queuedRows, queuedSum, sumsByBuyer } from './queue';
@@ -60,12 +59,13 @@ export async function getDebtors(
     host.notifyListeners();
     return reply;
   } catch (error) {
-    developerLog(`Error in getDebtors(debtorProvider): ${errorText(error)}`);
-    void sentryFeedBack(
-      'getDebtors(debtorProvider)',
-      'getDebtors(debtorProvider)',
-      `error: ${errorText(error)} offset: ${JSON.stringify(offset)} resetHistory: ${JSON.stringify(resetHistory)}`,
-    );
+    reportFailure('getDebtors(debtorProvider)', error, {
+      report: {
+        kind: 'feedback',
+        data: (text) =>
+          `error: ${text} offset: ${JSON.stringify(offset)} resetHistory: ${JSON.stringify(resetHistory)}`,
+      },
+    });
     if (generation === host.listGeneration) {
       host.isLoadingMore = false;
       host.isLoading = false;
@@ -96,12 +96,7 @@ export async function getDebtor(host: DebtorsHost, id: number): Promise<TheRespo
     host.notifyListeners();
     return reply;
   } catch (error) {
-    developerLog(`Error in getDebtor(reportDetailsProvider): ${errorText(error)}`);
-    void sentryFeedBack(
-      'getDebtor(reportDetailsProvider)',
-      'getDebtor(reportDetailsProvider)',
-      `error: ${errorText(error)}`,
-    );
+    reportFailure('getDebtor(reportDetailsProvider)', error, { report: { kind: 'feedback' } });
     host.isSearching = false;
     host.notifyListeners();
     return genericFailure();
@@ -113,11 +108,14 @@ export async function getDbDebtors(host: DebtorsHost): Promise<void> {
     host.dbDebtors = await queuedRows();
     host.notifyListeners();
   } catch (error) {
-    void sentryFeedBack(
-      `getDbDebtors(DebtorsProvider): ${errorText(error)}`,
-      'getDbDebtors(DebtorsProvider)',
-      `error: ${errorText(error)}`,
-    );
+    reportFailure('getDbDebtors(DebtorsProvider)', error, {
+      report: {
+        kind: 'feedback',
+        tag: `getDbDebtors(DebtorsProvider): ${errorText(error)}`,
+        message: 'getDbDebtors(DebtorsProvider)',
+      },
+      log: null,
+    });
   }
 }
 
@@ -134,7 +132,9 @@ export async function updateDebtorsList(host: DebtorsHost): Promise<void> {
     }
     host.notifyListeners();
   } catch (error) {
-    developerLog(`error in updateDebtorsList (DebtorsProvider):${errorText(error)}`);
+    reportFailure('updateDebtorsList (DebtorsProvider)', error, {
+      log: (text) => `error in updateDebtorsList (DebtorsProvider):${text}`,
+    });
   }
 }
 
@@ -150,12 +150,13 @@ export async function getDebtorDetails(
     host.notifyListeners();
     return reply;
   } catch (error) {
-    developerLog(`Error in getDebtorDetails(debtorProvider): ${errorText(error)}`);
-    void sentryFeedBack(
-      'getDebtorDetails(debtorProvider)',
-      'getDebtorDetails(debtorProvider)',
-      `error: ${errorText(error)} offset: ${JSON.stringify(id)} date: ${JSON.stringify(date)} lastSettlement: ${JSON.stringify(lastSettlement)}`,
-    );
+    reportFailure('getDebtorDetails(debtorProvider)', error, {
+      report: {
+        kind: 'feedback',
+        data: (text) =>
+          `error: ${text} offset: ${JSON.stringify(id)} date: ${JSON.stringify(date)} lastSettlement: ${JSON.stringify(lastSettlement)}`,
+      },
+    });
     host.notifyListeners();
     return genericFailure();
   }

@@ -1,10 +1,9 @@
 import { dateTimeText } from '../../extensions/text_forms';
 import type { Order } from '../../models/order';
 import { TheResponse } from '../../models/the_response';
-import { sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { beginEnd } from './ends_in_flight';
 import { generationOf } from './generation';
 import type { HistoryHost } from './history_host';
@@ -30,7 +29,8 @@ interface EndKind {
   state: 'deleted' | 'removed';
   from: ListField;
   to: ListField;
-  logLine: string;
+  /** The operation as the log line names it. */
+  context: string;
 }
 
 const voidKind: EndKind = {
@@ -39,7 +39,7 @@ const voidKind: EndKind = {
   state: 'deleted',
   from: 'notDeletedPurchaseHistory',
   to: 'deletedPurchaseHistory',
-  logLine: 'Error in deleteInvoice(reportDetailsProvider): ',
+  context: 'deleteInvoice(reportDetailsProvider)',
 };
 
 const removeKind: EndKind = {
@@ -48,7 +48,7 @@ const removeKind: EndKind = {
   state: 'removed',
   from: 'needReviewPurchaseHistory',
   to: 'removedPurchaseHistory',
-  logLine: 'Error in removeInvoice(reportDetailsProvider): ',
+  context: 'removeInvoice(reportDetailsProvider)',
 };
 
 function ended(order: Order, kind: EndKind): void {
@@ -113,7 +113,7 @@ async function endInvoice(host: HistoryHost, kind: EndKind, id: number, date: st
       response.message = reply.success ? '' : reply.message;
     }
   } catch (error) {
-    developerLog(`${kind.logLine}${errorText(error)}`);
+    reportFailure(kind.context, error);
     response = new TheResponse();
     response.message = errorText(error);
   } finally {
@@ -138,7 +138,9 @@ interface SendKind {
   flag: SendFlag;
   call: (host: HistoryHost, order: Order) => Promise<TheResponse>;
   clears: 'sendToTax' | 'resubmitToTax';
-  logLine: string;
+  /** The operation as the log line names it. */
+  context: string;
+  /** The report's tag, and the title of its message event. */
   names: [string, string];
 }
 
@@ -146,7 +148,7 @@ const sendKind: SendKind = {
   flag: 'isSendingToTax',
   call: (host, order) => host.service.sendOrderToTax(order.toJson()),
   clears: 'sendToTax',
-  logLine: 'Error in sendToTax(productProvider): ',
+  context: 'sendToTax(productProvider)',
   names: ['sendToTax(ProductProvider)', 'Error: sendToTax(ProductProvider)'],
 };
 
@@ -154,7 +156,7 @@ const resendKind: SendKind = {
   flag: 'isResubmittingToTax',
   call: (host, order) => host.service.resubmitOrderToTax(order.toJson()),
   clears: 'resubmitToTax',
-  logLine: 'Error in resubmitToTax(reportDetailsProvider): ',
+  context: 'resubmitToTax(reportDetailsProvider)',
   names: ['resubmitToTax(reportDetailsProvider)', 'Error: resubmitToTax(reportDetailsProvider)'],
 };
 
@@ -172,10 +174,11 @@ async function submit(host: HistoryHost, kind: SendKind, order: Order): Promise<
     host.notifyListeners();
     return reply;
   } catch (error) {
-    developerLog(`${kind.logLine}${errorText(error)}`);
+    reportFailure(kind.context, error, {
+      report: { kind: 'feedback', tag: kind.names[0], message: kind.names[1] },
+    });
     host[kind.flag] = false;
     host.notifyListeners();
-    void sentryFeedBack(kind.names[0], kind.names[1], `error: ${errorText(error)}`);
     const failed = new TheResponse();
     failed.message = SEND_FAILED_MESSAGE;
     return failed;

@@ -1,11 +1,10 @@
 import type { Order } from '../../models/order';
 import { convertJsonToOrderModel } from '../../models/server_invoice';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { maskedSearchText, sentryFeedBack } from '../../others/failure_reporting';
+import { maskedSearchText, reportFailure } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import type { PurchaseHistoryReply } from '../../others/replies/invoice_history';
 import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { HISTORY_PAGE_SIZE } from '../../services/tolvera/invoice_history';
 import { endsSettled, endsStarted } from './ends_in_flight';
 import { requestDateText } from './filter';
@@ -92,17 +91,17 @@ function endLoad(host: HistoryHost, list: InvoiceList): void {
   host.notifyListeners();
 }
 
-function reportFailure(list: InvoiceList, error: unknown, args: Required<ListLoadArgs>): void {
-  const name = `${list.name}(reportDetailsProvider)`;
+function reportLoadFailure(list: InvoiceList, error: unknown, args: Required<ListLoadArgs>): void {
   const [search, offset, resetHistory, reset] = args;
-  developerLog(`Error in ${name}: ${errorText(error)}`);
-  void sentryFeedBack(
-    name,
-    name,
-    `error: ${JSON.stringify(errorText(error))}\n\n\n username: ${JSON.stringify(maskedSearchText(search))}` +
-      ` offset: ${JSON.stringify(offset)} resetHistory: ${JSON.stringify(resetHistory)}` +
-      ` reset: ${JSON.stringify(reset)}`,
-  );
+  reportFailure(`${list.name}(reportDetailsProvider)`, error, {
+    report: {
+      kind: 'feedback',
+      data: (text) =>
+        `error: ${JSON.stringify(text)}\n\n\n username: ${JSON.stringify(maskedSearchText(search))}` +
+        ` offset: ${JSON.stringify(offset)} resetHistory: ${JSON.stringify(resetHistory)}` +
+        ` reset: ${JSON.stringify(reset)}`,
+    },
+  });
 }
 
 /** Loads one page of `list` and tells what became of it; never fails. */
@@ -182,7 +181,7 @@ export async function loadList(
       return { status: 'applied', kept: fresh.length };
     }
   } catch (error) {
-    reportFailure(list, error, [search, offset, resetHistory, reset, tagIds, statusTax]);
+    reportLoadFailure(list, error, [search, offset, resetHistory, reset, tagIds, statusTax]);
     if (!isCurrent()) return { status: 'superseded' };
     endLoad(host, list);
     return { status: 'failed', message: errorText(error) };

@@ -1,8 +1,7 @@
 import { asJsonObject, type JsonObject, readList, readNum, readString } from '../../extensions/strict_json';
 import type { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
+import { reportFailure } from '../../others/failure_reporting';
 import type { TolveraService } from '../../services/tolvera_service';
 import { periodTexts } from '../reports/period';
 import type { ReportBillingDetailsType, ReportDetailsData, ReportDetailsType } from './report_fields';
@@ -76,7 +75,7 @@ export async function getReportDetails(host: ReportDetailsHost): Promise<TheResp
     }
   } catch (error) {
     // What was read before the fault stays shown.
-    developerLog(`Error in getReportDetails(reportDetailsProvider): ${errorText(error)}`);
+    reportFailure('getReportDetails(reportDetailsProvider)', error);
     result.success = true;
     result.data = report;
   }

@@ -1,9 +1,7 @@
 import { type SaleReport, saleReportFromReply } from '../../models/reports';
 import { TheResponse } from '../../models/the_response';
-import { sentryException } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { storeSaleSummaryReportResponse } from '../../others/replies/sales_reports';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import type { TolveraService } from '../../services/tolvera_service';
 import { periodTexts } from './period';
 
@@ -41,8 +39,10 @@ export async function getStoreSaleSummaryReport(
       result.message = reply.message;
     }
   } catch (error) {
-    developerLog(`Erron in getStoreSaleSummaryReport: ${errorText(error)}`);
-    void sentryException('getStoreSaleSummaryReport(ReportProvider)', error);
+    reportFailure('getStoreSaleSummaryReport', error, {
+      report: { kind: 'exception', tag: 'getStoreSaleSummaryReport(ReportProvider)' },
+      log: (text) => `Erron in getStoreSaleSummaryReport: ${text}`,
+    });
     result.success = false;
     result.message = null;
     result.data = null;

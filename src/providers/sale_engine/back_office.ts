@@ -8,8 +8,7 @@ import { productStore } from '../../models/product_store';
 import { TaxCode } from '../../models/tax_code';
 import type { TheResponse } from '../../models/the_response';
 import { Unit } from '../../models/unit';
-import { sentryFeedBack } from '../../others/failure_reporting';
-import { errorText } from '../../platform/crash_reporting/error_text';
+import { reportFailure } from '../../others/failure_reporting';
 import { developerLog } from '../../platform/developer_log';
 import { answer } from './answers';
 import type { SaleEngineHost } from './sale_engine_host';
@@ -65,19 +64,15 @@ export async function updateProductFlag(
     host.catalogue.notifyListeners();
     return true;
   } catch (error) {
-    developerLog(`Error in ${name}(productProvider): ${errorText(error)}`);
+    reportFailure(`${name}(productProvider)`, error);
     return false;
   }
 }
 
-function report(name: string, error: unknown): void {
-  developerLog(`Error in ${name}(ProductProvider): ${errorText(error)}`);
-  void sentryFeedBack(
-    `${name}(ProductProvider)`,
-    `Error: ${name}(ProductProvider)`,
-    `error: ${errorText(error)}`,
-  );
-}
+const report = (name: string, error: unknown) =>
+  reportFailure(`${name}(ProductProvider)`, error, {
+    report: { kind: 'feedback', message: `Error: ${name}(ProductProvider)` },
+  });
 
 export async function getCategoryList(
   host: SaleEngineHost,

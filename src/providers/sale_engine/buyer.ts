@@ -10,9 +10,7 @@ import {
 } from '../../extensions/strict_json';
 import { Customer, CustomerProduct } from '../../models/customer';
 import type { TheResponse } from '../../models/the_response';
-import { sentryFeedBack } from '../../others/failure_reporting';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
+import { reportFailure } from '../../others/failure_reporting';
 import { answer } from './answers';
 import type { SaleEngineHost } from './sale_engine_host';
 
@@ -90,13 +88,14 @@ export async function setCustomer(
     done();
     return answer(true, '');
   } catch (error) {
-    developerLog(`Error in setCustomer(productProvider): ${errorText(error)}`);
+    reportFailure('setCustomer(productProvider)', error, {
+      report: {
+        kind: 'feedback',
+        tag: 'setCustomer(ProductProvider)',
+        message: 'Error: setCustomer(ProductProvider)',
+      },
+    });
     done();
-    void sentryFeedBack(
-      'setCustomer(ProductProvider)',
-      'Error: setCustomer(ProductProvider)',
-      `error: ${errorText(error)}`,
-    );
     return answer(false, '');
   }
 }

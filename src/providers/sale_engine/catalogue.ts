@@ -8,9 +8,8 @@ import { Lable } from '../../models/lable';
 import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
-import { sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { palette } from '../../theme/palette';
@@ -74,14 +73,16 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
     const answered = await host.getProductsFromServer(store);
     if (!superseded() && !answered.success) failed();
   } catch (error) {
-    developerLog(`Error in getProducts(productProvider): ${errorText(error)}`);
+    reportFailure('getProducts(productProvider)', error);
     if (superseded()) return;
     failed();
-    void sentryFeedBack(
-      'getProducts(productProvider)',
-      `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
-      `error: ${errorText(error)}`,
-    );
+    reportFailure('getProducts(productProvider)', error, {
+      report: {
+        kind: 'feedback',
+        message: `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
+      },
+      log: null,
+    });
   } finally {
     if (!superseded()) {
       activeLoad = null;
@@ -144,12 +145,13 @@ export async function getProductsFromServer(
     host.updateShowProducts();
     return answer(true, '', products);
   } catch (error) {
-    developerLog(`Error in getProductsFromServer(ProductProvider): ${errorText(error)}`);
-    void sentryFeedBack(
-      'getProductsFromServer(tolveraService)',
-      `Error: getProductsFromServer (storeName: ${loginState.orderStoreName})`,
-      `error: ${errorText(error)}`,
-    );
+    reportFailure('getProductsFromServer(ProductProvider)', error, {
+      report: {
+        kind: 'feedback',
+        tag: 'getProductsFromServer(tolveraService)',
+        message: `Error: getProductsFromServer (storeName: ${loginState.orderStoreName})`,
+      },
+    });
     return answer(false, GENERIC_MESSAGE);
   }
 }

@@ -3,10 +3,9 @@
 
 import { Bank } from '../../models/bank';
 import { storeBankLists } from '../../models/bank_account';
+import { reportFailure } from '../../others/failure_reporting';
 import { refillCopy } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import {
   DEFAULT_BANK_TITLE,
   type DefaultBankAccount,
@@ -50,7 +49,9 @@ export async function getStoreDefaultBankAccount({
   try {
     value = chosenAccount(await refillCopy('storeBankId'), isDefault);
   } catch (error) {
-    developerLog(`error in getStoreDefaultBankAccount:${errorText(error)}`);
+    reportFailure('getStoreDefaultBankAccount', error, {
+      log: (text) => `error in getStoreDefaultBankAccount:${text}`,
+    });
   }
   saleEngineShared.defaultBankAccount = value;
 }

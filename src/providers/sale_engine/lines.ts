@@ -4,10 +4,9 @@
 import type { Product } from '../../models/product';
 import { OrderToppings, type Topping } from '../../models/topping';
 import type { Unit } from '../../models/unit';
+import { reportFailure } from '../../others/failure_reporting';
 import { realText } from '../../others/numbers';
 import { storeSettings } from '../../others/store_settings';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
 import { removeFruitFromBasket } from './basket';
 import type { CartEngine } from './sale_engine_host';
@@ -167,7 +166,7 @@ export function removeFromOrder(
     engine.notifyListeners();
     calculateOrderGold(engine);
   } catch (error) {
-    developerLog(`Error in removeFromOrder: ${errorText(error)}`);
+    reportFailure('removeFromOrder', error);
   }
 }
 

@@ -3,10 +3,9 @@
 import type { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
 import { CoalescedJob } from '../../others/coalesced_job';
-import { sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
 import { loginState, refillCopy } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { dropFromAllOrder } from './order_saving';
 import { uploadOfRowDone } from './order_upload';
@@ -115,11 +114,15 @@ export async function getAllOrders(host: SaleEngineHost, isBackground: boolean):
   try {
     saleEngineShared.allOrder = await orderStore.getAll();
   } catch (error) {
-    void sentryFeedBack(
-      `getAllOrders(ProductProvider): ${error}`,
-      'getAllOrders(ProductProvider)',
-      `error: ${error}`,
-    );
+    reportFailure('getAllOrders(ProductProvider)', error, {
+      report: {
+        kind: 'feedback',
+        tag: `getAllOrders(ProductProvider): ${error}`,
+        message: 'getAllOrders(ProductProvider)',
+        data: () => `error: ${error}`,
+      },
+      log: null,
+    });
   }
   if (!isBackground) host.localOrders.notifyListeners();
 }
@@ -150,13 +153,18 @@ async function walkOrders(host: SaleEngineHost, manualCall: boolean): Promise<vo
     void host.getAllOrders();
     host.localOrders.notifyListeners();
   } catch (error) {
-    developerLog(`Error in syncOrders: ${error}`);
-    const { token: _token, ...order } = host.order.toJson();
-    void sentryFeedBack(
-      'syncOrders(productProvider)',
-      'syncOrders-catch(productProvider)',
-      `error: ${error}\n\n order: ${JSON.stringify(order)}`,
-    );
+    reportFailure('syncOrders(productProvider)', error, {
+      report: {
+        kind: 'feedback',
+        message: 'syncOrders-catch(productProvider)',
+        data: () => {
+          const { token: _token, ...order } = host.order.toJson();
+          return `error: ${error}\n\n order: ${JSON.stringify(order)}`;
+        },
+      },
+      // The error as its own text form, "Error: ...", as this line has always shown it.
+      log: () => `Error in syncOrders: ${error}`,
+    });
   } finally {
     saleEngineFlags.isSyncingOrders = false;
     host.localOrders.notifyListeners();
@@ -198,7 +206,7 @@ export async function syncPreOrders(host: Pick<SaleEngineHost, 'service'>): Prom
     for (const order of reply.data) await orderStore.save(order);
     return true;
   } catch (error) {
-    developerLog(`Error in syncPreOrders: ${errorText(error)}`);
+    reportFailure('syncPreOrders', error);
     return false;
   } finally {
     saleEngineFlags.isSyncingPreOrders = false;

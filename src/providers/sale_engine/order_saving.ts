@@ -6,10 +6,9 @@ import { isPaidPayment, type Order } from '../../models/order';
 import { type OldVersion, orderStore, type WriteAlongside } from '../../models/order_store';
 import { PaymentType } from '../../models/payment';
 import type { TheResponse } from '../../models/the_response';
-import { sentryException } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { refillCopy } from '../../others/login_state';
-import { errorKindAndText, errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
+import { errorKindAndText } from '../../platform/crash_reporting/error_text';
 import type { FindCustomerOptions } from './buyer';
 import type { PartNotifier } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
@@ -82,8 +81,10 @@ export async function addOrder(
     order.posId = posId;
     return true;
   } catch (error) {
-    developerLog(`Error in addOrder: ${errorKindAndText(error)}`);
-    void sentryException(SAVE_FAILED, error, error instanceof Error ? error.stack : null);
+    reportFailure('addOrder', error, {
+      report: { kind: 'exception', tag: SAVE_FAILED },
+      log: () => `Error in addOrder: ${errorKindAndText(error)}`,
+    });
     return false;
   }
 }
@@ -124,7 +125,7 @@ export async function editOrder(engine: OrderSavingEngine, order: Order): Promis
           }
         }
       } catch (error) {
-        developerLog(`Error in getCustomerTotla debit in editOrder: ${errorText(error)}`);
+        reportFailure('getCustomerTotla debit in editOrder', error);
       }
     }
   }

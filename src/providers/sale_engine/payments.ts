@@ -10,7 +10,7 @@ import type { SelectedProductPiece } from '../../models/selected_product_piece';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { getDeviceId } from '../../others/device_identity';
-import { sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure, sentryFeedBack } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
@@ -225,12 +225,14 @@ export async function addOrderAndPayment(
       amounts.asked === amounts.charged ? '' : amountDiffersText(amounts.asked, amounts.charged),
     );
   } catch (error) {
-    developerLog(`Error in payment: ${errorText(error)}`);
-    void sentryFeedBack(
-      'Error addOrderAndPayment(productProvider)',
-      'Payment Error Modal',
-      `error ${errorText(error)}`,
-    );
+    reportFailure('payment', error, {
+      report: {
+        kind: 'feedback',
+        tag: 'Error addOrderAndPayment(productProvider)',
+        message: 'Payment Error Modal',
+        data: (text) => `error ${text}`,
+      },
+    });
     return failure(paymentTexts.appError);
   }
 }
@@ -346,7 +348,7 @@ export async function printWithGlobalKey(engine: PaymentEngine, key: CaptureKey)
     void printOrder(engine, bytes);
     developerLog('End printWithGlobalKey');
   } catch (error) {
-    developerLog(`Error in printWithGlobalKey: ${errorText(error)}`);
+    reportFailure('printWithGlobalKey', error);
   }
 }
 

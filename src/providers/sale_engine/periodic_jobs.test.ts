@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sentryException } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { ProductProvider } from '../product_provider';
 import { jobPeriods, periodicJobsOfStoreKind } from './periodic_jobs';
 
-vi.mock('../../others/failure_reporting', async (original) => ({
-  ...(await original<typeof import('../../others/failure_reporting')>()),
-  sentryException: vi.fn(async () => {}),
-}));
-
 let provider: ProductProvider;
+let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
+  reporter = recordedReports();
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   provider = new ProductProvider();
 });
@@ -146,11 +144,12 @@ describe('updateInformation', () => {
     const banks = vi.spyOn(provider, 'getBanksList');
     await provider.updateInformation();
     expect(banks).not.toHaveBeenCalled();
-    expect(sentryException).toHaveBeenCalledWith(
-      'updateInformation(ProductProvider)',
-      expect.any(Error),
-      expect.anything(),
-    );
+    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
+    expect(reporter.exceptions[0]).toMatchObject({
+      tags: { function: 'updateInformation(ProductProvider)' },
+      error: expect.any(Error),
+      stack: expect.any(String),
+    });
   });
 });
 

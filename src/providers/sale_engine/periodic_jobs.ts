@@ -1,10 +1,8 @@
 // The sale engine's periodic jobs: what must stay current without the user asking, and the full
 // refresh of the invoice history's sync button.
 
-import { sentryException } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import type { EngineTimers } from './life_cycle';
 import type { SaleEngineHost } from './sale_engine_host';
 
@@ -47,7 +45,7 @@ function startJob(host: PeriodicJobsHost, field: TimerField, tick: () => Promise
   const previous = host[field];
   if (previous !== null) clearInterval(previous);
   host[field] = setInterval(() => {
-    tick().catch((error: unknown) => developerLog(`Error in ${field}: ${errorText(error)}`));
+    tick().catch((error: unknown) => reportFailure(field, error));
   }, jobPeriods[field] * 1000);
 }
 
@@ -106,10 +104,6 @@ export async function updateInformation(host: PeriodicJobsHost): Promise<void> {
     await host.getStoreTags();
     host.notifyListeners();
   } catch (error) {
-    void sentryException(
-      'updateInformation(ProductProvider)',
-      error,
-      error instanceof Error ? error.stack : null,
-    );
+    reportFailure('updateInformation(ProductProvider)', error, { report: { kind: 'exception' }, log: null });
   }
 }

@@ -10,10 +10,8 @@ import { Cargo } from '../../models/cargo';
 import { tagStore } from '../../models/tag_store';
 import type { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { answer } from './answers';
 import type { SaleEngineHost } from './sale_engine_host';
@@ -22,10 +20,8 @@ import { saleEngineShared } from './shared_state';
 /** How long a day price is kept per product code. */
 export const PRICE_CACHE_MS = 60_000;
 
-function reportFeedback(fn: string, error: unknown, message = `Error: ${fn}(productProvider)`): void {
-  developerLog(`Error in ${fn}(productProvider): ${errorText(error)}`);
-  void sentryFeedBack(`${fn}(productProvider)`, message, `error: ${errorText(error)}`);
-}
+const reportFeedback = (fn: string, error: unknown, message = `Error: ${fn}(productProvider)`) =>
+  reportFailure(`${fn}(productProvider)`, error, { report: { kind: 'feedback', message } });
 
 /** The bank list from the backend; each bank whose row was written joins the new list. */
 export async function getBanksList(host: SaleEngineHost): Promise<TheResponse<Bank[]>> {
@@ -146,10 +142,10 @@ export async function hideBankAccounts(host: SaleEngineHost, id: number): Promis
   }
 }
 
-function reportException(fn: string, error: unknown): void {
-  developerLog(`Error in ${fn}(ProductProvider): ${errorText(error)}`);
-  void sentryException(`Error in ${fn}(ProductProvider)`, error, error instanceof Error ? error.stack : null);
-}
+const reportException = (fn: string, error: unknown) =>
+  reportFailure(`${fn}(ProductProvider)`, error, {
+    report: { kind: 'exception', tag: `Error in ${fn}(ProductProvider)` },
+  });
 
 /** The store's tags go to the tags table, which the tag pickers read. */
 export async function getStoreTags(host: SaleEngineHost): Promise<TheResponse> {
@@ -201,12 +197,13 @@ export async function getStoreCargos(host: SaleEngineHost): Promise<void> {
     saleEngineShared.storeCargoeList = (reply.data ?? []).map((cargo) => Cargo.fromJson(cargo));
     host.notifyListeners();
   } catch (error) {
-    developerLog(`Error in getStoreCargos: ${errorText(error)}`);
-    void sentryFeedBack(
-      'getStoreCargos(productProvider)',
-      'Error: getStoreCargos(productProvider)',
-      `error: ${errorText(error)}`,
-    );
+    reportFailure('getStoreCargos', error, {
+      report: {
+        kind: 'feedback',
+        tag: 'getStoreCargos(productProvider)',
+        message: 'Error: getStoreCargos(productProvider)',
+      },
+    });
   }
 }
 

@@ -5,9 +5,8 @@ import { asJsonObject, parseJsonText } from '../../extensions/strict_json';
 import type { Order } from '../../models/order';
 import { Store } from '../../models/store';
 import { appStorage, loginKeys } from '../../others/app_storage';
+import { reportFailure } from '../../others/failure_reporting';
 import { applyStoreKindFlags, loginState } from '../../others/login_state';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { getStoreDefaultBankAccount } from './default_bank_account';
 import { loadStoredBanksAndAccounts } from './reference_data';
 import type { SaleEngineHost } from './sale_engine_host';
@@ -61,9 +60,9 @@ export function setStoreDetails(host: SaleEngineHost, appWide: boolean): void {
         host.notifyListeners();
       })
       // A record that cannot be read or applied leaves the values as they are.
-      .catch((error: unknown) => developerLog(`Error in setStoreDetails: ${errorText(error)}`));
+      .catch((error: unknown) => reportFailure('setStoreDetails', error));
   } catch (error) {
-    developerLog(`Error in setStoreDetails: ${errorText(error)}`);
+    reportFailure('setStoreDetails', error);
   }
 }
 

@@ -5,10 +5,9 @@ import type { Order } from '../../models/order';
 import { Payment, PaymentType } from '../../models/payment';
 import type { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
-import { sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import { floor, parseIntStrict, roundHalfAwayFromZero, truncate } from '../../others/numbers';
-import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import type { CartEngine } from './sale_engine_host';
@@ -59,17 +58,21 @@ function cardPlaceholder(order: Order): Payment {
   return order.payments[index];
 }
 
-function reportFailure(order: Order, error: unknown): void {
-  developerLog(`error PreORder ${errorText(error)}`);
+function reportTotalsFailure(order: Order, error: unknown): void {
+  const preOrderLine = (text: string) => `error PreORder ${text}`;
   try {
-    const { token: _token, ...map } = order.toJson();
-    void sentryFeedBack(
-      'calculateOrderGold',
-      'calculateOrderGold',
-      JSON.stringify({ order: map, error: errorText(error) }),
-    );
+    reportFailure('calculateOrderGold', error, {
+      report: {
+        kind: 'feedback',
+        data: (text) => {
+          const { token: _token, ...map } = order.toJson();
+          return JSON.stringify({ order: map, error: text });
+        },
+      },
+      log: preOrderLine,
+    });
   } catch (reportError) {
-    developerLog(`error PreORder ${errorText(reportError)}`);
+    reportFailure('calculateOrderGold', reportError, { log: preOrderLine });
   }
 }
 
@@ -90,7 +93,7 @@ export function calculateOrderGold(engine: CartEngine, notify = true): number | 
     order.vatValue = whole(order.invoice.reduce((sum, line) => sum + line.totalVat, 0));
     cardPlaceholder(order).value = order.finalPrice - order.totalPaid;
   } catch (error) {
-    reportFailure(order, error);
+    reportTotalsFailure(order, error);
     engine.totalsFailed = true;
     if (notify) engine.notifyListeners();
     return null;

@@ -11,11 +11,10 @@ import { Payment, PaymentType } from '../../models/payment';
 import { attemptStore, attemptSubject, type PaymentAttempt } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
 import { toEnglishDigits, toPersianDigits } from '../../others/digits';
+import { reportFailure } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
 import { showJalaliDateTime } from '../../others/jalali_date';
 import { parseIntStrict } from '../../others/numbers';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { attemptsInHand } from '../../services/card_charge';
 import { type CardApproval, cardApproval, replyReference } from '../../services/terminal_reply';
 import { TolveraService } from '../../services/tolvera_service';
@@ -83,7 +82,7 @@ export async function unsettledAttempts(): Promise<PaymentAttempt[]> {
   try {
     return (await attemptStore.unsettled()).filter((a) => !attemptsInHand.has(a.id));
   } catch (error) {
-    developerLog(`Error in unsettledAttempts: ${errorText(error)}`);
+    reportFailure('unsettledAttempts', error);
     return [];
   }
 }
@@ -150,7 +149,7 @@ export async function recordAttempt(
         : await recordOrder(attempt, rrn, amount, replyText);
     if (!written) return failed(unsettledTexts.notSaved);
   } catch (error) {
-    developerLog(`Error in recordAttempt: ${errorText(error)}`);
+    reportFailure('recordAttempt', error);
     return failed(unsettledTexts.notSaved);
   }
   const result = new TheResponse();
@@ -216,7 +215,7 @@ export async function markNotCharged(attempt: PaymentAttempt): Promise<boolean> 
   try {
     return await attemptStore.markNotCharged(attempt.id);
   } catch (error) {
-    developerLog(`Error in markNotCharged: ${errorText(error)}`);
+    reportFailure('markNotCharged', error);
     return false;
   }
 }

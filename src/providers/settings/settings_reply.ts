@@ -12,18 +12,17 @@ import {
 } from '../../extensions/strict_json';
 import { Store } from '../../models/store';
 import { appStorage, boolText, loginKeys, settingKeys } from '../../others/app_storage';
+import { reportFailure } from '../../others/failure_reporting';
 import { parseIsoDateTime } from '../../others/iso_date';
 import { parseIntStrict, parseNumStrict } from '../../others/numbers';
 import { type StoreSettingsGlobals, storeSettings } from '../../others/store_settings';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 
 const s = storeSettings;
 
 /** Started and not waited for; a failed write only reaches the developer log. */
 function startWrite(key: string, value: string | null): void {
   appStorage.write(key, value).catch((error: unknown) => {
-    developerLog(`Error in checkUpdateFn(settingProvider): ${key}: ${errorText(error)}`);
+    reportFailure(`checkUpdateFn(settingProvider): ${key}`, error);
   });
 }
 

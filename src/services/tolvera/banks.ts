@@ -1,6 +1,6 @@
 import { FormatError, type JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import { sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { getBankAccountsFromServerResponse, getBankFromServerResponse } from '../../others/replies/banks';
 import { booleanReply } from '../../others/reply_check';
 import { runCall } from './call_frame';
@@ -50,11 +50,10 @@ export function upsertBankAccount(account: JsonObject): Promise<TheResponse<bool
     report: { kind: 'none' },
     onFailure: (failure) => {
       const message = JSON.stringify({ ...named, step: failingStep(failure) });
-      void sentryFeedBack(
-        'upsertBankAccount(tolveraService)',
-        `Error: upsertBankAccount(tolveraService) data: ${message}`,
-        `error: ${failure.text}`,
-      );
+      reportFailure('upsertBankAccount(tolveraService)', failure.error, {
+        report: { kind: 'feedback', message: `Error: upsertBankAccount(tolveraService) data: ${message}` },
+        log: null,
+      });
     },
   });
 }

@@ -1,9 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 import { getDeviceId, getDeviceName } from '../../others/device_identity';
+import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { appendSuffixToUrls } from '../backend_urls';
 import {
   type BaseOptions,
@@ -109,7 +108,7 @@ export function setBaseOptions(): Promise<void> {
     (options) => {
       if (run === started) backendClient.baseOptions = options;
     },
-    (error: unknown) => developerLog(`Error in setBaseOptions: ${errorText(error)}`),
+    (error: unknown) => reportFailure('setBaseOptions', error),
   );
   return latestRun;
 }

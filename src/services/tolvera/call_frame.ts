@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 import { FormatError } from '../../extensions/strict_json';
 import { TheResponse } from '../../models/the_response';
-import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
+import { type FailureReport, reportFailure } from '../../others/failure_reporting';
 import { installHttpOverrides } from '../../others/http_overrides';
 import { loginState } from '../../others/login_state';
 import type { ReplyCheck } from '../../others/reply_check';
@@ -29,12 +29,6 @@ export interface CallRequest {
   acceptStatus?: (status: number) => boolean;
 }
 
-/** How a failed call is reported; the tag is always the operation's name + "(tolveraService)". */
-export type FailureReport =
-  | { kind: 'feedback'; message: string; data?: (errorText: string) => string }
-  | { kind: 'exception' }
-  | { kind: 'none' };
-
 /** `B` is the reply body's shape once checked; by default the body is the data. */
 export interface CallSpec<T, B = T> {
   /** The operation's name, as log lines and reports give it ("getSetting"). */
@@ -52,6 +46,7 @@ export interface CallSpec<T, B = T> {
    * as data (with `runMappedCall`, none); it may change both. What it throws takes the failure path.
    */
   onReply?: (reply: CallReply<B>, result: TheResponse<T>) => void | Promise<void>;
+  /** How a failure is reported; the tag is the operation's name + "(tolveraService)" unless given. */
   report: FailureReport;
   /** A failure that is no failure (a 404 meaning "none"): fills the result, no log line, no report. */
   recover?: (failure: CallFailure, result: TheResponse<T>) => boolean;
@@ -72,17 +67,10 @@ function passes<B>(validate: ReplyCheck<B>, body: unknown): body is B {
   }
 }
 
-function reportFailure(spec: Pick<CallSpec<unknown>, 'name' | 'report'>, failure: CallFailure): void {
-  const tag = `${spec.name}(tolveraService)`;
-  const report = spec.report;
+/** The operation's own report; its log line is written before `onFailure` runs. */
+function reportCallFailure(spec: Pick<CallSpec<unknown>, 'name' | 'report'>, failure: CallFailure): void {
   try {
-    if (report.kind === 'feedback') {
-      const data = report.data ? report.data(failure.text) : `error: ${failure.text}`;
-      void sentryFeedBack(tag, report.message, data);
-    } else if (report.kind === 'exception') {
-      const stack = failure.error instanceof Error ? failure.error.stack : null;
-      void sentryException(tag, failure.error, stack);
-    }
+    reportFailure(`${spec.name}(tolveraService)`, failure.error, { report: spec.report, log: null });
   } catch (error) {
     developerLog(`Error in ${spec.name} crash reporting: ${errorText(error)}`);
   }
@@ -171,22 +159,23 @@ async function failed<T, B>(
 ): Promise<TheResponse<T>> {
   result.success = false;
   result.data = null;
+  const caught = `${spec.name}(catch)`;
   try {
     if (spec.recover?.(failure, result)) return result;
   } catch (error) {
-    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+    reportFailure(caught, error);
   }
-  developerLog(`Error in ${spec.name}(catch): ${failure.text}`);
+  reportFailure(caught, failure.error);
   try {
     await spec.onFailure?.(failure);
   } catch (error) {
-    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+    reportFailure(caught, error);
   }
-  reportFailure(spec, failure);
+  reportCallFailure(spec, failure);
   try {
     if (spec.mapError?.(failure, result)) return result;
   } catch (error) {
-    developerLog(`Error in ${spec.name}(catch): ${errorText(error)}`);
+    reportFailure(caught, error);
   }
   result.success = false;
   result.message = GENERIC_MESSAGE;

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { TheResponse } from '../../models/the_response';
-import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import {
   type CodeRequestReply,
   type DeviceNumberReply,
@@ -10,8 +10,6 @@ import {
   loginResponse,
 } from '../../others/replies/sign_in';
 import { anyReply } from '../../others/reply_check';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { getSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
 import { runCall } from './call_frame';
 import { messageKeyBody, persianTextBody } from './error_mappings';
@@ -40,13 +38,14 @@ export async function getCode(mobile: string): Promise<TheResponse<CodeRequestRe
   try {
     signature = await getSmsRetriever().getAppSignature();
   } catch (error) {
-    const text = errorText(error);
-    developerLog(`Error in getCode(catch): ${text}`);
-    void sentryFeedBack(
-      'getCode(tolveraService)',
-      `Error: getCode (mobile: ${mobile} | sign: )`,
-      `error: ${text} || mobile: ${mobile}`,
-    );
+    reportFailure('getCode(catch)', error, {
+      report: {
+        kind: 'feedback',
+        tag: 'getCode(tolveraService)',
+        message: `Error: getCode (mobile: ${mobile} | sign: )`,
+        data: (text) => `error: ${text} || mobile: ${mobile}`,
+      },
+    });
     const result = new TheResponse<CodeRequestReply>();
     result.message = GENERIC_MESSAGE;
     return result;
@@ -119,16 +118,17 @@ export function getDeviceNumberApi(storeName: string): Promise<TheResponse<Devic
     validate: getDeviceNumberResponse,
     // Its own log line and report: an HTTP error names the client's error type.
     recover: (failure, result) => {
-      const stack = failure.error instanceof Error ? failure.error.stack : null;
       if (isHttpError(failure)) {
         const type = (failure.error as Error).name;
-        developerLog(`Error in getDeviceNumberApi(${type}): ${failure.text}`);
-        void sentryException(`Error in getDeviceNumberApi(tolveraService - ${type})`, failure.error, stack);
+        reportFailure(`getDeviceNumberApi(${type})`, failure.error, {
+          report: { kind: 'exception', tag: `Error in getDeviceNumberApi(tolveraService - ${type})` },
+        });
         result.message = (failure.hasReply ? messageKeyBody(failure) : null) ?? DEVICE_NUMBER_FAILED;
         return true;
       }
-      developerLog(`Error in getDeviceNumberApi(catch): ${failure.text}`);
-      void sentryException('Error in getDeviceNumberApi(tolveraService - catch)', failure.error, stack);
+      reportFailure('getDeviceNumberApi(catch)', failure.error, {
+        report: { kind: 'exception', tag: 'Error in getDeviceNumberApi(tolveraService - catch)' },
+      });
       result.message = GENERIC_MESSAGE;
       return true;
     },

@@ -1,11 +1,9 @@
 import type { JsonObject } from '../../extensions/strict_json';
 import type { TheResponse } from '../../models/the_response';
-import { sentryException } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import { getStoreTagsApiResponse, type TagReply } from '../../others/replies/tags';
 import { booleanReply } from '../../others/reply_check';
 import { type CallSpec, runCall } from './call_frame';
-import type { CallFailure } from './reply';
 
 // The store's invoice tags: the list, a new or renamed tag, and the tags of an invoice the backend
 // holds. These calls send the token and store name as they are, without the credential check; a
@@ -24,15 +22,9 @@ function booleanAnswer(reply: { body: unknown }, result: TheResponse): void {
 }
 
 /** An exception report tagged with the call and, after " | data: ", what it was asked. */
-function exceptionReport(tag: string): Pick<CallSpec<unknown>, 'report' | 'onFailure'> {
-  return {
-    report: { kind: 'none' },
-    onFailure: (failure: CallFailure) => {
-      const stack = failure.error instanceof Error ? failure.error.stack : null;
-      void sentryException(tag, failure.error, stack);
-    },
-  };
-}
+const exceptionReport = (tag: string): Pick<CallSpec<unknown>, 'report'> => ({
+  report: { kind: 'exception', tag },
+});
 
 export function getStoreTagsApi(): Promise<TheResponse<TagReply[]>> {
   return runCall({

@@ -2,8 +2,6 @@
 
 import { useState } from 'react';
 import { orderStore } from '../../models/order_store';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { CustomInput } from '../uiKit/custom_input';
 import { PrimaryButtonWidget } from '../uiKit/primary_button_widget';
@@ -17,6 +15,7 @@ import {
   uniqueNumberFormatters,
 } from './unique_number_rules';
 import './checkout.css';
+import { reportFailure } from '../../others/failure_reporting';
 
 export interface InvoiceUniqueNumberProps {
   uniqueNumber: string;
@@ -36,7 +35,7 @@ export function InvoiceUniqueNumber({ uniqueNumber, onSubmit }: InvoiceUniqueNum
       outcome = await submitUniqueNumber(text, orderStore.checkDuplicateUniqueNumber);
     } catch (e) {
       // The orders table could not be read: nothing is stored, the sheet stays.
-      developerLog(`Error in submit(invoiceUniqueNumber): ${errorText(e)}`);
+      reportFailure('submit(invoiceUniqueNumber)', e);
       if (shown.current) setError(GENERIC_MESSAGE);
       return;
     }

@@ -2,8 +2,7 @@ import { lazy, Suspense, useEffect, useRef } from 'react';
 import { deepCopy } from '../../extensions/deep_copy';
 import type { Order } from '../../models/order';
 import { ChangeNotifier } from '../../others/change_notifier';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
+import { reportFailure } from '../../others/failure_reporting';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
 import type { CaptureKey } from '../../providers/sale_engine/payments';
 import { captureOrderImage, shareOrderImage } from '../../services/share_service';
@@ -110,7 +109,7 @@ export function printOrderCopy(
     try {
       placed = await stage.place(copy);
     } catch (error) {
-      developerLog(`Error in printWithGlobalKey: ${errorText(error)}`);
+      reportFailure('printWithGlobalKey', error);
       return;
     }
     try {
@@ -137,7 +136,7 @@ export function shareOrderCopy(order: Order, stage: ReceiptStage = receiptStage)
         placed.release();
       }
     } catch (error) {
-      developerLog(`Error in shareOrder: ${errorText(error)}`);
+      reportFailure('shareOrder', error);
       return;
     }
     await shareOrderImage(image);

@@ -2,12 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { storeSettings } from '../../others/store_settings';
 import type { OtaEvent } from '../../platform/app_update/app_updater';
 import { getAppUpdater } from '../../platform/app_update/app_updater_instance';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { getUrlLauncher } from '../../platform/url_launch/url_launcher_instance';
 import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { httpsUpdateLink } from './update_link';
 import './app_upgrade.css';
+import { reportFailure } from '../../others/failure_reporting';
 
 /** Starts the over-the-air installer; only an https link is handed to it. */
 function startUpdate(link: string, onEvent: (event: OtaEvent) => void): () => void {
@@ -39,7 +38,7 @@ export function InAppUpdate() {
       if (url !== null && (await launcher.canLaunch(url))) {
         await launcher.launch(url, 'externalNonBrowserApplication');
       } else {
-        developerLog(`Error in download apk: ${errorText(error)}`);
+        reportFailure('download apk', error);
       }
     }
   };

@@ -1,11 +1,10 @@
 import { type ReactNode, useState } from 'react';
 import { showErrorMessage } from '../../others/snack_bar';
 import { getAppUpdater } from '../../platform/app_update/app_updater_instance';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { CircularProgressIndicator } from '../uiKit/circular_progress_indicator';
 import { httpsUpdateLink, updateFileName } from './update_link';
 import './app_upgrade.css';
+import { reportFailure } from '../../others/failure_reporting';
 import { useIsShown } from '../use_is_shown';
 
 /** Hands the package to the download manager. */
@@ -37,7 +36,7 @@ export function UpdateWithDirectDownload({ link, label }: { link: string; label:
         showErrorMessage('شروع بارگیری فایل...', { backgroundColor: 0x4d2da054, textColor: 0xff313131 });
       }
     } catch (error) {
-      developerLog(`Error downloading file: ${errorText(error)}`);
+      reportFailure('downloading file', error, { log: (text) => `Error downloading file: ${text}` });
     } finally {
       if (shown.current) setLoading(false);
     }

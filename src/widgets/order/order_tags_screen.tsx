@@ -3,8 +3,6 @@ import type { Tag } from '../../models/tag';
 import { tagStore } from '../../models/tag_store';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { TextEditingController } from '../../others/text_editing_controller';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import {
   reloadInvoiceListsAfterTagChange,
   reloadInvoiceListsKeepingFilter,
@@ -30,6 +28,7 @@ import {
 } from './order_tags_rules';
 import { UpsertTagModal } from './upsert_tag_modal';
 import './order_tags.css';
+import { reportFailure } from '../../others/failure_reporting';
 
 /** The sheet of the picker and of the editor. */
 export const TAG_SHEET_OPTIONS = { maxHeight: 'calc(100dvh - 60px)' } as const;
@@ -51,7 +50,7 @@ export function OrderTagsScreen({ invoiceId, tags }: { invoiceId: number; tags: 
         if (live) setAllTags(read);
       },
       (error: unknown) => {
-        developerLog(`Error in getAllTags(orderTagsScreen): ${errorText(error)}`);
+        reportFailure('getAllTags(orderTagsScreen)', error);
         if (!live) return;
         sheet?.close();
         showErrorMessage(texts.readFailed);

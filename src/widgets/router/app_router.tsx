@@ -5,6 +5,7 @@ import {
   type RouteObject,
   replace,
 } from 'react-router';
+import { reportFailure } from '../../others/failure_reporting';
 import { navigatorKey, type RootNavigator } from '../../others/navigator_key';
 import {
   appRedirect,
@@ -14,8 +15,6 @@ import {
 } from '../../others/redirect_chain';
 import { locationOfName, parentLocation, type RouteEntry, routeTree } from '../../others/route_table';
 import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import type { AppNavigation } from './app_router_context';
 import { ExtraStore } from './extra_store';
 import type { PageHandle } from './page_handle';
@@ -174,7 +173,7 @@ export class AppRouter implements AppNavigation {
       try {
         getCrashReporter().addBreadcrumb({ category: 'navigation', message: now, data: { from, to: now } });
       } catch (error) {
-        developerLog(`Error in recordPageChanges(appRouter): ${errorText(error)}`);
+        reportFailure('recordPageChanges(appRouter)', error);
       }
     });
   }

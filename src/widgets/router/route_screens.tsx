@@ -1,6 +1,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, useState } from 'react';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { Order } from '../../models/order';
+import { reportFailure } from '../../others/failure_reporting';
 import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { errorText } from '../../platform/crash_reporting/error_text';
@@ -72,7 +73,7 @@ export function RouteFailurePage() {
   const location = useLocation();
   const navigate = useNavigate();
   const detail = errorText(error);
-  developerLog(`Error in route(appRouter): ${detail}`);
+  reportFailure('route(appRouter)', error);
   return (
     <StartFailureScreen
       kind="other"

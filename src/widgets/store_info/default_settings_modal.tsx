@@ -5,8 +5,6 @@ import {
   storeInfoLabel,
   storeInfoValueText,
 } from '../../others/store_info';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { ProductProvider } from '../../providers/product_provider';
 import { SettingProvider } from '../../providers/setting_provider';
 import { LogService } from '../../services/log_service';
@@ -23,6 +21,7 @@ import {
   shareDefaultStoreSettings,
 } from './store_info_actions';
 import './store_info.css';
+import { reportFailure } from '../../others/failure_reporting';
 
 /** What the map is built from, read now. */
 export function storeInfoSources(settingProvider: SettingProvider): StoreInfoSources {
@@ -65,7 +64,7 @@ export function DefaultSettingsModal() {
       }
       void LogService.sendLog(record);
     } catch (error) {
-      developerLog(`error: ${errorText(error)}`);
+      reportFailure('sendDefaultStoreSettings', error, { log: (text) => `error: ${text}` });
     }
   }, [settingProvider]);
 

@@ -2,7 +2,7 @@
 // Each reports to the user itself and never fails.
 
 import type { Order } from '../../models/order';
-import { sentryException } from '../../others/failure_reporting';
+import { reportFailure } from '../../others/failure_reporting';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import {
   fillStoreInfoCaches,
@@ -12,17 +12,13 @@ import {
   unsyncedOfOrders,
 } from '../../others/store_info';
 import { getClipboard } from '../../platform/clipboard/clipboard_instance';
-import { errorText } from '../../platform/crash_reporting/error_text';
-import { developerLog } from '../../platform/developer_log';
 import { shareDescriptions } from '../../services/share_service';
 
 /** Closes the sheet the action was started from. */
 export type CloseSheet = () => void;
 
-function report(name: string, error: unknown): void {
-  developerLog(`Error in ${name}: ${errorText(error)}`);
-  void sentryException(`${name}(store_info)`, error, error instanceof Error ? error.stack : null);
-}
+const report = (name: string, error: unknown) =>
+  reportFailure(name, error, { report: { kind: 'exception', tag: `${name}(store_info)` } });
 
 /** The text form of the entries, or null when it cannot be built. */
 export async function convertDataToString(entries: Iterable<StoreInfoEntry>): Promise<string | null> {

@@ -5,8 +5,7 @@ import type { DebtorDetails } from '../../../models/debtors/debtor_details';
 import { CARD_MINIMUM, cardMinimumText } from '../../../models/payment';
 import type { TheResponse } from '../../../models/the_response';
 import { ChangeNotifier } from '../../../others/change_notifier';
-import { errorText } from '../../../platform/crash_reporting/error_text';
-import { developerLog } from '../../../platform/developer_log';
+import { reportFailure } from '../../../others/failure_reporting';
 import type { DebtPaymentEngine } from '../debt_sheet_rules';
 
 export const debtorDetailsTexts = {
@@ -92,7 +91,9 @@ export class PayAllState extends ChangeNotifier {
     try {
       return await this.run(remaining);
     } catch (error) {
-      developerLog(`Erron in Pay totalOrderPrice with one cart: ${errorText(error)}`);
+      reportFailure('Pay totalOrderPrice with one cart', error, {
+        log: (text) => `Erron in Pay totalOrderPrice with one cart: ${text}`,
+      });
       return false;
     } finally {
       this.busy = false;

@@ -5,9 +5,9 @@
 import type { JsonObject } from '../../../extensions/strict_json';
 import { type BankAccount, BankAccountStatus } from '../../../models/bank_account';
 import { toEnglishDigits } from '../../../others/digits';
+import { reportFailure } from '../../../others/failure_reporting';
 import { collapsedAtEnd, type TextInputFormatter } from '../../../others/text_editing_controller';
 import { getBankFromShaba, isValidEnglishNumber } from '../../../others/validation';
-import { errorText } from '../../../platform/crash_reporting/error_text';
 import { developerLog } from '../../../platform/developer_log';
 
 export const SHABA_LENGTH = 24;
@@ -54,7 +54,7 @@ export function getAccountNumberFromShaba(digits: string): string | null {
     if (!/^[0-9]+$/.test(part)) throw new Error(`FormatException: Invalid radix-10 number: ${part}`);
     return part.replace(/^0+(?=[0-9])/, '');
   } catch (error) {
-    developerLog(`Error in getAccountNumberFromShaba: ${errorText(error)}`);
+    reportFailure('getAccountNumberFromShaba', error);
     return null;
   }
 }

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ProductCategory } from '../../../models/product_category';
 import { UpsertCategory } from '../../../models/upsert_category';
+import { reportFailure } from '../../../others/failure_reporting';
 import { showErrorMessage } from '../../../others/snack_bar';
 import { TextEditingController } from '../../../others/text_editing_controller';
-import { errorText } from '../../../platform/crash_reporting/error_text';
-import { developerLog } from '../../../platform/developer_log';
 import { FaIcons } from '../../../theme/fa_icons';
 import { useProductProvider } from '../../app_providers';
 import { useAppRouter } from '../../router/app_router_context';
@@ -51,7 +50,7 @@ export function CategoryFieldsWidget() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
   useEffect(() => {
     alive.current = true;
-    load().catch((error: unknown) => developerLog(`Error in init CategoryFieldsWidget: ${errorText(error)}`));
+    load().catch((error: unknown) => reportFailure('init CategoryFieldsWidget', error));
     return () => {
       alive.current = false;
       search().text = '';
