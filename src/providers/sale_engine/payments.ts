@@ -15,7 +15,6 @@ import { Helper } from '../../others/helper';
 import { loginState } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
 import { storeSettings } from '../../others/store_settings';
-import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
