@@ -1,5 +1,6 @@
 // Test-only page: exposes the platform layers to Playwright. Built only in e2e mode.
 
+import { DbDebtor } from '../../src/models/debtor_model';
 import { orderStore } from '../../src/models/order_store';
 import { Payment, PaymentType } from '../../src/models/payment';
 import { attemptStore } from '../../src/models/payment_attempt';
@@ -153,6 +154,50 @@ const harness = {
       named: orders.filter((o) => o.uniqueNumber === uniqueNumber).length,
       allReadable: orders.length === Number(rows[0].n),
     };
+  },
+  // The device's own record, read through the app's stores: orders, queued debt payments, attempts.
+  localRecord: async () => {
+    const orders = (await orderStore.getAll()).map((o) => ({
+      posId: o.posId,
+      id: o.id,
+      state: o.state,
+      finalPrice: o.finalPrice,
+      uniqueNumber: o.uniqueNumber,
+      taxId: o.taxId,
+      statusCode: o.statusCode,
+      payments: o.payments.map((p) => ({ type: p.paymentType, value: p.value, posCode: p.posCode })),
+    }));
+    const db = await posDatabase();
+    const debtRows = (await db.query('SELECT * FROM debtors ORDER BY pos_id'))
+      .map((row) => DbDebtor.fromJson({ ...row }))
+      .map((r) => ({
+        posId: r.posId,
+        userId: r.userId,
+        value: r.value,
+        paymentType: r.paymentType,
+        posCode: r.posCode,
+        store: r.store,
+      }));
+    const shown = new Set((await unsettledAttempts()).map((a) => a.id));
+    const attempts = [];
+    for (const { id } of await db.query('SELECT id FROM payment_attempts ORDER BY id')) {
+      const a = await attemptStore.byId(Number(id));
+      if (a !== null)
+        attempts.push({
+          id: a.id,
+          purpose: a.purpose,
+          amount: a.amount,
+          state: a.state,
+          rrn: a.rrn,
+          shown: shown.has(a.id),
+        });
+    }
+    return { orders, debtRows, attempts };
+  },
+  // One sync of the orders and of the debt queue, as the app's triggers run them.
+  syncAll: async () => {
+    await new ProductProvider().syncOrders({ manualCall: true });
+    await debts.sync();
   },
   storedOrders: async () =>
     (await orderStore.getAll()).map((o) => ({

@@ -136,6 +136,23 @@ describe('PosService.payment on each terminal kind', () => {
     if (code !== null) expect(result.message).toBe(cardPaymentTexts.unreadableApproval);
   });
 
+  it("tells the simulator's record of each charge before the reply, and of no refusal", async () => {
+    const told: Array<{ amount: number; rrn: string; replied: boolean }> = [];
+    let replied = false;
+    host = new TerminalHostSimulator(null, null, 1, async (charge) => {
+      told.push({ amount: charge.amount, rrn: charge.rrn, replied });
+    });
+    useKind('printSaman');
+    for (const outcome of ['approve', 'decline', 'wrongShape', 'refuseRequest'] as const) {
+      await pay(2_000, { outcome });
+      replied = true;
+    }
+    expect(told).toEqual([
+      { amount: 2_000, rrn: '100000000001', replied: false },
+      { amount: 2_000, rrn: '100000000003', replied: true },
+    ]);
+  });
+
   it('printirankish: an approval without an amount of its own is recorded for the amount asked', async () => {
     useKind('printirankish');
     host.scripts.push({ outcome: 'wrongShape' });
