@@ -142,6 +142,8 @@ export interface Intended {
   amount: number;
   /** The app told the cashier it was saved. */
   shownSaved: boolean;
+  /** The card charge it asked for, when not the whole amount. */
+  charge?: number;
 }
 
 export interface Verdict {
@@ -229,10 +231,11 @@ export function classify(intended: Intended[], t: Truths): Verdict {
       verdict.doubled++;
       verdict.notes.push(`${it.amount}: ${copies.size} copies`);
     }
-    const charged = t.approvals.some((c) => c.amount === it.amount);
-    if (copies.size === 0 && (it.shownSaved || charged) && !shownAttempt(it.amount)) {
+    const asked = it.charge ?? it.amount;
+    const charged = t.approvals.some((c) => c.amount === asked);
+    if (copies.size === 0 && (it.shownSaved || charged) && !shownAttempt(asked)) {
       verdict.lost++;
-      lostAmounts.add(it.amount);
+      lostAmounts.add(asked);
       verdict.notes.push(`${it.amount}: ${it.shownSaved ? 'shown as saved' : 'charged'}, found nowhere`);
     } else if (atBackend === 0 && onlyLocal > 0) verdict.pending++;
   }
@@ -252,7 +255,7 @@ export function classify(intended: Intended[], t: Truths): Verdict {
     }
   }
   for (const it of intended) {
-    const charges = t.approvals.filter((c) => c.amount === it.amount);
+    const charges = t.approvals.filter((c) => c.amount === (it.charge ?? it.amount));
     if (charges.length > 1) {
       verdict.doubled++;
       verdict.notes.push(`${it.amount}: charged ${charges.length} times`);

@@ -103,6 +103,31 @@ const harness = {
     const result = await provider.addOrderAndPayment(provider.order);
     return { success: result.success, message: result.message };
   },
+  // One save of a sale road on a one-line cart of `amount` rials, as its sheet or button runs it;
+  // true when the app would tell the cashier it was saved.
+  saleRoad: async (road: SaleRoad, kind: string, amount: number, paid: number) => {
+    PosService.posService = kind;
+    PosService.platform = getTerminalHost();
+    const provider = new ProductProvider();
+    const order = provider.order;
+    order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: amount, amount: 1 })];
+    order.total = amount;
+    order.finalPrice = amount;
+    switch (road) {
+      case 'cashSale':
+      case 'partPreOrder':
+        provider.dongyInput = paid;
+        return (await provider.payDong(order, 'cash')).success;
+      case 'splitCard':
+        provider.dongyInput = paid;
+        return (await provider.payDong(order, 'card')).success;
+      case 'cardSale':
+        order.payments[1].value = amount;
+        return (await provider.addOrderAndPayment(order)).success;
+      case 'preOrderSave':
+        return provider.addOrder(order, 'preOrder');
+    }
+  },
   // Writes `count` paid sales, as closed sales wait on a device without a network: sale i costs
   // 10,000 × i rials, paid in cash, the odd ones 1,000 of it on credit.
   queueSales: async (count: number) => {
@@ -235,6 +260,8 @@ const harness = {
 };
 
 const APP_FILE = 'pos_db.db';
+
+type SaleRoad = 'cashSale' | 'cardSale' | 'partPreOrder' | 'preOrderSave' | 'splitCard';
 
 let savesBegun = 0;
 
