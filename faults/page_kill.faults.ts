@@ -42,7 +42,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
     const how: Kill = Math.floor(seed / 4) % 2 === 0 ? 'Page.crash' : 'context close';
     const road = roads[Math.floor(random() * roads.length)];
     const afterApproval = isCard(road) && random() < 0.5;
-    const atMs = Math.floor(random() * 900);
+    const atMs = Math.floor(random() * 700);
     const replyDelayMs = Math.floor(random() * 300);
     const amount = 1_000 * (50 + Math.floor(random() * 900));
     const paid = road === 'partPreOrder' ? 1_000 * Math.floor(amount / 3_000) : amount / 2;
@@ -52,6 +52,8 @@ for (let trial = 0; trial < trialCount(); trial++) {
     const profile = await openProfile(String(baseURL), store, 'printSaman');
     try {
       const { page } = profile;
+      // The database open, not the save, would take the first moments.
+      await page.evaluate(() => window.harness.localRecord());
       let savedAt = 0;
       let shownSaved = false;
       const started = Date.now();
