@@ -122,7 +122,9 @@ export async function settleAsCashier(page: Page, approvals: HostCharge[]): Prom
       if ((await box.innerText()).includes('پاسخ کارتخوان نرسید')) await typed.pressSequentially(charge.rrn);
       await box.getByRole('button', { name: 'ثبت پرداخت' }).click();
     }
-    await expect(box).toHaveCount(0, { timeout: 20_000 });
+    await expect(box).toHaveCount(0, { timeout: 20_000 }).catch(async (error) => {
+      throw new Error(`${error}\nthe attempt still shows: ${await box.innerText().catch(() => '')}`);
+    });
   }
   await expect(dialog).toHaveCount(0, { timeout: 20_000 });
   await localRecord(page);

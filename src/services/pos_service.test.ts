@@ -291,6 +291,7 @@ describe('the reply wait', () => {
   it.each([
     ['printparsian', 80_000],
     ['printSzzt', 45_000],
+    ['printSaman', 942_000],
   ])(
     '%s: a reply that comes after its wait was stopped settles its attempt, kept for the cashier',
     async (kind, amount) => {
@@ -305,7 +306,8 @@ describe('the reply wait', () => {
       await cardPaymentWait.routed();
       const attempt = await attemptStore.byId(attemptId);
       expect(attempt).toMatchObject({ state: 'approved', rrn: '100000000001' });
-      expect(JSON.parse(attempt?.reply ?? '')).toBeTruthy();
+      // Kept as an answer in time is, so the cashier records it by its kept reply (FAULTS_SEED=58004).
+      expect(terminalReplyNumbers(JSON.parse(attempt?.reply ?? ''))).toEqual({ rrn: 100000000001, amount });
     },
   );
 
