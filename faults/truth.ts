@@ -107,14 +107,23 @@ const shownRials = (amount: number) => `${persianDigits(amount.toLocaleString('e
  * slip's reference), anything else is marked not charged. Leaves the page on the harness.
  */
 export async function settleAsCashier(page: Page, approvals: HostCharge[]): Promise<number> {
-  const shown = (await localRecord(page)).attempts.filter((a) => a.shown);
+  const local = await localRecord(page);
+  const shown = local.attempts.filter((a) => a.shown);
   if (shown.length === 0) return 0;
+  const held = new Set([
+    ...local.orders.flatMap((o) => o.payments.map((p) => String(p.posCode))),
+    ...local.debtRows.map((r) => String(r.posCode)),
+    ...local.attempts.filter((a) => a.state === 'recorded').map((a) => String(a.rrn)),
+  ]);
+  // The slip of that amount, else one no record holds (a terminal that charged another amount).
+  const unheld = approvals.filter((c) => !held.has(String(Number(c.rrn))));
   await page.goto('/');
   const dialog = page.getByTestId('unsettled-attempts');
   await expect(dialog).toBeVisible({ timeout: 30_000 });
   for (const attempt of shown) {
     const box = dialog.getByTestId('unsettled-attempt').filter({ hasText: shownRials(attempt.amount) }).first();
-    const charge = approvals.find((c) => c.amount === attempt.amount);
+    const charge = unheld.find((c) => c.amount === attempt.amount) ?? unheld[0];
+    if (charge !== undefined) unheld.splice(unheld.indexOf(charge), 1);
     if (charge === undefined) {
       await box.getByRole('button', { name: 'کسر نشده' }).click();
     } else {
