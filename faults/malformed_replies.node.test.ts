@@ -351,7 +351,7 @@ describe('malformed replies through the call frame and the state objects', () =>
       trial: i,
       seed,
       lost: 0,
-      unsynced: 0,
+      pending: 0,
       doubled: 0,
       falseSuccess: 0,
       uncaught: f.uncaught,

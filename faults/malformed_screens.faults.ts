@@ -127,7 +127,7 @@ screens.forEach((s, screenIndex) => {
         trial: screenIndex * perScreen + trial,
         seed,
         lost: 0,
-        unsynced: 0,
+        pending: 0,
         doubled: 0,
         falseSuccess: 0,
         uncaught: errors.length + (problems.includes('the route error page') ? 1 : 0) + (problems.includes('a blank screen') ? 1 : 0),

@@ -16,6 +16,7 @@ import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, cardPaymentOutcome } from '../../services/pos_service';
 import { replyReference } from '../../services/terminal_reply';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
+import { amountDiffersText } from '../sale_engine/payments';
 import type { DebtorsHost } from './debtors_host';
 import { currentStore } from './queue';
 
@@ -27,11 +28,13 @@ export function unsavedPaymentText(row: DbDebtor): string {
   return `پرداخت ${Helper.getPersianCurrency(row.value)} ریال${reference} انجام شد، اما در دستگاه ذخیره نشد. بدون دریافت دوباره، دوباره تلاش کنید.`;
 }
 
-/** The terminal's reply and reference of an approval, also one whose reply cannot be read (reference 0). */
-function approvedReply(reply: CardPaymentResult): { text: string; rrn: number } | null {
-  if (reply.success) return { text: plainText(reply.data.reply), rrn: reply.data.rrn };
+/** The terminal's reply, reference and charged amount of an approval, also one whose reply cannot be
+ * read (reference 0, amount unknown). */
+function approvedReply(reply: CardPaymentResult): { text: string; rrn: number; amount: number | null } | null {
+  if (reply.success)
+    return { text: plainText(reply.data.reply), rrn: reply.data.rrn, amount: reply.data.amount > 0 ? reply.data.amount : null };
   if (reply.statusCode !== cardPaymentOutcome.unreadableApproval || reply.data === null) return null;
-  return { text: plainText(reply.data), rrn: replyReference(reply.data) ?? 0 };
+  return { text: plainText(reply.data), rrn: replyReference(reply.data) ?? 0, amount: null };
 }
 
 /** Writes a card row with its charge marked recorded in the same transaction. */
@@ -111,18 +114,21 @@ export async function addPayment(
         result.message = reply.message ?? '';
         return result;
       }
+      // The buyer is credited with what the terminal charged, as a sale's card payment is.
+      const charged = approved.amount ?? card;
       const row = new DbDebtor(
         null,
         bankAccountId,
         approved.text,
         DebtPaymentType.card,
         userId,
-        card,
+        charged,
         approved.rrn,
         store,
       );
       row.attemptId = attemptId;
       result.success = true;
+      if (charged !== card) result.message = amountDiffersText(card, charged);
       if (!(await keep(host, row))) {
         result.statusCode = debtPaymentUnsaved;
         result.message = unsavedPaymentText(row);
