@@ -310,7 +310,7 @@ describe('the reply wait', () => {
       const attempt = await attemptStore.byId(attemptId);
       expect(attempt).toMatchObject({ state: 'approved', rrn: '100000000001' });
       // Kept as an answer in time is, so the cashier records it by its kept reply (FAULTS_SEED=58004).
-      expect(terminalReplyNumbers(JSON.parse(attempt?.reply ?? ''))).toEqual({ rrn: 100000000001, amount });
+      expect(cardApproval(JSON.parse(attempt?.reply ?? ''))).toMatchObject({ rrn: 100000000001, amount });
     },
   );
 

@@ -30,9 +30,15 @@ export function unsavedPaymentText(row: DbDebtor): string {
 
 /** The terminal's reply, reference and charged amount of an approval, also one whose reply cannot be
  * read (reference 0, amount unknown). */
-function approvedReply(reply: CardPaymentResult): { text: string; rrn: number; amount: number | null } | null {
+function approvedReply(
+  reply: CardPaymentResult,
+): { text: string; rrn: number; amount: number | null } | null {
   if (reply.success)
-    return { text: plainText(reply.data.reply), rrn: reply.data.rrn, amount: reply.data.amount > 0 ? reply.data.amount : null };
+    return {
+      text: plainText(reply.data.reply),
+      rrn: reply.data.rrn,
+      amount: reply.data.amount > 0 ? reply.data.amount : null,
+    };
   if (reply.statusCode !== cardPaymentOutcome.unreadableApproval || reply.data === null) return null;
   return { text: plainText(reply.data), rrn: replyReference(reply.data) ?? 0, amount: null };
 }
