@@ -26,6 +26,7 @@ import {
   stopBackend,
   THROTTLE,
   throttled,
+  waitInPage,
 } from './bench_setup';
 import { type Figure, figureLine, figureTable, median, unmeasured } from './figures';
 import { firstPaintScript, frameProbe, type ProbeResult, probe, readyTime, startWatch } from './probes';
@@ -94,7 +95,7 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
     const from = server.log.length;
     await page.goto(`${server.url}/`);
     const firstPaint = (await page.evaluate(firstPaintScript)) as number;
-    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
+    await waitInPage(page, 'window.__benchShown !== undefined', 60_000);
     await page.evaluate(serviceWorkerReady);
     await networkQuiet(server);
     const { ready } = (await page.evaluate(readyTime)) as { ready: number };
@@ -226,7 +227,7 @@ async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad
         () => tap(pay),
         road.cashPayments,
       );
-      await page.waitForFunction('document.querySelector(".sheet-panel") === null');
+      await waitInPage(page, 'document.querySelector(".sheet-panel") === null');
     }
     return road;
   } finally {
@@ -308,7 +309,7 @@ async function coldStart(server: StaticServer, profile: string): Promise<ColdSta
     const cdp = await throttled(page);
     const worker = workerMemory(cdp);
     await page.goto(`${server.url}/`);
-    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
+    await waitInPage(page, 'window.__benchShown !== undefined', 60_000);
     await networkQuiet(server, 2000);
     const { ready, shown } = (await page.evaluate(readyTime)) as { ready: number; shown: number };
     await cdp.send('HeapProfiler.collectGarbage');
@@ -336,7 +337,7 @@ async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
     page.setDefaultTimeout(600_000);
     await throttled(page);
     await page.goto(`${pageServer.url}/dev/bench/page/index.html`);
-    await page.waitForFunction('window.bench !== undefined');
+    await waitInPage(page, 'window.bench !== undefined');
     await page.evaluate('window.bench.start()');
     let note = '';
     for (let i = 0; i < RUNS; i++) {
