@@ -82,7 +82,7 @@ async function save(order: Order, alsoWrite: WriteAlongside = []): Promise<numbe
     const taxId = await order.taxIdForJson();
     const json = order.toJson(taxId);
     for (const column of nestedColumns) refuseNonFinite(json[column], column);
-    const row = order.toRow(taxId);
+    const row = Order.rowOfJson(json);
     developerLog(
       `saveOrderToDB==> id: ${row.id}, posId: ${row.pos_id}, deviceId: ${row.device_id}, taxId: ${row.tax_id}`,
     );
