@@ -375,8 +375,8 @@ async function appUpload(server: StaticServer, profile: string): Promise<AppUplo
     };
     await context.route(purchaseUpload, hold);
     let lastRequest = Date.now();
-    page.on('request', () => {
-      lastRequest = Date.now();
+    page.on('request', (request) => {
+      if (purchaseUpload.test(request.url())) lastRequest = Date.now();
     });
     await throttled(page);
     await page.goto(`${server.url}/`);
@@ -396,7 +396,7 @@ async function appUpload(server: StaticServer, profile: string): Promise<AppUplo
     // Requests routed until the route is gone go on unheld.
     await gone;
     await context.unroute(purchaseUpload, hold);
-    // Done: nothing waits (no number on the button), no upload runs, and the page asks for nothing more.
+    // Done: nothing waits (no number on the button), no upload runs, and no sale went up for 3 s.
     const done = `(() => { const b = document.querySelector(${JSON.stringify(syncButton)}); return b !== null && !b.disabled && !/[0-9۰-۹]/.test(b.textContent); })()`;
     for (;;) {
       await waitInPage(page, done, 1_800_000);
