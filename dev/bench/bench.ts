@@ -385,7 +385,9 @@ async function appUpload(server: StaticServer, profile: string): Promise<AppUplo
     await page.locator(invoicesTab).click();
     await page.locator(syncButton).waitFor();
     // The tab drawn: the reachability checks keep the app's server from ever resting.
-    await page.evaluate('new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(0))))');
+    await page.evaluate(
+      'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(0))))',
+    );
     await page.evaluate(`(() => {
       window.__uploadTasks = [];
       new PerformanceObserver((list) => {
