@@ -7,7 +7,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium_path';
 import {
   APP_PORT,
@@ -26,6 +26,7 @@ import {
   stopBackend,
   THROTTLE,
   throttled,
+  waitInPage,
 } from './bench_setup';
 import { type Figure, figureLine, figureTable, median, unmeasured } from './figures';
 import { firstPaintScript, frameProbe, type ProbeResult, probe, readyTime, startWatch } from './probes';
@@ -94,7 +95,7 @@ async function freshVisit(server: StaticServer): Promise<FreshVisit> {
     const from = server.log.length;
     await page.goto(`${server.url}/`);
     const firstPaint = (await page.evaluate(firstPaintScript)) as number;
-    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
+    await waitInPage(page, 'window.__benchShown !== undefined', 60_000);
     await page.evaluate(serviceWorkerReady);
     await networkQuiet(server);
     const { ready } = (await page.evaluate(readyTime)) as { ready: number };
@@ -226,7 +227,7 @@ async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad
         () => tap(pay),
         road.cashPayments,
       );
-      await page.waitForFunction('document.querySelector(".sheet-panel") === null');
+      await waitInPage(page, 'document.querySelector(".sheet-panel") === null');
     }
     return road;
   } finally {
@@ -308,7 +309,7 @@ async function coldStart(server: StaticServer, profile: string): Promise<ColdSta
     const cdp = await throttled(page);
     const worker = workerMemory(cdp);
     await page.goto(`${server.url}/`);
-    await page.waitForFunction('window.__benchShown !== undefined', null, { timeout: 60_000 });
+    await waitInPage(page, 'window.__benchShown !== undefined', 60_000);
     await networkQuiet(server, 2000);
     const { ready, shown } = (await page.evaluate(readyTime)) as { ready: number; shown: number };
     await cdp.send('HeapProfiler.collectGarbage');
@@ -320,23 +321,115 @@ async function coldStart(server: StaticServer, profile: string): Promise<ColdSta
   }
 }
 
+const invoicesTab = `${shownPage} [data-tab="3"]`;
+const syncButton = `${shownPage} .sync-orders-btn`;
+const purchaseUpload = /\/api\/v4\/purchase(\?|$)/;
+
+interface AppUpload {
+  longestTask: number;
+  took: number;
+}
+
+/**
+ * `UPLOAD_ORDERS` queued sales going up in the app with the invoices tab mounted: the longest task
+ * from the first upload to the last redraw. The sales are queued by the bench page served on the
+ * app's origin; the start's upload is held at its first request until the tab is up.
+ */
+async function appUpload(server: StaticServer, profile: string): Promise<AppUpload> {
+  const queueing = await launch(profile);
+  try {
+    const page = queueing.pages()[0] ?? (await queueing.newPage());
+    page.setDefaultTimeout(600_000);
+    // The app's service worker, installed in the profile, would answer with the app's own page.
+    const cdp = await queueing.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+    await page.goto(`${server.url}/dev/bench/page/index.html`);
+    await waitInPage(page, 'window.bench !== undefined');
+    const queued = (await page.evaluate(`window.bench.queue(${UPLOAD_ORDERS})`)) as number;
+    if (queued < UPLOAD_ORDERS) throw new Error(`upload: ${queued} of ${UPLOAD_ORDERS} sales queued`);
+  } finally {
+    await queueing.close();
+  }
+  const context = await launch(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(120_000);
+    let release = () => {};
+    const gate = new Promise<void>((done) => {
+      release = done;
+    });
+    let holding = () => {};
+    const held = new Promise<void>((done) => {
+      holding = done;
+    });
+    let going = () => {};
+    const gone = new Promise<void>((done) => {
+      going = done;
+    });
+    const hold = async (route: Route) => {
+      holding();
+      await gate;
+      await route.continue();
+      going();
+    };
+    await context.route(purchaseUpload, hold);
+    let lastRequest = Date.now();
+    page.on('request', (request) => {
+      if (purchaseUpload.test(request.url())) lastRequest = Date.now();
+    });
+    await throttled(page);
+    await page.goto(`${server.url}/`);
+    await page.locator(SALE_CARD).first().waitFor({ timeout: 300_000 });
+    await held;
+    await page.locator(invoicesTab).click();
+    await page.locator(syncButton).waitFor();
+    // The tab drawn: the reachability checks keep the app's server from ever resting.
+    await page.evaluate(
+      'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(0))))',
+    );
+    await page.evaluate(`(() => {
+      window.__uploadTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__uploadTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    })()`);
+    const from = Date.now();
+    release();
+    // Requests routed until the route is gone go on unheld.
+    await gone;
+    await context.unroute(purchaseUpload, hold);
+    // Done: nothing waits (no number on the button), no upload runs, and no sale went up for 3 s.
+    const done = `(() => { const b = document.querySelector(${JSON.stringify(syncButton)}); return b !== null && !b.disabled && !/[0-9۰-۹]/.test(b.textContent); })()`;
+    for (;;) {
+      await waitInPage(page, done, 1_800_000);
+      if (Date.now() - lastRequest > 3000) break;
+      await new Promise((rest) => setTimeout(rest, 1000));
+    }
+    const took = lastRequest - from;
+    const tasks = (await page.evaluate('window.__uploadTasks')) as number[];
+    return { longestTask: Math.max(0, ...tasks), took };
+  } finally {
+    await context.close();
+  }
+}
+
 interface PageRuns {
   saveRatios: number[];
-  longestTasks: number[];
   notes: string[];
 }
 
-/** Save and upload on the bench page, a fresh profile signed in over HTTP. */
+/** The save on the bench page, a fresh profile signed in over HTTP. */
 async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
   const profile = await mkdtemp(join(tmpdir(), 'bench-page-'));
   const context = await launch(profile);
-  const result: PageRuns = { saveRatios: [], longestTasks: [], notes: [] };
+  const result: PageRuns = { saveRatios: [], notes: [] };
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.setDefaultTimeout(600_000);
     await throttled(page);
     await page.goto(`${pageServer.url}/dev/bench/page/index.html`);
-    await page.waitForFunction('window.bench !== undefined');
+    await waitInPage(page, 'window.bench !== undefined');
     await page.evaluate('window.bench.start()');
     let note = '';
     for (let i = 0; i < RUNS; i++) {
@@ -346,18 +439,6 @@ async function pageRuns(pageServer: StaticServer): Promise<PageRuns> {
       note = `last run: save ${save.toFixed(1)} ms, bare insert ${bare.toFixed(1)} ms`;
     }
     result.notes.push(note);
-    for (let i = 0; i < RUNS; i++) {
-      const upload = (await page.evaluate(`window.bench.upload(${UPLOAD_ORDERS})`)) as {
-        longestTask: number;
-        left: number;
-        took: number;
-      };
-      result.longestTasks.push(upload.longestTask);
-      if (i === 0)
-        result.notes.push(
-          `${UPLOAD_ORDERS} orders up in ${(upload.took / 1000).toFixed(1)} s, ${upload.left} left; 0 ms: no task over 50 ms, the least the Long Tasks API reports`,
-        );
-    }
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
@@ -382,7 +463,8 @@ async function main(): Promise<void> {
     await buildBenchPage();
   }
   const backend = await startBackend();
-  const server = await serveStatic(OUT_DIR, APP_PORT);
+  // The bench page is on the app's origin too, to queue sales in the app's own database.
+  const server = await serveStatic(OUT_DIR, APP_PORT, PAGE_DIR);
   const pageServer = await serveStatic(PAGE_DIR, PAGE_PORT);
   const profiles: string[] = [];
   const newProfile = async (name: string) => {
@@ -468,10 +550,20 @@ async function main(): Promise<void> {
       ),
     );
 
-    step('save and upload');
+    step('save');
     const onPage = await pageRuns(pageServer);
     add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
-    add(ms('upload', 50, onPage.longestTasks, `${onPage.notes[1]}; on the bench page`));
+    step('upload in the app');
+    const uploads: AppUpload[] = [];
+    for (let i = 0; i < RUNS; i++) uploads.push(await appUpload(server, fixedPrice));
+    add(
+      ms(
+        'upload',
+        50,
+        uploads.map((u) => u.longestTask),
+        `${UPLOAD_ORDERS} queued sales up in ${median(uploads.map((u) => u.took / 1000)).toFixed(1)} s with the invoices tab mounted; 0 ms: no task over 50 ms, the least the Long Tasks API reports`,
+      ),
+    );
     add({
       name: 'memory',
       unit: 'MB',

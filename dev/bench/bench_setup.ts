@@ -109,6 +109,22 @@ export async function launch(
   });
 }
 
+/**
+ * Waits until the expression holds in the page. The app's policy refuses `eval`, which Playwright's
+ * own `waitForFunction` uses in the page; an evaluation from outside is not bound by it.
+ */
+export async function waitInPage(page: Page, condition: string, timeoutMs = 30_000): Promise<void> {
+  await page.evaluate(`new Promise((done, fail) => {
+    const end = performance.now() + ${timeoutMs};
+    const look = () => {
+      if (${condition}) done(true);
+      else if (performance.now() > end) fail(new Error(${JSON.stringify(`timed out waiting for ${condition}`)}));
+      else setTimeout(look, 50);
+    };
+    look();
+  })`);
+}
+
 /** Waits until the server has had no request for `quietMs`. */
 export async function networkQuiet(server: StaticServer, quietMs = 1500): Promise<void> {
   let seen = -1;

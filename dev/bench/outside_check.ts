@@ -21,6 +21,7 @@ import {
   startBackend,
   stopBackend,
   throttled,
+  waitInPage,
 } from './bench_setup';
 import { median } from './figures';
 import { type StaticServer, serveStatic } from './static_server';
@@ -67,7 +68,7 @@ async function coldStart(server: StaticServer, profile: string): Promise<number>
     await page.addInitScript(startInstruments(SALE_CARD));
     await throttled(page);
     await page.goto(`${server.url}/`);
-    await page.waitForFunction('window.__outside.seen !== null', null, { timeout: 60_000 });
+    await waitInPage(page, 'window.__outside.seen !== null', 60_000);
     await networkQuiet(server, 2000);
     const ready = (await page.evaluate(readOutside)) as number | null;
     if (ready === null) throw new Error('no sale card was seen');
@@ -117,9 +118,9 @@ async function taps(server: StaticServer, profile: string): Promise<TapTimes> {
       const before = await badge.innerText();
       await page.evaluate('window.__events.length = 0');
       await add.click();
-      await page.waitForFunction(
-        ([selector, text]) => document.querySelector(selector)?.textContent !== text,
-        ['section.page:not([hidden]) [data-tab="1"]', before] as const,
+      await waitInPage(
+        page,
+        `document.querySelector('section.page:not([hidden]) [data-tab="1"]')?.textContent !== ${JSON.stringify(before)}`,
       );
       // Entries come after the paint; a frame more to be sure they are in.
       await page.evaluate('new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100)))');

@@ -43,7 +43,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string, port: number): Promise<StaticServer> {
+/** Serves `root`; a path it lacks is looked for in `also` (another build on the same origin) first. */
+export async function serveStatic(root: string, port: number, also?: string): Promise<StaticServer> {
   const log: ServedReply[] = [];
   const cache = new Map<string, { raw: Buffer; gzip: Buffer | null; etag: string }>();
   const load = async (file: string) => {
@@ -59,12 +60,14 @@ export async function serveStatic(root: string, port: number): Promise<StaticSer
     }
     return entry;
   };
-  const fileOf = async (path: string): Promise<string> => {
-    const file = normalize(join(root, decodeURIComponent(path)));
-    if (!file.startsWith(root + sep)) return join(root, 'index.html');
+  const inside = async (dir: string, path: string): Promise<string | null> => {
+    const file = normalize(join(dir, decodeURIComponent(path)));
+    if (!file.startsWith(dir + sep)) return null;
     const found = await stat(file).catch(() => null);
-    return found?.isFile() ? file : join(root, 'index.html');
+    return found?.isFile() ? file : null;
   };
+  const fileOf = async (path: string): Promise<string> =>
+    (await inside(root, path)) ?? (also ? await inside(also, path) : null) ?? join(root, 'index.html');
   // The policy the build put into its page goes out as a header too, as a real host would send it.
   const policy = policyOfPage(await readFile(join(root, 'index.html'), 'utf8').catch(() => ''));
   const server: Server = createServer(async (req, res) => {

@@ -256,7 +256,12 @@ export class Order {
 
   /** The row of `orders`: the JSON without "external_id", the nested values as JSON text. */
   toRow(issuedTaxId: string | null = null): JsonObject {
-    const { external_id: _, ...row } = this.toJson(issuedTaxId);
+    return Order.rowOfJson(this.toJson(issuedTaxId));
+  }
+
+  /** The row of an order's JSON, for a caller that has made the JSON already. */
+  static rowOfJson(json: JsonObject): JsonObject {
+    const { external_id: _, ...row } = json;
     for (const column of nestedColumns) row[column] = JSON.stringify(row[column]);
     return row;
   }

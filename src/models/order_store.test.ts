@@ -171,6 +171,61 @@ describe('save', () => {
   });
 });
 
+describe('save with writes alongside', () => {
+  const mark = { sql: 'INSERT INTO marks VALUES (?)', params: [1] };
+  const marks = async () => (await (await posDatabase()).query('SELECT n FROM marks')).length;
+  beforeEach(async () => {
+    await (await posDatabase()).execute('CREATE TABLE IF NOT EXISTS marks (n INTEGER)');
+    await (await posDatabase()).execute('DELETE FROM marks');
+  });
+
+  it.each([
+    ['nothing stored', null, 'test-device-id', true, ['save step 4', 'save step 5']],
+    ['a stored order waiting for upload', null, 'test-device-id', false, ['save step 4', 'save step 6']],
+    ['a stored order refused for good', 0, 'test-device-id', false, ['save step 6', 'save step 7']],
+    ['an accepted order of this device', 5, 'test-device-id', true, ['save step 7', 'save step 8']],
+    ['an accepted order of another register', 5, 'other-register', true, ['save step 8', 'save step 9']],
+  ])(
+    'server data over %s: the alongside write runs with the row write only',
+    async (what, storedId, storedDevice, written, steps) => {
+      let posId: number | null = 4242;
+      if (what !== 'nothing stored') {
+        device().id = storedDevice;
+        posId = (await saved({ id: storedId })).posId;
+        device().id = 'test-device-id';
+      }
+      log.mockClear();
+      const result = await orderStore.save(order({ posId, id: 5 }), [mark]);
+      expect(result !== null).toBe(written);
+      expect(await marks()).toBe(written ? 1 : 0);
+      const lines = logLines().filter((line) => line.startsWith('save step'));
+      expect(lines.join(',')).toContain(steps.join(','));
+    },
+  );
+
+  it('a local order: one message to the engine, the mark written with it', async () => {
+    await saved(); // the file's first save also wipes old tokens, once
+    const db = await posDatabase();
+    const batch = vi.spyOn(db, 'batch');
+    const execute = vi.spyOn(db, 'execute');
+    const query = vi.spyOn(db, 'query');
+    const transaction = vi.spyOn(db, 'transaction');
+    expect(await orderStore.save(order(), [mark])).not.toBeNull();
+    expect([batch.mock.calls.length, transaction.mock.calls.length]).toEqual([1, 0]);
+    expect([execute.mock.calls.length, query.mock.calls.length]).toEqual([0, 0]);
+    expect(await marks()).toBe(1);
+  });
+
+  it('a failing alongside write leaves the row unwritten', async () => {
+    const o = await saved({ description: 'قبل' });
+    const refused = { sql: 'UPDATE marks SET n = 2 WHERE n = 99', params: [], mustChange: 'already settled' };
+    expect(await orderStore.save(order({ posId: o.posId, description: 'بعد' }), [mark, refused])).toBeNull();
+    expect(await rows('pos_id, description')).toEqual([{ pos_id: o.posId, description: 'قبل' }]);
+    expect(await marks()).toBe(0);
+    expect(logLines()).toContainEqual(expect.stringContaining('Error in save order to db: already settled'));
+  });
+});
+
 describe('tokens at rest', () => {
   const sampleToken = 'tok-5f3a9c2e71d84b06aa';
 

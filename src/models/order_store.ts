@@ -5,14 +5,21 @@ import { reportFailure } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
 import { nextTask } from '../others/next_task';
 import { posDatabase } from '../others/pos_database';
-import { insertStatement, updateStatement } from '../others/table_rows';
-import type { Database, DatabaseExecutor, Row, SqlValue } from '../platform/database/database';
+import { insertStatement, type Statement, updateStatement } from '../others/table_rows';
+import type {
+  BatchStatement,
+  Database,
+  DatabaseExecutor,
+  Row,
+  SqlStatement,
+  SqlValue,
+} from '../platform/database/database';
 import { developerLog } from '../platform/developer_log';
 import { nestedColumns, Order } from './order';
 import { Payment } from './payment';
 
-/** More writes that must stand or fall with an order's row. */
-export type WriteAlongside = (tx: DatabaseExecutor) => Promise<void>;
+/** More writes that must stand or fall with an order's row, run in its batch when the row is written. */
+export type WriteAlongside = readonly BatchStatement[];
 
 // Every order lives as one row of `orders` until the backend has it. The row never holds the
 // access token: an order read back carries the token of the signed-in user, stamped at reading,
@@ -35,8 +42,12 @@ async function ordersDb(): Promise<Database> {
   return db;
 }
 
+function rowWrite(map: JsonObject): Statement {
+  return insertStatement('orders', { ...map, token: null }, 'REPLACE');
+}
+
 async function writeRow(db: DatabaseExecutor, map: JsonObject): Promise<number> {
-  const { sql, params } = insertStatement('orders', { ...map, token: null }, 'REPLACE');
+  const { sql, params } = rowWrite(map);
   return (await db.execute(sql, params)).lastInsertRowId;
 }
 
@@ -61,26 +72,26 @@ async function isOrderWithPosIdExist(posId: number | null): Promise<Row | null> 
  * written or the write failed. A stored order still waiting for upload (id null) or refused for
  * good (id 0) is never overwritten by server data, and server data of an order another register
  * saved goes into a row of its own. The order's `posId` is left to the caller. `alsoWrite` runs in
- * the same transaction once the row is written (a card charge marked recorded); if it throws,
+ * the same transaction when the row is written (a card charge marked recorded); if it fails,
  * nothing is written.
  */
-async function save(order: Order, alsoWrite?: WriteAlongside): Promise<number | null> {
+async function save(order: Order, alsoWrite: WriteAlongside = []): Promise<number | null> {
   try {
     order.deviceId = await getDeviceId();
     const taxId = await order.taxIdForJson();
     const json = order.toJson(taxId);
     for (const column of nestedColumns) refuseNonFinite(json[column], column);
-    const row = order.toRow(taxId);
+    const row = Order.rowOfJson(json);
     developerLog(
       `saveOrderToDB==> id: ${row.id}, posId: ${row.pos_id}, deviceId: ${row.device_id}, taxId: ${row.tax_id}`,
     );
-    // The stored row is looked at and written in one transaction: a save issued meanwhile (a local
-    // edit while server data comes in) cannot slip between and be overwritten.
-    return await (await ordersDb()).transaction(async (tx) => {
-      const written = await mergeRow(tx, row, order.posId);
-      if (written !== null && alsoWrite !== undefined) await alsoWrite(tx);
-      return written;
-    });
+    // The stored row is read and written in one batch, one message to the engine: a save issued
+    // meanwhile (a local edit while server data comes in) cannot slip between and be overwritten.
+    const merge = mergeStatements(row, order.posId, alsoWrite);
+    const results = await (await ordersDb()).batch(merge.statements);
+    logMerge(row, results[0]?.rows[0] ?? null);
+    const written = merge.writes.map((index) => results[index]).find((result) => !result.skipped);
+    return written === undefined ? null : written.lastInsertRowId;
   } catch (error) {
     reportFailure('save order to db', error);
     return null;
@@ -101,29 +112,65 @@ function refuseNonFinite(value: unknown, path: string): void {
   }
 }
 
-async function mergeRow(tx: DatabaseExecutor, row: JsonObject, posId: number | null): Promise<number | null> {
+const when = (sql: string, params: SqlValue[]): SqlStatement => ({ sql, params });
+
+/**
+ * The merge as one batch: first the stored row's read (for the log), then the writes, each under
+ * the condition the merge rules put on it, read inside the batch. A local order (id null) is always
+ * written. Server data is written unless the stored row waits for upload or was refused (id null
+ * or 0); over the stored row when it is this register's, else as a new row. `writes` are the
+ * indexes of the row writes, of which at most one runs.
+ */
+function mergeStatements(
+  row: JsonObject,
+  posId: number | null,
+  alsoWrite: WriteAlongside,
+): { statements: BatchStatement[]; writes: number[] } {
+  const read: BatchStatement = { sql: 'SELECT id, device_id FROM orders WHERE pos_id = ?', params: [posId] };
+  if (row.id === null || posId === null) {
+    return { statements: [read, ...alsoWrite, rowWrite(row)], writes: [alsoWrite.length + 1] };
+  }
+  const deviceId = row.device_id as SqlValue;
+  const kept = 'SELECT 1 FROM orders WHERE pos_id = ? AND (id IS NULL OR id = 0)';
+  const writable = when(`SELECT 1 WHERE NOT EXISTS (${kept})`, [posId]);
+  // Put before the row writes, the attempts' condition is read on the row as stored, as the writes' is.
+  const alongside = alsoWrite.map((statement) => ({ ...statement, onlyIf: writable }));
+  const over: BatchStatement = {
+    ...rowWrite(row),
+    onlyIf: when(
+      'SELECT 1 WHERE NOT EXISTS (SELECT 1 FROM orders WHERE pos_id = ? AND (id IS NULL OR id = 0 OR device_id IS NOT ?))',
+      [posId, deviceId],
+    ),
+  };
+  const asNew: BatchStatement = {
+    ...rowWrite({ ...row, pos_id: null }),
+    onlyIf: when(
+      'SELECT 1 FROM orders WHERE pos_id = ? AND id IS NOT NULL AND id != 0 AND device_id IS NOT ?',
+      [posId, deviceId],
+    ),
+  };
+  const first = alongside.length + 1;
+  return { statements: [read, ...alongside, over, asNew], writes: [first, first + 1] };
+}
+
+/** The merge's log lines, from the stored row the batch read. */
+function logMerge(row: JsonObject, stored: Row | null): void {
   if (row.id === null) {
     developerLog('save step 1');
-    const stored = await rowWithPosId(tx, posId);
     developerLog(stored === null ? 'save step 2' : 'save step 3');
-    return writeRow(tx, row);
+    return;
   }
   developerLog('save step 4');
-  const stored = await rowWithPosId(tx, posId);
   if (stored === null) {
     developerLog('save step 5');
-    return writeRow(tx, row);
+    return;
   }
   developerLog('save step 6');
-  if (stored.id === null) return null;
+  if (stored.id === null) return;
   developerLog('save step 7');
-  if (stored.id === 0) return null;
+  if (stored.id === 0) return;
   developerLog('save step 8');
-  if (stored.device_id !== row.device_id) {
-    developerLog('save step 9');
-    row.pos_id = null;
-  }
-  return writeRow(tx, row);
+  if (stored.device_id !== row.device_id) developerLog('save step 9');
 }
 
 const ROWS_PER_TASK = 25;

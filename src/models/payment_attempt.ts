@@ -5,7 +5,7 @@
 import { isJsonObject, type JsonObject } from '../extensions/strict_json';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement } from '../others/table_rows';
-import type { DatabaseExecutor, Row } from '../platform/database/database';
+import type { BatchStatement, DatabaseExecutor, Row } from '../platform/database/database';
 
 /**
  * "asked": the terminal was asked and has not answered; "approved": it approved and its reply is
@@ -123,15 +123,25 @@ async function setPurchaseId(id: number, purchaseId: string): Promise<void> {
 }
 
 /**
- * Marks the attempt recorded inside the transaction that writes its order or debt row. Throws when
- * it is no longer unsettled, so that write is undone: an attempt is recorded once.
+ * The statement that marks the attempt recorded, to run in the batch that writes its order row;
+ * it fails the batch when the attempt is no longer unsettled: an attempt is recorded once.
+ */
+function recordedStatement(id: number, rrn: string | null = null): BatchStatement {
+  return {
+    sql: `UPDATE payment_attempts SET state = 'recorded', rrn = COALESCE(?, rrn), settled = ? WHERE id = ? AND state IN ('asked', 'approved', 'unknown')`,
+    params: [rrn, Date.now(), id],
+    mustChange: `payment attempt ${id} is already settled`,
+  };
+}
+
+/**
+ * Marks the attempt recorded inside the transaction that writes its debt row. Throws when it is
+ * no longer unsettled, so that write is undone.
  */
 async function markRecorded(tx: DatabaseExecutor, id: number, rrn: string | null = null): Promise<void> {
-  const { changes } = await tx.execute(
-    `UPDATE payment_attempts SET state = 'recorded', rrn = COALESCE(?, rrn), settled = ? WHERE id = ? AND state IN ('asked', 'approved', 'unknown')`,
-    [rrn, Date.now(), id],
-  );
-  if (changes === 0) throw new Error(`payment attempt ${id} is already settled`);
+  const { sql, params, mustChange } = recordedStatement(id, rrn);
+  const { changes } = await tx.execute(sql, params);
+  if (changes === 0) throw new Error(mustChange);
 }
 
 async function markNotCharged(id: number): Promise<boolean> {
@@ -192,6 +202,7 @@ export const attemptStore = {
   settle,
   setPurchaseId,
   markRecorded,
+  recordedStatement,
   markNotCharged,
   unsettled,
   byId,

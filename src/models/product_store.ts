@@ -1,5 +1,7 @@
+import type { JsonObject } from '../extensions/strict_json';
 import { appStorage, loginKeys } from '../others/app_storage';
 import { reportFailure } from '../others/failure_reporting';
+import { mapInTasks } from '../others/next_task';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement, type Statement } from '../others/table_rows';
 import type { DatabaseExecutor } from '../platform/database/database';
@@ -44,20 +46,66 @@ async function deleteAllProducts(): Promise<void> {
  */
 async function deleteAndInsert(products: readonly Product[], storeName: string | null): Promise<boolean> {
   try {
-    const statements: Statement[] = [{ sql: 'DELETE FROM products', params: [] }];
-    for (const product of products) {
+    const rows = await mapInTasks(products, (product): Statement | null => {
       try {
-        statements.push(insertStatement('products', product.toRow(storeName), 'REPLACE'));
+        return insertStatement('products', product.toRow(storeName), 'REPLACE');
       } catch (error) {
         reportFailure('Product Model(SaceDB)', error);
+        return null;
       }
-    }
+    });
+    const statements: Statement[] = [{ sql: 'DELETE FROM products', params: [] }];
+    for (const row of rows) if (row !== null) statements.push(row);
     await (await posDatabase()).batch(statements);
     return true;
   } catch (error) {
     reportFailure('deleteAndInsert(productModel)', error);
     return false;
   }
+}
+
+/**
+ * True when the table holds exactly `stored`'s rows for `storeName`: `stored` is the catalogue read
+ * from it (or last written to it) and `products` a new one that would replace it. Compared row by
+ * row in parts, off any one long task; a product whose row cannot be built counts as a change.
+ */
+async function holdsSameRows(
+  stored: readonly Product[],
+  products: readonly Product[],
+  storeName: string | null,
+): Promise<boolean> {
+  if (stored.length !== products.length || stored.length === 0) return false;
+  const counts = (
+    await (
+      await posDatabase()
+    ).query('SELECT COUNT(*) AS every, COUNT(CASE WHEN store IS ? THEN 1 END) AS mine FROM products', [
+      storeName,
+    ])
+  )[0];
+  if (Number(counts?.every) !== stored.length || Number(counts?.mine) !== stored.length) return false;
+  const byId = new Map<number | null, Product>();
+  for (const product of stored) byId.set(product.id, product);
+  if (byId.size !== stored.length) return false;
+  const rowOf = (product: Product): JsonObject | null => {
+    try {
+      return product.toRow(storeName);
+    } catch {
+      return null;
+    }
+  };
+  const same = await mapInTasks(products, (product) => {
+    const before = byId.get(product.id);
+    if (before === undefined) return false;
+    const [a, b] = [rowOf(before), rowOf(product)];
+    return a !== null && b !== null && sameValues(a, b);
+  });
+  return same.every(Boolean);
+}
+
+function sameValues(a: JsonObject, b: JsonObject): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => a[key] === b[key]);
 }
 
 /** The products of a store, as the table returns them; without a name, those of the stored store. */
@@ -97,6 +145,7 @@ export const productStore = {
   save,
   deleteAllProducts,
   deleteAndInsert,
+  holdsSameRows,
   getAllProduct,
   getDBProductsCount,
   updateFavorite,

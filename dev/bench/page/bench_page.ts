@@ -4,6 +4,8 @@
 import { Order } from '../../../src/models/order';
 import { orderStore } from '../../../src/models/order_store';
 import { Product } from '../../../src/models/product';
+import { posDatabase } from '../../../src/others/pos_database';
+import { startUpAgain } from '../../../src/start_up';
 import { benchSession } from './bench_login';
 
 declare global {
@@ -30,6 +32,16 @@ async function withTaxId(order: Order): Promise<Order> {
 }
 
 const bench = {
+  /**
+   * Served on the app's own origin: queues `count` sales in the app's database for the store the
+   * app is signed in to, with no sign-in of its own, for an upload in the app.
+   */
+  async queue(count: number): Promise<number> {
+    await startUpAgain();
+    for (let i = 0; i < count; i++) await orderStore.save(saleOrder(i));
+    const rows = await (await posDatabase()).query('SELECT count(*) AS n FROM orders WHERE id IS NULL');
+    return Number(rows[0].n);
+  },
   start: async () => {
     await benchSession();
     return true;
@@ -53,23 +65,6 @@ const bench = {
     }
     await db.execute("DELETE FROM orders WHERE uniqueNumber LIKE 'bench-%'");
     return { save, bare };
-  },
-  /** Queues `count` orders, uploads them all; the longest main-thread task of the upload. */
-  async upload(count: number): Promise<{ longestTask: number; left: number; took: number }> {
-    const { db, engine } = await benchSession();
-    for (let i = 0; i < count; i++) await orderStore.save(saleOrder(i));
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-    const from = performance.now();
-    await engine.syncOrders({ manualCall: false });
-    const took = performance.now() - from;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    observer.disconnect();
-    const rows = await db.query("SELECT count(*) AS n FROM orders WHERE uniqueNumber LIKE 'bench-%'");
-    return { longestTask: Math.max(0, ...tasks), left: Number(rows[0].n), took };
   },
 };
 

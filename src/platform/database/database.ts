@@ -14,6 +14,20 @@ export interface SqlStatement {
   readonly params: SqlParams;
 }
 
+/** A statement of a batch, with the conditions a transaction body would check between statements. */
+export interface BatchStatement extends SqlStatement {
+  /** Runs only when this query finds a row (read at that point of the batch); else it is skipped. */
+  readonly onlyIf?: SqlStatement;
+  /** When the statement changes no row, the batch fails with this message and writes nothing. */
+  readonly mustChange?: string;
+}
+
+/** What one statement of a batch did: its rows (a query's), or none when it was skipped. */
+export interface BatchResult extends ExecuteResult {
+  rows: Row[];
+  skipped: boolean;
+}
+
 /** What a transaction body may run; its statements go straight to the engine inside the transaction. */
 export interface DatabaseExecutor {
   execute(sql: string, params?: SqlParams): Promise<ExecuteResult>;
@@ -31,7 +45,7 @@ export interface Database extends DatabaseExecutor {
    * statement, so the time in which a closed page loses the write is that of the engine alone. A
    * failing statement rolls the whole batch back and rejects; one result per statement otherwise.
    */
-  batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]>;
+  batch(statements: readonly BatchStatement[]): Promise<BatchResult[]>;
   close(): Promise<void>;
 }
 

@@ -181,6 +181,50 @@ export const databaseContract: ContractCase[] = [
     },
   },
   {
+    name: 'a batch reads rows, skips a statement whose condition finds none, and fails on an unchanged must-change',
+    run: async (factory, file) => {
+      const db = await factory.open(file);
+      await db.execute('CREATE TABLE t (n INTEGER PRIMARY KEY, s TEXT)');
+      await db.execute("INSERT INTO t VALUES (1, 'a')");
+      const has = (n: number) => ({ sql: 'SELECT 1 FROM t WHERE n = ?', params: [n] });
+      const results = await db.batch([
+        { sql: 'SELECT n, s FROM t WHERE n = ?', params: [1] },
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [2, 'b'], onlyIf: has(1) },
+        { sql: 'INSERT INTO t VALUES (?, ?)', params: [3, 'c'], onlyIf: has(9) },
+        // The condition is read where it stands: the row inserted above is there.
+        { sql: 'UPDATE t SET s = ? WHERE n = ?', params: ['B', 2], onlyIf: has(2), mustChange: 'gone' },
+      ]);
+      check(
+        same(results[0].rows, [{ n: 1, s: 'a' }]),
+        `a query answers its rows: ${JSON.stringify(results[0])}`,
+      );
+      check(!results[1].skipped && results[1].lastInsertRowId === 2, 'a met condition runs the statement');
+      check(results[2].skipped && results[2].changes === 0, 'an unmet condition skips it');
+      check(results[3].changes === 1, 'a later condition sees the earlier writes');
+      let error: unknown = null;
+      await db
+        .batch([
+          { sql: 'DELETE FROM t WHERE n = ?', params: [1] },
+          { sql: 'UPDATE t SET s = ? WHERE n = ?', params: ['x', 7], mustChange: 'row 7 is gone' },
+        ])
+        .catch((e) => {
+          error = e;
+        });
+      check(
+        error instanceof SqliteError && error.message.includes('row 7 is gone'),
+        'rejects with its message',
+      );
+      check(
+        same(await db.query('SELECT n, s FROM t ORDER BY n'), [
+          { n: 1, s: 'a' },
+          { n: 2, s: 'B' },
+        ]),
+        'nothing of it stays',
+      );
+      await db.close();
+    },
+  },
+  {
     name: 'handles of one file share its connection and close it with the last one',
     run: async (factory, file) => {
       const a = await factory.open(file);

@@ -1,6 +1,7 @@
 import type { Database as Oo1Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
-  type ExecuteResult,
+  type BatchResult,
+  type BatchStatement,
   type Row,
   SqliteError,
   type SqlParams,
@@ -72,34 +73,55 @@ function bindValue(
 
 /**
  * Runs the statements in one transaction of their own; each distinct text is compiled once and
- * run again with the next values. Any failure rolls everything back.
+ * run again with the next values. A statement whose condition finds no row is skipped; any
+ * failure, or a statement that must change a row and changes none, rolls everything back.
  */
 export function runBatch(
   sqlite3: Sqlite3Static,
   db: Oo1Database,
-  statements: readonly SqlStatement[],
-): ExecuteResult[] {
+  statements: readonly BatchStatement[],
+): BatchResult[] {
   const x = sqlite3.wasm.exports;
   const prepared = new Map<string, PreparedStatement>();
-  try {
-    db.exec('BEGIN IMMEDIATE');
+  /** Binds and steps the statement to its end; its rows when it has columns. */
+  const run = ({ sql, params }: SqlStatement, keepRows: boolean): Row[] | boolean => {
+    let stmt = prepared.get(sql);
+    if (!stmt) {
+      stmt = db.prepare(sql);
+      prepared.set(sql, stmt);
+    }
+    const pointer = stmt.pointer as number;
+    if (params.length !== stmt.parameterCount)
+      throw new SqliteError(`${params.length} values for ${stmt.parameterCount} parameters`, null);
+    for (const [i, value] of params.entries()) bindValue(sqlite3, db, pointer, i + 1, value);
     try {
-      const results = statements.map(({ sql, params }) => {
-        let stmt = prepared.get(sql);
-        if (!stmt) {
-          stmt = db.prepare(sql);
-          prepared.set(sql, stmt);
-        }
-        const pointer = stmt.pointer as number;
-        if (params.length !== stmt.parameterCount)
-          throw new SqliteError(`${params.length} values for ${stmt.parameterCount} parameters`, null);
-        for (const [i, value] of params.entries()) bindValue(sqlite3, db, pointer, i + 1, value);
+      if (!keepRows) return stmt.step();
+      if (stmt.columnCount === 0) {
         let rc = x.sqlite3_step(pointer);
         while (rc === SQLITE_ROW) rc = x.sqlite3_step(pointer);
         if (rc !== SQLITE_DONE) db.checkRc(rc);
-        x.sqlite3_reset(pointer);
-        x.sqlite3_clear_bindings(pointer);
-        return { changes: db.changes(), lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)) };
+        return [];
+      }
+      const rows: Row[] = [];
+      while (stmt.step()) rows.push({ ...(stmt.get({}) as Row) });
+      return rows;
+    } finally {
+      x.sqlite3_reset(pointer);
+      x.sqlite3_clear_bindings(pointer);
+    }
+  };
+  try {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      const results = statements.map((statement): BatchResult => {
+        if (statement.onlyIf !== undefined && run(statement.onlyIf, false) === false)
+          return { changes: 0, lastInsertRowId: 0, rows: [], skipped: true };
+        const rows = run(statement, true) as Row[];
+        const changes = db.changes();
+        if (statement.mustChange !== undefined && changes === 0)
+          throw new SqliteError(statement.mustChange, null);
+        const lastInsertRowId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+        return { changes, lastInsertRowId, rows, skipped: false };
       });
       db.exec('COMMIT');
       return results;

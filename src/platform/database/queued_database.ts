@@ -1,5 +1,13 @@
 import { SerialQueue } from '../serial_queue';
-import type { Database, DatabaseExecutor, ExecuteResult, Row, SqlParams, SqlStatement } from './database';
+import type {
+  BatchResult,
+  BatchStatement,
+  Database,
+  DatabaseExecutor,
+  ExecuteResult,
+  Row,
+  SqlParams,
+} from './database';
 import type { SqliteEngine } from './sqlite_engine';
 
 /** Gives any engine the ordering and transaction rules of `Database`. */
@@ -31,7 +39,7 @@ export class QueuedDatabase implements Database {
     });
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
+  batch(statements: readonly BatchStatement[]): Promise<BatchResult[]> {
     return this.queue.run(async () => {
       this.ensureOpen();
       return this.engine.runBatch(statements);

@@ -1,4 +1,12 @@
-import type { Database, DatabaseExecutor, ExecuteResult, Row, SqlParams, SqlStatement } from './database';
+import type {
+  BatchResult,
+  BatchStatement,
+  Database,
+  DatabaseExecutor,
+  ExecuteResult,
+  Row,
+  SqlParams,
+} from './database';
 
 type Entry = { db: Promise<Database>; users: number };
 
@@ -65,7 +73,7 @@ class SharedHandle implements Database {
     return this.guard(() => this.db.transaction(body));
   }
 
-  batch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]> {
+  batch(statements: readonly BatchStatement[]): Promise<BatchResult[]> {
     return this.guard(() => this.db.batch(statements));
   }
 

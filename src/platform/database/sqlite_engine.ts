@@ -1,4 +1,4 @@
-import type { ExecuteResult, Row, SqlParams, SqlStatement } from './database';
+import type { BatchResult, BatchStatement, ExecuteResult, Row, SqlParams } from './database';
 
 export interface EngineResult extends ExecuteResult {
   rows: Row[];
@@ -8,6 +8,6 @@ export interface EngineResult extends ExecuteResult {
 export interface SqliteEngine {
   run(sql: string, params: SqlParams): Promise<EngineResult>;
   /** The statements inside one transaction of their own, all or none. */
-  runBatch(statements: readonly SqlStatement[]): Promise<ExecuteResult[]>;
+  runBatch(statements: readonly BatchStatement[]): Promise<BatchResult[]>;
   close(): Promise<void>;
 }

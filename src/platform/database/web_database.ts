@@ -1,10 +1,10 @@
-import { type Database, type DatabaseFactory, type ExecuteResult, SqliteError } from './database';
+import { type BatchResult, type Database, type DatabaseFactory, SqliteError } from './database';
 import { QueuedDatabase } from './queued_database';
 import { SharedHandles, setAsideName } from './shared_handles';
 import type { EngineResult } from './sqlite_engine';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 
-type Result = EngineResult | ExecuteResult[] | null;
+type Result = EngineResult | BatchResult[] | null;
 type Pending = { resolve: (result: Result) => void; reject: (error: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
@@ -58,7 +58,7 @@ export class WebDatabaseFactory implements DatabaseFactory {
     return new QueuedDatabase({
       run: async (sql, params) => (await this.call({ op: 'run', name, sql, params })) as EngineResult,
       // One message for the whole batch: the worker runs it to the end before it reads another.
-      runBatch: async (statements) => (await this.call({ op: 'batch', name, statements })) as ExecuteResult[],
+      runBatch: async (statements) => (await this.call({ op: 'batch', name, statements })) as BatchResult[],
       close: async () => {
         await this.call({ op: 'close', name });
       },

@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import { OrderToppings } from '../../models/topping';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { posDatabase } from '../../others/pos_database';
 import {
   scriptReplies,
   signedInWithRecordedReports,
@@ -202,6 +203,69 @@ describe('loading the catalogue', () => {
     expect(provider.products).toHaveLength(5000);
     expect(ProductProvider.productCategories).toHaveLength(40);
     expect(await productStore.getDBProductsCount('demo-general')).toBe(5000);
+  });
+});
+
+describe('the backend list over the stored one', () => {
+  /** A new start: the stored catalogue read and shown, then the backend's; what was written. */
+  async function start(): Promise<{ provider: ProductProvider; shown: Product[]; batches: number }> {
+    const db = await posDatabase();
+    const batch = vi.spyOn(db, 'batch');
+    const provider = new ProductProvider();
+    let shown: Product[] = [];
+    provider.addListener(() => {
+      if (shown.length === 0) shown = provider.products;
+    });
+    await provider.getProducts();
+    const batches = batch.mock.calls.length;
+    batch.mockRestore();
+    return { provider, shown, batches };
+  }
+
+  it('the seeded general store sent again as stored is neither written nor swapped in', async () => {
+    await signedInAt('demo-general');
+    expect((await start()).batches).toBe(1);
+    const again = await start();
+    expect(again.batches).toBe(0);
+    expect(again.provider.products).toHaveLength(5000);
+    expect(again.provider.products).toBe(again.shown);
+    expect(again.provider.productsLoadFailed).toBe(false);
+  });
+
+  it.each([
+    ['a price', (items: ReturnType<typeof item>[]) => items.with(1, { ...items[1], price: 2500 })],
+    ['a name', (items: ReturnType<typeof item>[]) => items.with(2, { ...items[2], name: 'نو' })],
+    ['one product less', (items: ReturnType<typeof item>[]) => items.slice(1)],
+    ['another product', (items: ReturnType<typeof item>[]) => items.with(0, item(99))],
+  ])('a list with %s changed is written and shown', async (_, change) => {
+    const items = [item(1), item(2), item(3)];
+    await serverList(items);
+    await start();
+    const changed = change(items);
+    await serverList(changed, true);
+    const next = await start();
+    expect(next.batches).toBe(1);
+    const want = changed.map((i) => [i.id, i.name, i.price]).sort((a, b) => Number(b[0]) - Number(a[0]));
+    expect(next.provider.products.map((p) => [p.id, p.name, p.price])).toEqual(want);
+    const rows = await productStore.getAllProduct('demo-restaurant');
+    expect(rows.map((p) => [p.id, p.name, p.price]).sort((a, b) => Number(b[0]) - Number(a[0]))).toEqual(
+      want,
+    );
+  });
+
+  it('rows of another store in the table are replaced, though the list equals the one shown', async () => {
+    const items = [item(1), item(2)];
+    await serverList(items);
+    await start();
+    await productStore.save(Product.fromJson(item(50)));
+    await (await posDatabase()).execute("UPDATE products SET store = 'other' WHERE pos_id = 50");
+    const provider = new ProductProvider();
+    provider.products = await productStore.getAllProduct('demo-restaurant');
+    await serverList(items);
+    expect((await provider.getProductsFromServer()).success).toBe(true);
+    expect(
+      (await (await posDatabase()).query('SELECT pos_id FROM products ORDER BY pos_id')).map((r) => r.pos_id),
+    ).toEqual([1, 2]);
   });
 });
 

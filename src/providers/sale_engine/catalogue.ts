@@ -10,6 +10,7 @@ import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
 import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
+import { mapInTasks } from '../../others/next_task';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { palette } from '../../theme/palette';
@@ -129,13 +130,22 @@ export async function getProductsFromServer(
     const items = readList(body, 'data');
     const stored = await productStore.getDBProductsCount(asked);
     if (!force && stored * SHORTEST_SHARE > items.length) return answer(false, catalogueMessages.tooShort);
-    const products = items.map((item) => Product.fromJson(catalogueItem(asJsonObject(item, 'product'))));
+    // Read in parts: at start-up the cards are on screen and take taps meanwhile.
+    const products = await mapInTasks(items, (item) =>
+      Product.fromJson(catalogueItem(asJsonObject(item, 'product'))),
+    );
     const stillSignedIn = async () => {
       if ((await signedInStore()) === asked) return true;
       developerLog(`getProductsFromServer: the catalogue of ${asked} came after the store changed`);
       return false;
     };
     if (!(await stillSignedIn())) return answer(false, '');
+    // The usual start: the backend sends what is stored and shown. Nothing to write or redraw.
+    if (await productStore.holdsSameRows(host.products, products, asked || null)) {
+      if (!(await stillSignedIn())) return answer(false, '');
+      developerLog(`getProductsFromServer: the catalogue of ${asked} is unchanged`);
+      return answer(true, '', host.products);
+    }
     // Stored before it is shown: a page closed or reloaded the moment the cards appeared still
     // starts with them. A failed rewrite is logged by the store and the new list is shown anyway.
     await productStore.deleteAndInsert(products, asked || null);

@@ -62,9 +62,7 @@ const attemptsToRecord = new WeakMap<Order, number[]>();
 function recordWithOrder(order: Order): WriteAlongside | undefined {
   const ids = attemptsToRecord.get(order);
   if (ids === undefined || ids.length === 0) return undefined;
-  return async (tx) => {
-    for (const id of ids) await attemptStore.markRecorded(tx, id);
-  };
+  return ids.map((id) => attemptStore.recordedStatement(id));
 }
 
 function recorded(order: Order): void {

@@ -189,9 +189,9 @@ async function recordOrder(attempt: PaymentAttempt, rrn: number, amount: number,
     order.isOrder = order.id ?? order.preOrderId;
     order.id = null;
   }
-  return addOrder({ order }, order, due ? 'preOrder' : 'purchase', (tx) =>
-    attemptStore.markRecorded(tx, attempt.id, String(rrn)),
-  );
+  return addOrder({ order }, order, due ? 'preOrder' : 'purchase', [
+    attemptStore.recordedStatement(attempt.id, String(rrn)),
+  ]);
 }
 
 async function recordDebt(attempt: PaymentAttempt, rrn: number, replyText: string): Promise<boolean> {
