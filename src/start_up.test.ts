@@ -99,7 +99,9 @@ describe('start-up', () => {
   it.each([
     ['fruits_vegetables', 'fruit', { isGeneralOrFruitStore: true, isFruitStore: true, isGoldStore: false }],
     ['general', 'general', { isGeneralOrFruitStore: true, isFruitStore: false, isGoldStore: false }],
-    ['jewel', 'gold', { isGeneralOrFruitStore: false, isFruitStore: false, isGoldStore: false }],
+    ['gold', 'gold', { isGeneralOrFruitStore: false, isFruitStore: false, isGoldStore: true }],
+    // A kind this version does not know is no kind: it must not price the cart by weight as gold does.
+    ['jewel', 'general', { isGeneralOrFruitStore: true, isFruitStore: false, isGoldStore: false }],
   ] as const)('applies a stored store kind %s: flags and the %s colours', async (kind, column, flags) => {
     stored().set('storeType', kind);
     await startUp();

@@ -6,7 +6,7 @@ import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
 import { sentryException } from './others/failure_reporting';
 import { deleteAllDataBase, initDataBase } from './others/init_database';
-import { applyStoreKindFlags, loginState } from './others/login_state';
+import { loginState } from './others/login_state';
 import {
   applyStartUpValues,
   appVersionEntry,
@@ -47,14 +47,9 @@ export async function startUpAgain(): Promise<void> {
     values = emptyStartUpValues(values[appVersionEntry]);
   }
 
-  applyStartUpValues(values);
+  applyStartUpValues(values, restoredStore(values[loginKeys.store]));
 
-  if (values[loginKeys.storeType] !== null) {
-    applyStoreKindFlags();
-    palette.setByStoreKind();
-  }
-
-  loginState.currentStore = restoredStore(values[loginKeys.store]);
+  if (values[loginKeys.storeType] !== null) palette.setByStoreKind();
 
   if (!(await serverChosen())) await Endpoints.setServerFromEnvVariable();
 

@@ -3,7 +3,7 @@
 
 import { DbDebtor } from '../../src/models/debtor_model';
 import { DebtorDetails } from '../../src/models/debtors/debtor_details';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { posDatabase } from '../../src/others/pos_database';
 import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import type { TerminalHostSimulator } from '../../src/platform/terminal_host/terminal_host_simulator';
@@ -32,8 +32,8 @@ export const debts = {
   }) => {
     PosService.posService = options.kind;
     PosService.platform = getTerminalHost();
-    loginState.storeName = 'demo-general';
-    loginState.debtPaymentBankId = '3';
+    setLoginValues({ storeName: 'demo-general' });
+    setLoginValues({ debtPaymentBankId: '3' });
     provider ??= new DebtorsProvider();
     provider.debtorDetails =
       options.statement === false

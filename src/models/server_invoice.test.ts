@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../extensions/strict_json';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { storeSettings } from '../others/store_settings';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
@@ -49,7 +49,7 @@ let reporter: RecordingCrashReporter;
 beforeEach(() => {
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
-  loginState.isGeneralOrFruitStore = true;
+  setLoginValues({ storeType: 'general' });
   storeSettings.productCardType = 1;
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -112,7 +112,7 @@ describe('convertJsonToOrderModel', () => {
   });
 
   it('a gold store adds the discount back to the total', () => {
-    loginState.isGeneralOrFruitStore = false;
+    setLoginValues({ storeType: 'gold' });
     expect(convert(invoice({ total: 950000, discount: 50000 }))).toMatchObject({
       total: 1_000_000,
       finalPrice: 950000,

@@ -8,6 +8,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { appStorage } from './app_storage';
 import { resetFeedbackCache } from './failure_reporting';
 import { loginState } from './login_state';
+import { setLoginValues } from './login_state_fixture';
 import {
   appRedirect,
   type RedirectServices,
@@ -71,11 +72,11 @@ async function given(state: Given): Promise<void> {
     await appStorage.write('token', 'access-token-of-the-test');
   }
   if (state.store) {
-    loginState.currentStore = Object.assign(new Store(), { id: 7, subdomain: 'shop' });
-    loginState.storeName = 'shop';
-    loginState.phoneNumber = '09120000000';
+    setLoginValues({ currentStore: Object.assign(new Store(), { id: 7, subdomain: 'shop' }) });
+    setLoginValues({ storeName: 'shop' });
+    setLoginValues({ phoneNumber: '09120000000' });
   }
-  if (state.storeJson !== undefined) loginState.storeJson = state.storeJson;
+  if (state.storeJson !== undefined) setLoginValues({ storeJson: state.storeJson });
 }
 
 beforeEach(() => {

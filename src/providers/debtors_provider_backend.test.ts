@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DbDebtor } from '../models/debtor_model';
 import { DebtorsType } from '../models/debtors/debtor_model';
 import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { posDatabase } from '../others/pos_database';
 import {
   scriptReplies,
@@ -237,13 +238,13 @@ describe('the upload of the queue', () => {
   it('rows of one store are never sent while another is signed in, and go once their store is back', async () => {
     await queued(101, 30_000, 'demo-general');
     await queued(201, 40_000, 'demo-restaurant');
-    loginState.storeName = 'demo-restaurant';
+    setLoginValues({ storeName: 'demo-restaurant' });
     const p = new DebtorsProvider();
     expect(await p.getDebtorUnsyncedPaid(101)).toBe(0);
     await p.syncDebits({ updateList: false });
     expect(uploads()).toEqual([{ payments: [expect.objectContaining({ userId: 201, value: 40_000 })] }]);
 
-    loginState.storeName = 'demo-general';
+    setLoginValues({ storeName: 'demo-general' });
     await p.syncDebits({ updateList: false });
     await p.syncDebits({ updateList: false });
     expect(uploads().slice(1)).toEqual([

@@ -19,7 +19,6 @@ import type { Topping } from '../models/topping';
 import type { Unit } from '../models/unit';
 import { ChangeNotifier } from '../others/change_notifier';
 import type { JalaliDate } from '../others/jalali_date';
-import { applyStoreKindFlags } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import { TextEditingController } from '../others/text_editing_controller';
 import { errorText } from '../platform/crash_reporting/error_text';
@@ -257,11 +256,6 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   override dispose(): void {
     cancelEngineTimers(this);
     super.dispose();
-  }
-
-  /** The store-kind flags from the stored store kind. */
-  static setConstantValues(): void {
-    applyStoreKindFlags();
   }
 
   // The PC-POS relay.

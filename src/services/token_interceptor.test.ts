@@ -4,6 +4,7 @@ import { logServer } from '../../dev/backend/routes/log_server';
 import { signInFamily } from '../../dev/backend/routes/sign_in';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { anyReply } from '../others/reply_check';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
@@ -66,7 +67,7 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
   loginState.accessToken = pair.token;
   const device = (await service.getDeviceNumberApi('demo-general')).data as Record<string, string>;
   keep('1234', pair.token, pair.refresh_token, device.token, device.refresh_token);
-  Object.assign(loginState, {
+  setLoginValues({
     accessToken: device.token,
     refreshToken: device.refresh_token,
     storeName: 'demo-general',
@@ -153,7 +154,7 @@ describe('before the request leaves', () => {
     const { token } = await signIn();
     clockAtExpiryOf(token, 5);
     loginState.refreshToken = null;
-    loginState.phoneNumber = '09120000000';
+    setLoginValues({ phoneNumber: '09120000000' });
     await appStorage.delete('refresh_token');
     for (const [key, value] of Object.entries({
       posService: 'mobile',

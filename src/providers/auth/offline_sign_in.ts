@@ -5,6 +5,7 @@ import { asJsonObject, type JsonObject } from '../../extensions/strict_json';
 import { Store } from '../../models/store';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState, refillCopy } from '../../others/login_state';
+import { reviseSession } from '../../others/session';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { recordRightCode, recordWrongCode, secondsBeforeNextTry } from './offline_code_backoff';
@@ -70,7 +71,7 @@ function currentMobile(): Promise<string> {
 
 export async function setMobileNumberInTwofactor(host: OfflineSignInHost, mobile: string): Promise<boolean> {
   try {
-    loginState.phoneNumber = mobile;
+    reviseSession({ phoneNumber: mobile });
     await appStorage.write(loginKeys.phoneNumber, mobile);
     host.notifyListeners();
     return true;

@@ -7,9 +7,8 @@ import { plainText } from '../../extensions/text_forms';
 import { DbDebtor, DebtPaymentType } from '../../models/debtor_model';
 import { attemptStore } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
-import { appStorage, loginKeys } from '../../others/app_storage';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
+import { refillCopy } from '../../others/login_state';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
@@ -57,10 +56,8 @@ export async function saveUnsaved(host: DebtorsHost): Promise<boolean> {
   return host.unsavedPayments.length === 0;
 }
 
-async function refillDebtPaymentBankId(): Promise<string> {
-  if (loginState.debtPaymentBankId === '')
-    loginState.debtPaymentBankId = (await appStorage.read(loginKeys.storeBankId)) ?? '';
-  return loginState.debtPaymentBankId;
+function refillDebtPaymentBankId(): Promise<string> {
+  return refillCopy('debtPaymentBankId');
 }
 
 /**

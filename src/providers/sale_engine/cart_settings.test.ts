@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cargo } from '../../models/cargo';
 import { Fruit } from '../../models/fruit';
 import { Order } from '../../models/order';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { addFruitToBasket, editBasketFruit, removeFruitFromBasket, resetSelectedCard } from './basket';
 import {
   getOccupiedTables,
@@ -123,7 +123,7 @@ describe('basket', () => {
 
 describe('card keys', () => {
   it('a new cart empties the shown cards of all three kinds and forgets every key', () => {
-    loginState.orderStoreAlias = 'فروشگاه';
+    setLoginValues({ orderStoreAlias: 'فروشگاه' });
     const shown = [shownCard(), shownCard(), shownCard()];
     saleEngineShared.amountAndPriceCardKeys.set(1, shown[0]).set(2, hiddenCard());
     saleEngineShared.totalPriceCardKeys.set(1, shown[1]);

@@ -9,6 +9,7 @@ import { Store } from '../../models/store';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { pcPosPurchase } from '../../services/pc_pos_purchase';
 import { TolveraService } from '../../services/tolvera_service';
 import { ProductProvider } from '../product_provider';
@@ -49,10 +50,8 @@ describe('reset', () => {
     ProductProvider.fruitCardKeys.set(1, { current: null });
     ProductProvider.defaultBankAccount = { id: 9, logo: 'x', title: 'ملت', is_pcpos: true };
     ProductProvider.goldProductPriceHistory.set('g1', { expireTime: 1, data: '10' });
-    Object.assign(loginState, {
+    setLoginValues({
       storeType: 'gold',
-      isGeneralOrFruitStore: false,
-      isGoldStore: true,
       roundingValue: 1000,
     });
 
@@ -85,12 +84,8 @@ describe('reset', () => {
       is_pcpos: false,
     });
     expect(ProductProvider.goldProductPriceHistory.size).toBe(1);
-    expect([
-      loginState.roundingValue,
-      loginState.isGeneralOrFruitStore,
-      loginState.isFruitStore,
-      loginState.isGoldStore,
-    ]).toEqual([1, true, false, false]);
+    // The store values go with the session at the sign-out, not here.
+    expect([loginState.roundingValue, loginState.isGoldStore]).toEqual([1000, true]);
   });
 
   it('stops a running PC-POS poll: it sends nothing more', () => {

@@ -8,11 +8,10 @@ import { type Detail, Payment, PaymentType } from '../../models/payment';
 import { attemptStore } from '../../models/payment_attempt';
 import type { SelectedProductPiece } from '../../models/selected_product_piece';
 import { TheResponse } from '../../models/the_response';
-import { appStorage, loginKeys } from '../../others/app_storage';
 import { getDeviceId } from '../../others/device_identity';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
+import { loginState, refillCopy } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
 import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
@@ -125,8 +124,7 @@ function succeeded(message = ''): TheResponse {
 
 /** Reads the settlement account id when the sale engine has none yet. */
 async function refillStoreBankId(): Promise<void> {
-  if (loginState.storeBankId === '')
-    loginState.storeBankId = (await appStorage.read(loginKeys.storeBankId)) ?? '';
+  await refillCopy('storeBankId');
 }
 
 /** The card placeholder: the first card payment without a terminal reference, never an approved one. */

@@ -11,7 +11,7 @@ import { tagStore } from '../../models/tag_store';
 import type { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { sentryException, sentryFeedBack } from '../../others/failure_reporting';
-import { loginState } from '../../others/login_state';
+import { reviseSession } from '../../others/session';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
@@ -91,8 +91,7 @@ async function loadStoredAccounts(host: SaleEngineHost, fetchWhenNone: boolean):
 
 /** The account picked at checkout becomes the one invoices and debt payments use. */
 export async function updateBankId(id: string): Promise<void> {
-  loginState.storeBankId = id;
-  loginState.debtPaymentBankId = id;
+  reviseSession({ storeBankId: id, debtPaymentBankId: id });
   await appStorage.write(loginKeys.storeBankId, id);
 }
 

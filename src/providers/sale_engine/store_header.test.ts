@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/order';
 import { Store } from '../../models/store';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import type { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
 import { PosService } from '../../services/pos_service';
@@ -64,7 +65,7 @@ describe('applyStoreHeader', () => {
   it('a settlement account chosen at the checkout outlives the next record of the same store, not a new store', () => {
     applyStoreHeader(record({}), new Order());
     expect(loginState.storeBankId).toBe('12');
-    loginState.storeBankId = '7';
+    setLoginValues({ storeBankId: '7' });
     applyStoreHeader(record({}), new Order());
     expect(loginState.storeBankId).toBe('7');
     applyStoreHeader(record({ subdomain: 'demo-gold', defaultBankId: 3 }), new Order());
@@ -72,7 +73,7 @@ describe('applyStoreHeader', () => {
   });
 
   it('an empty subdomain takes the store name of the sign-in', () => {
-    loginState.storeName = 'demo-fruit';
+    setLoginValues({ storeName: 'demo-fruit' });
     applyStoreHeader(record({ subdomain: '' }), new Order());
     expect(loginState.orderStoreName).toBe('demo-fruit');
   });
@@ -115,7 +116,7 @@ describe('ProductProvider construction', () => {
     const notify = vi.spyOn(ProductProvider.prototype, 'notifyListeners');
     new ProductProvider();
     await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
-    loginState.storeBankId = '7';
+    setLoginValues({ storeBankId: '7' });
     new ProductProvider();
     await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(2));
     expect(loginState.storeBankId).toBe('7');

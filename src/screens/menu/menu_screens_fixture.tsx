@@ -9,6 +9,7 @@ import type { StoreDetails } from '../../models/store_details';
 import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import type { RedirectServices } from '../../others/redirect_chain';
 import { matchLocation, type ScreenId } from '../../others/route_table';
 import { snackBarMessenger } from '../../others/snack_bar';
@@ -91,7 +92,7 @@ export function prepareMenuTest(): void {
   ProductProvider.allOrder = [];
   ProductProvider.posNotifications = [];
   setReachabilityFactory(() => new FakeReachabilityChecker());
-  Object.assign(loginState, {
+  setLoginValues({
     confirmRules: true,
     routerServerNumber: '0',
     serverNumber: '0',

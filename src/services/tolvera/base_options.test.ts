@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { storeSettings } from '../../others/store_settings';
 import { setDeviceInfo } from '../../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
@@ -15,7 +16,7 @@ beforeEach(() => {
 
 describe('setBaseOptions', () => {
   it('builds the base URL and the exact base headers from the globals', async () => {
-    loginState.storeType = 'gold';
+    setLoginValues({ storeType: 'gold' });
     loginState.serverNumber = '12';
     backendClient.backendIndex = 1;
     await appStorage.write('posService', 'sepehr');
@@ -44,12 +45,12 @@ describe('setBaseOptions', () => {
   });
 
   it('keeps the options while what they are made of stays the same', async () => {
-    loginState.storeType = 'general';
+    setLoginValues({ storeType: 'general' });
     await setBaseOptions();
     const first = backendClient.baseOptions;
     await setBaseOptions();
     expect(backendClient.baseOptions).toBe(first);
-    loginState.storeType = 'gold';
+    setLoginValues({ storeType: 'gold' });
     await setBaseOptions();
     expect(backendClient.baseOptions).not.toBe(first);
     expect(backendClient.baseOptions?.headers.storeType).toBe('gold');
@@ -60,11 +61,11 @@ describe('setBaseOptions', () => {
     let release: () => void = () => {};
     slow.deviceId = () => new Promise((resolve) => (release = () => resolve('old-device')));
     setDeviceInfo(slow);
-    loginState.storeType = 'general';
+    setLoginValues({ storeType: 'general' });
     const first = setBaseOptions();
 
     setDeviceInfo(new FakeDeviceInfo());
-    loginState.storeType = 'gold';
+    setLoginValues({ storeType: 'gold' });
     void setBaseOptions();
     const settled = settledBaseOptions();
     release();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { serverSelection } from '../../../dev/backend/routes/server_selection';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { anyReply, type ReplyCheck } from '../../others/reply_check';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
@@ -86,7 +87,7 @@ describe('guards', () => {
       'stored store name "-"',
       () =>
         appStorage.write('storeName', '-').then(() => {
-          loginState.storeName = null;
+          setLoginValues({ storeName: null });
         }),
       {},
       'token or storeName not found',
@@ -103,7 +104,7 @@ describe('guards', () => {
     [
       'no store alias',
       () => {
-        loginState.storeAlias = null;
+        setLoginValues({ storeAlias: null });
       },
       { guard: 'storeAlias' },
       'token or storeName or storeAlias not found',
@@ -126,7 +127,7 @@ describe('guards', () => {
 
   it('re-reads a null token and store name from secure storage and sends them', async () => {
     loginState.accessToken = null;
-    loginState.storeName = null;
+    setLoginValues({ storeName: null });
     await appStorage.write('token', 'stored-token');
     await appStorage.write('storeName', 'demo-gold');
     const result = await probe({ request: () => ({ method: 'GET', path: 'check-backend-url/p' }) });

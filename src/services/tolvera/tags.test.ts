@@ -5,6 +5,7 @@ import { loginState } from '../../others/login_state';
 import { scriptReplies, signedInWithRecordedReports, withDevelopmentBackend } from '../backend_test_fixture';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE } from './messages';
 import './tags';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { setTokenInterceptorInstaller } from './token_interceptor_slot';
 import { TolveraService } from './tolvera_core';
 
@@ -91,7 +92,7 @@ describe('tag calls', () => {
     });
     try {
       loginState.accessToken = null;
-      loginState.storeName = null;
+      setLoginValues({ storeName: null });
       const result = await service().getStoreTagsApi();
       expect(result.message).toBe(GENERIC_MESSAGE); // the backend knows no store without a name
       expect(sent).toHaveLength(1);

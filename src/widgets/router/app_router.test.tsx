@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../models/store';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { navigatorKey } from '../../others/navigator_key';
 import type { RedirectServices } from '../../others/redirect_chain';
 import { resetStoreSettings } from '../../others/store_settings';
@@ -43,8 +44,8 @@ function signIn(): void {
   loginState.confirmRules = true;
   loginState.routerServerNumber = '0';
   loginState.routerToken = 'access-token-of-the-test';
-  loginState.currentStore = Object.assign(new Store(), { id: 3, subdomain: 'shop' });
-  loginState.storeName = 'shop';
+  setLoginValues({ currentStore: Object.assign(new Store(), { id: 3, subdomain: 'shop' }) });
+  setLoginValues({ storeName: 'shop' });
 }
 
 async function start(location: string): Promise<AppRouter> {
