@@ -7,6 +7,7 @@ import { checkNewVersion } from './others/app_version';
 import { sentryException } from './others/failure_reporting';
 import { deleteAllDataBase, initDataBase } from './others/init_database';
 import { loginState } from './others/login_state';
+import { session } from './others/session';
 import {
   applyStartUpValues,
   appVersionEntry,
@@ -54,9 +55,9 @@ export async function startUpAgain(): Promise<void> {
   if (!(await serverChosen())) await Endpoints.setServerFromEnvVariable();
 
   developerLog(`step1-1: ${loginState.serverNumber}`);
-  developerLog(`step2: ${loginState.storeName}`);
-  developerLog(`step3: ${loginState.storeAlias}`);
-  developerLog(`step4: ${loginState.storeType}`);
+  developerLog(`step2: ${session().storeName}`);
+  developerLog(`step3: ${session().storeAlias}`);
+  developerLog(`step4: ${session().storeType}`);
 
   const version = await checkNewVersion(values[appVersionEntry], values[loginKeys.lastVersion]);
   loginState.isVersionUpdated = version.isVersionUpdated;

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../extensions/strict_json';
 import { invoiceOrderMap } from '../others/convert_json_to_model';
 import { maskedInvoiceJson, sentryFeedBack } from '../others/failure_reporting';
-import { loginState } from '../others/login_state';
+import { session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
@@ -20,7 +20,7 @@ export function convertJsonToOrderModel(
 ): Order | null {
   try {
     const map = invoiceOrderMap(invoice, storeName, storeAlias, {
-      isGeneralOrFruitStore: loginState.isGeneralOrFruitStore,
+      isGeneralOrFruitStore: session().isGeneralOrFruitStore,
       productCardType: storeSettings.productCardType,
     });
     return Order.fromJson(map);

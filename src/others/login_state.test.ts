@@ -10,6 +10,7 @@ import {
   resetLoginState,
 } from './login_state';
 import { setLoginValues } from './login_state_fixture';
+import { session } from './session';
 
 function signedIn(): void {
   setLoginValues({
@@ -100,7 +101,7 @@ describe('refillCopy', () => {
   it('fills an empty text copy from its key at its next use', async () => {
     await appStorage.write('storeName', 'shop');
     expect(await refillCopy('orderStoreName')).toBe('shop');
-    expect(loginState.orderStoreName).toBe('shop');
+    expect(session().orderStoreName).toBe('shop');
   });
 
   it('leaves an empty text copy empty when its key is absent too', async () => {

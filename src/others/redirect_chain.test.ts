@@ -16,6 +16,7 @@ import {
   resolveNavigation,
   startRouterFallbackReads,
 } from './redirect_chain';
+import { session } from './session';
 import { resetStoreSettings, storeSettings } from './store_settings';
 
 const NOW = new Date('2024-03-20T12:00:00+03:30');
@@ -230,7 +231,7 @@ describe('the redirect chain', () => {
     await given({ signedIn: true, store: true });
     await navigate('/');
     expect(reporter.scopes.at(-1)).toEqual({
-      tags: { store: JSON.stringify(loginState.currentStore?.toJson()) },
+      tags: { store: JSON.stringify(session().currentStore?.toJson()) },
       user: { id: '09120000000' },
     });
   });

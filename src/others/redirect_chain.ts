@@ -8,6 +8,7 @@ import { sentryException, setCrashReportScope } from './failure_reporting';
 import { parseIsoDateTime } from './iso_date';
 import { loginState } from './login_state';
 import { fullPathOf } from './route_table';
+import { session } from './session';
 import { storeSettings } from './store_settings';
 
 export const guardLocations = {
@@ -92,8 +93,8 @@ export async function appRedirect(location: string, services: RedirectServices):
     const onSelectStorePage = fullPath === guardLocations.selectStore;
     if (storeSelected(services, onSelectStorePage)) {
       writeMobilePosService();
-      const store = loginState.currentStore;
-      setCrashReportScope(store ? JSON.stringify(store.toJson()) : null, loginState.phoneNumber);
+      const store = session().currentStore;
+      setCrashReportScope(store ? JSON.stringify(store.toJson()) : null, session().phoneNumber);
       return null;
     }
     if (onSelectStorePage && services.storeCount() > 0) return guardLocations.selectStore;

@@ -44,7 +44,7 @@ describe('the session value', () => {
       gold,
     ]);
     // The old names read the same value.
-    expect([loginState.storeType, loginState.isGoldStore]).toEqual([kind, gold]);
+    expect([session().storeType, session().isGoldStore]).toEqual([kind, gold]);
   });
 
   it('is frozen and replaced whole: a value once read never changes under its reader', () => {

@@ -7,6 +7,7 @@ import { TheResponse } from '../models/the_response';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { setLoginValues } from '../others/login_state_fixture';
+import { session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { scriptReplies } from '../services/backend_test_fixture';
@@ -115,7 +116,7 @@ describe('store test of the router', () => {
   ])('%s', (_, state, onSelectStorePage, selected, storeName) => {
     setLoginValues(state);
     expect(new AuthProvider().isStoreSelected(onSelectStorePage)).toBe(selected);
-    expect(loginState.storeName).toBe(storeName);
+    expect(session().storeName).toBe(storeName);
   });
 
   it('fails on a stored record that is not a JSON object', () => {
@@ -131,10 +132,8 @@ describe('store choice', () => {
     ['neither', { type: 'SELL', respite_sale: 0 }, 'general', [true, false, false]],
   ])('derives the store kind from %s', async (_, fields, kind, flags) => {
     await new AuthProvider().selectStore(storeOf(fields));
-    expect(loginState.storeType).toBe(kind);
-    expect([loginState.isGeneralOrFruitStore, loginState.isFruitStore, loginState.isGoldStore]).toEqual(
-      flags,
-    );
+    expect(session().storeType).toBe(kind);
+    expect([session().isGeneralOrFruitStore, session().isFruitStore, session().isGoldStore]).toEqual(flags);
     expect(stored().storeType).toBe(kind);
   });
 

@@ -16,7 +16,7 @@ import {
   signOutCount,
 } from '../others/login_state';
 import type { LoginReply } from '../others/replies/sign_in';
-import { chooseStore, persistSession, reviseSession } from '../others/session';
+import { chooseStore, persistSession, reviseSession, session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
@@ -304,12 +304,10 @@ export class AuthProvider extends ChangeNotifier {
    */
   isStoreSelected(onSelectStorePage: boolean): boolean {
     if (onSelectStorePage) return false;
-    const current = loginState.currentStore;
-    if (current !== null && current.id !== 0 && loginState.storeName !== null) return true;
-    if (loginState.storeJson === null) return false;
-    const stored = Store.fromJson(
-      asJsonObject(parseJsonText(loginState.storeJson, 'stored store'), 'stored store'),
-    );
+    const { currentStore: current, storeName, storeJson } = session();
+    if (current !== null && current.id !== 0 && storeName !== null) return true;
+    if (storeJson === null) return false;
+    const stored = Store.fromJson(asJsonObject(parseJsonText(storeJson, 'stored store'), 'stored store'));
     if (stored.id === 0) return false;
     if (current !== null && stored.id === current.id) {
       reviseSession({ storeName: stored.subdomain });

@@ -113,7 +113,7 @@ describe('logout', () => {
       orderToken: '',
       phoneNumber: '',
     });
-    expect([loginState.serverNumber, loginState.routerServerNumber, loginState.currentStore]).toEqual([
+    expect([loginState.serverNumber, loginState.routerServerNumber, session().currentStore]).toEqual([
       '0',
       '0',
       null,
@@ -199,7 +199,7 @@ describe('reset', () => {
       null,
       [],
     ]);
-    expect(loginState.phoneNumber).toBe('09120000000');
+    expect(session().phoneNumber).toBe('09120000000');
     expect(notified).toBe(1);
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DbDebtor } from '../models/debtor_model';
 import { DebtorsType } from '../models/debtors/debtor_model';
-import { loginState } from '../others/login_state';
 import { setLoginValues } from '../others/login_state_fixture';
 import { posDatabase } from '../others/pos_database';
+import { session } from '../others/session';
 import {
   scriptReplies,
   signedInWithRecordedReports,
@@ -32,7 +32,7 @@ async function queued(userId: number, value: number, store: string | null = 'dem
 async function owed(id: number): Promise<number> {
   const reply = await fetch(`${t.backend.url}/api/v4/get_debtors`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', storeName: loginState.storeName ?? '' },
+    headers: { 'content-type': 'application/json', storeName: session().storeName ?? '' },
     body: JSON.stringify({ offset: 0, Limit: 10, id }),
   });
   const list = ((await reply.json()) as { sale_data: Array<{ value: number }> }).sale_data;

@@ -6,6 +6,7 @@ import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { setLoginValues } from '../others/login_state_fixture';
 import { anyReply } from '../others/reply_check';
+import { session } from '../others/session';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
@@ -169,7 +170,7 @@ describe('before the request leaves', () => {
     await vi.waitFor(() =>
       expect(Object.fromEntries(stored)).toEqual({ posService: 'mobile', serverNumber: '0' }),
     );
-    expect([loginState.accessToken, loginState.phoneNumber, loginState.storeName]).toEqual([null, '', null]);
+    expect([loginState.accessToken, session().phoneNumber, session().storeName]).toEqual([null, '', null]);
     expect(refreshCount()).toBe(0);
     expect(logLines()).toEqual(expect.arrayContaining(['call exit: 1', 'call exit: 3', 'call exit']));
   });

@@ -4,6 +4,7 @@ import { appStorage } from '../../others/app_storage';
 import { loginState, resetLoginState } from '../../others/login_state';
 import { setLoginValues } from '../../others/login_state_fixture';
 import { posDatabase } from '../../others/pos_database';
+import { session } from '../../others/session';
 import { getLastingStorage, setLastingStorage } from '../../platform/secure_storage/lasting_storage_instance';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { AuthProvider, type LogoutContext } from '../auth_provider';
@@ -160,7 +161,7 @@ describe('offline sign-in', () => {
     const token = loginState.accessToken;
     const secret = await enabled(auth);
     await expect(auth.logout(noResets, '')).resolves.toBe(true);
-    expect([loginState.routerToken, loginState.currentStore, await appStorage.read('token')]).toEqual([
+    expect([loginState.routerToken, session().currentStore, await appStorage.read('token')]).toEqual([
       null,
       null,
       null,
@@ -171,8 +172,8 @@ describe('offline sign-in', () => {
     const settings = recordingSettings();
     await expect(auth.twoFactorAuth(codeNow(secret), settings)).resolves.toBe(true);
 
-    expect(loginState.currentStore?.id).toBe(store.id);
-    expect([loginState.storeName, loginState.accessToken, loginState.routerToken]).toEqual([
+    expect(session().currentStore?.id).toBe(store.id);
+    expect([session().storeName, loginState.accessToken, loginState.routerToken]).toEqual([
       'demo-general',
       token,
       token,
@@ -214,7 +215,7 @@ describe('offline sign-in', () => {
 
     await expect(auth.twoFactorAuth(codeNow(secret), settings)).resolves.toBe(true);
     expect(JSON.parse(settings.applied[0]).logo).toBe('');
-    expect(loginState.storeLogo).toBe('');
+    expect(session().storeLogo).toBe('');
   });
 });
 

@@ -3,6 +3,7 @@
 
 import type { Order } from '../../models/order';
 import { checkInvoiceDateWithDateRange } from '../../others/jalali_date';
+import type { StoreKind } from '../../others/session';
 
 export const checkoutTexts = {
   minimum: 'حداقل مبلغ پرداختی 10,000 ریال است.',
@@ -49,7 +50,7 @@ export interface ButtonState {
 
 /** The store settings and store-kind flags the checkout reads. */
 export interface CheckoutSettings {
-  storeType: string;
+  storeType: StoreKind | '';
   hasReservation: boolean;
   isFruitStore: boolean;
   isGoldStore: boolean;

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { getDeviceId, getDeviceName } from '../../others/device_identity';
 import { loginState, refillCopy } from '../../others/login_state';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -41,7 +42,7 @@ async function optionInputs() {
     deviceId,
     deviceName,
     appVersion: storeSettings.appVersion,
-    storeType: loginState.storeType,
+    storeType: session().storeType,
     host: mainHost(),
   };
 }

@@ -4,6 +4,7 @@ import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { setLoginValues } from '../../others/login_state_fixture';
 import { anyReply, type ReplyCheck } from '../../others/reply_check';
+import { session } from '../../others/session';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { leakedRuns, RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
@@ -132,7 +133,7 @@ describe('guards', () => {
     await appStorage.write('storeName', 'demo-gold');
     const result = await probe({ request: () => ({ method: 'GET', path: 'check-backend-url/p' }) });
     expect(result.success).toBe(true);
-    expect([loginState.accessToken, loginState.storeName]).toEqual(['stored-token', 'demo-gold']);
+    expect([loginState.accessToken, session().storeName]).toEqual(['stored-token', 'demo-gold']);
     expect(lastHeaders()).toMatchObject({ authorization: 'Bearer stored-token', storename: 'demo-gold' });
   });
 });

@@ -3,13 +3,13 @@ import { PosNotification } from '../../models/pos_notification';
 import { posNotificationStore } from '../../models/pos_notification_store';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
-import { loginState } from '../../others/login_state';
 import {
   getNotificationsResponse,
   type SeenNoticesReply,
   seenNotificationResponse,
 } from '../../others/replies/notification_hosts';
 import { anyReply } from '../../others/reply_check';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
 import { INVALID_REPLY, runCall, runMappedCall } from './call_frame';
@@ -44,7 +44,7 @@ async function hostHeaders(credentials: Credentials): Promise<Record<string, str
     posType: credentials.posType,
     appVersion: storeSettings.appVersion,
     uniqeId: await getDeviceId(),
-    storeType: loginState.storeType,
+    storeType: session().storeType,
     appName: 'zelmor',
     isPWA: 'false',
   };

@@ -11,6 +11,7 @@ import {
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
 import './store_settings';
 import { setLoginValues } from '../../others/login_state_fixture';
+import { session } from '../../others/session';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
@@ -79,7 +80,7 @@ describe('sendFirebaseToken', () => {
     setLoginValues({ storeName: null });
     await appStorage.write('store', storedStore);
     expect((await service().sendFirebaseToken(pushToken)).success).toBe(true);
-    expect(loginState.storeName).toBe('demo-gold');
+    expect(session().storeName).toBe('demo-gold');
   });
 
   it.each<[string, () => void | Promise<void>]>([

@@ -4,6 +4,7 @@ import { sentryException } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import { getStoreTagsApiResponse, type TagReply } from '../../others/replies/tags';
 import { booleanReply } from '../../others/reply_check';
+import { session } from '../../others/session';
 import { type CallSpec, runCall } from './call_frame';
 import type { CallFailure } from './reply';
 
@@ -13,7 +14,8 @@ import type { CallFailure } from './reply';
 
 function tagHeaders(): Record<string, string> {
   const headers: Record<string, string> = { Authorization: `Bearer ${loginState.accessToken ?? ''}` };
-  if (loginState.storeName !== null) headers.storeName = loginState.storeName;
+  const { storeName } = session();
+  if (storeName !== null) headers.storeName = storeName;
   return headers;
 }
 

@@ -7,9 +7,9 @@ import type { Fruit } from '../../models/fruit';
 import type { Product } from '../../models/product';
 import { toEnglishDigits } from '../../others/digits';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
 import { PersianTextEditingController } from '../../others/persian_text_editing_controller';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
+import { session } from '../../others/session';
 import { collapsedAtEnd } from '../../others/text_editing_controller';
 import type { ProductProvider } from '../../providers/product_provider';
 import type { CardState } from '../../providers/sale_engine/shared_state';
@@ -97,7 +97,7 @@ export class InlineCardState implements CardState {
     }
     this.amountController.text = weight > 0 ? Helper.changeShowDouble(entry.weight) : '';
     const line = engine.order.invoice[this.lineIndex];
-    if (loginState.isFruitStore && line.cargoId !== null && this.product.productId !== null) {
+    if (session().isFruitStore && line.cargoId !== null && this.product.productId !== null) {
       const loads = engine.searchInStoreCargos(this.product.productId, { setCargoId: false });
       if (!sameLoads(loads, this.matchedLoads)) this.matchedLoads = loads;
     }
@@ -148,7 +148,7 @@ export class InlineCardState implements CardState {
       line.initialPriceWithOutTax = line.initialPrice;
       line.initialBasePrice = price;
       engine.addToOrder(line, { isNew: !this.inCart });
-      if (loginState.isFruitStore) {
+      if (session().isFruitStore) {
         this.matchedLoads = this.loadsOf(engine, true);
         this.redraw();
       }
@@ -157,7 +157,7 @@ export class InlineCardState implements CardState {
     if (!this.inCart || engine.order.invoice.length === 0) return;
     this.removeLine(engine);
     this.resetEmptiedPreOrder(engine);
-    if (loginState.isFruitStore) {
+    if (session().isFruitStore) {
       this.matchedLoads = [];
       this.redraw();
     }

@@ -7,6 +7,7 @@ import { loginState } from '../../others/login_state';
 import { setLoginValues } from '../../others/login_state_fixture';
 import { navigatorKey } from '../../others/navigator_key';
 import type { RedirectServices } from '../../others/redirect_chain';
+import { session } from '../../others/session';
 import { resetStoreSettings } from '../../others/store_settings';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
@@ -27,7 +28,7 @@ vi.mock('../../screens/home_start_up', () => ({ startOfDay: async () => {} }));
 withDevelopmentBackend();
 
 const services: RedirectServices = {
-  isStoreSelected: (onSelectStorePage) => !onSelectStorePage && loginState.currentStore !== null,
+  isStoreSelected: (onSelectStorePage) => !onSelectStorePage && session().currentStore !== null,
   storeCount: () => 0,
   forcedExit: async () => {
     loginState.routerToken = null;
