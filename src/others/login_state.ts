@@ -3,7 +3,7 @@ import { endSession, reviseSession, type Session, session, sessionFieldNames } f
 
 export type { CurrentStore } from './session';
 
-/** What is kept of the sign-in beside the session value: the router's copies, the tokens, the link. */
+/** What is kept of the sign-in beside the session value: the router's copies, the tokens, the offline flag. */
 export interface SignInValues {
   // Router and sign-in.
   /** The router's copy of "serverNumber"; null sends every navigation to the server choice. */

@@ -441,8 +441,12 @@ export class AuthProvider extends ChangeNotifier {
   }
 }
 
-// Every backend call that sends the access token gets an interceptor with its own sign-in state.
-connectSignInToTokens({
-  makeRefresher: () => new AuthProvider(),
-  forcedExit: () => AuthProvider.forcedExit(),
-});
+/** Every backend call that sends the access token gets an interceptor with its own sign-in state. */
+export function connectAuthToTokens(): void {
+  connectSignInToTokens({
+    makeRefresher: () => new AuthProvider(),
+    forcedExit: () => AuthProvider.forcedExit(),
+  });
+}
+
+connectAuthToTokens();

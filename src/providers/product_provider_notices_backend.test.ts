@@ -4,11 +4,15 @@ import { loginState } from '../others/login_state';
 import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { signInForTests, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { TolveraService } from '../services/tolvera_service';
 import { ProductProvider } from './product_provider';
+import { connectNotificationCalls } from './sale_engine/notification_calls';
 
 withDevelopmentBackend();
 
 beforeEach(() => {
+  // The backend client's calls, whatever fake another test connected.
+  connectNotificationCalls(() => new TolveraService());
   setCrashReporter(new RecordingCrashReporter());
   signInForTests();
   ProductProvider.posNotifications = [];

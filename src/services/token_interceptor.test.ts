@@ -11,7 +11,7 @@ import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_ins
 import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
-import { AuthProvider, resetTokenRefresh } from '../providers/auth_provider';
+import { AuthProvider, connectAuthToTokens, resetTokenRefresh } from '../providers/auth_provider';
 import { scriptReplies, withDevelopmentBackend } from './backend_test_fixture';
 import { checkValidityToken, TokenInterceptor } from './token_interceptor';
 import { runCall } from './tolvera/call_frame';
@@ -28,6 +28,8 @@ beforeEach(() => {
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
   resetTokenRefresh();
+  // Another test in the same worker may have put its own interceptor in the slot.
+  connectAuthToTokens();
   loginState.serverNumber = '0';
   secrets = new Set();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});

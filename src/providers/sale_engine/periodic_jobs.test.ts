@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { sentryException } from '../../others/failure_reporting';
 import { setLoginValues } from '../../others/login_state_fixture';
 import { asStoreKind } from '../../others/session';
+import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { ProductProvider } from '../product_provider';
 import { jobPeriods, periodicJobsOfStoreKind } from './periodic_jobs';
 
-vi.mock('../../others/failure_reporting', async (original) => ({
-  ...(await original<typeof import('../../others/failure_reporting')>()),
-  sentryException: vi.fn(async () => {}),
-}));
-
 let provider: ProductProvider;
+let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   provider = new ProductProvider();
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
 });
 
 afterEach(() => {
@@ -144,11 +143,11 @@ describe('updateInformation', () => {
     const banks = vi.spyOn(provider, 'getBanksList');
     await provider.updateInformation();
     expect(banks).not.toHaveBeenCalled();
-    expect(sentryException).toHaveBeenCalledWith(
-      'updateInformation(ProductProvider)',
-      expect.any(Error),
-      expect.anything(),
-    );
+    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
+    expect(reporter.exceptions[0]).toMatchObject({
+      tags: { function: 'updateInformation(ProductProvider)' },
+    });
+    expect(reporter.exceptions[0].error).toBeInstanceOf(Error);
   });
 });
 

@@ -4,19 +4,18 @@ import { Payment } from '../../models/payment';
 import { OrderToppings } from '../../models/topping';
 import { setLoginValues } from '../../others/login_state_fixture';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
+import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { cartEngine, extra, pricedLine } from './cart_test_fixture';
 import { calculateOrderGold, setDate, setWage, totalsReadyForPayment } from './totals';
 
-const feedback = vi.hoisted(() => vi.fn(async (_tag: string, _message: string, _data: string) => true));
-vi.mock('../../others/failure_reporting', async (original) => ({
-  ...(await original<typeof import('../../others/failure_reporting')>()),
-  sentryFeedBack: feedback,
-}));
+let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
-  feedback.mockClear();
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
 });
 
 const twoLines = () => cartEngine([pricedLine(12345), pricedLine(6789, { id: 2, attrId: 12 })]);
@@ -169,7 +168,7 @@ describe('calculateOrderGold: buyer price rules', () => {
 });
 
 describe('calculateOrderGold: failure', () => {
-  it('a line that is not a number fails: reported without the token, stale totals block payment until a run succeeds', () => {
+  it('a line that is not a number fails: reported without the token, stale totals block payment until a run succeeds', async () => {
     const engine = twoLines();
     engine.order.token = 'secret-token';
     calculateOrderGold(engine);
@@ -179,9 +178,11 @@ describe('calculateOrderGold: failure', () => {
     expect(calculateOrderGold(engine)).toBeNull();
     expect(engine.totalsFailed).toBe(true);
     expect(engine.notified).toBe(1);
-    expect(feedback).toHaveBeenCalledOnce();
-    const [tag, message, data] = feedback.mock.calls[0];
-    expect([tag, message]).toEqual(['calculateOrderGold', 'calculateOrderGold']);
+    expect(reporter.messages).toMatchObject([
+      { message: 'calculateOrderGold', tags: { function: 'calculateOrderGold' } },
+    ]);
+    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
+    const data = reporter.feedbacks[0].message;
     expect(Object.keys(JSON.parse(data))).toEqual(['order', 'error']);
     expect(data).not.toContain('secret-token');
     expect(totalsReadyForPayment(engine)).toMatchObject({

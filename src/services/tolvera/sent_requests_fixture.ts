@@ -30,7 +30,7 @@ export function recordCalls(): CallRecording {
     recording.sent = [];
     recording.reporter = new RecordingCrashReporter();
     setCrashReporter(recording.reporter);
-    setTokenInterceptorInstaller((client) => {
+    const installer = setTokenInterceptorInstaller((client) => {
       client.interceptors.request.use((config) => {
         recording.sent.push({ url: config.url, body: config.data });
         return config;
@@ -42,7 +42,7 @@ export function recordCalls(): CallRecording {
     recording.logLines = () => log.mock.calls.map((call) => String(call[0]));
     return () => {
       log.mockRestore();
-      setTokenInterceptorInstaller(null);
+      setTokenInterceptorInstaller(installer);
     };
   });
   return recording;

@@ -25,11 +25,14 @@ beforeEach(() => {
   setCrashReporter(reporter);
   sms = new FakeSmsRetriever();
   setSmsRetriever(sms);
-  setTokenInterceptorInstaller(null);
+  const installer = setTokenInterceptorInstaller(null);
   loginState.serverNumber = '0';
   service = new TolveraService();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
+  return () => {
+    log.mockRestore();
+    setTokenInterceptorInstaller(installer);
+  };
 });
 
 const logText = () => log.mock.calls.map((call) => String(call[0])).join('\n');

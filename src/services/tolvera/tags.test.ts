@@ -84,7 +84,7 @@ describe('tag calls', () => {
 
   it('without a token or store name the request still goes out, with what the globals hold', async () => {
     const sent: Array<Record<string, unknown>> = [];
-    setTokenInterceptorInstaller((client) => {
+    const installer = setTokenInterceptorInstaller((client) => {
       client.interceptors.request.use((config) => {
         sent.push({ ...config.headers });
         return config;
@@ -99,7 +99,7 @@ describe('tag calls', () => {
       expect(sent[0].Authorization).toMatch(/^Bearer\s*$/);
       expect(sent[0]).not.toHaveProperty('storeName');
     } finally {
-      setTokenInterceptorInstaller(null);
+      setTokenInterceptorInstaller(installer);
     }
   });
 
