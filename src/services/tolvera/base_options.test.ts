@@ -5,6 +5,8 @@ import { setLoginValues } from '../../others/login_state_fixture';
 import { storeSettings } from '../../others/store_settings';
 import { setDeviceInfo } from '../../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
+import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
+import { setSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
 import { backendHosts } from '../backend_urls';
 import { notificationBaseUrl, priceBaseUrl, setBaseOptions, settledBaseOptions } from './base_options';
 import { backendClient, resetBackendClient } from './client_state';
@@ -72,6 +74,28 @@ describe('setBaseOptions', () => {
     await first;
     expect((await settled)?.headers.storeType).toBe('gold');
     expect(backendClient.baseOptions?.headers.uniqeId).toBe('test-device-id');
+  });
+
+  it('a run still under way at a reset of the client never stores its options over a later run', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = new MemorySecureStorage();
+    slow.read = async (key) => {
+      await gate;
+      return key === 'posService' ? 'old-terminal' : null;
+    };
+    setSecureStorage(slow);
+    setLoginValues({ storeType: 'general' });
+    const before = setBaseOptions();
+
+    resetBackendClient();
+    setSecureStorage(new MemorySecureStorage());
+    setLoginValues({ storeType: 'gold' });
+    await setBaseOptions();
+    release();
+    await before;
+    expect(backendClient.baseOptions?.headers.storeType).toBe('gold');
+    expect(backendClient.baseOptions?.headers).not.toHaveProperty('posType');
   });
 
   it('never fails: a failed run is logged and leaves the options as they were', async () => {

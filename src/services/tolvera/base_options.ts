@@ -95,7 +95,9 @@ let started = 0;
 let latestRun: Promise<void> = Promise.resolve();
 onBackendClientReset(() => {
   built = null;
-  started = 0;
+  // Counted on, not back to 0: a run still under way from before the reset would otherwise share
+  // its number with the next one and store options built for the old host.
+  started++;
   latestRun = Promise.resolve();
 });
 
