@@ -9,7 +9,8 @@ import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
 import { sentryFeedBack } from '../../others/failure_reporting';
-import { loginState, refillCopy } from '../../others/login_state';
+import { refillCopy } from '../../others/login_state';
+import { session } from '../../others/session';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
@@ -79,7 +80,7 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
     failed();
     void sentryFeedBack(
       'getProducts(productProvider)',
-      `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
+      `Error: getProducts(productProvider) (storeName: ${session().orderStoreName})`,
       `error: ${errorText(error)}`,
     );
   } finally {
@@ -147,7 +148,7 @@ export async function getProductsFromServer(
     developerLog(`Error in getProductsFromServer(ProductProvider): ${errorText(error)}`);
     void sentryFeedBack(
       'getProductsFromServer(tolveraService)',
-      `Error: getProductsFromServer (storeName: ${loginState.orderStoreName})`,
+      `Error: getProductsFromServer (storeName: ${session().orderStoreName})`,
       `error: ${errorText(error)}`,
     );
     return answer(false, GENERIC_MESSAGE);

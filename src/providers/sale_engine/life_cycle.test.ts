@@ -8,8 +8,8 @@ import { Fruit } from '../../models/fruit';
 import { Store } from '../../models/store';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
 import { setLoginValues } from '../../others/login_state_fixture';
+import { session } from '../../others/session';
 import { pcPosPurchase } from '../../services/pc_pos_purchase';
 import { TolveraService } from '../../services/tolvera_service';
 import { ProductProvider } from '../product_provider';
@@ -85,7 +85,7 @@ describe('reset', () => {
     });
     expect(ProductProvider.goldProductPriceHistory.size).toBe(1);
     // The store values go with the session at the sign-out, not here.
-    expect([loginState.roundingValue, loginState.isGoldStore]).toEqual([1000, true]);
+    expect([session().roundingValue, session().isGoldStore]).toEqual([1000, true]);
   });
 
   it('stops a running PC-POS poll: it sends nothing more', () => {
@@ -166,7 +166,7 @@ describe('construction', () => {
     const provider = new ProductProvider();
     await vi.waitFor(() => expect(provider.version).toBeGreaterThan(0));
 
-    expect([loginState.orderStoreName, loginState.roundingValue, loginState.storeBankId]).toEqual([
+    expect([session().orderStoreName, session().roundingValue, session().storeBankId]).toEqual([
       'demo',
       500,
       '20',

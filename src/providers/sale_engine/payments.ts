@@ -11,8 +11,9 @@ import { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
 import { sentryFeedBack } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
-import { loginState, refillCopy } from '../../others/login_state';
+import { refillCopy } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -77,8 +78,8 @@ async function chargeSubject(order: Order) {
     purpose: 'order' as const,
     orderPosId: order.posId,
     deviceId: order.deviceId ?? (await getDeviceId()),
-    store: loginState.storeName || null,
-    subject: { order: order.toRow(order.taxId), bankAccountId: loginState.storeBankId },
+    store: session().storeName || null,
+    subject: { order: order.toRow(order.taxId), bankAccountId: session().storeBankId },
   };
 }
 
@@ -173,7 +174,7 @@ function approvedCard(payment: Payment, reply: CardPaymentResult): { asked: numb
   payment.posCode = rrn;
   payment.posResponse = plainText(reply.data);
   payment.value = amount;
-  payment.bankAccountId = parseIntStrict(loginState.storeBankId);
+  payment.bankAccountId = parseIntStrict(session().storeBankId);
   return { asked, charged: amount };
 }
 
@@ -326,7 +327,7 @@ export function calculateProductDongGold(
         : product.finalGoldPrice;
     sum += Math.trunc(price);
   }
-  const step = loginState.roundingValue;
+  const step = session().roundingValue;
   let share = step < 1 ? sum : step * Math.floor(sum / step);
   if (bounds !== undefined && pieces.length > 0) {
     const due = Math.max(0, bounds.due);

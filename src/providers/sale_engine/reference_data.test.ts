@@ -4,8 +4,8 @@ import { BankAccount } from '../../models/bank_account';
 import { bankAccountStore } from '../../models/bank_account_store';
 import { tagStore } from '../../models/tag_store';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
 import { setLoginValues } from '../../others/login_state_fixture';
+import { session } from '../../others/session';
 import {
   scriptReplies,
   signedInWithRecordedReports,
@@ -80,7 +80,7 @@ describe('the default settlement account', () => {
     await new ProductProvider().updateBankId('17');
     setLoginValues({ storeBankId: '' });
     await ProductProvider.getStoreDefaultBankAccount({ isDefault: false });
-    expect([ProductProvider.defaultBankAccount.id, loginState.debtPaymentBankId]).toEqual([17, '17']);
+    expect([ProductProvider.defaultBankAccount.id, session().debtPaymentBankId]).toEqual([17, '17']);
   });
 });
 

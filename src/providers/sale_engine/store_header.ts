@@ -5,7 +5,6 @@ import { asJsonObject, parseJsonText } from '../../extensions/strict_json';
 import type { Order } from '../../models/order';
 import { Store } from '../../models/store';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
 import { reviseSession, session } from '../../others/session';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
@@ -70,7 +69,7 @@ export function setStoreDetails(host: SaleEngineHost, appWide: boolean): void {
 
 /** The edition title shown by the menu, by the store kind; "" for a kind it does not know. */
 export function getVersionTitle(): string {
-  switch (loginState.storeType) {
+  switch (session().storeType) {
     case 'gold':
       return 'نسخه صنف طلا و جواهر';
     case 'general':
