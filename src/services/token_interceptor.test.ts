@@ -7,10 +7,10 @@ import { loginState } from '../others/login_state';
 import { setLoginValues } from '../others/login_state_fixture';
 import { anyReply } from '../others/reply_check';
 import { session } from '../others/session';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { AuthProvider, connectAuthToTokens, resetTokenRefresh } from '../providers/auth_provider';
 import { scriptReplies, withDevelopmentBackend } from './backend_test_fixture';
 import { checkValidityToken, TokenInterceptor } from './token_interceptor';
@@ -25,19 +25,17 @@ let log: MockInstance<typeof console.log>;
 let secrets: Set<string>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetTokenRefresh();
   // Another test in the same worker may have put its own interceptor in the slot.
   connectAuthToTokens();
   loginState.serverNumber = '0';
   secrets = new Set();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  log.mockRestore();
 });
 
 const family = () => signInFamily(t.backend.state);

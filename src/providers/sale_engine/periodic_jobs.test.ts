@@ -11,7 +11,6 @@ let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   provider = new ProductProvider();
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);

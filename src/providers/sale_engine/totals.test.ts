@@ -12,7 +12,6 @@ import { calculateOrderGold, setDate, setWage, totalsReadyForPayment } from './t
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);

@@ -70,7 +70,6 @@ async function payCash(amount: number) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   setLoginValues({ storeType: 'general' });
   loginState.isOffline = false;

@@ -9,11 +9,11 @@ import { navigatorKey } from '../../others/navigator_key';
 import type { RedirectServices } from '../../others/redirect_chain';
 import { session } from '../../others/session';
 import { resetStoreSettings } from '../../others/store_settings';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
 import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { FakeVectorAnimationPlayer } from '../../platform/vector_animation/fake_vector_animation';
 import { setVectorAnimationPlayer } from '../../platform/vector_animation/vector_animation_instance';
 import { withDevelopmentBackend } from '../../services/backend_test_fixture';
@@ -80,10 +80,8 @@ async function go(router: AppRouter, location: string, extra?: unknown): Promise
 beforeAll(() => preloadScreens(), 30_000);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
 });
 
 afterEach(() => {
