@@ -7,7 +7,7 @@ import { paidOrder } from '../dev/backend/test_orders';
 import { seededRandom } from '../dev/seeded_random';
 import type { JsonObject } from '../src/extensions/strict_json';
 import { TheResponse } from '../src/models/the_response';
-import { loginState } from '../src/others/login_state';
+import { setLoginValues } from '../src/others/login_state_fixture';
 import { DebtorsProvider } from '../src/providers/debtors_provider';
 import { ProductProvider } from '../src/providers/product_provider';
 import { ReportDetailsProvider } from '../src/providers/report_details_provider';
@@ -373,7 +373,7 @@ describe('malformed replies through the call frame and the state objects', () =>
     const f: FamilyFigures = { trials: 0, uncaught: 0, misreported: 0, faults: [] };
     figures.set(family, f);
     for (const c of own) {
-      loginState.storeName = 'demo-general';
+      setLoginValues({ storeName: 'demo-general' });
       saleEngineShared.goldProductPriceHistory.clear();
       await c.run();
       if (!recorded.has(c.route)) throw new Error(`no valid reply of ${c.route} was seen`);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { loginState } from './others/login_state';
+import { session } from './others/session';
 import { developerLog } from './platform/developer_log';
 import { attachSignedInTree, type SignedInTree } from './providers/auth_provider';
 import { Adtrace } from './widgets/adtrace';
@@ -59,7 +59,7 @@ function signedInTree(states: AppStates, restart: ReturnType<typeof useRestartCo
  * made at start-up; a restart of the tree makes new state objects and keeps it.
  */
 export function MyApp({ appRouter }: { appRouter: AppRouter }) {
-  developerLog(`step5 in My app: ${loginState.storeType}`);
+  developerLog(`step5 in My app: ${session().storeType}`);
   const states = useAppStates();
   const restart = useRestartContext();
   useEffect(() => (states ? appRouter.attach(redirectServicesOf(states)) : undefined), [appRouter, states]);

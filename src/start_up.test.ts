@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from './models/store';
 import { loginState } from './others/login_state';
+import { session } from './others/session';
 import { resetStoreSettings, storeSettings } from './others/store_settings';
 import { getTaxId } from './others/unique_tax_number';
 import { setAssetLoader } from './platform/app_assets/app_assets';
@@ -53,7 +54,7 @@ describe('start-up', () => {
     expect(ProductProvider.updateDetails).toEqual({});
     expect(loginState.confirmRules).toBe(false);
     expect(loginState.routerToken).toBeNull();
-    expect(loginState.currentStore).toBeNull();
+    expect(session().currentStore).toBeNull();
     expect(storeSettings.appVersion).toBe('1.0.0');
     expect(await tableNames()).toContain('orders');
   });
@@ -86,7 +87,7 @@ describe('start-up', () => {
     await startUp();
     expect(loginState.routerToken).toBeNull();
     expect(loginState.accessToken).toBeNull();
-    expect(loginState.storeJson).toBeNull();
+    expect(session().storeJson).toBeNull();
     expect(loginState.confirmRules).toBe(false);
     expect(loginState.serverNumber).toBe('0');
     expect([...stored().keys()].sort()).toEqual(['lastVersion', 'serverNumber']);
@@ -98,7 +99,9 @@ describe('start-up', () => {
   it.each([
     ['fruits_vegetables', 'fruit', { isGeneralOrFruitStore: true, isFruitStore: true, isGoldStore: false }],
     ['general', 'general', { isGeneralOrFruitStore: true, isFruitStore: false, isGoldStore: false }],
-    ['jewel', 'gold', { isGeneralOrFruitStore: false, isFruitStore: false, isGoldStore: false }],
+    ['gold', 'gold', { isGeneralOrFruitStore: false, isFruitStore: false, isGoldStore: true }],
+    // A kind this version does not know is no kind: it must not price the cart by weight as gold does.
+    ['jewel', 'general', { isGeneralOrFruitStore: true, isFruitStore: false, isGoldStore: false }],
   ] as const)('applies a stored store kind %s: flags and the %s colours', async (kind, column, flags) => {
     stored().set('storeType', kind);
     await startUp();
@@ -141,9 +144,9 @@ describe('start-up', () => {
     const record = { ...new Store().toJson(), id: 8, subdomain: 'shop8' };
     stored().set('store', JSON.stringify(record)).set('storeName', 'shop8');
     await startUp();
-    expect(loginState.currentStore?.id).toBe(8);
-    expect(loginState.storeJson).toBe(JSON.stringify(record));
-    expect(loginState.storeName).toBe('shop8');
+    expect(session().currentStore?.id).toBe(8);
+    expect(session().storeJson).toBe(JSON.stringify(record));
+    expect(session().storeName).toBe('shop8');
   });
 
   it('waits for the notification set-up, asking for permission', async () => {

@@ -6,7 +6,8 @@ import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
 import { reportFailure } from './others/failure_reporting';
 import { deleteAllDataBase, initDataBase } from './others/init_database';
-import { applyStoreKindFlags, loginState } from './others/login_state';
+import { loginState } from './others/login_state';
+import { session } from './others/session';
 import {
   applyStartUpValues,
   appVersionEntry,
@@ -46,21 +47,16 @@ export async function startUpAgain(): Promise<void> {
     values = emptyStartUpValues(values[appVersionEntry]);
   }
 
-  applyStartUpValues(values);
+  applyStartUpValues(values, restoredStore(values[loginKeys.store]));
 
-  if (values[loginKeys.storeType] !== null) {
-    applyStoreKindFlags();
-    palette.setByStoreKind();
-  }
-
-  loginState.currentStore = restoredStore(values[loginKeys.store]);
+  if (values[loginKeys.storeType] !== null) palette.setByStoreKind();
 
   if (!(await serverChosen())) await Endpoints.setServerFromEnvVariable();
 
   developerLog(`step1-1: ${loginState.serverNumber}`);
-  developerLog(`step2: ${loginState.storeName}`);
-  developerLog(`step3: ${loginState.storeAlias}`);
-  developerLog(`step4: ${loginState.storeType}`);
+  developerLog(`step2: ${session().storeName}`);
+  developerLog(`step3: ${session().storeAlias}`);
+  developerLog(`step4: ${session().storeType}`);
 
   const version = await checkNewVersion(values[appVersionEntry], values[loginKeys.lastVersion]);
   loginState.isVersionUpdated = version.isVersionUpdated;

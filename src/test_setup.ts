@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
 import { resetLoginState } from './others/login_state';
+import { resetAllStoreSettings } from './others/store_settings';
 import { setDatabaseFactory } from './platform/database/database_factory';
 import { MemoryDatabaseFactory } from './platform/database/node_database';
 import { setDeviceInfo } from './platform/device_info/device_info_instance';
@@ -9,6 +10,8 @@ import { setLastingStorage } from './platform/secure_storage/lasting_storage_ins
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from './platform/secure_storage/secure_storage_instance';
 import { installTestDefaults } from './platform/test_defaults_fixture';
+import { resetSaleEngineShared } from './providers/sale_engine/shared_state';
+import { resetBackendClient } from './services/tolvera/client_state';
 
 // Every test runs in Tehran's zone; the test script sets TZ before Node starts, this guards direct runs.
 if (process.env.TZ !== 'Asia/Tehran') {
@@ -33,11 +36,15 @@ configure({ asyncUtilTimeout: 5000 });
 installTestDefaults();
 
 // Each test starts with an empty in-memory database engine, secure stores and device
-// information, and a fresh login state.
+// information, no session, and the settings, sale-engine values and backend client of a fresh
+// process, so that no test leans on what an earlier one in the same worker left behind.
 beforeEach(() => {
   setDatabaseFactory(new MemoryDatabaseFactory());
   setSecureStorage(new MemorySecureStorage());
   setLastingStorage(new MemorySecureStorage());
   setDeviceInfo(new FakeDeviceInfo());
   resetLoginState();
+  resetAllStoreSettings();
+  resetSaleEngineShared();
+  resetBackendClient();
 });

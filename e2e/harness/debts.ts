@@ -3,7 +3,7 @@
 
 import { DbDebtor } from '../../src/models/debtor_model';
 import { DebtorDetails } from '../../src/models/debtors/debtor_details';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { posDatabase } from '../../src/others/pos_database';
 import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import type { TerminalHostSimulator } from '../../src/platform/terminal_host/terminal_host_simulator';
@@ -35,8 +35,7 @@ export const debts = {
   }) => {
     PosService.posService = options.kind;
     PosService.platform = getTerminalHost();
-    loginState.storeName = options.store ?? 'demo-general';
-    loginState.debtPaymentBankId = '3';
+    setLoginValues({ storeName: options.store ?? 'demo-general', debtPaymentBankId: '3' });
     provider ??= new DebtorsProvider();
     provider.debtorDetails =
       options.statement === false

@@ -3,7 +3,7 @@
 import '../../src/theme/global.css';
 import { createRoot } from 'react-dom/client';
 import { Product } from '../../src/models/product';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { storeSettings } from '../../src/others/store_settings';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { palette } from '../../src/theme/palette';
@@ -15,8 +15,7 @@ import { SheetHost, useSheets } from '../../src/widgets/uiKit/sheet_host';
 import { SnackBarHost } from '../../src/widgets/uiKit/snack_bar_host';
 import { useChangeNotifier } from '../../src/widgets/use_change_notifier';
 
-loginState.isGoldStore = true;
-loginState.isGeneralOrFruitStore = false;
+setLoginValues({ storeType: 'gold' });
 palette.setByStoreKind();
 storeSettings.taxIncluded = true;
 const noQuantity = new URLSearchParams(location.search).has('noQuantity');

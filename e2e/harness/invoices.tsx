@@ -6,7 +6,7 @@ import '../../src/theme/global.css';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Order } from '../../src/models/order';
-import { loginState } from '../../src/others/login_state';
+import { session } from '../../src/others/session';
 import { showErrorMessage } from '../../src/others/snack_bar';
 import { storeSettings } from '../../src/others/store_settings';
 import { ProductProvider } from '../../src/providers/product_provider';
@@ -28,7 +28,7 @@ const query = new URLSearchParams(location.search);
 await startUpAgain();
 storeSettings.taxStatus = 1;
 // The settings refresh would bring it; the stored store record holds the same id.
-storeSettings.storeTaxId = String(loginState.currentStore?.toJson().tax_id ?? '');
+storeSettings.storeTaxId = String(session().currentStore?.toJson().tax_id ?? '');
 storeSettings.lastTime = -12;
 storeSettings.categorizedInvoices = query.has('categorized');
 

@@ -7,7 +7,7 @@ import { Bank } from '../../src/models/bank';
 import { BankAccount } from '../../src/models/bank_account';
 import { Product } from '../../src/models/product';
 import { appStorage, loginKeys } from '../../src/others/app_storage';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { posDatabase } from '../../src/others/pos_database';
 import { storeSettings } from '../../src/others/store_settings';
 import { setTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
@@ -30,7 +30,6 @@ import { SnackBarHost } from '../../src/widgets/uiKit/snack_bar_host';
 import { useChangeNotifier } from '../../src/widgets/use_change_notifier';
 
 const query = new URLSearchParams(location.search);
-loginState.isGeneralOrFruitStore = true;
 palette.setByStoreKind();
 storeSettings.showPaymentSetting = true;
 storeSettings.centralPcPos = true;
@@ -62,7 +61,7 @@ ProductProvider.storeBankAccounts = [
   account(4, 'کارتخوان رومیزی', true, '#1565c0'),
   account(5, null, false, '#2e7d32'),
 ].slice(0, accountCount);
-loginState.storeBankId = accountCount > 0 ? '3' : '';
+setLoginValues({ storeBankId: accountCount > 0 ? '3' : '' });
 
 const provider = new ProductProvider();
 provider.addToOrder(

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { DebtorDetails } from '../../src/models/debtors/debtor_details';
 import { TheResponse } from '../../src/models/the_response';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { posDatabase } from '../../src/others/pos_database';
 import { storeSettings } from '../../src/others/store_settings';
 import { DebtorsProvider } from '../../src/providers/debtors_provider';
@@ -80,7 +80,7 @@ export function PcPosPage() {
   const payDebt = async () => {
     scriptRelay();
     storeSettings.centralPcPos = true;
-    loginState.storeName = 'demo-general';
+    setLoginValues({ storeName: 'demo-general' });
     const debtors = new DebtorsProvider();
     debtors.debtorDetails = DebtorDetails.fromJson({ id: 101, phone_number: '0912', total: '120,000' });
     debtors.cardAmount = 120000;

@@ -9,7 +9,7 @@ import { Order } from '../../src/models/order';
 import { Payment } from '../../src/models/payment';
 import { Product } from '../../src/models/product';
 import { OrderToppings, Topping } from '../../src/models/topping';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { storeSettings } from '../../src/others/store_settings';
 import { getElementCapture } from '../../src/platform/screenshot/element_capture_instance';
 import { PosService } from '../../src/services/pos_service';
@@ -20,9 +20,8 @@ import { printOrderCopy, ReceiptStageHost } from '../../src/widgets/invoice/rece
 const params = new URLSearchParams(location.search);
 PosService.posService = params.get('pos') ?? 'printPasargad';
 const kind = params.get('kind') ?? 'general';
-Object.assign(loginState, {
-  isGeneralOrFruitStore: kind !== 'gold',
-  isFruitStore: kind === 'fruit',
+setLoginValues({
+  storeType: kind === 'gold' ? 'gold' : kind === 'fruit' ? 'fruits_vegetables' : '',
   storeAddress: 'تهران، خیابان انقلاب، کوچه بهار، پلاک ۱۲',
   ownerFullName: 'مریم احمدی',
   ownerPhoneNumber: '02188776655',

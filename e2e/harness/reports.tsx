@@ -3,7 +3,7 @@
 // step's image kept for the test. Built only in e2e mode.
 import '../../src/theme/global.css';
 import { createRoot } from 'react-dom/client';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { getElementCapture } from '../../src/platform/screenshot/element_capture_instance';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { ReportDetailsProvider } from '../../src/providers/report_details_provider';
@@ -17,7 +17,7 @@ import { SheetHost } from '../../src/widgets/uiKit/sheet_host';
 
 const params = new URLSearchParams(location.search);
 PosService.posService = params.get('pos') ?? 'mobile';
-loginState.orderStoreAlias = 'فروشگاه نمونه';
+setLoginValues({ orderStoreAlias: 'فروشگاه نمونه' });
 
 const reportProvider = new ReportProvider();
 reportProvider.startDate = { year: 1403, month: 1, day: 5 };

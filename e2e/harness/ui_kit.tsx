@@ -8,7 +8,7 @@ import { ButtonType } from '../../src/enum/button_type';
 import { Order } from '../../src/models/order';
 import { Product } from '../../src/models/product';
 import { OrderToppings } from '../../src/models/topping';
-import { loginState } from '../../src/others/login_state';
+import { setLoginValues } from '../../src/others/login_state_fixture';
 import { showErrorMessage } from '../../src/others/snack_bar';
 import { storeSettings } from '../../src/others/store_settings';
 import { TextEditingController } from '../../src/others/text_editing_controller';
@@ -41,8 +41,7 @@ import { MenuLogoWidget, TheLogo } from '../../src/widgets/uiKit/the_logo';
 import { PcPosPage } from './pcpos_page';
 
 const kind = new URLSearchParams(location.search).get('kind') ?? 'general';
-loginState.isFruitStore = kind === 'fruit';
-loginState.isGeneralOrFruitStore = kind !== 'gold';
+setLoginValues({ storeType: kind === 'gold' ? 'gold' : kind === 'fruit' ? 'fruits_vegetables' : '' });
 palette.setByStoreKind();
 storeSettings.taxStatus = 1;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../extensions/strict_json';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { storeSettings } from '../others/store_settings';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { recordedReports } from '../platform/test_defaults_fixture';
@@ -48,7 +48,7 @@ function invoice(extra: JsonObject = {}, item: JsonObject = {}): JsonObject {
 let reporter: RecordingCrashReporter;
 beforeEach(() => {
   reporter = recordedReports();
-  loginState.isGeneralOrFruitStore = true;
+  setLoginValues({ storeType: 'general' });
   storeSettings.productCardType = 1;
 });
 
@@ -110,7 +110,7 @@ describe('convertJsonToOrderModel', () => {
   });
 
   it('a gold store adds the discount back to the total', () => {
-    loginState.isGeneralOrFruitStore = false;
+    setLoginValues({ storeType: 'gold' });
     expect(convert(invoice({ total: 950000, discount: 50000 }))).toMatchObject({
       total: 1_000_000,
       finalPrice: 950000,

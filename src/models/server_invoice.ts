@@ -1,7 +1,7 @@
 import type { JsonObject } from '../extensions/strict_json';
 import { invoiceOrderMap } from '../others/convert_json_to_model';
 import { maskedInvoiceJson, reportFailure } from '../others/failure_reporting';
-import { loginState } from '../others/login_state';
+import { session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { Order } from './order';
 
@@ -18,7 +18,7 @@ export function convertJsonToOrderModel(
 ): Order | null {
   try {
     const map = invoiceOrderMap(invoice, storeName, storeAlias, {
-      isGeneralOrFruitStore: loginState.isGeneralOrFruitStore,
+      isGeneralOrFruitStore: session().isGeneralOrFruitStore,
       productCardType: storeSettings.productCardType,
     });
     return Order.fromJson(map);

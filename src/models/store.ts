@@ -14,6 +14,7 @@ import {
 } from '../extensions/strict_json';
 import { utcIsoText } from '../extensions/text_forms';
 import { parseIsoDateTime } from '../others/iso_date';
+import type { StoreKind } from '../others/session';
 
 /** An ISO 8601 text, or nothing; any other value is refused. */
 function readDateTimeOpt(json: JsonObject, key: string): Date | null {
@@ -28,8 +29,6 @@ function readDateTimeOpt(json: JsonObject, key: string): Date | null {
 function readFlagDefaultOn(json: JsonObject, key: string): boolean {
   return has(json, key) ? readFlag(json, key) : true;
 }
-
-export type StoreKind = 'gold' | 'fruits_vegetables' | 'general';
 
 /** One store of the signed-in user, as the login reply lists it and as the chosen store is kept. */
 export class Store {

@@ -14,6 +14,7 @@ import {
   sentryFeedBack,
 } from './failure_reporting';
 import { loginState } from './login_state';
+import { setLoginValues } from './login_state_fixture';
 
 let reporter: RecordingCrashReporter;
 
@@ -27,7 +28,7 @@ async function storeUser(): Promise<void> {
   await appStorage.write('storeAlias', 'فروشگاه');
   await appStorage.write('phoneNumber', '09120000000');
   await appStorage.write('login_user_full_name', 'Sara');
-  loginState.storeType = 'gold';
+  setLoginValues({ storeType: 'gold' });
 }
 
 describe('who is reported', () => {

@@ -8,6 +8,7 @@ import { MASKED, registerSecretValues } from '../platform/crash_reporting/redact
 import { developerLog } from '../platform/developer_log';
 import { appStorage, loginKeys } from './app_storage';
 import { loginState } from './login_state';
+import { session } from './session';
 
 // The tokens of the login state are removed from every report and log line wherever they appear.
 registerSecretValues(() => [
@@ -58,7 +59,7 @@ export async function getUserInfo(): Promise<CrashUser> {
   const storeAlias = await cached('feedbackStoreAlias');
   return {
     id: phone ?? '-',
-    username: `storeName: ${storeName ?? '-'} Store: ${storeAlias ?? '-'} storeType: ${loginState.storeType}`,
+    username: `storeName: ${storeName ?? '-'} Store: ${storeAlias ?? '-'} storeType: ${session().storeType}`,
     name: fullName ?? '-',
   };
 }
@@ -74,7 +75,7 @@ export async function getName(): Promise<string> {
 /** The contact text of a feedback record. */
 export async function getEmail(): Promise<string> {
   const storeName = await cached('feedbackStoreName');
-  return `storeName: ${storeName ?? '-'} storeType: ${loginState.storeType}`;
+  return `storeName: ${storeName ?? '-'} storeType: ${session().storeType}`;
 }
 
 /**

@@ -3,7 +3,7 @@ import * as developer from '../platform/developer_log';
 import { recordedReports } from '../platform/test_defaults_fixture';
 import * as identity from './device_identity';
 import { type ChatOrder, chatUserData, convertDataToTags, goftinoGlobals, ordersAbout } from './goftino';
-import { loginState } from './login_state';
+import { setLoginValues } from './login_state_fixture';
 import { storeInfoDictionary } from './store_info';
 
 const order = (fields: Partial<ChatOrder>): ChatOrder => ({
@@ -73,7 +73,7 @@ describe('the settings text', () => {
 
 describe('who is writing', () => {
   it('names the register, the store by alias and name, and the phone; values pass unchanged', () => {
-    Object.assign(loginState, {
+    setLoginValues({
       loginUserFullName: 'O\'Neil "\\n"\nدوم',
       orderStoreAlias: 'فروشگاه',
       orderStoreName: 'demo-general',
@@ -90,7 +90,7 @@ describe('who is writing', () => {
 
   it('carries no access token the app holds', () => {
     const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJlLXRleHQ';
-    Object.assign(loginState, { routerToken: token });
+    setLoginValues({ routerToken: token });
     const data = chatUserData(`error: ${token}`, `token= ${token},`);
     expect(JSON.stringify(data)).not.toContain(token);
   });

@@ -5,7 +5,7 @@ import { redactText } from '../platform/crash_reporting/redaction';
 import type { ChatUserData } from '../platform/support_chat/support_chat';
 import { getDeviceId } from './device_identity';
 import { reportFailure } from './failure_reporting';
-import { loginState } from './login_state';
+import { session } from './session';
 import { type StoreInfoEntry, storeInfoLabel, storeInfoValueText } from './store_info';
 
 /** The device id as the chat's settings text names it, read once for the process. */
@@ -63,9 +63,9 @@ export function ordersAbout(orders: readonly ChatOrder[]): string {
 /** The five values the chat service is given; a secret the app holds never leaves in them. */
 export function chatUserData(about: string, tags: string): ChatUserData {
   const values: ChatUserData = {
-    name: `(صندوق) ${loginState.loginUserFullName}`,
-    email: `${loginState.orderStoreAlias} (${loginState.orderStoreName})`,
-    phone: loginState.phoneNumber,
+    name: `(صندوق) ${session().loginUserFullName}`,
+    email: `${session().orderStoreAlias} (${session().orderStoreName})`,
+    phone: session().phoneNumber,
     about,
     tags,
   };

@@ -2,17 +2,18 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Store } from '../models/store';
 import { appStorage } from './app_storage';
 import {
-  clearLoginStateAtForcedExit,
-  clearLoginStateAtLogout,
   clearLoginStateAtSaleEngineReset,
+  clearLoginStateAtSignOut,
   type LoginState,
   loginState,
   refillCopy,
   resetLoginState,
 } from './login_state';
+import { setLoginValues } from './login_state_fixture';
+import { session } from './session';
 
 function signedIn(): void {
-  Object.assign(loginState, {
+  setLoginValues({
     routerServerNumber: '1',
     routerToken: 'tok',
     confirmRules: true,
@@ -29,8 +30,6 @@ function signedIn(): void {
     orderStoreName: 'shop',
     orderStoreAlias: 'Shop',
     storeType: 'gold',
-    isGeneralOrFruitStore: false,
-    isGoldStore: true,
     storeBankId: '12',
     debtPaymentBankId: '12',
     orderToken: 'tok',
@@ -56,63 +55,43 @@ describe('login state', () => {
     });
   });
 
-  it('forced exit clears the session, keeps the rest and takes the stored server number', () => {
+  it('a sign-out clears the tokens and the whole session, keeps the rest and takes the stored server number', () => {
     signedIn();
-    clearLoginStateAtForcedExit('2');
+    clearLoginStateAtSignOut('2');
     expect(loginState).toMatchObject({
       routerServerNumber: '2',
       serverNumber: '2',
       routerToken: null,
       accessToken: null,
+      refreshToken: null,
+      orderToken: '',
       phoneNumber: '',
+      currentStore: null,
       storeName: null,
       storeAlias: null,
       storeJson: null,
       orderStoreName: '',
       orderStoreAlias: '',
+      storeType: '',
+      isGeneralOrFruitStore: true,
+      isGoldStore: false,
       storeBankId: '',
-      orderToken: '',
-      refreshToken: null,
+      debtPaymentBankId: '',
       // kept
       posType: 'mobile',
-      storeType: 'gold',
-      debtPaymentBankId: '12',
       confirmRules: true,
       deviceId: 'dev',
     });
   });
 
-  it('logout clears only the tokens and takes the stored server number', () => {
-    signedIn();
-    clearLoginStateAtLogout('0');
-    expect(loginState).toMatchObject({
-      routerServerNumber: '0',
-      serverNumber: '0',
-      routerToken: null,
-      accessToken: null,
-      refreshToken: null,
-      orderToken: '',
-      storeName: 'shop',
-      phoneNumber: '09120000000',
-      storeBankId: '12',
-    });
-  });
-
-  it('the sale engine reset empties its copies and restores the store-kind flags', () => {
+  it('the sale engine reset empties its own values and leaves the session to the sign-out', () => {
     signedIn();
     loginState.isVersionUpdated = true;
     clearLoginStateAtSaleEngineReset();
     expect(loginState).toMatchObject({
       isVersionUpdated: false,
-      orderStoreName: '',
-      orderStoreAlias: '',
-      storeType: '',
-      isGeneralOrFruitStore: true,
-      isFruitStore: false,
-      isGoldStore: false,
-      storeBankId: '',
       orderToken: '',
-      debtPaymentBankId: '12',
+      storeType: 'gold',
       storeName: 'shop',
     });
   });
@@ -122,7 +101,7 @@ describe('refillCopy', () => {
   it('fills an empty text copy from its key at its next use', async () => {
     await appStorage.write('storeName', 'shop');
     expect(await refillCopy('orderStoreName')).toBe('shop');
-    expect(loginState.orderStoreName).toBe('shop');
+    expect(session().orderStoreName).toBe('shop');
   });
 
   it('leaves an empty text copy empty when its key is absent too', async () => {
@@ -132,7 +111,7 @@ describe('refillCopy', () => {
   it('re-reads a null copy but not an empty one', async () => {
     await appStorage.write('token', 'stored');
     expect(await refillCopy('accessToken')).toBe('stored');
-    loginState.storeName = '';
+    setLoginValues({ storeName: '' });
     await appStorage.write('storeName', 'shop');
     expect(await refillCopy('storeName')).toBe('');
   });

@@ -8,6 +8,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { appStorage } from './app_storage';
 import { resetFeedbackCache } from './failure_reporting';
 import { loginState } from './login_state';
+import { setLoginValues } from './login_state_fixture';
 import {
   appRedirect,
   type RedirectServices,
@@ -15,6 +16,7 @@ import {
   resolveNavigation,
   startRouterFallbackReads,
 } from './redirect_chain';
+import { session } from './session';
 import { resetStoreSettings, storeSettings } from './store_settings';
 
 const NOW = new Date('2024-03-20T12:00:00+03:30');
@@ -71,11 +73,11 @@ async function given(state: Given): Promise<void> {
     await appStorage.write('token', 'access-token-of-the-test');
   }
   if (state.store) {
-    loginState.currentStore = Object.assign(new Store(), { id: 7, subdomain: 'shop' });
-    loginState.storeName = 'shop';
-    loginState.phoneNumber = '09120000000';
+    setLoginValues({ currentStore: Object.assign(new Store(), { id: 7, subdomain: 'shop' }) });
+    setLoginValues({ storeName: 'shop' });
+    setLoginValues({ phoneNumber: '09120000000' });
   }
-  if (state.storeJson !== undefined) loginState.storeJson = state.storeJson;
+  if (state.storeJson !== undefined) setLoginValues({ storeJson: state.storeJson });
 }
 
 beforeEach(() => {
@@ -227,7 +229,7 @@ describe('the redirect chain', () => {
     await given({ signedIn: true, store: true });
     await navigate('/');
     expect(reporter.scopes.at(-1)).toEqual({
-      tags: { store: JSON.stringify(loginState.currentStore?.toJson()) },
+      tags: { store: JSON.stringify(session().currentStore?.toJson()) },
       user: { id: '09120000000' },
     });
   });

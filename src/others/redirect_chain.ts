@@ -7,6 +7,7 @@ import { reportFailure, setCrashReportScope } from './failure_reporting';
 import { parseIsoDateTime } from './iso_date';
 import { loginState } from './login_state';
 import { fullPathOf } from './route_table';
+import { session } from './session';
 import { storeSettings } from './store_settings';
 
 export const guardLocations = {
@@ -90,8 +91,8 @@ export async function appRedirect(location: string, services: RedirectServices):
     const onSelectStorePage = fullPath === guardLocations.selectStore;
     if (storeSelected(services, onSelectStorePage)) {
       writeMobilePosService();
-      const store = loginState.currentStore;
-      setCrashReportScope(store ? JSON.stringify(store.toJson()) : null, loginState.phoneNumber);
+      const store = session().currentStore;
+      setCrashReportScope(store ? JSON.stringify(store.toJson()) : null, session().phoneNumber);
       return null;
     }
     if (onSelectStorePage && services.storeCount() > 0) return guardLocations.selectStore;

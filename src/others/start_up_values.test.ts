@@ -65,7 +65,7 @@ describe('reading the stored login state', () => {
 
 describe('the globals from a reading', () => {
   it('are empty or null on a first run', () => {
-    applyStartUpValues(emptyStartUpValues('1.0.0'));
+    applyStartUpValues(emptyStartUpValues('1.0.0'), null);
     expect(loginState).toMatchObject({
       accessToken: null,
       routerToken: null,
@@ -104,8 +104,11 @@ describe('the globals from a reading', () => {
       phoneNumber: '09120000000',
       currentDateTime: '2024-03-20T12:00:00',
     });
-    applyStartUpValues(values);
+    const store = { id: 12, toJson: () => ({ id: 12 }) };
+    applyStartUpValues(values, store);
     expect(loginState).toMatchObject({
+      currentStore: store,
+      isGoldStore: true,
       accessToken: 'tok',
       routerToken: 'tok',
       refreshToken: 'ref',
@@ -128,7 +131,7 @@ describe('the globals from a reading', () => {
   });
 
   it('takes the terms as accepted only for the text "1"', () => {
-    applyStartUpValues({ ...emptyStartUpValues(null), confirmRules: 'true' });
+    applyStartUpValues({ ...emptyStartUpValues(null), confirmRules: 'true' }, null);
     expect(loginState.confirmRules).toBe(false);
   });
 

@@ -3,6 +3,7 @@ import { getAppVersion } from './device_identity';
 import { reportFailure } from './failure_reporting';
 import { loginState } from './login_state';
 import { isServerNumber } from './server_numbers';
+import { type CurrentStore, startSession } from './session';
 import { storeSettings } from './store_settings';
 
 /** Each key with its stored text, or null when it is absent. */
@@ -98,26 +99,18 @@ export function emptyStartUpValues(appVersion: string | null): StoredValues {
 }
 
 /** The login-state globals from a start-up reading. */
-export function applyStartUpValues(values: StoredValues): void {
+export function applyStartUpValues(values: StoredValues, currentStore: CurrentStore | null): void {
   const value = (key: string) => values[key] ?? null;
   storeSettings.serverDateTime = value(loginKeys.currentDateTime) ?? '';
   storeSettings.appVersion = value(appVersionEntry) ?? '';
   loginState.accessToken = value(loginKeys.token);
   loginState.routerToken = value(loginKeys.token);
   loginState.refreshToken = value(loginKeys.refreshToken);
-  loginState.storeJson = value(loginKeys.store);
-  loginState.storeName = value(loginKeys.storeName);
-  loginState.storeAlias = value(loginKeys.storeAlias);
-  loginState.orderStoreName = value(loginKeys.storeName) ?? '';
-  loginState.orderStoreAlias = value(loginKeys.storeAlias) ?? '';
-  loginState.storeType = value(loginKeys.storeType) ?? '';
   loginState.posType = value(loginKeys.posService);
   // A stored text that is no server number counts as no choice; the server check reports it.
   const server = value(loginKeys.serverNumber);
   loginState.serverNumber = isServerNumber(server) ? server : '';
   loginState.routerServerNumber = isServerNumber(server) ? server : null;
   loginState.confirmRules = value(loginKeys.confirmRules) === termsAcceptedText;
-  loginState.storeBankId = value(loginKeys.storeBankId) ?? '';
-  loginState.debtPaymentBankId = value(loginKeys.storeBankId) ?? '';
-  loginState.phoneNumber = value(loginKeys.phoneNumber) ?? '';
+  startSession(value, currentStore);
 }

@@ -81,6 +81,15 @@ export const storeSettings: StoreSettingsGlobals = {
   taxStatusDate: null,
 };
 
+/** Back to the values of a fresh process, the store's identity fields too (tests). */
+export function resetAllStoreSettings(): void {
+  Object.assign(storeSettings, valuesAfterReset(), {
+    ecoId: null,
+    storeCreatedAt: null,
+    taxStatusDate: null,
+  });
+}
+
 /** Logout reset: every value back to its after-reset value except `ecoId`, `storeCreatedAt`, `taxStatusDate`. */
 export function resetStoreSettings(): void {
   Object.assign(storeSettings, valuesAfterReset());

@@ -6,6 +6,8 @@ import { Store } from '../models/store';
 import { TheResponse } from '../models/the_response';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
+import { session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { scriptReplies } from '../services/backend_test_fixture';
@@ -112,13 +114,13 @@ describe('store test of the router', () => {
       null,
     ],
   ])('%s', (_, state, onSelectStorePage, selected, storeName) => {
-    Object.assign(loginState, state);
+    setLoginValues(state);
     expect(new AuthProvider().isStoreSelected(onSelectStorePage)).toBe(selected);
-    expect(loginState.storeName).toBe(storeName);
+    expect(session().storeName).toBe(storeName);
   });
 
   it('fails on a stored record that is not a JSON object', () => {
-    loginState.storeJson = '[1]';
+    setLoginValues({ storeJson: '[1]' });
     expect(() => new AuthProvider().isStoreSelected(false)).toThrow();
   });
 });
@@ -130,10 +132,8 @@ describe('store choice', () => {
     ['neither', { type: 'SELL', respite_sale: 0 }, 'general', [true, false, false]],
   ])('derives the store kind from %s', async (_, fields, kind, flags) => {
     await new AuthProvider().selectStore(storeOf(fields));
-    expect(loginState.storeType).toBe(kind);
-    expect([loginState.isGeneralOrFruitStore, loginState.isFruitStore, loginState.isGoldStore]).toEqual(
-      flags,
-    );
+    expect(session().storeType).toBe(kind);
+    expect([session().isGeneralOrFruitStore, session().isFruitStore, session().isGoldStore]).toEqual(flags);
     expect(stored().storeType).toBe(kind);
   });
 
@@ -213,7 +213,7 @@ describe('forced exit', () => {
       posService: 'mobile',
     };
     for (const [key, value] of Object.entries(keys)) await appStorage.write(key, value);
-    Object.assign(loginState, {
+    setLoginValues({
       accessToken: 't',
       routerToken: 't',
       refreshToken: 'r',
@@ -308,7 +308,7 @@ describe('token refresh', () => {
     const login = (await service.login(String((asked.data as { id: number }).id), '1234')).data;
     loginState.accessToken = (login as { token: string }).token;
     const device = (await service.getDeviceNumberApi('demo-general')).data as Record<string, string>;
-    Object.assign(loginState, {
+    setLoginValues({
       accessToken: device.token,
       routerToken: device.token,
       refreshToken: device.refresh_token,
@@ -456,7 +456,7 @@ describe('refresh timer', () => {
     for (const [key, value] of Object.entries({ token: 't', refresh_token: 'r', serverNumber: '0' })) {
       await appStorage.write(key, value);
     }
-    Object.assign(loginState, { accessToken: 't', refreshToken: 'r', routerToken: 't' });
+    setLoginValues({ accessToken: 't', refreshToken: 'r', routerToken: 't' });
     const auth = new AuthProvider();
     const refresh = stubRefresh(auth);
     auth.updateToken();

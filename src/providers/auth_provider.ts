@@ -5,20 +5,18 @@ import { asJsonObject, parseJsonText, readString } from '../extensions/strict_js
 import { orderStore } from '../models/order_store';
 import { Store } from '../models/store';
 import { TheResponse } from '../models/the_response';
-import { appStorage, loginKeys, settingKeys } from '../others/app_storage';
+import { appStorage, loginKeys } from '../others/app_storage';
 import { ChangeNotifier } from '../others/change_notifier';
 import { reportFailure } from '../others/failure_reporting';
 import {
-  applyStoreKindFlags,
-  clearLoginStateAtForcedExit,
-  clearLoginStateAtLogout,
-  clearLoginStateAtSignInReset,
+  clearLoginStateAtSignOut,
   countSignOut,
   loginState,
   refillCopy,
   signOutCount,
 } from '../others/login_state';
 import type { LoginReply } from '../others/replies/sign_in';
+import { chooseStore, persistSession, reviseSession, session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { readTokenExpiry } from '../others/token_expiry';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
@@ -305,15 +303,13 @@ export class AuthProvider extends ChangeNotifier {
    */
   isStoreSelected(onSelectStorePage: boolean): boolean {
     if (onSelectStorePage) return false;
-    const current = loginState.currentStore;
-    if (current !== null && current.id !== 0 && loginState.storeName !== null) return true;
-    if (loginState.storeJson === null) return false;
-    const stored = Store.fromJson(
-      asJsonObject(parseJsonText(loginState.storeJson, 'stored store'), 'stored store'),
-    );
+    const { currentStore: current, storeName, storeJson } = session();
+    if (current !== null && current.id !== 0 && storeName !== null) return true;
+    if (storeJson === null) return false;
+    const stored = Store.fromJson(asJsonObject(parseJsonText(storeJson, 'stored store'), 'stored store'));
     if (stored.id === 0) return false;
     if (current !== null && stored.id === current.id) {
-      loginState.storeName = stored.subdomain;
+      reviseSession({ storeName: stored.subdomain });
       return true;
     }
     return false;
@@ -325,41 +321,13 @@ export class AuthProvider extends ChangeNotifier {
    */
   async selectStore(store: Store): Promise<void> {
     try {
-      loginState.currentStore = store;
-      loginState.storeType = store.storeKind;
-      applyStoreKindFlags();
+      const chosen = chooseStore(store);
       storeSettings.inventoryControl = store.inventoryControl;
       storeSettings.basePriceControl = store.basePriceControl;
       storeSettings.productCardType = store.productCardType;
-      loginState.storeName = store.subdomain;
-      loginState.orderStoreName = store.subdomain;
-      loginState.storeAlias = store.alias;
-      loginState.orderStoreAlias = store.alias;
-      loginState.roundingValue = store.roundingValue;
-      loginState.ownerPhoneNumber = store.ownerPhoneNumber;
-      loginState.ownerFullName = store.ownerFullName;
-      loginState.loginUserFullName = store.loginUserFullName;
-      loginState.storeLogo = store.logo;
-      const bankId = String(store.defaultBankId);
-      loginState.storeBankId = bankId;
-      loginState.debtPaymentBankId = bankId;
-      loginState.taxUniqueId = store.taxId;
       storeSettings.storeTaxId = store.taxId ?? '';
 
-      await Promise.all([
-        appStorage.write(loginKeys.store, JSON.stringify(store.toJson())),
-        appStorage.write(loginKeys.storeName, store.subdomain),
-        appStorage.write(loginKeys.storeAlias, store.alias),
-        appStorage.write(loginKeys.roundingValue, String(store.roundingValue)),
-        appStorage.write(loginKeys.storeAddress, store.address),
-        appStorage.write(loginKeys.ownerPhoneNumber, store.ownerPhoneNumber),
-        appStorage.write(loginKeys.storeOwnerMobile, store.ownerFullName),
-        appStorage.write(loginKeys.loginUserFullName, store.loginUserFullName),
-        appStorage.write(loginKeys.logo, store.logo),
-        appStorage.write(loginKeys.storeBankId, bankId),
-        appStorage.write(settingKeys.storeTaxId, store.taxId ?? ''),
-        appStorage.write(loginKeys.storeType, store.storeKind),
-      ]);
+      await persistSession(chosen);
       void this.updateTwoFactorAuth();
 
       getCrashReporter().setScope({ tags: { storeName: store.subdomain, storeAlias: store.alias } });
@@ -426,7 +394,7 @@ export class AuthProvider extends ChangeNotifier {
       context.reportDetailsProvider.reset();
       context.debtorsProvider.reset();
       context.settingProvider.reset();
-      clearLoginStateAtLogout(serverNumber);
+      clearLoginStateAtSignOut(serverNumber);
     });
   }
 
@@ -435,7 +403,6 @@ export class AuthProvider extends ChangeNotifier {
     this.isLoading = false;
     this.loginId = null;
     AuthProvider.stores = [];
-    clearLoginStateAtSignInReset();
     this.tokenExpireTime = DEFAULT_TOKEN_EXPIRE_TIME;
     this.notifyListeners();
   }
@@ -465,7 +432,7 @@ export class AuthProvider extends ChangeNotifier {
         current.debtorsProvider.reset();
         current.settingProvider.reset();
       }
-      clearLoginStateAtForcedExit(serverNumber);
+      clearLoginStateAtSignOut(serverNumber);
       await appStorage.write(loginKeys.posService, posService);
       await appStorage.write(loginKeys.serverNumber, serverNumber);
       current?.rebuild();
@@ -473,8 +440,12 @@ export class AuthProvider extends ChangeNotifier {
   }
 }
 
-// Every backend call that sends the access token gets an interceptor with its own sign-in state.
-connectSignInToTokens({
-  makeRefresher: () => new AuthProvider(),
-  forcedExit: () => AuthProvider.forcedExit(),
-});
+/** Every backend call that sends the access token gets an interceptor with its own sign-in state. */
+export function connectAuthToTokens(): void {
+  connectSignInToTokens({
+    makeRefresher: () => new AuthProvider(),
+    forcedExit: () => AuthProvider.forcedExit(),
+  });
+}
+
+connectAuthToTokens();

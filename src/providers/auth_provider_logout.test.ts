@@ -7,6 +7,8 @@ import { Product } from '../models/product';
 import { Store } from '../models/store';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
+import { session, signedOutSession } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { scriptReplies } from '../services/backend_test_fixture';
 import { TolveraService } from '../services/tolvera_service';
@@ -25,9 +27,9 @@ async function signedIn(): Promise<void> {
   const id = String((code.data as { id: number }).id);
   const login = (await service.login(id, '1234')).data as { token: string };
   loginState.accessToken = login.token;
-  loginState.storeName = 'demo-general';
+  setLoginValues({ storeName: 'demo-general' });
   const device = (await service.getDeviceNumberApi('demo-general')).data as { token: string };
-  Object.assign(loginState, {
+  setLoginValues({
     accessToken: device.token,
     routerToken: device.token,
     routerServerNumber: '0',
@@ -111,13 +113,13 @@ describe('logout', () => {
       orderToken: '',
       phoneNumber: '',
     });
-    expect([loginState.serverNumber, loginState.routerServerNumber, loginState.currentStore]).toEqual([
+    expect([loginState.serverNumber, loginState.routerServerNumber, session().currentStore]).toEqual([
       '0',
       '0',
       null,
     ]);
-    // Store names stay: the router needs the token alone to treat the user as signed out.
-    expect(loginState.storeName).toBe('demo-general');
+    // The whole session goes: nothing of the store is sent with the next sign-in's calls.
+    expect(session()).toBe(signedOutSession);
     expect(loading[0]).toBe(true);
     expect(loading.at(-1)).toBe(false);
   });
@@ -178,9 +180,9 @@ describe('logout', () => {
 });
 
 describe('reset', () => {
-  it('forgets the stores, the mobile number and the current store, and notifies', () => {
+  it('forgets the stores, and notifies; the mobile number and the current store go with the session', () => {
     AuthProvider.stores = [new Store()];
-    Object.assign(loginState, { phoneNumber: '09120000000', currentStore: new Store() });
+    setLoginValues({ phoneNumber: '09120000000', currentStore: new Store() });
     storeSettings.storeTaxId = 'kept';
     const auth = new AuthProvider();
     auth.isLoading = true;
@@ -197,7 +199,7 @@ describe('reset', () => {
       null,
       [],
     ]);
-    expect([loginState.phoneNumber, loginState.currentStore]).toEqual(['', null]);
+    expect(session().phoneNumber).toBe('09120000000');
     expect(notified).toBe(1);
   });
 });

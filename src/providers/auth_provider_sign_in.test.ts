@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../models/store';
 import { TheResponse } from '../models/the_response';
 import { loginState } from '../others/login_state';
+import { session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { scriptReplies } from '../services/backend_test_fixture';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
@@ -35,7 +36,7 @@ describe('code request', () => {
     const result = await auth.getCode('09120000000');
     expect(result.success).toBe(true);
     expect(auth.loginId).toBe((result.data as { id: number }).id);
-    expect(loginState.phoneNumber).toBe('09120000000');
+    expect(session().phoneNumber).toBe('09120000000');
     expect(stored().phoneNumber).toBe('09120000000');
     expect(loading).toEqual([true, false]);
   });
@@ -49,7 +50,7 @@ describe('code request', () => {
     ]);
     const result = await auth.getCode('09121111111');
     expect([result.success, result.message]).toEqual([false, 'شماره موبایل وارد شده معتبر نیست']);
-    expect([auth.loginId, loginState.phoneNumber, stored().phoneNumber]).toEqual([
+    expect([auth.loginId, session().phoneNumber, stored().phoneNumber]).toEqual([
       id,
       '09120000000',
       '09120000000',

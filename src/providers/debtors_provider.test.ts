@@ -4,7 +4,7 @@ import { DbDebtor } from '../models/debtor_model';
 import { DebtorDetails } from '../models/debtors/debtor_details';
 import { DebtorsType } from '../models/debtors/debtor_model';
 import { appStorage, loginKeys } from '../others/app_storage';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { posDatabase } from '../others/pos_database';
 import type { Database, DatabaseExecutor, DatabaseFactory } from '../platform/database/database';
 import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/database_factory';
@@ -65,8 +65,8 @@ const rows = async () =>
   (await (await posDatabase()).query('SELECT * FROM debtors ORDER BY pos_id')).map((row) => ({ ...row }));
 
 beforeEach(() => {
-  loginState.storeName = 'demo-general';
-  loginState.debtPaymentBankId = '3';
+  setLoginValues({ storeName: 'demo-general' });
+  setLoginValues({ debtPaymentBankId: '3' });
 });
 
 describe('the records', () => {
@@ -125,7 +125,7 @@ describe('addPayment', () => {
   });
 
   it('reads the settlement account from storage when none is known', async () => {
-    loginState.debtPaymentBankId = '';
+    setLoginValues({ debtPaymentBankId: '' });
     await appStorage.write(loginKeys.storeBankId, '9');
     const p = provider();
     p.cashAmount = 1;

@@ -3,7 +3,6 @@ import type { DebtorDetails } from '../models/debtors/debtor_details';
 import type { DebtorsType } from '../models/debtors/debtor_model';
 import type { TheResponse } from '../models/the_response';
 import { ChangeNotifier } from '../others/change_notifier';
-import { clearLoginStateAtDebtorsReset } from '../others/login_state';
 import { type CardTerminal, PosService } from '../services/pos_service';
 import { TolveraService } from '../services/tolvera_service';
 import * as payments from './debtors/debt_payments';
@@ -124,7 +123,6 @@ export class DebtorsProvider extends ChangeNotifier implements DebtorsHost {
     this.cardAmount = 0;
     this.cashAmount = 0;
     this.paidAmount = 0;
-    clearLoginStateAtDebtorsReset();
     debtsSync.isSyncingDebts = false;
     this.notifyListeners();
   }

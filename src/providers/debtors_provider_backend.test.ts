@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DbDebtor } from '../models/debtor_model';
 import { DebtorsType } from '../models/debtors/debtor_model';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { posDatabase } from '../others/pos_database';
+import { session } from '../others/session';
 import {
   scriptReplies,
   signedInWithRecordedReports,
@@ -31,7 +32,7 @@ async function queued(userId: number, value: number, store: string | null = 'dem
 async function owed(id: number): Promise<number> {
   const reply = await fetch(`${t.backend.url}/api/v4/get_debtors`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', storeName: loginState.storeName ?? '' },
+    headers: { 'content-type': 'application/json', storeName: session().storeName ?? '' },
     body: JSON.stringify({ offset: 0, Limit: 10, id }),
   });
   const list = ((await reply.json()) as { sale_data: Array<{ value: number }> }).sale_data;
@@ -237,13 +238,13 @@ describe('the upload of the queue', () => {
   it('rows of one store are never sent while another is signed in, and go once their store is back', async () => {
     await queued(101, 30_000, 'demo-general');
     await queued(201, 40_000, 'demo-restaurant');
-    loginState.storeName = 'demo-restaurant';
+    setLoginValues({ storeName: 'demo-restaurant' });
     const p = new DebtorsProvider();
     expect(await p.getDebtorUnsyncedPaid(101)).toBe(0);
     await p.syncDebits({ updateList: false });
     expect(uploads()).toEqual([{ payments: [expect.objectContaining({ userId: 201, value: 40_000 })] }]);
 
-    loginState.storeName = 'demo-general';
+    setLoginValues({ storeName: 'demo-general' });
     await p.syncDebits({ updateList: false });
     await p.syncDebits({ updateList: false });
     expect(uploads().slice(1)).toEqual([

@@ -20,7 +20,6 @@ import type { Unit } from '../models/unit';
 import { ChangeNotifier } from '../others/change_notifier';
 import { reportFailure } from '../others/failure_reporting';
 import type { JalaliDate } from '../others/jalali_date';
-import { applyStoreKindFlags } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
 import type { TextEditingController } from '../others/text_editing_controller';
 import * as pcposRelay from '../services/pcpos_payment';
@@ -341,11 +340,6 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     this.catalogue.dispose();
     this.localOrders.dispose();
     super.dispose();
-  }
-
-  /** The store-kind flags from the stored store kind. */
-  static setConstantValues(): void {
-    applyStoreKindFlags();
   }
 
   // The PC-POS relay.

@@ -2,12 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { PosNotification } from '../models/pos_notification';
 import { loginState } from '../others/login_state';
 import { signedInWithRecordedReports, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { TolveraService } from '../services/tolvera_service';
 import { ProductProvider } from './product_provider';
+import { connectNotificationCalls } from './sale_engine/notification_calls';
 
 withDevelopmentBackend();
 signedInWithRecordedReports();
 
 beforeEach(() => {
+  // The backend client's calls, whatever fake another test connected.
+  connectNotificationCalls(() => new TolveraService());
   ProductProvider.posNotifications = [];
 });
 

@@ -3,6 +3,8 @@ import { Bank } from '../models/bank';
 import { storeBankLists } from '../models/bank_account';
 import { Order } from '../models/order';
 import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
+import { asStoreKind } from '../others/session';
 import { ProductProvider } from './product_provider';
 import { saleEngineFlags } from './sale_engine/sale_engine_flags';
 
@@ -16,18 +18,16 @@ describe('edition title', () => {
     ['', ''],
     ['restaurant', ''],
   ])('of a %j store is %j', (storeType, title) => {
-    loginState.storeType = storeType;
+    setLoginValues({ storeType: asStoreKind(storeType) });
     expect(ProductProvider.getVersionTitle()).toBe(title);
   });
 });
 
 describe('reset', () => {
-  it('forgets the store, its orders, notices and what is new, and notifies', () => {
+  it('forgets its orders, notices and what is new, and notifies; the store goes with the session', () => {
     const provider = new ProductProvider();
-    Object.assign(loginState, {
+    setLoginValues({
       storeType: 'gold',
-      isGeneralOrFruitStore: false,
-      isGoldStore: true,
       orderStoreName: 'demo-gold',
       orderToken: 'token',
       storeLogo: 'logo.png',
@@ -56,17 +56,9 @@ describe('reset', () => {
     expect(ProductProvider.updateDetails).toEqual({});
     expect(storeBankLists.storeBank).toEqual([]);
     expect(saleEngineFlags.isSyncingOrders).toBe(false);
-    expect(loginState).toMatchObject({
-      storeType: '',
-      isGeneralOrFruitStore: true,
-      isGoldStore: false,
-      orderStoreName: '',
-      orderToken: '',
-      storeLogo: '',
-      loginUserFullName: '',
-      roundingValue: 1,
-      isVersionUpdated: false,
-    });
+    expect(loginState).toMatchObject({ orderToken: '', isVersionUpdated: false });
+    // The sign-out that runs this reset ends the session: the store is left to it.
+    expect(loginState).toMatchObject({ storeType: 'gold', orderStoreName: 'demo-gold' });
     expect(notified).toBe(1);
   });
 });

@@ -4,7 +4,7 @@ import { orderStore } from '../models/order_store';
 import { Product } from '../models/product';
 import { productStore } from '../models/product_store';
 import { appStorage, loginKeys } from '../others/app_storage';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { setAnalyticsClient } from '../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../platform/analytics/fake_analytics_client';
 import { ProductProvider } from './product_provider';
@@ -68,7 +68,7 @@ describe('ProductProvider.syncOrders', () => {
   });
 
   it('a manual sync reports each order without server id once', async () => {
-    loginState.orderStoreName = 'shop';
+    setLoginValues({ orderStoreName: 'shop' });
     await storedOrder(null);
     await storedOrder(null);
     await storedOrder(7);
@@ -86,7 +86,7 @@ describe('ProductProvider.getProducts', () => {
       [new Product({ id: 1, productId: 1, name: 'نان', categoryName: 'نانوایی' })],
       'shop',
     );
-    loginState.orderStoreName = 'shop';
+    setLoginValues({ orderStoreName: 'shop' });
     const provider = new ProductProvider();
     const local = vi.spyOn(provider, 'getLocalProduct');
     const first = provider.getProducts();

@@ -8,7 +8,7 @@ import {
   convertStringDateToMilliseconds,
 } from '../others/convert_json_to_model';
 import type { JalaliDate } from '../others/jalali_date';
-import { loginState } from '../others/login_state';
+import { session } from '../others/session';
 import { TolveraService } from '../services/tolvera_service';
 import * as filter from './invoice_history/filter';
 import { supersedeRequests } from './invoice_history/generation';
@@ -90,7 +90,7 @@ export class ReportDetailsProvider extends ChangeNotifier implements HistoryHost
   }
 
   static calculateProductTotalPriceOfInvoice(total: unknown, x: unknown): number {
-    return calculateProductTotalPriceOfInvoice(total, x, loginState.isGeneralOrFruitStore);
+    return calculateProductTotalPriceOfInvoice(total, x, session().isGeneralOrFruitStore);
   }
 
   static convertStringDateToMilliseconds(text: string): string {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Tag } from '../models/tag';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { storeSettings } from '../others/store_settings';
 import { scriptReplies, withDevelopmentBackend } from '../services/backend_test_fixture';
 import { recordCalls } from '../services/tolvera/sent_requests_fixture';
@@ -70,7 +70,7 @@ async function pageToEnd(provider: ReportDetailsProvider, name: ListName, holder
 beforeEach(async () => {
   storeSettings.categorizedInvoices = false;
   storeSettings.productCardType = 1;
-  loginState.isGeneralOrFruitStore = true;
+  setLoginValues({ storeType: 'general' });
   await dev('history-seed', { perList: 37 });
 });
 

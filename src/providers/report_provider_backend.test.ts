@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paidOrder } from '../../dev/backend/test_orders';
 import { jalaliToDate } from '../others/jalali_date';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { consoleLog } from '../platform/test_defaults_fixture';
 import {
   scriptReplies,
@@ -186,7 +186,7 @@ describe('transaction details over HTTP', () => {
   });
 
   it('a failed call leaves the report empty and hands back its message', async () => {
-    loginState.storeName = '-';
+    setLoginValues({ storeName: '-' });
     const provider = new ReportDetailsProvider();
     provider.reportDetails.saleTotal = '5';
     const result = await provider.getReportDetails();

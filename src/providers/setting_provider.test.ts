@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { JsonObject } from '../extensions/strict_json';
 import { Store } from '../models/store';
 import { StoreDetails } from '../models/store_details';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { resetStoreSettings, storeSettings } from '../others/store_settings';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
@@ -143,37 +143,40 @@ describe('setStoreSettings', () => {
     ['general', true],
     ['gold', false],
     ['fruits_vegetables', false],
-  ])('with no stored store the default record is stored and applied (%s store)', async (kind, kitchen) => {
-    loginState.storeType = kind;
-    Object.assign(storeSettings, { showUnitInPrint: false, hasOfflineLogin: false, taxStatus: 1 });
-    const state = idleState();
-    await state.setStoreSettings();
+  ] as const)(
+    'with no stored store the default record is stored and applied (%s store)',
+    async (kind, kitchen) => {
+      setLoginValues({ storeType: kind });
+      Object.assign(storeSettings, { showUnitInPrint: false, hasOfflineLogin: false, taxStatus: 1 });
+      const state = idleState();
+      await state.setStoreSettings();
 
-    const text = entries().get('store') ?? '';
-    const record = JSON.parse(text) as JsonObject;
-    expect(Object.keys(record)).toHaveLength(44);
-    expect(Object.keys(record).slice(0, 3)).toEqual(['id', 'subdomain', 'alias']);
-    expect(Object.keys(record).slice(-2)).toEqual(['tax_status', 'tax_status_date']);
-    expect(record).toMatchObject({ id: 0, versionType: kind, kitchenPrintManagement: kitchen });
-    expect(state.storeSettings).toBe(text);
-    expect(storeSettings).toMatchObject({
-      kitchenPrintManagement: kitchen,
-      kitchenPrintAlert: kitchen,
-      hasReservation: false,
-      showUnitInPrint: true,
-      showPaymentSetting: true,
-      hasOfflineLogin: true,
-      taxStatus: 0,
-      ecoId: null,
-    });
-    await settle();
-    expect(reporter.exceptions).toHaveLength(0);
+      const text = entries().get('store') ?? '';
+      const record = JSON.parse(text) as JsonObject;
+      expect(Object.keys(record)).toHaveLength(44);
+      expect(Object.keys(record).slice(0, 3)).toEqual(['id', 'subdomain', 'alias']);
+      expect(Object.keys(record).slice(-2)).toEqual(['tax_status', 'tax_status_date']);
+      expect(record).toMatchObject({ id: 0, versionType: kind, kitchenPrintManagement: kitchen });
+      expect(state.storeSettings).toBe(text);
+      expect(storeSettings).toMatchObject({
+        kitchenPrintManagement: kitchen,
+        kitchenPrintAlert: kitchen,
+        hasReservation: false,
+        showUnitInPrint: true,
+        showPaymentSetting: true,
+        hasOfflineLogin: true,
+        taxStatus: 0,
+        ecoId: null,
+      });
+      await settle();
+      expect(reporter.exceptions).toHaveLength(0);
 
-    // A second call finds the stored record.
-    entries().set('store', text.replace('"tax_status":0', '"tax_status":1'));
-    await state.setStoreSettings();
-    expect(storeSettings.taxStatus).toBe(1);
-  });
+      // A second call finds the stored record.
+      entries().set('store', text.replace('"tax_status":0', '"tax_status":1'));
+      await state.setStoreSettings();
+      expect(storeSettings.taxStatus).toBe(1);
+    },
+  );
 
   it('the default record of a register without a store kind says "-"', async () => {
     await idleState().setStoreSettings();

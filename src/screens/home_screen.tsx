@@ -27,6 +27,7 @@ import { useChangeNotifier, useNotifierSelector } from '../widgets/use_change_no
 import { COLLAPSED_HEADER_HEIGHT, type HomeLayout, headerHeight, homeLayout } from './home_layout';
 import { startOfDay } from './home_start_up';
 import './home_screen.css';
+import { session } from '../others/session';
 
 /** The sale screen: the store's catalogue by category, in the store's card shape. */
 export function HomeScreen() {
@@ -117,7 +118,7 @@ export function HomeScreen() {
   };
   const retry = () => {
     void engine.getProducts();
-    if (loginState.isFruitStore) void engine.getStoreCargos();
+    if (session().isFruitStore) void engine.getStoreCargos();
   };
 
   const body =

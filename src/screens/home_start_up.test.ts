@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { storeSettings } from '../others/store_settings';
 import { ProductProvider } from '../providers/product_provider';
 import { answer } from '../providers/sale_engine/answers';
@@ -90,7 +90,7 @@ async function settle() {
 
 describe('the day’s start-up', () => {
   it('loads the catalogue before anything but the settings, then starts the rest in order', async () => {
-    Object.assign(loginState, { storeType: 'fruits_vegetables', isFruitStore: true });
+    setLoginValues({ storeType: 'fruits_vegetables' });
     const started = startOfDay(depsFor());
     await settle();
     // Nothing after the catalogue waits for the settings or the store details.
@@ -118,7 +118,7 @@ describe('the day’s start-up', () => {
   });
 
   it('asks for the accounts only once the bank list has answered, also when it failed', async () => {
-    Object.assign(loginState, { storeType: 'gold', isFruitStore: false });
+    setLoginValues({ storeType: 'gold' });
     const deps = depsFor();
     let answerBanks: (ok: boolean) => void = () => {};
     engine.getBanksList = step(
@@ -140,7 +140,7 @@ describe('the day’s start-up', () => {
   });
 
   it('reloads the four lists of a categorized history after the upload, failed or not', async () => {
-    Object.assign(loginState, { storeType: 'gold', isFruitStore: false });
+    setLoginValues({ storeType: 'gold' });
     storeSettings.categorizedInvoices = true;
     const started = startOfDay(depsFor());
     await settle();
@@ -157,15 +157,11 @@ describe('the day’s start-up', () => {
   });
 
   it.each([
-    ['general', false, ['backendUrlTimer', 'ordersTimer', 'storeTagsTimer', 'notificationsTimer']],
-    [
-      'fruits_vegetables',
-      true,
-      ['backendUrlTimer', 'storeTagsTimer', 'storeCargoesTimer', 'notificationsTimer'],
-    ],
-    ['gold', false, ['backendUrlTimer', 'storeTagsTimer', 'notificationsTimer']],
-  ] as const)('a %s store starts exactly its periodic jobs', async (storeType, isFruitStore, expected) => {
-    Object.assign(loginState, { storeType, isFruitStore });
+    ['general', ['backendUrlTimer', 'ordersTimer', 'storeTagsTimer', 'notificationsTimer']],
+    ['fruits_vegetables', ['backendUrlTimer', 'storeTagsTimer', 'storeCargoesTimer', 'notificationsTimer']],
+    ['gold', ['backendUrlTimer', 'storeTagsTimer', 'notificationsTimer']],
+  ] as const)('a %s store starts exactly its periodic jobs', async (storeType, expected) => {
+    setLoginValues({ storeType });
     const started = startOfDay(depsFor());
     await settle();
     finishLoad();
@@ -173,6 +169,6 @@ describe('the day’s start-up', () => {
     await settle();
     expect(runningTimers()).toEqual(expected);
     // Only a fruit store fetches its loads of goods at once.
-    expect(calls.includes('getStoreCargos')).toBe(isFruitStore);
+    expect(calls.includes('getStoreCargos')).toBe(storeType === 'fruits_vegetables');
   });
 });

@@ -1,6 +1,6 @@
 // The signed-in day's start, run once per creation of the home screen after its first frame.
 
-import { loginState } from '../others/login_state';
+import { session } from '../others/session';
 import { askPersistentStorage } from '../platform/persistent_storage/persistent_storage';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { ProductProvider } from '../providers/product_provider';
@@ -59,12 +59,12 @@ export async function startOfDay(deps: StartOfDayDeps): Promise<void> {
     .then(() => settled(engine.getStoreBankAccounts()))
     .then(deps.applyDefaultBankAccount);
   void settled(settings.setAppInfo()).then(() => engine.fetchNotificationsEvery30min());
-  if (loginState.storeType === 'general') engine.fetchOrdersEveryMin();
+  if (session().storeType === 'general') engine.fetchOrdersEveryMin();
   void settled(engine.syncOrders({ manualCall: false })).then(() =>
     reloadInvoiceLists(deps.reportDetailsProvider),
   );
   engine.checkBackendUrlEvery30seconds();
-  if (loginState.isFruitStore) {
+  if (session().isFruitStore) {
     void settled(engine.getStoreCargos());
     engine.fetchStoreCargoesEvery5min();
   }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { toEnglishDigits } from '../others/digits';
 import { loginState } from '../others/login_state';
 import { PersianTextEditingController } from '../others/persian_text_editing_controller';
+import { reviseSession } from '../others/session';
 import { showErrorMessage } from '../others/snack_bar';
 import { storeSettings } from '../others/store_settings';
 import { asciiDigitsOnly, lengthLimit } from '../others/text_input_formatters';
@@ -96,7 +97,7 @@ export function LoginScreen() {
       const result = await authProvider.getCode(toEnglishDigits(mobile));
       if (!shown.current) return;
       if (result.success) {
-        loginState.phoneNumber = toEnglishDigits(mobile);
+        reviseSession({ phoneNumber: toEnglishDigits(mobile) });
         await router.go('/verify');
         return;
       }

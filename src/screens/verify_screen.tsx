@@ -27,6 +27,7 @@ import { useChangeNotifier } from '../widgets/use_change_notifier';
 import { useIsShown } from '../widgets/use_is_shown';
 import '../widgets/sign_in/sign_in.css';
 import { reportFailure } from '../others/failure_reporting';
+import { session } from '../others/session';
 
 /** Starts the SMS auto-fill listener; an arriving code goes to `onCode`. */
 export function listenForCode(onCode: (code: string) => void): Promise<void> {
@@ -125,7 +126,7 @@ export function VerifyScreen() {
 
   const requestNewCode = async () => {
     try {
-      const result = await authProvider.getCode(loginState.phoneNumber);
+      const result = await authProvider.getCode(session().phoneNumber);
       if (!shown.current) return;
       setVerifying(false);
       if (result.success) await router.go('/verify');
@@ -168,7 +169,7 @@ export function VerifyScreen() {
     <main className="code-login" data-screen="VerifyScreen">
       <SignInHeader
         title="کد تایید را وارد نمایید."
-        subtitle={`لطفا کد ارسالشده به شماره ${loginState.phoneNumber} را وارد کنید.`}
+        subtitle={`لطفا کد ارسالشده به شماره ${session().phoneNumber} را وارد کنید.`}
       />
       <div className="code-login__body">
         <button

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Seed } from '../../dev/backend/seed';
 import { type RunningBackend, startBackend } from '../../dev/backend/server';
 import type { ScriptedReply } from '../../dev/backend/state';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { recordedReports } from '../platform/test_defaults_fixture';
 import { type BackendHosts, backendHosts } from './backend_urls';
@@ -74,7 +74,7 @@ export const longLivedAccessToken = [{ alg: 'none' }, { sub: 'test', exp: 410244
 
 /** A signed-in register of a seeded store. */
 export function signInForTests(storeName = 'demo-general'): void {
-  Object.assign(loginState, {
+  setLoginValues({
     accessToken: longLivedAccessToken,
     refreshToken: 'dev-refresh-token',
     storeName,

@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { logServer } from '../../dev/backend/routes/log_server';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { storeSettings } from '../others/store_settings';
 import { withDevelopmentBackend } from './backend_test_fixture';
 import { backendHosts } from './backend_urls';
@@ -12,7 +13,7 @@ const t = withDevelopmentBackend();
 
 beforeEach(() => {
   storeSettings.appVersion = '2.4.0';
-  loginState.storeType = 'fruits_vegetables';
+  setLoginValues({ storeType: 'fruits_vegetables' });
 });
 
 it('posts the record to "pos" with its own headers, and keeps the options it built', async () => {

@@ -1,7 +1,7 @@
 import { appStorage, loginKeys } from '../others/app_storage';
 import { getDeviceId } from '../others/device_identity';
 import { installHttpOverrides } from '../others/http_overrides';
-import { loginState } from '../others/login_state';
+import { session } from '../others/session';
 import { storeSettings } from '../others/store_settings';
 import { redact } from '../platform/crash_reporting/redaction';
 import { backendHosts } from './backend_urls';
@@ -24,7 +24,7 @@ export class LogService {
     Object.assign(headers, {
       appVersion: storeSettings.appVersion,
       uniqeId: deviceId,
-      storeType: loginState.storeType,
+      storeType: session().storeType,
       appName: 'zelmor',
       isPWA: false,
     });

@@ -4,12 +4,14 @@ import { logServer } from '../../dev/backend/routes/log_server';
 import { signInFamily } from '../../dev/backend/routes/sign_in';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
 import { anyReply } from '../others/reply_check';
+import { session } from '../others/session';
 import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
-import { AuthProvider, resetTokenRefresh } from '../providers/auth_provider';
+import { AuthProvider, connectAuthToTokens, resetTokenRefresh } from '../providers/auth_provider';
 import { scriptReplies, withDevelopmentBackend } from './backend_test_fixture';
 import { checkValidityToken, TokenInterceptor } from './token_interceptor';
 import { runCall } from './tolvera/call_frame';
@@ -25,6 +27,8 @@ let secrets: Set<string>;
 beforeEach(() => {
   reporter = recordedReports();
   resetTokenRefresh();
+  // Another test in the same worker may have put its own interceptor in the slot.
+  connectAuthToTokens();
   loginState.serverNumber = '0';
   secrets = new Set();
   log = consoleLog();
@@ -64,7 +68,7 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
   loginState.accessToken = pair.token;
   const device = (await service.getDeviceNumberApi('demo-general')).data as Record<string, string>;
   keep('1234', pair.token, pair.refresh_token, device.token, device.refresh_token);
-  Object.assign(loginState, {
+  setLoginValues({
     accessToken: device.token,
     refreshToken: device.refresh_token,
     storeName: 'demo-general',
@@ -151,7 +155,7 @@ describe('before the request leaves', () => {
     const { token } = await signIn();
     clockAtExpiryOf(token, 5);
     loginState.refreshToken = null;
-    loginState.phoneNumber = '09120000000';
+    setLoginValues({ phoneNumber: '09120000000' });
     await appStorage.delete('refresh_token');
     for (const [key, value] of Object.entries({
       posService: 'mobile',
@@ -166,7 +170,7 @@ describe('before the request leaves', () => {
     await vi.waitFor(() =>
       expect(Object.fromEntries(stored)).toEqual({ posService: 'mobile', serverNumber: '0' }),
     );
-    expect([loginState.accessToken, loginState.phoneNumber, loginState.storeName]).toEqual([null, '', null]);
+    expect([loginState.accessToken, session().phoneNumber, session().storeName]).toEqual([null, '', null]);
     expect(refreshCount()).toBe(0);
     expect(logLines()).toEqual(expect.arrayContaining(['call exit: 1', 'call exit: 3', 'call exit']));
   });

@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loginState } from '../others/login_state';
+import { setLoginValues } from '../others/login_state_fixture';
+import type { StoreKind } from '../others/session';
 import { forgetLightTheme, lightTheme, themeCssVariables } from './light_theme';
 import { cssColor, palette } from './palette';
 
-function setFlags(isFruitStore: boolean, isGeneralOrFruitStore: boolean) {
-  loginState.isFruitStore = isFruitStore;
-  loginState.isGeneralOrFruitStore = isGeneralOrFruitStore;
-}
+const setKind = (storeType: StoreKind) => setLoginValues({ storeType });
 
 beforeEach(() => {
   palette.forget();
@@ -15,11 +13,19 @@ beforeEach(() => {
 
 describe('palette', () => {
   it.each([
-    ['fruit (both flags set)', true, true, 0xffc6ebc5, 0xff4b8b3b, 0xffe2f7e1, 0x196ed264, 0x336ed264],
-    ['general', false, true, 0xff6fcaeb, 0xff242d41, 0xff6fcaeb, 0x1946ccff, 0x3346ccff],
-    ['gold (neither flag)', false, false, 0xfff1c997, 0xff8f622a, 0xfffddda7, 0x19f1c997, 0x33f1c997],
-  ])('%s', (_kind, fruit, generalOrFruit, primary, dark, light, o10, o20) => {
-    setFlags(fruit, generalOrFruit);
+    [
+      'fruit (both flags set)',
+      'fruits_vegetables',
+      0xffc6ebc5,
+      0xff4b8b3b,
+      0xffe2f7e1,
+      0x196ed264,
+      0x336ed264,
+    ],
+    ['general', 'general', 0xff6fcaeb, 0xff242d41, 0xff6fcaeb, 0x1946ccff, 0x3346ccff],
+    ['gold (neither flag)', 'gold', 0xfff1c997, 0xff8f622a, 0xfffddda7, 0x19f1c997, 0x33f1c997],
+  ] as const)('%s', (_kind, storeType, primary, dark, light, o10, o20) => {
+    setKind(storeType);
     expect([
       palette.primaryColor,
       palette.darkPrimaryColor,
@@ -30,9 +36,9 @@ describe('palette', () => {
   });
 
   it('keeps each colour from its first read until it is set again by store kind', () => {
-    setFlags(false, true);
+    setKind('general');
     expect(palette.primaryColor).toBe(0xff6fcaeb);
-    setFlags(false, false);
+    setKind('gold');
     // Already read: still general. Never read yet: gold.
     expect(palette.primaryColor).toBe(0xff6fcaeb);
     expect(palette.darkPrimaryColor).toBe(0xff8f622a);
@@ -53,10 +59,10 @@ describe('palette', () => {
 
 describe('light theme', () => {
   it('keeps the colours of its first build while the palette follows the store kind', () => {
-    setFlags(false, true);
+    setKind('general');
     expect(lightTheme().colorScheme.primary).toBe(0xff6fcaeb);
 
-    setFlags(true, true);
+    setKind('fruits_vegetables');
     palette.setByStoreKind();
     expect(lightTheme().colorScheme.primary).toBe(0xff6fcaeb);
     const vars = themeCssVariables();

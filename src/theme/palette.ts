@@ -2,7 +2,7 @@
 // flags when first read; start-up and the choice of a store set all five again.
 
 import { ChangeNotifier } from '../others/change_notifier';
-import { loginState } from '../others/login_state';
+import { session } from '../others/session';
 
 /** A colour as 0xAARRGGBB, or any CSS colour text (e.g. a `var(--…)`). */
 export type Color = number | string;
@@ -53,8 +53,8 @@ export type StoreKind = keyof typeof storeKindColors;
 
 /** Fruit wins over general: a fruit store has both flags set. */
 export function storeKindFromFlags(): StoreKind {
-  if (loginState.isFruitStore) return 'fruit';
-  if (loginState.isGeneralOrFruitStore) return 'general';
+  if (session().isFruitStore) return 'fruit';
+  if (session().isGeneralOrFruitStore) return 'general';
   return 'gold';
 }
 

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Store } from '../../models/store';
 import { appStorage } from '../../others/app_storage';
 import { loginState, resetLoginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { posDatabase } from '../../others/pos_database';
+import { session } from '../../others/session';
 import { getLastingStorage, setLastingStorage } from '../../platform/secure_storage/lasting_storage_instance';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { AuthProvider, type LogoutContext } from '../auth_provider';
@@ -60,9 +62,9 @@ const codeNow = (secret: string) => oneTimeCode(secret, Date.now());
 describe('the offline row', () => {
   it('enabling twice leaves one row of the mobile, with the second secret; other mobiles keep theirs', async () => {
     const auth = new AuthProvider();
-    Object.assign(loginState, { phoneNumber: '09121111111', accessToken: TOKEN, storeJson: '{"id":9}' });
+    setLoginValues({ phoneNumber: '09121111111', accessToken: TOKEN, storeJson: '{"id":9}' });
     await enabled(auth);
-    Object.assign(loginState, { phoneNumber: MOBILE });
+    setLoginValues({ phoneNumber: MOBILE });
     const first = await enabled(auth);
     const second = await enabled(auth);
 
@@ -74,7 +76,7 @@ describe('the offline row', () => {
 
   it('a failed enable keeps the row that worked', async () => {
     const auth = new AuthProvider();
-    Object.assign(loginState, { phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
+    setLoginValues({ phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
     const first = await enabled(auth);
     // The insert fails after the delete has run, inside the same transaction.
     await (await posDatabase()).execute(
@@ -94,7 +96,7 @@ describe('the offline row', () => {
 
   it('holds the secret and the token sealed under a key that outlives the wipes of the app store', async () => {
     const auth = new AuthProvider();
-    Object.assign(loginState, { phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
+    setLoginValues({ phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
     const secret = await enabled(auth);
 
     const [row] = await rows();
@@ -126,7 +128,7 @@ describe('the offline row', () => {
 
   it('a row that does not open under the key fails the sign-in instead of answering a wrong code', async () => {
     const auth = new AuthProvider();
-    Object.assign(loginState, { phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
+    setLoginValues({ phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
     const secret = await enabled(auth);
     // Another device's lasting store: its key does not open this row.
     const other = new MemorySecureStorage();
@@ -139,7 +141,7 @@ describe('the offline row', () => {
 
   it('a store selection brings the row to the stored store and token, and never empties its token', async () => {
     const auth = new AuthProvider();
-    Object.assign(loginState, { phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
+    setLoginValues({ phoneNumber: MOBILE, accessToken: TOKEN, storeJson: '{"id":1}' });
     await enabled(auth);
     await appStorage.write('store', '{"id":2}');
     await appStorage.write('token', 'newer-token');
@@ -159,7 +161,7 @@ describe('offline sign-in', () => {
     const token = loginState.accessToken;
     const secret = await enabled(auth);
     await expect(auth.logout(noResets, '')).resolves.toBe(true);
-    expect([loginState.routerToken, loginState.currentStore, await appStorage.read('token')]).toEqual([
+    expect([loginState.routerToken, session().currentStore, await appStorage.read('token')]).toEqual([
       null,
       null,
       null,
@@ -170,8 +172,8 @@ describe('offline sign-in', () => {
     const settings = recordingSettings();
     await expect(auth.twoFactorAuth(codeNow(secret), settings)).resolves.toBe(true);
 
-    expect(loginState.currentStore?.id).toBe(store.id);
-    expect([loginState.storeName, loginState.accessToken, loginState.routerToken]).toEqual([
+    expect(session().currentStore?.id).toBe(store.id);
+    expect([session().storeName, loginState.accessToken, loginState.routerToken]).toEqual([
       'demo-general',
       token,
       token,
@@ -190,7 +192,7 @@ describe('offline sign-in', () => {
 
   it('answers false for a mobile without a row, whatever the code, and signs nobody in', async () => {
     const auth = new AuthProvider();
-    Object.assign(loginState, { phoneNumber: '09121111111', accessToken: TOKEN, storeJson: '{"id":1}' });
+    setLoginValues({ phoneNumber: '09121111111', accessToken: TOKEN, storeJson: '{"id":1}' });
     const secret = await enabled(auth);
     resetLoginState();
     await auth.setMobileNumberInTwofactor(MOBILE);
@@ -207,13 +209,13 @@ describe('offline sign-in', () => {
     store.subdomain = 'nologo';
     const json = store.toJson();
     delete json.logo;
-    Object.assign(loginState, { phoneNumber: MOBILE, accessToken: TOKEN, storeJson: JSON.stringify(json) });
+    setLoginValues({ phoneNumber: MOBILE, accessToken: TOKEN, storeJson: JSON.stringify(json) });
     const secret = await enabled(auth);
     const settings = recordingSettings();
 
     await expect(auth.twoFactorAuth(codeNow(secret), settings)).resolves.toBe(true);
     expect(JSON.parse(settings.applied[0]).logo).toBe('');
-    expect(loginState.storeLogo).toBe('');
+    expect(session().storeLogo).toBe('');
   });
 });
 
@@ -222,7 +224,7 @@ describe('wrong codes', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: 1_700_000_000_000 });
     let auth = new AuthProvider();
     const store = Object.assign(new Store(), { id: 1, subdomain: 'demo-general' });
-    Object.assign(loginState, {
+    setLoginValues({
       phoneNumber: MOBILE,
       accessToken: TOKEN,
       storeJson: JSON.stringify(store.toJson()),

@@ -6,6 +6,7 @@ import { Store } from '../../models/store';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
+import { reviseSession } from '../../others/session';
 import { recordRightCode, recordWrongCode, secondsBeforeNextTry } from './offline_code_backoff';
 import { countOfflineUsers, offlineUserOf, replaceOfflineUser, updateOfflineUser } from './offline_users';
 
@@ -69,7 +70,7 @@ function currentMobile(): Promise<string> {
 
 export async function setMobileNumberInTwofactor(host: OfflineSignInHost, mobile: string): Promise<boolean> {
   try {
-    loginState.phoneNumber = mobile;
+    reviseSession({ phoneNumber: mobile });
     await appStorage.write(loginKeys.phoneNumber, mobile);
     host.notifyListeners();
     return true;

@@ -9,6 +9,7 @@ import { appStorage, loginKeys } from '../../others/app_storage';
 import { reportFailure } from '../../others/failure_reporting';
 import { loginState } from '../../others/login_state';
 import type { LoginReply } from '../../others/replies/sign_in';
+import { reviseSession } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import type { TolveraService } from '../../services/tolvera_service';
@@ -49,7 +50,7 @@ export async function requestCode(host: SignInHost, mobile: string): Promise<The
     const reply = await host.service.getCode(mobile);
     if (reply.success) {
       host.loginId = readInt(asJsonObject(reply.data, 'code reply'), 'id');
-      loginState.phoneNumber = mobile;
+      reviseSession({ phoneNumber: mobile });
       await appStorage.write(loginKeys.phoneNumber, mobile);
     }
     return reply;

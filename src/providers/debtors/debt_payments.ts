@@ -7,10 +7,9 @@ import { DbDebtor, DebtPaymentType } from '../../models/debtor_model';
 import { CARD_MINIMUM } from '../../models/payment';
 import { attemptStore } from '../../models/payment_attempt';
 import { TheResponse } from '../../models/the_response';
-import { appStorage, loginKeys } from '../../others/app_storage';
 import { reportFailure } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
+import { refillCopy } from '../../others/login_state';
 import { developerLog } from '../../platform/developer_log';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, cardPaymentOutcome } from '../../services/pos_service';
@@ -63,10 +62,8 @@ export async function saveUnsaved(host: DebtorsHost): Promise<boolean> {
   return host.unsavedPayments.length === 0;
 }
 
-async function refillDebtPaymentBankId(): Promise<string> {
-  if (loginState.debtPaymentBankId === '')
-    loginState.debtPaymentBankId = (await appStorage.read(loginKeys.storeBankId)) ?? '';
-  return loginState.debtPaymentBankId;
+function refillDebtPaymentBankId(): Promise<string> {
+  return refillCopy('debtPaymentBankId');
 }
 
 /**

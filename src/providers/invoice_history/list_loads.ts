@@ -2,8 +2,8 @@ import type { Order } from '../../models/order';
 import { convertJsonToOrderModel } from '../../models/server_invoice';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { maskedSearchText, reportFailure } from '../../others/failure_reporting';
-import { loginState } from '../../others/login_state';
 import type { PurchaseHistoryReply } from '../../others/replies/invoice_history';
+import { session } from '../../others/session';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { HISTORY_PAGE_SIZE } from '../../services/tolvera/invoice_history';
 import { endsSettled, endsStarted } from './ends_in_flight';
@@ -66,8 +66,8 @@ function tickets(host: HistoryHost, list: ListName): ListTickets {
 }
 
 async function storeNames(): Promise<[string | null, string | null]> {
-  const name = loginState.storeName ?? (await appStorage.read(loginKeys.storeName));
-  const alias = loginState.storeAlias ?? (await appStorage.read(loginKeys.storeAlias));
+  const name = session().storeName ?? (await appStorage.read(loginKeys.storeName));
+  const alias = session().storeAlias ?? (await appStorage.read(loginKeys.storeAlias));
   return [name, alias];
 }
 

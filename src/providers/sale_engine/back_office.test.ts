@@ -4,6 +4,7 @@ import type { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { posDatabase } from '../../others/pos_database';
 import {
   scriptReplies,
@@ -21,7 +22,7 @@ const reports = signedInWithRecordedReports();
 
 beforeEach(async () => {
   signInForTests('demo-general');
-  loginState.orderStoreName = 'demo-general';
+  setLoginValues({ orderStoreName: 'demo-general' });
   await appStorage.write(loginKeys.storeName, 'demo-general');
   saleEngineFlags.isGettingProducts = false;
   ProductProvider.filteredProducts = [];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Cargo } from '../../models/cargo';
 import { Fruit } from '../../models/fruit';
 import { Order } from '../../models/order';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { addFruitToBasket, editBasketFruit, removeFruitFromBasket, resetSelectedCard } from './basket';
 import {
   getOccupiedTables,
@@ -125,7 +125,7 @@ describe('basket', () => {
 
 describe('card keys', () => {
   it('a new cart empties the shown cards of all three kinds and forgets every key', () => {
-    loginState.orderStoreAlias = 'فروشگاه';
+    setLoginValues({ orderStoreAlias: 'فروشگاه' });
     const shown = [shownCard(), shownCard(), shownCard()];
     saleEngineShared.amountAndPriceCardKeys.set(1, shown[0]).set(2, shownCard());
     saleEngineShared.totalPriceCardKeys.set(1, shown[1]);

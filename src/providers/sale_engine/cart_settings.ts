@@ -3,7 +3,7 @@
 
 import type { Cargo } from '../../models/cargo';
 import { Order } from '../../models/order';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { resetBasketFruits, resetCards } from './basket';
 import type { CartEngine } from './sale_engine_host';
 import { saleEngineShared } from './shared_state';
@@ -18,7 +18,7 @@ export function resetSearch(engine: CartEngine): void {
 /** A new, empty cart; the search, the basket and the shown cards are emptied with it. */
 export function resetOrder(engine: CartEngine): void {
   engine.order = new Order();
-  engine.order.storeAlias = loginState.orderStoreAlias;
+  engine.order.storeAlias = session().orderStoreAlias;
   resetSearch(engine);
   resetBasketFruits(engine);
   resetCards('amountAndPriceCardKeys');

@@ -3,7 +3,7 @@ import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import { OrderToppings } from '../../models/topping';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { posDatabase } from '../../others/pos_database';
 import {
   scriptReplies,
@@ -22,7 +22,7 @@ const reports = signedInWithRecordedReports();
 
 async function signedInAt(storeName: string): Promise<void> {
   signInForTests(storeName);
-  loginState.orderStoreName = storeName;
+  setLoginValues({ orderStoreName: storeName });
   await appStorage.write(loginKeys.storeName, storeName);
 }
 

@@ -9,8 +9,9 @@ import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
 import { reportFailure } from '../../others/failure_reporting';
-import { loginState, refillCopy } from '../../others/login_state';
+import { refillCopy } from '../../others/login_state';
 import { mapInTasks } from '../../others/next_task';
+import { session } from '../../others/session';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { palette } from '../../theme/palette';
@@ -80,7 +81,7 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
     reportFailure('getProducts(productProvider)', error, {
       report: {
         kind: 'feedback',
-        message: `Error: getProducts(productProvider) (storeName: ${loginState.orderStoreName})`,
+        message: `Error: getProducts(productProvider) (storeName: ${session().orderStoreName})`,
       },
       log: null,
     });
@@ -159,7 +160,7 @@ export async function getProductsFromServer(
       report: {
         kind: 'feedback',
         tag: 'getProductsFromServer(tolveraService)',
-        message: `Error: getProductsFromServer (storeName: ${loginState.orderStoreName})`,
+        message: `Error: getProductsFromServer (storeName: ${session().orderStoreName})`,
       },
     });
     return answer(false, GENERIC_MESSAGE);

@@ -8,7 +8,8 @@ import { Fruit } from '../../models/fruit';
 import { Store } from '../../models/store';
 import { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { session } from '../../others/session';
 import { pcPosPurchase } from '../../services/pc_pos_purchase';
 import { TolveraService } from '../../services/tolvera_service';
 import { ProductProvider } from '../product_provider';
@@ -48,10 +49,8 @@ describe('reset', () => {
     ProductProvider.fruitCardKeys.set(1, new CardEntry());
     ProductProvider.defaultBankAccount = { id: 9, logo: 'x', title: 'ملت', is_pcpos: true };
     ProductProvider.goldProductPriceHistory.set('g1', { expireTime: 1, data: '10' });
-    Object.assign(loginState, {
+    setLoginValues({
       storeType: 'gold',
-      isGeneralOrFruitStore: false,
-      isGoldStore: true,
       roundingValue: 1000,
     });
 
@@ -84,12 +83,8 @@ describe('reset', () => {
       is_pcpos: false,
     });
     expect(ProductProvider.goldProductPriceHistory.size).toBe(1);
-    expect([
-      loginState.roundingValue,
-      loginState.isGeneralOrFruitStore,
-      loginState.isFruitStore,
-      loginState.isGoldStore,
-    ]).toEqual([1, true, false, false]);
+    // The store values go with the session at the sign-out, not here.
+    expect([session().roundingValue, session().isGoldStore]).toEqual([1000, true]);
   });
 
   it('stops a running PC-POS poll: it sends nothing more', () => {
@@ -170,7 +165,7 @@ describe('construction', () => {
     const provider = new ProductProvider();
     await vi.waitFor(() => expect(provider.version).toBeGreaterThan(0));
 
-    expect([loginState.orderStoreName, loginState.roundingValue, loginState.storeBankId]).toEqual([
+    expect([session().orderStoreName, session().roundingValue, session().storeBankId]).toEqual([
       'demo',
       500,
       '20',

@@ -5,7 +5,8 @@ import { orderStore } from '../../models/order_store';
 import { CoalescedJob } from '../../others/coalesced_job';
 import { reportFailure } from '../../others/failure_reporting';
 import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
-import { loginState, refillCopy } from '../../others/login_state';
+import { refillCopy } from '../../others/login_state';
+import { session } from '../../others/session';
 import { developerLog } from '../../platform/developer_log';
 import { dropFromAllOrder } from './order_saving';
 import { uploadOfRowDone } from './order_upload';
@@ -198,7 +199,7 @@ export async function syncPreOrders(host: Pick<SaleEngineHost, 'service'>): Prom
     const asked = await refillCopy('storeName');
     const reply = await host.service.getPreOrders();
     if (!reply.success || reply.data === null) return false;
-    if (loginState.storeName !== asked) {
+    if (session().storeName !== asked) {
       developerLog(`syncPreOrders: the pre-orders of ${asked} came after the store changed`);
       return false;
     }

@@ -4,7 +4,7 @@ import type { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
 import { Payment, PaymentType } from '../../models/payment';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { posDatabase } from '../../others/pos_database';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { recordedReports } from '../../platform/test_defaults_fixture';
@@ -71,7 +71,7 @@ describe('addOrder', () => {
   });
 
   it('an order with a backend id is written as a new upload continuing it', async () => {
-    loginState.orderStoreName = 'demo-general';
+    setLoginValues({ orderStoreName: 'demo-general' });
     const order = cart();
     order.id = 42;
     await provider.addOrder(order, 'preOrder');

@@ -3,6 +3,7 @@ import { invoicesOf } from '../../../dev/backend/invoices';
 import type { Order } from '../../models/order';
 import { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { posDatabase } from '../../others/pos_database';
 import { scriptReplies, withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { recordCalls } from '../../services/tolvera/sent_requests_fixture';
@@ -22,7 +23,7 @@ let serial = 0;
 beforeEach(() => {
   resetSaleEngineShared();
   Object.assign(saleEngineFlags, { isSyncingOrders: false, isSyncingPreOrders: false });
-  loginState.orderStoreName = STORE;
+  setLoginValues({ orderStoreName: STORE });
   provider = new ProductProvider();
 });
 
@@ -240,11 +241,11 @@ describe('which orders go, and how often', () => {
     await (await posDatabase()).execute("UPDATE orders SET storeName = '' WHERE pos_id = ?", [unnamed.posId]);
     const own = await saved('purchase');
 
-    loginState.orderStoreName = '';
+    setLoginValues({ orderStoreName: '' });
     await provider.syncOrders();
     expect(sentTo('purchase')).toBe(0);
 
-    loginState.orderStoreName = STORE;
+    setLoginValues({ orderStoreName: STORE });
     await provider.syncOrders();
     expect(await row(other)).toMatchObject({ id: null, statusCode: null });
     expect(await row(unnamed)).toBeNull();

@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '../../extensions/strict_json';
 import type { Order } from '../../models/order';
 import { type OrderUpdate, orderStore } from '../../models/order_store';
 import type { TheResponse } from '../../models/the_response';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { adtraceEvents } from '../../services/adtrace';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
 import { dropFromAllOrder } from './order_saving';
@@ -24,7 +24,7 @@ type UploadHost = Pick<SaleEngineHost, 'service' | 'localOrders' | 'order'>;
  * of the first one wait for it. Orders saved without a store name go as they are.
  */
 function belongsToSignedInStore(order: Order): boolean {
-  const signedIn = loginState.orderStoreName;
+  const signedIn = session().orderStoreName;
   if (signedIn === '') return false;
   return order.storeName === null || order.storeName === '' || order.storeName === signedIn;
 }

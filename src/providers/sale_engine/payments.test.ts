@@ -5,7 +5,7 @@ import { Detail, Payment, PaymentType } from '../../models/payment';
 import { attemptStore } from '../../models/payment_attempt';
 import { Product } from '../../models/product';
 import { OrderToppings } from '../../models/topping';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { posDatabase } from '../../others/pos_database';
 import { storeSettings } from '../../others/store_settings';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
@@ -67,8 +67,8 @@ beforeEach(() => {
   provider = new ProductProvider();
   storeSettings.centralPcPos = false;
   PosService.pcPosPurchase = null;
-  loginState.storeBankId = '31';
-  loginState.orderStoreName = 'shop-a';
+  setLoginValues({ storeBankId: '31' });
+  setLoginValues({ orderStoreName: 'shop-a' });
 });
 
 afterEach(() => {
@@ -358,7 +358,7 @@ describe('split-bill figures', () => {
     [1000, 22_000],
     [0, 22_345],
   ])('the chosen pieces with rounding %i cost %i', (rounding, price) => {
-    loginState.roundingValue = rounding;
+    setLoginValues({ roundingValue: rounding });
     const line = (p: number) => new Product({ id: p, amount: 1, baseGR: 1, basePrice: p });
     provider.calculateProductDongGold(
       [12_345, 10_000].map((p) => ({ product: line(p), toppings: new OrderToppings(1, []) })),
@@ -375,7 +375,7 @@ describe('split-bill figures', () => {
     ['the last pieces, less than due', 22_350, true, 22_350],
     ['the last pieces, more than due', 22_000, true, 22_000],
   ])('bounded share: %s', (_case, due, coversAllUnpaid, share) => {
-    loginState.roundingValue = 1;
+    setLoginValues({ roundingValue: 1 });
     const line = (p: number) => new Product({ id: p, amount: 1, baseGR: 1, basePrice: p });
     const pieces = [12_345, 10_000].map((p) => ({ product: line(p), toppings: new OrderToppings(1, []) }));
     provider.calculateProductDongGold(pieces, { due, coversAllUnpaid });

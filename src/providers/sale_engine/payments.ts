@@ -8,12 +8,12 @@ import { type Detail, Payment, PaymentType } from '../../models/payment';
 import { attemptStore } from '../../models/payment_attempt';
 import type { SelectedProductPiece } from '../../models/selected_product_piece';
 import { TheResponse } from '../../models/the_response';
-import { appStorage, loginKeys } from '../../others/app_storage';
 import { getDeviceId } from '../../others/device_identity';
 import { reportFailure, sentryFeedBack } from '../../others/failure_reporting';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
+import { refillCopy } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
@@ -76,8 +76,8 @@ async function chargeSubject(order: Order) {
     purpose: 'order' as const,
     orderPosId: order.posId,
     deviceId: order.deviceId ?? (await getDeviceId()),
-    store: loginState.storeName || null,
-    subject: { order: order.toRow(order.taxId), bankAccountId: loginState.storeBankId },
+    store: session().storeName || null,
+    subject: { order: order.toRow(order.taxId), bankAccountId: session().storeBankId },
   };
 }
 
@@ -121,8 +121,7 @@ function succeeded(message = ''): TheResponse {
 
 /** Reads the settlement account id when the sale engine has none yet. */
 async function refillStoreBankId(): Promise<void> {
-  if (loginState.storeBankId === '')
-    loginState.storeBankId = (await appStorage.read(loginKeys.storeBankId)) ?? '';
+  await refillCopy('storeBankId');
 }
 
 /** The card placeholder: the first card payment without a terminal reference, never an approved one. */
@@ -173,7 +172,7 @@ function approvedCard(
   payment.posCode = rrn;
   payment.posResponse = plainText(reply);
   payment.value = amount;
-  payment.bankAccountId = parseIntStrict(loginState.storeBankId);
+  payment.bankAccountId = parseIntStrict(session().storeBankId);
   return { asked, charged: amount };
 }
 
@@ -313,7 +312,7 @@ export function calculateProductDongGold(
         : product.finalGoldPrice;
     sum += Math.trunc(price);
   }
-  const step = loginState.roundingValue;
+  const step = session().roundingValue;
   let share = step < 1 ? sum : step * Math.floor(sum / step);
   if (bounds !== undefined && pieces.length > 0) {
     const due = Math.max(0, bounds.due);

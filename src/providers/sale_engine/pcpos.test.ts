@@ -6,6 +6,7 @@ import type { Order } from '../../models/order';
 import { PaymentType } from '../../models/payment';
 import { Product } from '../../models/product';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { signedInWithRecordedReports, withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { cardPaymentWait } from '../../services/card_payment_wait';
 import { beginPcPosRun, type PcPosRun, pcPosTexts } from '../../services/pcpos_payment';
@@ -100,7 +101,7 @@ describe('a PC-POS payment of the whole order', () => {
     ['an empty default account id fails before any request', '', undefined],
     ['no matching account sends shaba null', '77', null],
   ])('%s', async (_, bankId, sentShaba) => {
-    loginState.storeBankId = bankId;
+    setLoginValues({ storeBankId: bankId });
     await provider.addOrderAndPayment(cart(50_000), { isPcPos: true });
     const { purchases } = await dev('pcpos');
     expect(purchases?.[0]?.shaba).toBe(sentShaba);

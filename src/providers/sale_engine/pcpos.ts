@@ -2,8 +2,8 @@
 // purchase that the terminal service runs for a PC-POS card payment.
 
 import { storeBankLists } from '../../models/bank_account';
-import { loginState } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
+import { session } from '../../others/session';
 import { type PcPosResult, pcposPurchase } from '../../services/pcpos_payment';
 import { PosService } from '../../services/pos_service';
 
@@ -14,8 +14,8 @@ import { PosService } from '../../services/pos_service';
  */
 export function getAcoountShaba(): string | null {
   for (const account of storeBankLists.storeBankAccounts) {
-    const id = parseIntStrict(loginState.storeBankId);
-    if (id === null) throw new Error(`storeBankId is not a whole number: "${loginState.storeBankId}"`);
+    const id = parseIntStrict(session().storeBankId);
+    if (id === null) throw new Error(`storeBankId is not a whole number: "${session().storeBankId}"`);
     if (account.id === id) return account.shaba;
   }
   return null;

@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { Bank } from '../../models/bank';
 import { BankAccount, storeBankLists } from '../../models/bank_account';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { storeSettings } from '../../others/store_settings';
 import { dropPcPosPurchase } from '../../services/pc_pos_purchase';
 import { pcPosTimings } from '../../services/pcpos_payment';
@@ -16,8 +17,8 @@ export function withPcPosStore(): void {
   beforeEach(() => {
     Object.assign(pcPosTimings, { acceptedWaitMs: 30, pollAfterMs: 10 });
     storeSettings.centralPcPos = true;
-    loginState.storeBankId = '31';
-    loginState.orderStoreName = 'shop-a';
+    setLoginValues({ storeBankId: '31' });
+    setLoginValues({ orderStoreName: 'shop-a' });
     const account = new BankAccount(new Bank(1, 'melli', 'ملی', '', ''), pcPosShaba, 1);
     account.id = 31;
     storeBankLists.storeBankAccounts = [account];

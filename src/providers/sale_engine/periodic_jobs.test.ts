@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { asStoreKind } from '../../others/session';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { recordedReports } from '../../platform/test_defaults_fixture';
 import { ProductProvider } from '../product_provider';
@@ -41,17 +42,13 @@ const startOf = {
 
 describe('the periodic jobs', () => {
   it.each([
-    ['general', false, ['backendUrlTimer', 'ordersTimer', 'storeTagsTimer', 'notificationsTimer']],
-    [
-      'fruits_vegetables',
-      true,
-      ['backendUrlTimer', 'storeTagsTimer', 'storeCargoesTimer', 'notificationsTimer'],
-    ],
-    ['gold', false, ['backendUrlTimer', 'storeTagsTimer', 'notificationsTimer']],
+    ['general', ['backendUrlTimer', 'ordersTimer', 'storeTagsTimer', 'notificationsTimer']],
+    ['fruits_vegetables', ['backendUrlTimer', 'storeTagsTimer', 'storeCargoesTimer', 'notificationsTimer']],
+    ['gold', ['backendUrlTimer', 'storeTagsTimer', 'notificationsTimer']],
   ] as const)(
     'a %s store runs its jobs each at its period, the first a period after the start',
-    async (storeType, isFruitStore, expected) => {
-      Object.assign(loginState, { storeType, isFruitStore });
+    async (storeType, expected) => {
+      setLoginValues({ storeType });
       const work = countedWork();
       const getAll = vi.spyOn(provider, 'getAllOrders').mockResolvedValue();
       const jobs = periodicJobsOfStoreKind();
@@ -114,7 +111,7 @@ describe('the periodic jobs', () => {
 
 describe('updateInformation', () => {
   it('runs the refresh in order, the loads of goods only in a fruit store, then notifies', async () => {
-    loginState.isFruitStore = true;
+    setLoginValues({ storeType: 'fruits_vegetables' });
     const steps: string[] = [];
     const step = (name: string) => async () => {
       steps.push(name);
@@ -160,7 +157,7 @@ describe('getVersionTitle', () => {
     ['fruits_vegetables', 'نسخه میدانهای میوه و ترهبار'],
     ['restaurant', ''],
   ])('%s', (storeType, title) => {
-    loginState.storeType = storeType;
+    setLoginValues({ storeType: asStoreKind(storeType) });
     expect(ProductProvider.getVersionTitle()).toBe(title);
   });
 });

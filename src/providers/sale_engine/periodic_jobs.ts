@@ -2,7 +2,7 @@
 // refresh of the invoice history's sync button.
 
 import { reportFailure } from '../../others/failure_reporting';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import type { EngineTimers } from './life_cycle';
 import type { SaleEngineHost } from './sale_engine_host';
 
@@ -86,9 +86,9 @@ export function fetchNotificationsEvery30min(host: PeriodicJobsHost): void {
 export function periodicJobsOfStoreKind(): TimerField[] {
   return [
     'backendUrlTimer',
-    ...(loginState.storeType === 'general' ? (['ordersTimer'] as const) : []),
+    ...(session().storeType === 'general' ? (['ordersTimer'] as const) : []),
     'storeTagsTimer',
-    ...(loginState.isFruitStore ? (['storeCargoesTimer'] as const) : []),
+    ...(session().isFruitStore ? (['storeCargoesTimer'] as const) : []),
     'notificationsTimer',
   ];
 }
@@ -97,7 +97,7 @@ export function periodicJobsOfStoreKind(): TimerField[] {
 export async function updateInformation(host: PeriodicJobsHost): Promise<void> {
   try {
     await host.getProducts();
-    if (loginState.isFruitStore) await host.getStoreCargos();
+    if (session().isFruitStore) await host.getStoreCargos();
     await host.getPosNotifications();
     await host.getBanksList();
     await host.getStoreBankAccounts();

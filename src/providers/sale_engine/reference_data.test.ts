@@ -4,7 +4,8 @@ import { BankAccount } from '../../models/bank_account';
 import { bankAccountStore } from '../../models/bank_account_store';
 import { tagStore } from '../../models/tag_store';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { session } from '../../others/session';
 import {
   scriptReplies,
   signedInWithRecordedReports,
@@ -40,7 +41,7 @@ describe('the default settlement account', () => {
     ['the default one when asked for a default', [account(17, false), account(20, true)], true, 20],
     ['the stored one when asked for a non-default', [account(17, false), account(20, true)], false, 17],
   ])('with accounts 17 and 20: %s', async (_case, accounts, isDefault, id) => {
-    loginState.storeBankId = '17';
+    setLoginValues({ storeBankId: '17' });
     ProductProvider.storeBankAccounts = accounts;
     await ProductProvider.getStoreDefaultBankAccount({ isDefault });
     expect(ProductProvider.defaultBankAccount).toEqual({
@@ -61,7 +62,7 @@ describe('the default settlement account', () => {
     ],
     ['no "Arbitrary" bank either', [account(30, false)], [], { id: 17, logo: '' }],
   ])('storeBankId "17" with %s: the default title', async (_case, accounts, banks, shown) => {
-    loginState.storeBankId = '17';
+    setLoginValues({ storeBankId: '17' });
     ProductProvider.storeBankAccounts = accounts;
     ProductProvider.storeBank = banks;
     await ProductProvider.getStoreDefaultBankAccount();
@@ -77,9 +78,9 @@ describe('the default settlement account', () => {
     await ProductProvider.getStoreDefaultBankAccount({ isDefault: false });
     expect(ProductProvider.defaultBankAccount.id).toBe(0);
     await new ProductProvider().updateBankId('17');
-    loginState.storeBankId = '';
+    setLoginValues({ storeBankId: '' });
     await ProductProvider.getStoreDefaultBankAccount({ isDefault: false });
-    expect([ProductProvider.defaultBankAccount.id, loginState.debtPaymentBankId]).toEqual([17, '17']);
+    expect([ProductProvider.defaultBankAccount.id, session().debtPaymentBankId]).toEqual([17, '17']);
   });
 });
 
@@ -95,7 +96,7 @@ describe('banks and accounts from the backend', () => {
       [12, 'Mellat', false],
     ]);
     expect((await bankAccountStore.getAllDb()).map((a) => a.id)).toEqual([11, 12]);
-    loginState.storeBankId = '11';
+    setLoginValues({ storeBankId: '11' });
     await ProductProvider.getStoreDefaultBankAccount();
     expect(ProductProvider.defaultBankAccount).toMatchObject({ id: 11, title: 'حساب اصلی' });
   });
@@ -211,7 +212,7 @@ describe('tags, loads of goods and day prices', () => {
   });
 
   it('a failing load of goods keeps the earlier ones', async () => {
-    loginState.storeName = 'demo-fruit';
+    setLoginValues({ storeName: 'demo-fruit' });
     const provider = new ProductProvider();
     await provider.getStoreCargos();
     const loads = ProductProvider.storeCargoeList;

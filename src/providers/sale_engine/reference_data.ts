@@ -11,7 +11,7 @@ import { tagStore } from '../../models/tag_store';
 import type { TheResponse } from '../../models/the_response';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { reportFailure } from '../../others/failure_reporting';
-import { loginState } from '../../others/login_state';
+import { reviseSession } from '../../others/session';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { answer } from './answers';
 import type { SaleEngineHost } from './sale_engine_host';
@@ -87,8 +87,7 @@ async function loadStoredAccounts(host: SaleEngineHost, fetchWhenNone: boolean):
 
 /** The account picked at checkout becomes the one invoices and debt payments use. */
 export async function updateBankId(id: string): Promise<void> {
-  loginState.storeBankId = id;
-  loginState.debtPaymentBankId = id;
+  reviseSession({ storeBankId: id, debtPaymentBankId: id });
   await appStorage.write(loginKeys.storeBankId, id);
 }
 

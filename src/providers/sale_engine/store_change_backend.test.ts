@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderStore } from '../../models/order_store';
 import { productStore } from '../../models/product_store';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { signInForTests, withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { recordCalls } from '../../services/tolvera/sent_requests_fixture';
 import { ProductProvider } from '../product_provider';
@@ -20,7 +20,7 @@ const B = 'demo-general';
 
 async function signedInAt(storeName: string): Promise<void> {
   signInForTests(storeName);
-  loginState.orderStoreName = storeName;
+  setLoginValues({ orderStoreName: storeName });
   await appStorage.write(loginKeys.storeName, storeName);
 }
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/order';
 import { Store } from '../../models/store';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { session } from '../../others/session';
 import type { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
 import { PosService } from '../../services/pos_service';
@@ -63,18 +65,18 @@ describe('applyStoreHeader', () => {
 
   it('a settlement account chosen at the checkout outlives the next record of the same store, not a new store', () => {
     applyStoreHeader(record({}), new Order());
-    expect(loginState.storeBankId).toBe('12');
-    loginState.storeBankId = '7';
+    expect(session().storeBankId).toBe('12');
+    setLoginValues({ storeBankId: '7' });
     applyStoreHeader(record({}), new Order());
-    expect(loginState.storeBankId).toBe('7');
+    expect(session().storeBankId).toBe('7');
     applyStoreHeader(record({ subdomain: 'demo-gold', defaultBankId: 3 }), new Order());
-    expect(loginState.storeBankId).toBe('3');
+    expect(session().storeBankId).toBe('3');
   });
 
   it('an empty subdomain takes the store name of the sign-in', () => {
-    loginState.storeName = 'demo-fruit';
+    setLoginValues({ storeName: 'demo-fruit' });
     applyStoreHeader(record({ subdomain: '' }), new Order());
-    expect(loginState.orderStoreName).toBe('demo-fruit');
+    expect(session().orderStoreName).toBe('demo-fruit');
   });
 
   it.each([
@@ -83,10 +85,8 @@ describe('applyStoreHeader', () => {
     [{}, 'general', [true, false, false]],
   ])('store kind of %j is %s', (changes, kind, flags) => {
     applyStoreHeader(record(changes), new Order());
-    expect(loginState.storeType).toBe(kind);
-    expect([loginState.isGeneralOrFruitStore, loginState.isFruitStore, loginState.isGoldStore]).toEqual(
-      flags,
-    );
+    expect(session().storeType).toBe(kind);
+    expect([session().isGeneralOrFruitStore, session().isFruitStore, session().isGoldStore]).toEqual(flags);
   });
 });
 
@@ -106,7 +106,7 @@ describe('ProductProvider construction', () => {
     const state = new ProductProvider();
     await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
     expect(PosService.posService).toBe('mobile');
-    expect(loginState.orderStoreName).toBe('demo-general');
+    expect(session().orderStoreName).toBe('demo-general');
     expect(state.order.storeAlias).toBe('فروشگاه نمونه');
   });
 
@@ -115,10 +115,10 @@ describe('ProductProvider construction', () => {
     const notify = vi.spyOn(ProductProvider.prototype, 'notifyListeners');
     new ProductProvider();
     await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(1));
-    loginState.storeBankId = '7';
+    setLoginValues({ storeBankId: '7' });
     new ProductProvider();
     await vi.waitFor(() => expect(notify).toHaveBeenCalledTimes(2));
-    expect(loginState.storeBankId).toBe('7');
+    expect(session().storeBankId).toBe('7');
   });
 
   it('with no stored record, or one it cannot read, changes nothing and does not notify', async () => {
@@ -130,6 +130,6 @@ describe('ProductProvider construction', () => {
     await Promise.all(init.mock.results.map((r) => r.value));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(notify).not.toHaveBeenCalled();
-    expect(loginState.orderStoreName).toBe('');
+    expect(session().orderStoreName).toBe('');
   });
 });

@@ -6,7 +6,7 @@ import type { Order } from '../../models/order';
 import { Store } from '../../models/store';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { reportFailure } from '../../others/failure_reporting';
-import { applyStoreKindFlags, loginState } from '../../others/login_state';
+import { reviseSession, session } from '../../others/session';
 import { getStoreDefaultBankAccount } from './default_bank_account';
 import { loadStoredBanksAndAccounts } from './reference_data';
 import type { SaleEngineHost } from './sale_engine_host';
@@ -19,24 +19,24 @@ import type { SaleEngineHost } from './sale_engine_host';
  */
 export function applyStoreHeader(text: string, cart: Order): Store {
   const store = Store.fromJson(asJsonObject(parseJsonText(text, 'stored store'), 'stored store'));
-  const s = loginState;
-  const previousStore = s.orderStoreName;
-  s.orderStoreName = store.subdomain === '' ? (s.storeName ?? '') : store.subdomain;
-  s.roundingValue = store.roundingValue;
-  if (s.orderStoreAlias === '') s.orderStoreAlias = store.alias;
-  s.storeAddress = store.address ?? '';
+  const s = session();
+  const orderStoreName = store.subdomain === '' ? (s.storeName ?? '') : store.subdomain;
   // The account chosen at the checkout holds until the store changes; a new engine is made at
   // every navigation and would otherwise put the default back.
-  if (s.storeBankId === '' || s.orderStoreName !== previousStore) s.storeBankId = String(store.defaultBankId);
-  if (s.ownerPhoneNumber === '') s.ownerPhoneNumber = store.ownerPhoneNumber;
-  if (s.ownerFullName === '') s.ownerFullName = store.ownerFullName;
-  s.storeLogo = store.logo;
-  if (s.storeType === '') {
-    s.storeType = store.storeKind;
-    applyStoreKindFlags();
-  }
-  if (s.loginUserFullName === '') s.loginUserFullName = store.loginUserFullName;
-  cart.storeAlias = s.orderStoreAlias;
+  const keepsAccount = s.storeBankId !== '' && orderStoreName === s.orderStoreName;
+  reviseSession({
+    orderStoreName,
+    roundingValue: store.roundingValue,
+    orderStoreAlias: s.orderStoreAlias === '' ? store.alias : s.orderStoreAlias,
+    storeAddress: store.address ?? '',
+    storeBankId: keepsAccount ? s.storeBankId : String(store.defaultBankId),
+    ownerPhoneNumber: s.ownerPhoneNumber === '' ? store.ownerPhoneNumber : s.ownerPhoneNumber,
+    ownerFullName: s.ownerFullName === '' ? store.ownerFullName : s.ownerFullName,
+    storeLogo: store.logo,
+    storeType: s.storeType === '' ? store.storeKind : s.storeType,
+    loginUserFullName: s.loginUserFullName === '' ? store.loginUserFullName : s.loginUserFullName,
+  });
+  cart.storeAlias = session().orderStoreAlias;
   return store;
 }
 
@@ -68,7 +68,7 @@ export function setStoreDetails(host: SaleEngineHost, appWide: boolean): void {
 
 /** The edition title shown by the menu, by the store kind; "" for a kind it does not know. */
 export function getVersionTitle(): string {
-  switch (loginState.storeType) {
+  switch (session().storeType) {
     case 'gold':
       return 'نسخه صنف طلا و جواهر';
     case 'general':

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerProduct } from '../../models/customer';
 import { Payment } from '../../models/payment';
 import { OrderToppings } from '../../models/topping';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { recordedReports } from '../../platform/test_defaults_fixture';
@@ -25,7 +25,7 @@ describe('calculateOrderGold: payable price and total', () => {
     [0, 19134],
     [-5, 19134],
   ])('rounding step %i gives %i', (step, expected) => {
-    loginState.roundingValue = step;
+    setLoginValues({ roundingValue: step });
     const engine = twoLines();
     expect(calculateOrderGold(engine)).toBe(expected);
     expect(engine.order.finalPrice).toBe(expected);
@@ -33,14 +33,14 @@ describe('calculateOrderGold: payable price and total', () => {
   });
 
   it('a gold store keeps the earlier total; a fruit store rounds it like the price', () => {
-    loginState.roundingValue = 1000;
-    Object.assign(loginState, { isGeneralOrFruitStore: false, isGoldStore: true });
+    setLoginValues({ roundingValue: 1000 });
+    setLoginValues({ storeType: 'gold' });
     const gold = twoLines();
     gold.order.total = 777;
     calculateOrderGold(gold);
     expect([gold.order.finalPrice, gold.order.total]).toEqual([19000, 777]);
 
-    Object.assign(loginState, { isGeneralOrFruitStore: true, isGoldStore: false, isFruitStore: true });
+    setLoginValues({ storeType: 'fruits_vegetables' });
     const fruit = twoLines();
     fruit.order.invoice[0].orderToppings = [new OrderToppings(2, [extra(1, 1, 300)])];
     calculateOrderGold(fruit);
@@ -95,7 +95,7 @@ describe('calculateOrderGold: VAT', () => {
 
 describe('calculateOrderGold: the card placeholder', () => {
   it('holds what is left after a paid cash payment, and 0 once a confirmed card payment covers it', () => {
-    loginState.roundingValue = 1000;
+    setLoginValues({ roundingValue: 1000 });
     const engine = twoLines();
     engine.order.payments[0].value = 5000;
     calculateOrderGold(engine);
@@ -244,7 +244,7 @@ describe('setWage', () => {
   });
 
   it('in a gold store counts grams × price per gram, and a line without them fails', () => {
-    Object.assign(loginState, { isGeneralOrFruitStore: false, isGoldStore: true });
+    setLoginValues({ storeType: 'gold' });
     const engine = cartEngine([pricedLine(0, { baseGR: 2.5, basePrice: 1001, mainPrice: 0 })]);
     setWage(engine, 10);
     // 2.5 × 1,001 = 2,502.5 → 2,503; 10 % is 250.3 → 250.

@@ -6,8 +6,8 @@ import { Payment, PaymentType } from '../../models/payment';
 import type { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
 import { reportFailure } from '../../others/failure_reporting';
-import { loginState } from '../../others/login_state';
 import { floor, parseIntStrict, roundHalfAwayFromZero, truncate } from '../../others/numbers';
+import { session } from '../../others/session';
 import { developerLog } from '../../platform/developer_log';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import type { CartEngine } from './sale_engine_host';
@@ -23,7 +23,7 @@ const sumOfWholes = (values: number[]): number => whole(values.reduce((sum, v) =
 
 /** Rounded down to the store's rounding step; a step of 0 or less leaves the sum as it is. */
 export function roundDownToStep(sum: number): number {
-  const step = loginState.roundingValue;
+  const step = session().roundingValue;
   return step > 0 ? floor(sum / step) * step : sum;
 }
 
@@ -85,7 +85,7 @@ export function calculateOrderGold(engine: CartEngine, notify = true): number | 
   try {
     applyBuyerRules(order, engine.products);
     order.finalPrice = roundDownToStep(sumOfWholes(order.invoice.map((line) => line.finalGoldPrice)));
-    if (loginState.isGeneralOrFruitStore) {
+    if (session().isGeneralOrFruitStore) {
       order.total = roundDownToStep(
         sumOfWholes(order.invoice.map((line) => line.amount * line.baseGoldPrice + line.totalToppingPrice)),
       );
@@ -125,7 +125,7 @@ export function setWage(engine: CartEngine, percent: number): boolean {
   if (percent > 0) {
     let base = 0;
     for (const line of order.invoice) {
-      if (loginState.isGoldStore) {
+      if (session().isGoldStore) {
         base += roundHalfAwayFromZero(
           required(line.basePrice, 'basePrice') * required(line.baseGR, 'baseGR'),
         );

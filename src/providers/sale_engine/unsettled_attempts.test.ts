@@ -4,7 +4,7 @@ import { Order } from '../../models/order';
 import { orderStore } from '../../models/order_store';
 import { attemptStore } from '../../models/payment_attempt';
 import { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import {
   markNotCharged,
   recheckPcPosAttempts,
@@ -57,7 +57,7 @@ const storedCards = async () =>
   );
 
 beforeEach(() => {
-  loginState.orderStoreName = 'shop-a';
+  setLoginValues({ orderStoreName: 'shop-a' });
 });
 
 describe('recording an unsettled charge', () => {

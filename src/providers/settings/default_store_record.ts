@@ -2,12 +2,12 @@
 // their defaults, and its id 0 tells start-up and store selection that it is no store.
 
 import type { JsonObject } from '../../extensions/strict_json';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { mainHost } from '../../services/tolvera/base_options';
 
 /** The default record, its keys in their stored order. */
 export function defaultStoreRecord(): JsonObject {
-  const general = loginState.storeType === 'general';
+  const general = session().storeType === 'general';
   return {
     id: 0,
     subdomain: '-',
@@ -29,7 +29,7 @@ export function defaultStoreRecord(): JsonObject {
     wage_sale: 0,
     tax_id: '-',
     type: '-',
-    versionType: loginState.storeType === '' ? '-' : loginState.storeType,
+    versionType: session().storeType === '' ? '-' : session().storeType,
     versionTitle: '-',
     url: mainHost(),
     isShowTable: false,

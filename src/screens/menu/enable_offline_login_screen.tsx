@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { appStorage, loginKeys } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { TextEditingController } from '../../others/text_editing_controller';
 import { asciiDigitsOnly, lengthLimit } from '../../others/text_input_formatters';
@@ -21,6 +20,7 @@ import { CustomForm, FormController } from '../../widgets/uiKit/custom_form';
 import { CustomInput } from '../../widgets/uiKit/custom_input';
 import { useIsShown } from '../../widgets/use_is_shown';
 import '../../widgets/offline_login/offline_login.css';
+import { session } from '../../others/session';
 
 const codeFormatters = [asciiDigitsOnly, lengthLimit(CODE_LENGTH)];
 
@@ -37,8 +37,8 @@ export function EnableOfflineLoginScreen() {
   const codeValid = typedCode !== '';
 
   const setup = useCallback(async () => {
-    const storeName = loginState.orderStoreName || ((await appStorage.read(loginKeys.storeName)) ?? '');
-    const mobile = loginState.phoneNumber || ((await appStorage.read(loginKeys.phoneNumber)) ?? '');
+    const storeName = session().orderStoreName || ((await appStorage.read(loginKeys.storeName)) ?? '');
+    const mobile = session().phoneNumber || ((await appStorage.read(loginKeys.phoneNumber)) ?? '');
     return provisioningText(secret, storeName, mobile);
   }, [secret]);
 

@@ -6,6 +6,8 @@ import { Payment } from '../../models/payment';
 import { PosNotification } from '../../models/pos_notification';
 import { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { asStoreKind } from '../../others/session';
 import { snackBarColors, snackBarMessenger } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { ProductProvider } from '../../providers/product_provider';
@@ -141,7 +143,7 @@ describe('header and footer', () => {
   });
 
   it('loads a logo from the main backend, and falls back to the animation when it fails', async () => {
-    loginState.storeLogo = 'logos/1.png';
+    setLoginValues({ storeLogo: 'logos/1.png' });
     const f = await openMenuScreen('/menu');
     const img = topPage().querySelector('.menu-store-header img') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe(`${mainHost()}/storage/logos/1.png`);
@@ -163,7 +165,7 @@ describe('header and footer', () => {
     ['restaurant', 'نسخه: 1.8.2 ()'],
   ])('names the edition of a %s store in the version line', async (storeType, line) => {
     storeSettings.appVersion = '1.8.2';
-    loginState.storeType = storeType;
+    setLoginValues({ storeType: asStoreKind(storeType) });
     await openMenuScreen('/menu');
     expect(topPage().querySelector('.menu-footer__version')?.textContent).toBe(line);
   });

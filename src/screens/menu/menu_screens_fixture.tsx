@@ -8,9 +8,10 @@ import { Store } from '../../models/store';
 import type { StoreDetails } from '../../models/store_details';
 import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import type { RedirectServices } from '../../others/redirect_chain';
 import { matchLocation, type ScreenId } from '../../others/route_table';
+import { session } from '../../others/session';
 import { snackBarMessenger } from '../../others/snack_bar';
 import { resetStoreSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
@@ -74,7 +75,7 @@ export interface MenuFixture {
 vi.mock('../home_start_up', () => ({ startOfDay: async () => {} }));
 
 const services: RedirectServices = {
-  isStoreSelected: (onSelectStorePage) => !onSelectStorePage && loginState.currentStore !== null,
+  isStoreSelected: (onSelectStorePage) => !onSelectStorePage && session().currentStore !== null,
   storeCount: () => 0,
   forcedExit: async () => {},
   startForcedUpdateCheck: () => {},
@@ -90,7 +91,7 @@ export function prepareMenuTest(): void {
   ProductProvider.allOrder = [];
   ProductProvider.posNotifications = [];
   setReachabilityFactory(() => new FakeReachabilityChecker());
-  Object.assign(loginState, {
+  setLoginValues({
     confirmRules: true,
     routerServerNumber: '0',
     serverNumber: '0',

@@ -4,6 +4,7 @@
 import type { Order } from '../../models/order';
 import { CARD_MINIMUM, cardMinimumText } from '../../models/payment';
 import { checkInvoiceDateWithDateRange } from '../../others/jalali_date';
+import type { StoreKind } from '../../others/session';
 
 export const checkoutTexts = {
   minimum: cardMinimumText,
@@ -47,7 +48,7 @@ export interface ButtonState {
 
 /** The store settings and store-kind flags the checkout reads. */
 export interface CheckoutSettings {
-  storeType: string;
+  storeType: StoreKind | '';
   hasReservation: boolean;
   isFruitStore: boolean;
   isGoldStore: boolean;

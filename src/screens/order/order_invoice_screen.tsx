@@ -1,6 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
 import { showErrorMessage } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
@@ -52,6 +51,7 @@ import {
 } from './order_invoice_rules';
 import { type CheckoutDeps, OrderInvoiceState } from './order_invoice_state';
 import './order_invoice_screen.css';
+import { session } from '../../others/session';
 
 const sheetShape: SheetOptions = { maxHeight: 'calc(100% - 60px)' };
 
@@ -68,14 +68,14 @@ const icons: Record<Exclude<CheckoutButtonId, 'payRemainder'>, FaIconType> = {
 
 function currentSettings(): CheckoutSettings {
   return {
-    storeType: loginState.storeType,
+    storeType: session().storeType,
     hasReservation: storeSettings.hasReservation,
-    isFruitStore: loginState.isFruitStore,
-    isGoldStore: loginState.isGoldStore,
+    isFruitStore: session().isFruitStore,
+    isGoldStore: session().isGoldStore,
     showDebtor: storeSettings.showDebtor,
     hasPreOrder: storeSettings.hasPreOrder,
     debitSalesCapability: storeSettings.debitSalesCapability,
-    roundingValue: loginState.roundingValue,
+    roundingValue: session().roundingValue,
   };
 }
 

@@ -5,6 +5,7 @@ import { PaymentType } from '../../models/payment';
 import { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { snackBarColors, snackBarMessenger } from '../../others/snack_bar';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setTerminalHost } from '../../platform/terminal_host/terminal_host_instance';
@@ -70,10 +71,10 @@ async function payCash(amount: number) {
 
 beforeEach(() => {
   resetStoreSettings();
-  loginState.storeType = 'general';
+  setLoginValues({ storeType: 'general' });
   loginState.isOffline = false;
-  loginState.orderStoreName = 'shop-a';
-  loginState.storeBankId = '31';
+  setLoginValues({ orderStoreName: 'shop-a' });
+  setLoginValues({ storeBankId: '31' });
   host = new TerminalHostSimulator();
   setTerminalHost(host);
   PosService.platform = host;

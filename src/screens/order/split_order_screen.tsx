@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { SelectedProductPiece } from '../../models/selected_product_piece';
 import type { TheResponse } from '../../models/the_response';
 import { checkInvoiceDateWithDateRange } from '../../others/jalali_date';
-import { loginState } from '../../others/login_state';
 import { showErrorMessage } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { ProductProvider } from '../../providers/product_provider';
@@ -39,6 +38,7 @@ import { useChangeNotifier } from '../../widgets/use_change_notifier';
 import { useIsShown } from '../../widgets/use_is_shown';
 import '../../widgets/checkout/checkout.css';
 import '../../widgets/order/split_order.css';
+import { session } from '../../others/session';
 
 const sheetHeight = 'calc(100% - 60px)';
 
@@ -63,7 +63,7 @@ export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
   const buyer = order.checkUser;
   const fromSale = backLocation === '/';
   const dateOk = splitDateOk(order, checkInvoiceDateWithDateRange);
-  const isGeneral = loginState.storeType === 'general';
+  const isGeneral = session().storeType === 'general';
 
   const back = () =>
     void backFunction(provider, { navigation: router, isShown: () => shown.current }, backLocation, {

@@ -2,9 +2,9 @@ import { isAxiosError } from 'axios';
 import { FormatError, flag, isJsonObject, type JsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
-import { loginState } from '../../others/login_state';
 import { getUpsertProductReqirementsResponse } from '../../others/replies/back_office_catalogue';
 import { anyReply, booleanReply } from '../../others/reply_check';
+import { session } from '../../others/session';
 import { runCall } from './call_frame';
 import { hasNoReply, messageKeyBody } from './error_mappings';
 import type { CallFailure } from './reply';
@@ -17,7 +17,7 @@ export const NETWORK_MESSAGE = 'خطای شبکه رخ داده است. لطفا
 const storeNameReport = (name: string) => ({
   kind: 'feedback' as const,
   get message() {
-    return `Error: ${name} (storeName: ${loginState.storeName})`;
+    return `Error: ${name} (storeName: ${session().storeName})`;
   },
 });
 

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { storeSettings } from '../../others/store_settings';
 import { setDeviceInfo } from '../../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
+import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
+import { setSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
 import { consoleLog } from '../../platform/test_defaults_fixture';
 import { backendHosts } from '../backend_urls';
 import { notificationBaseUrl, priceBaseUrl, setBaseOptions, settledBaseOptions } from './base_options';
@@ -16,7 +19,7 @@ beforeEach(() => {
 
 describe('setBaseOptions', () => {
   it('builds the base URL and the exact base headers from the globals', async () => {
-    loginState.storeType = 'gold';
+    setLoginValues({ storeType: 'gold' });
     loginState.serverNumber = '12';
     backendClient.backendIndex = 1;
     await appStorage.write('posService', 'sepehr');
@@ -45,12 +48,12 @@ describe('setBaseOptions', () => {
   });
 
   it('keeps the options while what they are made of stays the same', async () => {
-    loginState.storeType = 'general';
+    setLoginValues({ storeType: 'general' });
     await setBaseOptions();
     const first = backendClient.baseOptions;
     await setBaseOptions();
     expect(backendClient.baseOptions).toBe(first);
-    loginState.storeType = 'gold';
+    setLoginValues({ storeType: 'gold' });
     await setBaseOptions();
     expect(backendClient.baseOptions).not.toBe(first);
     expect(backendClient.baseOptions?.headers.storeType).toBe('gold');
@@ -61,17 +64,39 @@ describe('setBaseOptions', () => {
     let release: () => void = () => {};
     slow.deviceId = () => new Promise((resolve) => (release = () => resolve('old-device')));
     setDeviceInfo(slow);
-    loginState.storeType = 'general';
+    setLoginValues({ storeType: 'general' });
     const first = setBaseOptions();
 
     setDeviceInfo(new FakeDeviceInfo());
-    loginState.storeType = 'gold';
+    setLoginValues({ storeType: 'gold' });
     void setBaseOptions();
     const settled = settledBaseOptions();
     release();
     await first;
     expect((await settled)?.headers.storeType).toBe('gold');
     expect(backendClient.baseOptions?.headers.uniqeId).toBe('test-device-id');
+  });
+
+  it('a run still under way at a reset of the client never stores its options over a later run', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const slow = new MemorySecureStorage();
+    slow.read = async (key) => {
+      await gate;
+      return key === 'posService' ? 'old-terminal' : null;
+    };
+    setSecureStorage(slow);
+    setLoginValues({ storeType: 'general' });
+    const before = setBaseOptions();
+
+    resetBackendClient();
+    setSecureStorage(new MemorySecureStorage());
+    setLoginValues({ storeType: 'gold' });
+    await setBaseOptions();
+    release();
+    await before;
+    expect(backendClient.baseOptions?.headers.storeType).toBe('gold');
+    expect(backendClient.baseOptions?.headers).not.toHaveProperty('posType');
   });
 
   it('never fails: a failed run is logged and leaves the options as they were', async () => {

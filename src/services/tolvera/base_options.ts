@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { getDeviceId, getDeviceName } from '../../others/device_identity';
 import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { appendSuffixToUrls } from '../backend_urls';
 import {
@@ -40,7 +41,7 @@ async function optionInputs() {
     deviceId,
     deviceName,
     appVersion: storeSettings.appVersion,
-    storeType: loginState.storeType,
+    storeType: session().storeType,
     host: mainHost(),
   };
 }
@@ -93,7 +94,9 @@ let started = 0;
 let latestRun: Promise<void> = Promise.resolve();
 onBackendClientReset(() => {
   built = null;
-  started = 0;
+  // Counted on, not back to 0: a run still under way from before the reset would otherwise share
+  // its number with the next one and store options built for the old host.
+  started++;
   latestRun = Promise.resolve();
 });
 

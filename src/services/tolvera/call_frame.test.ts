@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { serverSelection } from '../../../dev/backend/routes/server_selection';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { anyReply, type ReplyCheck } from '../../others/reply_check';
+import { session } from '../../others/session';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
 import { leakedRuns } from '../../platform/crash_reporting/recording_crash_reporter';
 import { consoleLog } from '../../platform/test_defaults_fixture';
@@ -82,7 +84,7 @@ describe('guards', () => {
       'stored store name "-"',
       () =>
         appStorage.write('storeName', '-').then(() => {
-          loginState.storeName = null;
+          setLoginValues({ storeName: null });
         }),
       {},
       'token or storeName not found',
@@ -99,7 +101,7 @@ describe('guards', () => {
     [
       'no store alias',
       () => {
-        loginState.storeAlias = null;
+        setLoginValues({ storeAlias: null });
       },
       { guard: 'storeAlias' },
       'token or storeName or storeAlias not found',
@@ -122,12 +124,12 @@ describe('guards', () => {
 
   it('re-reads a null token and store name from secure storage and sends them', async () => {
     loginState.accessToken = null;
-    loginState.storeName = null;
+    setLoginValues({ storeName: null });
     await appStorage.write('token', 'stored-token');
     await appStorage.write('storeName', 'demo-gold');
     const result = await probe({ request: () => ({ method: 'GET', path: 'check-backend-url/p' }) });
     expect(result.success).toBe(true);
-    expect([loginState.accessToken, loginState.storeName]).toEqual(['stored-token', 'demo-gold']);
+    expect([loginState.accessToken, session().storeName]).toEqual(['stored-token', 'demo-gold']);
     expect(lastHeaders()).toMatchObject({ authorization: 'Bearer stored-token', storename: 'demo-gold' });
   });
 });

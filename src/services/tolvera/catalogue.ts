@@ -1,11 +1,11 @@
 import type { TheResponse } from '../../models/the_response';
-import { loginState } from '../../others/login_state';
 import {
   type CargoReply,
   getProductsResponse,
   getStoreCargosResponse,
   type ProductsReply,
 } from '../../others/replies/catalogue';
+import { session } from '../../others/session';
 import { LogService } from '../log_service';
 import { runCall } from './call_frame';
 import { backendClient } from './client_state';
@@ -22,11 +22,11 @@ export function getProducts(): Promise<TheResponse<ProductsReply>> {
     report: {
       kind: 'feedback',
       get message() {
-        return `Error: getProducts (storeName: ${loginState.storeName})`;
+        return `Error: getProducts (storeName: ${session().storeName})`;
       },
     },
     onFailure: (failure) => {
-      const record: Record<string, string> = { error: failure.text, storeName: String(loginState.storeName) };
+      const record: Record<string, string> = { error: failure.text, storeName: String(session().storeName) };
       const baseUrl = backendClient.baseOptions?.baseUrl;
       void LogService.sendLog(baseUrl === undefined ? record : { ...record, baseUrl });
     },

@@ -1,9 +1,9 @@
 import { flag, type JsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
-import { loginState } from '../../others/login_state';
 import { getDebtorDetailsResponse, getDebtorsResponse } from '../../others/replies/debtors';
 import { booleanReply } from '../../others/reply_check';
+import { session } from '../../others/session';
 import { runCall, runMappedCall } from './call_frame';
 
 // Buyers who owe the store: the debtor list, one debtor's statement and the upload of debt
@@ -15,7 +15,7 @@ export const DEBTORS_PAGE_SIZE = 10;
 const storeNameReport = (name: string) => ({
   kind: 'feedback' as const,
   get message() {
-    return `Error: ${name} (storeName: ${loginState.storeName})`;
+    return `Error: ${name} (storeName: ${session().storeName})`;
   },
 });
 

@@ -12,6 +12,7 @@ import {
 import { backendClient } from './client_state';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';
 import './notification_hosts';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { consoleLog } from '../../platform/test_defaults_fixture';
 import { TolveraService } from './tolvera_core';
 
@@ -167,7 +168,7 @@ describe('guard', () => {
   it.each([['posType'], ['storeName']] as const)(
     'a stored %s of "-": the restart message for all three',
     async (key) => {
-      loginState[key] = '-';
+      setLoginValues({ [key]: '-' });
       const results = await Promise.all([
         service().getNotifications(),
         service().seenNotification([1]),

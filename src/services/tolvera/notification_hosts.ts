@@ -2,7 +2,6 @@ import { PosNotification } from '../../models/pos_notification';
 import { posNotificationStore } from '../../models/pos_notification_store';
 import type { TheResponse } from '../../models/the_response';
 import { getDeviceId } from '../../others/device_identity';
-import { loginState } from '../../others/login_state';
 import {
   getNotificationsResponse,
   getProductCodeHistoryResponse,
@@ -10,6 +9,7 @@ import {
   type SeenNoticesReply,
   seenNotificationResponse,
 } from '../../others/replies/notification_hosts';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
 import { runCall, runMappedCall } from './call_frame';
@@ -44,7 +44,7 @@ async function hostHeaders(credentials: Credentials): Promise<Record<string, str
     posType: credentials.posType,
     appVersion: storeSettings.appVersion,
     uniqeId: await getDeviceId(),
-    storeType: loginState.storeType,
+    storeType: session().storeType,
     appName: 'zelmor',
     isPWA: 'false',
   };

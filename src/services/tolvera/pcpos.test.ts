@@ -62,7 +62,7 @@ describe('verifyPcpos', () => {
 
   it.each(['', '.', '..'])('refuses the id "%s" before any request, as a failed verification', async (id) => {
     const urls: (string | undefined)[] = [];
-    setTokenInterceptorInstaller((client) => {
+    const installer = setTokenInterceptorInstaller((client) => {
       client.interceptors.request.use((config) => {
         urls.push(config.url);
         return config;
@@ -80,7 +80,7 @@ describe('verifyPcpos', () => {
       await TolveraService.verifyPcpos(`${id}.x`, false);
       expect(urls).toEqual([`verify-purchase/${encodeURIComponent(`${id}.x`)}/`]);
     } finally {
-      setTokenInterceptorInstaller(null);
+      setTokenInterceptorInstaller(installer);
     }
   });
 

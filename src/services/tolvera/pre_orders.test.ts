@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../extensions/strict_json';
 import { appStorage } from '../../others/app_storage';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { storeSettings } from '../../others/store_settings';
 import { scriptReplies, withDevelopmentBackend } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
@@ -12,7 +12,7 @@ const t = withDevelopmentBackend();
 const calls = recordCalls();
 
 beforeEach(() => {
-  Object.assign(loginState, { taxUniqueId: 'ABC123', isGeneralOrFruitStore: true });
+  setLoginValues({ taxUniqueId: 'ABC123', storeType: 'general' });
   storeSettings.productCardType = 0;
 });
 
@@ -140,13 +140,13 @@ describe('getPreOrders', () => {
     ['empty', ''],
   ])('with the store alias %s: the restart message and no request', async (_, alias) => {
     await scriptReplies(t.backend, 'POST get_pre_orders', [{ status: 500, body: 'x' }]);
-    loginState.storeAlias = null;
+    setLoginValues({ storeAlias: null });
     await appStorage.write('storeAlias', alias);
     const result = await new TolveraService().getPreOrders();
     expect([result.success, result.message]).toEqual([false, RESTART_MESSAGE]);
     expect(calls.logLines()).toContain('Error in getPreOrders: token or storeName or storeAlias not found');
     expect((await new TolveraService().getPreOrders()).success).toBe(false);
-    loginState.storeAlias = 'فروشگاه نمونه';
+    setLoginValues({ storeAlias: 'فروشگاه نمونه' });
     // The scripted 500 was never taken by a refused call.
     expect((await new TolveraService().getPreOrders()).message).toBe(GENERIC_MESSAGE);
   });

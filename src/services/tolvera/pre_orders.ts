@@ -2,6 +2,7 @@ import type { Order } from '../../models/order';
 import { TheResponse } from '../../models/the_response';
 import { loginState, refillCopy } from '../../others/login_state';
 import { getPreOrdersResponse } from '../../others/replies/pre_orders';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
 import { runMappedCall } from './call_frame';
@@ -14,10 +15,10 @@ import { type PreOrderContext, preOrderFromRecord } from './pre_order_mapping';
 function currentContext(): PreOrderContext {
   return {
     productCardType: storeSettings.productCardType,
-    isGeneralOrFruitStore: loginState.isGeneralOrFruitStore,
-    taxUniqueId: loginState.taxUniqueId,
-    storeName: loginState.storeName,
-    storeAlias: loginState.storeAlias,
+    isGeneralOrFruitStore: session().isGeneralOrFruitStore,
+    taxUniqueId: session().taxUniqueId,
+    storeName: session().storeName,
+    storeAlias: session().storeAlias,
   };
 }
 
@@ -47,7 +48,7 @@ export async function getPreOrders(): Promise<TheResponse<Order[]>> {
     report: {
       kind: 'feedback',
       get message() {
-        return `Error: getPreOrders (storeName: ${loginState.storeName})`;
+        return `Error: getPreOrders (storeName: ${session().storeName})`;
       },
     },
   });

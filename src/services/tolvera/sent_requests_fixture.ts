@@ -31,7 +31,7 @@ export function recordCalls(): CallRecording {
   };
   beforeEach(() => {
     recording.sent = [];
-    setTokenInterceptorInstaller((client) => {
+    const installer = setTokenInterceptorInstaller((client) => {
       client.interceptors.request.use((config) => {
         recording.sent.push({ url: config.url, body: config.data });
         return config;
@@ -39,7 +39,7 @@ export function recordCalls(): CallRecording {
     });
     new TolveraService();
     return () => {
-      setTokenInterceptorInstaller(null);
+      setTokenInterceptorInstaller(installer);
     };
   });
   return recording;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { signInFamily } from '../../../dev/backend/routes/sign_in';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeSmsRetriever } from '../../platform/sms_retriever/fake_sms_retriever';
 import { setSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
@@ -23,10 +24,11 @@ beforeEach(() => {
   reporter = recordedReports();
   sms = new FakeSmsRetriever();
   setSmsRetriever(sms);
-  setTokenInterceptorInstaller(null);
+  const installer = setTokenInterceptorInstaller(null);
   loginState.serverNumber = '0';
   service = new TolveraService();
   log = consoleLog();
+  return () => setTokenInterceptorInstaller(installer);
 });
 
 const logText = () => log.mock.calls.map((call) => String(call[0])).join('\n');
@@ -172,7 +174,7 @@ describe('getDeviceNumberApi', () => {
 describe('getRefreshToken', () => {
   it('answers the new pair with the reply status, and a refusal with its status', async () => {
     const data = (await service.login(await loginId(), '1234')).data as Record<string, string>;
-    loginState.storeName = 'demo-general';
+    setLoginValues({ storeName: 'demo-general' });
     const first = await service.getRefreshToken(data.refresh_token);
     expect([first.success, first.statusCode]).toEqual([true, 200]);
     expect(first.data).toMatchObject({ token: expect.any(String), refresh_token: expect.any(String) });
@@ -184,7 +186,7 @@ describe('getRefreshToken', () => {
   });
 
   it('needs a store name and no access token', async () => {
-    loginState.storeName = null;
+    setLoginValues({ storeName: null });
     const result = await service.getRefreshToken('x');
     expect(result.success).toBe(false);
     expect(family().calls).toEqual([]);

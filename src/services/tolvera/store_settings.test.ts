@@ -10,6 +10,8 @@ import {
 } from '../backend_test_fixture';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
 import './store_settings';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { session } from '../../others/session';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
@@ -45,7 +47,7 @@ describe('getSetting', () => {
 describe('getCurrentDateTimeApi', () => {
   it('needs no sign-in', async () => {
     loginState.accessToken = null;
-    loginState.storeName = null;
+    setLoginValues({ storeName: null });
     const result = await service().getCurrentDateTimeApi();
     expect(result.success).toBe(true);
     expect((result.data as { now: string }).now).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -75,10 +77,10 @@ describe('sendFirebaseToken', () => {
   });
 
   it('takes the store name from the stored store when none is set', async () => {
-    loginState.storeName = null;
+    setLoginValues({ storeName: null });
     await appStorage.write('store', storedStore);
     expect((await service().sendFirebaseToken(pushToken)).success).toBe(true);
-    expect(loginState.storeName).toBe('demo-gold');
+    expect(session().storeName).toBe('demo-gold');
   });
 
   it.each<[string, () => void | Promise<void>]>([
@@ -97,7 +99,7 @@ describe('sendFirebaseToken', () => {
     [
       'store name "-"',
       () => {
-        loginState.storeName = '-';
+        setLoginValues({ storeName: '-' });
       },
     ],
     [
@@ -115,7 +117,7 @@ describe('sendFirebaseToken', () => {
     [
       'no stored store and no store name',
       () => {
-        loginState.storeName = null;
+        setLoginValues({ storeName: null });
       },
     ],
     [
@@ -160,7 +162,7 @@ describe('store details', () => {
   });
 
   it('without a store name nothing is sent: the restart message', async () => {
-    loginState.storeName = '-';
+    setLoginValues({ storeName: '-' });
     const result = await service().getStoreDetailsApi();
     expect([result.success, result.message]).toEqual([false, RESTART_MESSAGE]);
   });

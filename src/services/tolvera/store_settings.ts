@@ -11,6 +11,7 @@ import {
   type StoreTaxStatusReply,
 } from '../../others/replies/store_settings';
 import { anyReply, booleanReply } from '../../others/reply_check';
+import { reviseSession, session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { developerLog } from '../../platform/developer_log';
 import { runCall } from './call_frame';
@@ -74,15 +75,14 @@ class MissingCredentials extends Error {}
 async function pushTokenRequest(token: string) {
   const accessToken = await refillCopy('accessToken');
   const storeJson = await refillCopy('storeJson');
-  if (loginState.storeName === null) {
-    loginState.storeName = readString(
-      asJsonObject(parseJsonText(String(storeJson), 'stored store')),
-      'subdomain',
-    );
+  if (session().storeName === null) {
+    reviseSession({
+      storeName: readString(asJsonObject(parseJsonText(String(storeJson), 'stored store')), 'subdomain'),
+    });
   }
   const storeId = storeJson ? readIntOpt(asJsonObject(parseJsonText(storeJson, 'stored store')), 'id') : null;
   const deviceId = await getDeviceId();
-  const storeName = loginState.storeName;
+  const storeName = session().storeName;
   if (!accessToken || !storeName || storeName === '-') {
     developerLog('Error in sendFirebaseToken: token or storeName not found');
     throw new MissingCredentials();

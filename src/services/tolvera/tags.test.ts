@@ -5,6 +5,7 @@ import { loginState } from '../../others/login_state';
 import { scriptReplies, signedInWithRecordedReports, withDevelopmentBackend } from '../backend_test_fixture';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE } from './messages';
 import './tags';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { setTokenInterceptorInstaller } from './token_interceptor_slot';
 import { TolveraService } from './tolvera_core';
 
@@ -83,7 +84,7 @@ describe('tag calls', () => {
 
   it('without a token or store name the request still goes out, with what the globals hold', async () => {
     const sent: Array<Record<string, unknown>> = [];
-    setTokenInterceptorInstaller((client) => {
+    const installer = setTokenInterceptorInstaller((client) => {
       client.interceptors.request.use((config) => {
         sent.push({ ...config.headers });
         return config;
@@ -91,14 +92,14 @@ describe('tag calls', () => {
     });
     try {
       loginState.accessToken = null;
-      loginState.storeName = null;
+      setLoginValues({ storeName: null });
       const result = await service().getStoreTagsApi();
       expect(result.message).toBe(GENERIC_MESSAGE); // the backend knows no store without a name
       expect(sent).toHaveLength(1);
       expect(sent[0].Authorization).toMatch(/^Bearer\s*$/);
       expect(sent[0]).not.toHaveProperty('storeName');
     } finally {
-      setTokenInterceptorInstaller(null);
+      setTokenInterceptorInstaller(installer);
     }
   });
 

@@ -3,6 +3,7 @@ import type { TheResponse } from '../../models/the_response';
 import { loginState } from '../../others/login_state';
 import { getStoreTagsApiResponse, type TagReply } from '../../others/replies/tags';
 import { booleanReply } from '../../others/reply_check';
+import { session } from '../../others/session';
 import { type CallSpec, runCall } from './call_frame';
 
 // The store's invoice tags: the list, a new or renamed tag, and the tags of an invoice the backend
@@ -11,7 +12,8 @@ import { type CallSpec, runCall } from './call_frame';
 
 function tagHeaders(): Record<string, string> {
   const headers: Record<string, string> = { Authorization: `Bearer ${loginState.accessToken ?? ''}` };
-  if (loginState.storeName !== null) headers.storeName = loginState.storeName;
+  const { storeName } = session();
+  if (storeName !== null) headers.storeName = storeName;
   return headers;
 }
 

@@ -9,8 +9,13 @@ export type TokenInterceptorInstaller = (client: AxiosInstance) => void;
 
 let installer: TokenInterceptorInstaller | null = null;
 
-export function setTokenInterceptorInstaller(next: TokenInterceptorInstaller | null): void {
+/** Puts `next` in the slot and answers the one it replaces, so that a test can put it back. */
+export function setTokenInterceptorInstaller(
+  next: TokenInterceptorInstaller | null,
+): TokenInterceptorInstaller | null {
+  const previous = installer;
   installer = next;
+  return previous;
 }
 
 export function installTokenInterceptor(client: AxiosInstance): void {

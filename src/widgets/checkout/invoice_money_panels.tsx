@@ -1,6 +1,5 @@
 // The checkout's money panels: the bill, the payments that count as paid, and the buyer's balance.
 
-import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
@@ -16,6 +15,7 @@ import {
   rialText,
 } from './invoice_panels';
 import './checkout.css';
+import { session } from '../../others/session';
 
 function Row({ row, bold = false }: { row: MoneyRow; bold?: boolean }) {
   return (
@@ -31,7 +31,7 @@ export function InvoiceBillDetails() {
   useChangeNotifier(provider.cart);
   const order = provider.order;
   const rows = billRows(order, {
-    isGoldStore: loginState.isGoldStore,
+    isGoldStore: session().isGoldStore,
     productCardType: storeSettings.productCardType,
   });
   const [final, remaining] = billTotals(order);

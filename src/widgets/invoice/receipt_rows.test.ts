@@ -4,7 +4,7 @@ import { Order } from '../../models/order';
 import { Payment } from '../../models/payment';
 import { Product } from '../../models/product';
 import { OrderToppings, Topping } from '../../models/topping';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import {
   buyerRows,
@@ -28,7 +28,7 @@ function order(fields: Partial<Order>): Order {
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 2, 8, 7), toFake: ['Date'] });
   resetStoreSettings();
-  loginState.roundingValue = 1;
+  setLoginValues({ roundingValue: 1 });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -226,7 +226,7 @@ describe('totals', () => {
 
   it('with fixed-price cards the sum comes from the lines, rounded down to the store step', () => {
     storeSettings.productCardType = 2;
-    loginState.roundingValue = 1000;
+    setLoginValues({ roundingValue: 1000 });
     const o = order({ invoice: [line(12_345), line(20_000)], total: 1, finalPrice: 31_000 });
     expect(receiptTotals(o)).toMatchObject({ sum: 32_000, finalPrice: 31_000 });
   });

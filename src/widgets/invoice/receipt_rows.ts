@@ -11,7 +11,7 @@ import { groupInThrees, toPersianDigits } from '../../others/digits';
 import { ExactDecimal } from '../../others/exact_decimal';
 import { Helper } from '../../others/helper';
 import { showOrderDateTimeInPrint } from '../../others/jalali_date';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 
 /** Rials: grouped Persian digits of the whole number and the currency word. */
@@ -234,7 +234,7 @@ export function receiptTotals(order: Order): ReceiptTotals {
     vat += line.diaplyTotalVat;
   }
   sum = Math.trunc(sum);
-  const step = loginState.roundingValue;
+  const step = session().roundingValue;
   if (step >= 1) sum = Math.floor(sum / step) * step;
   return { sum, discount: Math.trunc(discount), vat: Math.trunc(vat), finalPrice: order.finalPrice };
 }

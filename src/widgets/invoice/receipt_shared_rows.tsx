@@ -1,7 +1,7 @@
 import type { Order } from '../../models/order';
 import { toPersianDigits } from '../../others/digits';
 import { showOrderDateTimeInPrint } from '../../others/jalali_date';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { ScaleDownText } from '../uiKit/scale_down_text';
 import { getOrderStatusTitle, headerTimes, paymentRows, showsPrintDate, taxBlock } from './receipt_rows';
 
@@ -59,12 +59,12 @@ export function ReceiptHeader({ order, taxLabelEnd = '' }: { order: Order; taxLa
   return (
     <div className="receipt-header">
       <div className="receipt-header__store">{order.storeAlias}</div>
-      {loginState.storeAddress !== '' && (
-        <div className="receipt-header__address">{`آدرس: ${loginState.storeAddress}`}</div>
+      {session().storeAddress !== '' && (
+        <div className="receipt-header__address">{`آدرس: ${session().storeAddress}`}</div>
       )}
       <div className="receipt-header__owner">
-        <span>{loginState.ownerFullName}</span>
-        <span>{loginState.ownerPhoneNumber}</span>
+        <span>{session().ownerFullName}</span>
+        <span>{session().ownerPhoneNumber}</span>
       </div>
       <ReceiptLabelRow
         className="is-time"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { sentryFeedBack } from '../../others/failure_reporting';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { showErrorMessage } from '../../others/snack_bar';
 import { addtraceEventWithCatsAndPrs } from '../../providers/sale_engine/adtrace_events';
 import { useProductProvider } from '../app_providers';
@@ -26,7 +26,7 @@ export function useContinuePayment(): ContinueRoad {
       editOrder: (order) => productProvider.editOrder(order),
       setDate: (millis) => productProvider.setDate(millis),
       isShown: () => shown.current,
-      isFruitStore: () => loginState.isFruitStore,
+      isFruitStore: () => session().isFruitStore,
       open: (target) =>
         'path' in target ? router.go(target.path) : router.goNamed(target.name, BACK_LOCATION),
       showError: (message) => showErrorMessage(message),

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { loginState } from '../../others/login_state';
 import { mainHost } from '../../services/tolvera/base_options';
 import { LottieAnimation } from '../uiKit/lottie_animation';
 import './menu.css';
+import { session } from '../../others/session';
 
 /** The store's picture, alias and the signed-in user's name. */
 export function MenuStoreTitleProfileOwnerSection() {
-  const logo = loginState.storeLogo;
+  const logo = session().storeLogo;
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
   const showImage = logo !== '' && failedLogo !== logo;
   return (
@@ -25,8 +25,8 @@ export function MenuStoreTitleProfileOwnerSection() {
         )}
       </div>
       <div className="menu-store-header__names">
-        <h1 className="menu-store-header__alias">{loginState.orderStoreAlias}</h1>
-        <span className="menu-store-header__user">{loginState.loginUserFullName}</span>
+        <h1 className="menu-store-header__alias">{session().orderStoreAlias}</h1>
+        <span className="menu-store-header__user">{session().loginUserFullName}</span>
       </div>
     </section>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/order';
 import { Payment, PaymentType } from '../../models/payment';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { snackBarMessenger } from '../../others/snack_bar';
 import { type BackEngine, backFunction, overpaidText } from './back_function';
 
@@ -39,12 +39,12 @@ describe('backFunction', () => {
   });
 
   it.each([
-    ['another route', '/menu', false, false, 'go /menu'],
-    ['the split bill', '/', true, false, 'named OrderInvoice'],
-    ['a fruit store', '/', false, true, 'go /'],
-    ['a general or gold store', '/', false, false, 'named order'],
-  ])('nothing paid, %s', async (_case, route, isSplitOrder, isFruitStore, step) => {
-    loginState.isFruitStore = isFruitStore;
+    ['another route', '/menu', false, 'general', 'go /menu'],
+    ['the split bill', '/', true, 'general', 'named OrderInvoice'],
+    ['a fruit store', '/', false, 'fruits_vegetables', 'go /'],
+    ['a general or gold store', '/', false, 'gold', 'named order'],
+  ] as const)('nothing paid, %s', async (_case, route, isSplitOrder, storeType, step) => {
+    setLoginValues({ storeType });
     const { engine, context, steps } = setUp(0);
     await backFunction(engine, context, route, { isSplitOrder });
     expect(steps).toEqual([step]);

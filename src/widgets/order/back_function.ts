@@ -2,7 +2,7 @@
 // as a suspended order first, so no money taken is lost with it.
 
 import type { Order } from '../../models/order';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { showErrorMessage } from '../../others/snack_bar';
 import type { AppNavigation } from '../router/app_router_context';
 
@@ -42,6 +42,6 @@ export async function backFunction(
   }
   if (route !== '/') await context.navigation.go(route);
   else if (isSplitOrder) await context.navigation.goNamed('OrderInvoice');
-  else if (loginState.isFruitStore) await context.navigation.go('/');
+  else if (session().isFruitStore) await context.navigation.go('/');
   else await context.navigation.goNamed('order');
 }

@@ -4,7 +4,6 @@
 import type { OrderStatus } from '../../models/order_status';
 import type { Product } from '../../models/product';
 import type { OrderToppings } from '../../models/topping';
-import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import type { ProductProvider } from '../../providers/product_provider';
 import { lineDiscountAdtrace } from '../../providers/sale_engine/adtrace_events';
@@ -34,6 +33,7 @@ import {
   REMOVE_LABEL,
 } from './order_card_rules';
 import './order_cards.css';
+import { session } from '../../others/session';
 
 const RED = 0xffff4444;
 const GREY = 0xff8f8f8f;
@@ -110,7 +110,7 @@ export function OrderProductDetail({
     }
   };
 
-  return <div className="detail-grid">{detailCells(product, loginState.isGoldStore).map(cell)}</div>;
+  return <div className="detail-grid">{detailCells(product, session().isGoldStore).map(cell)}</div>;
 }
 
 function openDiscount(sheets: SheetStack, provider: ProductProvider, opens: 'wage' | 'price', index: number) {

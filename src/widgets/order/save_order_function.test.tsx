@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Product } from '../../models/product';
 import { TheResponse } from '../../models/the_response';
 import { OrderToppings } from '../../models/topping';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { snackBarColors, snackBarMessenger } from '../../others/snack_bar';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
@@ -58,9 +58,7 @@ beforeEach(() => {
   resetStoreSettings();
   resetAdtraceStart();
   snackBarMessenger.clear();
-  loginState.storeType = 'general';
-  loginState.isGeneralOrFruitStore = true;
-  loginState.isFruitStore = false;
+  setLoginValues({ storeType: 'general' });
   host = new TerminalHostSimulator();
   setTerminalHost(host);
   PosService.posService = 'printSaman';

@@ -4,7 +4,7 @@ import { Order } from '../../models/order';
 import { Detail, Payment } from '../../models/payment';
 import type { Product } from '../../models/product';
 import { OrderToppings } from '../../models/topping';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { storeSettings } from '../../others/store_settings';
 import { ProductProvider } from '../../providers/product_provider';
 import { extra, pricedLine } from '../../providers/sale_engine/cart_test_fixture';
@@ -40,7 +40,7 @@ function packLine(...groups: OrderToppings[]): Product {
 
 beforeEach(() => {
   storeSettings.productCardType = 0;
-  loginState.roundingValue = 1;
+  setLoginValues({ roundingValue: 1 });
 });
 
 describe('pieces and their share', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { resetStoreSettings } from '../../others/store_settings';
 import { setTerminalHost } from '../../platform/terminal_host/terminal_host_instance';
 import { TerminalHostSimulator } from '../../platform/terminal_host/terminal_host_simulator';
@@ -19,9 +19,9 @@ let host: TerminalHostSimulator;
 
 beforeEach(() => {
   resetStoreSettings();
-  loginState.storeType = 'general';
-  loginState.orderStoreName = 'shop-a';
-  loginState.storeBankId = '31';
+  setLoginValues({ storeType: 'general' });
+  setLoginValues({ orderStoreName: 'shop-a' });
+  setLoginValues({ storeBankId: '31' });
   host = new TerminalHostSimulator();
   setTerminalHost(host);
   PosService.platform = host;

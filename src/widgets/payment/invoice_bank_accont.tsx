@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { loginState } from '../../others/login_state';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { bankLogoHost } from '../../platform/build_settings';
@@ -20,6 +19,7 @@ import {
 import { BankLogo } from './bank_logo';
 import { SelectBankAccount } from './select_bank_account';
 import './payment_sheets.css';
+import { session } from '../../others/session';
 
 export interface InvoiceBankAccontProps {
   /** Told whether the shown account is a PC-POS account after each reload. */
@@ -38,7 +38,7 @@ export function InvoiceBankAccont({ onTerminalChange, enabled, padded }: Invoice
         return ProductProvider.defaultBankAccount;
       },
       get storeBankId() {
-        return loginState.storeBankId;
+        return session().storeBankId;
       },
       updateBankId: (id) => provider.updateBankId(id),
       getStoreDefaultBankAccount: (options) => ProductProvider.getStoreDefaultBankAccount(options),

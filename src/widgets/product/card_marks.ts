@@ -4,7 +4,7 @@
 import type { Cargo } from '../../models/cargo';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import type { Color } from '../../theme/palette';
 import { approvedText } from './line_entry_fields';
@@ -38,7 +38,7 @@ export interface GroundInput {
 
 export function cardGround({ product, inCart, valid, priceText, fruitCard }: GroundInput): Color {
   const shows = inCart && valid;
-  if (!loginState.isFruitStore) return shows ? cardGrounds.inCart : cardGrounds.white;
+  if (!session().isFruitStore) return shows ? cardGrounds.inCart : cardGrounds.white;
   if (!shows) return isOutOfStock(product) ? cardGrounds.lightGrey : cardGrounds.white;
   if (priceText === approvedText(product.mainPrice)) return cardGrounds.approved;
   return fruitCard ? cardGrounds.ownPriceFruitCard : cardGrounds.ownPrice;
@@ -55,7 +55,7 @@ export function truckColour(order: Order, productId: number | null, matched: rea
 
 /** Shown in fruit stores for a product in the cart with matched loads or a load on its line. */
 export function showsTruck(order: Order, lineIndex: number, matched: readonly Cargo[]): boolean {
-  if (!loginState.isFruitStore || lineIndex === -1) return false;
+  if (!session().isFruitStore || lineIndex === -1) return false;
   return matched.length > 0 || (order.invoice[lineIndex]?.cargoId ?? null) !== null;
 }
 

@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Order } from '../../models/order';
 import { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { asStoreKind } from '../../others/session';
 import { cardKindOf, defaultCardView, newLineCopy } from './default_card_rules';
 
 const ring = new Product({ id: 7, attrId: 70, name: 'انگشتر', baseGR: 3.25, categoryName: 'انگشتر' });
 const line = (id: number, amount: number) => new Product({ id, attrId: id * 10, name: 'x', amount });
 
 afterEach(() => {
-  loginState.storeType = '';
+  setLoginValues({ storeType: '' });
 });
 
 describe('the product card dispatch and the default card', () => {
@@ -38,7 +39,7 @@ describe('the product card dispatch and the default card', () => {
     ['gold', 3.25],
     ['fruits_vegetables', 3.25],
   ])('a %s store opens the form with baseGR %d, the catalogue product unchanged', (storeType, baseGR) => {
-    loginState.storeType = storeType;
+    setLoginValues({ storeType: asStoreKind(storeType) });
     const copy = newLineCopy(ring);
     expect(copy).not.toBe(ring);
     expect(copy.baseGR).toBe(baseGR);

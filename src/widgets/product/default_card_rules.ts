@@ -2,7 +2,7 @@
 
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
+import { session } from '../../others/session';
 
 export interface DefaultCardView {
   /** The amount of the product's first cart line; 0 when the cart has none. */
@@ -19,7 +19,7 @@ export function defaultCardView(order: Order, product: Product): DefaultCardView
 /** The copy a new line is made of; the catalogue product itself stays as it is. */
 export function newLineCopy(product: Product): Product {
   const copy = product.copyWith();
-  if (loginState.storeType === 'general') copy.baseGR = 1.0;
+  if (session().storeType === 'general') copy.baseGR = 1.0;
   return copy;
 }
 

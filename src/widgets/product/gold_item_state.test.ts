@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
+import { asStoreKind } from '../../others/session';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
@@ -38,13 +39,13 @@ beforeEach(() => {
   setAnalyticsClient(new FakeAnalyticsClient());
   resetStoreSettings();
   resetSaleEngineShared();
-  loginState.storeType = 'gold';
+  setLoginValues({ storeType: 'gold' });
   storeSettings.productCardType = 0;
   engine = new ProductProvider();
 });
 
 afterEach(() => {
-  loginState.storeType = 'general';
+  setLoginValues({ storeType: 'general' });
   vi.restoreAllMocks();
 });
 
@@ -124,7 +125,7 @@ describe('opening', () => {
     ['general', false, 50000, '', null],
     ['gold', true, 50000, '', null],
   ])('a %s store, add mode %s, price %d: unit price %j', (storeType, isNew, price, shown, basePrice) => {
-    loginState.storeType = storeType;
+    setLoginValues({ storeType: asStoreKind(storeType) });
     const state = new GoldItemState(ring({ price, description: 'طلای زرد' }), isNew);
     expect(state.unitPriceController.text).toBe(shown);
     expect(state.product.basePrice).toBe(basePrice);
@@ -255,7 +256,7 @@ describe('duplicates and submit', () => {
   });
 
   it('a line without wage keeps its snapshots; amount 0 is added as 1', () => {
-    loginState.storeType = 'general';
+    setLoginValues({ storeType: 'general' });
     const state = new GoldItemState(ring({ requiredFee: false, carat: 0, price: 40000, amount: 0 }), true);
     state.prepare();
     state.onAmountChanged(engine, '3');

@@ -5,8 +5,8 @@ import type { Product } from '../../models/product';
 import { toEnglishDigits } from '../../others/digits';
 import { exactOf } from '../../others/exact_decimal';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
+import { session } from '../../others/session';
 import { developerLog } from '../../platform/developer_log';
 import type { ProductProvider } from '../../providers/product_provider';
 import {
@@ -60,7 +60,7 @@ export class GoldItemState {
     if (p.basePrice !== null && p.basePrice !== 0)
       this.unitPriceController.text = String(Math.trunc(p.basePrice));
     this.addFeePriceController.text = p.addFeePrice > 0 ? String(Math.trunc(p.addFeePrice)) : '0';
-    if (loginState.storeType !== 'gold' && isNew && p.price >= 10) {
+    if (session().storeType !== 'gold' && isNew && p.price >= 10) {
       this.unitPriceController.text = String(Math.trunc(p.price));
       p.basePrice = p.price;
     }

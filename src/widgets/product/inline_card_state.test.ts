@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cargo } from '../../models/cargo';
 import { Product } from '../../models/product';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
@@ -19,13 +19,13 @@ beforeEach(() => {
   setAnalyticsClient(new FakeAnalyticsClient());
   resetStoreSettings();
   resetSaleEngineShared();
-  loginState.isFruitStore = false;
+  setLoginValues({ storeType: 'general' });
   storeSettings.productCardType = 1;
   engine = new ProductProvider();
 });
 
 afterEach(() => {
-  loginState.isFruitStore = false;
+  setLoginValues({ storeType: 'general' });
   vi.restoreAllMocks();
 });
 
@@ -205,7 +205,7 @@ describe('loads of goods in a fruit store', () => {
   const load = (id: number, productIds: number[]) => new Cargo(id, null, productIds, `owner ${id}`, '');
 
   beforeEach(() => {
-    loginState.isFruitStore = true;
+    setLoginValues({ storeType: 'fruits_vegetables' });
     storeSettings.productCardType = 4;
   });
 

@@ -7,9 +7,9 @@ import type { Fruit } from '../../models/fruit';
 import type { Product } from '../../models/product';
 import { toEnglishDigits } from '../../others/digits';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
 import { PersianTextEditingController } from '../../others/persian_text_editing_controller';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
+import { session } from '../../others/session';
 import { collapsedAtEnd } from '../../others/text_editing_controller';
 import type { ProductProvider } from '../../providers/product_provider';
 import { CardEntry } from '../../providers/sale_engine/shared_state';
@@ -101,7 +101,7 @@ export class InlineCardState {
     }
     this.amountController.text = weight > 0 ? Helper.changeShowDouble(entry.weight) : '';
     const line = engine.order.invoice[this.lineIndex];
-    if (loginState.isFruitStore && line.cargoId !== null && this.product.productId !== null) {
+    if (session().isFruitStore && line.cargoId !== null && this.product.productId !== null) {
       const loads = engine.searchInStoreCargos(this.product.productId, { setCargoId: false });
       if (!sameLoads(loads, this.matchedLoads)) this.matchedLoads = loads;
     }
@@ -153,7 +153,7 @@ export class InlineCardState {
       line.initialPriceWithOutTax = line.initialPrice;
       line.initialBasePrice = price;
       engine.addToOrder(line, { isNew: !this.inCart });
-      if (loginState.isFruitStore) {
+      if (session().isFruitStore) {
         this.matchedLoads = this.loadsOf(engine, true);
         this.redraw();
       }
@@ -162,7 +162,7 @@ export class InlineCardState {
     if (!this.inCart || engine.order.invoice.length === 0) return;
     this.removeLine(engine);
     this.resetEmptiedPreOrder(engine);
-    if (loginState.isFruitStore) {
+    if (session().isFruitStore) {
       this.matchedLoads = [];
       this.redraw();
     }

@@ -4,8 +4,10 @@ import { RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../models/store';
 import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { navigatorKey } from '../../others/navigator_key';
 import type { RedirectServices } from '../../others/redirect_chain';
+import { session } from '../../others/session';
 import { resetStoreSettings } from '../../others/store_settings';
 import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
@@ -26,7 +28,7 @@ vi.mock('../../screens/home_start_up', () => ({ startOfDay: async () => {} }));
 withDevelopmentBackend();
 
 const services: RedirectServices = {
-  isStoreSelected: (onSelectStorePage) => !onSelectStorePage && loginState.currentStore !== null,
+  isStoreSelected: (onSelectStorePage) => !onSelectStorePage && session().currentStore !== null,
   storeCount: () => 0,
   forcedExit: async () => {
     loginState.routerToken = null;
@@ -43,8 +45,8 @@ function signIn(): void {
   loginState.confirmRules = true;
   loginState.routerServerNumber = '0';
   loginState.routerToken = 'access-token-of-the-test';
-  loginState.currentStore = Object.assign(new Store(), { id: 3, subdomain: 'shop' });
-  loginState.storeName = 'shop';
+  setLoginValues({ currentStore: Object.assign(new Store(), { id: 3, subdomain: 'shop' }) });
+  setLoginValues({ storeName: 'shop' });
 }
 
 async function start(location: string): Promise<AppRouter> {

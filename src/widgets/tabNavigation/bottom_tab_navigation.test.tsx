@@ -7,7 +7,7 @@ import { Order } from '../../models/order';
 import { Payment } from '../../models/payment';
 import { Product } from '../../models/product';
 import { OrderToppings } from '../../models/topping';
-import { loginState } from '../../others/login_state';
+import { setLoginValues } from '../../others/login_state_fixture';
 import { snackBarMessenger } from '../../others/snack_bar';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
@@ -171,7 +171,7 @@ describe('BottomTabNavigation', () => {
   });
 
   it('in a fruit store checks the cart: a refusal stays put with its message, a pass goes to checkout', async () => {
-    loginState.isFruitStore = true;
+    setLoginValues({ storeType: 'fruits_vegetables' });
     storeSettings.taxStatus = 1;
     const provider = new ProductProvider();
     provider.order = order({ invoice: [line('سیب', 1, 1)], finalPrice: 1_000_000_000_001 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Helper } from '../../others/helper';
-import { loginState } from '../../others/login_state';
 import { showErrorMessage } from '../../others/snack_bar';
 import { lineCategories, lineProducts } from '../../providers/sale_engine/adtrace_events';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
@@ -17,6 +16,7 @@ import {
   waitingInvoicesCount,
 } from './tab_counters';
 import './tab_navigation.css';
+import { session } from '../../others/session';
 
 interface Tab {
   label: string;
@@ -48,7 +48,7 @@ export function BottomTabNavigation({ currentPageIdx, raisedTabBar = false }: Bo
   // Fixed when the bar is made: fruit stores go from the cart tab straight to checkout.
   const [routes] = useState(() => [
     '/',
-    loginState.isFruitStore ? '/order-invoice' : '/order',
+    session().isFruitStore ? '/order-invoice' : '/order',
     '/search',
     '/order-report',
     '/menu',
@@ -72,7 +72,7 @@ export function BottomTabNavigation({ currentPageIdx, raisedTabBar = false }: Bo
           { key: 'payableـamount', value: String(order.finalPrice - order.totalPaid) },
         ],
       });
-      if (loginState.isFruitStore) {
+      if (session().isFruitStore) {
         const refusal = fruitCartRefusal(order);
         if (refusal !== null) {
           showErrorMessage(refusal);

@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { toEnglishDigits } from '../../others/digits';
-import { loginState } from '../../others/login_state';
 import {
   TextEditingController,
   type TextEditingValue,
@@ -23,6 +22,7 @@ import { useEnclosingForm } from './custom_form';
 import type { FocusNode } from './focus_node';
 import { keyboardAttributes, type TextInputType } from './text_input_type';
 import './inputs.css';
+import { session } from '../../others/session';
 
 /** A field's frame; parts left out keep the theme's frame. */
 export interface InputBorder {
@@ -196,7 +196,7 @@ export function CustomInput(props: CustomInputProps) {
     '--min-lines': minLines,
     '--max-lines': Math.max(minLines, maxLines),
   };
-  const unitColor = loginState.isFruitStore ? '#176c35' : 'var(--primary-color)';
+  const unitColor = session().isFruitStore ? '#176c35' : 'var(--primary-color)';
 
   const fieldProps = {
     id,

@@ -6,13 +6,13 @@ import { ProductCategory } from '../../../models/product_category';
 import { TaxCode } from '../../../models/tax_code';
 import { TheResponse } from '../../../models/the_response';
 import { Unit } from '../../../models/unit';
-import { loginState } from '../../../others/login_state';
+import { setLoginValues } from '../../../others/login_state_fixture';
 import type { ProductProvider } from '../../../providers/product_provider';
 import { closeMenuScreen, openMenuScreen, prepareMenuTest, topPage } from '../menu_screens_fixture';
 
 beforeEach(() => {
   prepareMenuTest();
-  loginState.storeType = 'general';
+  setLoginValues({ storeType: 'general' });
 });
 
 afterEach(() => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { DebtorsType } from '../../../models/debtors/debtor_model';
-import { loginState } from '../../../others/login_state';
 import { GENERIC_MESSAGE } from '../../../services/tolvera/messages';
 import { FaIcons } from '../../../theme/fa_icons';
 import { useDebtorsProvider } from '../../app_providers';
@@ -10,6 +9,7 @@ import { BusySpinner } from '../../uiKit/animated_rotation_widget';
 import { useSheetHandle, useSheets } from '../../uiKit/sheet_host';
 import { useIsShown } from '../../use_is_shown';
 import '../debtors.css';
+import { session } from '../../../others/session';
 import { showSelectDatePicker } from './date_picker';
 import { DebtRangeDate } from './debt_range_date';
 
@@ -71,7 +71,7 @@ export function SelectDateModal({ debtor }: { debtor: DebtorsType }) {
         <FaIcons icon="calender" size={16} />
         <span>{`${range.startDateStringPersian} الی ${range.endDateStringPersian}`}</span>
       </button>
-      {loginState.isFruitStore && (
+      {session().isFruitStore && (
         <label className="select-date-modal__check">
           <input type="checkbox" checked={lastSettlement} onChange={(e) => toggle(e.target.checked)} />
           <span>{selectDateTexts.lastSettlement}</span>

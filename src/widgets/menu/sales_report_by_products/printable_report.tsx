@@ -1,11 +1,11 @@
 import type { Ref } from 'react';
 import { Helper } from '../../../others/helper';
-import { loginState } from '../../../others/login_state';
 import { PosService } from '../../../services/pos_service';
 import { useReportProvider } from '../../app_providers';
 import { receiptBottomMargin } from '../../invoice/printable_invoice';
 import { periodTitle } from './sales_report_widgets';
 import './sales_report.css';
+import { session } from '../../../others/session';
 
 /** The report at receipt width, read once when built; the boundary under `printKey` is its image. */
 export function PrintableReport({ printKey }: { printKey: Ref<HTMLDivElement> }) {
@@ -17,7 +17,7 @@ export function PrintableReport({ printKey }: { printKey: Ref<HTMLDivElement> })
         <div className="printable-report__page">
           <div className="printable-report__band">گزارش فروش</div>
           <div className="printable-report__inner">
-            <div className="printable-report__alias">{loginState.orderStoreAlias}</div>
+            <div className="printable-report__alias">{session().orderStoreAlias}</div>
             <div className="printable-report__period">{periodTitle(provider, 'از تاریخ ')}</div>
             <hr className="printable-report__rule" />
             <div className="printable-report__heading">خلاصه گزارش: </div>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Product } from '../../../../models/product';
 import { Helper } from '../../../../others/helper';
-import { loginState } from '../../../../others/login_state';
 import { PriceTextEditingController } from '../../../../others/price_text_editing_controller';
+import { session } from '../../../../others/session';
 import { showErrorMessage } from '../../../../others/snack_bar';
 import { TextEditingController, type TextInputFormatter } from '../../../../others/text_editing_controller';
 import { digitsOnly, moneyDigitsOnly } from '../../../../others/text_input_formatters';
@@ -41,7 +41,7 @@ type Fields = Record<ProductField, TextEditingController>;
 export function ProductFieldsWidget({ product }: { product: Product | null }) {
   const provider = useProductProvider();
   const router = useAppRouter();
-  const isGold = loginState.storeType === 'gold';
+  const isGold = session().storeType === 'gold';
   const [form] = useState(() => new ProductFieldsState(product, isGold));
   useChangeNotifier(form);
   const p = form.upsertProduct;
