@@ -190,7 +190,8 @@ export const controls: Control[] = [
       await invoiceCard(page, ids.sendable).locator('.invoice-card__products').click();
       return page.locator('.single-order').getByRole('button', { name: 'ارسال به مالیات' });
     },
-    done: (page) => snack(page, 'ارسال با موفقیت انجام شد.'),
+    // The snack may wait behind those of earlier failures; the button gives way to the chip at once.
+    done: (page) => page.locator('.single-order .order-status-chip'),
   },
   {
     name: 'void',

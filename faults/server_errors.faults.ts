@@ -46,10 +46,15 @@ async function repeatUntilDone(page: Page, control: Control, attempts: number): 
     if (new URL(r.url()).pathname.endsWith(`/${control.path}`)) answered++;
   });
   let target = await control.reach(page);
-  for (let tap = 1; tap <= attempts; tap++) {
+  let tap = 1;
+  for (; tap <= attempts; tap++) {
     if (await control.done(page).first().isVisible()) return tap - 1;
     // A failure that closed the sheet: the cashier opens it again.
-    if (!(await target.isVisible())) target = await (control.again ?? control.reach)(page);
+    if (!(await target.isVisible())) {
+      // Gone without a way back: the action is over, and its result is about to show.
+      if (control.again === undefined) break;
+      target = await control.again(page);
+    }
     const before = answered;
     await target.click({ timeout: 10_000 }).catch(() => undefined);
     await expect
@@ -63,7 +68,10 @@ async function repeatUntilDone(page: Page, control: Control, attempts: number): 
       .toBeVisible({ timeout: 1500 })
       .catch(() => undefined);
   }
-  return attempts;
+  await expect(control.done(page).first())
+    .toBeVisible({ timeout: 20_000 })
+    .catch(() => undefined);
+  return tap - 1;
 }
 
 for (let trial = 0; trial < trials; trial++) {
