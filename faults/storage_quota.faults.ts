@@ -39,12 +39,33 @@ for (let trial = 0; trial < trials; trial++) {
     let told = 0;
     let untold = 0;
     const outcomes: string[] = [];
+    const notOpened = page.getByRole('alert').filter({ hasText: 'برنامه باز نشد' });
+    // A full disk may stop the database: the register says so, and once room is made its retry opens it.
+    const cardInput = shown(page).locator('.home-screen .inline-card .inline-card__amount input').first();
+    const backToSale = async () => {
+      await expect(cardInput.or(notOpened)).toBeVisible(BACKEND_WAIT);
+      if (!(await notOpened.isVisible())) return;
+      outcomes.push('start refused');
+      await page.screenshot({ path: testInfo.outputPath('start-refused.png') });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await notOpened.getByRole('button', { name: 'تلاش مجدد' }).click();
+      await expect(cardInput).toBeVisible(BACKEND_WAIT);
+    };
     const started = Date.now();
     for (let i = 0; i < sales; i++) {
+      await backToSale();
       if (i === squeezeAfter) {
         await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (await usage(page)) + slack });
       }
-      await cards.nth(i % 3).locator('.inline-card__amount input').pressSequentially('1');
+      // The database may give up just after the sale screen showed: then the register says so first.
+      await cards
+        .nth(i % 3)
+        .locator('.inline-card__amount input')
+        .pressSequentially('1', { timeout: 10_000 })
+        .catch(async () => {
+          await backToSale();
+          await cards.nth(i % 3).locator('.inline-card__amount input').pressSequentially('1');
+        });
       await checkoutFromCart(page);
       await payCash(page);
       // The sale closes, or its sheet says the invoice was not saved, or a message says why.
@@ -66,27 +87,16 @@ for (let trial = 0; trial < trials; trial++) {
       }
       if (outcome === 'saved') {
         shownSaved++;
-        await expect(shown(page).locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
         await expect(saved).toBeHidden({ timeout: 15_000 });
       } else {
         if (outcome === 'told') told++;
         else untold++;
-        // The cashier gives up on this one and starts the register again. A full disk may keep the
-        // database from opening: the start says so, and once room is made its retry opens it.
+        // The cashier gives up on this one and starts the register again.
         await page.goto('/');
-        const home = shown(page).locator('[data-screen="HomeScreen"]');
-        const notOpened = page.getByRole('alert').filter({ hasText: 'برنامه باز نشد' });
-        await expect(home.or(notOpened)).toBeVisible(BACKEND_WAIT);
-        if (await notOpened.isVisible()) {
-          outcomes.push('start refused');
-          await page.screenshot({ path: testInfo.outputPath('start-refused.png') });
-          await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-          await notOpened.getByRole('button', { name: 'تلاش مجدد' }).click();
-          await expect(home).toBeVisible(BACKEND_WAIT);
-        }
       }
       outcomes.push(outcome);
     }
+    await backToSale();
     // What is saved: on the device, or at the backend (an uploaded sale leaves the device).
     const blank = await blankPage(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });
