@@ -1,18 +1,19 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect } from '@playwright/test';
-import { test } from '../e2e/fixtures';
-import { checkoutFromCart, payCash, shown, uploadedInvoices } from '../e2e/sale_road_fixture';
-import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { seededRandom } from '../dev/seeded_random';
-import { runSeed, type TrialResult } from './seeded';
+import { test } from '../e2e/fixtures';
+import { checkoutFromCart, payCash, shown } from '../e2e/sale_road_fixture';
+import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { recover } from './profile';
+import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
+import { localRecord } from './truth';
 
 // Network cut during an order upload: the upload's request is cut at a random moment, in a third
-// of the trials after the backend has taken it and before its reply. The sale must reach the
-// backend once, whatever the cut.
+// of the trials after the backend has taken it and before its reply. A cut without an offline
+// event leaves the sale as it was, to go up at the app's next sync (its start, the return of the
+// network, the sync button, the next sale): the trial reopens the app and syncs, then the sale
+// must be at the backend once.
 
 const ROW = 'network cut during an upload (order upload)';
-const trials = Number(process.env.FAULTS_TRIALS ?? '5');
 const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
 
 type Recorded = { path: string; status?: number };
@@ -21,9 +22,9 @@ const purchases = async () =>
     (r) => r.path === 'purchase',
   );
 
-for (let trial = 0; trial < trials; trial++) {
-  test(`${ROW} #${trial}`, async ({ page }, testInfo) => {
-    const seed = runSeed() + trial;
+for (let trial = 0; trial < trialCount(); trial++) {
+  const seed = runSeed() + trial;
+  test(`${ROW} #${trial} (FAULTS_SEED=${seed})`, async ({ page }, testInfo) => {
     const random = seededRandom(seed);
     const afterProcessing = random() < 1 / 3;
     const delayMs = Math.floor(random() * 400);
@@ -49,33 +50,31 @@ for (let trial = 0; trial < trials; trial++) {
     await payCash(page);
     await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
     await expect(shown(page).locator('[data-screen="HomeScreen"]')).toBeVisible();
-
-    // Recovery: the app syncs until the sale is at the backend (60 s at most).
     await expect.poll(() => cutAt > 0, { timeout: 15_000 }).toBe(true);
-    let accepted = 0;
-    await expect
-      .poll(async () => (accepted = (await uploadedInvoices('demo-general')).length), { timeout: 60_000 })
-      .toBeGreaterThan(0)
-      .catch(() => undefined);
-    const recoveryMs = Date.now() - cutAt;
-    // The backend's record: how many uploads of this sale it took and how it answered them.
+
+    // The sale as the device holds it names the sale the backend must have once.
+    const [sale] = (await localRecord(page)).orders;
+    const intended = sale ? [{ purpose: 'order' as const, amount: sale.finalPrice, shownSaved: true }] : [];
+    const recovery = await recover(page, backend, intended);
     const taken = (await purchases()).map((r) => r.status ?? 'cut');
     const result: TrialResult = {
       row: ROW,
       trial,
       seed,
-      // The device's own record is not read yet: a sale not at the backend counts as unsynced, not lost.
-      lost: 0,
-      unsynced: accepted === 0 ? 1 : 0,
-      doubled: accepted > 1 ? 1 : 0,
+      lost: recovery.verdict.lost + (sale === undefined ? 1 : 0),
+      doubled: recovery.verdict.doubled,
       falseSuccess: 0,
       uncaught: errors.length,
-      recoveryMs,
-      note: `${afterProcessing ? 'after processing' : 'before sending'}, ${delayMs} ms; uploads answered ${taken.join(' ')}`,
+      pending: recovery.verdict.pending,
+      recoveryMs: Date.now() - cutAt,
+      note: [
+        `${afterProcessing ? 'after processing' : 'before sending'}, ${delayMs} ms`,
+        `uploads answered ${taken.join(' ')}`,
+        ...recovery.verdict.notes,
+        ...errors,
+      ].join('; '),
     };
-    const dir = join('faults', 'results', 'trials');
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `${testInfo.testId}.json`), JSON.stringify(result));
-    expect(result, `FAULTS_SEED=${seed}`).toMatchObject({ lost: 0, doubled: 0, uncaught: 0 });
+    await keepTrial(result, testInfo.testId, backend);
+    expect(result, result.note).toMatchObject({ lost: 0, doubled: 0, uncaught: 0 });
   });
 }

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { TrialResult } from './seeded';
+import { offTarget, type TrialResult } from './seeded';
 
 // Prints the fault table from the trials' results and writes it as JSON beside them.
 
@@ -10,27 +10,30 @@ const results: TrialResult[] = existsSync(dir)
   : [];
 const rows = [...new Set(results.map((r) => r.row))].map((row) => {
   const of = results.filter((r) => r.row === row);
-  const sum = (key: 'lost' | 'unsynced' | 'doubled' | 'falseSuccess' | 'uncaught') => of.reduce((n, r) => n + r[key], 0);
+  const sum = (key: 'lost' | 'doubled' | 'falseSuccess' | 'uncaught' | 'pending' | 'unbacked') =>
+    of.reduce((n, r) => n + (r[key] ?? 0), 0);
   const recovery = of.map((r) => r.recoveryMs).sort((a, b) => a - b);
-  const failed = of
-    .filter((r) => r.lost + r.unsynced + r.doubled + r.falseSuccess + r.uncaught > 0)
-    .map((r) => r.seed);
+  const opened = of.filter((r) => r.databaseOpened !== undefined);
   return {
     fault: row,
     trials: of.length,
     lost: sum('lost'),
-    unsynced: sum('unsynced'),
     doubled: sum('doubled'),
     falseSuccess: sum('falseSuccess'),
     uncaught: sum('uncaught'),
+    pending: sum('pending'),
+    recordedWithoutApproval: sum('unbacked'),
+    databaseOpens: opened.length > 0 ? `${opened.filter((r) => r.databaseOpened).length}/${opened.length}` : null,
     medianRecoveryMs: recovery[Math.floor(recovery.length / 2)] ?? 0,
-    failedSeeds: failed,
+    failedSeeds: of.filter(offTarget).map((r) => r.seed),
   };
 });
-console.log('| fault | trials | lost | unsynced in 60 s | doubled | false success | uncaught | median recovery | seeds off target |');
-console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+console.log(
+  '| fault | trials | lost | doubled | false success | uncaught | pending after sync | recorded without approval | database opens | median recovery | seeds off target |',
+);
+console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
 for (const r of rows)
   console.log(
-    `| ${r.fault} | ${r.trials} | ${r.lost} | ${r.unsynced} | ${r.doubled} | ${r.falseSuccess} | ${r.uncaught} | ${(r.medianRecoveryMs / 1000).toFixed(1)} s | ${r.failedSeeds.join(' ') || '-'} |`,
+    `| ${r.fault} | ${r.trials} | ${r.lost} | ${r.doubled} | ${r.falseSuccess} | ${r.uncaught} | ${r.pending} | ${r.recordedWithoutApproval} | ${r.databaseOpens ?? '-'} | ${(r.medianRecoveryMs / 1000).toFixed(1)} s | ${r.failedSeeds.join(' ') || '-'} |`,
   );
 writeFileSync(join('faults', 'results', 'table.json'), JSON.stringify(rows, null, 2));

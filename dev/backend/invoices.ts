@@ -37,6 +37,11 @@ function family(state: BackendState): InvoiceFamily {
   return familyData(state, 'invoices', () => ({ nextId: 5000, nextNumber: new Map(), byStore: new Map() }));
 }
 
+/** Every store's invoices, for the fault harness's count of what the backend took. */
+export function allInvoices(state: BackendState): DevInvoice[] {
+  return [...family(state).byStore.values()].flat();
+}
+
 /** The store's invoices, oldest first. */
 export function invoicesOf(state: BackendState, storeId: number): DevInvoice[] {
   const fam = family(state);

@@ -29,16 +29,24 @@ export const debts = {
     cash?: number;
     statement?: boolean;
     failWrites?: boolean;
+    /** The store and its seeded debtor; the general store's first one unless given. */
+    store?: string;
+    debtorId?: number;
   }) => {
     PosService.posService = options.kind;
     PosService.platform = getTerminalHost();
-    loginState.storeName = 'demo-general';
+    loginState.storeName = options.store ?? 'demo-general';
     loginState.debtPaymentBankId = '3';
     provider ??= new DebtorsProvider();
     provider.debtorDetails =
       options.statement === false
         ? null
-        : DebtorDetails.fromJson({ id: 101, phone_number: '0912', total: '1,200,000', details: [] });
+        : DebtorDetails.fromJson({
+            id: options.debtorId ?? 101,
+            phone_number: '0912',
+            total: '1,200,000',
+            details: [],
+          });
     failWrites = options.failWrites ?? false;
     provider.cardAmount = options.card ?? 0;
     provider.cashAmount = options.cash ?? 0;

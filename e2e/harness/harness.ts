@@ -1,10 +1,12 @@
 // Test-only page: exposes the platform layers to Playwright. Built only in e2e mode.
 
+import { DbDebtor } from '../../src/models/debtor_model';
 import { orderStore } from '../../src/models/order_store';
 import { Payment, PaymentType } from '../../src/models/payment';
 import { attemptStore } from '../../src/models/payment_attempt';
 import { Product } from '../../src/models/product';
 import { posDatabase } from '../../src/others/pos_database';
+import { storeSettings } from '../../src/others/store_settings';
 import type { Database } from '../../src/platform/database/database';
 import { databaseContract } from '../../src/platform/database/database_contract';
 import { WebDatabaseFactory } from '../../src/platform/database/web_database';
@@ -15,6 +17,9 @@ import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_s
 import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { unsettledAttempts } from '../../src/providers/sale_engine/unsettled_attempts';
+import { cardPaymentWait } from '../../src/services/card_payment_wait';
+import { pcPosPurchase } from '../../src/services/pc_pos_purchase';
+import { PcPosRun } from '../../src/services/pcpos_payment';
 import { PosService } from '../../src/services/pos_service';
 import { debts } from './debts';
 
@@ -102,6 +107,50 @@ const harness = {
     const result = await provider.addOrderAndPayment(provider.order);
     return { success: result.success, message: result.message };
   },
+  // One save of a sale road on a one-line cart of `amount` rials, as its sheet or button runs it;
+  // true when the app would tell the cashier it was saved.
+  saleRoad: async (road: SaleRoad, kind: string, amount: number, paid: number) => {
+    PosService.posService = kind;
+    PosService.platform = getTerminalHost();
+    const provider = new ProductProvider();
+    const order = provider.order;
+    order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: amount, amount: 1 })];
+    order.total = amount;
+    order.finalPrice = amount;
+    switch (road) {
+      case 'cashSale':
+      case 'partPreOrder':
+        provider.dongyInput = paid;
+        return (await provider.payDong(order, 'cash')).success;
+      case 'splitCard':
+        provider.dongyInput = paid;
+        return (await provider.payDong(order, 'card')).success;
+      case 'cardSale':
+        order.payments[1].value = amount;
+        return (await provider.addOrderAndPayment(order)).success;
+      case 'preOrderSave':
+        return provider.addOrder(order, 'preOrder');
+    }
+  },
+  // The stop of a card payment's wait, as the busy state's button gives it after a minute.
+  stopWaiting: () => cardPaymentWait.stopWaiting(),
+  // A one-line cart paid in full on the PC-POS relay of the development backend; the cashier
+  // cancels after `cancelAfterMs` when given.
+  pcposSale: async (amount: number, cancelAfterMs: number | null) => {
+    storeSettings.centralPcPos = true;
+    PosService.pcPosPurchase = (total) => new PcPosRun().purchase(total, null);
+    const provider = new ProductProvider();
+    const order = provider.order;
+    order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: amount, amount: 1 })];
+    order.total = amount;
+    order.finalPrice = amount;
+    order.payments[1].value = amount;
+    if (cancelAfterMs !== null)
+      setTimeout(() => {
+        for (const run of pcPosPurchase.runs) if (run instanceof PcPosRun) run.cancel();
+      }, cancelAfterMs);
+    return (await provider.addOrderAndPayment(order, { isPcPos: true })).success;
+  },
   // Writes `count` paid sales, as closed sales wait on a device without a network: sale i costs
   // 10,000 × i rials, paid in cash, the odd ones 1,000 of it on credit.
   queueSales: async (count: number) => {
@@ -154,6 +203,50 @@ const harness = {
       allReadable: orders.length === Number(rows[0].n),
     };
   },
+  // The device's own record, read through the app's stores: orders, queued debt payments, attempts.
+  localRecord: async () => {
+    const orders = (await orderStore.getAll()).map((o) => ({
+      posId: o.posId,
+      id: o.id,
+      state: o.state,
+      finalPrice: o.finalPrice,
+      uniqueNumber: o.uniqueNumber,
+      taxId: o.taxId,
+      statusCode: o.statusCode,
+      payments: o.payments.map((p) => ({ type: p.paymentType, value: p.value, posCode: p.posCode })),
+    }));
+    const db = await posDatabase();
+    const debtRows = (await db.query('SELECT * FROM debtors ORDER BY pos_id'))
+      .map((row) => DbDebtor.fromJson({ ...row }))
+      .map((r) => ({
+        posId: r.posId,
+        userId: r.userId,
+        value: r.value,
+        paymentType: r.paymentType,
+        posCode: r.posCode,
+        store: r.store,
+      }));
+    const shown = new Set((await unsettledAttempts()).map((a) => a.id));
+    const attempts = [];
+    for (const { id } of await db.query('SELECT id FROM payment_attempts ORDER BY id')) {
+      const a = await attemptStore.byId(Number(id));
+      if (a !== null)
+        attempts.push({
+          id: a.id,
+          purpose: a.purpose,
+          amount: a.amount,
+          state: a.state,
+          rrn: a.rrn,
+          shown: shown.has(a.id),
+        });
+    }
+    return { orders, debtRows, attempts };
+  },
+  // One sync of the orders and of the debt queue, as the app's triggers run them.
+  syncAll: async () => {
+    await new ProductProvider().syncOrders({ manualCall: true });
+    await debts.sync();
+  },
   storedOrders: async () =>
     (await orderStore.getAll()).map((o) => ({
       state: o.state,
@@ -190,6 +283,8 @@ const harness = {
 };
 
 const APP_FILE = 'pos_db.db';
+
+type SaleRoad = 'cashSale' | 'cardSale' | 'partPreOrder' | 'preOrderSave' | 'splitCard';
 
 let savesBegun = 0;
 

@@ -157,14 +157,15 @@ async function byId(id: number): Promise<PaymentAttempt | null> {
 
 /**
  * Whether this device already holds the reference number: on an attempt, a payment of a stored
- * order, or a queued debt payment. An empty reference is never held.
+ * order, or a queued debt payment; the approval of `exceptAttempt` does not count. An empty
+ * reference is never held.
  */
-async function holdsReference(rrn: string): Promise<boolean> {
+async function holdsReference(rrn: string, exceptAttempt: number | null = null): Promise<boolean> {
   if (!/^\d+$/.test(rrn)) return false;
   const database = await db();
   const attempts = await database.query(
-    "SELECT 1 FROM payment_attempts WHERE rrn = ? AND state IN ('approved', 'recorded') LIMIT 1",
-    [rrn],
+    "SELECT 1 FROM payment_attempts WHERE rrn = ? AND state IN ('approved', 'recorded') AND id IS NOT ? LIMIT 1",
+    [rrn, exceptAttempt],
   );
   if (attempts.length > 0) return true;
   const debts = await database.query('SELECT 1 FROM debtors WHERE pos_code = ? AND pos_code > 0 LIMIT 1', [

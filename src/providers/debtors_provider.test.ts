@@ -12,6 +12,7 @@ import { type CardPaymentResult, type CardTerminal, cardPaymentOutcome } from '.
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { debtPaymentUnsaved } from './debtors/debt_payments';
 import { DebtorsProvider } from './debtors_provider';
+import { amountDiffersText } from './sale_engine/payments';
 
 /** A terminal that answers as scripted and counts what it was asked. */
 class ScriptedTerminal implements CardTerminal {
@@ -156,6 +157,16 @@ describe('addPayment', () => {
     p.cardAmount = 20_000;
     await p.addPayment();
     expect((await rows())[0].pos_code).toBe(posCode);
+  });
+
+  it('a terminal that charged another amount credits the buyer with it and says so (FAULTS_SEED=58013)', async () => {
+    const p = provider();
+    terminal.answer = () => approval({ rrn: '4713', amount: '607000' });
+    p.cardAmount = 614_000;
+    const result = await p.addPayment();
+    expect([result.success, result.message]).toEqual([true, amountDiffersText(614_000, 607_000)]);
+    expect((await rows())[0]).toMatchObject({ pos_code: 4713, value: 607_000 });
+    expect(p.paidAmount).toBe(607_000);
   });
 
   it('an approval whose reply cannot be read is still written, with reference 0 and the reply', async () => {

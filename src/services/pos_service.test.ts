@@ -136,6 +136,23 @@ describe('PosService.payment on each terminal kind', () => {
     if (code !== null) expect(result.message).toBe(cardPaymentTexts.unreadableApproval);
   });
 
+  it("tells the simulator's record of each charge before the reply, and of no refusal", async () => {
+    const told: Array<{ amount: number; rrn: string; replied: boolean }> = [];
+    let replied = false;
+    host = new TerminalHostSimulator(null, null, 1, async (charge) => {
+      told.push({ amount: charge.amount, rrn: charge.rrn, replied });
+    });
+    useKind('printSaman');
+    for (const outcome of ['approve', 'decline', 'wrongShape', 'refuseRequest'] as const) {
+      await pay(2_000, { outcome });
+      replied = true;
+    }
+    expect(told).toEqual([
+      { amount: 2_000, rrn: '100000000001', replied: false },
+      { amount: 2_000, rrn: '100000000003', replied: true },
+    ]);
+  });
+
   it('printirankish: an approval without an amount of its own is recorded for the amount asked', async () => {
     useKind('printirankish');
     host.scripts.push({ outcome: 'wrongShape' });
@@ -274,6 +291,7 @@ describe('the reply wait', () => {
   it.each([
     ['printparsian', 80_000],
     ['printSzzt', 45_000],
+    ['printSaman', 942_000],
   ])(
     '%s: a reply that comes after its wait was stopped settles its attempt, kept for the cashier',
     async (kind, amount) => {
@@ -288,7 +306,8 @@ describe('the reply wait', () => {
       await cardPaymentWait.routed();
       const attempt = await attemptStore.byId(attemptId);
       expect(attempt).toMatchObject({ state: 'approved', rrn: '100000000001' });
-      expect(JSON.parse(attempt?.reply ?? '')).toBeTruthy();
+      // Kept as an answer in time is, so the cashier records it by its kept reply (FAULTS_SEED=58004).
+      expect(terminalReplyNumbers(JSON.parse(attempt?.reply ?? ''))).toEqual({ rrn: 100000000001, amount });
     },
   );
 

@@ -82,12 +82,28 @@ function readingOf(kind: TerminalKind, raw: unknown, amount: number): ReplyReadi
   return { approved, rrn: rrn === null ? null : String(rrn), amount: Number.isSafeInteger(own) ? own : null };
 }
 
-/** A late reply settles the stopped payment's attempt: the cashier sees it as unsettled. */
+/**
+ * A late reply settles the stopped payment's attempt: the cashier sees it as unsettled. An approval
+ * is kept as the kind reads it, as an answer in time would be, so the cashier can record it by its
+ * kept reply; the vendor's own form (a reference "123.0", say) would not read there.
+ */
 async function settleLate(attemptId: number, raw: unknown, reading: ReplyReading): Promise<void> {
   try {
-    if (reading.approved)
-      await attemptStore.settle(attemptId, 'approved', isJsonObject(raw) ? raw : plainText(raw), reading.rrn);
-    else await attemptStore.settle(attemptId, 'unknown', isJsonObject(raw) ? raw : plainText(raw));
+    const asSent = isJsonObject(raw) ? raw : plainText(raw);
+    if (!reading.approved) {
+      await attemptStore.settle(attemptId, 'unknown', asSent);
+      return;
+    }
+    const attempt = await attemptStore.byId(attemptId);
+    const kind = terminalKinds[PosService.posService];
+    let read: CardPaymentResult | null = null;
+    try {
+      read = attempt !== null && kind !== undefined ? readReply(kind, raw, attempt.amount) : null;
+    } catch {
+      read = null;
+    }
+    const kept = read?.success && isJsonObject(read.data) ? read.data : asSent;
+    await attemptStore.settle(attemptId, 'approved', kept, reading.rrn);
   } catch (error) {
     developerLog(`Error in settleLate(posService): ${errorText(error)}`);
   }

@@ -44,6 +44,13 @@ function family(state: BackendState): DebtorsFamily {
   return familyData(state, 'debtors', () => ({ byStore: new Map() }));
 }
 
+/** Every store's debt payments taken, by store id, for the fault harness. */
+export function allDebtPayments(state: BackendState): Array<DebtPayment & { storeId: number }> {
+  return [...family(state).byStore.entries()].flatMap(([storeId, data]) =>
+    data.payments.map((p) => ({ ...p, storeId })),
+  );
+}
+
 /** Buyers of the list only (not of the buyer search), so that the list runs to a third page. */
 export const LISTED_ONLY_DEBTORS = 21;
 

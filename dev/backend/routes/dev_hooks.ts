@@ -1,5 +1,7 @@
+import { allInvoices } from '../invoices';
 import type { Router } from '../router';
 import { createState, holdOf, type ScriptedReply } from '../state';
+import { allDebtPayments } from './debtors';
 
 /** Test hooks under /__dev/: reset the world, script the next replies of a route, read the requests taken. */
 export function registerDevHooks(router: Router): void {
@@ -35,6 +37,24 @@ export function registerDevHooks(router: Router): void {
     req.state.scripted.set(body.route, queue);
     return { status: 200, body: { status: 'ok' } };
   });
+
+  // What the backend took since the reset: every invoice (with what identifies one sale) and every
+  // debt payment, for the fault harness to count against what the device holds.
+  router.add('GET', '', '__dev/accepted', (req) => ({
+    status: 200,
+    body: {
+      invoices: allInvoices(req.state).map((i) => ({
+        storeId: i.storeId,
+        id: i.id,
+        state: i.state,
+        taxId: i.taxId,
+        uniqueNumber: typeof i.body.uniqueNumber === 'string' ? i.body.uniqueNumber : null,
+        finalPrice: typeof i.body.finalPrice === 'number' ? i.body.finalPrice : null,
+        payments: Array.isArray(i.body.payments) ? i.body.payments : [],
+      })),
+      debtPayments: allDebtPayments(req.state).map(({ receivedAt: _at, posResponse: _r, ...p }) => p),
+    },
+  }));
 
   // ?since=N returns the requests after sequence number N, so a harness reads only what is new.
   router.add('GET', '', '__dev/requests', (req) => {

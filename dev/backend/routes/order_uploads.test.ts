@@ -60,10 +60,26 @@ describe('order upload routes', () => {
   });
 
   it('answers a purchase sent again with the answer of its first upload', async () => {
-    const body = order({ state: 'purchase', ...taxFlags });
+    const body = order({ state: 'purchase', tax_id: 'T-9', ...taxFlags });
     const first = await api().post('purchase', body);
     expect(await api().post('purchase', body)).toEqual(first);
     expect(invoicesOf(backend.state, 1)).toHaveLength(1);
+    // The fault harness's view of what was taken: one invoice, with what names the sale.
+    const accepted = await testClient(backend.url).get('__dev/accepted');
+    expect(accepted.body).toEqual({
+      invoices: [
+        {
+          storeId: 1,
+          id: (first.body as { id: number }).id,
+          state: 'purchase',
+          taxId: 'T-9',
+          uniqueNumber: 'U-1',
+          finalPrice: 990000,
+          payments: [{ paymentType: 1, value: 900000 }],
+        },
+      ],
+      debtPayments: [],
+    });
   });
 
   describe('the unique tax number names one invoice', () => {

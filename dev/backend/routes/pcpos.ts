@@ -162,12 +162,13 @@ export function registerPcpos(router: Router): void {
     return {
       status: 200,
       body: {
-        purchases: [...fam.purchases.values()].map(({ id, total, shaba, polls, state }) => ({
+        purchases: [...fam.purchases.values()].map(({ id, total, shaba, polls, state, rrn }) => ({
           id,
           total,
           shaba,
           polls,
           state,
+          rrn,
         })),
       },
     };

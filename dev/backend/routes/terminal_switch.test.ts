@@ -30,6 +30,16 @@ describe('terminal simulator switch', () => {
     });
   });
 
+  it('keeps the charges the simulator reports until the next reset, and refuses a malformed one', async () => {
+    const charge = { method: 'paymentSaman', amount: 120_000, rrn: '100000000007' };
+    expect((await dev().post('__dev/terminal/charges', charge)).status).toBe(200);
+    expect((await dev().post('__dev/terminal/charges', { ...charge, amount: '1' })).status).toBe(400);
+    const kept = (await dev().get('__dev/terminal/charges')).body as { charges: unknown[] };
+    expect(kept.charges).toEqual([{ ...charge, at: expect.any(Number) }]);
+    await dev().post('__dev/reset');
+    expect((await dev().get('__dev/terminal/charges')).body).toEqual({ charges: [] });
+  });
+
   it('shows the switch on the hook page with the current choice', async () => {
     await dev().post('__dev/terminal', { outcome: 'decline' });
     const page = (await dev().get('__dev/')).body as string;

@@ -125,6 +125,25 @@ export function registerTerminalSwitch(router: Router): void {
     return { status: 200, body: { kept: list.length } };
   });
 
+  // The simulated terminal's own record of its charges: it posts each before answering the app.
+  const charges = (req: { state: Parameters<typeof familyData>[0] }) =>
+    familyData<Array<{ method: string; amount: number; rrn: string; at: number }>>(
+      req.state,
+      'terminalCharges',
+      () => [],
+    );
+  router.add('POST', '', '__dev/terminal/charges', (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.method !== 'string' || !Number.isSafeInteger(b.amount) || typeof b.rrn !== 'string')
+      return { status: 400, body: { message: 'method, amount and rrn are required' } };
+    charges(req).push({ method: b.method, amount: b.amount as number, rrn: b.rrn, at: Date.now() });
+    return { status: 200, body: { status: 'ok' } };
+  });
+  router.add('GET', '', '__dev/terminal/charges', (req) => ({
+    status: 200,
+    body: { charges: charges(req) },
+  }));
+
   router.add('GET', '', '__dev/terminal', (req) => ({ status: 200, body: { ...current(req) } }));
 
   // Body: any of {"outcome", "delivery", "delayMs", "chargedAmount"}; the others stay.

@@ -1,7 +1,12 @@
 import { devBackendPort, isDevelopmentBuild, terminalHostChoice } from '../build_settings';
 import { AbsentTerminalHost } from './capacitor_terminal_host';
 import type { TerminalHost } from './terminal_host';
-import { readScript, type SimulatorScript, TerminalHostSimulator } from './terminal_host_simulator';
+import {
+  readScript,
+  type SimulatedCharge,
+  type SimulatorScript,
+  TerminalHostSimulator,
+} from './terminal_host_simulator';
 
 let current: TerminalHost | null = null;
 
@@ -17,6 +22,14 @@ async function devBackendPrint(image: Uint8Array): Promise<void> {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ png: btoa(binary) }),
+  });
+}
+
+async function devBackendCharge(charge: SimulatedCharge): Promise<void> {
+  await fetch(`http://127.0.0.1:${devBackendPort()}/__dev/terminal/charges`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(charge),
   });
 }
 
@@ -38,7 +51,12 @@ function hostOfBuild(): TerminalHost {
   // Numbered from the clock, so approvals of a page loaded again never repeat a reference.
   if (buildUsesSimulator())
     return isDevelopmentBuild()
-      ? new TerminalHostSimulator(devBackendScript, devBackendPrint, Date.now() % 10_000_000_000)
+      ? new TerminalHostSimulator(
+          devBackendScript,
+          devBackendPrint,
+          Date.now() % 10_000_000_000,
+          devBackendCharge,
+        )
       : new TerminalHostSimulator(null, null, Date.now() % 10_000_000_000);
   return new AbsentTerminalHost();
 }

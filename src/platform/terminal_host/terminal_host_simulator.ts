@@ -172,6 +172,13 @@ const printMethods = new Set([
   'printtNovin',
 ]);
 
+/** A charge the simulated terminal made: its record outside the page, as a bank's would be. */
+export interface SimulatedCharge {
+  method: string;
+  amount: number;
+  rrn: string;
+}
+
 export interface SimulatedRequest {
   method: string;
   args: Record<string, unknown>;
@@ -195,6 +202,8 @@ export class TerminalHostSimulator implements TerminalHost {
     /** Where printed receipt images go besides `requests` (the development backend's page). */
     private readonly printSink: ((image: Uint8Array) => Promise<void>) | null = null,
     firstRrn = 1,
+    /** Told of each charge before its reply goes out, so the record outlives the page. */
+    private readonly chargeSink: ((charge: SimulatedCharge) => Promise<void>) | null = null,
   ) {
     this.nextRrn = firstRrn;
   }
@@ -236,6 +245,9 @@ export class TerminalHostSimulator implements TerminalHost {
     const rrn = String(100_000_000_000 + this.nextRrn++);
     const amount = script.chargedAmount ?? Number(args.amount);
     const reply = vendor.reply(script.outcome, amount, rrn);
+    // A reply of the wrong shape still stands for a charge the card holder paid.
+    if (this.chargeSink !== null && (script.outcome === 'approve' || script.outcome === 'wrongShape'))
+      await this.chargeSink({ method, amount, rrn }).catch(() => {});
     if (vendor.answer === 'reply') return this.answerLater(reply, script);
     this.sendReply(vendor, reply, script);
     return vendor.answer === 'success' ? 'success' : null;

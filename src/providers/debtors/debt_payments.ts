@@ -14,8 +14,9 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
 import { type CardPaymentResult, cardPaymentOutcome } from '../../services/pos_service';
-import { replyReference } from '../../services/terminal_reply';
+import { replyReference, terminalReplyNumbers } from '../../services/terminal_reply';
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
+import { amountDiffersText } from '../sale_engine/payments';
 import type { DebtorsHost } from './debtors_host';
 import { currentStore } from './queue';
 
@@ -35,6 +36,16 @@ function approvedReply(reply: CardPaymentResult): unknown {
   if (reply.success) return reply.data;
   if (reply.statusCode === cardPaymentOutcome.unreadableApproval) return reply.data;
   return null;
+}
+
+/** The amount an approval says was charged; null when its reply does not read. */
+function chargedAmount(approved: unknown): number | null {
+  try {
+    const { amount } = terminalReplyNumbers(approved);
+    return amount > 0 ? amount : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Writes a card row with its charge marked recorded in the same transaction. */
@@ -114,18 +125,21 @@ export async function addPayment(
         result.message = reply.message ?? '';
         return result;
       }
+      // The buyer is credited with what the terminal charged, as a sale's card payment is.
+      const charged = chargedAmount(approved) ?? card;
       const row = new DbDebtor(
         null,
         bankAccountId,
         isJsonObject(approved) ? plainText(approved) : String(approved),
         DebtPaymentType.card,
         userId,
-        card,
+        charged,
         replyReference(approved) ?? 0,
         store,
       );
       row.attemptId = attemptId;
       result.success = true;
+      if (charged !== card) result.message = amountDiffersText(card, charged);
       if (!(await keep(host, row))) {
         result.statusCode = debtPaymentUnsaved;
         result.message = unsavedPaymentText(row);

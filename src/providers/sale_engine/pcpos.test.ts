@@ -54,7 +54,9 @@ describe('a PC-POS payment of the whole order', () => {
     const result = await provider.addOrderAndPayment(order, { isPcPos: true });
     expect([result.success, result.message]).toEqual([true, '']);
     const { purchases } = await dev('pcpos');
-    expect(purchases).toEqual([{ id: 1, total: 120_000, shaba, polls: 3, state: 'confirmed' }]);
+    expect(purchases).toEqual([
+      { id: 1, total: 120_000, shaba, polls: 3, state: 'confirmed', rrn: '700000000001' },
+    ]);
     expect(cardOf(order)).toMatchObject({ posCode: 700000000001, value: 120_000, bankAccountId: 31 });
     expect(cardPaymentWait.busy).toBe(false);
   });

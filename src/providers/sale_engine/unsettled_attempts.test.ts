@@ -85,6 +85,18 @@ describe('recording an unsettled charge', () => {
     expect((await unsettledAttempts()).map((a) => a.id)).toEqual([second.id]);
   });
 
+  it('an approval whose kept reply does not read is recorded by its own slip reference', async () => {
+    // A late vendor reply kept with its reference but not in the readable form (FAULTS_SEED=58004).
+    const id = (await attemptFor('order', 942_000)).id;
+    await attemptStore.settle(id, 'approved', { result: 'succeed', rrn: '600.0' }, '600');
+    const attempt = await attemptStore.byId(id);
+    if (attempt === null) throw new Error('no attempt');
+    expect((await recordAttempt(attempt, '600')).success).toBe(true);
+    expect(await storedCards()).toEqual([['purchase', 600, 942_000]]);
+    const other = await attemptFor('order', 942_000, { state: 'unknown' });
+    expect((await recordAttempt(other, '600')).message).toBe(unsettledTexts.referenceHeld);
+  });
+
   it('a debt charge becomes one queued card row for the amount asked', async () => {
     const attempt = await attemptFor('debt', 120_000, {
       state: 'approved',

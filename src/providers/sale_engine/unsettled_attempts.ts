@@ -142,7 +142,9 @@ export async function recordAttempt(
     const digits = toEnglishDigits(typedReference ?? '').trim();
     const typed = /^\d{1,18}$/.test(digits) ? parseIntStrict(digits) : null;
     if (typed === null || !Number.isSafeInteger(typed)) return failed(unsettledTexts.referenceInvalid);
-    if (await attemptStore.holdsReference(String(typed))) return failed(unsettledTexts.referenceHeld);
+    // The attempt's own approval holds the reference it is recorded by.
+    if (await attemptStore.holdsReference(String(typed), attempt.id))
+      return failed(unsettledTexts.referenceHeld);
     rrn = typed;
     amount = attempt.amount;
     replyText = plainText({ rrn: String(typed), amount: String(amount) });
