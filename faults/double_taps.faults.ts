@@ -1,10 +1,11 @@
 import { expect } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
+import { backend } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT, staysAt } from '../e2e/waits';
 import { type Control, controls } from './controls';
-import { runSeed, type TrialResult } from './seeded';
-import { backendRequests, blankPage, resetBackend, saveTrial, steadyBox, tapBurst, watchUncaught } from './trial_record';
+import { keepTrial, runSeed, type TrialResult } from './seeded';
+import { backendRequests, blankPage, resetBackend, steadyBox, tapBurst, watchUncaught } from './trial_record';
 
 // Double and triple taps: 2 to 5 taps 0 to 50 ms apart on a control that pays, saves, sends or
 // deletes. The action goes to the backend once (its request counted in the backend's record) and
@@ -59,14 +60,14 @@ for (const [index, { control, trial }] of plan.entries()) {
       trial: index,
       seed,
       lost: 0,
-      unsynced: 0,
+      pending: 0,
       doubled: (sent > 1 ? 1 : 0) + (charges > 1 ? 1 : 0) + (settled ? 0 : 1),
       falseSuccess: 0,
       uncaught: uncaught.length + ((await blankPage(page)) ? 1 : 0),
       recoveryMs: Date.now() - started,
       note: `${control.name}: ${taps} taps ${gaps.join('/')} ms; ${control.path} ×${sent}${sent > 1 ? ` (+${sentAt.map((at) => at - sentAt[0]).join('/')} ms)` : ''}, charges ${charges}${settled ? '' : ', not one payment on the statement'}`,
     };
-    saveTrial(testInfo, result);
+    await keepTrial(result, testInfo.testId, backend);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({ doubled: 0, uncaught: 0 });
     if (!control.charges) expect(charges).toBe(0);
   });

@@ -4,8 +4,8 @@ import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
 import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
-import { runSeed, type TrialResult } from './seeded';
-import { blankPage, resetBackend, saveTrial, scriptReplies, watchUncaught } from './trial_record';
+import { keepTrial, runSeed, type TrialResult } from './seeded';
+import { blankPage, resetBackend, scriptReplies, watchUncaught } from './trial_record';
 
 // List paging under reloads: pages, reloads, filter changes, voids and tab switches in a seeded
 // order, with the list's replies delayed, on the combined invoice list, the invoice tabs and the
@@ -136,14 +136,14 @@ for (let trial = 0; trial < trials; trial++) {
       trial,
       seed,
       lost: missing,
-      unsynced: 0,
+      pending: 0,
       doubled: seen.twice.length,
       falseSuccess: 0,
       uncaught: uncaught.length + ((await blankPage(page)) ? 1 : 0),
       recoveryMs: Date.now() - started,
       note: `${kind}: ${steps.join(' ')}${seen.twice.length ? `; twice: ${seen.twice.slice(0, 3).join(', ')}` : ''}${missing ? `; ${missing} missing` : ''}`,
     };
-    saveTrial(testInfo, result);
+    await keepTrial(result, testInfo.testId, backend);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
       lost: 0,
       doubled: 0,

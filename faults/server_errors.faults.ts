@@ -1,15 +1,16 @@
 import { expect, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
+import { backend } from '../e2e/sign_in_fixture';
 import { uploadedInvoices } from '../e2e/sale_road_fixture';
 import { type Control, controls } from './controls';
-import { runSeed, type TrialResult } from './seeded';
+import { keepTrial, runSeed, type TrialResult } from './seeded';
+import { syncUntilNothingPending } from './truth';
 import {
   backendRequests,
   blankPage,
   type RecordedRequest,
   resetBackend,
-  saveTrial,
   scriptReplies,
   watchUncaught,
 } from './trial_record';
@@ -95,22 +96,24 @@ for (let trial = 0; trial < trials; trial++) {
     await scriptReplies(`POST ${control.path}`, replies);
     const started = Date.now();
     let falseSuccess = 0;
-    let unsynced = 0;
+    let pending = 0;
     let doubled = 0;
     let taps = 0;
     let through = true;
+    let lost = 0;
+    let uploadNote = '';
     if (upload) {
-      // The sale or payment is kept on the device and goes up with a later sync.
+      // The sale or payment is kept on the device; the app sends it again at its next sync (each
+      // minute), which the recovery runs at once until nothing is pending (60 s at most).
       taps = await repeatUntilDone(page, control, 1);
       await expect(control.done(page).first()).toBeVisible({ timeout: 20_000 });
-      await expect
-        .poll(async () => accepted(await backendRequests(), control.path).length, { timeout: 75_000 })
-        .toBeGreaterThan(0)
-        .catch(() => undefined);
+      const left = await syncUntilNothingPending(page, 60_000);
       const taken = accepted(await backendRequests(), control.path).length;
-      unsynced = taken === 0 ? 1 : 0;
+      pending = taken === 0 && left > 0 ? 1 : 0;
+      lost = taken === 0 && left === 0 ? 1 : 0;
       if (control.path === 'purchase') doubled = (await uploadedInvoices('demo-general')).length > 1 ? 1 : 0;
       else doubled = taken > 1 ? 1 : 0;
+      uploadNote = `; at the backend ${taken}, pending on the device ${left}`;
     } else {
       taps = await repeatUntilDone(page, control, count + 2);
       const requests = await backendRequests();
@@ -125,15 +128,15 @@ for (let trial = 0; trial < trials; trial++) {
       row: ROW,
       trial,
       seed,
-      lost: 0,
-      unsynced,
+      lost,
+      pending,
       doubled,
       falseSuccess,
       uncaught: uncaught.length + ((await blankPage(page)) ? 1 : 0),
       recoveryMs: Date.now() - started,
-      note: `${control.name}: ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}; ${taps} taps${through ? '' : ', never went through'}`,
+      note: `${control.name}: ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}; ${taps} taps${through ? '' : ', never went through'}${uploadNote}`,
     };
-    saveTrial(testInfo, result);
+    await keepTrial(result, testInfo.testId, backend);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
       lost: 0,
       doubled: 0,

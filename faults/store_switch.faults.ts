@@ -4,8 +4,8 @@ import { test } from '../e2e/fixtures';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from '../e2e/sale_road_fixture';
 import { backend, signInAt, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT, staysAt } from '../e2e/waits';
-import { runSeed, type TrialResult } from './seeded';
-import { backendRequests, blankPage, resetBackend, saveTrial, watchUncaught } from './trial_record';
+import { keepTrial, runSeed, type TrialResult } from './seeded';
+import { backendRequests, blankPage, resetBackend, watchUncaught } from './trial_record';
 
 // Store switch with queued work: sales and debt payments made under store A while its uploads
 // cannot get through, a logout, a sign-in to store B and its sync, then back to A. Nothing of A may
@@ -108,17 +108,17 @@ for (let trial = 0; trial < trials; trial++) {
       trial,
       seed,
       lost: 0,
-      unsynced: Math.max(0, sales - invoices) + (debtUploaded < paidDown ? 1 : 0),
+      pending: Math.max(0, sales - invoices) + (debtUploaded < paidDown ? 1 : 0),
       doubled: atB + Math.max(0, invoices - sales) + (debtUploaded > paidDown ? 1 : 0),
       falseSuccess: 0,
       uncaught: uncaught.length + ((await blankPage(page)) ? 1 : 0),
       recoveryMs: Date.now() - started,
       note: `${sales} sales, debts ${debts.join('/') || '-'}; at B ${atB}; at A ${invoices} invoices, ${debtUploaded} of ${paidDown} paid down`,
     };
-    saveTrial(testInfo, result);
+    await keepTrial(result, testInfo.testId, backend);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
       lost: 0,
-      unsynced: 0,
+      pending: 0,
       doubled: 0,
       uncaught: 0,
     });

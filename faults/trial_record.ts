@@ -1,8 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { backend } from '../e2e/sign_in_fixture';
-import type { TrialResult } from './seeded';
 
 // What every row of the fault trials shares: the backend's record of the requests it took, the
 // page's uncaught errors, and the trial's line in the results.
@@ -56,11 +53,6 @@ export async function blankPage(page: Page): Promise<boolean> {
     .catch(() => true);
 }
 
-export function saveTrial(testInfo: TestInfo, result: TrialResult): void {
-  const dir = join('faults', 'results', 'trials');
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, `${testInfo.testId}.json`), JSON.stringify(result));
-}
 
 /**
  * Taps the element's middle `count` times with the given gaps (ms), as a hurried thumb would:
