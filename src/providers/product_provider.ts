@@ -8,7 +8,7 @@ import type { Cargo } from '../models/cargo';
 import type { Customer } from '../models/customer';
 import type { Fruit } from '../models/fruit';
 import type { Lable } from '../models/lable';
-import { Order } from '../models/order';
+import type { Order } from '../models/order';
 import type { WriteAlongside } from '../models/order_store';
 import type { Detail } from '../models/payment';
 import type { Product } from '../models/product';
@@ -21,7 +21,7 @@ import { ChangeNotifier } from '../others/change_notifier';
 import type { JalaliDate } from '../others/jalali_date';
 import { applyStoreKindFlags } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { TextEditingController } from '../others/text_editing_controller';
+import type { TextEditingController } from '../others/text_editing_controller';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { developerLog } from '../platform/developer_log';
 import * as pcposRelay from '../services/pcpos_payment';
@@ -34,13 +34,9 @@ import * as cart from './sale_engine/cart_settings';
 import * as catalogue from './sale_engine/catalogue';
 import { getStoreDefaultBankAccount } from './sale_engine/default_bank_account';
 import * as discounts from './sale_engine/discounts';
-import {
-  cancelEngineTimers,
-  type EngineTimer,
-  initialSelectedCategory,
-  resetEngineState,
-} from './sale_engine/life_cycle';
+import { cancelEngineTimers, type EngineTimer, resetEngineState } from './sale_engine/life_cycle';
 import * as lines from './sale_engine/lines';
+import { LocalOrderBook } from './sale_engine/local_order_book';
 import * as orders from './sale_engine/local_orders';
 import * as notices from './sale_engine/notices';
 import * as saving from './sale_engine/order_saving';
@@ -49,9 +45,11 @@ import * as payments from './sale_engine/payments';
 import * as pcpos from './sale_engine/pcpos';
 import * as jobs from './sale_engine/periodic_jobs';
 import * as referenceData from './sale_engine/reference_data';
+import { SaleCart } from './sale_engine/sale_cart';
+import { SaleCatalogue } from './sale_engine/sale_catalogue';
 import type { SaleEngineHost } from './sale_engine/sale_engine_host';
 import {
-  type CardKey,
+  type CardEntry,
   type DefaultBankAccount,
   type GoldPriceEntry,
   type ListKey,
@@ -121,22 +119,22 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   static set defaultBankAccount(v: DefaultBankAccount) {
     saleEngineShared.defaultBankAccount = v;
   }
-  static get amountAndPriceCardKeys(): Map<number, CardKey> {
+  static get amountAndPriceCardKeys(): Map<number, CardEntry> {
     return saleEngineShared.amountAndPriceCardKeys;
   }
-  static set amountAndPriceCardKeys(v: Map<number, CardKey>) {
+  static set amountAndPriceCardKeys(v: Map<number, CardEntry>) {
     saleEngineShared.amountAndPriceCardKeys = v;
   }
-  static get totalPriceCardKeys(): Map<number, CardKey> {
+  static get totalPriceCardKeys(): Map<number, CardEntry> {
     return saleEngineShared.totalPriceCardKeys;
   }
-  static set totalPriceCardKeys(v: Map<number, CardKey>) {
+  static set totalPriceCardKeys(v: Map<number, CardEntry>) {
     saleEngineShared.totalPriceCardKeys = v;
   }
-  static get fruitCardKeys(): Map<number, CardKey> {
+  static get fruitCardKeys(): Map<number, CardEntry> {
     return saleEngineShared.fruitCardKeys;
   }
-  static set fruitCardKeys(v: Map<number, CardKey>) {
+  static set fruitCardKeys(v: Map<number, CardEntry>) {
     saleEngineShared.fruitCardKeys = v;
   }
   /** Loads of goods of a fruit store. */
@@ -175,40 +173,109 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   isCustomerLoading = false;
   /** A general buyer search runs. */
   isGeneralSearchLoading = false;
-  /** The home screen lays out the products as a list; false, as a grid. */
-  showProducts = true;
-  /** Progress text of a running catalogue load; empty when none runs. */
-  productsLoadingMessage = '';
-  productsLoadFailed = false;
-  /** Failed catalogue loads since construction or the last reset. */
-  productsLoadAttempt = 0;
-  /** The catalogue; after a load the very list `filteredProducts` holds. */
-  products: Product[] = [];
-  /** The cart: the order under construction or under edit. */
-  order: Order = new Order();
-  /** Category name to priority; names stay until the logout reset. */
-  categoryPriorities = new Map<string, number>();
-  /** The category chosen on the home screen. */
-  selectedCategory = initialSelectedCategory();
+  /** The cart (order, lines, totals, the pending payment amount), the catalogue and the local orders. */
+  readonly catalogue = new SaleCatalogue();
+  readonly cart = new SaleCart(this.catalogue, () => this.notifyEngineListeners());
+  readonly localOrders = new LocalOrderBook();
   /** Result of the last buyer search. */
   foundCustomers: Customer[] = [];
+
+  // The members the screens name, on the objects that hold them.
+  get products(): Product[] {
+    return this.catalogue.products;
+  }
+  set products(v: Product[]) {
+    this.catalogue.products = v;
+  }
+  get productsLoadingMessage(): string {
+    return this.catalogue.productsLoadingMessage;
+  }
+  set productsLoadingMessage(v: string) {
+    this.catalogue.productsLoadingMessage = v;
+  }
+  get productsLoadFailed(): boolean {
+    return this.catalogue.productsLoadFailed;
+  }
+  set productsLoadFailed(v: boolean) {
+    this.catalogue.productsLoadFailed = v;
+  }
+  get productsLoadAttempt(): number {
+    return this.catalogue.productsLoadAttempt;
+  }
+  set productsLoadAttempt(v: number) {
+    this.catalogue.productsLoadAttempt = v;
+  }
+  get categoryPriorities(): Map<string, number> {
+    return this.catalogue.categoryPriorities;
+  }
+  set categoryPriorities(v: Map<string, number>) {
+    this.catalogue.categoryPriorities = v;
+  }
+  get selectedCategory(): string {
+    return this.catalogue.selectedCategory;
+  }
+  set selectedCategory(v: string) {
+    this.catalogue.selectedCategory = v;
+  }
+  get showProducts(): boolean {
+    return this.catalogue.showProducts;
+  }
+  set showProducts(v: boolean) {
+    this.catalogue.showProducts = v;
+  }
+  get searchController(): TextEditingController {
+    return this.catalogue.searchController;
+  }
+  set searchController(v: TextEditingController) {
+    this.catalogue.searchController = v;
+  }
+  get order(): Order {
+    return this.cart.order;
+  }
+  set order(v: Order) {
+    this.cart.order = v;
+  }
+  get basketFruits(): Fruit[] {
+    return this.cart.basketFruits;
+  }
+  set basketFruits(v: Fruit[]) {
+    this.cart.basketFruits = v;
+  }
+  get totalsFailed(): boolean {
+    return this.cart.totalsFailed;
+  }
+  set totalsFailed(v: boolean) {
+    this.cart.totalsFailed = v;
+  }
+  get productDongPrice(): number {
+    return this.cart.productDongPrice;
+  }
+  set productDongPrice(v: number) {
+    this.cart.productDongPrice = v;
+  }
+  get productsDongCardValue(): number {
+    return this.cart.productsDongCardValue;
+  }
+  set productsDongCardValue(v: number) {
+    this.cart.productsDongCardValue = v;
+  }
   /** The amount typed in a payment form. */
-  dongyInput = 0;
-  /** Total and card share of the lines chosen for a split by products. */
-  productDongPrice = 0;
-  productsDongCardValue = 0;
-  /** Price and weight typed on the amount-and-unit-price and fruit cards, one entry per variant. */
-  basketFruits: Fruit[] = [];
-  /** The home screen's product search text. */
-  searchController = new TextEditingController();
-  /** The last recomputation of the totals failed: no payment of the cart starts until one succeeds. */
-  totalsFailed = false;
+  get dongyInput(): number {
+    return this.cart.pending.value;
+  }
+  set dongyInput(v: number) {
+    this.cart.pending.change(v);
+  }
+  get printOrders(): Order[] {
+    return this.localOrders.printOrders;
+  }
+  set printOrders(v: Order[]) {
+    this.localOrders.printOrders = v;
+  }
   /** This instance's backend client. */
   service: TolveraService;
   /** Card terminal and printer. */
   posService: PosService;
-  /** The unsynced orders that the logout hands to the print screen, on the app-wide instance. */
-  printOrders: Order[] = [];
 
   /** The app root's instance; the others, made at each navigation, never fetch from the backend. */
   private readonly appWide: boolean;
@@ -253,9 +320,26 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     this.notifyListeners();
   }
 
+  /** A change anywhere in the engine: every object's subscribers hear of it, but not the pending amount's. */
+  override notifyListeners(): void {
+    if (this.isDisposed) return;
+    this.catalogue.notifyListeners();
+    this.localOrders.notifyListeners();
+    this.cart.notifyOwnListeners();
+    this.notifyEngineListeners();
+  }
+
+  /** The views of the whole engine. */
+  private notifyEngineListeners(): void {
+    super.notifyListeners();
+  }
+
   /** Cancels this instance's periodic jobs. */
   override dispose(): void {
     cancelEngineTimers(this);
+    this.cart.dispose();
+    this.catalogue.dispose();
+    this.localOrders.dispose();
     super.dispose();
   }
 
@@ -278,33 +362,33 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   // The cart's lines.
 
   addToOrder(product: Product, options?: lines.AddToOrderOptions): void {
-    lines.addToOrder(this, product, options);
+    lines.addToOrder(this.cart, product, options);
   }
 
   refactorProductBeforeAddToOrder(product: Product, options?: { selectedTopping?: Topping[] }): Product {
-    return lines.refactorProductBeforeAddToOrder(this, product, options);
+    return lines.refactorProductBeforeAddToOrder(this.cart, product, options);
   }
 
   removeFromOrder(product: Product, options?: lines.RemoveFromOrderOptions): void {
-    lines.removeFromOrder(this, product, options);
+    lines.removeFromOrder(this.cart, product, options);
   }
 
   checkDuplicateProduct(index: number | null, product: Product): boolean {
-    return lines.checkDuplicateProduct(this, index, product);
+    return lines.checkDuplicateProduct(this.cart, index, product);
   }
 
   updateProduct(): void {
-    lines.updateProduct(this);
+    lines.updateProduct(this.cart);
   }
 
   updatingProductsInShoppingCart(attrId: number, unit: Unit, description: string | null): void {
-    lines.updatingProductsInShoppingCart(this, attrId, unit, description);
+    lines.updatingProductsInShoppingCart(this.cart, attrId, unit, description);
   }
 
   // Discounts of one cart line, by its index.
 
   restoreInitialExtras(index: number): boolean {
-    return discounts.restoreInitialExtras(this, index);
+    return discounts.restoreInitialExtras(this.cart, index);
   }
 
   applyWageDiscount(
@@ -312,37 +396,37 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     x: number,
     entrance: discounts.ExtrasAtEntrance,
   ): discounts.DiscountOutcome {
-    return discounts.applyWageDiscount(this, index, x, entrance);
+    return discounts.applyWageDiscount(this.cart, index, x, entrance);
   }
 
   removeWageDiscount(index: number, entrance: discounts.ExtrasAtEntrance): boolean {
-    return discounts.removeWageDiscount(this, index, entrance);
+    return discounts.removeWageDiscount(this.cart, index, entrance);
   }
 
   applyPriceDiscount(index: number, x: number): discounts.PriceDiscountResult {
-    return discounts.applyPriceDiscount(this, index, x);
+    return discounts.applyPriceDiscount(this.cart, index, x);
   }
 
   removePriceDiscount(index: number): boolean {
-    return discounts.removePriceDiscount(this, index);
+    return discounts.removePriceDiscount(this.cart, index);
   }
 
   // The basket and the card keys.
 
   addFruitToBasket(attrId: number | null, price: string, weight: string): void {
-    basket.addFruitToBasket(this, attrId, price, weight);
+    basket.addFruitToBasket(this.cart, attrId, price, weight);
   }
 
   editBasketFruit(): void {
-    basket.editBasketFruit(this);
+    basket.editBasketFruit(this.cart);
   }
 
   removeFruitFromBasket(index: number): void {
-    basket.removeFruitFromBasket(this, index);
+    basket.removeFruitFromBasket(this.cart, index);
   }
 
   resetBasketFruits(): void {
-    basket.resetBasketFruits(this);
+    basket.resetBasketFruits(this.cart);
   }
 
   resetAmountAndPriceCard(): void {
@@ -358,7 +442,7 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   }
 
   resetProductCards(): void {
-    basket.resetTypedCards(this);
+    basket.resetTypedCards(this.cart);
   }
 
   resetSelectedAmountAndPriceCard(attrId: number): void {
@@ -376,78 +460,78 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
   // The cart as a whole.
 
   resetOrder(): void {
-    cart.resetOrder(this);
+    cart.resetOrder(this.cart);
   }
 
   resetSearch(): void {
-    cart.resetSearch(this);
+    cart.resetSearch(this.cart);
   }
 
   searchInStoreCargos(productId: number, options?: { setCargoId?: boolean }): Cargo[] {
-    return cart.searchInStoreCargos(this, productId, options);
+    return cart.searchInStoreCargos(this.cart, productId, options);
   }
 
   setOrderInvoiceCargoId(productId: number, cargoId: number | null): void {
-    cart.setOrderInvoiceCargoId(this, productId, cargoId);
+    cart.setOrderInvoiceCargoId(this.cart, productId, cargoId);
   }
 
   setTableC(table: number): void {
-    cart.setTableC(this, table);
+    cart.setTableC(this.cart, table);
   }
 
   unsetTableC(): void {
-    cart.setTableC(this, null);
+    cart.setTableC(this.cart, null);
   }
 
   getOccupiedTables(): number[] {
-    return cart.getOccupiedTables(this.order, ProductProvider.allOrder);
+    return cart.getOccupiedTables(this.cart.order, ProductProvider.allOrder);
   }
 
   setTakeWay(): void {
-    cart.toggleCartSwitch(this, 'takeAway');
+    cart.toggleCartSwitch(this.cart, 'takeAway');
   }
 
   setKitchenPrint(): void {
-    cart.toggleCartSwitch(this, 'kitchenPrint');
+    cart.toggleCartSwitch(this.cart, 'kitchenPrint');
   }
 
   setSendSms(): void {
-    cart.toggleCartSwitch(this, 'sendSms');
+    cart.toggleCartSwitch(this.cart, 'sendSms');
   }
 
   setOrderTypeOne(): void {
-    cart.setOrderTypeOne(this);
+    cart.setOrderTypeOne(this.cart);
   }
 
   setInvoiceUniqueNumber(text: string): void {
-    cart.setInvoiceUniqueNumber(this, text);
+    cart.setInvoiceUniqueNumber(this.cart, text);
   }
 
   setDescount(): boolean {
-    return cart.setDescount(this);
+    return cart.setDescount(this.cart);
   }
 
   // The cart's totals.
 
   calculateOrderGold(notify = true): number | null {
-    return totals.calculateOrderGold(this, notify);
+    return totals.calculateOrderGold(this.cart, notify);
   }
 
   calculateOrder(): void {
-    totals.calculateOrderGold(this);
+    totals.calculateOrderGold(this.cart);
   }
 
   setWage(percent: number): boolean {
-    return totals.setWage(this, percent);
+    return totals.setWage(this.cart, percent);
   }
 
   setDate(date: string): void {
-    totals.setDate(this, date);
+    totals.setDate(this.cart, date);
   }
 
   /** Refuses a payment while the cart's totals are stale. */
   totalsReadyForPayment(): TheResponse {
-    return totals.totalsReadyForPayment(this);
+    return totals.totalsReadyForPayment(this.cart);
   }
 
   /** Stamps the order and writes its row as `state`; true when the row was written. */
@@ -469,19 +553,20 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     kind: payments.PayDongKind | string,
     options: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
   ): Promise<TheResponse> {
-    return payments.payDong(this, order, kind, options);
+    return payments.payDong(this, order, kind, this.dongyInput, options);
   }
 
   dongyRemained(order: Order, { amountPaid }: { amountPaid?: number } = {}): number {
     return payments.dongyRemained(this, order, amountPaid);
   }
 
+  /** Only the subscribers of the pending amount hear of it: the open sheet and its balance. */
   changeDongyInput(value: number): void {
-    payments.changeDongyInput(this, value);
+    this.cart.pending.change(value);
   }
 
   resetDongyInput(): void {
-    payments.changeDongyInput(this, 0);
+    this.cart.pending.change(0);
   }
 
   calculateProductDongGold(pieces: readonly SelectedProductPiece[], bounds?: payments.ShareBounds): void {

@@ -23,14 +23,16 @@ import { CustomScaffold } from '../widgets/uiKit/custom_scaffold';
 import { usePullToRefresh } from '../widgets/uiKit/pull_to_refresh';
 import { RetryWidget } from '../widgets/uiKit/retry_widget';
 import { useSheets } from '../widgets/uiKit/sheet_host';
-import { useChangeNotifier } from '../widgets/use_change_notifier';
+import { useChangeNotifier, useNotifierSelector } from '../widgets/use_change_notifier';
 import { COLLAPSED_HEADER_HEIGHT, type HomeLayout, headerHeight, homeLayout } from './home_layout';
 import { startOfDay } from './home_start_up';
 import './home_screen.css';
 
 /** The sale screen: the store's catalogue by category, in the store's card shape. */
 export function HomeScreen() {
-  const engine = useChangeNotifier(useProductProvider());
+  // The catalogue's changes, not the cart's: a tap redraws its card and the counters, not the screen.
+  const engine = useProductProvider();
+  useChangeNotifier(engine.catalogue);
   const settingProvider = useSettingProvider();
   const reportDetailsProvider = useReportDetailsProvider();
   const authProvider = useAuthProvider();
@@ -145,12 +147,10 @@ export function HomeScreen() {
           <h2 className="home-screen__heading">محصولات</h2>
         </div>
         <div className="home-screen__categories">
-          <CategoryList
+          <CategoriesWithCartCounts
             categories={layout.categories}
             selected={layout.selected ?? ''}
             onSelect={chooseCategory}
-            labels={engine.calculatePerCategoryProductsInOrder()}
-            showAllButton
           />
         </div>
         <WindowedProducts products={layout.products} isList={engine.showProducts} scroller={scroller} />
@@ -162,5 +162,33 @@ export function HomeScreen() {
     <div className="home-screen" data-screen="HomeScreen" aria-busy={engine.productsLoadingMessage !== ''}>
       <CustomScaffold currentPageIdx={0} body={body} />
     </div>
+  );
+}
+
+/** The category chips with the cart's count per category, redrawn when those counts change. */
+function CategoriesWithCartCounts({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: string[];
+  selected: string;
+  onSelect: (title: string) => void;
+}) {
+  const engine = useProductProvider();
+  useNotifierSelector(engine.cart, () =>
+    engine
+      .calculatePerCategoryProductsInOrder()
+      .map((l) => `${l.title}:${l.count}`)
+      .join('|'),
+  );
+  return (
+    <CategoryList
+      categories={categories}
+      selected={selected}
+      onSelect={onSelect}
+      labels={engine.calculatePerCategoryProductsInOrder()}
+      showAllButton
+    />
   );
 }

@@ -4,7 +4,7 @@
 import { Fruit } from '../../models/fruit';
 import { realText } from '../../others/numbers';
 import type { CartEngine } from './sale_engine_host';
-import { type CardKey, saleEngineShared } from './shared_state';
+import { type CardEntry, saleEngineShared } from './shared_state';
 
 export function addFruitToBasket(
   engine: CartEngine,
@@ -45,10 +45,10 @@ export function resetBasketFruits(engine: CartEngine): void {
 
 type Registry = 'amountAndPriceCardKeys' | 'totalPriceCardKeys' | 'fruitCardKeys';
 
-/** Empties every shown card of the registry, then forgets all its keys. */
+/** Empties every entry of the registry (their cards start afresh), then forgets them all. */
 export function resetCards(registry: Registry): void {
-  for (const key of saleEngineShared[registry].values()) key.current?.reset();
-  saleEngineShared[registry] = new Map<number, CardKey>();
+  for (const entry of saleEngineShared[registry].values()) entry.clear();
+  saleEngineShared[registry] = new Map<number, CardEntry>();
 }
 
 /**
@@ -63,8 +63,8 @@ export function resetTypedCards(engine: CartEngine): void {
   engine.notifyListeners();
 }
 
-/** Empties the variant's card when it is shown; its key goes in any case. */
+/** Empties the variant's entry when its card is shown, and forgets it. */
 export function resetSelectedCard(registry: Registry, attrId: number): void {
-  saleEngineShared[registry].get(attrId)?.current?.reset();
+  saleEngineShared[registry].get(attrId)?.clear();
   saleEngineShared[registry].delete(attrId);
 }

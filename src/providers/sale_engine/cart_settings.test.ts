@@ -13,18 +13,21 @@ import {
   toggleCartSwitch,
 } from './cart_settings';
 import { cartEngine, pricedLine } from './cart_test_fixture';
-import { type CardKey, resetSaleEngineShared, saleEngineShared } from './shared_state';
+import { CardEntry, resetSaleEngineShared, saleEngineShared } from './shared_state';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetSaleEngineShared();
 });
 
-const shownCard = (): CardKey & { resets: number } => {
-  const key = { resets: 0, current: { reset: () => key.resets++ } };
-  return key;
+/** A shown card's entry with something typed, counting what its card hears. */
+const shownCard = () => {
+  const entry = new CardEntry();
+  entry.typed('12,000', '3');
+  const heard = { count: 0 };
+  entry.addListener(() => heard.count++);
+  return Object.assign(entry, { heard });
 };
-const hiddenCard = (): CardKey => ({ current: null });
 
 it('occupied tables: one entry per open pre-order, the cart own table left out', () => {
   const at = (tablec: number | null, state = 'preOrder') => Object.assign(new Order(), { tablec, state });
@@ -125,7 +128,7 @@ describe('card keys', () => {
   it('a new cart empties the shown cards of all three kinds and forgets every key', () => {
     loginState.orderStoreAlias = 'فروشگاه';
     const shown = [shownCard(), shownCard(), shownCard()];
-    saleEngineShared.amountAndPriceCardKeys.set(1, shown[0]).set(2, hiddenCard());
+    saleEngineShared.amountAndPriceCardKeys.set(1, shown[0]).set(2, shownCard());
     saleEngineShared.totalPriceCardKeys.set(1, shown[1]);
     saleEngineShared.fruitCardKeys.set(1, shown[2]);
     const engine = cartEngine([pricedLine(1)]);
@@ -138,7 +141,11 @@ describe('card keys', () => {
     expect(engine.order).not.toBe(cart);
     expect([engine.order.invoice, engine.order.storeAlias, engine.basketFruits]).toEqual([[], 'فروشگاه', []]);
     expect(engine.searchController.text).toBe('');
-    expect(shown.map((k) => k.resets)).toEqual([1, 1, 1]);
+    expect(shown.map((e) => [e.price, e.amount, e.cleared, e.heard.count])).toEqual([
+      ['', '', true, 1],
+      ['', '', true, 1],
+      ['', '', true, 1],
+    ]);
     expect([
       saleEngineShared.amountAndPriceCardKeys.size,
       saleEngineShared.totalPriceCardKeys.size,
@@ -146,12 +153,13 @@ describe('card keys', () => {
     ]).toEqual([0, 0, 0]);
   });
 
-  it('a single reset empties that card when shown and drops its key in any case', () => {
+  it('a single reset empties that entry only and forgets it; an absent one is no fault', () => {
     const shown = shownCard();
-    saleEngineShared.totalPriceCardKeys.set(1, shown).set(2, hiddenCard()).set(3, shownCard());
+    const other = shownCard();
+    saleEngineShared.totalPriceCardKeys.set(1, shown).set(3, other);
     resetSelectedCard('totalPriceCardKeys', 1);
     resetSelectedCard('totalPriceCardKeys', 2);
-    expect(shown.resets).toBe(1);
+    expect([shown.cleared, shown.price, other.cleared, other.price]).toEqual([true, '', false, '12,000']);
     expect([...saleEngineShared.totalPriceCardKeys.keys()]).toEqual([3]);
   });
 });

@@ -13,7 +13,7 @@ import { pcPosPurchase } from '../../services/pc_pos_purchase';
 import { TolveraService } from '../../services/tolvera_service';
 import { ProductProvider } from '../product_provider';
 import { pricedLine } from './cart_test_fixture';
-import { resetSaleEngineShared } from './shared_state';
+import { CardEntry, resetSaleEngineShared } from './shared_state';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -46,7 +46,7 @@ describe('reset', () => {
     ProductProvider.filteredProducts = [pricedLine(1)];
     ProductProvider.pinnedProducts = [pricedLine(1)];
     ProductProvider.storeCargoeList = [new Cargo(1, null, [1], '', '')];
-    ProductProvider.fruitCardKeys.set(1, { current: null });
+    ProductProvider.fruitCardKeys.set(1, new CardEntry());
     ProductProvider.defaultBankAccount = { id: 9, logo: 'x', title: 'ملت', is_pcpos: true };
     ProductProvider.goldProductPriceHistory.set('g1', { expireTime: 1, data: '10' });
     Object.assign(loginState, {

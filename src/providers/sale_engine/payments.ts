@@ -254,6 +254,7 @@ export async function payDong(
   engine: PaymentEngine,
   order: Order,
   kind: string,
+  amount: number,
   { isPcPos = false, splitPrs = [] }: { isPcPos?: boolean; splitPrs?: Detail[] } = {},
 ): Promise<TheResponse> {
   const ready = engine.totalsReadyForPayment();
@@ -264,20 +265,20 @@ export async function payDong(
   let warning = '';
   switch (kind) {
     case 'cash':
-      payment = new Payment(PaymentType.cash, engine.dongyInput, null, null, null, detail);
+      payment = new Payment(PaymentType.cash, amount, null, null, null, detail);
       break;
     case 'debit':
-      payment = new Payment(PaymentType.credit, engine.dongyInput);
+      payment = new Payment(PaymentType.credit, amount);
       break;
     case 'card': {
-      if (engine.dongyInput > pcPosLimit && isPcPos) return failure(paymentTexts.overLimit);
-      const { reply, attemptId } = await chargeForOrder(engine, order, engine.dongyInput, isPcPos);
+      if (amount > pcPosLimit && isPcPos) return failure(paymentTexts.overLimit);
+      const { reply, attemptId } = await chargeForOrder(engine, order, amount, isPcPos);
       if (!reply.success) {
         engine.notifyListeners();
         return failure(refusalText(reply, ''));
       }
       keepForRecording(order, attemptId);
-      payment = new Payment(PaymentType.card, engine.dongyInput, null, null, null, detail);
+      payment = new Payment(PaymentType.card, amount, null, null, null, detail);
       try {
         const { asked, charged } = approvedCard(payment, reply);
         if (asked !== charged) warning = amountDiffersText(asked, charged);
@@ -300,11 +301,6 @@ export async function payDong(
   engine.dongyInput = 0;
   engine.notifyListeners();
   return saved ? succeeded(warning) : failure(saveFailedText(payment.posCode));
-}
-
-export function changeDongyInput(engine: PaymentEngine, value: number): void {
-  engine.dongyInput = value;
-  engine.notifyListeners();
 }
 
 /** Bounds of a split share: what the order still owes, and whether the pieces are all still unpaid. */

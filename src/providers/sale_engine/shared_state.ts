@@ -4,21 +4,34 @@
 import type { Cargo } from '../../models/cargo';
 import type { Order } from '../../models/order';
 import type { Product } from '../../models/product';
+import { ChangeNotifier } from '../../others/change_notifier';
 
 /** What the counters need of a backend notice. */
 export interface SeenFlag {
   readonly isSeen: boolean;
 }
 
-/** What a product card lets the sale engine do while it is shown. */
-export interface CardState {
-  /** Empties the card's typed fields (and its list of matching loads of goods). */
-  reset(): void;
-}
+/**
+ * What was typed on a shown product card, kept by the engine under the product's `attrId`. A reset
+ * empties it and its card, which follows it, starts afresh: the engine never calls into a card.
+ */
+export class CardEntry extends ChangeNotifier {
+  /** The texts of the card's price and amount fields as last typed. */
+  price = '';
+  amount = '';
+  /** The engine emptied the entry: the card's next build starts from a fresh state. */
+  cleared = false;
 
-/** Reaches a card's state; `current` is null while the card is not shown. */
-export interface CardKey {
-  readonly current: CardState | null;
+  typed(price: string, amount = ''): void {
+    this.price = price;
+    this.amount = amount;
+  }
+
+  clear(): void {
+    this.typed('');
+    this.cleared = true;
+    this.notifyListeners();
+  }
 }
 
 /** The settlement account shown as default on invoices. */
@@ -68,10 +81,10 @@ export interface SaleEngineShared {
   /** Category names, highest priority first. */
   productCategories: string[];
   defaultBankAccount: DefaultBankAccount;
-  /** Keys of the shown cards by the product's `attrId`: amount and unit price, total price, fruit. */
-  amountAndPriceCardKeys: Map<number, CardKey>;
-  totalPriceCardKeys: Map<number, CardKey>;
-  fruitCardKeys: Map<number, CardKey>;
+  /** Typed entries of the shown cards by the product's `attrId`: amount and unit price, total price, fruit. */
+  amountAndPriceCardKeys: Map<number, CardEntry>;
+  totalPriceCardKeys: Map<number, CardEntry>;
+  fruitCardKeys: Map<number, CardEntry>;
   /** Loads of goods of a fruit store. */
   storeCargoeList: Cargo[];
   /** Day prices by product code; never emptied. */

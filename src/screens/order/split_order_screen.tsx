@@ -45,6 +45,8 @@ const sheetHeight = 'calc(100% - 60px)';
 /** Several payers settle one order product by product, one share at a time. */
 export function SplitOrderScreen({ backLocation }: { backLocation: string }) {
   const provider = useChangeNotifier(useProductProvider());
+  // The balance follows the pending amount, which notifies apart from the rest of the engine.
+  useChangeNotifier(provider.cart.pending);
   const router = useAppRouter();
   const sheets = useSheets();
   const shown = useIsShown();

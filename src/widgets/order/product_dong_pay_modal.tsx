@@ -30,6 +30,8 @@ export interface ProductDongPayModalProps {
 /** One payer's share of a split bill: cash typed, the rest charged to the card first. */
 export function ProductDongPayModal({ details, isPcPos, onRecorded }: ProductDongPayModalProps) {
   const provider = useChangeNotifier(useProductProvider());
+  // The balance follows the pending amount, which notifies apart from the rest of the engine.
+  useChangeNotifier(provider.cart.pending);
   const sheets = useSheets();
   const sheet = useSheetHandle();
   const shown = useIsShown();

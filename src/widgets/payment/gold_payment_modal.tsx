@@ -25,6 +25,8 @@ const priceFieldText = (price: number) => toPersianDigits(groupInThrees(String(p
 /** Gold taken from the buyer as payment: weight × price of one gram, paid in whole rials as cash. */
 export function GoldPaymentModal() {
   const provider = useChangeNotifier(useProductProvider());
+  // The balance follows the pending amount, which notifies apart from the rest of the engine.
+  useChangeNotifier(provider.cart.pending);
   const sheets = useSheets();
   const sheet = useSheetHandle();
   const shown = useIsShown();

@@ -21,6 +21,8 @@ import { PcposPayment } from './pcpos_payment';
 
 function AmountSheet({ kind, isPcPos = false }: { kind: AmountSheetKind; isPcPos?: boolean }) {
   const provider = useChangeNotifier(useProductProvider());
+  // The balance follows the pending amount, which notifies apart from the rest of the engine.
+  useChangeNotifier(provider.cart.pending);
   const sheets = useSheets();
   const sheet = useSheetHandle();
   const shown = useIsShown();

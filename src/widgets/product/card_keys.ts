@@ -1,23 +1,25 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ProductProvider } from '../../providers/product_provider';
-import type { CardState } from '../../providers/sale_engine/shared_state';
+import { CardEntry } from '../../providers/sale_engine/shared_state';
+import { useChangeNotifier } from '../use_change_notifier';
 
 export type CardRegistry = 'amountAndPriceCardKeys' | 'fruitCardKeys' | 'totalPriceCardKeys';
 
 /**
- * Lets the sale engine reach the card's state under the product's `attrId` while the card is shown.
- * The same product may be shown twice (home and search): the card shown last holds the key, and a
- * card going away removes only its own key.
+ * The card's typed entry, kept by the sale engine under the product's `attrId` while the card is
+ * shown; the card redraws when the engine empties it. The same product may be shown twice (home and
+ * search): the card shown last holds the key, and a card going away removes only its own entry.
  */
-export function useCardKey(registry: CardRegistry, attrId: number | null, state: CardState): void {
+export function useCardEntry(registry: CardRegistry, attrId: number | null): CardEntry {
+  const [entry] = useState(() => new CardEntry());
+  useChangeNotifier(entry);
   useEffect(() => {
     if (attrId === null) return;
-    const key: { current: CardState | null } = { current: state };
-    ProductProvider[registry].set(attrId, key);
+    ProductProvider[registry].set(attrId, entry);
     return () => {
-      key.current = null;
-      const keys = ProductProvider[registry];
-      if (keys.get(attrId) === key) keys.delete(attrId);
+      const entries = ProductProvider[registry];
+      if (entries.get(attrId) === entry) entries.delete(attrId);
     };
-  }, [registry, attrId, state]);
+  }, [registry, attrId, entry]);
+  return entry;
 }

@@ -191,18 +191,13 @@ describe('delete dialog', () => {
 });
 
 describe('the engine reset', () => {
-  it('empties the fields and the loads and marks the state for a fresh build', () => {
+  it('keeps what was typed in the engine; a new cart empties it and marks the state for a fresh build', () => {
     const { state, typeAmount } = card();
     typeAmount('3');
-    state.matchedLoads = [new Cargo(1, null, [101], 'x', '')];
-    ProductProvider.amountAndPriceCardKeys.set(11, { current: state });
+    ProductProvider.amountAndPriceCardKeys.set(11, state.entry);
+    expect([state.entry.amount, state.dropped]).toEqual(['3', false]);
     engine.resetOrder();
-    expect([
-      state.amountController.text,
-      state.priceController.text,
-      state.matchedLoads,
-      state.dropped,
-    ]).toEqual(['', '', [], true]);
+    expect([state.entry.price, state.entry.amount, state.dropped]).toEqual(['', '', true]);
     expect(ProductProvider.amountAndPriceCardKeys.size).toBe(0);
   });
 });

@@ -12,7 +12,7 @@ import { PersianTextEditingController } from '../../others/persian_text_editing_
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
 import { collapsedAtEnd } from '../../others/text_editing_controller';
 import type { ProductProvider } from '../../providers/product_provider';
-import type { CardState } from '../../providers/sale_engine/shared_state';
+import { CardEntry } from '../../providers/sale_engine/shared_state';
 import {
   amountDigits,
   approvedPrice,
@@ -39,7 +39,7 @@ export type CardEngine = Pick<
 const sameLoads = (a: readonly Cargo[], b: readonly Cargo[]) =>
   a.length === b.length && a.every((c, i) => c === b[i]);
 
-export class InlineCardState implements CardState {
+export class InlineCardState {
   readonly priceController = new PriceTextEditingController();
   readonly amountController = new PersianTextEditingController();
   /** Whether the unit-price field holds the focus; the field reports it. */
@@ -51,14 +51,18 @@ export class InlineCardState implements CardState {
   amountMessage: string | null = null;
   /** The product's cart line at the last rebuild; -1 for none. */
   lineIndex = -1;
-  /** The sale engine emptied the card and dropped its key: the next build starts a fresh state. */
-  dropped = false;
-
   constructor(
     readonly product: Product,
     /** Asks the view to draw the card again. */
     private readonly redraw: () => void = () => {},
+    /** What was typed, as the sale engine keeps it. */
+    readonly entry = new CardEntry(),
   ) {}
+
+  /** The sale engine emptied the entry: the next build starts a fresh state. */
+  get dropped(): boolean {
+    return this.entry.cleared;
+  }
 
   get inCart(): boolean {
     return this.lineIndex !== -1;
@@ -130,6 +134,7 @@ export class InlineCardState implements CardState {
   }
 
   private changed(engine: CardEngine): void {
+    this.entry.typed(this.priceController.text, this.amountController.text);
     engine.addFruitToBasket(
       this.product.attrId,
       moneyDigits(this.priceController.text),
@@ -184,6 +189,7 @@ export class InlineCardState implements CardState {
     if (this.inCart) this.removeLine(engine);
     this.priceController.clear();
     this.amountController.clear();
+    this.entry.typed('');
     this.matchedLoads = [];
     this.redraw();
     this.resetEmptiedPreOrder(engine);
@@ -198,13 +204,5 @@ export class InlineCardState implements CardState {
     } else if (this.priceController.text === '' && m > 10) {
       this.fillPrice(m);
     }
-  }
-
-  /** The sale engine's reset: both fields and the matched loads emptied, no redraw asked for. */
-  reset(): void {
-    this.priceController.clear();
-    this.amountController.clear();
-    this.matchedLoads = [];
-    this.dropped = true;
   }
 }

@@ -15,7 +15,7 @@ import { FocusNode } from '../uiKit/focus_node';
 import { useSheets } from '../uiKit/sheet_host';
 import type { SheetStack } from '../uiKit/sheet_stack';
 import { useNotifierSelector } from '../use_change_notifier';
-import { type CardRegistry, useCardKey } from './card_keys';
+import { type CardRegistry, useCardEntry } from './card_keys';
 import { cardGround, isOutOfStock, showsTruck, truckColour, truckColours } from './card_marks';
 import { inlineCardSnapshot } from './card_snapshot';
 import { InlineCardState } from './inline_card_state';
@@ -132,13 +132,13 @@ function CardBody({
   onDropped: () => void;
 }) {
   const engine = useProductProvider();
-  const snapshot = useNotifierSelector(engine, (e) => inlineCardSnapshot(e, product));
+  const snapshot = useNotifierSelector(engine.cart, () => inlineCardSnapshot(engine, product));
   const sheets = useSheets();
   const [tick, setTick] = useState(0);
   const redraw = useCallback(() => setTick((t) => t + 1), []);
-  const [state] = useState(() => new InlineCardState(product, redraw));
+  const entry = useCardEntry(registryOf[variant], product.attrId);
+  const [state] = useState(() => new InlineCardState(product, redraw, entry));
   const [priceFocus] = useState(() => new FocusNode());
-  useCardKey(registryOf[variant], product.attrId, state);
 
   useEffect(() => {
     const rule = () => state.onPriceFocusChange(priceFocus.hasFocus);

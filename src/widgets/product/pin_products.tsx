@@ -38,7 +38,7 @@ export function PinTile({ product }: { product: Product }) {
 
 /** A pinned product of card shape 2: price, stock note and the stepper on the cart. */
 export function PinCardWithStaticPrice({ product }: { product: Product }) {
-  const count = useNotifierSelector(useProductProvider(), (engine) => pieceCount(engine.order, product));
+  const count = useNotifierSelector(useProductProvider().cart, (cart) => pieceCount(cart.order, product));
   return (
     <div className="pin-tile is-fixed-price" data-product-id={product.id ?? undefined}>
       <PinRibbon />

@@ -42,8 +42,8 @@ export const ProductCard = memo(function ProductCard({ product, isList }: Produc
 /** The name tile with the count of the product's cart lines; a tap opens the gold item form for a new line. */
 export function DefaultProductCard({ product, isList }: ProductCardProps) {
   const sheets = useSheets();
-  const view = useNotifierSelector(useProductProvider(), (engine) => {
-    const { amount, count } = defaultCardView(engine.order, product);
+  const view = useNotifierSelector(useProductProvider().cart, (cart) => {
+    const { amount, count } = defaultCardView(cart.order, product);
     return `${amount}:${count}`;
   });
   const [amount, count] = view.split(':').map(Number);

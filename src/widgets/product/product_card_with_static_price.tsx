@@ -7,7 +7,7 @@ import './fixed_price_cards.css';
 
 /** The card of card shape 2: a product sold by the piece at its catalogue price. */
 export function ProductCardWithStaticPrice({ product }: { product: Product }) {
-  const count = useNotifierSelector(useProductProvider(), (engine) => pieceCount(engine.order, product));
+  const count = useNotifierSelector(useProductProvider().cart, (cart) => pieceCount(cart.order, product));
   const inCart = count > 0;
   return (
     <div

@@ -5,7 +5,7 @@ import { useProductProvider } from '../app_providers';
 import { CustomInput } from '../uiKit/custom_input';
 import { useSheets } from '../uiKit/sheet_host';
 import { useChangeNotifier, useNotifierSelector } from '../use_change_notifier';
-import { useCardKey } from './card_keys';
+import { useCardEntry } from './card_keys';
 import { cardGrounds, isOutOfStock } from './card_marks';
 import { inlineCardSnapshot } from './card_snapshot';
 import { InlineCardFrame, openDeleteDialog, PINNED_CATEGORY } from './inline_product_card';
@@ -17,12 +17,12 @@ const formatters = moneyFormatters({ onCard: true });
 
 function CardBody({ product, onDropped }: { product: Product; onDropped: () => void }) {
   const engine = useProductProvider();
-  const snapshot = useNotifierSelector(engine, (e) => inlineCardSnapshot(e, product));
+  const snapshot = useNotifierSelector(engine.cart, () => inlineCardSnapshot(engine, product));
   const sheets = useSheets();
-  const [state] = useState(() => new TotalPriceCardState(product));
+  const entry = useCardEntry('totalPriceCardKeys', product.attrId);
+  const [state] = useState(() => new TotalPriceCardState(product, entry));
   const [, setTick] = useState(0);
   useChangeNotifier(state.priceController);
-  useCardKey('totalPriceCardKeys', product.attrId, state);
 
   // Each change of what the card reads of the sale engine empties the field and refills it from the
   // cart line.

@@ -107,13 +107,13 @@ describe('total-price card', () => {
     expect(lines()).toEqual([]);
   });
 
-  it('the sale engine’s reset empties the card and drops its key', () => {
+  it('the sale engine’s reset empties the card’s entry and forgets it', () => {
     const { state, type } = card();
-    ProductProvider.totalPriceCardKeys.set(33, { current: state });
+    ProductProvider.totalPriceCardKeys.set(33, state.entry);
     type('5000');
+    expect(state.entry.price).not.toBe('');
     engine.resetOrder();
-    expect(state.dropped).toBe(true);
-    expect(state.priceController.text).toBe('');
+    expect([state.dropped, state.entry.price]).toEqual([true, '']);
     expect(ProductProvider.totalPriceCardKeys.size).toBe(0);
   });
 });

@@ -5,7 +5,7 @@ import type { Product } from '../../models/product';
 import { Helper } from '../../others/helper';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
 import type { ProductProvider } from '../../providers/product_provider';
-import type { CardState } from '../../providers/sale_engine/shared_state';
+import { CardEntry } from '../../providers/sale_engine/shared_state';
 import { checkMoneyField, checkTotalPriceValid, moneyDigits, totalPriceLine } from './line_entry_fields';
 import { resetEmptiedPreOrder } from './static_price_card';
 
@@ -14,15 +14,21 @@ export type TotalCardEngine = Pick<
   'order' | 'addToOrder' | 'removeFromOrder' | 'resetOrder'
 >;
 
-export class TotalPriceCardState implements CardState {
+export class TotalPriceCardState {
   readonly priceController = new PriceTextEditingController();
   message: string | null = null;
   /** The product's cart line at the last rebuild; -1 for none. */
   lineIndex = -1;
-  /** The sale engine emptied the card and dropped its key: the next build starts a fresh state. */
-  dropped = false;
+  constructor(
+    readonly product: Product,
+    /** What was typed, as the sale engine keeps it. */
+    readonly entry = new CardEntry(),
+  ) {}
 
-  constructor(readonly product: Product) {}
+  /** The sale engine emptied the entry: the next build starts a fresh state. */
+  get dropped(): boolean {
+    return this.entry.cleared;
+  }
 
   get inCart(): boolean {
     return this.lineIndex !== -1;
@@ -46,6 +52,7 @@ export class TotalPriceCardState implements CardState {
 
   onChanged(engine: TotalCardEngine, text: string): void {
     this.message = checkMoneyField('cardTotalPrice', text, this.product.mainPrice).message;
+    this.entry.typed(this.priceController.text);
     // Without an attrId the card could never find its line again: every keystroke would add one.
     if (this.product.attrId === null) return;
     if (this.isValid) {
@@ -66,11 +73,7 @@ export class TotalPriceCardState implements CardState {
   confirmDelete(engine: TotalCardEngine): void {
     if (this.inCart) this.removeLine(engine);
     this.priceController.clear();
+    this.entry.typed('');
     resetEmptiedPreOrder(engine);
-  }
-
-  reset(): void {
-    this.priceController.clear();
-    this.dropped = true;
   }
 }
