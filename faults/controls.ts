@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { billOnScreen, checkout, checkoutButton, checkoutFromCart, shown } from '../e2e/sale_road_fixture';
 import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
+import { backendAccepted } from './truth';
 
 // The controls that pay, save, send or delete, each reached from a signed-in register the way a
 // cashier comes to it, with the backend call it makes and what shows once it is done.
@@ -103,11 +104,14 @@ async function accounts(page: Page): Promise<Locator> {
   return list;
 }
 
-/** The statement holds the one payment of the sheet, whatever the later taps opened. */
+/** One payment of the sheet, on the statement or (once a later tap left it) at the backend. */
 async function debtLines(page: Page): Promise<void> {
-  if (!/\/debtor-details$/.test(page.url())) await page.goBack();
-  await expect(page).toHaveURL(/\/debtor-details$/);
-  await expect(shown(page).locator('.debt-payments__line')).toHaveCount(1);
+  if (/\/debtor-details$/.test(page.url())) {
+    await expect(shown(page).locator('.debt-payments__line')).toHaveCount(1);
+    return;
+  }
+  // A later tap left the statement, which sends its payments: the backend holds the one.
+  await expect.poll(async () => (await backendAccepted(backend)).debtPayments.length, BACKEND_WAIT).toBe(1);
 }
 
 export const controls: Control[] = [
