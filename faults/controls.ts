@@ -33,6 +33,12 @@ async function endFromCard(page: Page, id: number, action: 'ابطال' | 'حذ�
 }
 
 let showcase: Record<string, number> = {};
+
+/** The PC-POS account's sheet opened from its tile (a failed delete closes the sheet); its delete. */
+async function pcposAccountDelete(page: Page): Promise<Locator> {
+  await shown(page).locator('.payment-setting__tile', { hasText: 'حساب کارتخوان رایانه‌ای' }).click();
+  return page.locator('[data-sheet="BankAccountDetailsModal"]').getByRole('button', { name: 'حذف' });
+}
 /** The store setting option the trial taps: its label, to tell when it is the chosen one. */
 let optionLabel = '';
 
@@ -261,10 +267,10 @@ export const controls: Control[] = [
     name: 'account delete',
     path: 'delete_bank_account',
     reach: async (page) => {
-      const list = await accounts(page);
-      await list.locator('.payment-setting__tile', { hasText: 'حساب کارتخوان رایانه‌ای' }).click();
-      return page.locator('[data-sheet="BankAccountDetailsModal"]').getByRole('button', { name: 'حذف' });
+      await accounts(page);
+      return pcposAccountDelete(page);
     },
+    again: pcposAccountDelete,
     done: (page) => page.getByText('حساب بانکی شما با موفقیت حذف شد.'),
   },
   {

@@ -48,6 +48,8 @@ export function watchUncaught(page: Page): string[] {
 
 /** A page left blank after recovery: nothing drawn in the app's root. */
 export async function blankPage(page: Page): Promise<boolean> {
+  // The harness page that reads the device's record draws no app.
+  if (page.url().includes('/e2e/harness/')) return false;
   return page
     .evaluate(() => (document.getElementById('root')?.innerText.trim() ?? '') === '')
     .catch(() => true);
