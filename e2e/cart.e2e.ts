@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './fixtures';
-import { backend, signInAt } from './sign_in_fixture';
+import { backend, cardShapes, signedInAt } from './sign_in_fixture';
 
 async function open(page: Page, query = '') {
   await page.goto(`/e2e/harness/cart.html${query}`);
@@ -286,7 +286,7 @@ test('lines typed on the sale screen: the cart follows its cards, a removal clea
 }, testInfo) => {
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await signedInAt(page, 'demo-general', cardShapes.free);
   const shown = page.locator('.page:not([hidden])');
   const tab = (index: number) => shown.locator(`[data-tab="${index}"]`);
   await page.locator('.category-list__chip', { hasText: 'لبنیات' }).click();

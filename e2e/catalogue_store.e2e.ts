@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { GENERAL_PRODUCT_COUNT } from '../dev/backend/seed_catalogue';
 import { test } from './fixtures';
-import { backend, signInAt } from './sign_in_fixture';
+import { resetBackend, signInAt } from './sign_in_fixture';
 import { BACKEND_WAIT } from './waits';
 
 // The catalogue that was shown is the one stored: a page reloaded offline a moment after the first
@@ -25,7 +26,7 @@ for (const delayMs of [500, 1000]) {
     page,
   }) => {
     test.setTimeout(90_000);
-    await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+    await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
     // Whichever the page tells first: that it reloads offline, or that it was still online.
     let tell: (what: string) => void = () => undefined;
     const outcome = new Promise<string>((resolve) => {

@@ -37,10 +37,13 @@ test('a second tab never costs an order: it waits with a message and opens once 
   test.setTimeout(30_000 + rounds * 25_000);
   let holder = await holderWithOrders(context);
   for (let round = 0; round < rounds; round++) {
-    // The holder closes just after the new tab started opening the file.
+    // The holder closes just after the new tab started opening the file: when its database worker
+    // is fetched, or (every other round) a step later, when the worker fetches the engine.
     const quick = await context.newPage();
+    const step = round % 2 === 0 ? /\/sqlite_worker-[^/]*\.js$/ : /\/sqlite3-[^/]*\.wasm$/;
+    const started = quick.waitForRequest((request) => step.test(request.url()));
     const opening = quick.goto('/');
-    await quick.waitForTimeout(100 + (round % 6) * 10);
+    await started;
     await holder.close();
     await opening;
     await expect(quick.getByText(termsTitle)).toBeVisible({ timeout: 15_000 });

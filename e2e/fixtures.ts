@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base } from '@playwright/test';
 import { preview } from 'vite';
+import { smallCatalogueSeed } from '../dev/backend/seed';
 import { startBackend } from '../dev/backend/server';
 import { buildRoot, workerPorts, workerSlot } from './worker_ports';
 
@@ -61,7 +62,13 @@ export const test = base.extend<object, { servers: WorkerServers }>({
       const outDir = join(buildRoot(), String(workerSlot()));
       // A worker restarted after a failure finds its slot's build already made.
       if (!existsSync(join(outDir, 'index.html'))) await buildApp(outDir, ports.backend);
-      const backend = await startBackend({ host: '127.0.0.1', port: ports.backend });
+      // The general store with a few dozen products: pulling 5,000 is a test of its own
+      // (catalogue_store.e2e.ts asks for them with its reset), not the price of every sign-in.
+      const backend = await startBackend({
+        host: '127.0.0.1',
+        port: ports.backend,
+        seed: smallCatalogueSeed(),
+      });
       const app = await preview({
         mode: 'e2e',
         logLevel: 'error',

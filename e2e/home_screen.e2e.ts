@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { GENERAL_PRODUCT_COUNT } from '../dev/backend/seed_catalogue';
 import { test } from './fixtures';
-import { backend, signInAt } from './sign_in_fixture';
+import { backend, cardShapes, resetBackend, signedInAt } from './sign_in_fixture';
 import { BACKEND_WAIT } from './waits';
 
 // The sale screen of each seeded store, reached through the sign-in screens.
@@ -88,10 +89,10 @@ test('general store, free-choice cards: pins first, a windowed catalogue of 5,00
   page,
 }, testInfo) => {
   test.setTimeout(90_000);
-  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
+  await signedInAt(page, 'demo-general', cardShapes.free);
   // The pinned pseudo-category leads the bar and is selected; its cards carry the pin mark.
-  await expect(page.locator('.category-list__chip').first()).toHaveText('سنجاق شده');
+  await expect(page.locator('.category-list__chip').first()).toHaveText('سنجاق شده', BACKEND_WAIT);
   await expect(selectedChip(page)).toHaveText('سنجاق شده');
   const cards = page.locator('.home-screen .inline-card');
   await expect(cards.first().locator('.inline-card__pin')).toBeVisible();
@@ -146,7 +147,7 @@ test('gold store, default cards: the pinned strip, a line through the gold form,
 }, testInfo) => {
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'طلافروشی نمونه');
+  await signedInAt(page, 'demo-gold');
   await expect(page.locator('.home-screen .pin-products')).toBeVisible();
   await expect(chip(page, 'سنجاق شده')).toHaveCount(0);
   await expect(selectedChip(page)).toHaveText('انگشتر');
@@ -200,7 +201,7 @@ test('restaurant, fixed-price cards: pieces and extras into the cart, search', a
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await nextLoginChangesStore('demo-restaurant', { product_card_type: 2, canChangeCardShape: false });
-  await signInAt(page, 'رستوران نمونه');
+  await signedInAt(page, 'demo-restaurant');
   await expect(selectedChip(page)).toHaveText('غذای اصلی');
   expect(await page.locator('.category-list__chip').allInnerTexts()).toEqual([
     'غذای اصلی',
@@ -248,7 +249,7 @@ test('fruit store, simple cards: a total price into the cart, an empty search, t
 }, testInfo) => {
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+  await signedInAt(page, 'demo-fruit', cardShapes.simple);
   await expect(selectedChip(page)).toHaveText('میوه');
   const cards = page.locator('.home-screen .inline-card.is-total-price');
   await expect(cards.first()).toBeVisible();
@@ -293,7 +294,7 @@ test('a failed catalogue load retries by itself 31 s later, and at once from the
     body: JSON.stringify({ route: 'GET getProductList', replies: failures }),
   });
   await page.clock.install();
-  await signInAt(page, 'میوه‌فروشی نمونه', 'انتخاب آزاد');
+  await signedInAt(page, 'demo-fruit', cardShapes.free);
   const retry = page.getByText(/^تلاش مجدد بعد از \d+ ثانیه$/);
   await expect(retry).toBeVisible();
   const cards = page.locator('.home-screen .inline-card');
@@ -316,7 +317,7 @@ test('what is new shows once the home route itself is on top, not beneath the se
 }) => {
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'طلافروشی نمونه');
+  await signedInAt(page, 'demo-gold');
   // The last start was of an older version.
   await page.goto('/e2e/harness/index.html');
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
@@ -345,7 +346,7 @@ test.describe('on a touch screen', () => {
   test('a pull down from the top reloads the catalogue', async ({ page }) => {
     test.setTimeout(90_000);
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-    await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+    await signedInAt(page, 'demo-fruit', cardShapes.simple);
     await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
       timeout: 20_000,
     });

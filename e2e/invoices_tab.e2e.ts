@@ -73,33 +73,75 @@ async function mountedCards(page: Page): Promise<Array<[number, number]>> {
   );
 }
 
+/** Scrolls the list down by most of a screen; answers whether it moved. */
+const scrollDown = (page: Page) =>
+  rowsOf(page).evaluate((el) => {
+    const before = el.scrollTop;
+    el.scrollTop = before + el.clientHeight * 0.9;
+    return el.scrollTop !== before;
+  });
+
+/** Whether the rows drawn cover the top of the view (`idle`: and no later page is being fetched). */
+const drawn = (page: Page, idle = false) =>
+  rowsOf(page)
+    .evaluate((el, idle) => {
+      const top = el.getBoundingClientRect().top;
+      const covered = [...el.querySelectorAll<HTMLElement>('.invoice-rows__row')].some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top <= top + 1 && r.bottom > top;
+      });
+      return covered && (!idle || el.querySelector('.invoice-rows__more') === null);
+    }, idle)
+    .catch(() => false);
+
 /**
  * Scrolls down a screen at a time, `steps` times or to the end of the list, and checks that no
- * invoice is shown at two places; answers the ids seen.
+ * invoice is shown at two places; answers the ids seen. Given `until`, the end of the list is where
+ * all of those have been seen and no later page is on its way.
  */
-async function scrollAndCollect(page: Page, steps = 1000): Promise<Set<number>> {
+async function scrollAndCollect(
+  page: Page,
+  { steps = 1000, until }: { steps?: number; until?: readonly number[] } = {},
+): Promise<Set<number>> {
   const placeOf = new Map<number, number>();
-  let still = 0;
-  for (let i = 0; i < steps && still < 6; i++) {
+  const collect = async () => {
     for (const [index, id] of await mountedCards(page)) {
       const place = placeOf.get(id);
       expect(place === undefined || place === index, `invoice ${id} at ${place} and ${index}`).toBe(true);
       placeOf.set(id, index);
     }
-    const moved = await rowsOf(page).evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.9;
-      return el.scrollTop !== before;
-    });
-    await page.waitForTimeout(moved ? 40 : 200);
-    still = moved ? 0 : still + 1;
+  };
+  const missing = () => (until ?? []).filter((id) => !placeOf.has(id));
+  // Places are compared once the first page is in.
+  await expect.poll(() => drawn(page, true), BACKEND_WAIT).toBe(true);
+  for (let i = 0; i < steps; i++) {
+    await collect();
+    let moved = await scrollDown(page);
+    if (!moved && until === undefined) break;
+    if (!moved) {
+      // At the bottom: a later page may still come, and with it more to scroll.
+      await expect
+        .poll(
+          async () => {
+            await collect();
+            moved = await scrollDown(page);
+            return moved || (missing().length === 0 && (await drawn(page, true)));
+          },
+          { ...BACKEND_WAIT, message: `the list shows ${missing()}` },
+        )
+        .toBe(true);
+      if (!moved) break;
+    }
+    // The windowed list draws the rows of its new place.
+    await expect.poll(() => drawn(page)).toBe(true);
   }
+  await collect();
   return new Set(placeOf.keys());
 }
 
 async function expectWholeList(page: Page, expected: number[]): Promise<void> {
   await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
-  const seen = await scrollAndCollect(page);
+  const seen = await scrollAndCollect(page, { until: expected });
   expect([...seen].sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
 }
 
@@ -130,9 +172,9 @@ test('the combined list shows each server invoice once through reloads, filters 
   await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
   await page.screenshot({ path: info.outputPath('combined.png'), animations: 'disabled' });
   // Two pages in, then a reload of the page in the middle of the list.
-  await scrollAndCollect(page, 12);
+  await scrollAndCollect(page, { steps: 12 });
   await page.reload();
-  await scrollAndCollect(page, 10);
+  await scrollAndCollect(page, { steps: 10 });
 
   // A later page held back by the backend while the sync button reloads page 0: the late page is
   // dropped, and the list goes on from the new first page.
@@ -142,12 +184,12 @@ test('the combined list shows each server invoice once through reloads, filters 
   page.on('request', (r) => isPage(r) && unanswered++);
   page.on('requestfinished', (r) => isPage(r) && unanswered--);
   page.on('requestfailed', (r) => isPage(r) && unanswered--);
-  await scrollAndCollect(page, 8);
+  await scrollAndCollect(page, { steps: 8 });
   await shown(page).locator('.sync-orders-btn').click();
   await post('__dev/release', { name: 'late page' });
   // The held-back page has come (and gone) once every page asked for is answered.
   await expect.poll(() => unanswered, BACKEND_WAIT).toBe(0);
-  await scrollAndCollect(page, 6);
+  await scrollAndCollect(page, { steps: 6 });
 
   // A tag filter: only tagged invoices, each once.
   const sheet = await openFilterSheetWithTags(page);
@@ -162,7 +204,7 @@ test('the combined list shows each server invoice once through reloads, filters 
   await tab(page, 'منو').click();
   await tab(page, 'فاکتورها').click();
   await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveCount(0);
-  await scrollAndCollect(page, 5);
+  await scrollAndCollect(page, { steps: 5 });
   await page.reload();
   await expectWholeList(page, all);
 });
@@ -248,14 +290,14 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
   await page.screenshot({ path: info.outputPath('tabs.png'), animations: 'disabled' });
 
   // Scrolling mixed with tab switches, a reload and a visit of another tab.
-  await scrollAndCollect(page, 10);
+  await scrollAndCollect(page, { steps: 10 });
   await chip(page, 'ابطال شده').click();
-  await scrollAndCollect(page, 10);
+  await scrollAndCollect(page, { steps: 10 });
   await chip(page, 'پرداخت شده').click();
-  await scrollAndCollect(page, 6);
+  await scrollAndCollect(page, { steps: 6 });
   await page.reload();
   await expect(chip(page, 'پرداخت شده')).toHaveAttribute('aria-pressed', 'true');
-  await scrollAndCollect(page, 6);
+  await scrollAndCollect(page, { steps: 6 });
   await tab(page, 'منو').click();
   await tab(page, 'فاکتورها').click();
   await expectWholeList(page, paid);
@@ -373,7 +415,7 @@ test('sales made offline show on the device, upload, and the filter narrows the 
   await expect(
     shown(page).locator('.invoice-card[data-invoice-id]:not([data-invoice-id=""])'),
   ).not.toHaveCount(0);
-  const seen = await scrollAndCollect(page);
+  const seen = await scrollAndCollect(page, { until: errors });
   // The device's two pre-orders stay above the filtered server cards.
   expect([...seen].filter((id) => !errors.includes(id))).toHaveLength(2);
   expect(errors.every((id) => seen.has(id))).toBe(true);

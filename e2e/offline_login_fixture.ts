@@ -28,7 +28,7 @@ export async function decodeShownQr(page: Page): Promise<string> {
 
 /** The code of now, taken only with a few seconds of its 30-s step left, so the check sees the same step. */
 export async function freshCode(secret: string): Promise<string> {
-  const left = 30_000 - (Date.now() % 30_000);
-  if (left < 4000) await new Promise((resolve) => setTimeout(resolve, left + 100));
+  // The page checks on the real clock here: wait for a step with room left, not for a set time.
+  await expect.poll(() => 30_000 - (Date.now() % 30_000), { timeout: 10_000 }).toBeGreaterThan(4000);
   return oneTimeCode(secret, Date.now());
 }

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { checkoutButtonCases } from '../src/screens/order/checkout_buttons_fixture';
 import { test } from './fixtures';
 
 // The checkout screen on its test page: a real sale engine and order store, the terminal simulator
@@ -42,104 +43,50 @@ async function dismissSnack(page: Page) {
   await expect(snack(page)).toHaveCount(0);
 }
 
-test.describe('buttons a small cart or a date outside the window disable', () => {
-  const ids = [
-    'payRemainder',
-    'preOrder',
-    'multiCard',
-    'cash',
-    'gold',
-    'credit',
-    'split',
-    'note',
-    'uniqueNumber',
-  ];
-
-  test('a cart of 9,999 rials: the card buttons and pre-order refuse with the minimum, cash and gold stay', async ({
-    page,
-  }, testInfo) => {
-    await open(page, '?kind=gold&total=9999');
-    expect(await activeStates(page, ids)).toEqual({
-      payRemainder: 'true',
-      preOrder: 'true',
-      multiCard: 'true',
-      cash: 'false',
-      gold: 'false',
-      credit: 'true',
-      split: 'true',
-      note: 'false',
-      uniqueNumber: 'false',
-    });
-    for (const id of ['payRemainder', 'preOrder', 'multiCard']) {
+// A few rows of the checkout's button table (its rules' unit test holds all of them): the screen
+// draws each button as the table says, a tap on a refusing one says the minimum, on any other
+// inactive one nothing, and none of them opens a sheet or pays.
+test('the checkout buttons follow the table of due amount, buyer and date', async ({ page }, testInfo) => {
+  for (const row of [0, 1, 2, 3].map((i) => checkoutButtonCases[i])) {
+    await open(page, `?kind=gold&total=${row.due}&daysBack=${row.daysBack}${row.buyer ? '&buyer' : ''}`);
+    const shown = Object.fromEntries(
+      Object.entries(row.buttons).map(([id, b]) => [id, b === 'hidden' ? 'absent' : String(!b[0])]),
+    );
+    expect(await activeStates(page, Object.keys(row.buttons)), row.title).toEqual(shown);
+    for (const [id, b] of Object.entries(row.buttons)) {
+      if (b === 'hidden' || b[0]) continue;
       await tap(page, id);
-      await expect(snack(page)).toHaveText(minimum);
-      await dismissSnack(page);
+      if (b[1] === 'minimum') {
+        await expect(snack(page), `${row.title}: ${id}`).toHaveText(minimum);
+        await dismissSnack(page);
+      } else await expect(snack(page), `${row.title}: ${id}`).toHaveCount(0);
+      await expect(page.locator('.sheet-panel'), `${row.title}: ${id}`).toHaveCount(0);
     }
-    // Credit without a buyer is grey and silent.
-    await tap(page, 'credit');
-    await expect(snack(page)).toHaveCount(0);
-    await scrollToEnd(page);
-    await page.screenshot({ path: testInfo.outputPath('small-cart.png') });
+    if (row === checkoutButtonCases[0]) {
+      await scrollToEnd(page);
+      await page.screenshot({ path: testInfo.outputPath('small-cart.png') });
+    }
     expect(await call(page, (h) => h.hostPayments())).toEqual([]);
+  }
+});
 
-    await open(page, '?kind=gold&total=10000&buyer');
-    expect(await activeStates(page, ['payRemainder', 'preOrder', 'multiCard', 'credit'])).toEqual({
-      payRemainder: 'false',
-      preOrder: 'false',
-      multiCard: 'false',
-      credit: 'false',
-    });
-  });
+test('an order dated before the window: its rows ignore taps, and the pre-order still works', async ({
+  page,
+}, testInfo) => {
+  await open(page, '?daysBack=20&buyer');
+  await page.getByRole('button', { name: /تاریخ صدور صورتحساب/ }).click({ force: true });
+  await page.getByText('صورتحساب نوع اول').click({ force: true });
+  await page.getByText('پرینت آشپزخانه').click({ force: true });
+  await page.locator('.invoice-bank-row').click({ force: true });
+  await expect(page.locator('.sheet-panel')).toHaveCount(0);
+  expect(await call(page, (h) => h.cart().kitchenPrint)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('out-of-window.png') });
 
-  test('a cart of 0 rials: cash and gold are inactive, pay-the-remainder refuses with the minimum', async ({
-    page,
-  }) => {
-    await open(page, '?kind=gold&total=0');
-    expect(await activeStates(page, ['payRemainder', 'cash', 'gold'])).toEqual({
-      payRemainder: 'true',
-      cash: 'true',
-      gold: 'true',
-    });
-    await tap(page, 'cash');
-    await expect(page.locator('.payment-sheet')).toHaveCount(0);
-    await tap(page, 'payRemainder');
-    await expect(snack(page)).toHaveText(minimum);
-  });
-
-  test('an order dated before the window: all but pre-order inactive and silent, the rows ignore taps', async ({
-    page,
-  }, testInfo) => {
-    await open(page, '?daysBack=20&buyer');
-    expect(await activeStates(page, ids)).toEqual({
-      payRemainder: 'true',
-      preOrder: 'false',
-      multiCard: 'true',
-      cash: 'true',
-      gold: 'absent',
-      credit: 'true',
-      split: 'true',
-      note: 'true',
-      uniqueNumber: 'true',
-    });
-    for (const id of ['payRemainder', 'multiCard', 'cash', 'credit', 'split', 'note', 'uniqueNumber']) {
-      await tap(page, id);
-      await expect(snack(page)).toHaveCount(0);
-      await expect(page.locator('.sheet-panel')).toHaveCount(0);
-    }
-    await page.getByRole('button', { name: /تاریخ صدور صورتحساب/ }).click({ force: true });
-    await page.getByText('صورتحساب نوع اول').click({ force: true });
-    await page.getByText('پرینت آشپزخانه').click({ force: true });
-    await page.locator('.invoice-bank-row').click({ force: true });
-    await expect(page.locator('.sheet-panel')).toHaveCount(0);
-    expect(await call(page, (h) => h.cart().kitchenPrint)).toBe(0);
-    await page.screenshot({ path: testInfo.outputPath('out-of-window.png') });
-
-    // The pre-order still works: put aside without the kitchen question.
-    await open(page, '?daysBack=20&kitchenAlert=0');
-    await button(page, 'preOrder').click();
-    await expect(page.locator('[data-screen="away"]')).toHaveText('/');
-    expect(await call(page, (h) => h.preOrderSaves())).toBe(1);
-  });
+  // The pre-order still works: put aside without the kitchen question.
+  await open(page, '?daysBack=20&kitchenAlert=0');
+  await button(page, 'preOrder').click();
+  await expect(page.locator('[data-screen="away"]')).toHaveText('/');
+  expect(await call(page, (h) => h.preOrderSaves())).toBe(1);
 });
 
 test('opening the checkout dates an undated cart now and writes the store tax id', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
 import { test } from './fixtures';
 import { shown } from './sale_road_fixture';
-import { backend, signInAt } from './sign_in_fixture';
+import { backend, cardShapes, signedInAt } from './sign_in_fixture';
 
 // A screen whose code cannot be fetched (offline before the service worker kept it).
 test.use({ serviceWorkers: 'block' });
@@ -12,7 +12,7 @@ test('a screen whose code fails to load shows the failure screen; its retry draw
   page,
 }, testInfo) => {
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await signedInAt(page, 'demo-general', cardShapes.free);
   await page
     .locator('.home-screen .inline-card')
     .first()

@@ -11,7 +11,7 @@ import {
   uploadedInvoices,
   useTerminalKind,
 } from './sale_road_fixture';
-import { backend, signInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { backend, cardShapes, signedInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
 import { staysAt } from './waits';
 
 // The road of a sale in the built app against the development backend: signed in through the
@@ -46,7 +46,7 @@ test('general store: products, cash and card at the checkout, the receipt printe
   test.setTimeout(120_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await terminal();
-  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await signedInAt(page, 'demo-general', cardShapes.free);
   await useTerminalKind(page, 'printSaman');
   const printed = printLog(page);
 
@@ -128,7 +128,7 @@ test('fruit store: from the sale screen straight to the checkout, paid on a phon
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   // The seeded fruit store starts inactive at the tax system; its inquiry activates it.
   await fetch(`${backend}/api/v4/checkTaxStatus`, { method: 'POST', headers: { storeName: 'demo-fruit' } });
-  await signInAt(page, 'میوه‌فروشی نمونه', 'ساده');
+  await signedInAt(page, 'demo-fruit', cardShapes.simple);
   const cards = page.locator('.home-screen .inline-card.is-total-price');
   await cards.first().locator('input').pressSequentially('250000');
   await cards.nth(1).locator('input').pressSequentially('90000');
@@ -153,7 +153,7 @@ test('gold store: a piece through the gold form, paid in cash, uploaded with the
 }, testInfo) => {
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'طلافروشی نمونه');
+  await signedInAt(page, 'demo-gold');
   await page.locator('.home-screen .default-card[data-product-id="301"]').click();
   const form = page.locator('.gold-item');
   await form.locator('.custom-input', { hasText: 'وزن کل' }).locator('input').pressSequentially('2');
@@ -175,7 +175,7 @@ test('gold store: a piece through the gold form, paid in cash, uploaded with the
 test('restaurant: the table button and a pre-order, uploaded as a pre-order', async ({ page }, testInfo) => {
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'رستوران نمونه', 'انتخاب آزاد');
+  await signedInAt(page, 'demo-restaurant', cardShapes.free);
   const cards = page.locator('.home-screen .inline-card');
   await cards.nth(0).locator('.inline-card__amount input').pressSequentially('1');
   await expect(cartBadge(page)).toHaveText('۱');

@@ -9,7 +9,8 @@ import { oneTimeCode } from '../src/providers/auth/one_time_code';
 import { findChromium } from './chromium_path';
 import { buildApp, test } from './fixtures';
 import { decodeShownQr, freshCode } from './offline_login_fixture';
-import { backend } from './sign_in_fixture';
+import { checkout, checkoutButton, checkoutFromCart, shown, uploadedInvoices } from './sale_road_fixture';
+import { backend, signInAt } from './sign_in_fixture';
 import { BACKEND_WAIT } from './waits';
 import { buildRoot, workerPorts, workerSlot } from './worker_ports';
 
@@ -17,7 +18,32 @@ import { buildRoot, workerPorts, workerSlot } from './worker_ports';
 // codes, the chat's user data), then a search of every place the browser keeps or the app sent for
 // each of them in every encoding. Secrets reach the backend in their calls; nowhere else.
 
-const shown = (page: Page) => page.locator('section.page:not([hidden])');
+/** A buyer of the sale in full, as the buyer search answers. */
+const buyerRow = {
+  id: 9101,
+  phoneNumber: '09125556677',
+  name: 'مهسا',
+  family: 'کاویانی',
+  address: 'تهران، خیابان آزادی، کوچه نهم، پلاک ۱۲',
+  nat_id: '0079876543',
+  eco_id: null,
+  agent: null,
+  org: null,
+  description: null,
+  branch_code: null,
+  customer_type: 0,
+  remain_debit: null,
+  debit_ability: null,
+  total_debtor: null,
+  products: [],
+};
+
+const script = (route: string, replies: unknown[]) =>
+  fetch(`${backend}/__dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ route, replies }),
+  });
 
 /** Every file under `dir` with its path, for the raw bytes of the browser's profile. */
 function filesUnder(dir: string): string[] {
@@ -105,6 +131,7 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     viewport: { width: 360, height: 640 },
     locale: 'fa-IR',
     timezoneId: 'Asia/Tehran',
+    permissions: ['clipboard-read', 'clipboard-write'],
   });
   try {
     const sent: Array<{ url: string; headers: Record<string, string>; body: string }> = [];
@@ -119,8 +146,10 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
       sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' }),
     );
     // Every token the backend gives out is a secret; a JWT's runs come from its signature only.
+    const refreshes: string[] = [];
     context.on('response', async (response) => {
       if (!/\/api\/v\d+\/(login|getDeviceNumber|refreshToken)/.test(response.url())) return;
+      if (response.url().includes('/refreshToken')) refreshes.push(response.url());
       const body = (await response.json().catch(() => null)) as Record<string, unknown> | null;
       const token = body?.token ?? body?.access_token;
       learn('access token', token, typeof token === 'string' ? token.split('.').at(-1) : undefined);
@@ -131,7 +160,6 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     page.on('console', (message) => developerLog.push(message.text()));
 
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-    // Offline sign-in is offered to a store that has it; the sign-in's list says so this time.
     const api = `${backend}/api/v4`;
     const id = ((await (await fetch(`${api}/getCode?mobile=09120000000`)).json()) as { id: number }).id;
     const login = (await (
@@ -141,23 +169,85 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
         body: JSON.stringify({ id: String(id), code: '1234' }),
       })
     ).json()) as { stores: Array<Record<string, unknown>> };
-    for (const store of login.stores) store.has_offline_login = true;
-    await fetch(`${backend}/__dev/script`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ route: 'POST login', replies: [{ status: 200, body: login }] }),
-    });
+    // Offline sign-in and credit sales (the debtors' screens) are offered this time.
+    for (const store of login.stores)
+      Object.assign(store, { has_offline_login: true, debit_sales_capability: true });
+    await script('POST login', [{ status: 200, body: login }]);
     learn('access token', (login as { token?: unknown }).token);
 
     // Sign-in by SMS code through the screens.
+    await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد', { wait: BACKEND_WAIT });
+
+    // A card sale through the terminal; its upload is refused once with 403, so the token is
+    // refreshed and the upload sent again with the new one.
+    await fetch(`${backend}/__dev/terminal`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'approve', delivery: 'normal', chargedAmount: null }),
+    });
+    await script('POST purchase', [{ status: 403, body: { message: 'Unauthenticated.' } }]);
+    const refreshesBefore = refreshes.length;
+    await page
+      .locator('.home-screen .inline-card')
+      .first()
+      .locator('.inline-card__amount input')
+      .pressSequentially('2');
+    await checkoutFromCart(page);
+    // The sale has a buyer, whose personal data must never reach the crash reporter.
+    await script('POST getUserByMobile', [{ status: 200, body: [buyerRow] }]);
+    const buyerSearch = checkout(page).locator('.customer-search input');
+    await buyerSearch.click();
+    await buyerSearch.pressSequentially(buyerRow.phoneNumber.slice(-4));
+    await page.locator('.customer-search__row').first().click();
+    await expect(page.locator('.autocomplete-input__chosen-text')).toContainText(buyerRow.phoneNumber);
+    await checkoutButton(page, 'payRemainder').click();
+    await expect(page.getByText('صورتحساب شما با موفقیت ثبت شد.')).toBeVisible(BACKEND_WAIT);
+    await expect.poll(() => refreshes.length, BACKEND_WAIT).toBeGreaterThan(refreshesBefore);
+    await expect.poll(async () => (await uploadedInvoices('demo-general')).length, BACKEND_WAIT).toBe(1);
+    // The buyer went with the sale to the backend, and only there.
+    expect(sent.some((r) => r.url.endsWith('/purchase') && r.body.includes(buyerRow.nat_id))).toBe(true);
+
+    // The diagnostic sheet (four taps on the home title): its log-server record, copy and share.
+    const diagnosticSheet = async () => {
+      const sheet = page.locator('[data-sheet="DefaultSettingsModal"]');
+      // Four quick taps in one go: the count starts afresh whenever the sale screen redraws, which
+      // on a loaded machine can fall between taps a test sends one by one.
+      await shown(page)
+        .locator('.home-app-bar__title')
+        .evaluate((title: HTMLElement) => {
+          for (let i = 0; i < 4; i++) title.click();
+        });
+      await expect(sheet).toBeVisible();
+      return sheet;
+    };
+    const logRecords = () => sent.filter((r) => /^http:\/\/log(-\d+)?\.localhost:\d+\//.test(r.url)).length;
+    const logsBefore = logRecords();
+    await (await diagnosticSheet()).getByRole('button', { name: 'کپی به کلیپبورد' }).click();
+    await expect.poll(() => written.some((w) => w.startsWith('clipboard: '))).toBe(true);
+    await expect.poll(logRecords).toBeGreaterThan(logsBefore);
+    await (await diagnosticSheet()).getByRole('button', { name: 'اشتراک گذاری' }).click();
+    await expect.poll(() => written.some((w) => w.startsWith('share: '))).toBe(true);
+    await page.keyboard.press('Escape');
     await page.goto('/');
-    await page.getByRole('button', { name: 'میپذیرم' }).click();
-    await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
-    await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
-    await page.getByRole('button', { name: 'ورود با پیامک' }).click();
-    await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
-    await page.getByRole('button', { name: 'فروشگاه عمومی نمونه' }).click();
-    await page.locator('.card-shape').first().click();
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+
+    // A debt paid by card on the terminal, from the debtor's statement.
+    await page.goto('/menu');
+    await shown(page)
+      .getByRole('button', { name: /بدهکاران/ })
+      .click();
+    const debtors = shown(page);
+    await debtors.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
+    await debtors.locator('.search-debtor__button').click();
+    await debtors.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
+    await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click(BACKEND_WAIT);
+    await page.locator('.select-date-modal__confirm').click();
+    await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
+    await shown(page).getByRole('button', { name: 'پرداخت کارتی' }).click();
+    await page.locator('.debt-sheet').getByRole('textbox').pressSequentially('100000');
+    await page.locator('.debt-sheet').getByRole('button', { name: 'پرداخت' }).click();
+    await expect(shown(page).getByTestId('remaining')).toHaveText('۱,۱۰۰,۰۰۰ ریال', BACKEND_WAIT);
+    await page.goto('/');
     await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
 
     // Offline sign-in enabled: its secret exists, and one of its codes.
@@ -213,7 +303,9 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     places.set('crash reports', receiver.envelopes.join('\n'));
     for (const [place, text] of Object.entries(await readStorage(page))) places.set(place, text);
     places.set('cookies', JSON.stringify(await context.cookies()));
-    places.set('developer log', developerLog.join('\n'));
+    places.set('developer log', developerLog.filter((l) => !l.startsWith('analytics event')).join('\n'));
+    // Analytics events: the e2e build has no attribution token, so they go to the developer log.
+    places.set('analytics events', developerLog.filter((l) => l.startsWith('analytics event')).join('\n'));
     places.set('clipboard and share', written.join('\n'));
     places.set('chat user data', JSON.stringify(await calls()));
     // The backend's hosts get their secrets in their calls and the Authorization header; the log
@@ -239,20 +331,39 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     }
 
     const hits = scan(places, secrets);
+    // The buyer's personal data goes to the backend with the sale, and is kept with it; what reaches
+    // the crash reporter has none of it.
+    const buyerData: Secret[] = [
+      { name: 'buyer name', value: `${buyerRow.name} ${buyerRow.family}` },
+      { name: 'buyer family name', value: buyerRow.family },
+      { name: 'buyer national code', value: buyerRow.nat_id },
+      { name: 'buyer phone', value: buyerRow.phoneNumber },
+      { name: 'buyer address', value: buyerRow.address },
+    ];
+    const buyerHits = scan(new Map([['crash reports', places.get('crash reports') ?? '']]), buyerData);
     const perPlace = new Map<string, number>();
-    for (const place of places.keys()) {
+    const bytes = new Map<string, number>();
+    for (const [place, text] of places) {
       const group = place.startsWith('profile ') ? place.slice(0, place.indexOf(':')) : place;
       perPlace.set(group, (perPlace.get(group) ?? 0) + hits.filter((h) => h.place === place).length);
+      bytes.set(group, (bytes.get(group) ?? 0) + text.length);
     }
     writeFileSync(
       test.info().outputPath('secret-scan.json'),
       JSON.stringify(
-        { secrets: secrets.map((s) => s.name), places: Object.fromEntries(perPlace), hits },
+        {
+          secrets: secrets.map((s) => s.name),
+          places: Object.fromEntries(perPlace),
+          bytes: Object.fromEntries(bytes),
+          hits,
+          buyerHits,
+        },
         null,
         2,
       ),
     );
     expect(hits).toEqual([]);
+    expect(buyerHits).toEqual([]);
   } finally {
     await context.close().catch(() => undefined);
     await Promise.all([app.close(), receiver.close()]);

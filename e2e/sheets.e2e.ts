@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { finishKitWork } from './ui_kit_fixture';
 
 // Sheets are modal dialogs: these check what a keyboard (or a system back) user meets in Chromium.
 
@@ -85,6 +86,7 @@ test('the confirmation dialog is named and closes on Esc, but not while its acti
   await settled(page);
   await expect(dialog).toBeVisible();
   // It closes itself when the action ends.
+  await finishKitWork(page);
   await expect(dialog).toBeHidden();
 });
 

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { BACKEND_WAIT } from './waits';
 import { workerPorts } from './worker_ports';
 
 // A register signed in on the seeded general store, as the sign-in screens leave it.
@@ -6,6 +7,20 @@ import { workerPorts } from './worker_ports';
 /** This worker's development backend, started by the worker's fixture (e2e/fixtures.ts). */
 export const backend = `http://127.0.0.1:${workerPorts().backend}`;
 const api = `${backend}/api/v4`;
+
+/**
+ * Rebuilds the backend's world from its seed; `generalProductCount` gives the general store that
+ * many products (the workers' backends start with a few dozen) until the next plain reset.
+ */
+export async function resetBackend(options: { generalProductCount?: number } = {}): Promise<void> {
+  await json(
+    await fetch(`${backend}/__dev/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(options),
+    }),
+  );
+}
 
 export interface SignedIn {
   token: string;
@@ -85,8 +100,16 @@ export async function storeLoginState(page: Page, signedIn: SignedIn, posService
   }, keys);
 }
 
-/** Signs the seeded user in through the screens and chooses the store (and its card shape, if asked). */
-export async function signInAt(page: Page, store: string, shape?: string): Promise<void> {
+/**
+ * Signs the seeded user in through the screens and chooses the store (and its card shape, if
+ * asked); `wait` gives the home screen more room than a screen that answers at once.
+ */
+export async function signInAt(
+  page: Page,
+  store: string,
+  shape?: string,
+  { wait }: { wait?: { timeout: number } } = {},
+): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'میپذیرم' }).click();
   await page.getByRole('button', { name: 'ورود به اپلیکیشن' }).click();
@@ -95,6 +118,36 @@ export async function signInAt(page: Page, store: string, shape?: string): Promi
   await page.getByRole('textbox', { name: 'کد تایید' }).pressSequentially('1234');
   await page.getByRole('button', { name: store }).click();
   if (shape !== undefined) await page.locator('.card-shape', { hasText: shape }).click();
-  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/, wait);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(wait);
+}
+
+/** The card shapes a store may take, by the value its settings store. */
+export const cardShapes = { free: 1, simple: 3 } as const;
+
+/**
+ * A register signed in on `storeName` through stored keys, on the home screen; with `cardShape`
+ * the store's card shape is set first, as its screen would.
+ */
+export async function signedInAt(page: Page, storeName: string, cardShape?: number): Promise<SignedIn> {
+  const signedIn = await signInOverHttp(storeName);
+  if (cardShape !== undefined) {
+    await json(
+      await fetch(`${api}/editStoreDetails`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${signedIn.token}`,
+          storeName,
+        },
+        body: JSON.stringify({ key: 'card_shape', value: cardShape }),
+      }),
+    );
+    // The screen keeps the choice in the stored store record too.
+    signedIn.store = { ...signedIn.store, product_card_type: cardShape };
+  }
+  await storeLoginState(page, signedIn);
+  await page.goto('/');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+  return signedIn;
 }

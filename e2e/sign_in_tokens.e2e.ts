@@ -20,11 +20,16 @@ function bearersTo(page: Page, path: string): string[] {
   return seen;
 }
 
-const TOKEN_LIFETIME_S = 60;
+// Shorter than the refresh timer's shortest period (60 s, armed when the app starts): the jump past
+// expiry then lands about half a minute of the page's clock before the timer's first tick, so the
+// expired token is met by the call under test. With a one-minute token the jump landed within a
+// second of that tick, and on a slow start the timer refreshed a second time during the test.
+const TOKEN_LIFETIME_S = 30;
 
 /**
- * The register signed in on the fruit store, whose tax status can be asked; its token lives a minute
- * of the page's clock, which the test moves on by hand so that nothing expires before it is meant to.
+ * The register signed in on the fruit store, whose tax status can be asked; its token lives half a
+ * minute of the page's clock, which the test moves on by hand so that nothing expires before it is
+ * meant to.
  */
 async function shortLivedSignIn(page: Page): Promise<SignedIn> {
   await page.clock.install();

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { finishKitWork } from './ui_kit_fixture';
 
 async function openKit(page: Page, kind: 'general' | 'fruit' | 'gold' = 'general') {
   await page.goto(`/e2e/harness/ui_kit.html?kind=${kind}#/`);
@@ -98,6 +99,7 @@ test('a sheet opens, the back action closes it first, and a locked sheet stays',
   await page.locator('.sheet-barrier').click({ position: { x: 10, y: 10 } });
   await expect(sheet).toBeVisible();
   // Once the work is done the barrier closes it.
+  await finishKitWork(page);
   await expect(page.getByRole('button', { name: 'پرداخت (قفل تا پایان)' })).not.toHaveAttribute(
     'aria-busy',
     'true',
@@ -124,6 +126,7 @@ test('the confirmation dialog is centred and blocks its buttons while its action
   await dialog.getByRole('button', { name: 'بستن' }).click({ force: true });
   await expect(dialog).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('modal-busy.png') });
+  await finishKitWork(page);
   await expect(dialog).toBeHidden();
 });
 

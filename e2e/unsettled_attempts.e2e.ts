@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { checkoutButton, checkoutFromCart, shown, useTerminalKind } from './sale_road_fixture';
-import { backend, openHarness, signInAt } from './sign_in_fixture';
+import { backend, cardShapes, openHarness, signedInAt } from './sign_in_fixture';
 
 // A card charge whose page died before the terminal answered is shown on the sale screen at the
 // next start, and recorded once from the slip's reference number.
@@ -23,7 +23,7 @@ test('a charge left unanswered by a page that died is shown at start and recorde
 }, info) => {
   test.setTimeout(90_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await signedInAt(page, 'demo-general', cardShapes.free);
   await useTerminalKind(page, 'printSaman');
   await expect(dialog(page)).toHaveCount(0);
 

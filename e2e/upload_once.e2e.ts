@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, expect, type Page, type Route } from '@playwright/test';
 import { test } from './fixtures';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from './sale_road_fixture';
-import { backend, openHarness, signInAt, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import {
+  backend,
+  cardShapes,
+  openHarness,
+  signedInAt,
+  signInOverHttp,
+  storeLoginState,
+} from './sign_in_fixture';
 
 // Money goes up exactly once: replies lost after the backend took the upload, a register killed in
 // the middle and started again, and a sale closed while an upload runs.
@@ -179,7 +186,7 @@ test.describe('uploads exactly once', () => {
 test('a sale closed while an upload runs is on the backend within 5 s', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
+  await signedInAt(page, 'demo-general', cardShapes.free);
 
   // The first sale's upload is held on its way until the second sale is closed.
   let release = () => {};

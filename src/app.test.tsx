@@ -20,7 +20,6 @@ import { AppRouter } from './widgets/router/app_router';
 let appRouter: AppRouter;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   resetAdtraceStart();
   setReachabilityFactory(() => new FakeReachabilityChecker());

@@ -40,7 +40,6 @@ beforeEach(() => {
   setPushMessaging(new FakePushMessaging());
   setLocalNotifications(new FakeLocalNotifications());
   setAssetLoader(async () => JSON.stringify({ '1.0.0': details }));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('start-up', () => {

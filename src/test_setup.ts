@@ -8,6 +8,7 @@ import { FakeDeviceInfo } from './platform/device_info/fake_device_info';
 import { setLastingStorage } from './platform/secure_storage/lasting_storage_instance';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from './platform/secure_storage/secure_storage_instance';
+import { installTestDefaults } from './platform/test_defaults_fixture';
 
 // Every test runs in Tehran's zone; the test script sets TZ before Node starts, this guards direct runs.
 if (process.env.TZ !== 'Asia/Tehran') {
@@ -26,6 +27,10 @@ Object.assign(globalThis, {
 // Screens mount through the router and the start-up reads; on a loaded machine that takes more than
 // the library's default second of waiting.
 configure({ asyncUtilTimeout: 5000 });
+
+// The developer log muted and crash reports recorded (src/platform/test_defaults_fixture.ts): a test that
+// reads either asks for it there.
+installTestDefaults();
 
 // Each test starts with an empty in-memory database engine, secure stores and device
 // information, and a fresh login state.

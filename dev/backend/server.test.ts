@@ -97,6 +97,22 @@ describe('reset', () => {
     expect((await fetch(`${backend.url}/__dev/reset`, { method: 'POST' })).status).toBe(200);
     expect(backend.state.seed).toEqual(smallCatalogueSeed(12));
   });
+
+  it('can rebuild the general store with a catalogue of another size, until the next plain reset', async () => {
+    const reset = (body?: unknown) =>
+      fetch(`${backend.url}/__dev/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    const generalCounts = () =>
+      backend.state.seed.users[0].stores.filter((s) => s.kind === 'general').map((s) => s.productCount);
+    await reset({ generalProductCount: 300 });
+    expect(generalCounts()).toEqual([300]);
+    await reset();
+    expect(generalCounts()).toEqual([12]);
+    expect(backend.state.startSeed).toEqual(smallCatalogueSeed(12));
+  });
 });
 
 describe('held replies', () => {

@@ -71,6 +71,15 @@ function AppBar({ text }: { text: string }) {
   );
 }
 
+/** Work that runs until the test ends it (`window.finishKitWork()`): a busy state lasts while it is looked at. */
+let finishWork: (() => void) | null = null;
+function heldWork(): Promise<void> {
+  return new Promise((resolve) => {
+    finishWork = resolve;
+  });
+}
+Object.assign(window, { finishKitWork: () => finishWork?.() });
+
 function SheetButtons() {
   const sheets = useSheets();
   const openSheet = () =>
@@ -85,7 +94,7 @@ function SheetButtons() {
           child="پرداخت (قفل تا پایان)"
           onTap={async () => {
             sheet.setDismissible(false);
-            await new Promise((r) => setTimeout(r, 1500));
+            await heldWork();
             sheet.setDismissible(true);
           }}
         />
@@ -106,7 +115,7 @@ function SheetButtons() {
             loading = true;
             sheet.setDismissible(false);
             sheet.rebuild();
-            await new Promise((r) => setTimeout(r, 800));
+            await heldWork();
             sheet.close(true);
           }}
           onCancel={() => sheet.close(false)}

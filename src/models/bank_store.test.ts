@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { appStorage } from '../others/app_storage';
 import { posDatabase } from '../others/pos_database';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import { Bank } from './bank';
 import { BankAccount, storeBankLists } from './bank_account';
 import { bankAccountStore } from './bank_account_store';
@@ -18,7 +19,7 @@ function account(id: number, bank: Bank): BankAccount {
 
 let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = consoleLog();
   storeBankLists.storeBank = [melli, saman];
   await appStorage.write('storeName', 'shop-a');
 });

@@ -242,7 +242,6 @@ describe('unique tax number in the JSON', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 21, 0, 0));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     storeSettings.deviceNumber = '1';
   });
 

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { posDatabase } from '../others/pos_database';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { leakedRuns, RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import {
+  leakedRuns,
+  type RecordingCrashReporter,
+} from '../platform/crash_reporting/recording_crash_reporter';
 import { getDeviceInfo } from '../platform/device_info/device_info_instance';
 import type { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { Order } from './order';
 import { orderStore } from './order_store';
 import { Payment } from './payment';
@@ -46,9 +49,8 @@ const logLines = () => log.mock.calls.map((call) => call.map(String).join(' '));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2024-06-01T10:00:00+03:30'));
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  reporter = recordedReports();
+  log = consoleLog();
 });
 
 afterEach(() => {

@@ -20,7 +20,6 @@ const item = (id: number | null, name = `کالا ${id}`, extra: ConstructorPara
 const rows = async (sql = 'SELECT * FROM products ORDER BY pos_id') => (await posDatabase()).query(sql);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await appStorage.write('storeName', 'shop-a');
 });
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../extensions/strict_json';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { ReportDetailsProvider } from '../providers/report_details_provider';
 import { convertJsonToOrderModel } from './server_invoice';
 
@@ -47,11 +47,9 @@ function invoice(extra: JsonObject = {}, item: JsonObject = {}): JsonObject {
 
 let reporter: RecordingCrashReporter;
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   loginState.isGeneralOrFruitStore = true;
   storeSettings.productCardType = 1;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const convert = (json: JsonObject) => convertJsonToOrderModel(json, 'demo-general', 'فروشگاه');

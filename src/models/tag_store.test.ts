@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { posDatabase } from '../others/pos_database';
 import { tagStore } from './tag_store';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 
 describe('tags', () => {
   it('reads an empty table as no tags, and tags highest id first', async () => {

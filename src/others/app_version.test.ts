@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAssetLoader } from '../platform/app_assets/app_assets';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
   checkNewVersion,
@@ -20,9 +20,7 @@ beforeEach(() => {
     if (path !== versionFeaturesAsset) throw new Error(`no asset ${path}`);
     return asset;
   });
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  reporter = recordedReports();
 });
 
 describe('isNewerVersion', () => {

@@ -1,12 +1,11 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { describe, expect, it } from 'vitest';
 import { setDeviceInfo } from '../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { WebDeviceInfo } from '../platform/device_info/web_device_info';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/web_secure_storage';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { getAppVersion, getDeviceId, getDeviceName } from './device_identity';
 import { MyHttpOverrides } from './http_overrides';
 
@@ -23,10 +22,9 @@ describe('device identity', () => {
     const fake = new FakeDeviceInfo();
     fake.versionError = new Error('no package info');
     setDeviceInfo(fake);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = consoleLog();
     expect(await getAppVersion()).toBeNull();
     expect(log).toHaveBeenCalledWith('Error in getAppVersion: no package info');
-    log.mockRestore();
   });
 
   it('in the browser the id is made once, shared by concurrent first calls, and outlives a wipe of the app store', async () => {
@@ -44,9 +42,8 @@ describe('device identity', () => {
   });
 
   it('an id that cannot be read is made anew, kept and reported, so the start goes on', async () => {
-    const reporter = new RecordingCrashReporter();
-    setCrashReporter(reporter);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const reporter = recordedReports();
+    const log = consoleLog();
     class LostKey extends MemorySecureStorage {
       broken = true;
       override async read(key: string): Promise<string | null> {
@@ -65,7 +62,6 @@ describe('device identity', () => {
     store.broken = false;
     setDeviceInfo(new WebDeviceInfo(store));
     expect(await getDeviceId()).toBe(id);
-    log.mockRestore();
   });
 
   it('refuses every certificate that failed validation', () => {

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
   feedbackCache,
@@ -16,8 +16,7 @@ import { loginState } from './login_state';
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetFeedbackCache();
 });
 
@@ -71,11 +70,10 @@ describe('sentryException', () => {
   });
 
   it('logs and swallows a failing service or storage', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     reporter.failWith = new Error('offline');
     await expect(sentryException('f(x)', new Error('e'))).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error in f(x) - sentry: offline');
-    log.mockRestore();
   });
 });
 
@@ -100,11 +98,10 @@ describe('sentryFeedBack', () => {
   });
 
   it('answers false and logs when the hand-over fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     reporter.failWith = new Error('no client');
     expect(await sentryFeedBack('t(x)', 'Error: t(x)', 'error: y')).toBe(false);
     expect(log).toHaveBeenCalledWith('Error in t(x) - sentry: no client');
-    log.mockRestore();
   });
 
   it('never carries a code or the tokens of the login state', async () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import * as developer from '../platform/developer_log';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import * as identity from './device_identity';
 import { type ChatOrder, chatUserData, convertDataToTags, goftinoGlobals, ordersAbout } from './goftino';
 import { loginState } from './login_state';
@@ -61,8 +60,7 @@ describe('the settings text', () => {
   });
 
   it('any error gives an empty text, logged and reported', async () => {
-    const reporter = new RecordingCrashReporter();
-    setCrashReporter(reporter);
+    const reporter = recordedReports();
     vi.spyOn(identity, 'getDeviceId').mockRejectedValue(new Error('no storage'));
     const log = vi.spyOn(developer, 'developerLog').mockImplementation(() => {});
     expect(await convertDataToTags([['alias', 'x']])).toBe('');

@@ -12,6 +12,7 @@ import { getDatabaseFactory, setDatabaseFactory } from '../platform/database/dat
 import type { MemoryDatabaseFactory } from '../platform/database/node_database';
 import { setDeviceInfo } from '../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import { appStorage } from './app_storage';
 import {
   columnNames,
@@ -68,10 +69,8 @@ let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   recorder = new RecordingFactory(getDatabaseFactory());
   setDatabaseFactory(recorder);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = consoleLog();
 });
-
-afterEach(() => log.mockRestore());
 
 const logLines = (): string[] => log.mock.calls.map((call) => String(call[0]));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../models/store';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { AuthProvider } from '../providers/auth_provider';
 import { appStorage } from './app_storage';
 import { resetFeedbackCache } from './failure_reporting';
@@ -83,10 +83,8 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   resetStoreSettings();
   resetFeedbackCache();
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   forcedExits = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { setSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { loginState } from './login_state';
 import {
   applyStartUpValues,
@@ -30,10 +30,8 @@ let reporter: RecordingCrashReporter;
 beforeEach(() => {
   storage = new FlakyStorage();
   setSecureStorage(storage);
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetStoreSettings();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('reading the stored login state', () => {

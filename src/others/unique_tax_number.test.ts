@@ -23,7 +23,6 @@ function storedSerials(): string | undefined {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(madeAt);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   storeSettings.deviceNumber = '1';
 });
 

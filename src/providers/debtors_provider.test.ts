@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DbDebtor } from '../models/debtor_model';
 import { DebtorDetails } from '../models/debtors/debtor_details';
 import { DebtorsType } from '../models/debtors/debtor_model';
@@ -47,7 +47,6 @@ const statement = (id: number | null = 101, total = '100,000') =>
   });
 
 let terminal: ScriptedTerminal;
-let log: ReturnType<typeof vi.spyOn>;
 
 function provider(): DebtorsProvider {
   const p = new DebtorsProvider();
@@ -64,9 +63,7 @@ const rows = async () =>
 beforeEach(() => {
   loginState.storeName = 'demo-general';
   loginState.debtPaymentBankId = '3';
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => log.mockRestore());
 
 describe('the records', () => {
   it.each([

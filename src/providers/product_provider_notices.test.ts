@@ -54,7 +54,6 @@ beforeEach(() => {
   connectNotificationCalls(() => server);
   provider = new ProductProvider();
   ProductProvider.posNotifications = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('ProductProvider notices', () => {

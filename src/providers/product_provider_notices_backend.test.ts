@@ -1,18 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PosNotification } from '../models/pos_notification';
 import { loginState } from '../others/login_state';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
-import { signInForTests, withDevelopmentBackend } from '../services/backend_test_fixture';
+import { signedInWithRecordedReports, withDevelopmentBackend } from '../services/backend_test_fixture';
 import { ProductProvider } from './product_provider';
 
 withDevelopmentBackend();
+signedInWithRecordedReports();
 
 beforeEach(() => {
-  setCrashReporter(new RecordingCrashReporter());
-  signInForTests();
   ProductProvider.posNotifications = [];
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 const notices = () => ProductProvider.posNotifications as PosNotification[];

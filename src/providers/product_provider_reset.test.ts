@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Bank } from '../models/bank';
 import { storeBankLists } from '../models/bank_account';
 import { Order } from '../models/order';
@@ -6,9 +6,7 @@ import { loginState } from '../others/login_state';
 import { ProductProvider } from './product_provider';
 import { saleEngineFlags } from './sale_engine/sale_engine_flags';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+beforeEach(() => {});
 
 describe('edition title', () => {
   it.each([

@@ -21,7 +21,6 @@ beforeEach(() => {
     isGettingProducts: false,
     isSyncingPreOrders: false,
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 async function storedOrder(id: number | null): Promise<void> {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paidOrder } from '../../dev/backend/test_orders';
 import { jalaliToDate } from '../others/jalali_date';
 import { loginState } from '../others/login_state';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import {
   scriptReplies,
   signedInWithRecordedReports,
@@ -125,7 +126,7 @@ describe('sales report by products over HTTP', () => {
   it('an exception in the provider is a failure without a message, logged and reported', async () => {
     const provider = new ReportProvider();
     vi.spyOn(provider.service, 'storeSaleSummaryReport').mockRejectedValue(new Error('boom'));
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     const result = await provider.getStoreSaleSummaryReport();
     expect([result.success, result.message, provider.isLoading]).toEqual([false, null, false]);
     expect(log.mock.calls.flat().join('\n')).toContain('Erron in getStoreSaleSummaryReport: ');
@@ -204,7 +205,7 @@ describe('transaction details over HTTP', () => {
   });
 
   it('keeps what was read before a missing key, and logs it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     const sale = {
       amount: 1,
       total_product_fee: 0,

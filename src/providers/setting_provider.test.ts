@@ -4,23 +4,22 @@ import { Store } from '../models/store';
 import { StoreDetails } from '../models/store_details';
 import { loginState } from '../others/login_state';
 import { resetStoreSettings, storeSettings } from '../others/store_settings';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { SETTINGS_REFRESH_SECONDS, SettingProvider } from './setting_provider';
 
 let reporter: RecordingCrashReporter;
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetStoreSettings();
   Object.assign(storeSettings, { ecoId: null, storeCreatedAt: null, taxStatusDate: null });
   SettingProvider.appSettings = [];
   SettingProvider.orderTaxStatus = [];
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
 });
 
 afterEach(() => {

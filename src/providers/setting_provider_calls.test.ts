@@ -4,13 +4,14 @@ import type { JsonObject } from '../extensions/strict_json';
 import { Store } from '../models/store';
 import { loginState } from '../others/login_state';
 import { resetStoreSettings, storeSettings } from '../others/store_settings';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { leakedRuns, RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { leakedRuns } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import {
   longLivedAccessToken,
   scriptReplies,
+  signedInWithRecordedReports,
   signInForTests,
   withDevelopmentBackend,
 } from '../services/backend_test_fixture';
@@ -19,18 +20,15 @@ import { AuthProvider } from './auth_provider';
 import { SettingProvider, TAX_STATUS_DONE_MESSAGE, TAX_STATUS_PENDING_MESSAGE } from './setting_provider';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
+const signedIn = signedInWithRecordedReports();
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
   resetStoreSettings();
   Object.assign(storeSettings, { ecoId: null, storeCreatedAt: null, taxStatusDate: null });
   SettingProvider.appSettings = [];
   SettingProvider.orderTaxStatus = [];
-  signInForTests();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
 });
 
 afterEach(() => {
@@ -109,7 +107,7 @@ describe('checkUpdateFn', () => {
     expect(storedRecord()).toMatchObject({ id: 2, tables_count: 12, has_reservation: 1, tax_status: 1 });
     // The state's own copy of the record stays as it was.
     expect(state.storeSettings).toBe('as applied');
-    expect(reporter.exceptions).toHaveLength(0);
+    expect(signedIn.reporter.exceptions).toHaveLength(0);
   });
 
   it('a reply without "has_exit" removes the stored token and nothing else of the sign-in', async () => {
@@ -146,7 +144,7 @@ describe('checkUpdateFn', () => {
     for (const key of ['canUpsertProduct', 'taxIncluded', 'forceUpdate', 'show_debtor']) {
       expect(entries().has(key)).toBe(false);
     }
-    expect(reporter.exceptions).toHaveLength(0);
+    expect(signedIn.reporter.exceptions).toHaveLength(0);
   });
 
   it('passes over the keys of the wrong kind, reports them, and applies the rest', async () => {
@@ -181,9 +179,9 @@ describe('checkUpdateFn', () => {
       taxStatus: 1,
     });
     expect(entries().has('deviceNumber')).toBe(false);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
-    expect(reporter.exceptions[0].tags).toEqual({ function: 'checkUpdateFn(settingProvider)' });
-    const message = (reporter.exceptions[0].error as Error).message;
+    await vi.waitFor(() => expect(signedIn.reporter.exceptions).toHaveLength(1));
+    expect(signedIn.reporter.exceptions[0].tags).toEqual({ function: 'checkUpdateFn(settingProvider)' });
+    const message = (signedIn.reporter.exceptions[0].error as Error).message;
     for (const key of ['canUpsertProduct', 'tables_count', 'device_number', 'created_at', 'eco_id']) {
       expect(message).toContain(`"${key}"`);
     }
@@ -197,13 +195,13 @@ describe('checkUpdateFn', () => {
       created_at: [secret],
     });
     await settingState().checkUpdateFn();
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
-    const message = (reporter.exceptions[0].error as Error).message;
+    await vi.waitFor(() => expect(signedIn.reporter.exceptions).toHaveLength(1));
+    const message = (signedIn.reporter.exceptions[0].error as Error).message;
     expect(message).toContain(
       `"tables_count": expected a whole number, got a text of ${secret.length} characters`,
     );
     expect(message).toContain('"created_at": expected a date-time text, got a list of 1 item');
-    const seen = `${log.mock.calls.map((call) => call.map(String).join(' ')).join('\n')}\n${reporter.allText()}`;
+    const seen = `${log.mock.calls.map((call) => call.map(String).join(' ')).join('\n')}\n${signedIn.reporter.allText()}`;
     expect(leakedRuns(seen, secret)).toEqual([]);
   });
 
@@ -214,7 +212,7 @@ describe('checkUpdateFn', () => {
     await settingsReply({ last_time: lastTime });
     await settingState().checkUpdateFn();
     expect(SettingProvider.lastTime).toBe(-12);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
+    await vi.waitFor(() => expect(signedIn.reporter.exceptions).toHaveLength(1));
   });
 
   it('a reply that is no JSON object changes nothing and is reported', async () => {
@@ -223,7 +221,7 @@ describe('checkUpdateFn', () => {
     await settingState().checkUpdateFn();
     await settle();
     expect(entries().get('token')).toBe(longLivedAccessToken);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
+    await vi.waitFor(() => expect(signedIn.reporter.exceptions).toHaveLength(1));
   });
 
   it('an unsuccessful call changes nothing', async () => {

@@ -3,13 +3,13 @@
 
 import { lookup as dnsLookup } from 'node:dns/promises';
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Seed } from '../../dev/backend/seed';
 import { type RunningBackend, startBackend } from '../../dev/backend/server';
 import type { ScriptedReply } from '../../dev/backend/state';
 import { loginState } from '../others/login_state';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../platform/test_defaults_fixture';
 import { type BackendHosts, backendHosts } from './backend_urls';
 import { resetBackendClient } from './tolvera/client_state';
 
@@ -98,21 +98,17 @@ export async function scriptReplies(
   });
 }
 
-/** Before each test: signed in, a fresh recording crash reporter installed, the developer log muted. */
+/**
+ * Before each test: signed in on `storeName`. Every test records crash reports and mutes the
+ * developer log already (src/platform/test_defaults_fixture.ts); `reporter` is the running test's.
+ */
 export function signedInWithRecordedReports(storeName?: string): {
   readonly reporter: RecordingCrashReporter;
 } {
-  let reporter = new RecordingCrashReporter();
-  beforeEach(() => {
-    reporter = new RecordingCrashReporter();
-    setCrashReporter(reporter);
-    signInForTests(storeName);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    return () => log.mockRestore();
-  });
+  beforeEach(() => signInForTests(storeName));
   return {
     get reporter() {
-      return reporter;
+      return recordedReports();
     },
   };
 }

@@ -12,7 +12,6 @@ const checkers = () => {
 beforeEach(() => {
   oneShot = new FakeReachabilityChecker();
   stream = new FakeReachabilityChecker();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('watchNetworkConnection', () => {

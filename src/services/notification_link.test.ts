@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationButton } from '../models/pos_notification';
 import { FakeUrlLauncher } from '../platform/url_launch/fake_url_launcher';
 import { setUrlLauncher } from '../platform/url_launch/url_launcher_instance';
@@ -9,7 +9,6 @@ let launcher: FakeUrlLauncher;
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
   setUrlLauncher(launcher);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('openNotificationLink', () => {

@@ -40,7 +40,6 @@ function held(): { answer: () => Promise<TheResponse>; give: (r: TheResponse) =>
 beforeEach(() => {
   vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   start = Date.now();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   calls.length = 0;
   purchaseAnswer = async () => ok({ status: true, id: 41 });
   pollAnswers = [];

@@ -46,7 +46,6 @@ beforeEach(() => {
   setTerminalHost(host);
   storeSettings.centralPcPos = false;
   PosService.pcPosPurchase = null;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

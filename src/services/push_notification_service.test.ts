@@ -36,7 +36,6 @@ beforeEach(() => {
   setAnalyticsClient(analytics);
   navigatorKey.current = { navigate };
   navigate.mockReset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

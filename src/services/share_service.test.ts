@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type vi } from 'vitest';
 import { Bank } from '../models/bank';
 import { BankAccount } from '../models/bank_account';
 import { Order } from '../models/order';
@@ -7,6 +7,7 @@ import { setElementCapture } from '../platform/screenshot/element_capture_instan
 import { FakeElementCapture } from '../platform/screenshot/fake_element_capture';
 import { FakeShareSheet } from '../platform/share/fake_share_sheet';
 import { setShareSheet } from '../platform/share/share_sheet_instance';
+import { consoleLog } from '../platform/test_defaults_fixture';
 import { bankAccountText, shareBankAccount, shareDescriptions, shareOrder } from './share_service';
 
 let sheet: FakeShareSheet;
@@ -18,7 +19,7 @@ beforeEach(() => {
   setShareSheet(sheet);
   capture = new FakeElementCapture();
   setElementCapture(capture);
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
 });
 
 function account(cardNumber: string | null): BankAccount {

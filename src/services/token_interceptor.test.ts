@@ -5,10 +5,10 @@ import { signInFamily } from '../../dev/backend/routes/sign_in';
 import { appStorage } from '../others/app_storage';
 import { loginState } from '../others/login_state';
 import { anyReply } from '../others/reply_check';
-import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
+import { consoleLog, recordedReports } from '../platform/test_defaults_fixture';
 import { AuthProvider, resetTokenRefresh } from '../providers/auth_provider';
 import { scriptReplies, withDevelopmentBackend } from './backend_test_fixture';
 import { checkValidityToken, TokenInterceptor } from './token_interceptor';
@@ -23,17 +23,15 @@ let log: MockInstance<typeof console.log>;
 let secrets: Set<string>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetTokenRefresh();
   loginState.serverNumber = '0';
   secrets = new Set();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  log.mockRestore();
 });
 
 const family = () => signInFamily(t.backend.state);

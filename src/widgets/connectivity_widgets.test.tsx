@@ -31,7 +31,6 @@ beforeEach(() => {
   lifecycle = new FakeAppLifecycle();
   setAppLifecycle(lifecycle);
   resetAdtraceStart();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

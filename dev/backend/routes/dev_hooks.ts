@@ -5,8 +5,16 @@ import { allDebtPayments } from './debtors';
 
 /** Test hooks under /__dev/: reset the world, script the next replies of a route, read the requests taken. */
 export function registerDevHooks(router: Router): void {
+  // Body, optional: {"generalProductCount": 5000} gives the rebuilt world's general stores that many
+  // products, until the next plain reset.
   router.add('POST', '', '__dev/reset', (req) => {
-    const fresh = createState(req.state.startSeed);
+    const count = (req.body as { generalProductCount?: unknown } | null)?.generalProductCount;
+    const seed = structuredClone(req.state.startSeed);
+    if (typeof count === 'number' && Number.isInteger(count) && count > 0) {
+      for (const user of seed.users)
+        for (const store of user.stores) if (store.kind === 'general') store.productCount = count;
+    }
+    const fresh = createState(seed);
     req.state.seed = fresh.seed;
     req.state.families = fresh.families;
     req.state.scripted.clear();

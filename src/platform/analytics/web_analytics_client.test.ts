@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { consoleLog } from '../test_defaults_fixture';
 import type { AnalyticsConfig } from './analytics_client';
 import { type AnalyticsEvent, WebAnalyticsClient } from './web_analytics_client';
 
@@ -31,7 +32,7 @@ describe('WebAnalyticsClient', () => {
   });
 
   it('without an app token every event goes to the developer log and nothing is sent', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     const transport = vi.fn();
     const client = new WebAnalyticsClient(transport);
     client.setOfflineMode(true);
@@ -44,7 +45,6 @@ describe('WebAnalyticsClient', () => {
   });
 
   it('a failing transport costs only that event', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const sent: string[] = [];
     const client = new WebAnalyticsClient((event) => {
       if (event.eventToken === 'bad000') throw new Error('down');

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
 import * as Sentry from '@sentry/react';
-import { afterEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { getCrashReporter, setCrashReporter, startCrashReporting } from './crash_reporter_instance';
 import { LogCrashReporter } from './log_crash_reporter';
 import type { RedactingCrashReporter } from './redacting_crash_reporter';
@@ -31,9 +31,7 @@ it('sends nothing secret, including what the SDK gathers by itself', async () =>
     }),
   );
   const reporter = getCrashReporter();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   console.log('request {"token":"console-token-1"}'); // becomes a breadcrumb of the SDK's own
-  log.mockRestore();
   Sentry.addBreadcrumb({ message: 'raw Authorization: Bearer sdk-bearer-2' });
 
   reporter.captureException({

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, type MockInstance, vi } from 'vitest';
 import { loginState } from '../../others/login_state';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
+import { consoleLog, recordedReports } from '../../platform/test_defaults_fixture';
 import { type TestBackend, withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { AuthProvider, resetTokenRefresh } from '../auth_provider';
 
@@ -17,24 +17,20 @@ export function signedOutProcess(): {
   readonly log: MockInstance<typeof console.log>;
 } {
   const backend = withDevelopmentBackend();
-  let reporter = new RecordingCrashReporter();
   let log!: MockInstance<typeof console.log>;
   beforeEach(() => {
-    reporter = new RecordingCrashReporter();
-    setCrashReporter(reporter);
     resetTokenRefresh();
     AuthProvider.stores = [];
     loginState.serverNumber = '0';
-    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    log = consoleLog();
   });
   afterEach(() => {
     vi.useRealTimers();
-    log.mockRestore();
   });
   return {
     backend,
     get reporter() {
-      return reporter;
+      return recordedReports();
     },
     get log() {
       return log;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Cargo } from '../../models/cargo';
 import { Fruit } from '../../models/fruit';
 import { Order } from '../../models/order';
@@ -16,7 +16,6 @@ import { cartEngine, pricedLine } from './cart_test_fixture';
 import { CardEntry, resetSaleEngineShared, saleEngineShared } from './shared_state';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetSaleEngineShared();
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Product, type ProductArgs } from '../../models/product';
 import { resetStoreSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
@@ -16,7 +16,6 @@ import {
 import { addToOrder } from './lines';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   setAnalyticsClient(new FakeAnalyticsClient());
 });

@@ -16,7 +16,6 @@ import { pricedLine } from './cart_test_fixture';
 import { CardEntry, resetSaleEngineShared } from './shared_state';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetSaleEngineShared();
   storeBankLists.storeBank = [];
   storeBankLists.storeBankAccounts = [];

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type vi } from 'vitest';
 import { Fruit } from '../../models/fruit';
 import type { Product } from '../../models/product';
 import { OrderToppings } from '../../models/topping';
@@ -6,6 +6,7 @@ import { Unit } from '../../models/unit';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { cartEngine, extra, pricedLine } from './cart_test_fixture';
 import {
   addToOrder,
@@ -20,7 +21,7 @@ let analytics: FakeAnalyticsClient;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
   resetStoreSettings();
   analytics = new FakeAnalyticsClient();
   setAnalyticsClient(analytics);

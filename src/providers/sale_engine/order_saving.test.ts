@@ -6,8 +6,8 @@ import { Payment, PaymentType } from '../../models/payment';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { posDatabase } from '../../others/pos_database';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { ProductProvider } from '../product_provider';
 import { pricedLine } from './cart_test_fixture';
 import { resetSaleEngineShared } from './shared_state';
@@ -17,9 +17,7 @@ let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-01T10:00:00+03:30') });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   resetSaleEngineShared();
   provider = new ProductProvider();
 });

@@ -60,7 +60,6 @@ beforeEach(() => {
     now: new Date('2024-05-01T10:00:00+03:30'),
     toFake: ['setTimeout', 'clearTimeout', 'Date'],
   });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   host = new TerminalHostSimulator();
   setTerminalHost(host);
   provider = new ProductProvider();

@@ -13,7 +13,6 @@ let provider: ProductProvider;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   provider = new ProductProvider();
 });
 

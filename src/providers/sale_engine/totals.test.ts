@@ -14,7 +14,6 @@ vi.mock('../../others/failure_reporting', async (original) => ({
 }));
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   feedback.mockClear();
 });

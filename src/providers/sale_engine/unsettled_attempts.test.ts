@@ -57,7 +57,6 @@ const storedCards = async () =>
   );
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   loginState.orderStoreName = 'shop-a';
 });
 

@@ -17,14 +17,14 @@ import { setAnalyticsClient } from '../../platform/analytics/analytics_instance'
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
 import { setAppUpdater } from '../../platform/app_update/app_updater_instance';
 import { FakeAppUpdater } from '../../platform/app_update/fake_app_updater';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
 import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { setElementCapture } from '../../platform/screenshot/element_capture_instance';
 import { FakeElementCapture } from '../../platform/screenshot/fake_element_capture';
 import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
 import { setShareSheet } from '../../platform/share/share_sheet_instance';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { FakeUrlLauncher } from '../../platform/url_launch/fake_url_launcher';
 import { setUrlLauncher } from '../../platform/url_launch/url_launcher_instance';
 import { FakeVectorAnimationPlayer } from '../../platform/vector_animation/fake_vector_animation';
@@ -84,7 +84,6 @@ let opened: AppRouter | null = null;
 
 /** Fresh fakes and settings and a signed-in register; called before each test. */
 export function prepareMenuTest(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   resetAdtraceStart();
   snackBarMessenger.clear();
@@ -125,8 +124,7 @@ export async function openMenuScreen(
   setVectorAnimationPlayer(animations);
   const updater = new FakeAppUpdater();
   setAppUpdater(updater);
-  const reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  const reporter = recordedReports();
 
   const settings = new TestSettingProvider();
   const states: AppProviders = {

@@ -5,6 +5,7 @@ import { Payment } from '../../models/payment';
 import { Product } from '../../models/product';
 import { OrderToppings } from '../../models/topping';
 import { storeSettings } from '../../others/store_settings';
+import { checkoutButtonCases } from './checkout_buttons_fixture';
 import {
   type CheckoutButtonId,
   type CheckoutSettings,
@@ -71,54 +72,11 @@ afterEach(() => {
 describe('checkout buttons', () => {
   const min = checkoutTexts.minimum;
 
-  it('9,999 rials due: the card buttons and pre-order refuse with the minimum; cash and gold stay', () => {
-    expect(states(cart({ finalPrice: 9_999 }))).toEqual({
-      payRemainder: [false, min],
-      preOrder: [false, min],
-      multiCard: [false, min],
-      cash: [true, null],
-      gold: [true, null],
-      credit: [false, null],
-      split: [true, null],
-      note: [true, null],
-      uniqueNumber: [true, null],
-    });
-  });
-
-  it('10,000 rials due: all three are active; credit follows the buyer', () => {
-    const s = states(cart({ finalPrice: 10_000, buyer: true }));
-    expect([s.payRemainder, s.preOrder, s.multiCard, s.credit]).toEqual([
-      [true, null],
-      [true, null],
-      [true, null],
-      [true, null],
-    ]);
-  });
-
-  it('a final price of 0: cash and gold inactive, pay-the-remainder refuses with the minimum', () => {
-    const s = states(cart({ finalPrice: 0 }));
-    expect([s.cash, s.gold, s.payRemainder]).toEqual([
-      [false, null],
-      [false, null],
-      [false, min],
-    ]);
-  });
-
-  it.each([
-    ['one day before the window', NOW - 13 * DAY],
-    ['after today', NOW + DAY],
-  ])('an order dated %s: every button but pre-order inactive and silent', (_, date) => {
-    expect(states(cart({ finalPrice: 500_000, date, buyer: true }))).toEqual({
-      payRemainder: [false, null],
-      preOrder: [true, null],
-      multiCard: [false, null],
-      cash: [false, null],
-      gold: [false, null],
-      credit: [false, null],
-      split: [false, null],
-      note: [false, null],
-      uniqueNumber: [false, null],
-    });
+  it.each(checkoutButtonCases)('$title', ({ due, buyer, daysBack, buttons }) => {
+    const expected = Object.fromEntries(
+      Object.entries(buttons).map(([id, b]) => [id, b === 'hidden' ? b : [b[0], b[1] && min]]),
+    );
+    expect(states(cart({ finalPrice: due, buyer, date: NOW - daysBack * DAY }))).toMatchObject(expected);
   });
 
   it('the first day of the window at 00:00 still counts', () => {

@@ -69,7 +69,6 @@ async function payCash(amount: number) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   loginState.storeType = 'general';
   loginState.isOffline = false;

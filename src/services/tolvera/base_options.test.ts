@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { storeSettings } from '../../others/store_settings';
 import { setDeviceInfo } from '../../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { backendHosts } from '../backend_urls';
 import { notificationBaseUrl, priceBaseUrl, setBaseOptions, settledBaseOptions } from './base_options';
 import { backendClient, resetBackendClient } from './client_state';
@@ -79,11 +80,10 @@ describe('setBaseOptions', () => {
     const broken = new FakeDeviceInfo();
     broken.deviceId = () => Promise.reject(new Error('no id'));
     setDeviceInfo(broken);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = consoleLog();
     await expect(setBaseOptions()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error in setBaseOptions: no id');
     expect(backendClient.baseOptions).toBe(before);
-    log.mockRestore();
   });
 });
 

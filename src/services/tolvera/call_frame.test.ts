@@ -4,12 +4,12 @@ import { appStorage } from '../../others/app_storage';
 import { loginState } from '../../others/login_state';
 import { anyReply, type ReplyCheck } from '../../others/reply_check';
 import { getNotificationsResponse, seenNotificationResponse } from '../../others/validation_of_response';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { leakedRuns, RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { leakedRuns } from '../../platform/crash_reporting/recording_crash_reporter';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import {
   longLivedAccessToken,
   scriptReplies,
-  signInForTests,
+  signedInWithRecordedReports,
   withDevelopmentBackend,
 } from '../backend_test_fixture';
 import { TolveraService } from '../tolvera_service';
@@ -20,17 +20,13 @@ import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
 import { setTokenInterceptorInstaller } from './token_interceptor_slot';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
+const signedIn = signedInWithRecordedReports();
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
   setTokenInterceptorInstaller(null);
-  signInForTests();
   new TolveraService();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
+  log = consoleLog();
 });
 
 const logLines = () => log.mock.calls.map((call) => String(call[0]));
@@ -71,7 +67,7 @@ describe('guards', () => {
 
     loginState.isOffline = false;
     expect((await probe()).data).toEqual({ status: true }); // the scripted reply was still waiting
-    expect(reporter.messages).toEqual([]);
+    expect(signedIn.reporter.messages).toEqual([]);
   });
 
   it('without base options: the restart message', async () => {
@@ -121,7 +117,7 @@ describe('guards', () => {
     const result = await probe(spec);
     expect([result.success, result.message]).toEqual([false, RESTART_MESSAGE]);
     expect(logLines()).toContain(`Error in probeCall: ${reason}`);
-    expect(reporter.messages).toEqual([]);
+    expect(signedIn.reporter.messages).toEqual([]);
   });
 
   it('re-reads a null token and store name from secure storage and sends them', async () => {
@@ -189,9 +185,9 @@ describe('request and reply', () => {
     const result = await probe({ validate });
     expect(result).toMatchObject({ success: false, message: GENERIC_MESSAGE, data: null });
     expect(logLines()).toContain('Error in probeCall(catch): The response format is invalid');
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({ message: 'Error: probeCall(tolveraService)' });
-    expect(reporter.feedbacks[0].message).toBe('error: The response format is invalid');
+    await vi.waitFor(() => expect(signedIn.reporter.feedbacks).toHaveLength(1));
+    expect(signedIn.reporter.messages[0]).toMatchObject({ message: 'Error: probeCall(tolveraService)' });
+    expect(signedIn.reporter.feedbacks[0].message).toBe('error: The response format is invalid');
   });
 
   it('keeps a body that is not declared JSON as text', async () => {
@@ -274,9 +270,9 @@ describe('failures', () => {
       mapError: mapping,
     });
     expect([result.success, result.message, result.statusCode]).toEqual([false, 'no reply', null]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.feedbacks[0].message).toMatch(/^error: connect ECONNREFUSED/);
-    expect(reporter.allText()).not.toContain(longLivedAccessToken);
+    await vi.waitFor(() => expect(signedIn.reporter.feedbacks).toHaveLength(1));
+    expect(signedIn.reporter.feedbacks[0].message).toMatch(/^error: connect ECONNREFUSED/);
+    expect(signedIn.reporter.allText()).not.toContain(longLivedAccessToken);
     expect(logLines().join('\n')).not.toContain(longLivedAccessToken);
   });
 
@@ -291,11 +287,11 @@ describe('failures', () => {
     ]);
     const result = await probe();
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.feedbacks[0].message).toBe(
+    await vi.waitFor(() => expect(signedIn.reporter.feedbacks).toHaveLength(1));
+    expect(signedIn.reporter.feedbacks[0].message).toBe(
       `error: reply body is not JSON (a text of ${body.length} characters)`,
     );
-    const seen = `${logLines().join('\n')}\n${reporter.allText()}`;
+    const seen = `${logLines().join('\n')}\n${signedIn.reporter.allText()}`;
     for (const secret of ['rt-7f3a9c2e51d84b06', 'at-55c1e9a0b7d2f4e3'])
       expect(leakedRuns(seen, secret)).toEqual([]);
   });
@@ -311,15 +307,17 @@ describe('failures', () => {
     });
     expect([result.success, result.data, result.message]).toEqual([true, null, '']);
     expect(logLines().filter((line) => line.startsWith('Error in'))).toEqual([]);
-    expect(reporter.messages).toEqual([]);
+    expect(signedIn.reporter.messages).toEqual([]);
   });
 
   it('sends an exception report where the operation asks for one', async () => {
     const result = await probe({ report: { kind: 'exception' } });
     expect(result.message).toBe(GENERIC_MESSAGE);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
-    expect(reporter.exceptions[0].tags).toEqual({ function: 'probeCall(tolveraService)' });
-    expect((reporter.exceptions[0].error as Error).message).toBe('Request failed with status code 404');
+    await vi.waitFor(() => expect(signedIn.reporter.exceptions).toHaveLength(1));
+    expect(signedIn.reporter.exceptions[0].tags).toEqual({ function: 'probeCall(tolveraService)' });
+    expect((signedIn.reporter.exceptions[0].error as Error).message).toBe(
+      'Request failed with status code 404',
+    );
   });
 
   it("never throws, whatever the operation's own parts do", async () => {

@@ -3,30 +3,25 @@ import { notificationsFamily } from '../../../dev/backend/routes/notifications_a
 import { PosNotification } from '../../models/pos_notification';
 import { posNotificationStore } from '../../models/pos_notification_store';
 import { loginState } from '../../others/login_state';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import {
   longLivedAccessToken,
   scriptReplies,
-  signInForTests,
+  signedInWithRecordedReports,
   withDevelopmentBackend,
 } from '../backend_test_fixture';
 import { backendClient } from './client_state';
 import { GENERIC_MESSAGE, RESTART_MESSAGE } from './messages';
 import './notification_hosts';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
+const signedIn = signedInWithRecordedReports();
 let logLines: () => string[];
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const log = consoleLog();
   logLines = () => log.mock.calls.map((call) => String(call[0]));
-  return () => log.mockRestore();
 });
 
 const service = () => new TolveraService();
@@ -98,8 +93,8 @@ describe('getNotifications', () => {
     const result = await service().getNotifications();
     expect([result.success, result.message, result.data]).toEqual([false, GENERIC_MESSAGE, null]);
     expect(await storedIds()).toEqual([9]);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(signedIn.reporter.feedbacks).toHaveLength(1));
+    expect(signedIn.reporter.messages[0]).toMatchObject({
       message: 'Error: getNotifications(tolveraService)',
       tags: { function: 'getNotifications(tolveraService)' },
     });
@@ -120,14 +115,16 @@ describe('seenNotification', () => {
     ]);
     const result = await service().seenNotification([1]);
     expect([result.success, result.message]).toEqual([false, '']);
-    expect(reporter.messages).toEqual([]);
+    expect(signedIn.reporter.messages).toEqual([]);
   });
 
   it('a failure is reported with the ids', async () => {
     await scriptReplies(t.backend, 'POST update-seen-notification', [{ status: 500, body: {} }]);
     expect((await service().seenNotification([1, 2])).message).toBe(GENERIC_MESSAGE);
-    await vi.waitFor(() => expect(reporter.messages).toHaveLength(1));
-    expect(reporter.messages[0].message).toBe('Error: seenNotification(tolveraService) (data: {id: [1,2]})');
+    await vi.waitFor(() => expect(signedIn.reporter.messages).toHaveLength(1));
+    expect(signedIn.reporter.messages[0].message).toBe(
+      'Error: seenNotification(tolveraService) (data: {id: [1,2]})',
+    );
   });
 });
 
@@ -148,7 +145,7 @@ describe('getProductCodeHistory', () => {
     const result = await service().getProductCodeHistory('740');
     expect([result.success, result.data, result.message]).toEqual([true, null, '']);
     expect(logLines().filter((line) => line.startsWith('Error in'))).toEqual([]);
-    expect(reporter.messages).toEqual([]);
+    expect(signedIn.reporter.messages).toEqual([]);
   });
 
   it.each<[string, { status: number; body: unknown }]>([
@@ -159,8 +156,8 @@ describe('getProductCodeHistory', () => {
     await scriptReplies(t.backend, 'GET get-product-price', [reply]);
     const result = await service().getProductCodeHistory('740');
     expect([result.success, result.message]).toEqual([false, GENERIC_MESSAGE]);
-    await vi.waitFor(() => expect(reporter.messages).toHaveLength(1));
-    expect(reporter.messages[0].message).toBe(
+    await vi.waitFor(() => expect(signedIn.reporter.messages).toHaveLength(1));
+    expect(signedIn.reporter.messages[0].message).toBe(
       'Error: getProductCodeHistory(tolveraService) (queryParameters: {product_code: "740"})',
     );
   });

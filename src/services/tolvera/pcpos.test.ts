@@ -4,22 +4,17 @@ import { loginState } from '../../others/login_state';
 import type { PerformanceSpan } from '../../platform/crash_reporting/crash_reporter';
 import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
-import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
+import { scriptReplies, signedInWithRecordedReports, withDevelopmentBackend } from '../backend_test_fixture';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE } from './messages';
 import { NOT_FOUND_MESSAGE } from './pcpos';
 import { setTokenInterceptorInstaller } from './token_interceptor_slot';
 import { TolveraService } from './tolvera_core';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
+const signedIn = signedInWithRecordedReports();
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
   new TolveraService();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
 });
 
 const shaba = '190170000000110012345678';
@@ -142,7 +137,7 @@ describe('failures and traces', () => {
 
   it('a traced success: the span is ok, and span and transaction are finished', async () => {
     await TolveraService.purchasePcpos(120000, [], shaba);
-    expect(reporter.transactions).toEqual([
+    expect(signedIn.reporter.transactions).toEqual([
       {
         name: `purchasePcpos: total: 120000\ninvoice: []\nshaba: "${shaba}"`,
         operation: 'request',
@@ -165,7 +160,7 @@ describe('failures and traces', () => {
     await scripted('GET verify-purchase/12/true', { message: 'x' }, 500);
     const result = await TolveraService.verifyPcpos('12', true);
     expect(result.message).toBe(GENERIC_MESSAGE);
-    const [transaction] = reporter.transactions;
+    const [transaction] = signedIn.reporter.transactions;
     expect(transaction.name).toBe('verifyPcpos: preorderId: "12" - cancel: true');
     expect(transaction.children[0]).toMatchObject({
       name: 'preorderId: "12" - cancel: true',
@@ -173,10 +168,10 @@ describe('failures and traces', () => {
       finished: true,
     });
     expect(transaction.finished).toBe(true);
-    await vi.waitFor(() => expect(reporter.exceptions).toHaveLength(1));
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.exceptions[0].tags).toEqual({ function: 'verifyPcpos(tolveraService)' });
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(signedIn.reporter.exceptions).toHaveLength(1));
+    await vi.waitFor(() => expect(signedIn.reporter.feedbacks).toHaveLength(1));
+    expect(signedIn.reporter.exceptions[0].tags).toEqual({ function: 'verifyPcpos(tolveraService)' });
+    expect(signedIn.reporter.messages[0]).toMatchObject({
       message: 'Error: send verifyPcpos (preorderId: "12" | cancel: true)',
       tags: { function: 'verifyPcpos(tolveraService)' },
     });
@@ -222,14 +217,14 @@ describe('failures and traces', () => {
     loginState.isOffline = true;
     const result = await TolveraService.verifyPcpos('12', false);
     expect(result.message).toBe(OFFLINE_MESSAGE);
-    expect(reporter.transactions[0]).toMatchObject({
+    expect(signedIn.reporter.transactions[0]).toMatchObject({
       finished: true,
       children: [{ finished: true, status: null }],
     });
   });
 
   it('a crash reporter that fails never changes the answer', async () => {
-    reporter.failWith = new Error('reporter down');
+    signedIn.reporter.failWith = new Error('reporter down');
     await scripted('GET verify-purchase/12/', {}, 404);
     const result = await TolveraService.verifyPcpos('12', false);
     expect([result.success, result.message]).toEqual([false, NOT_FOUND_MESSAGE]);

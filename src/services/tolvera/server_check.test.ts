@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { serverSelection } from '../../../dev/backend/routes/server_selection';
 import { loginState } from '../../others/login_state';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import {
   longLivedAccessToken,
   scriptReplies,
-  signInForTests,
+  signedInWithRecordedReports,
   withDevelopmentBackend,
 } from '../backend_test_fixture';
 import { backendHosts } from '../backend_urls';
@@ -16,15 +15,11 @@ import { backendClient } from './client_state';
 import { backendUrlCheckName } from './server_check';
 
 const t = withDevelopmentBackend();
-let reporter: RecordingCrashReporter;
+const signedIn = signedInWithRecordedReports();
 let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
-  signInForTests();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
+  log = consoleLog();
 });
 
 const logLines = () => log.mock.calls.map((call) => String(call[0]));
@@ -80,12 +75,12 @@ describe('checkBackendUrl', () => {
     await new TolveraService().checkBackendUrl();
     expect(backendClient.backendIndex).toBe(1);
     expect(logLines()).toContain(`Error in checkBackendUrl(catch): ${error}`);
-    await vi.waitFor(() => expect(reporter.feedbacks).toHaveLength(1));
-    expect(reporter.messages[0]).toMatchObject({
+    await vi.waitFor(() => expect(signedIn.reporter.feedbacks).toHaveLength(1));
+    expect(signedIn.reporter.messages[0]).toMatchObject({
       message: `Error: checkBackendUrl (data: {base_url: ${checkName()}})`,
       tags: { function: 'checkBackendUrl(tolveraService)' },
     });
-    expect(reporter.feedbacks[0].message).toBe(`error: ${JSON.stringify(error)}`);
+    expect(signedIn.reporter.feedbacks[0].message).toBe(`error: ${JSON.stringify(error)}`);
   });
 
   it('comes back to where it started after three failures in a row', async () => {
@@ -123,6 +118,6 @@ describe('checkBackendUrl', () => {
     expect(backendClient.backendIndex).toBe(1);
     expect(logLines()).toContain(line);
     expect(serverSelection(t.backend.state).checks).toEqual([]);
-    expect(reporter.messages).toEqual([]);
+    expect(signedIn.reporter.messages).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { signInFamily } from '../../../dev/backend/routes/sign_in';
 import { loginState } from '../../others/login_state';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeSmsRetriever } from '../../platform/sms_retriever/fake_sms_retriever';
 import { setSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
+import { consoleLog, recordedReports } from '../../platform/test_defaults_fixture';
 import { scriptReplies, signInForTests, withDevelopmentBackend } from '../backend_test_fixture';
 import { backendHosts } from '../backend_urls';
 import { TolveraService } from '../tolvera_service';
@@ -20,15 +20,13 @@ let log: MockInstance<typeof console.log>;
 let service: TolveraService;
 
 beforeEach(() => {
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
   sms = new FakeSmsRetriever();
   setSmsRetriever(sms);
   setTokenInterceptorInstaller(null);
   loginState.serverNumber = '0';
   service = new TolveraService();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  return () => log.mockRestore();
+  log = consoleLog();
 });
 
 const logText = () => log.mock.calls.map((call) => String(call[0])).join('\n');

@@ -15,7 +15,6 @@ let provider: ProductProvider;
 let home: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   resetSaleEngineShared();
   setAnalyticsClient(new FakeAnalyticsClient());

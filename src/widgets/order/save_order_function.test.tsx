@@ -55,7 +55,6 @@ function soldCart(provider: ProductProvider): void {
 beforeAll(() => import('../invoice/printable_invoice'));
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   resetAdtraceStart();
   snackBarMessenger.clear();

@@ -17,7 +17,6 @@ let provider: ProductProvider;
 let host: TerminalHostSimulator;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
   loginState.storeType = 'general';
   loginState.orderStoreName = 'shop-a';

@@ -4,6 +4,7 @@ import { loginState } from '../../others/login_state';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
 import { FakeAnalyticsClient } from '../../platform/analytics/fake_analytics_client';
+import { consoleLog } from '../../platform/test_defaults_fixture';
 import { ProductProvider } from '../../providers/product_provider';
 import { resetSaleEngineShared } from '../../providers/sale_engine/shared_state';
 import {
@@ -33,7 +34,7 @@ let engine: ProductProvider;
 let log: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = consoleLog();
   setAnalyticsClient(new FakeAnalyticsClient());
   resetStoreSettings();
   resetSaleEngineShared();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Product } from '../../models/product';
 import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { setAnalyticsClient } from '../../platform/analytics/analytics_instance';
@@ -20,7 +20,6 @@ const line = (args = {}) =>
   });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   setAnalyticsClient(new FakeAnalyticsClient());
   resetStoreSettings();
   storeSettings.productCardType = 1;

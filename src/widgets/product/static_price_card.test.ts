@@ -18,7 +18,6 @@ const lemon = new Topping({ id: 2, name: 'لیمو', price: 2000, mainPrice: 200
 let engine: ProductProvider;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   setAnalyticsClient(new FakeAnalyticsClient());
   resetStoreSettings();
   resetSaleEngineShared();

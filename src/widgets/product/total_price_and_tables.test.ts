@@ -16,7 +16,6 @@ const product = (args = {}) =>
 let engine: ProductProvider;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   setAnalyticsClient(new FakeAnalyticsClient());
   resetStoreSettings();
   resetSaleEngineShared();

@@ -7,11 +7,11 @@ import { loginState } from '../../others/login_state';
 import { navigatorKey } from '../../others/navigator_key';
 import type { RedirectServices } from '../../others/redirect_chain';
 import { resetStoreSettings } from '../../others/store_settings';
-import { setCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
-import { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
+import type { RecordingCrashReporter } from '../../platform/crash_reporting/recording_crash_reporter';
 import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
 import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { getSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
+import { recordedReports } from '../../platform/test_defaults_fixture';
 import { FakeVectorAnimationPlayer } from '../../platform/vector_animation/fake_vector_animation';
 import { setVectorAnimationPlayer } from '../../platform/vector_animation/vector_animation_instance';
 import { withDevelopmentBackend } from '../../services/backend_test_fixture';
@@ -78,10 +78,8 @@ async function go(router: AppRouter, location: string, extra?: unknown): Promise
 beforeAll(() => preloadScreens(), 30_000);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   resetStoreSettings();
-  reporter = new RecordingCrashReporter();
-  setCrashReporter(reporter);
+  reporter = recordedReports();
 });
 
 afterEach(() => {
