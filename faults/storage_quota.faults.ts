@@ -60,12 +60,12 @@ for (let trial = 0; trial < trials; trial++) {
       }
       // The database may give up just after the sale screen showed: then the register says so first.
       await cards
-        .nth(i % 3)
+        .first()
         .locator('.inline-card__amount input')
         .pressSequentially('1', { timeout: 10_000 })
         .catch(async () => {
           await backToSale();
-          await cards.nth(i % 3).locator('.inline-card__amount input').pressSequentially('1');
+          await cards.first().locator('.inline-card__amount input').pressSequentially('1');
         });
       await checkoutFromCart(page);
       await payCash(page);

@@ -71,7 +71,7 @@ for (let trial = 0; trial < trials; trial++) {
     await page.goto('/');
     const cards = shown(page).locator('.home-screen .inline-card');
     for (let i = 0; i < sales; i++) {
-      await cards.nth(i).locator('.inline-card__amount input').pressSequentially('1');
+      await cards.first().locator('.inline-card__amount input').pressSequentially('1');
       await checkoutFromCart(page);
       await payCash(page);
       await expect(page.getByText(saleClosed).first()).toBeVisible(BACKEND_WAIT);
