@@ -204,3 +204,31 @@ test('gold store: the carat comes from the tax code and no price is sent', async
   const made = (await catalogue(session.token, 'demo-gold')).filter((p) => p.name === 'گوشواره آویز');
   expect(made).toHaveLength(1);
 });
+
+test('a product save tapped on until the form leaves sends one product', async ({ page }) => {
+  const session = await signedIn(page, 'demo-general');
+  // Straight to the form: the start's catalogue load still runs, so the save's reload is skipped
+  // and the form leaves moments after the reply.
+  await page.goto('/menu/product-management/create-product');
+  await expect(shown(page).locator('.picker-field[aria-busy="false"]')).toHaveCount(3, { timeout: 20_000 });
+  await pick(page, 'انتخاب دسته بندی', 'لبنیات');
+  await pick(page, 'واحد اندازه گیری', 'گرم');
+  await shown(page).getByRole('button', { name: 'انتخاب شناسه اختصاصی محصول' }).click();
+  await sheet(page).locator('.back-office-card').first().click();
+  await shown(page).getByLabel('شرح محصول').fill('زعفران یکبار');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/upsert_product')) sent.push(r.url());
+  });
+  // A thumb on the button every few milliseconds while the form is there.
+  await shown(page)
+    .getByRole('button', { name: 'افزودن محصول' })
+    .evaluate((button: HTMLElement) => {
+      const timer = setInterval(() => (button.isConnected ? button.click() : clearInterval(timer)), 4);
+    });
+  await expect(page.getByText('افزودن محصول با موفقیت انجام شد')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/product-management$/);
+  const made = (await catalogue(session.token, 'demo-general')).filter((p) => p.name === 'زعفران یکبار');
+  expect(made).toHaveLength(1);
+  expect(sent).toHaveLength(1);
+});

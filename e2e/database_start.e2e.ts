@@ -56,6 +56,9 @@ test('a second tab never costs an order: it waits with a message and opens once 
     await waiting.goto('/');
     await expect(waiting.getByText(otherTabTitle)).toBeVisible({ timeout: 15_000 });
     await expect(waiting.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
+    // Not under the splash: the button takes a tap.
+    await expect(waiting.locator('#splash')).toHaveCount(0);
+    await waiting.getByRole('button', { name: 'تلاش مجدد' }).click({ trial: true, timeout: 5000 });
     if (round === 0) await waiting.screenshot({ path: test.info().outputPath('other-tab.png') });
     await holder.close();
     await expect(waiting.getByText(termsTitle)).toBeVisible({ timeout: 15_000 });

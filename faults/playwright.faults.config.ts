@@ -3,6 +3,10 @@ import { defineConfig } from '@playwright/test';
 import baseConfig from '../playwright.config';
 import { PORTS_PER_BASE } from '../e2e/worker_ports';
 
+// The trials hold replies past the calls' time-out: the fault build waits 4 s, not 60 s, for each
+// of connecting and receiving.
+process.env.VITE_CALL_TIMEOUT_MS ??= '4000';
+
 // The fault trials: lanes are Playwright workers, each with its own backend and app server (the
 // e2e fixtures). FAULTS_TRIALS sets the trials per row (5 in the short run of `npm test`).
 export default defineConfig({

@@ -40,6 +40,19 @@ describe('development backend', () => {
     expect((await fetch(`${backend.url}/health`)).status).toBe(200);
   });
 
+  it('drops the replies still queued when a script replaces them', async () => {
+    const script = (body: unknown) =>
+      fetch(`${backend.url}/__dev/script`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await script({ route: 'GET health', replies: [{ status: 500 }, { status: 502 }] });
+    expect((await fetch(`${backend.url}/health`)).status).toBe(500);
+    await script({ route: 'GET health', replies: [], replace: true });
+    expect((await fetch(`${backend.url}/health`)).status).toBe(200);
+  });
+
   it('records the requests it took with their replies, outside __dev/, from a sequence number on', async () => {
     await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
     await fetch(`${backend.url}/__dev/script`, {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { missingProductionSettings, REQUIRED_PRODUCTION_SETTINGS } from './build_settings';
+import { callTimeoutMs, missingProductionSettings, REQUIRED_PRODUCTION_SETTINGS } from './build_settings';
 
 const allSet = Object.fromEntries(REQUIRED_PRODUCTION_SETTINGS.map((name) => [name, 'https://x.example']));
 
@@ -16,5 +16,17 @@ describe('missingProductionSettings', () => {
     ],
   ])('%s', (_case, env: Record<string, string>, missing) => {
     expect(missingProductionSettings(env)).toEqual(missing);
+  });
+});
+
+describe('callTimeoutMs', () => {
+  it.each([
+    ['unset', { MODE: 'e2e' }, 60_000],
+    ['shortened in the e2e build', { MODE: 'e2e', VITE_CALL_TIMEOUT_MS: '4000' }, 4000],
+    ['ignored by a production build', { MODE: 'production', VITE_CALL_TIMEOUT_MS: '4000' }, 60_000],
+    ['not a whole number', { MODE: 'e2e', VITE_CALL_TIMEOUT_MS: '4.5' }, 60_000],
+    ['zero', { MODE: 'e2e', VITE_CALL_TIMEOUT_MS: '0' }, 60_000],
+  ])('%s', (_case, env: Record<string, string>, ms) => {
+    expect(callTimeoutMs(env)).toBe(ms);
   });
 });

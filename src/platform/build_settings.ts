@@ -48,6 +48,11 @@ declare global {
      * own in production, the development backend's stand-in chat in development builds.
      */
     readonly VITE_GOFTINO_LOADER_URL?: string;
+    /**
+     * Milliseconds each backend call may take to connect and again to receive (60000). Read by
+     * development builds only: the fault trials shorten it to hold replies past it.
+     */
+    readonly VITE_CALL_TIMEOUT_MS?: string;
   }
 }
 
@@ -99,6 +104,12 @@ export function companySite(): string {
 /** The terminal host the build talks to: the setting, else the simulator in development builds. */
 export function terminalHostChoice(): string {
   return buildSetting(import.meta.env.VITE_TERMINAL_HOST) ?? (isDevelopmentBuild() ? 'simulator' : 'device');
+}
+
+/** The connect and the receive time-out of a backend call; production builds keep 60 s. */
+export function callTimeoutMs(env: Record<string, string | undefined> = import.meta.env): number {
+  const given = Number(buildSetting(env.VITE_CALL_TIMEOUT_MS));
+  return env.MODE !== 'production' && Number.isSafeInteger(given) && given > 0 ? given : 60_000;
 }
 
 /** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StartFailureKind } from '../others/start_failure';
+import { getSplashScreen } from '../platform/splash/splash_screen_instance';
 import { PrimaryButtonWidget } from '../widgets/uiKit/primary_button_widget';
 import './start_failure_screen.css';
 
@@ -32,6 +33,8 @@ export interface StartFailureScreenProps {
 export function StartFailureScreen({ kind, detail, onRetry }: StartFailureScreenProps) {
   const retry = useRef(onRetry);
   retry.current = onRetry;
+  // The first screen of a run that could not start: left under the splash it is neither seen nor tapped.
+  useState(() => getSplashScreen().remove());
 
   useEffect(() => {
     if (kind !== 'otherTab') return;

@@ -6,7 +6,7 @@ import { storeSettings } from '../others/store_settings';
 import { redact } from '../platform/crash_reporting/redaction';
 import { backendHosts } from './backend_urls';
 import { createHttpClient } from './tolvera/base_options';
-import { type BaseOptions, backendClient, SIXTY_SECONDS } from './tolvera/client_state';
+import { type BaseOptions, backendClient, CALL_TIMEOUT_MS } from './tolvera/client_state';
 
 /** The small client of the log server: records of what went wrong, posted to "pos". */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers send records through this name.
@@ -30,8 +30,8 @@ export class LogService {
     });
     const options: BaseOptions = {
       baseUrl: `${backendHosts.log}/api/`,
-      connectTimeout: SIXTY_SECONDS,
-      receiveTimeout: SIXTY_SECONDS,
+      connectTimeout: CALL_TIMEOUT_MS,
+      receiveTimeout: CALL_TIMEOUT_MS,
       headers,
     };
     backendClient.logBaseOptions = options;

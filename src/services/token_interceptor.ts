@@ -8,7 +8,7 @@ import { redact } from '../platform/crash_reporting/redaction';
 import { developerLog } from '../platform/developer_log';
 import { LogService } from './log_service';
 import { createHttpClient, mainHost } from './tolvera/base_options';
-import { SIXTY_SECONDS } from './tolvera/client_state';
+import { CALL_TIMEOUT_MS } from './tolvera/client_state';
 import { setTokenInterceptorInstaller } from './tolvera/token_interceptor_slot';
 import { TolveraService } from './tolvera/tolvera_core';
 
@@ -185,8 +185,8 @@ export class TokenInterceptor {
     config.headers.set('Authorization', authorization);
     const client = createHttpClient({
       baseUrl: `${mainHost()}${retryApiPath}`,
-      connectTimeout: SIXTY_SECONDS,
-      receiveTimeout: SIXTY_SECONDS,
+      connectTimeout: CALL_TIMEOUT_MS,
+      receiveTimeout: CALL_TIMEOUT_MS,
       headers: {},
     });
     developerLog(`resend ${config.method?.toUpperCase()} ${config.url} ${plainText(redact(config.params))}`);

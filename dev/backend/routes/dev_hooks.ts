@@ -33,13 +33,14 @@ export function registerDevHooks(router: Router): void {
     return { status: 200, body: { status: 'ok' } };
   });
 
-  // Body: {"route": "POST purchase/", "replies": [{"status": 523, "body": {...}}]}
+  // Body: {"route": "POST purchase", "replies": [{"status": 523, "body": {...}}]}; with "replace": true
+  // the replies take the place of those still queued (an empty list drops them).
   router.add('POST', '', '__dev/script', (req) => {
-    const body = req.body as { route?: unknown; replies?: unknown };
+    const body = req.body as { route?: unknown; replies?: unknown; replace?: unknown };
     if (typeof body?.route !== 'string' || !Array.isArray(body.replies)) {
       return { status: 400, body: { message: 'route and replies are required' } };
     }
-    const queue = req.state.scripted.get(body.route) ?? [];
+    const queue = body.replace === true ? [] : (req.state.scripted.get(body.route) ?? []);
     queue.push(...(body.replies as ScriptedReply[]));
     req.state.scripted.set(body.route, queue);
     return { status: 200, body: { status: 'ok' } };

@@ -168,6 +168,9 @@ async function submit(host: HistoryHost, kind: SendKind, order: Order): Promise<
     host[kind.flag] = false;
     host.notifyListeners();
     if (!reply.success) return reply;
+    // The open invoice may no longer be the list's own object (a reload replaces them): both are
+    // cleared, or the sent invoice would still offer the send.
+    order[kind.clears] = false;
     const list = storeSettings.categorizedInvoices ? host.notDeletedPurchaseHistory : host.purchaseHistory;
     const found = list.items.find((o) => o.id === order.id);
     if (found !== undefined) found[kind.clears] = false;

@@ -122,6 +122,17 @@ describe('tax sends against the development backend', () => {
     expect(recorded.sent.at(-1)).toMatchObject({ url: 'send-to-tax', body: { invoiceId: target.id } });
   });
 
+  it('the open invoice is cleared by its send even when the list was reloaded under it', async () => {
+    const p = await loaded(false);
+    const shown = p.purchaseHistory.items.find((o) => o.state === 'purchase' && o.statusTax !== 5)!;
+    shown.sendToTax = true;
+    // A reload while the invoice is open puts fresh objects into the list.
+    await p.getPurchaseHistory('', 0, true, true);
+    expect(p.purchaseHistory.items.includes(shown)).toBe(false);
+    const sent = await p.sendToTax(shown);
+    expect([sent.success, shown.sendToTax]).toEqual([true, false]);
+  });
+
   it('the send flags survive a reset', () => {
     const p = new ReportDetailsProvider();
     p.isSendingToTax = true;

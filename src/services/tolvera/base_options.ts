@@ -8,9 +8,9 @@ import { appendSuffixToUrls } from '../backend_urls';
 import {
   type BaseOptions,
   backendClient,
+  CALL_TIMEOUT_MS,
   endPoints,
   onBackendClientReset,
-  SIXTY_SECONDS,
 } from './client_state';
 
 /** The main API host of the current index and server number. */
@@ -84,8 +84,8 @@ function optionsOf({
   });
   return {
     baseUrl: `${host}/api/v4/`,
-    connectTimeout: SIXTY_SECONDS,
-    receiveTimeout: SIXTY_SECONDS,
+    connectTimeout: CALL_TIMEOUT_MS,
+    receiveTimeout: CALL_TIMEOUT_MS,
     headers,
   };
 }

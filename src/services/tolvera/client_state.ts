@@ -1,4 +1,4 @@
-import { buildEnv, buildSetting, isDevelopmentBuild } from '../../platform/build_settings';
+import { buildEnv, buildSetting, callTimeoutMs, isDevelopmentBuild } from '../../platform/build_settings';
 import { Endpoints } from '../backend_urls';
 
 /** Options every client of one host is made with. */
@@ -12,7 +12,8 @@ export interface BaseOptions {
   headers: Record<string, string | boolean>;
 }
 
-export const SIXTY_SECONDS = 60_000;
+/** The connect and the receive time-out of every backend call (60 s). */
+export const CALL_TIMEOUT_MS = callTimeoutMs();
 
 /** The "api-key" header of the notification and price hosts; the development backend wants one. */
 function apiKeyOfBuild(): string {

@@ -13,7 +13,7 @@ import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
 import { notificationBaseUrl, priceBaseUrl } from './base_options';
 import { runCall, runMappedCall } from './call_frame';
-import { type BaseOptions, backendClient, SIXTY_SECONDS } from './client_state';
+import { type BaseOptions, backendClient, CALL_TIMEOUT_MS } from './client_state';
 import type { Credentials } from './credentials';
 import { isNotFound } from './error_mappings';
 
@@ -25,8 +25,8 @@ import { isNotFound } from './error_mappings';
 function hostOptions(baseUrl: () => string): () => BaseOptions {
   return () => ({
     baseUrl: baseUrl(),
-    connectTimeout: SIXTY_SECONDS,
-    receiveTimeout: SIXTY_SECONDS,
+    connectTimeout: CALL_TIMEOUT_MS,
+    receiveTimeout: CALL_TIMEOUT_MS,
     headers: {},
   });
 }

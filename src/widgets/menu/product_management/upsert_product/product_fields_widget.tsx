@@ -102,9 +102,10 @@ export function ProductFieldsWidget({ product }: { product: Product | null }) {
     form.isSaving = true;
     form.notifyListeners();
     const result = await provider.upsertProduct(form.isNew ? p.toNewProductJson() : p.toJson());
-    saving.current = false;
     if (!alive.current) return;
     if (!result.success) {
+      // Only a failed save opens the button again; a saved product keeps it shut until the form goes.
+      saving.current = false;
       form.saveFailed(result.message);
       afterCheck();
       return;

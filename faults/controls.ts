@@ -1,0 +1,290 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { billOnScreen, checkout, checkoutButton, checkoutFromCart, shown } from '../e2e/sale_road_fixture';
+import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { BACKEND_WAIT } from '../e2e/waits';
+import { backendAccepted } from './truth';
+
+// The controls that pay, save, send or delete, each reached from a signed-in register the way a
+// cashier comes to it, with the backend call it makes and what shows once it is done.
+
+export const sheet = (page: Page) => page.locator('.sheet-panel').last();
+
+export interface Control {
+  name: string;
+  /** Brings the screen to the control; answers the control. */
+  reach: (page: Page) => Promise<Locator>;
+  /** The backend path the action calls, once. */
+  path: string;
+  /** What shows once the action is done. */
+  done: (page: Page) => Locator;
+  /** The action may charge the terminal once. */
+  charges?: boolean;
+  /** After the action: back to where its result shows, if later taps went elsewhere; throws if wrong. */
+  settle?: (page: Page) => Promise<void>;
+  /** After a failure that closed its sheet: the control again, from the screen the cashier is on. */
+  again?: (page: Page) => Promise<Locator>;
+}
+
+/** Ends an invoice from its card: the action, its confirm, and the date picker's confirm, answered. */
+async function endFromCard(page: Page, id: number, action: 'ابطال' | 'حذف'): Promise<Locator> {
+  await invoiceCard(page, id).locator('button', { hasText: action }).click();
+  await page.getByRole('button', { name: `بله، ${action} کن` }).click();
+  return page.locator('.jalali-picker__action', { hasText: 'تایید' });
+}
+
+let showcase: Record<string, number> = {};
+
+/** The PC-POS account's sheet opened from its tile (a failed delete closes the sheet); its delete. */
+async function pcposAccountDelete(page: Page): Promise<Locator> {
+  await shown(page).locator('.payment-setting__tile', { hasText: 'حساب کارتخوان رایانه‌ای' }).click();
+  return page.locator('[data-sheet="BankAccountDetailsModal"]').getByRole('button', { name: 'حذف' });
+}
+/** The store setting option the trial taps: its label, to tell when it is the chosen one. */
+let optionLabel = '';
+
+export async function signedIn(
+  page: Page,
+  options: { debtor?: boolean; store?: string; terminal?: string } = {},
+): Promise<void> {
+  const signed = await signInOverHttp(options.store);
+  if (options.debtor) signed.store.debit_sales_capability = true;
+  await storeLoginState(page, signed, options.terminal);
+  await page.evaluate(() => window.harness.writeSecret('canUpsertProduct', 'true'));
+}
+
+export async function saleInCheckout(page: Page, terminal = 'mobile'): Promise<void> {
+  await signedIn(page, { terminal });
+  await page.goto('/');
+  await shown(page).locator('.home-screen .inline-card').nth(0).locator('.inline-card__amount input').pressSequentially('1');
+  await checkoutFromCart(page);
+}
+
+export async function debtStatement(page: Page, terminal = 'mobile'): Promise<void> {
+  await signedIn(page, { debtor: true, terminal });
+  await page.goto('/menu');
+  await shown(page).getByRole('button', { name: /بدهکاران/ }).click();
+  const screen = shown(page);
+  await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
+  await screen.locator('.search-debtor__button').click();
+  await screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
+  await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click(BACKEND_WAIT);
+  await page.locator('.select-date-modal__confirm').click();
+  await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
+}
+
+export async function invoicesHarness(page: Page): Promise<Record<string, number>> {
+  await signedIn(page);
+  const reply = await fetch(`${backend}/__dev/invoice-showcase`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', storeName: 'demo-general' },
+    body: '{}',
+  });
+  const { ids } = (await reply.json()) as { ids: Record<string, number> };
+  await page.goto('/e2e/harness/invoices.html');
+  await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+  return ids;
+}
+const invoiceCard = (page: Page, id: number) => page.locator(`.invoice-card[data-invoice-id="${id}"]`);
+export const snack = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
+
+async function productForm(page: Page): Promise<void> {
+  await signedIn(page);
+  await page.goto('/');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
+  await page.goto('/menu/product-management/create-product');
+  await expect(shown(page).locator('.picker-field[aria-busy="false"]')).toHaveCount(3, BACKEND_WAIT);
+}
+const dialog = (page: Page) => page.getByRole('dialog').last();
+async function pick(page: Page, field: string, item: string) {
+  await shown(page).getByRole('button', { name: field }).click();
+  await dialog(page).getByRole('button', { name: item, exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function accounts(page: Page): Promise<Locator> {
+  await signedIn(page);
+  await page.goto('/');
+  await page.goto('/menu/payment-setting');
+  const list = shown(page);
+  await expect(list.locator('.bank-card')).toHaveCount(2, { timeout: 20_000 });
+  return list;
+}
+
+/** One payment of the sheet, on the statement or (once a later tap left it) at the backend. */
+async function debtLines(page: Page): Promise<void> {
+  if (/\/debtor-details$/.test(page.url())) {
+    await expect(shown(page).locator('.debt-payments__line')).toHaveCount(1);
+    return;
+  }
+  // A later tap left the statement, which sends its payments: the backend holds the one.
+  await expect.poll(async () => (await backendAccepted(backend)).debtPayments.length, BACKEND_WAIT).toBe(1);
+}
+
+export const controls: Control[] = [
+  {
+    name: 'checkout cash sheet',
+    path: 'purchase',
+    reach: async (page) => {
+      await saleInCheckout(page);
+      await checkoutButton(page, 'cash').click();
+      await sheet(page).locator('.payment-chip').click();
+      return sheet(page).getByRole('button', { name: 'ثبت نقدی' });
+    },
+    done: (page) => page.getByText('صورتحساب شما با موفقیت ثبت شد.'),
+  },
+  {
+    name: 'checkout pay',
+    path: 'purchase',
+    charges: true,
+    reach: async (page) => {
+      await saleInCheckout(page, 'printSaman');
+      return checkoutButton(page, 'payRemainder');
+    },
+    done: (page) => page.getByText('صورتحساب شما با موفقیت ثبت شد.'),
+  },
+  {
+    name: 'checkout multi-card sheet',
+    path: '',
+    charges: true,
+    reach: async (page) => {
+      await saleInCheckout(page, 'printSaman');
+      await checkoutButton(page, 'multiCard').click();
+      await sheet(page).getByRole('textbox').pressSequentially('100000');
+      return sheet(page).getByRole('button', { name: 'پرداخت', exact: true });
+    },
+    done: (page) => page.locator('.payment-sheet'),
+    settle: async (page) => {
+      await expect(checkout(page).getByText('پرداخت ها')).toBeVisible();
+      expect((await billOnScreen(page)).remaining).toBe((await billOnScreen(page)).final - 100_000);
+    },
+  },
+  {
+    name: 'debt cash sheet',
+    reach: async (page) => {
+      await debtStatement(page);
+      await shown(page).getByRole('button', { name: 'پرداخت نقدی' }).click();
+      await page.locator('.debt-sheet').getByRole('textbox').pressSequentially('200000');
+      return page.locator('.debt-sheet').getByRole('button', { name: 'ثبت نقدی' });
+    },
+    path: '',
+    done: (page) => page.locator('.debt-sheet'),
+    settle: debtLines,
+  },
+  {
+    name: 'debt card sheet',
+    charges: true,
+    reach: async (page) => {
+      await debtStatement(page, 'printSaman');
+      await shown(page).getByRole('button', { name: 'پرداخت کارتی' }).click();
+      await page.locator('.debt-sheet').getByRole('textbox').pressSequentially('200000');
+      return page.locator('.debt-sheet').getByRole('button', { name: 'پرداخت', exact: true });
+    },
+    path: '',
+    done: (page) => page.locator('.debt-sheet'),
+    settle: debtLines,
+  },
+  {
+    name: 'debt pay-all',
+    path: 'submitBillingNew',
+    reach: async (page) => {
+      await debtStatement(page);
+      return shown(page).getByRole('button', { name: /^پرداخت .*ریال$/ });
+    },
+    done: (page) => page.getByText('بدهی مشتری تسویه شد.'),
+  },
+  {
+    name: 'send to tax',
+    path: 'send-to-tax',
+    reach: async (page) => {
+      const ids = await invoicesHarness(page);
+      await invoiceCard(page, ids.sendable).locator('.invoice-card__products').click();
+      return page.locator('.single-order').getByRole('button', { name: 'ارسال به مالیات' });
+    },
+    // The snack may wait behind those of earlier failures; the button gives way to the chip at once.
+    done: (page) => page.locator('.single-order .order-status-chip'),
+  },
+  {
+    name: 'void',
+    path: 'deleteInvoice',
+    reach: async (page) => {
+      showcase = await invoicesHarness(page);
+      return endFromCard(page, showcase.voidable, 'ابطال');
+    },
+    again: (page) => endFromCard(page, showcase.voidable, 'ابطال'),
+    done: (page) => snack(page, 'درخواست ابطال صورتحساب ثبت شد.'),
+  },
+  {
+    name: 'delete',
+    path: 'removeInvoice',
+    reach: async (page) => {
+      showcase = await invoicesHarness(page);
+      return endFromCard(page, showcase.sendable, 'حذف');
+    },
+    again: (page) => endFromCard(page, showcase.sendable, 'حذف'),
+    done: (page) => snack(page, 'درخواست حذف صورتحساب ثبت شد.'),
+  },
+  {
+    name: 'category save',
+    path: 'upsert_category',
+    reach: async (page) => {
+      await productForm(page);
+      await shown(page).getByRole('button', { name: 'انتخاب دسته بندی' }).click();
+      await dialog(page).getByRole('button', { name: 'افزودن' }).click();
+      await dialog(page).getByLabel('نام دستهبندی').fill('چاشنی تند');
+      await dialog(page).getByLabel('اولویت دستهبندی').pressSequentially('2');
+      return dialog(page).getByRole('button', { name: 'افزودن دستهبندی' });
+    },
+    done: (page) => page.getByText('افزودن دستهبندی با موفقیت انجام شد'),
+  },
+  {
+    name: 'product save',
+    path: 'upsert_product',
+    reach: async (page) => {
+      await productForm(page);
+      await pick(page, 'انتخاب دسته بندی', 'لبنیات');
+      await pick(page, 'واحد اندازه گیری', 'گرم');
+      await shown(page).getByRole('button', { name: 'انتخاب شناسه اختصاصی محصول' }).click();
+      await dialog(page).locator('.back-office-card').first().click();
+      await shown(page).getByLabel('شرح محصول').fill('زعفران قائنات');
+      return shown(page).getByRole('button', { name: 'افزودن محصول' });
+    },
+    done: (page) => page.getByText('افزودن محصول با موفقیت انجام شد'),
+  },
+  {
+    name: 'account save',
+    path: 'upsert_bank_account',
+    reach: async (page) => {
+      const list = await accounts(page);
+      await list.getByRole('button', { name: /حساب جدید/ }).click();
+      const form = page.locator('[data-sheet="CreateBankAccountModal"]');
+      await form.getByLabel(/شماره شباء/).pressSequentially('190170987654321987654321');
+      await form.getByLabel(/عنوان دلخواه حساب/).fill('حساب آزمون');
+      return form.getByRole('button', { name: 'افزودن' });
+    },
+    done: (page) => page.getByText('حساب بانکی شما با موفقیت اضافه شد.'),
+  },
+  {
+    name: 'account delete',
+    path: 'delete_bank_account',
+    reach: async (page) => {
+      await accounts(page);
+      return pcposAccountDelete(page);
+    },
+    again: pcposAccountDelete,
+    done: (page) => page.getByText('حساب بانکی شما با موفقیت حذف شد.'),
+  },
+  {
+    name: 'store setting option',
+    path: 'editStoreDetails',
+    reach: async (page) => {
+      await signedIn(page);
+      await page.goto('/menu/store-setting');
+      await expect(shown(page).locator('.radio-settings')).toHaveCount(3, BACKEND_WAIT);
+      const option = shown(page).locator('[data-setting-key="taxIncluded"] .choice-button:not(.is-chosen)').first();
+      optionLabel = (await option.textContent()) ?? '';
+      return shown(page).locator('[data-setting-key="taxIncluded"] .choice-button', { hasText: optionLabel });
+    },
+    done: (page) =>
+      shown(page).locator('[data-setting-key="taxIncluded"] .choice-button.is-chosen', { hasText: optionLabel }),
+  },
+];
