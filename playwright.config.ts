@@ -18,6 +18,9 @@ export default defineConfig({
   outputDir: `test-results/${basePorts().app}`,
   // Room for a loaded machine; the expects' own timeouts still catch a hang well before this.
   timeout: 60_000,
+  // A page load starts the whole app (its code, the database worker, the stored session) before its
+  // first screen: with two CI runs and other builds at once that took more than 5 s.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? '.reports/playwright.json' }]],
   use: {
     viewport: { width: 360, height: 640 },

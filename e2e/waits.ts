@@ -1,8 +1,8 @@
 import { expect, type Locator } from '@playwright/test';
 
-// How long an expect waits. The default (5 s) is for a screen that answers at once; a list that
-// waits for the backend (and, on a loaded machine, for a page that loads the whole app first) gets
-// this room instead, which still ends a hang well inside the test's own time.
+// How long an expect waits. The default (10 s, playwright.config.ts) is for a screen that answers at
+// once or a page that starts the app; a list that waits for the backend gets this room instead,
+// which still ends a hang well inside the test's own time.
 export const BACKEND_WAIT = { timeout: 15_000 };
 
 /**
