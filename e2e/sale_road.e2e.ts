@@ -204,7 +204,11 @@ test('a burst of taps on the card sheet charges once: the taps after the one tha
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await storeLoginState(page, await signInOverHttp(), 'printSaman');
   await page.goto('/');
-  await shown(page).locator('.home-screen .inline-card').first().locator('.inline-card__amount input').pressSequentially('1');
+  await shown(page)
+    .locator('.home-screen .inline-card')
+    .first()
+    .locator('.inline-card__amount input')
+    .pressSequentially('1');
   await checkoutFromCart(page);
   let charges = 0;
   page.on('request', (r) => {
@@ -223,7 +227,7 @@ test('a burst of taps on the card sheet charges once: the taps after the one tha
   // the input queue and reach the page only after the first one's payment has closed the sheet.
   const cdp = await page.context().newCDPSession(page);
   const tap = async (timestamp?: number) => {
-    for (const type of ['mousePressed', 'mouseReleased'])
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
       await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
   };
   const touched = Date.now() / 1000;

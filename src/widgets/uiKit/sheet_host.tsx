@@ -108,7 +108,6 @@ function SheetLayer({ entry, stack, shield }: { entry: SheetEntry; stack: SheetS
     else dialog.setAttribute('open', '');
     setOpen(true);
     return () => {
-      shield.sheetClosed();
       // Given back in a later task, when the dialog has left the document (and the opener is no
       // longer inert): the key that closed the sheet (Enter in a field) must not go on to press it.
       setTimeout(() => {
@@ -119,6 +118,9 @@ function SheetLayer({ entry, stack, shield }: { entry: SheetEntry; stack: SheetS
       }, 0);
     };
   }, []);
+
+  // The rest of a tap burst that closed the sheet must not press what it uncovers.
+  useLayoutEffect(() => () => shield.sheetClosed(), [shield]);
 
   useLayoutEffect(() => {
     if (!open) return;
