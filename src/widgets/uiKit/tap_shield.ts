@@ -1,13 +1,14 @@
 // A burst of taps that closes a sheet (a double tap on its pay button) must not go on to press what
 // the sheet uncovered. Once a sheet closes, a tap on about the same spot within a moment of the
 // burst's last one is kept from the page, with the rest of its pointer sequence; a pause or a tap
-// elsewhere ends the burst. Times are the events' own (when the finger touched), so taps that
-// waited in the input queue while the sheet closed count as the burst's too.
+// elsewhere ends the burst. A tap counts from when the finger touched; the moment runs from the
+// later of that and when the page took the tap before: a page busy closing the sheet showed
+// nothing new to aim at until then.
 
 /** Taps of one burst come closer together than a cashier can look at the uncovered screen and tap again. */
 export const BURST_GAP_MS = 300;
-/** How far apart two taps of one finger in one spot may land. */
-export const BURST_SLOP_PX = 24;
+/** How far apart two taps of one finger in one spot may land (a control next to it is further). */
+export const BURST_SLOP_PX = 12;
 
 interface Tap {
   at: number;
@@ -22,6 +23,7 @@ export class TapShield {
   private armed = false;
   /** Pointers whose sequence is kept away. */
   private readonly held = new Set<number>();
+  private doc: Document | null = null;
 
   constructor(private readonly inSheet: (target: EventTarget | null) => boolean) {}
 
@@ -31,6 +33,7 @@ export class TapShield {
 
   /** Listens ahead of every handler of the document; answers the detach. */
   attach(doc: Document): () => void {
+    this.doc = doc;
     const listeners: Array<[string, (event: Event) => void]> = [
       ['pointerdown', (e) => this.down(e as PointerEvent)],
       ['pointerup', (e) => this.up(e as PointerEvent)],
@@ -49,11 +52,11 @@ export class TapShield {
 
   private down(e: PointerEvent): void {
     const last = this.last;
-    const tap = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+    const tap = { at: this.takenAt(e), x: e.clientX, y: e.clientY };
     if (
       this.armed &&
       last !== null &&
-      tap.at - last.at <= BURST_GAP_MS &&
+      e.timeStamp - last.at <= BURST_GAP_MS &&
       Math.hypot(tap.x - last.x, tap.y - last.y) <= BURST_SLOP_PX
     ) {
       this.last = tap;
@@ -68,7 +71,7 @@ export class TapShield {
 
   private up(e: PointerEvent): void {
     if (this.held.has(e.pointerId)) keep(e);
-    if (this.last !== null) this.last = { ...this.last, at: e.timeStamp };
+    if (this.last !== null) this.last = { ...this.last, at: this.takenAt(e) };
   }
 
   private end(e: PointerEvent): void {
@@ -80,6 +83,11 @@ export class TapShield {
     if (id === null ? this.held.size === 0 : !this.held.delete(id)) return;
     if (id === null) this.held.clear();
     keep(e);
+  }
+
+  /** The events' own clock, which a page clock put in place of the timers' does not move. */
+  private takenAt(e: Event): number {
+    return Math.max(e.timeStamp, this.doc?.createEvent('Event').timeStamp ?? e.timeStamp);
   }
 
   private compat(e: Event): void {
