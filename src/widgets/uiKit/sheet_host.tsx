@@ -12,6 +12,7 @@ import {
 import { UNSAFE_DataRouterContext, useBlocker, useLocation } from 'react-router';
 import { useChangeNotifier } from '../use_change_notifier';
 import { type SheetEntry, type SheetHandle, SheetStack } from './sheet_stack';
+import { TapShield } from './tap_shield';
 import { topSheetLayer } from './top_layer';
 import './modal.css';
 
@@ -90,7 +91,7 @@ function tabbablesIn(root: HTMLElement): HTMLElement[] {
  * browser's close request: a second unactivated close request cannot be refused, and a sheet that
  * must stay (a running payment) has to survive it.
  */
-function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) {
+function SheetLayer({ entry, stack, shield }: { entry: SheetEntry; stack: SheetStack; shield: TapShield }) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
@@ -117,6 +118,9 @@ function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) 
       }, 0);
     };
   }, []);
+
+  // The rest of a tap burst that closed the sheet must not press what it uncovers.
+  useLayoutEffect(() => () => shield.sheetClosed(), [shield]);
 
   useLayoutEffect(() => {
     if (!open) return;
@@ -212,6 +216,13 @@ function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) 
 function SheetLayers({ stack }: { stack: SheetStack }) {
   useChangeNotifier(stack);
   const holder = useRef<HTMLDivElement>(null);
+  const [shield] = useState(
+    () => new TapShield((target) => target instanceof Node && holder.current?.contains(target) === true),
+  );
+  useLayoutEffect(() => {
+    const doc = holder.current?.ownerDocument;
+    return doc ? shield.attach(doc) : undefined;
+  }, [shield]);
   useLayoutEffect(() => {
     topSheetLayer.set(holder.current?.querySelector<HTMLElement>(':scope > dialog:last-of-type') ?? null);
   });
@@ -219,7 +230,7 @@ function SheetLayers({ stack }: { stack: SheetStack }) {
   return (
     <div ref={holder} className="sheet-layers">
       {stack.entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} stack={stack} />
+        <SheetLayer key={entry.id} entry={entry} stack={stack} shield={shield} />
       ))}
     </div>
   );
