@@ -19,9 +19,18 @@ const SECRET_KEYS = new Set([
 /** Any key ending in "token" or "secret" (refresh_token, accessToken, fcm_token, otpSecret, ...). */
 const SECRET_SUFFIXES = ['token', 'secret'];
 
+/** Answers by key name: a logged order body asks for the same few dozen keys on every line. */
+const secretKeyAnswers = new Map<string, boolean>();
+const MAX_KEY_ANSWERS = 2000;
+
 export function isSecretKey(key: string): boolean {
+  const known = secretKeyAnswers.get(key);
+  if (known !== undefined) return known;
   const name = key.toLowerCase().replace(/[_-]/g, '');
-  return SECRET_KEYS.has(name) || SECRET_SUFFIXES.some((suffix) => name.endsWith(suffix));
+  const secret = SECRET_KEYS.has(name) || SECRET_SUFFIXES.some((suffix) => name.endsWith(suffix));
+  if (secretKeyAnswers.size >= MAX_KEY_ANSWERS) secretKeyAnswers.clear();
+  secretKeyAnswers.set(key, secret);
+  return secret;
 }
 
 type SecretSource = () => Iterable<string | null | undefined>;
@@ -131,7 +140,8 @@ function replacePairs(text: string, matches: (key: string) => boolean, mark: str
 export function redactText(text: string): string {
   let out = text;
   for (const secret of knownSecrets()) out = out.split(secret).join(REDACTED);
-  out = replacePairs(out, isSecretKey, REDACTED);
+  // Every pair has a ":" or a "="; most lines have neither.
+  if (out.includes(':') || out.includes('=')) out = replacePairs(out, isSecretKey, REDACTED);
   out = out.replace(BEARER, `Bearer ${REDACTED}`);
   return out.replace(JWT, REDACTED);
 }

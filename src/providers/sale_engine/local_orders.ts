@@ -6,6 +6,7 @@ import { CoalescedJob } from '../../others/coalesced_job';
 import { reportFailure } from '../../others/failure_reporting';
 import { dateOfMillisText, type JalaliDate, jalaliNow, jalaliToDate } from '../../others/jalali_date';
 import { refillCopy } from '../../others/login_state';
+import { nextTask } from '../../others/next_task';
 import { session } from '../../others/session';
 import { developerLog } from '../../platform/developer_log';
 import { dropFromAllOrder } from './order_saving';
@@ -78,8 +79,12 @@ function timeOf(order: Order): number | null {
   }
 }
 
-const newestFirst = (list: Order[]) =>
-  [...list].sort((a, b) => (timeOf(b) ?? Number.NEGATIVE_INFINITY) - (timeOf(a) ?? Number.NEGATIVE_INFINITY));
+/** Each order's time read once, not at every comparison: a redraw sorts the whole list. */
+function newestFirst(list: Order[]): Order[] {
+  const timed = list.map((order) => ({ order, time: timeOf(order) ?? Number.NEGATIVE_INFINITY }));
+  timed.sort((a, b) => b.time - a.time);
+  return timed.map((t) => t.order);
+}
 
 const sameDay = (a: JalaliDate, b: JalaliDate) => a.year === b.year && a.month === b.month && a.day === b.day;
 
@@ -149,7 +154,11 @@ async function walkOrders(host: SaleEngineHost, manualCall: boolean): Promise<vo
   try {
     await refillCopy('orderStoreName');
     await host.getAllOrders();
-    for (const order of [...saleEngineShared.allOrder]) await host.syncOrderWithBack(order, manualCall);
+    for (const order of [...saleEngineShared.allOrder]) {
+      await host.syncOrderWithBack(order, manualCall);
+      // Each order's reply handled in a task of its own, not in one with the next order's read.
+      await nextTask();
+    }
     await host.syncPreOrders();
     void host.getAllOrders();
     host.localOrders.notifyListeners();

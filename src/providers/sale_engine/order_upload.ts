@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject } from '../../extensions/strict_json';
 import type { Order } from '../../models/order';
 import { type OrderUpdate, orderStore } from '../../models/order_store';
 import type { TheResponse } from '../../models/the_response';
+import { nextTask } from '../../others/next_task';
 import { session } from '../../others/session';
 import { adtraceEvents } from '../../services/adtrace';
 import { addtraceEventWithCatsAndPrs } from './adtrace_events';
@@ -158,6 +159,8 @@ export async function syncOrderWithBack(host: UploadHost, listed: Order, manualC
     if (manualCall) addtraceEventWithCatsAndPrs(order, adtraceEvents.manualSyncOrder);
     await keepTaxId(order);
     const map = order.toJson();
+    // The row's read and its body in one task, the request in the next: together they are a long task.
+    await nextTask();
     if (await refusedByPreCheck(host, order, map)) return;
     if (order.state === 'preOrder') await uploadPreOrder(host, order, map);
     else if (order.state === 'deleted') await uploadRemoval(host, order, map);

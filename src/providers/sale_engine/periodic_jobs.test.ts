@@ -83,7 +83,10 @@ describe('the periodic jobs', () => {
     provider.addListener(() => steps.push('notify'));
     provider.fetchOrdersEveryMin();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(steps).toEqual(['syncPreOrders', 'getAllOrders {"isBackground":true}', 'notify']);
+    // The local orders' notification comes in a task after the tick's.
+    await vi.waitFor(() =>
+      expect(steps).toEqual(['syncPreOrders', 'getAllOrders {"isBackground":true}', 'notify']),
+    );
   });
 
   it('a slow tick does not hold back the next one, and a failing tick stops nothing', async () => {

@@ -11,7 +11,7 @@ import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { CustomScaffold } from '../uiKit/custom_scaffold';
 import { useChangeNotifier } from '../use_change_notifier';
 import { useContinuePayment } from './continue_payment';
-import { InvoiceCard } from './invoice_card';
+import { LazyInvoiceCard } from './invoice_card';
 import { InvoicesAppbar } from './invoice_filters';
 import {
   deviceCardInputs,
@@ -124,11 +124,13 @@ export function AllInvoices() {
       rows.push({
         key: orderKey('d', order, i),
         node: (
-          <InvoiceCard
-            {...deviceCardInputs(order, {
-              onTap: () => card.open(order, true),
-              onContinue: order.id !== null ? () => void continuePayment.run(order, 'all') : undefined,
-            })}
+          <LazyInvoiceCard
+            inputs={() =>
+              deviceCardInputs(order, {
+                onTap: () => card.open(order, true),
+                onContinue: order.id !== null ? () => void continuePayment.run(order, 'all') : undefined,
+              })
+            }
           />
         ),
       });
@@ -137,11 +139,13 @@ export function AllInvoices() {
       rows.push({
         key: orderKey('s', order, i),
         node: (
-          <InvoiceCard
-            {...serverCardInputs(order, {
-              onTap: () => card.open(order, true),
-              onRemove: card.remove(order, true),
-            })}
+          <LazyInvoiceCard
+            inputs={() =>
+              serverCardInputs(order, {
+                onTap: () => card.open(order, true),
+                onRemove: card.remove(order, true),
+              })
+            }
           />
         ),
       });

@@ -17,7 +17,7 @@ import { allOrdersUploaded, orderKey, SyncBar } from './all_invoices';
 import { categoryTitles, tabLabels, tabTitles } from './categorized_tabs';
 import { useContinuePayment } from './continue_payment';
 import type { ContinueRoad } from './continue_road';
-import { InvoiceCard } from './invoice_card';
+import { LazyInvoiceCard } from './invoice_card';
 import { InvoicesAppbar } from './invoice_filters';
 import {
   type ContinueVariant,
@@ -120,14 +120,16 @@ function ServerTabList({
       rows.push({
         key: orderKey('d', order, i),
         node: (
-          <InvoiceCard
-            {...deviceCardInputs(order, { onTap: () => card.open(order, true) }, { paidList: true })}
+          <LazyInvoiceCard
+            inputs={() =>
+              deviceCardInputs(order, { onTap: () => card.open(order, true) }, { paidList: true })
+            }
           />
         ),
       });
     });
     items.forEach((order, i) => {
-      const inputs =
+      const inputs = () =>
         name === 'paid'
           ? serverCardInputs(
               order,
@@ -160,7 +162,7 @@ function ServerTabList({
                   { onTap: () => card.open(order, true) },
                   { showActions: false, editFlagDisables: false },
                 );
-      rows.push({ key: orderKey('s', order, i), node: <InvoiceCard {...inputs} /> });
+      rows.push({ key: orderKey('s', order, i), node: <LazyInvoiceCard inputs={inputs} /> });
     });
     if (list.loadingMore(provider)) rows.push(loadingMoreRow());
   }
@@ -185,11 +187,13 @@ function DeviceTabList({
       : orders.map((order, i) => ({
           key: orderKey('d', order, i),
           node: (
-            <InvoiceCard
-              {...deviceCardInputs(order, {
-                onTap: () => card.open(order, true),
-                onContinue: order.id !== null ? () => void continuePayment.run(order, variant) : undefined,
-              })}
+            <LazyInvoiceCard
+              inputs={() =>
+                deviceCardInputs(order, {
+                  onTap: () => card.open(order, true),
+                  onContinue: order.id !== null ? () => void continuePayment.run(order, variant) : undefined,
+                })
+              }
             />
           ),
         }));

@@ -48,6 +48,14 @@ function ActionButton({
   );
 }
 
+/**
+ * A card whose texts are computed when the windowed list mounts it: a list of a thousand orders
+ * builds a row for each on every redraw, and only the few on screen are drawn.
+ */
+export function LazyInvoiceCard({ inputs }: { inputs: () => InvoiceCardProps }) {
+  return <InvoiceCard {...inputs()} />;
+}
+
 /** One invoice of an invoice list; the list computes every text and flag and owns the callbacks. */
 export function InvoiceCard({ onTap, onRemove, onContinue, ...card }: InvoiceCardProps) {
   const sync = card.syncStatus;

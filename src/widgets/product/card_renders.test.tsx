@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/order';
 import { Product } from '../../models/product';
 import { resetStoreSettings } from '../../others/store_settings';
@@ -102,10 +102,43 @@ describe('what a change of the sale engine re-renders', () => {
       () => provider.removeFromAllOrder(new Order()),
       { localOrders: 1, badge: 1 },
     ],
-  ])("a change of %s re-renders its own object's views and the badge, no card", (_, change, expected) => {
-    mount();
-    act(change);
-    expect(Object.fromEntries(renders)).toEqual(expected);
+  ])(
+    "a change of %s re-renders its own object's views and the badge, no card",
+    async (_, change, expected) => {
+      vi.useFakeTimers();
+      try {
+        mount();
+        // The local orders tell their views in the next task.
+        await act(async () => {
+          change();
+          await vi.runAllTimersAsync();
+        });
+        expect(Object.fromEntries(renders)).toEqual(expected);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('the notifications of the local orders in one task redraw their views once, in the next task', async () => {
+    vi.useFakeTimers();
+    try {
+      mount();
+      act(() => {
+        for (let i = 0; i < 3; i++) provider.localOrders.notifyListeners();
+      });
+      expect(renders.get('localOrders')).toBeUndefined();
+      await act(() => vi.runAllTimersAsync());
+      expect(Object.fromEntries(renders)).toEqual({ localOrders: 1, badge: 1 });
+      // A notification after that one is delivered again.
+      await act(async () => {
+        provider.localOrders.notifyListeners();
+        await vi.runAllTimersAsync();
+      });
+      expect(renders.get('localOrders')).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a notification of the whole engine reaches every object's views, not the pending amount's", () => {
