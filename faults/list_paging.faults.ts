@@ -233,7 +233,11 @@ async function invoicesTrial(
     if (kind === 'categorized') await chip(tabs[0]).click().catch(() => undefined);
     list = kind === 'combined' ? 'userPurchaseHistory' : 'userPurchaseHistoryNotDeleted';
   }
+  // The pass reads the list afresh from its top: rows above a scrolled list are mounted no more.
   fresh();
+  await rows.evaluate((el) => {
+    el.scrollTop = 0;
+  });
   await still(open, read);
   const expected = await serverIds(store, list);
   const unseen = () => expected.filter((id) => !placeOf.has(id)).length;
