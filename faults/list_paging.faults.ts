@@ -244,19 +244,24 @@ async function invoicesTrial(
   // A page asked for by the last scroll may land after the rows looked still: scroll on until
   // every invoice has shown, or the wait runs out and the ones never shown count as missing.
   await untilNone(unseen, async () => {
-    await scrollOn(rows);
+    await scrollOn(rows, '.invoice-rows__row');
     await still(open, read);
   });
   return unseen();
 }
 
-/** Scrolls a list down by most of a screen; at its end a pixel back, so that it still hears a scroll. */
-function scrollOn(list: Locator): Promise<void> {
-  return list.evaluate((el) => {
+/**
+ * Scrolls a list down by most of a screen, or further, to its last mounted row: the rows up to it
+ * have been read. At its end a pixel back, so that it still hears a scroll.
+ */
+function scrollOn(list: Locator, rowSelector: string): Promise<void> {
+  return list.evaluate((el, selector) => {
     const before = el.scrollTop;
-    el.scrollTop = before + el.clientHeight * 0.9;
+    const tops = [...el.querySelectorAll(selector)].map((row) => row.getBoundingClientRect().top);
+    const mounted = before + Math.max(el.getBoundingClientRect().top, ...tops) - el.getBoundingClientRect().top;
+    el.scrollTop = Math.max(before + el.clientHeight * 0.9, mounted);
     if (el.scrollTop === before) el.scrollTop = before - 1;
-  });
+  }, rowSelector);
 }
 
 /** Repeats a step until nothing is left or 30 s have passed. */
@@ -312,7 +317,7 @@ async function debtorsTrial(page: Page, steps: string[], delays: number[], seen:
   // looked still: scroll on until all have shown, or the wait runs out.
   const unseen = async () => Math.max(0, 23 - new Set(await names()).size);
   await untilNone(unseen, async () => {
-    await scrollOn(list());
+    await scrollOn(list(), '.debtor-card');
     await still(open, read);
   });
   await check();
