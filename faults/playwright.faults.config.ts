@@ -15,7 +15,7 @@ export default defineConfig({
   testMatch: '**/*.faults.ts',
   globalSetup: '../e2e/global_setup.ts',
   workers: Math.min(PORTS_PER_BASE, Math.max(2, Math.floor(availableParallelism() / 2))),
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: '.reports/faults.json' }]],
   outputDir: 'results',
   timeout: 120_000,
 });

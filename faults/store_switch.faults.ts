@@ -31,7 +31,12 @@ async function owed(buyerId: number): Promise<number> {
 async function logout(page: Page): Promise<void> {
   await page.goto('/menu');
   await shown(page).getByRole('button', { name: 'خروج' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+  // With sales still queued the app first offers to print them; the cashier declines.
+  const print = page.getByRole('dialog', { name: 'پرینت فاکتور های همگام سازی نشده' });
+  const confirm = page.getByRole('dialog').getByRole('button', { name: 'خروج' });
+  await expect(print.or(confirm)).toBeVisible(BACKEND_WAIT);
+  if (await print.isVisible()) await print.getByRole('button', { name: 'لغو' }).click();
+  await confirm.click();
   await expect(page).toHaveURL(/\/login$/, BACKEND_WAIT);
 }
 

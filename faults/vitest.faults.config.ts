@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 1_800_000,
     hookTimeout: 60_000,
+    reporters: ['default', 'json'],
+    outputFile: { json: '.reports/faults-node.json' },
   },
 });
