@@ -233,19 +233,49 @@ async function invoicesTrial(
     if (kind === 'categorized') await chip(tabs[0]).click().catch(() => undefined);
     list = kind === 'combined' ? 'userPurchaseHistory' : 'userPurchaseHistoryNotDeleted';
   }
+  // The pass reads the list afresh from its top: rows above a scrolled list are mounted no more.
   fresh();
+  await rows.evaluate((el) => {
+    el.scrollTop = 0;
+  });
   await still(open, read);
-  for (let moved = true; moved; ) {
-    moved = await rows.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight * 0.9;
-      return el.scrollTop !== before;
-    });
-    await still(open, read);
-  }
   const expected = await serverIds(store, list);
-  const shownIds = new Set(placeOf.keys());
-  return expected.filter((id) => !shownIds.has(id)).length;
+  const unseen = () => expected.filter((id) => !placeOf.has(id)).length;
+  // A page asked for by the last scroll may land after the rows looked still: scroll on until
+  // every invoice has shown, or the wait runs out and the ones never shown count as missing.
+  await untilNone(unseen, async () => {
+    await scrollOn(rows, '.invoice-rows__row');
+    await still(open, read);
+  });
+  return unseen();
+}
+
+/**
+ * Scrolls a list down by most of a screen, or further, to its last mounted row: the rows up to it
+ * have been read. At its end a pixel back, so that it still hears a scroll.
+ */
+function scrollOn(list: Locator, rowSelector: string): Promise<void> {
+  return list.evaluate((el, selector) => {
+    const before = el.scrollTop;
+    const tops = [...el.querySelectorAll(selector)].map((row) => row.getBoundingClientRect().top);
+    const mounted = before + Math.max(el.getBoundingClientRect().top, ...tops) - el.getBoundingClientRect().top;
+    el.scrollTop = Math.max(before + el.clientHeight * 0.9, mounted);
+    if (el.scrollTop === before) el.scrollTop = before - 1;
+  }, rowSelector);
+}
+
+/** Repeats a step until nothing is left or 30 s have passed. */
+async function untilNone(left: () => number | Promise<number>, step: () => Promise<void>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await left()) > 0) await step();
+        return left();
+      },
+      { timeout: 30_000, intervals: [0] },
+    )
+    .toBe(0)
+    .catch(() => undefined);
 }
 
 async function debtorsTrial(page: Page, steps: string[], delays: number[], seen: Seen): Promise<number> {
@@ -283,13 +313,13 @@ async function debtorsTrial(page: Page, steps: string[], delays: number[], seen:
     await still(open, read);
     await check();
   }
-  for (let count = -1; count !== (await names()).length; ) {
-    count = (await names()).length;
-    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // The seeded store has 23 debtors. A page asked for by the last scroll may land after the list
+  // looked still: scroll on until all have shown, or the wait runs out.
+  const unseen = async () => Math.max(0, 23 - new Set(await names()).size);
+  await untilNone(unseen, async () => {
+    await scrollOn(list(), '.debtor-card');
     await still(open, read);
-  }
+  });
   await check();
-  const all = await names();
-  // The seeded store has 23 debtors.
-  return Math.max(0, 23 - new Set(all).size);
+  return unseen();
 }

@@ -92,6 +92,42 @@ describe('the debtor list over HTTP', () => {
     expect([p.debtorsListCurrentPage, p.isLoadingMore]).toEqual([1, false]);
   });
 
+  it('a page of the list before a reload lands after the reload and its next page: dropped, and paging goes on once', async () => {
+    const p = new DebtorsProvider();
+    await p.getDebtors(0, { reset: true, resetHistory: true });
+    // Each reply is held until released, so that they land in the order of a slow network.
+    const real = p.service.getDebtors.bind(p.service);
+    const held: Array<() => void> = [];
+    vi.spyOn(p.service, 'getDebtors').mockImplementation(async (...args) => {
+      const reply = await real(...args);
+      await new Promise<void>((release) => held.push(release));
+      return reply;
+    });
+    const asked = () => expect.poll(() => held.length);
+    const scroll = () => {
+      const page = p.debtorsListCurrentPage + 1;
+      p.setDebtorsListCurrentPage(page);
+      return p.getDebtors(page * 10 - 10);
+    };
+    const stale = scroll();
+    await asked().toBe(1);
+    const reload = p.getDebtors(0, { resetHistory: true });
+    await asked().toBe(2);
+    held[1]();
+    await reload;
+    const next = scroll();
+    await asked().toBe(3);
+    held[0]();
+    await stale;
+    expect([p.debtorsListCurrentPage, p.isLoadingMore, p.debtorsList.items.length]).toEqual([2, true, 10]);
+    held[2]();
+    await next;
+    vi.mocked(p.service.getDebtors).mockImplementation(real);
+    await scroll();
+    const ids = p.debtorsList.items.map((d) => d.id);
+    expect([ids.length, new Set(ids).size]).toEqual([23, 23]);
+  });
+
   it('a searched buyer the backend does not list owes nothing', async () => {
     const p = new DebtorsProvider();
     await queued(103, 500_000);

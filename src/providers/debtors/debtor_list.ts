@@ -22,17 +22,17 @@ export async function getDebtors(
 ): Promise<TheResponse> {
   if (resetHistory) host.listGeneration += 1;
   const generation = host.listGeneration;
+  // A later page extends the list shown when it was asked for; a reload that has replaced that
+  // list since owns the page counter and the loading flag, and the page is dropped untouched.
+  const extending = host.debtorsList;
+  const current = () =>
+    offset > 0 && !resetHistory ? host.debtorsList === extending : generation === host.listGeneration;
   try {
     if (offset > 0) host.isLoadingMore = true;
     host.isLoading = reset;
     host.notifyListeners();
     const reply = await host.service.getDebtors(null, { offset });
-    // A reload from the first page began meanwhile: this answer belongs to the old list.
-    if (generation !== host.listGeneration) {
-      if (offset > 0) {
-        host.isLoadingMore = false;
-        host.setDebtorsListCurrentPage(Math.max(1, host.debtorsListCurrentPage - 1));
-      }
+    if (!current()) {
       host.notifyListeners();
       return reply;
     }
@@ -42,15 +42,16 @@ export async function getDebtors(
       host.setDebtorsListCurrentPage(1);
     }
     if (reply.success) {
+      const list = host.debtorsList;
       const page: DebtorsType[] = [];
       for (const item of reply.data ?? []) {
         const debtor = DebtorsType.fromJson(item);
         debtor.applyQueued(debtor.id === null ? 0 : await queuedSum(debtor.id));
         page.push(debtor);
       }
-      if (generation !== host.listGeneration) return reply;
-      host.debtorsList.items.push(...page);
-      host.debtorsList.fetchedItemsLength = page.length;
+      if (host.debtorsList !== list || (resetHistory && generation !== host.listGeneration)) return reply;
+      list.items.push(...page);
+      list.fetchedItemsLength = page.length;
     } else if (offset > 0) {
       host.setDebtorsListCurrentPage(host.debtorsListCurrentPage - 1);
     }
@@ -66,7 +67,7 @@ export async function getDebtors(
           `error: ${text} offset: ${JSON.stringify(offset)} resetHistory: ${JSON.stringify(resetHistory)}`,
       },
     });
-    if (generation === host.listGeneration) {
+    if (current()) {
       host.isLoadingMore = false;
       host.isLoading = false;
       if (offset > 0) host.setDebtorsListCurrentPage(host.debtorsListCurrentPage - 1);
