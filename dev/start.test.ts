@@ -14,6 +14,14 @@ function freePort(): Promise<number> {
   });
 }
 
+/** Two distinct free ports: a port just closed may be handed out again at once. */
+async function twoFreePorts(): Promise<[number, number]> {
+  const first = await freePort();
+  let second = await freePort();
+  while (second === first) second = await freePort();
+  return [first, second];
+}
+
 function hold(port: number): Promise<Server> {
   return new Promise((resolve) => {
     const server = createServer();
@@ -103,7 +111,7 @@ afterEach(async () => {
 
 describe('npm start', () => {
   it('moves the backend, what the app calls and the dev server by setting; a TERM stops both', async () => {
-    const [backendPort, appPort] = [await freePort(), await freePort()];
+    const [backendPort, appPort] = await twoFreePorts();
     const run = start(backendPort, appPort);
     const groups = await started(run, appPort);
     expect(run.stdout).toContain(`development backend on http://127.0.0.1:${backendPort})`);
@@ -126,7 +134,7 @@ describe('npm start', () => {
   ])(
     'stops the other server when the %s ends',
     async (_name, which) => {
-      const [backendPort, appPort] = [await freePort(), await freePort()];
+      const [backendPort, appPort] = await twoFreePorts();
       const run = start(backendPort, appPort);
       const groups = await started(run, appPort);
       process.kill(-groups[which], 'SIGKILL');
@@ -143,7 +151,7 @@ describe('npm start', () => {
   ])(
     'fails in one line naming the busy port of %s, leaving nothing running',
     async (setting, which) => {
-      const ports = [await freePort(), await freePort()];
+      const ports = await twoFreePorts();
       const holder = await hold(ports[which]);
       try {
         const run = start(ports[0], ports[1]);
