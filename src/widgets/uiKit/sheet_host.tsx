@@ -12,7 +12,6 @@ import {
 import { UNSAFE_DataRouterContext, useBlocker, useLocation } from 'react-router';
 import { useChangeNotifier } from '../use_change_notifier';
 import { type SheetEntry, type SheetHandle, SheetStack } from './sheet_stack';
-import { TapShield } from './tap_shield';
 import { topSheetLayer } from './top_layer';
 import './modal.css';
 
@@ -91,7 +90,7 @@ function tabbablesIn(root: HTMLElement): HTMLElement[] {
  * browser's close request: a second unactivated close request cannot be refused, and a sheet that
  * must stay (a running payment) has to survive it.
  */
-function SheetLayer({ entry, stack, shield }: { entry: SheetEntry; stack: SheetStack; shield: TapShield }) {
+function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
@@ -118,9 +117,6 @@ function SheetLayer({ entry, stack, shield }: { entry: SheetEntry; stack: SheetS
       }, 0);
     };
   }, []);
-
-  // The rest of a tap burst that closed the sheet must not press what it uncovers.
-  useLayoutEffect(() => () => shield.sheetClosed(), [shield]);
 
   useLayoutEffect(() => {
     if (!open) return;
@@ -216,13 +212,6 @@ function SheetLayer({ entry, stack, shield }: { entry: SheetEntry; stack: SheetS
 function SheetLayers({ stack }: { stack: SheetStack }) {
   useChangeNotifier(stack);
   const holder = useRef<HTMLDivElement>(null);
-  const [shield] = useState(
-    () => new TapShield((target) => target instanceof Node && holder.current?.contains(target) === true),
-  );
-  useLayoutEffect(() => {
-    const doc = holder.current?.ownerDocument;
-    return doc ? shield.attach(doc) : undefined;
-  }, [shield]);
   useLayoutEffect(() => {
     topSheetLayer.set(holder.current?.querySelector<HTMLElement>(':scope > dialog:last-of-type') ?? null);
   });
@@ -230,7 +219,7 @@ function SheetLayers({ stack }: { stack: SheetStack }) {
   return (
     <div ref={holder} className="sheet-layers">
       {stack.entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} stack={stack} shield={shield} />
+        <SheetLayer key={entry.id} entry={entry} stack={stack} />
       ))}
     </div>
   );
