@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { resolve } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import baseConfig from '../playwright.config';
 import { PORTS_PER_BASE } from '../e2e/worker_ports';
@@ -15,7 +16,7 @@ export default defineConfig({
   testMatch: '**/*.faults.ts',
   globalSetup: '../e2e/global_setup.ts',
   workers: Math.min(PORTS_PER_BASE, Math.max(2, Math.floor(availableParallelism() / 2))),
-  reporter: [['list'], ['json', { outputFile: '.reports/faults.json' }]],
+  reporter: [['list'], ['json', { outputFile: resolve('.reports/faults.json') }]],
   outputDir: 'results',
   timeout: 120_000,
 });
