@@ -1,22 +1,13 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
 import { test } from './fixtures';
-import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { backendPost as post, serverIds } from './invoice_lists_fixture';
+import { signInOverHttp, storeLoginState } from './sign_in_fixture';
 import { BACKEND_WAIT, staysAt } from './waits';
 
 // The invoices tab against the development backend at the terminal's size: the combined list of the
 // general store, the tabs of the gold store, paging mixed with reloads, filters and tab switches.
 test.use({ viewport: { width: 360, height: 640 } });
-
-async function post(path: string, body: unknown, storeName?: string): Promise<unknown> {
-  const reply = await fetch(`${backend}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(storeName ? { storeName } : {}) },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok, await reply.clone().text()).toBe(true);
-  return reply.json();
-}
 
 async function signedIn(page: Page, storeName: string, perList = 40): Promise<void> {
   await post('__dev/reset', {});
@@ -29,37 +20,6 @@ async function signedIn(page: Page, storeName: string, perList = 40): Promise<vo
 }
 
 const t = toJalaali(new Date());
-const today = `${t.jy}/${t.jm}/${t.jd}`;
-
-/** Every id the backend holds in a list today, under a filter, page after page. */
-async function serverIds(
-  storeName: string,
-  path: string,
-  extra: Record<string, unknown> = {},
-): Promise<number[]> {
-  const ids: number[] = [];
-  for (let offset = 0; ; offset += 100) {
-    const page = (await post(
-      `api/v4/${path}`,
-      {
-        username: '',
-        from_date: today,
-        to_date: today,
-        limit: 100,
-        offset,
-        date_type: 0,
-        tag_ids: null,
-        status_tax: null,
-        ...(path === 'userPurchaseHistoryNeedReview' ? {} : { withTrashed: 1 }),
-        ...extra,
-      },
-      storeName,
-    )) as { invoices: Array<{ id: number }> };
-    ids.push(...page.invoices.map((i) => i.id));
-    if (page.invoices.length < 100) return ids;
-  }
-}
-
 const shown = (page: Page) => page.locator('section.page:not([hidden])');
 const rowsOf = (page: Page) => shown(page).locator('.invoice-rows');
 

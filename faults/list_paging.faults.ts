@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { toJalaali } from 'jalaali-js';
 import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
+import { backendPost as post, serverIds } from '../e2e/invoice_lists_fixture';
 import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
 import { keepTrial, runSeed, type TrialResult } from './seeded';
@@ -14,42 +14,6 @@ import { blankPage, resetBackend, scriptReplies, watchUncaught } from './trial_r
 const ROW = 'list paging under reloads';
 const trials = Math.min(50, Number(process.env.FAULTS_TRIALS ?? '5'));
 const shown = (page: Page) => page.locator('section.page:not([hidden])');
-
-async function post(path: string, body: unknown, storeName?: string): Promise<unknown> {
-  const reply = await fetch(`${backend}/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(storeName ? { storeName } : {}) },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-const t = toJalaali(new Date());
-const today = `${t.jy}/${t.jm}/${t.jd}`;
-
-/** Every id the backend holds in an invoice list today, page after page. */
-async function serverIds(storeName: string, path: string): Promise<number[]> {
-  const ids: number[] = [];
-  for (let offset = 0; ; offset += 100) {
-    const page = (await post(
-      `api/v4/${path}`,
-      {
-        username: '',
-        from_date: today,
-        to_date: today,
-        limit: 100,
-        offset,
-        date_type: 0,
-        tag_ids: null,
-        status_tax: null,
-        ...(path === 'userPurchaseHistoryNeedReview' ? {} : { withTrashed: 1 }),
-      },
-      storeName,
-    )) as { invoices: Array<{ id: number }> };
-    ids.push(...page.invoices.map((i) => i.id));
-    if (page.invoices.length < 100) return ids;
-  }
-}
 
 /** Counts the list requests the page has sent and not yet heard back from. */
 function pending(page: Page, paths: string[]): () => number {
