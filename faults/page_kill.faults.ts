@@ -3,8 +3,8 @@ import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
 import { backend } from '../e2e/sign_in_fixture';
 import { closeProfile, type Kill, kill, openProfile, recover, storeKinds } from './profile';
-import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
-import { hostCharges, type Intended } from './truth';
+import { keepTrial, runSeed, trialCount } from './seeded';
+import { hostCharges, type Intended, judgedTrial } from './truth';
 
 // Page killed during a save: a save road runs on a register of one of the four store kinds, and
 // the page dies (renderer crash, or the whole browser closed) at a moment from the tap to 500 ms
@@ -102,28 +102,17 @@ for (let trial = 0; trial < trialCount(); trial++) {
         },
       ];
       const recovery = await recover(profile.page, backend, intended);
-      const { verdict } = recovery;
-      const result: TrialResult = {
-        row: ROW,
-        trial,
-        seed,
-        lost: verdict.lost,
-        doubled: verdict.doubled,
-        falseSuccess: 0,
-        uncaught: profile.errors.length,
-        pending: verdict.pending,
-        unbacked: verdict.recordedWithoutApproval,
-        databaseOpened: recovery.databaseOpened,
-        recoveryMs: recovery.recoveryMs,
-        note: [
+      const result = judgedTrial(
+        { row: ROW, trial, seed },
+        recovery,
+        profile.errors,
+        [
           `${kind} ${road} ${amount}`,
           `${how} at ${killedAt} ms${afterApproval ? ' after the approval' : ''}`,
           shownSaved ? 'shown saved' : 'not shown saved',
-          `charges ${recovery.truths.approvals.length}, settled ${recovery.settled}`,
-          ...verdict.notes,
-          ...profile.errors,
-        ].join('; '),
-      };
+        ],
+        { databaseOpened: recovery.databaseOpened },
+      );
       await keepTrial(result, testInfo.testId, backend);
       expect(result, result.note).toMatchObject({ lost: 0, doubled: 0, uncaught: 0, unbacked: 0, databaseOpened: true });
     } finally {

@@ -3,8 +3,8 @@ import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
 import { backend } from '../e2e/sign_in_fixture';
 import { closeProfile, openProfile, recover, storeKinds } from './profile';
-import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
-import { hostCharges, type Intended, localRecord } from './truth';
+import { keepTrial, runSeed, trialCount } from './seeded';
+import { hostCharges, type Intended, judgedTrial, localRecord } from './truth';
 
 // Terminal replies: the host simulator answers a sale's or a debt payment's card charge twice,
 // after the cashier stopped waiting, before its invoke returns, never, in a shape the app cannot
@@ -104,27 +104,14 @@ for (let trial = 0; trial < trialCount(); trial++) {
 
       const intended: Intended[] = [{ purpose, amount, shownSaved: success }];
       const recovery = await recover(page, backend, intended);
-      const { verdict, truths } = recovery;
-      const result: TrialResult = {
-        row: ROW,
-        trial,
-        seed,
-        lost: verdict.lost,
-        doubled: verdict.doubled,
+      const result = judgedTrial(
+        { row: ROW, trial, seed },
+        recovery,
+        profile.errors,
+        [`${kind} ${fault} ${purpose} ${amount}`, success ? 'told paid' : 'not told paid'],
         // Told as paid with no approval behind it.
-        falseSuccess: success && truths.approvals.length === 0 ? 1 : 0,
-        uncaught: profile.errors.length,
-        pending: verdict.pending,
-        unbacked: verdict.recordedWithoutApproval,
-        recoveryMs: recovery.recoveryMs,
-        note: [
-          `${kind} ${fault} ${purpose} ${amount}`,
-          success ? 'told paid' : 'not told paid',
-          `approvals ${truths.approvals.length}, settled ${recovery.settled}`,
-          ...verdict.notes,
-          ...profile.errors,
-        ].join('; '),
-      };
+        { falseSuccess: success && recovery.truths.approvals.length === 0 ? 1 : 0 },
+      );
       await keepTrial(result, testInfo.testId, backend);
       expect(result, result.note).toMatchObject({ lost: 0, doubled: 0, falseSuccess: 0, uncaught: 0, unbacked: 0 });
     } finally {

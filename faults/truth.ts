@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { TrialResult } from './seeded';
 
 // The three records a trial is judged by, read after the app has recovered: what the terminals
 // charged (the host simulator's and the PC-POS relay's own records), what the development backend
@@ -285,4 +286,43 @@ export function classify(intended: Intended[], t: Truths): Verdict {
   verdict.recordedWithoutApproval = unbacked.size;
   if (unbacked.size > 0) verdict.notes.push(`recorded without an approval: ${[...unbacked].join(', ')}`);
   return verdict;
+}
+
+/** What a trial judged after its recovery: the three records read and the verdict on them. */
+export interface Judged {
+  truths: Truths;
+  verdict: Verdict;
+  settled: number;
+  recoveryMs: number;
+}
+
+/**
+ * A trial's line from its verdict and the page errors since the fault; `facts` open its note and
+ * `more` sets what the row judges beyond the verdict.
+ */
+export function judgedTrial(
+  at: Pick<TrialResult, 'row' | 'trial' | 'seed'>,
+  judged: Judged,
+  errors: string[],
+  facts: string[],
+  more: Partial<TrialResult> = {},
+): TrialResult {
+  const { verdict } = judged;
+  return {
+    ...at,
+    lost: verdict.lost,
+    doubled: verdict.doubled,
+    falseSuccess: 0,
+    uncaught: errors.length,
+    pending: verdict.pending,
+    unbacked: verdict.recordedWithoutApproval,
+    recoveryMs: judged.recoveryMs,
+    ...more,
+    note: [
+      ...facts,
+      `approvals ${judged.truths.approvals.length}, settled ${judged.settled}`,
+      ...verdict.notes,
+      ...errors,
+    ].join('; '),
+  };
 }
