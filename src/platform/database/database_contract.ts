@@ -1,4 +1,4 @@
-import { type DatabaseFactory, type Row, SqliteError, type SqlValue } from './database';
+import { type Database, type DatabaseFactory, type Row, SqliteError, type SqlValue } from './database';
 
 // Behaviour every DatabaseFactory must show; run under Node by Vitest and in Chromium by Playwright.
 
@@ -9,6 +9,21 @@ function check(condition: boolean, what: string): void {
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export type ContractCase = { name: string; run: (factory: DatabaseFactory, file: string) => Promise<void> };
+
+/** A case on a fresh table `t` of `columns` holding `rows`; the file is closed after it. */
+function onTable(
+  columns: string,
+  rows: SqlValue[][],
+  body: (db: Database) => Promise<void>,
+): ContractCase['run'] {
+  return async (factory, file) => {
+    const db = await factory.open(file);
+    await db.execute(`CREATE TABLE t (${columns})`);
+    for (const row of rows) await db.execute(`INSERT INTO t VALUES (${row.map(() => '?').join(', ')})`, row);
+    await body(db);
+    await db.close();
+  };
+}
 
 export const databaseContract: ContractCase[] = [
   {
@@ -99,10 +114,7 @@ export const databaseContract: ContractCase[] = [
   },
   {
     name: 'a batch runs as one transaction and answers each statement',
-    run: async (factory, file) => {
-      const db = await factory.open(file);
-      await db.execute('CREATE TABLE t (n INTEGER PRIMARY KEY, s TEXT)');
-      await db.execute('INSERT INTO t VALUES (1, ?)', ['old']);
+    run: onTable('n INTEGER PRIMARY KEY, s TEXT', [[1, 'old']], async (db) => {
       const results = await db.batch([
         { sql: 'DELETE FROM t', params: [] },
         ...Array.from({ length: 500 }, (_, i) => ({
@@ -123,14 +135,11 @@ export const databaseContract: ContractCase[] = [
         'every statement ran, in order',
       );
       check((await db.query('SELECT count(*) AS c FROM t'))[0].c === 500, 'the old row is gone');
-      await db.close();
-    },
+    }),
   },
   {
     name: 'a batch stores every kind of value as a single statement does',
-    run: async (factory, file) => {
-      const db = await factory.open(file);
-      await db.execute('CREATE TABLE t (k INTEGER PRIMARY KEY, v)');
+    run: onTable('k INTEGER PRIMARY KEY, v', [], async (db) => {
       const values: SqlValue[] = [
         7,
         -2147483648,
@@ -152,15 +161,11 @@ export const databaseContract: ContractCase[] = [
         rows.map((r) => `${r.k}:${r.kind}:${r.v instanceof Uint8Array ? [...r.v].join(',') : String(r.v)}`);
       check(same(shown(one), shown(each)), `the same rows: ${shown(one)} / ${shown(each)}`);
       check(shown(one)[2] === '2:integer:1735286400123', 'a large whole number stays an integer');
-      await db.close();
-    },
+    }),
   },
   {
     name: 'a failing statement rolls its whole batch back and the queue goes on',
-    run: async (factory, file) => {
-      const db = await factory.open(file);
-      await db.execute('CREATE TABLE t (n INTEGER PRIMARY KEY)');
-      await db.execute('INSERT INTO t VALUES (1)');
+    run: onTable('n INTEGER PRIMARY KEY', [[1]], async (db) => {
       const failing = db.batch([
         { sql: 'DELETE FROM t', params: [] },
         { sql: 'INSERT INTO t VALUES (?)', params: [2] },
@@ -177,15 +182,11 @@ export const databaseContract: ContractCase[] = [
       check(same(await db.query('SELECT n FROM t ORDER BY n'), [{ n: 1 }, { n: 3 }]), 'nothing of it stays');
       await db.batch([{ sql: 'INSERT INTO t VALUES (?)', params: [4] }]);
       check((await db.query('SELECT count(*) AS c FROM t'))[0].c === 3, 'the next batch commits');
-      await db.close();
-    },
+    }),
   },
   {
     name: 'a batch reads rows, skips a statement whose condition finds none, and fails on an unchanged must-change',
-    run: async (factory, file) => {
-      const db = await factory.open(file);
-      await db.execute('CREATE TABLE t (n INTEGER PRIMARY KEY, s TEXT)');
-      await db.execute("INSERT INTO t VALUES (1, 'a')");
+    run: onTable('n INTEGER PRIMARY KEY, s TEXT', [[1, 'a']], async (db) => {
       const has = (n: number) => ({ sql: 'SELECT 1 FROM t WHERE n = ?', params: [n] });
       const results = await db.batch([
         { sql: 'SELECT n, s FROM t WHERE n = ?', params: [1] },
@@ -221,8 +222,7 @@ export const databaseContract: ContractCase[] = [
         ]),
         'nothing of it stays',
       );
-      await db.close();
-    },
+    }),
   },
   {
     name: 'handles of one file share its connection and close it with the last one',
