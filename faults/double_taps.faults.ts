@@ -1,11 +1,10 @@
 import { expect } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
-import { backend } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT, staysAt } from '../e2e/waits';
 import { type Control, controls } from './controls';
 import { keepTrial, runSeed, type TrialResult } from './seeded';
 import { backendRequests, blankPage, resetBackend, steadyBox, tapBurst, watchUncaught } from './trial_record';
+import { test } from './trial_fixture';
 
 // Double and triple taps: 2 to 5 taps 0 to 50 ms apart on a control that pays, saves, sends or
 // deletes. The action goes to the backend once (its request counted in the backend's record) and
@@ -67,7 +66,7 @@ for (const [index, { control, trial }] of plan.entries()) {
       recoveryMs: Date.now() - started,
       note: `${control.name}: ${taps} taps ${gaps.join('/')} ms; ${control.path} ×${sent}${sent > 1 ? ` (+${sentAt.map((at) => at - sentAt[0]).join('/')} ms)` : ''}, charges ${charges}${settled ? '' : ', not one payment on the statement'}`,
     };
-    await keepTrial(result, testInfo.testId, backend);
+    keepTrial(result, testInfo.testId);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({ doubled: 0, uncaught: 0 });
     if (!control.charges) expect(charges).toBe(0);
   });

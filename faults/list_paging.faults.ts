@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
 import { backendPost as post, serverIds } from '../e2e/invoice_lists_fixture';
-import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
 import { keepTrial, runSeed, type TrialResult } from './seeded';
 import { blankPage, resetBackend, scriptReplies, watchUncaught } from './trial_record';
+import { test } from './trial_fixture';
 
 // List paging under reloads: pages, reloads, filter changes, voids and tab switches in a seeded
 // order, with the list's replies delayed, on the combined invoice list, the invoice tabs and the
@@ -107,7 +107,7 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       note: `${kind}: ${steps.join(' ')}${seen.twice.length ? `; twice: ${seen.twice.slice(0, 3).join(', ')}` : ''}${missing ? `; ${missing} missing` : ''}`,
     };
-    await keepTrial(result, testInfo.testId, backend);
+    keepTrial(result, testInfo.testId);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
       lost: 0,
       doubled: 0,

@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
 import { shown } from '../e2e/sale_road_fixture';
 import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { HOSTILE_MARKER, mutate } from './reply_mutations';
 import { keepTrial, runSeed, type TrialResult } from './seeded';
+import { test } from './trial_fixture';
 
 // Malformed replies on every screen that loads data: the page's request for the screen's data is
 // answered with a mutation of the backend's valid reply (Playwright rewrites it on the way). The
@@ -133,7 +133,7 @@ screens.forEach((s, screenIndex) => {
         recoveryMs: Date.now() - started,
         note: `${s.name}: ${kind}${problems.length > 0 ? `; ${problems.join(' | ')}` : ''}`,
       };
-      await keepTrial(result, testInfo.testId, backend);
+      keepTrial(result, testInfo.testId);
       if (problems.length > 0) await page.screenshot({ path: testInfo.outputPath('screen.png') });
       expect(problems, `FAULTS_SEED=${seed} ${s.name} ${kind}`).toEqual([]);
     });

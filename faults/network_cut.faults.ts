@@ -1,11 +1,11 @@
 import { expect } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
 import { checkoutFromCart, payCash, shown } from '../e2e/sale_road_fixture';
 import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { recover } from './profile';
 import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
 import { localRecord } from './truth';
+import { test } from './trial_fixture';
 
 // Network cut during an order upload: the upload's request is cut at a random moment, in a third
 // of the trials after the backend has taken it and before its reply. A cut without an offline
@@ -74,7 +74,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
         ...errors,
       ].join('; '),
     };
-    await keepTrial(result, testInfo.testId, backend);
+    keepTrial(result, testInfo.testId);
     expect(result, result.note).toMatchObject({ lost: 0, doubled: 0, uncaught: 0 });
   });
 }

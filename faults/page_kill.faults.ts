@@ -1,10 +1,10 @@
 import { expect } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
 import { backend } from '../e2e/sign_in_fixture';
 import { closeProfile, type Kill, kill, openProfile, recover, storeKinds } from './profile';
 import { keepTrial, runSeed, trialCount } from './seeded';
 import { hostCharges, type Intended, judgedTrial } from './truth';
+import { test } from './trial_fixture';
 
 // Page killed during a save: a save road runs on a register of one of the four store kinds, and
 // the page dies (renderer crash, or the whole browser closed) at a moment from the tap to 500 ms
@@ -113,7 +113,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
         ],
         { databaseOpened: recovery.databaseOpened },
       );
-      await keepTrial(result, testInfo.testId, backend);
+      keepTrial(result, testInfo.testId);
       expect(result, result.note).toMatchObject({ lost: 0, doubled: 0, uncaught: 0, unbacked: 0, databaseOpened: true });
     } finally {
       await closeProfile(profile);

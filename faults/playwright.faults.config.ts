@@ -17,6 +17,9 @@ export default defineConfig({
   globalSetup: '../e2e/global_setup.ts',
   workers: Math.min(PORTS_PER_BASE, Math.max(2, Math.floor(availableParallelism() / 2))),
   reporter: [['list'], ['json', { outputFile: resolve('.reports/faults.json') }]],
-  outputDir: 'results',
+  // A failed trial's folder: its trace, the backend's request record and the developer log
+  // (faults/trial_fixture.ts); the trials' results go beside it, in results/trials.
+  outputDir: 'results/failed',
+  use: { ...baseConfig.use, trace: 'retain-on-failure' },
   timeout: 120_000,
 });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium_path';
 import { signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { listenToLog } from './trial_fixture';
 import {
   classify,
   hostCharges,
@@ -38,6 +39,7 @@ export const storeKinds = [
 
 function watch(profile: Profile, page: Page): Page {
   page.on('pageerror', (error) => profile.errors.push(error.message));
+  listenToLog(page);
   return page;
 }
 

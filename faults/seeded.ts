@@ -44,12 +44,11 @@ export const offTarget = (r: TrialResult) =>
 
 const resultsDir = join('faults', 'results');
 
-/** Keeps a trial's result for the table; an off-target trial also keeps the backend's request record. */
-export async function keepTrial(result: TrialResult, testId: string, backend: string): Promise<void> {
+/**
+ * Keeps a trial's result for the table. What a failed trial leaves beside its trace (the backend's
+ * request record, the developer log) the trial fixture writes.
+ */
+export function keepTrial(result: TrialResult, testId: string): void {
   mkdirSync(join(resultsDir, 'trials'), { recursive: true });
   writeFileSync(join(resultsDir, 'trials', `${testId}.json`), JSON.stringify(result));
-  if (!offTarget(result)) return;
-  const requests = await (await fetch(`${backend}/__dev/requests`)).text().catch(() => '');
-  mkdirSync(join(resultsDir, 'failed'), { recursive: true });
-  writeFileSync(join(resultsDir, 'failed', `${result.seed}-requests.json`), requests);
 }

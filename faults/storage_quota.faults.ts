@@ -1,12 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
-import { backend } from '../e2e/sign_in_fixture';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from '../e2e/sale_road_fixture';
 import { openHarness, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
 import { keepTrial, runSeed, type TrialResult } from './seeded';
 import { blankPage, resetBackend, watchUncaught } from './trial_record';
+import { test } from './trial_fixture';
 
 // Storage: the origin's quota set just above what it uses (CDP Storage.overrideQuotaForOrigin)
 // while sales are made. Every save that fails is told, and no sale is shown as saved that is
@@ -119,7 +118,7 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       note: `quota use+${slack / 1024} KiB after sale ${squeezeAfter}: ${outcomes.join(' ')}; ${shownSaved} shown saved, ${told} failures told, ${untold} untold; kept ${onDevice} on the device, ${atBackend} at the backend`,
     };
-    await keepTrial(result, testInfo.testId, backend);
+    keepTrial(result, testInfo.testId);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
       lost: 0,
       doubled: 0,

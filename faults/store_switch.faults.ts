@@ -1,11 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from '../e2e/sale_road_fixture';
 import { backend, signInAt, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT, staysAt } from '../e2e/waits';
 import { keepTrial, runSeed, type TrialResult } from './seeded';
 import { backendRequests, blankPage, resetBackend, watchUncaught } from './trial_record';
+import { test } from './trial_fixture';
 
 // Store switch with queued work: sales and debt payments made under store A while its uploads
 // cannot get through, a logout, a sign-in to store B and its sync, then back to A. Nothing of A may
@@ -120,7 +120,7 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       note: `${sales} sales, debts ${debts.join('/') || '-'}; at B ${atB}; at A ${invoices} invoices, ${debtUploaded} of ${paidDown} paid down`,
     };
-    await keepTrial(result, testInfo.testId, backend);
+    keepTrial(result, testInfo.testId);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
       lost: 0,
       pending: 0,

@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
 import { backend } from '../e2e/sign_in_fixture';
 import { closeProfile, openProfile, recover, storeKinds } from './profile';
 import { keepTrial, runSeed, trialCount } from './seeded';
 import { hostCharges, type Intended, judgedTrial, localRecord } from './truth';
+import { test } from './trial_fixture';
 
 // Terminal replies: the host simulator answers a sale's or a debt payment's card charge twice,
 // after the cashier stopped waiting, before its invoke returns, never, in a shape the app cannot
@@ -112,7 +112,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
         // Told as paid with no approval behind it.
         { falseSuccess: success && recovery.truths.approvals.length === 0 ? 1 : 0 },
       );
-      await keepTrial(result, testInfo.testId, backend);
+      keepTrial(result, testInfo.testId);
       expect(result, result.note).toMatchObject({ lost: 0, doubled: 0, falseSuccess: 0, uncaught: 0, unbacked: 0 });
     } finally {
       await closeProfile(profile);
