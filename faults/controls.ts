@@ -110,6 +110,15 @@ async function accounts(page: Page): Promise<Locator> {
   return list;
 }
 
+/** The new-account form filled in from the accounts list; its save button. */
+async function newAccountForm(page: Page, list: Locator): Promise<Locator> {
+  await list.getByRole('button', { name: /حساب جدید/ }).click();
+  const form = page.locator('[data-sheet="CreateBankAccountModal"]');
+  await form.getByLabel(/شماره شباء/).pressSequentially('190170987654321987654321');
+  await form.getByLabel(/عنوان دلخواه حساب/).fill('حساب آزمون');
+  return form.getByRole('button', { name: 'افزودن' });
+}
+
 /** One payment of the sheet, on the statement or (once a later tap left it) at the backend. */
 async function debtLines(page: Page): Promise<void> {
   if (/\/debtor-details$/.test(page.url())) {
@@ -253,14 +262,9 @@ export const controls: Control[] = [
   {
     name: 'account save',
     path: 'upsert_bank_account',
-    reach: async (page) => {
-      const list = await accounts(page);
-      await list.getByRole('button', { name: /حساب جدید/ }).click();
-      const form = page.locator('[data-sheet="CreateBankAccountModal"]');
-      await form.getByLabel(/شماره شباء/).pressSequentially('190170987654321987654321');
-      await form.getByLabel(/عنوان دلخواه حساب/).fill('حساب آزمون');
-      return form.getByRole('button', { name: 'افزودن' });
-    },
+    reach: async (page) => newAccountForm(page, await accounts(page)),
+    // The form closes on a failed save too: the cashier opens it and types the account again.
+    again: (page) => newAccountForm(page, shown(page)),
     done: (page) => page.getByText('حساب بانکی شما با موفقیت اضافه شد.'),
   },
   {

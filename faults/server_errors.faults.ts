@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
-import { test } from '../e2e/fixtures';
-import { backend } from '../e2e/sign_in_fixture';
 import { uploadedInvoices } from '../e2e/sale_road_fixture';
+import { BACKEND_WAIT } from '../e2e/waits';
 import { type Control, controls } from './controls';
 import { keepTrial, runSeed, type TrialResult } from './seeded';
 import { syncUntilNothingPending } from './truth';
@@ -14,6 +13,7 @@ import {
   scriptReplies,
   watchUncaught,
 } from './trial_record';
+import { test } from './trial_fixture';
 
 // 5xx and time-outs: a burst of 1 to 20 replies of 500, 502, 503 or 523, or 1 to 3 replies held
 // past the call's time-out, on one call of the sale and debt roads, the history, tax send, void
@@ -47,6 +47,8 @@ async function repeatUntilDone(page: Page, control: Control, attempts: number): 
     if (new URL(r.url()).pathname.endsWith(`/${control.path}`)) answered++;
   });
   let target = await control.reach(page);
+  // The control shows once its screen has its data: the cashier taps what is drawn.
+  await expect(target).toBeVisible(BACKEND_WAIT);
   let tap = 1;
   for (; tap <= attempts; tap++) {
     if (await control.done(page).first().isVisible()) return tap - 1;
@@ -136,7 +138,7 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       note: `${control.name}: ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}; ${taps} taps${through ? '' : ', never went through'}${uploadNote}`,
     };
-    await keepTrial(result, testInfo.testId, backend);
+    keepTrial(result, testInfo.testId);
     expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
       lost: 0,
       doubled: 0,
