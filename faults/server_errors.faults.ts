@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
 import { uploadedInvoices } from '../e2e/sale_road_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
@@ -26,6 +26,8 @@ const trials = Number(process.env.FAULTS_TRIALS ?? '5') >= 50 ? 50 : Number(proc
 /** The fault build's time-out of each of connecting and receiving (faults/playwright.faults.config.ts). */
 const callTimeoutMs = Number(process.env.VITE_CALL_TIMEOUT_MS);
 const codes = [500, 502, 503, 523];
+/** How long the app shows a snack; a later one waits for it. */
+const SNACK_MS = 4000;
 // A 523 to an upload is the backend's last word on that order: it is kept on the device as failed
 // and not sent again, by design, so uploads get the other three.
 const uploadCodes = [500, 502, 503];
@@ -37,44 +39,56 @@ const targets = controls.filter((c) => c.path !== '' && !c.charges);
 const accepted = (requests: RecordedRequest[], path: string) =>
   requests.filter((r) => r.path === path && !r.scripted && r.status === 200);
 
-/** The cashier taps until the action's result shows, as many times as the burst asks. */
-async function repeatUntilDone(page: Page, control: Control, attempts: number): Promise<number> {
-  let answered = 0;
-  page.on('requestfinished', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${control.path}`)) answered++;
-  });
-  page.on('requestfailed', (r) => {
-    if (new URL(r.url()).pathname.endsWith(`/${control.path}`)) answered++;
-  });
+/**
+ * The cashier taps until the action's result shows, as many times as the burst asks; the taps
+ * made, and whether the result showed (a snack shows for moments, so it is watched all along).
+ */
+async function repeatUntilDone(page: Page, control: Control, attempts: number): Promise<{ taps: number; done: boolean }> {
+  // Each tap waits for its own request's end: a held one the app gave up on may end after the next tap.
+  const sent: Request[] = [];
+  const ended = new Set<Request>();
+  const mine = (r: Request) => new URL(r.url()).pathname.endsWith(`/${control.path}`);
+  page.on('request', (r) => mine(r) && sent.push(r));
+  page.on('requestfinished', (r) => ended.add(r));
+  page.on('requestfailed', (r) => ended.add(r));
   let target = await control.reach(page);
   // The control shows once its screen has its data: the cashier taps what is drawn.
   await expect(target).toBeVisible(BACKEND_WAIT);
-  let tap = 1;
-  for (; tap <= attempts; tap++) {
-    if (await control.done(page).first().isVisible()) return tap - 1;
+  let done = false;
+  const result = control.done(page).first();
+  const shown = () => {
+    done = true;
+  };
+  void result.waitFor({ state: 'visible', timeout: 0 }).then(shown, () => undefined);
+  /** Waits up to `ms` for the result, unless it has shown already. */
+  const seen = (ms: number) =>
+    done ? Promise.resolve() : expect(result).toBeVisible({ timeout: ms }).then(shown, () => undefined);
+  let taps = 0;
+  while (taps < attempts && !done) {
     // A failure that closed the sheet: the cashier opens it again.
     if (!(await target.isVisible())) {
       // Gone without a way back: the action is over, and its result is about to show.
       if (control.again === undefined) break;
       target = await control.again(page);
     }
-    const before = answered;
+    const before = sent.length;
     await target.click({ timeout: 10_000 }).catch(() => undefined);
+    taps++;
     await expect
-      .poll(async () => answered > before || (await control.done(page).first().isVisible()), {
-        timeout: 2 * callTimeoutMs + 10_000,
-      })
+      .poll(() => done || sent.slice(before).some((r) => ended.has(r)), { timeout: 2 * callTimeoutMs + 10_000 })
       .toBe(true)
       .catch(() => undefined);
+    // Gone through: its result may wait behind the failures' snacks; another tap would do it twice.
+    const over = sent.slice(before).filter((r) => ended.has(r));
+    const replies = await Promise.all(over.map((r) => r.response().catch(() => null)));
+    if (replies.some((reply) => reply?.ok())) break;
     // The failure is drawn after its reply: the result (or none) is read once the page is still.
-    await expect(control.done(page).first())
-      .toBeVisible({ timeout: 1500 })
-      .catch(() => undefined);
+    await seen(1500);
   }
-  await expect(control.done(page).first())
-    .toBeVisible({ timeout: 20_000 })
-    .catch(() => undefined);
-  return tap - 1;
+  // A success snack waits behind the failure snacks of the earlier taps, each shown for 4 s.
+  const queued = taps * SNACK_MS;
+  if (!done) await seen(20_000 + queued);
+  return { taps, done };
 }
 
 for (let trial = 0; trial < trials; trial++) {
@@ -92,7 +106,7 @@ for (let trial = 0; trial < trials; trial++) {
   );
 
   test(`${ROW}: ${control.name}, ${held ? `${count} held` : `${count} errors`} #${trial}`, async ({ page }, testInfo) => {
-    test.setTimeout(upload ? 150_000 : 120_000 + count * (held ? 2 * callTimeoutMs : 3000));
+    test.setTimeout(upload ? 150_000 : 120_000 + count * (held ? 2 * callTimeoutMs + SNACK_MS : 3000 + SNACK_MS));
     const uncaught = watchUncaught(page);
     await resetBackend();
     await scriptReplies(`POST ${control.path}`, replies);
@@ -107,8 +121,9 @@ for (let trial = 0; trial < trials; trial++) {
     if (upload) {
       // The sale or payment is kept on the device; the app sends it again at its next sync (each
       // minute), which the recovery runs at once until nothing is pending (60 s at most).
-      taps = await repeatUntilDone(page, control, 1);
-      await expect(control.done(page).first()).toBeVisible({ timeout: 20_000 });
+      const tapped = await repeatUntilDone(page, control, 1);
+      taps = tapped.taps;
+      expect(tapped.done, `FAULTS_SEED=${seed} ${control.name}: the sale or payment never showed as saved`).toBe(true);
       const left = await syncUntilNothingPending(page, 60_000);
       const taken = accepted(await backendRequests(), control.path).length;
       pending = taken === 0 && left > 0 ? 1 : 0;
@@ -117,10 +132,11 @@ for (let trial = 0; trial < trials; trial++) {
       else doubled = taken > 1 ? 1 : 0;
       uploadNote = `; at the backend ${taken}, pending on the device ${left}`;
     } else {
-      taps = await repeatUntilDone(page, control, count + 2);
+      const tapped = await repeatUntilDone(page, control, count + 2);
+      taps = tapped.taps;
       const requests = await backendRequests();
       const taken = accepted(requests, control.path).length;
-      const done = await control.done(page).first().isVisible();
+      const { done } = tapped;
       falseSuccess = done && taken === 0 ? 1 : 0;
       doubled = taken > 1 ? 1 : 0;
       // Every scripted failure was met by a tap of its own: the action goes through at the end.
