@@ -11,6 +11,7 @@ import { test } from './trial_fixture';
 // the terminal charges at most once.
 
 const ROW = 'double and triple taps';
+test.use({ row: ROW });
 const perControl = Number(process.env.FAULTS_TRIALS ?? '5') >= 20 ? 20 : 0;
 const shortTrials = Number(process.env.FAULTS_TRIALS ?? '5');
 

@@ -12,6 +12,7 @@ import { test } from './trial_fixture';
 // debtors list. Every item shows once per list: never at two places, and all of them by the end.
 
 const ROW = 'list paging under reloads';
+test.use({ row: ROW });
 const trials = Math.min(50, Number(process.env.FAULTS_TRIALS ?? '5'));
 const shown = (page: Page) => page.locator('section.page:not([hidden])');
 

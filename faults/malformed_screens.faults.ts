@@ -12,6 +12,7 @@ import { test } from './trial_fixture';
 // and without showing a technical error or the hostile text as markup.
 
 const ROW = 'malformed replies (Chromium)';
+test.use({ row: ROW });
 const perScreen = Number(process.env.FAULTS_TRIALS ?? '5') >= 100 ? 20 : 1;
 
 interface LoadingScreen {

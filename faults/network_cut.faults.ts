@@ -14,6 +14,7 @@ import { test } from './trial_fixture';
 // must be at the backend once.
 
 const ROW = 'network cut during an upload (order upload)';
+test.use({ row: ROW });
 const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
 
 type Recorded = { path: string; status?: number };

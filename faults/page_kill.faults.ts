@@ -12,6 +12,7 @@ import { test } from './trial_fixture';
 // again, and nothing shown as saved or charged may be lost or doubled.
 
 const ROW = 'page killed during a save';
+test.use({ row: ROW });
 
 const roads = [
   'cashSale',

@@ -36,11 +36,14 @@ export interface TrialResult {
   /** Whether the app started on the storage the fault left (rows that kill the page). */
   databaseOpened?: boolean;
   recoveryMs: number;
+  /** The trial broke off before its verdict (an error of the app or of the harness): 1. */
+  brokeOff?: number;
   note?: string;
 }
 
 export const offTarget = (r: TrialResult) =>
-  r.lost + r.doubled + r.falseSuccess + r.uncaught + (r.unbacked ?? 0) + (r.misreported ?? 0) > 0 || r.databaseOpened === false;
+  r.lost + r.doubled + r.falseSuccess + r.uncaught + (r.unbacked ?? 0) + (r.misreported ?? 0) + (r.brokeOff ?? 0) > 0 ||
+  r.databaseOpened === false;
 
 const resultsDir = join('faults', 'results');
 
@@ -50,5 +53,7 @@ const resultsDir = join('faults', 'results');
  */
 export function keepTrial(result: TrialResult, testId: string): void {
   mkdirSync(join(resultsDir, 'trials'), { recursive: true });
-  writeFileSync(join(resultsDir, 'trials', `${testId}.json`), JSON.stringify(result));
+  writeFileSync(trialFile(testId), JSON.stringify(result));
 }
+
+export const trialFile = (testId: string) => join(resultsDir, 'trials', `${testId}.json`);

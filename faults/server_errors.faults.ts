@@ -22,6 +22,7 @@ import { test } from './trial_fixture';
 // failed call, nothing uncaught.
 
 const ROW = '5xx and time-outs';
+test.use({ row: ROW });
 const trials = Number(process.env.FAULTS_TRIALS ?? '5') >= 50 ? 50 : Number(process.env.FAULTS_TRIALS ?? '5');
 /** The fault build's time-out of each of connecting and receiving (faults/playwright.faults.config.ts). */
 const callTimeoutMs = Number(process.env.VITE_CALL_TIMEOUT_MS);

@@ -12,6 +12,7 @@ import { test } from './trial_fixture';
 // neither on the device nor at the backend.
 
 const ROW = 'storage';
+test.use({ row: ROW });
 const trials = Math.min(10, Number(process.env.FAULTS_TRIALS ?? '5'));
 const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
 

@@ -12,6 +12,7 @@ import { test } from './trial_fixture';
 // reach B, and all of A goes up once.
 
 const ROW = 'store switch with queued work';
+test.use({ row: ROW });
 const trials = Math.min(20, Number(process.env.FAULTS_TRIALS ?? '5'));
 const A = 'demo-general';
 const B = 'demo-restaurant';

@@ -11,7 +11,7 @@ const results: TrialResult[] = existsSync(dir)
 const rows = [...new Set(results.map((r) => r.row))].map((row) => {
   const of = results.filter((r) => r.row === row);
   const sum = (
-    key: 'lost' | 'doubled' | 'falseSuccess' | 'uncaught' | 'pending' | 'unbacked' | 'misreported',
+    key: 'lost' | 'doubled' | 'falseSuccess' | 'uncaught' | 'pending' | 'unbacked' | 'misreported' | 'brokeOff',
   ) => of.reduce((n, r) => n + (r[key] ?? 0), 0);
   const recovery = of.map((r) => r.recoveryMs).sort((a, b) => a - b);
   const opened = of.filter((r) => r.databaseOpened !== undefined);
@@ -26,16 +26,17 @@ const rows = [...new Set(results.map((r) => r.row))].map((row) => {
     recordedWithoutApproval: sum('unbacked'),
     databaseOpens: opened.length > 0 ? `${opened.filter((r) => r.databaseOpened).length}/${opened.length}` : null,
     notAsSpecified: sum('misreported'),
+    brokeOff: sum('brokeOff'),
     medianRecoveryMs: recovery[Math.floor(recovery.length / 2)] ?? 0,
     failedSeeds: of.filter(offTarget).map((r) => r.seed),
   };
 });
 console.log(
-  '| fault | trials | lost | doubled | false success | uncaught | failure not as specified | pending after sync | recorded without approval | database opens | median recovery | seeds off target |',
+  '| fault | trials | lost | doubled | false success | uncaught | failure not as specified | pending after sync | recorded without approval | database opens | broke off | median recovery | seeds off target |',
 );
-console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
+console.log('| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |');
 for (const r of rows)
   console.log(
-    `| ${r.fault} | ${r.trials} | ${r.lost} | ${r.doubled} | ${r.falseSuccess} | ${r.uncaught} | ${r.notAsSpecified} | ${r.pending} | ${r.recordedWithoutApproval} | ${r.databaseOpens ?? '-'} | ${(r.medianRecoveryMs / 1000).toFixed(1)} s | ${r.failedSeeds.join(' ') || '-'} |`,
+    `| ${r.fault} | ${r.trials} | ${r.lost} | ${r.doubled} | ${r.falseSuccess} | ${r.uncaught} | ${r.notAsSpecified} | ${r.pending} | ${r.recordedWithoutApproval} | ${r.databaseOpens ?? '-'} | ${r.brokeOff} | ${(r.medianRecoveryMs / 1000).toFixed(1)} s | ${r.failedSeeds.join(' ') || '-'} |`,
   );
 writeFileSync(join('faults', 'results', 'table.json'), JSON.stringify(rows, null, 2));

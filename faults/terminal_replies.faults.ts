@@ -12,6 +12,7 @@ import { test } from './trial_fixture';
 // polls slowly. Each approval must be recorded once, and nothing without one.
 
 const ROW = 'terminal replies';
+test.use({ row: ROW });
 
 const hostFaults = ['duplicate', 'lateAfterStop', 'early', 'lost', 'wrongShape', 'otherAmount'] as const;
 type HostFault = (typeof hostFaults)[number];
