@@ -197,10 +197,12 @@ test('restaurant: the table button and a pre-order, uploaded as a pre-order', as
     .toEqual([{ id: expect.any(Number), total: bill.final, payments: [] }]);
 });
 
-test('a burst of taps on the card sheet charges once: the taps after the one that closed it do not press the pay button beneath; a later tap does', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
+/**
+ * A sale in checkout with the multi-card sheet open on 100,000 rials: its pay button's spot, a tap
+ * there through the browser's input queue (with the moment the finger touched, if given), and the
+ * charges asked of the terminal.
+ */
+async function multiCardSheet(page: Page) {
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await storeLoginState(page, await signInOverHttp(), 'printSaman');
   await page.goto('/');
@@ -222,14 +224,24 @@ test('a burst of taps on the card sheet charges once: the taps after the one tha
   if (!box) throw new Error('no pay button');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-
-  // The taps carry the moment the finger touched: on a busy register the burst's later taps wait in
-  // the input queue and reach the page only after the first one's payment has closed the sheet.
   const cdp = await page.context().newCDPSession(page);
   const tap = async (timestamp?: number) => {
     for (const type of ['mousePressed', 'mouseReleased'] as const)
       await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
   };
+  const left = async () => [charges, (await billOnScreen(page)).remaining];
+  return { tap, x, y, before, left, charges: () => charges };
+}
+
+test('a burst of taps on the card sheet charges once: the taps after the one that closed it do not press the pay button beneath; a later tap does', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const sheet = await multiCardSheet(page);
+  const { tap, x, y, before } = sheet;
+
+  // The taps carry the moment the finger touched: on a busy register the burst's later taps wait in
+  // the input queue and reach the page only after the first one's payment has closed the sheet.
   const touched = Date.now() / 1000;
   await tap(touched);
   await expect(page.locator('.payment-sheet')).toHaveCount(0, { timeout: 15_000 });
@@ -239,12 +251,38 @@ test('a burst of taps on the card sheet charges once: the taps after the one tha
   expect(y >= payRemainder.y && y <= payRemainder.y + payRemainder.height).toBe(true);
   await tap(touched + 0.03);
   await tap(touched + 0.06);
-  const remaining = async () => [charges, (await billOnScreen(page)).remaining];
-  await staysAt(remaining, [1, before.final - 100_000], 1500);
+  await staysAt(sheet.left, [1, before.final - 100_000], 1500);
   await expect(page.getByText(saleClosed)).toHaveCount(0);
 
   // A tap of its own after the sheet has gone pays the rest at once.
   await tap();
   await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
-  expect(charges).toBe(2);
+  expect(sheet.charges()).toBe(2);
+});
+
+test('a burst that goes on past the close of the card sheet charges once: taps at its spot just after the close do not press the pay button beneath', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const sheet = await multiCardSheet(page);
+  // When the sheet left the page, on the input events' clock.
+  await page.evaluate(() => {
+    const w = window as unknown as { sheetLeftAt?: number };
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('.payment-sheet') !== null) return;
+      w.sheetLeftAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await sheet.tap(Date.now() / 1000);
+  await expect(page.locator('.payment-sheet')).toHaveCount(0, { timeout: 15_000 });
+  const leftAt = await page.evaluate(() => (window as unknown as { sheetLeftAt: number }).sheetLeftAt);
+  // The burst's next taps touch 40 and 80 ms after the close, before anyone could see the button.
+  await sheet.tap((leftAt + 40) / 1000);
+  await sheet.tap((leftAt + 80) / 1000);
+  await staysAt(sheet.left, [1, sheet.before.final - 100_000], 1500);
+  await expect(page.getByText(saleClosed)).toHaveCount(0);
+  await sheet.tap();
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  expect(sheet.charges()).toBe(2);
 });

@@ -35,7 +35,7 @@ export const test = base.extend<{ row: string; trialEvidence: void }>({
       lines = [];
       startedAt = Date.now();
       await use();
-      if (testInfo.status === testInfo.expectedStatus) return;
+      if (testInfo.status === testInfo.expectedStatus || testInfo.status === 'interrupted') return;
       // A trial that broke off before its verdict still counts in the table, as off target.
       if (!existsSync(trialFile(testInfo.testId))) {
         const errors = testInfo.errors.map((e) => e.message ?? String(e.value));

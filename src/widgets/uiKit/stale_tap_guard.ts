@@ -2,17 +2,27 @@
 // the sheet uncovered. On a busy register the burst's later taps wait in the input queue and reach
 // the page after the sheet has gone; each still carries the moment the finger touched. A tap touched
 // before the last sheet closed was aimed at that sheet, so its whole pointer sequence is kept from
-// the page. A tap touched afterwards is the cashier's own, however soon it comes.
+// the page. So is a tap touched at the same spot sooner after the close than anyone could see what
+// it uncovered: the same burst, going on past the close. Any other tap is the cashier's own.
+
+/** Sooner than this after a sheet left, a tap could not have been aimed at what it uncovered. */
+const SIGHT_MS = 250;
+/** A burst's taps land within this of one another. */
+const SPOT_PX = 24;
 
 export class StaleTapGuard {
   /** When the last sheet left the page, on the input events' clock. */
   private closedAt = Number.NEGATIVE_INFINITY;
+  /** Where the last touch before the close came down. */
+  private closedUnder: { x: number; y: number } | null = null;
+  private lastTouch: { x: number; y: number } | null = null;
   /** Pointers whose sequence is kept away. */
   private readonly held = new Set<number>();
   private doc: Document | null = null;
 
   sheetClosed(): void {
     this.closedAt = this.now();
+    this.closedUnder = this.lastTouch;
   }
 
   /** Listens ahead of every handler of the document; answers the detach. */
@@ -36,13 +46,23 @@ export class StaleTapGuard {
   }
 
   private down(e: PointerEvent): void {
-    if (e.timeStamp > 0 && e.timeStamp < this.closedAt) {
+    this.lastTouch = { x: e.clientX, y: e.clientY };
+    if (e.timeStamp > 0 && (e.timeStamp < this.closedAt || this.burstGoesOn(e))) {
       this.held.add(e.pointerId);
       keep(e);
     } else {
       // A fresh touch: whatever was held has ended.
       this.held.clear();
     }
+  }
+
+  private burstGoesOn(e: PointerEvent): boolean {
+    const under = this.closedUnder;
+    return (
+      under !== null &&
+      e.timeStamp - this.closedAt < SIGHT_MS &&
+      Math.hypot(e.clientX - under.x, e.clientY - under.y) <= SPOT_PX
+    );
   }
 
   private up(e: PointerEvent): void {
