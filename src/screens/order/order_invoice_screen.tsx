@@ -101,6 +101,8 @@ function CheckoutButton({
       type="button"
       className={className}
       data-button={id}
+      // Every checkout button pays or saves the sale: a burst that closed a sheet must not press it.
+      data-pays=""
       aria-disabled={!state.active}
       aria-busy={busy}
       onClick={() => {

@@ -2,8 +2,9 @@
 // the sheet uncovered. On a busy register the burst's later taps wait in the input queue and reach
 // the page after the sheet has gone; each still carries the moment the finger touched. A tap touched
 // before the last sheet closed was aimed at that sheet, so its whole pointer sequence is kept from
-// the page. So is a tap touched at the same spot sooner after the close than anyone could see what
-// it uncovered: the same burst, going on past the close. Any other tap is the cashier's own.
+// the page. So is a tap on a control that pays (marked data-pays) touched at the same spot sooner
+// after the close than anyone could see what it uncovered: the same burst, going on past the close.
+// Any other tap is the cashier's own.
 
 /** Sooner than this after a sheet left, a tap could not have been aimed at what it uncovered. */
 const SIGHT_MS = 250;
@@ -58,8 +59,10 @@ export class StaleTapGuard {
 
   private burstGoesOn(e: PointerEvent): boolean {
     const under = this.closedUnder;
+    const target = e.target as { closest?: (selector: string) => unknown } | null;
     return (
       under !== null &&
+      Boolean(target?.closest?.('[data-pays]')) &&
       e.timeStamp - this.closedAt < SIGHT_MS &&
       Math.hypot(e.clientX - under.x, e.clientY - under.y) <= SPOT_PX
     );
