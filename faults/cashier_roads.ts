@@ -47,16 +47,22 @@ export function registerFor(kind: Kind, road: Road): { record: Record<string, un
   return { record: {}, cardShape: 3 };
 }
 
-/** Tells the register's next settings reads that the store saves pre-orders (a restaurant's own setting). */
-export async function offerPreOrders(token: string, storeName: string): Promise<void> {
+/** Changes the register's next settings reads, as the backend would answer for another store. */
+export async function scriptSettings(token: string, storeName: string, changes: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${backend}/api/v4/getSetting`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, storeName },
     body: '{}',
   });
-  const body = { ...((await reply.json()) as Record<string, unknown>), has_pre_order: 1 };
+  const body = { ...((await reply.json()) as Record<string, unknown>), ...changes };
   await scriptReplies('POST getSetting', Array.from({ length: 4 }, () => ({ status: 200, body })));
 }
+
+/** The store saves pre-orders (a restaurant's own setting). */
+export const offerPreOrders = (token: string, storeName: string) =>
+  scriptSettings(token, storeName, { has_pre_order: 1 });
+
+const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
 
 const rials = (text: string) =>
   Number(text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace(/\D/g, ''));
@@ -72,9 +78,20 @@ async function cartToCheckout(page: Page, kind: Kind, amount: number, pieces: bo
     await form.getByRole('button', { name: /مبلغ روز/ }).click();
     await form.locator('.primary-button').click();
   } else if (pieces) {
-    // Two products of fixed price: two pieces to split.
+    // Two products of fixed price without extras, from the categories in turn: two pieces to split.
     const cards = page.locator('.home-screen .fixed-price-card').filter({ hasNotText: 'دارای افزودنی' });
-    for (const n of [0, 1]) await cards.nth(n).getByRole('button', { name: 'افزودن' }).click();
+    const chips = page.locator('.category-list__chip');
+    await expect(page.locator('.home-screen .fixed-price-card').first()).toBeVisible(BACKEND_WAIT);
+    let added = 0;
+    for (let chip = 0; added < 2; chip++) {
+      if (chip > 0) {
+        await chips.nth(chip).click();
+        await expect(chips.nth(chip)).toHaveAttribute('aria-pressed', 'true');
+      }
+      const found = await cards.count();
+      for (let n = 0; n < found && added < 2; n++, added++)
+        await cards.nth(n).getByRole('button', { name: 'افزودن' }).click();
+    }
     await expect(cartBadge(page)).toHaveText('۲');
   } else {
     await page.locator('.home-screen .inline-card.is-total-price').first().locator('input').pressSequentially(String(amount));
@@ -106,6 +123,18 @@ async function debtStatement(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
 }
 
+/**
+ * A sale paid in full on the PC-POS device: the checkout's settlement row switched to the store's
+ * PC-POS account (the store's settings must allow the relay), then the pay tap.
+ */
+export async function walkToPcPos(page: Page, kind: Kind, amount: number): Promise<ReadyRoad> {
+  const final = await cartToCheckout(page, kind, amount, false);
+  await checkout(page).locator('.invoice-bank-row').click();
+  await sheet(page).locator('.bank-account-card', { hasText: 'کارتخوان رایانه' }).click();
+  await expect(checkout(page).locator('.invoice-bank-row')).toContainText('کارتخوان رایانه');
+  return { tap: checkoutButton(page, 'payRemainder'), saved: page.getByText(saleClosed), amount: final };
+}
+
 export interface ReadyRoad {
   /** The control whose tap saves (or, for a card, charges and then saves). */
   tap: Locator;
@@ -118,8 +147,6 @@ export interface ReadyRoad {
   /** The card charge it asks for, when not the whole amount. */
   charge?: number;
 }
-
-const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
 
 /**
  * Walks a road on the register's home screen up to its last tap: the cart and checkout for a sale

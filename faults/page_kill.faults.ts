@@ -36,6 +36,8 @@ for (let trial = 0; trial < trialCount(); trial++) {
     const atMs = Math.floor(random() * 700);
     const replyDelayMs = Math.floor(random() * 300);
     const typed = 1_000 * (50 + Math.floor(random() * 900));
+    // Half the timed kills wait for the saved text and come within 500 ms after it.
+    const afterTextMs = random() < 0.5 ? Math.floor(random() * 501) : null;
 
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
     // The seeded fruit store starts inactive at the tax system; its inquiry activates it.
@@ -59,12 +61,16 @@ for (let trial = 0; trial < trialCount(); trial++) {
         savedAt = Date.now();
         shownSaved = true;
       })().catch(() => {});
-      // The moment: right after the terminal's approval reached its record, or a seeded wait cut
-      // short at 500 ms after the save answered.
+      // The moment: right after the terminal's approval reached its record; within 500 ms after the
+      // saved text; or a seeded wait from the tap, cut short at 500 ms after the saved text.
       if (afterApproval)
         await expect
           .poll(async () => (await hostCharges(backend)).length, { intervals: [5], timeout: 30_000 })
           .toBeGreaterThan(0);
+      else if (afterTextMs !== null)
+        await expect
+          .poll(() => savedAt > 0 && Date.now() - savedAt >= afterTextMs, { intervals: [5], timeout: 30_000 })
+          .toBe(true);
       else
         await expect
           .poll(() => Date.now() - started >= atMs || (savedAt > 0 && Date.now() - savedAt >= 500), {
@@ -99,7 +105,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
         recoveryMs: recovery.recoveryMs,
         note: [
           `${kind} ${road} ${amount}`,
-          `${how} at ${killedAt} ms${afterApproval ? ' after the approval' : ''}`,
+          `${how} at ${killedAt} ms${afterApproval ? ' after the approval' : afterTextMs !== null ? `, ${afterTextMs} ms after the text` : ''}`,
           shownSaved ? 'shown saved' : 'not shown saved',
           `charges ${recovery.truths.approvals.length}, settled ${recovery.settled}`,
           ...verdict.notes,
