@@ -132,7 +132,9 @@ export async function walkToPcPos(page: Page, kind: Kind, amount: number): Promi
   await checkout(page).locator('.invoice-bank-row').click();
   await sheet(page).locator('.bank-account-card', { hasText: 'کارتخوان رایانه' }).click();
   await expect(checkout(page).locator('.invoice-bank-row')).toContainText('کارتخوان رایانه');
-  return { tap: checkoutButton(page, 'payRemainder'), saved: page.getByText(saleClosed), amount: final };
+  // The dialog tells the payment first, then the sale closes.
+  const saved = page.getByText(saleClosed).or(page.getByText('با موفقیت پرداخت شد'));
+  return { tap: checkoutButton(page, 'payRemainder'), saved, amount: final };
 }
 
 export interface ReadyRoad {
@@ -161,7 +163,8 @@ export async function walkTo(page: Page, kind: Kind, road: Road, amount: number)
     const debtSheet = page.locator('.debt-sheet');
     await debtSheet.getByRole('textbox').pressSequentially(String(amount));
     return {
-      tap: debtSheet.getByRole('button', { name: card ? 'پرداخت' : 'ثبت نقدی', exact: true }),
+      // Its name gives way to a spinner while it is busy.
+      tap: debtSheet.locator('.payment-pay'),
       saved: shown(page).locator('.debt-payments__line'),
       amount,
     };

@@ -115,10 +115,26 @@ for (let trial = 0; trial < trialCount(); trial++) {
         await waitOutTheMinute(page);
         await page.clock.fastForward(30_000);
         await saved;
-      } else await Promise.race([saved, toldOtherwise(page).waitFor({ state: 'visible', timeout: 60_000 }).catch(() => {})]);
-      const success = told;
+      } else {
+        // Or something else is told and the pay control is no longer busy.
+        const over = async () => {
+          await toldOtherwise(page).waitFor({ state: 'visible', timeout: 60_000 });
+          await expect(ready.tap.and(page.locator('[aria-busy="true"]'))).toHaveCount(0, { timeout: 60_000 });
+        };
+        await Promise.race([saved, over().catch(() => {})]);
+      }
+      const success = told || (await ready.saved.first().isVisible());
+      // A debt payment is credited with what the terminal charged; a sale keeps its price.
+      const charged = fault === 'otherAmount' ? amount - 7_000 : amount;
 
-      const intended: Intended[] = [{ purpose, amount, shownSaved: success }];
+      const intended: Intended[] = [
+        {
+          purpose,
+          amount: purpose === 'debt' ? charged : amount,
+          shownSaved: success,
+          ...(charged !== amount ? { charge: charged } : {}),
+        },
+      ];
       const recovery = await recover(page, backend, intended);
       const { verdict, truths } = recovery;
       const result: TrialResult = {
