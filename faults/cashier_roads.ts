@@ -4,12 +4,12 @@ import {
   checkout,
   checkoutButton,
   checkoutFromCart,
+  choosePcPosAccount,
+  scriptSettings,
   sheet,
   shown,
 } from '../e2e/sale_road_fixture';
-import { backend } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
-import { scriptReplies } from './trial_record';
 
 // The save roads of the fault rows as a cashier walks them: products from the sale screen, the cart,
 // the checkout and its sheets, the split screen, the debtors' statement. Each road ends at its tap;
@@ -47,20 +47,8 @@ export function registerFor(kind: Kind, road: Road): { record: Record<string, un
   return { record: {}, cardShape: 3 };
 }
 
-/** Changes the register's next settings reads, as the backend would answer for another store. */
-export async function scriptSettings(token: string, storeName: string, changes: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${backend}/api/v4/getSetting`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, storeName },
-    body: '{}',
-  });
-  const body = { ...((await reply.json()) as Record<string, unknown>), ...changes };
-  await scriptReplies('POST getSetting', Array.from({ length: 4 }, () => ({ status: 200, body })));
-}
-
 /** The store saves pre-orders (a restaurant's own setting). */
-export const offerPreOrders = (token: string, storeName: string) =>
-  scriptSettings(token, storeName, { has_pre_order: 1 });
+export const offerPreOrders = (storeName: string) => scriptSettings(storeName, { has_pre_order: 1 });
 
 const saleClosed = 'صورتحساب شما با موفقیت ثبت شد.';
 
@@ -129,9 +117,7 @@ async function debtStatement(page: Page): Promise<void> {
  */
 export async function walkToPcPos(page: Page, kind: Kind, amount: number): Promise<ReadyRoad> {
   const final = await cartToCheckout(page, kind, amount, false);
-  await checkout(page).locator('.invoice-bank-row').click();
-  await sheet(page).locator('.bank-account-card', { hasText: 'کارتخوان رایانه' }).click();
-  await expect(checkout(page).locator('.invoice-bank-row')).toContainText('کارتخوان رایانه');
+  await choosePcPosAccount(page);
   // The dialog tells the payment first, then the sale closes.
   const saved = page.getByText(saleClosed).or(page.getByText('با موفقیت پرداخت شد'));
   return { tap: checkoutButton(page, 'payRemainder'), saved, amount: final };

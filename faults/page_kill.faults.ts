@@ -46,7 +46,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
     const profile = await openProfile(String(baseURL), store, 'printSaman', registerFor(kind, road));
     try {
       const { page } = profile;
-      if (road === 'preOrderSave' && kind !== 'restaurant') await offerPreOrders(profile.signedIn.token, store);
+      if (road === 'preOrderSave' && kind !== 'restaurant') await offerPreOrders(store);
       await page.goto('/');
       await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
       const ready = await walkTo(page, kind, road, typed);

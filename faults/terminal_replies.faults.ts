@@ -3,7 +3,8 @@ import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
 import { backend } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
-import { type Road, registerFor, scriptSettings, walkTo, walkToPcPos } from './cashier_roads';
+import { scriptSettings } from '../e2e/sale_road_fixture';
+import { type Road, registerFor, walkTo, walkToPcPos } from './cashier_roads';
 import { closeProfile, openProfile, recover, storeKinds } from './profile';
 import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
 import { hostCharges, type Intended } from './truth';
@@ -86,7 +87,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
     const profile = await openProfile(String(baseURL), store, 'printSaman', registerFor(kind, road));
     try {
       const { page } = profile;
-      if (relay) await scriptSettings(profile.signedIn.token, store, { centralpcpos: 1 });
+      if (relay) await scriptSettings(store, { centralpcpos: 1 });
       if (fault === 'lost' || fault === 'lateAfterStop') await page.clock.install();
       await page.goto('/');
       await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
