@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium_path';
-import { chooseCardShape, type SignedIn, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { chooseCardShape, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import {
   classify,
   hostCharges,
@@ -60,13 +60,13 @@ export interface ProfileOptions {
   cardShape?: number;
 }
 
-/** A new profile signed in on `store` with the card terminal `terminalKind`; its sign-in. */
+/** A new profile signed in on `store` with the card terminal `terminalKind`. */
 export async function openProfile(
   baseURL: string,
   store: string,
   terminalKind: string,
   options: ProfileOptions = {},
-): Promise<Profile & { signedIn: SignedIn }> {
+): Promise<Profile> {
   const dir = mkdtempSync(join(tmpdir(), 'faults-profile-'));
   const { context, page } = await launch(dir, baseURL);
   const profile: Profile = { dir, baseURL, context, page, errors: [] };
@@ -75,7 +75,7 @@ export async function openProfile(
   if (options.cardShape !== undefined) await chooseCardShape(signedIn, options.cardShape);
   signedIn.store = { ...signedIn.store, ...options.record };
   await storeLoginState(page, signedIn, terminalKind);
-  return Object.assign(profile, { signedIn });
+  return profile;
 }
 
 export type Kill = 'Page.crash' | 'context close';
