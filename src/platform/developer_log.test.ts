@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerSecretValues } from './crash_reporting/redaction';
 import { developerLog, setDeveloperLogDeferred } from './developer_log';
 import { consoleLog } from './test_defaults_fixture';
 
@@ -51,6 +52,20 @@ describe('developer log in a page', () => {
     developerLog('leaving');
     dispatchEvent(new Event('pagehide'));
     expect(written()).toEqual(['hidden 1', 'leaving']);
+  });
+
+  it('redacts a line with the secrets known when it was logged, though they are forgotten before it is written', () => {
+    let token: string | null = 'opaque-session-value-42';
+    const forget = registerSecretValues(() => [token]);
+    try {
+      developerLog('reply for opaque-session-value-42');
+      token = null;
+      drawFrame();
+      vi.advanceTimersByTime(0);
+      expect(written()).toEqual(['reply for [redacted]']);
+    } finally {
+      forget();
+    }
   });
 
   it('writes what is queued before it starts writing at once', () => {

@@ -13,7 +13,8 @@ export function developerLog(line: string): void {
     console.log(redactText(line));
     return;
   }
-  queue.push(line);
+  // Redacted now: a secret known at this moment may be forgotten (a logout) by the time it is written.
+  queue.push(redactText(line));
   if (queue.length === 1) schedule();
 }
 
@@ -40,7 +41,7 @@ function schedule(): void {
 export function flushDeveloperLog(): void {
   batch++;
   const lines = queue.splice(0);
-  for (const line of lines) console.log(redactText(line));
+  for (const line of lines) console.log(line);
 }
 
 /** Tests that read the log at once write each line as it comes; the page defers them. */
