@@ -153,6 +153,8 @@ for (let trial = 0; trial < trials; trial++) {
       falseSuccess,
       uncaught: uncaught.length + ((await blankPage(page)) ? 1 : 0),
       recoveryMs: Date.now() - started,
+      // The action never went through after the burst: off target in the table too.
+      brokeOff: through ? 0 : 1,
       note: `${control.name}: ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}; ${taps} taps${through ? '' : ', never went through'}${uploadNote}`,
     };
     keepTrial(result, testInfo.testId);
