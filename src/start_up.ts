@@ -1,7 +1,6 @@
 // From nothing to a running app: platform services, database, the stored login state, the store
 // kind, the backend server, the version check and crash reporting. The tree runs after this.
 
-import { productStore } from './models/product_store';
 import { restoredStore } from './models/store';
 import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
@@ -49,8 +48,6 @@ export async function startUpAgain(): Promise<void> {
   }
 
   applyStartUpValues(values, restoredStore(values[loginKeys.store]));
-  // The sale screen's first read: the worker does it while the rest of the start runs.
-  if (session().orderStoreName !== '') productStore.readAhead(session().orderStoreName);
 
   if (values[loginKeys.storeType] !== null) palette.setByStoreKind();
 
