@@ -20,5 +20,8 @@ export async function utf8TextInTasks(bytes: Uint8Array): Promise<string> {
     parts.push(decoder.decode(bytes.subarray(at, at + SLICE_BYTES), { stream: true }));
   }
   parts.push(decoder.decode());
-  return parts.join('');
+  const text = parts.join('');
+  // Joined in a task of its own: what the caller does with the text (a parse) comes in the next.
+  await nextMessageTask();
+  return text;
 }

@@ -7,6 +7,7 @@ import { loginState } from '../../others/login_state';
 import type { ReplyCheck } from '../../others/reply_check';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
+import { nextMessageTask } from '../../platform/next_frame';
 import { utf8Text, utf8TextInTasks } from '../../platform/text_in_tasks';
 import { createHttpClient, settledBaseOptions } from './base_options';
 import { type BaseOptions, backendClient, endPoints } from './client_state';
@@ -106,6 +107,9 @@ export function runMappedCall<T, B>(spec: MappedCallSpec<T, B>): Promise<TheResp
 async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | null): Promise<TheResponse<T>> {
   const result = new TheResponse<T>();
   try {
+    // Each call is prepared in a task of its own: the calls a screen starts together took one long
+    // task on a slow terminal.
+    await nextMessageTask();
     installHttpOverrides();
     const mainOptions = await settledBaseOptions();
     const options = spec.options ? await spec.options() : mainOptions;
