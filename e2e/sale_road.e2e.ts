@@ -196,3 +196,55 @@ test('restaurant: the table button and a pre-order, uploaded as a pre-order', as
     // Unpaid: no payment above 0 goes with it.
     .toEqual([{ id: expect.any(Number), total: bill.final, payments: [] }]);
 });
+
+test('a burst of taps on the card sheet charges once: the taps after the one that closed it do not press the pay button beneath; a later tap does', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await storeLoginState(page, await signInOverHttp(), 'printSaman');
+  await page.goto('/');
+  await shown(page)
+    .locator('.home-screen .inline-card')
+    .first()
+    .locator('.inline-card__amount input')
+    .pressSequentially('1');
+  await checkoutFromCart(page);
+  let charges = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && new URL(r.url()).pathname === '/__dev/terminal') charges++;
+  });
+  const before = await billOnScreen(page);
+  await checkoutButton(page, 'multiCard').click();
+  const sheetPay = page.locator('.payment-sheet').getByRole('button', { name: 'پرداخت', exact: true });
+  await page.locator('.payment-sheet').getByRole('textbox').pressSequentially('100000');
+  const box = await sheetPay.boundingBox();
+  if (!box) throw new Error('no pay button');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  // The taps carry the moment the finger touched: on a busy register the burst's later taps wait in
+  // the input queue and reach the page only after the first one's payment has closed the sheet.
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async (timestamp?: number) => {
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
+      await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1, timestamp });
+  };
+  const touched = Date.now() / 1000;
+  await tap(touched);
+  await expect(page.locator('.payment-sheet')).toHaveCount(0, { timeout: 15_000 });
+  const payRemainder = await checkoutButton(page, 'payRemainder').boundingBox();
+  if (!payRemainder) throw new Error('no pay button beneath');
+  expect(x >= payRemainder.x && x <= payRemainder.x + payRemainder.width).toBe(true);
+  expect(y >= payRemainder.y && y <= payRemainder.y + payRemainder.height).toBe(true);
+  await tap(touched + 0.03);
+  await tap(touched + 0.06);
+  const remaining = async () => [charges, (await billOnScreen(page)).remaining];
+  await staysAt(remaining, [1, before.final - 100_000], 1500);
+  await expect(page.getByText(saleClosed)).toHaveCount(0);
+
+  // A tap of its own after the sheet has gone pays the rest at once.
+  await tap();
+  await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
+  expect(charges).toBe(2);
+});

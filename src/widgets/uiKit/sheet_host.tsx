@@ -12,6 +12,7 @@ import {
 import { UNSAFE_DataRouterContext, useBlocker, useLocation } from 'react-router';
 import { useChangeNotifier } from '../use_change_notifier';
 import { type SheetEntry, type SheetHandle, SheetStack } from './sheet_stack';
+import { StaleTapGuard } from './stale_tap_guard';
 import { topSheetLayer } from './top_layer';
 import './modal.css';
 
@@ -90,7 +91,7 @@ function tabbablesIn(root: HTMLElement): HTMLElement[] {
  * browser's close request: a second unactivated close request cannot be refused, and a sheet that
  * must stay (a running payment) has to survive it.
  */
-function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) {
+function SheetLayer({ entry, stack, guard }: { entry: SheetEntry; stack: SheetStack; guard: StaleTapGuard }) {
   const dialogRef = useRef<HTMLDialogElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
@@ -117,6 +118,9 @@ function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) 
       }, 0);
     };
   }, []);
+
+  // Taps of a burst that closed the sheet must not press what it uncovers.
+  useLayoutEffect(() => () => guard.sheetClosed(), [guard]);
 
   useLayoutEffect(() => {
     if (!open) return;
@@ -212,6 +216,11 @@ function SheetLayer({ entry, stack }: { entry: SheetEntry; stack: SheetStack }) 
 function SheetLayers({ stack }: { stack: SheetStack }) {
   useChangeNotifier(stack);
   const holder = useRef<HTMLDivElement>(null);
+  const [guard] = useState(() => new StaleTapGuard());
+  useLayoutEffect(() => {
+    const doc = holder.current?.ownerDocument;
+    return doc ? guard.attach(doc) : undefined;
+  }, [guard]);
   useLayoutEffect(() => {
     topSheetLayer.set(holder.current?.querySelector<HTMLElement>(':scope > dialog:last-of-type') ?? null);
   });
@@ -219,7 +228,7 @@ function SheetLayers({ stack }: { stack: SheetStack }) {
   return (
     <div ref={holder} className="sheet-layers">
       {stack.entries.map((entry) => (
-        <SheetLayer key={entry.id} entry={entry} stack={stack} />
+        <SheetLayer key={entry.id} entry={entry} stack={stack} guard={guard} />
       ))}
     </div>
   );
