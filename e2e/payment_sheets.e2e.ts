@@ -117,9 +117,9 @@ test('a cash, credit or gold payment whose order cannot be saved says so on its 
   await sheet(page).getByRole('button', { name: 'ثبت پرداخت با طلا' }).click();
   await expect(sheet(page).locator('.payment-note')).toHaveText(failure);
   await shot(page, testInfo.outputPath('gold-not-saved.png'));
-  expect(logged).toContainEqual(
-    expect.stringMatching(/^Error in save order to db: .*database or disk is full/),
-  );
+  await expect
+    .poll(() => logged.some((line) => /^Error in save order to db: .*database or disk is full/.test(line)))
+    .toBe(true);
 });
 
 test('gold sheet: weight decimals, carat, the day price and the amount paid', async ({ page }, testInfo) => {

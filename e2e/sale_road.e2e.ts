@@ -248,3 +248,58 @@ test('a burst of taps on the card sheet charges once: the taps after the one tha
   await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
   expect(charges).toBe(2);
 });
+
+test('a card payment whose reply never comes offers, after a minute, to stop waiting; stopping records nothing and says to check the terminal', async ({
+  page,
+}) => {
+  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+  await storeLoginState(page, await signInOverHttp(), 'printSaman');
+  await page.clock.install();
+  await page.goto('/');
+  await shown(page)
+    .locator('.home-screen .inline-card')
+    .first()
+    .locator('.inline-card__amount input')
+    .pressSequentially('1');
+  await checkoutFromCart(page);
+  const before = await billOnScreen(page);
+  await fetch(`${backend}/__dev/terminal`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ outcome: 'approve', delivery: 'lost', chargedAmount: null }),
+  });
+  try {
+    await checkoutButton(page, 'multiCard').click();
+    const sheetPanel = page.locator('.payment-sheet');
+    await sheetPanel.getByRole('textbox').pressSequentially('100000');
+    await sheetPanel.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    const offer = page.getByRole('alert').filter({ hasText: 'پاسخ کارتخوان هنوز نرسیده است.' });
+    // The minute runs from the request to the terminal, which the simulator records as a charge.
+    const charges = async () =>
+      ((await (await fetch(`${backend}/__dev/terminal/charges`)).json()) as { charges: unknown[] }).charges
+        .length;
+    await expect.poll(charges).toBe(1);
+    await page.clock.fastForward(59_000);
+    await expect(offer).toHaveCount(0);
+    await page.clock.fastForward(2_000);
+    // Drawn inside the open sheet, where the cashier can reach it.
+    await expect(sheetPanel.locator('xpath=ancestor::dialog').getByRole('alert')).toBeVisible();
+    if (process.env.E2E_SCREENSHOTS)
+      await page.screenshot({ path: `${process.env.E2E_SCREENSHOTS}/card_wait_offer.png` });
+    await offer.getByRole('button', { name: 'توقف انتظار' }).click();
+    await expect(
+      page.getByText('انتظار برای پاسخ کارتخوان متوقف شد و پرداختی ثبت نشد.', { exact: false }),
+    ).toBeVisible();
+    await expect(offer).toHaveCount(0);
+    // The sheet stays, with its text, for a payment the cashier tries again once the terminal is checked.
+    await expect(sheetPanel.getByRole('button', { name: 'پرداخت', exact: true })).toBeEnabled();
+    await sheetPanel.getByRole('button', { name: 'بستن' }).click();
+    expect((await billOnScreen(page)).remaining).toBe(before.remaining);
+  } finally {
+    await fetch(`${backend}/__dev/terminal`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ outcome: 'approve', delivery: 'normal', chargedAmount: null }),
+    });
+  }
+});

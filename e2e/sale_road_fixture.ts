@@ -48,6 +48,32 @@ export async function billOnScreen(page: Page): Promise<{ final: number; remaini
   return { final: rials(final), remaining: rials(remaining) };
 }
 
+/** Switches the checkout's settlement row to the store's PC-POS account: card payments go to the relay. */
+export async function choosePcPosAccount(page: Page): Promise<void> {
+  await checkout(page).locator('.invoice-bank-row').click();
+  await sheet(page).locator('.bank-account-card', { hasText: 'کارتخوان رایانه' }).click();
+  await expect(checkout(page).locator('.invoice-bank-row')).toContainText('کارتخوان رایانه');
+}
+
+/** The register's next settings reads answer with `changes`, as the backend would for another store. */
+export async function scriptSettings(storeName: string, changes: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend}/api/v4/getSetting`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', storeName },
+    body: '{}',
+  });
+  expect(reply.ok).toBe(true);
+  const body = { ...((await reply.json()) as Record<string, unknown>), ...changes };
+  await fetch(`${backend}/__dev/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      route: 'POST getSetting',
+      replies: Array.from({ length: 4 }, () => ({ status: 200, body })),
+    }),
+  });
+}
+
 /** Pays `amount` rials (or, without one, what remains) on the cash sheet. */
 export async function payCash(page: Page, amount?: number): Promise<void> {
   await checkoutButton(page, 'cash').click();

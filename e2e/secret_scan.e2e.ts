@@ -9,13 +9,21 @@ import { oneTimeCode } from '../src/providers/auth/one_time_code';
 import { findChromium } from './chromium_path';
 import { buildApp, test } from './fixtures';
 import { decodeShownQr, freshCode } from './offline_login_fixture';
-import { checkout, checkoutButton, checkoutFromCart, shown, uploadedInvoices } from './sale_road_fixture';
+import {
+  checkout,
+  checkoutButton,
+  checkoutFromCart,
+  choosePcPosAccount,
+  scriptSettings,
+  shown,
+  uploadedInvoices,
+} from './sale_road_fixture';
 import { backend, signInAt } from './sign_in_fixture';
 import { BACKEND_WAIT } from './waits';
 import { buildRoot, workerPorts, workerSlot } from './worker_ports';
 
-// A run in which the secrets exist (tokens from the SMS sign-in, the offline sign-in's secret and its
-// codes, the chat's user data), then a search of every place the browser keeps or the app sent for
+// A run in which the secrets exist (tokens from the SMS sign-in, the push token, the offline sign-in's
+// secret and its codes, the chat's user data; card, PC-POS and debt payments on those tokens), then a search of every place the browser keeps or the app sent for
 // each of them in every encoding. Secrets reach the backend in their calls; nowhere else.
 
 /** A buyer of the sale in full, as the buyer search answers. */
@@ -116,7 +124,11 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
   // This run's own build reports crashes, to a receiver on loopback.
   const receiver = await startCrashReceiver();
   const outDir = join(buildRoot(), `scan-${workerSlot()}`);
-  await buildApp(outDir, workerPorts().backend, { VITE_SENTRY_DSN: receiver.dsn });
+  // Its push tokens come from the stand-in client, one new to this run.
+  await buildApp(outDir, workerPorts().backend, {
+    VITE_SENTRY_DSN: receiver.dsn,
+    VITE_PUSH_MESSAGING: 'fake',
+  });
   const app = await preview({
     mode: 'e2e',
     logLevel: 'error',
@@ -142,9 +154,12 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
       if (typeof value === 'string' && value.length >= 6 && !secrets.some((s) => s.value === value))
         secrets.push({ name, value, runsOf });
     };
-    context.on('request', (request) =>
-      sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' }),
-    );
+    context.on('request', (request) => {
+      sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
+      // The device's push token, as it goes to the backend.
+      if (request.url().includes('/send_firebase_token'))
+        learn('push token', (JSON.parse(request.postData() ?? '{}') as { token?: unknown }).token);
+    });
     // Every token the backend gives out is a secret; a JWT's runs come from its signature only.
     const refreshes: string[] = [];
     context.on('response', async (response) => {
@@ -250,6 +265,27 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     await page.goto('/');
     await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
 
+    // A sale paid on the PC-POS device through the backend's relay, the store's settings allowing it.
+    await scriptSettings('demo-general', { centralpcpos: 1 });
+    await fetch(`${backend}/__dev/pcpos`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pendingPolls: 1 }),
+    });
+    await page.reload();
+    await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+    await page
+      .locator('.home-screen .inline-card')
+      .nth(1)
+      .locator('.inline-card__amount input')
+      .pressSequentially('1');
+    await checkoutFromCart(page);
+    await choosePcPosAccount(page);
+    await checkoutButton(page, 'payRemainder').click();
+    await expect(page.getByText('صورتحساب شما با موفقیت ثبت شد.')).toBeVisible(BACKEND_WAIT);
+    const relayCalls = sent.filter((r) => /\/(pcpos-purchase|verify-purchase\/)/.test(r.url));
+    expect(relayCalls.length).toBeGreaterThan(1);
+
     // Offline sign-in enabled: its secret exists, and one of its codes.
     await page.goto('/menu');
     await shown(page)
@@ -282,7 +318,7 @@ test('no secret of a signed-in register is kept or sent anywhere but to its back
     await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
     await context.setOffline(false);
     expect(secrets.map((s) => s.name)).toEqual(
-      expect.arrayContaining(['access token', 'refresh token', 'offline sign-in secret']),
+      expect.arrayContaining(['access token', 'refresh token', 'push token', 'offline sign-in secret']),
     );
     // The codes of the steps around now, as the authenticator shows them.
     for (const step of [-1, 0, 1])

@@ -125,27 +125,31 @@ export async function signInAt(
 /** The card shapes a store may take, by the value its settings store. */
 export const cardShapes = { free: 1, simple: 3 } as const;
 
+/** Sets the store's card shape at the backend, as its screen would, and in the signed-in store record. */
+export async function chooseCardShape(signedIn: SignedIn, cardShape: number): Promise<void> {
+  const storeName = String(signedIn.store.subdomain);
+  await json(
+    await fetch(`${api}/editStoreDetails`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${signedIn.token}`,
+        storeName,
+      },
+      body: JSON.stringify({ key: 'card_shape', value: cardShape }),
+    }),
+  );
+  // The screen keeps the choice in the stored store record too.
+  signedIn.store = { ...signedIn.store, product_card_type: cardShape };
+}
+
 /**
  * A register signed in on `storeName` through stored keys, on the home screen; with `cardShape`
  * the store's card shape is set first, as its screen would.
  */
 export async function signedInAt(page: Page, storeName: string, cardShape?: number): Promise<SignedIn> {
   const signedIn = await signInOverHttp(storeName);
-  if (cardShape !== undefined) {
-    await json(
-      await fetch(`${api}/editStoreDetails`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          authorization: `Bearer ${signedIn.token}`,
-          storeName,
-        },
-        body: JSON.stringify({ key: 'card_shape', value: cardShape }),
-      }),
-    );
-    // The screen keeps the choice in the stored store record too.
-    signedIn.store = { ...signedIn.store, product_card_type: cardShape };
-  }
+  if (cardShape !== undefined) await chooseCardShape(signedIn, cardShape);
   await storeLoginState(page, signedIn);
   await page.goto('/');
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);

@@ -2,28 +2,18 @@ import { expect } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
 import { backend } from '../e2e/sign_in_fixture';
+import { BACKEND_WAIT } from '../e2e/waits';
+import { isCard, isDebt, offerPreOrders, registerFor, roadsOf, walkTo } from './cashier_roads';
 import { closeProfile, type Kill, kill, openProfile, recover, storeKinds } from './profile';
 import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
 import { hostCharges, type Intended } from './truth';
 
-// Page killed during a save: a save road runs on a register of one of the four store kinds, and
-// the page dies (renderer crash, or the whole browser closed) at a moment from the tap to 500 ms
-// after the save answered, or right after the terminal approved. The app must open its database
+// Page killed during a save: a cashier walks a save road on a register of one of the four store
+// kinds, and the page dies (renderer crash, or the whole browser closed) at a moment from the pay or
+// save tap to 500 ms after its text shows, or right after the terminal approved. The app must open its database
 // again, and nothing shown as saved or charged may be lost or doubled.
 
 const ROW = 'page killed during a save';
-
-const roads = [
-  'cashSale',
-  'cardSale',
-  'partPreOrder',
-  'preOrderSave',
-  'splitCard',
-  'cashDebt',
-  'cardDebt',
-] as const;
-type Road = (typeof roads)[number];
-const isCard = (road: Road) => road === 'cardSale' || road === 'splitCard' || road === 'cardDebt';
 
 async function terminal(body: Record<string, unknown>) {
   await fetch(`${backend}/__dev/terminal`, {
@@ -38,51 +28,49 @@ for (let trial = 0; trial < trialCount(); trial++) {
   test(`${ROW} #${trial} (FAULTS_SEED=${seed})`, async ({ baseURL }, testInfo) => {
     test.setTimeout(150_000);
     const random = seededRandom(seed);
-    const { kind, store, debtorId } = storeKinds[seed % 4];
+    const { kind, store } = storeKinds[seed % 4];
     const how: Kill = Math.floor(seed / 4) % 2 === 0 ? 'Page.crash' : 'context close';
-    const road = roads[Math.floor(random() * roads.length)];
+    const offered = roadsOf(kind);
+    const road = offered[Math.floor(random() * offered.length)];
     const afterApproval = isCard(road) && random() < 0.5;
     const atMs = Math.floor(random() * 700);
     const replyDelayMs = Math.floor(random() * 300);
-    const amount = 1_000 * (50 + Math.floor(random() * 900));
-    const paid = road === 'partPreOrder' ? 1_000 * Math.floor(amount / 3_000) : amount / 2;
+    const typed = 1_000 * (50 + Math.floor(random() * 900));
+    // Half the timed kills wait for the saved text and come within 500 ms after it.
+    const afterTextMs = random() < 0.5 ? Math.floor(random() * 501) : null;
 
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+    // The seeded fruit store starts inactive at the tax system; its inquiry activates it.
+    if (kind === 'fruit') await fetch(`${backend}/api/v4/checkTaxStatus`, { method: 'POST', headers: { storeName: store } });
     await terminal({ outcome: 'approve', delivery: 'late', delayMs: replyDelayMs, chargedAmount: null });
-    const profile = await openProfile(String(baseURL), store, 'printSaman');
+    const profile = await openProfile(String(baseURL), store, 'printSaman', registerFor(kind, road));
     try {
       const { page } = profile;
-      // The database open, not the save, would take the first moments.
-      await page.evaluate(() => window.harness.localRecord());
+      if (road === 'preOrderSave' && kind !== 'restaurant') await offerPreOrders(store);
+      await page.goto('/');
+      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+      const ready = await walkTo(page, kind, road, typed);
+      const { amount } = ready;
       let savedAt = 0;
       let shownSaved = false;
       const started = Date.now();
-      const saving =
-        road === 'cashDebt' || road === 'cardDebt'
-          ? page.evaluate(
-              (o) =>
-                window.harness.debts
-                  .pay(o.road === 'cashDebt' ? { kind: 'printSaman', cash: o.amount, ...o.at } : { kind: 'printSaman', card: o.amount, ...o.at })
-                  .then((r) => r.success),
-              { road, amount, at: { store, debtorId } },
-            )
-          : page.evaluate(
-              (o) => window.harness.saleRoad(o.road, 'printSaman', o.amount, o.paid),
-              { road: road as Exclude<Road, 'cashDebt' | 'cardDebt'>, amount, paid },
-            );
-      void saving.then(
-        (saved) => {
-          savedAt = Date.now();
-          shownSaved = saved;
-        },
-        () => {},
-      );
-      // The moment: right after the terminal's approval reached its record, or a seeded wait cut
-      // short at 500 ms after the save answered.
+      await ready.tap.click();
+      void (async () => {
+        await ready.answer?.(page);
+        await ready.saved.first().waitFor({ state: 'visible', timeout: 60_000 });
+        savedAt = Date.now();
+        shownSaved = true;
+      })().catch(() => {});
+      // The moment: right after the terminal's approval reached its record; within 500 ms after the
+      // saved text; or a seeded wait from the tap, cut short at 500 ms after the saved text.
       if (afterApproval)
         await expect
           .poll(async () => (await hostCharges(backend)).length, { intervals: [5], timeout: 30_000 })
           .toBeGreaterThan(0);
+      else if (afterTextMs !== null)
+        await expect
+          .poll(() => savedAt > 0 && Date.now() - savedAt >= afterTextMs, { intervals: [5], timeout: 30_000 })
+          .toBe(true);
       else
         await expect
           .poll(() => Date.now() - started >= atMs || (savedAt > 0 && Date.now() - savedAt >= 500), {
@@ -95,10 +83,10 @@ for (let trial = 0; trial < trialCount(); trial++) {
 
       const intended: Intended[] = [
         {
-          purpose: road === 'cashDebt' || road === 'cardDebt' ? 'debt' : 'order',
+          purpose: isDebt(road) ? 'debt' : 'order',
           amount,
           shownSaved,
-          ...(road === 'splitCard' ? { charge: paid } : {}),
+          ...(ready.charge !== undefined ? { charge: ready.charge } : {}),
         },
       ];
       const recovery = await recover(profile.page, backend, intended);
@@ -117,7 +105,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
         recoveryMs: recovery.recoveryMs,
         note: [
           `${kind} ${road} ${amount}`,
-          `${how} at ${killedAt} ms${afterApproval ? ' after the approval' : ''}`,
+          `${how} at ${killedAt} ms${afterApproval ? ' after the approval' : afterTextMs !== null ? `, ${afterTextMs} ms after the text` : ''}`,
           shownSaved ? 'shown saved' : 'not shown saved',
           `charges ${recovery.truths.approvals.length}, settled ${recovery.settled}`,
           ...verdict.notes,

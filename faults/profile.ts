@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium_path';
-import { signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { chooseCardShape, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import {
   classify,
   hostCharges,
@@ -53,13 +53,28 @@ async function launch(dir: string, baseURL: string): Promise<{ context: BrowserC
   return { context, page: context.pages()[0] ?? (await context.newPage()) };
 }
 
+export interface ProfileOptions {
+  /** Changes to the store record the sign-in answered. */
+  record?: Record<string, unknown>;
+  /** The card shape the store is set to first. */
+  cardShape?: number;
+}
+
 /** A new profile signed in on `store` with the card terminal `terminalKind`. */
-export async function openProfile(baseURL: string, store: string, terminalKind: string): Promise<Profile> {
+export async function openProfile(
+  baseURL: string,
+  store: string,
+  terminalKind: string,
+  options: ProfileOptions = {},
+): Promise<Profile> {
   const dir = mkdtempSync(join(tmpdir(), 'faults-profile-'));
   const { context, page } = await launch(dir, baseURL);
   const profile: Profile = { dir, baseURL, context, page, errors: [] };
   watch(profile, page);
-  await storeLoginState(page, await signInOverHttp(store), terminalKind);
+  const signedIn = await signInOverHttp(store);
+  if (options.cardShape !== undefined) await chooseCardShape(signedIn, options.cardShape);
+  signedIn.store = { ...signedIn.store, ...options.record };
+  await storeLoginState(page, signedIn, terminalKind);
   return profile;
 }
 

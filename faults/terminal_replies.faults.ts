@@ -2,9 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
 import { test } from '../e2e/fixtures';
 import { backend } from '../e2e/sign_in_fixture';
+import { BACKEND_WAIT } from '../e2e/waits';
+import { scriptSettings } from '../e2e/sale_road_fixture';
+import { type Road, registerFor, walkTo, walkToPcPos } from './cashier_roads';
 import { closeProfile, openProfile, recover, storeKinds } from './profile';
 import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
-import { hostCharges, type Intended, localRecord } from './truth';
+import { hostCharges, type Intended } from './truth';
 
 // Terminal replies: the host simulator answers a sale's or a debt payment's card charge twice,
 // after the cashier stopped waiting, before its invoke returns, never, in a shape the app cannot
@@ -47,12 +50,17 @@ function hostScript(fault: HostFault, amount: number): Record<string, unknown> {
   }
 }
 
-/** The cashier waits out the minute and stops waiting, on the page's own clock. */
-async function stopAfterTheMinute(page: Page): Promise<void> {
+/**
+ * The minute of waiting passes on the page's own clock, once the terminal has charged. No screen
+ * offers to stop waiting: a reply that never comes leaves the cashier to close the app.
+ */
+async function waitOutTheMinute(page: Page): Promise<void> {
   await expect.poll(async () => (await hostCharges(backend)).length, { timeout: 30_000 }).toBe(1);
   await page.clock.fastForward(61_000);
-  await expect.poll(() => page.evaluate(() => window.harness.stopWaiting())).toBe(true);
 }
+
+/** What the screen tells once a payment is over without closing the sale: a snack or the sheet's note. */
+const toldOtherwise = (page: Page) => page.locator('.snack-bar').or(page.locator('.payment-note')).first();
 
 for (let trial = 0; trial < trialCount(); trial++) {
   const seed = runSeed() + trial;
@@ -60,49 +68,74 @@ for (let trial = 0; trial < trialCount(); trial++) {
   test(`${ROW} #${trial} ${fault} ${purpose} (FAULTS_SEED=${seed})`, async ({ baseURL }, testInfo) => {
     test.setTimeout(150_000);
     const random = seededRandom(seed);
-    const { kind, store, debtorId } = storeKinds[Math.floor(seed / cases.length) % 4];
-    const amount = 1_000 * (50 + Math.floor(random() * 900));
     const relay = fault === 'paidAfterCancel' || fault === 'slowPolls';
+    // The seeded stores hold a PC-POS account at the general store only.
+    const { kind, store } = relay ? storeKinds[0] : storeKinds[Math.floor(seed / cases.length) % 4];
+    const typed = 1_000 * (50 + Math.floor(random() * 900));
+    const road: Road = purpose === 'debt' ? 'cardDebt' : 'cardSale';
 
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
+    if (kind === 'fruit') await fetch(`${backend}/api/v4/checkTaxStatus`, { method: 'POST', headers: { storeName: store } });
     if (fault === 'paidAfterCancel') await post('__dev/pcpos', { pendingPolls: null, paidOnCancel: true });
     else if (fault === 'slowPolls')
       await post('__dev/pcpos', {
         pendingPolls: 1 + Math.floor(random() * 3),
         delayMs: 500 + Math.floor(random() * 1500),
       });
-    else await post('__dev/terminal', hostScript(fault, amount));
-    const profile = await openProfile(String(baseURL), store, 'printSaman');
+    // The other amount is told once the cashier's amount is known.
+    else if (fault !== 'otherAmount') await post('__dev/terminal', hostScript(fault, 0));
+    const profile = await openProfile(String(baseURL), store, 'printSaman', registerFor(kind, road));
     try {
       const { page } = profile;
-      if (fault === 'lost' || fault === 'lateAfterStop') {
-        await page.clock.install();
-        await page.reload();
-        await expect(page.locator('body[data-ready="true"]')).toBeAttached();
+      if (relay) await scriptSettings(store, { centralpcpos: 1 });
+      if (fault === 'lost' || fault === 'lateAfterStop') await page.clock.install();
+      await page.goto('/');
+      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+      const ready = relay ? await walkToPcPos(page, kind, typed) : await walkTo(page, kind, road, typed);
+      const { amount } = ready;
+      if (fault === 'otherAmount') await post('__dev/terminal', hostScript(fault, amount));
+      let told = false;
+      const saved = ready.saved.first().waitFor({ state: 'visible', timeout: 120_000 }).then(
+        () => {
+          told = true;
+        },
+        () => {},
+      );
+      await ready.tap.click();
+      if (fault === 'paidAfterCancel') {
+        // The cashier gives up on the device after a few seconds and confirms the cancel.
+        const dialog = page.locator('.pcpos-dialog').first();
+        await expect(dialog).toHaveAttribute('data-phase', 'card', BACKEND_WAIT);
+        await dialog.getByRole('button', { name: 'انصراف' }).click();
+        await page.locator('.pcpos-confirm').getByRole('button', { name: 'تائید' }).click();
       }
-      await page.evaluate(() => window.harness.localRecord());
-      const paying: Promise<boolean> = relay
-        ? page.evaluate(
-            ([a, cancelAt]) => window.harness.pcposSale(a, cancelAt),
-            [amount, fault === 'paidAfterCancel' ? 4_000 + Math.floor(random() * 2_000) : null] as const,
-          )
-        : purpose === 'debt'
-          ? page.evaluate(
-              (o) => window.harness.debts.pay({ kind: 'printSaman', card: o.amount, store: o.store, debtorId: o.debtorId }).then((r) => r.success),
-              { amount, store, debtorId },
-            )
-          : page.evaluate((a) => window.harness.saleRoad('cardSale', 'printSaman', a, a), amount);
-      if (fault === 'lost' || fault === 'lateAfterStop') await stopAfterTheMinute(page);
-      const success = await paying;
-      if (fault === 'lateAfterStop') {
-        // The reply comes after the stop and settles the attempt the stop left.
+      if (fault === 'lost') {
+        await waitOutTheMinute(page);
+      } else if (fault === 'lateAfterStop') {
+        // Past the minute, the reply comes at last and the screen takes it.
+        await waitOutTheMinute(page);
         await page.clock.fastForward(30_000);
-        await expect
-          .poll(async () => (await localRecord(page)).attempts.map((a) => a.state), { timeout: 15_000 })
-          .toEqual(['approved']);
+        await saved;
+      } else {
+        // Or something else is told and the pay control is no longer busy.
+        const over = async () => {
+          await toldOtherwise(page).waitFor({ state: 'visible', timeout: 60_000 });
+          await expect(ready.tap.and(page.locator('[aria-busy="true"]'))).toHaveCount(0, { timeout: 60_000 });
+        };
+        await Promise.race([saved, over().catch(() => {})]);
       }
+      const success = told || (await ready.saved.first().isVisible());
+      // A debt payment is credited with what the terminal charged; a sale keeps its price.
+      const charged = fault === 'otherAmount' ? amount - 7_000 : amount;
 
-      const intended: Intended[] = [{ purpose, amount, shownSaved: success }];
+      const intended: Intended[] = [
+        {
+          purpose,
+          amount: purpose === 'debt' ? charged : amount,
+          shownSaved: success,
+          ...(charged !== amount ? { charge: charged } : {}),
+        },
+      ];
       const recovery = await recover(page, backend, intended);
       const { verdict, truths } = recovery;
       const result: TrialResult = {

@@ -9,6 +9,7 @@ import { type AppStates, createAppStates, disposeAppStates, redirectServicesOf }
 import { AppTheme } from './widgets/app_theme';
 import { FocusReleaser } from './widgets/focus_releaser';
 import { ReceiptStageHost } from './widgets/invoice/receipt_stage';
+import { CardWaitOffer } from './widgets/payment/card_wait_offer';
 import { restartApp, useRestartContext } from './widgets/restart_widget';
 import type { AppRouter } from './widgets/router/app_router';
 import { SyncOrder } from './widgets/sync_order';
@@ -80,6 +81,7 @@ export function MyApp({ appRouter }: { appRouter: AppRouter }) {
             <AppTheme>
               <RouterProvider router={appRouter.router} />
               <SnackBarHost />
+              <CardWaitOffer />
               <ReceiptStageHost />
             </AppTheme>
           </FocusReleaser>

@@ -38,7 +38,7 @@ installTestDefaults();
 // Each test starts with an empty in-memory database engine, secure stores and device
 // information, no session, and the settings, sale-engine values and backend client of a fresh
 // process, so that no test leans on what an earlier one in the same worker left behind.
-beforeEach(() => {
+function freshProcess(): void {
   setDatabaseFactory(new MemoryDatabaseFactory());
   setSecureStorage(new MemorySecureStorage());
   setLastingStorage(new MemorySecureStorage());
@@ -47,4 +47,8 @@ beforeEach(() => {
   resetAllStoreSettings();
   resetSaleEngineShared();
   resetBackendClient();
-});
+}
+// Also before the files' own imports and beforeAll hooks: a module that builds a state object when
+// it loads reads the fakes, not the browser's stores.
+freshProcess();
+beforeEach(freshProcess);

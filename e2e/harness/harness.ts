@@ -6,7 +6,6 @@ import { Payment, PaymentType } from '../../src/models/payment';
 import { attemptStore } from '../../src/models/payment_attempt';
 import { Product } from '../../src/models/product';
 import { posDatabase } from '../../src/others/pos_database';
-import { storeSettings } from '../../src/others/store_settings';
 import type { Database } from '../../src/platform/database/database';
 import { databaseContract } from '../../src/platform/database/database_contract';
 import { WebDatabaseFactory } from '../../src/platform/database/web_database';
@@ -17,9 +16,6 @@ import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_s
 import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import { ProductProvider } from '../../src/providers/product_provider';
 import { unsettledAttempts } from '../../src/providers/sale_engine/unsettled_attempts';
-import { cardPaymentWait } from '../../src/services/card_payment_wait';
-import { pcPosPurchase } from '../../src/services/pc_pos_purchase';
-import { PcPosRun } from '../../src/services/pcpos_payment';
 import { PosService } from '../../src/services/pos_service';
 import { debts } from './debts';
 
@@ -106,50 +102,6 @@ const harness = {
     provider.order.payments[1].value = total;
     const result = await provider.addOrderAndPayment(provider.order);
     return { success: result.success, message: result.message };
-  },
-  // One save of a sale road on a one-line cart of `amount` rials, as its sheet or button runs it;
-  // true when the app would tell the cashier it was saved.
-  saleRoad: async (road: SaleRoad, kind: string, amount: number, paid: number) => {
-    PosService.posService = kind;
-    PosService.platform = getTerminalHost();
-    const provider = new ProductProvider();
-    const order = provider.order;
-    order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: amount, amount: 1 })];
-    order.total = amount;
-    order.finalPrice = amount;
-    switch (road) {
-      case 'cashSale':
-      case 'partPreOrder':
-        provider.dongyInput = paid;
-        return (await provider.payDong(order, 'cash')).success;
-      case 'splitCard':
-        provider.dongyInput = paid;
-        return (await provider.payDong(order, 'card')).success;
-      case 'cardSale':
-        order.payments[1].value = amount;
-        return (await provider.addOrderAndPayment(order)).success;
-      case 'preOrderSave':
-        return provider.addOrder(order, 'preOrder');
-    }
-  },
-  // The stop of a card payment's wait, as the busy state's button gives it after a minute.
-  stopWaiting: () => cardPaymentWait.stopWaiting(),
-  // A one-line cart paid in full on the PC-POS relay of the development backend; the cashier
-  // cancels after `cancelAfterMs` when given.
-  pcposSale: async (amount: number, cancelAfterMs: number | null) => {
-    storeSettings.centralPcPos = true;
-    PosService.pcPosPurchase = (total) => new PcPosRun().purchase(total, null);
-    const provider = new ProductProvider();
-    const order = provider.order;
-    order.invoice = [new Product({ id: 1, attrId: 11, name: 'چای', price: amount, amount: 1 })];
-    order.total = amount;
-    order.finalPrice = amount;
-    order.payments[1].value = amount;
-    if (cancelAfterMs !== null)
-      setTimeout(() => {
-        for (const run of pcPosPurchase.runs) if (run instanceof PcPosRun) run.cancel();
-      }, cancelAfterMs);
-    return (await provider.addOrderAndPayment(order, { isPcPos: true })).success;
   },
   // Writes `count` paid sales, as closed sales wait on a device without a network: sale i costs
   // 10,000 × i rials, paid in cash, the odd ones 1,000 of it on credit.
@@ -283,8 +235,6 @@ const harness = {
 };
 
 const APP_FILE = 'pos_db.db';
-
-type SaleRoad = 'cashSale' | 'cardSale' | 'partPreOrder' | 'preOrderSave' | 'splitCard';
 
 let savesBegun = 0;
 

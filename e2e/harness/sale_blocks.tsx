@@ -183,7 +183,7 @@ function Page() {
   return (
     <div style={{ width: 360, minHeight: 640, background: '#f6f6f6' }}>
       <HomeAppBar />
-      {(shape === 0 || shape === 2) && <PinProducts products={pinned} />}
+      {(shape === 0 || shape === 2) && <PinProducts products={pinned} cardType={shape} />}
       <CategoryList
         categories={categories}
         selected={selected}

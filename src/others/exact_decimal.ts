@@ -12,6 +12,18 @@ export function exactOf(value: number | null | undefined): Decimal {
 
 /** Exact product of the factors' shortest texts, turned back into the nearest double. */
 export function decimalProduct(...factors: (number | null | undefined)[]): number {
+  // Whole factors whose running product stays a safe integer multiply exactly as doubles: the
+  // cart's lines are mostly such, and recomputing its totals after a tap should not build decimals.
+  let whole = 1;
+  for (const factor of factors) {
+    const f = factor ?? 0;
+    whole *= f;
+    if (!Number.isInteger(f) || Object.is(f, -0) || !Number.isSafeInteger(whole)) {
+      whole = Number.NaN;
+      break;
+    }
+  }
+  if (!Number.isNaN(whole)) return whole;
   let product = new ExactDecimal(1);
   for (const factor of factors) product = product.times(exactOf(factor));
   return product.toNumber();

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { callTimeoutMs, missingProductionSettings, REQUIRED_PRODUCTION_SETTINGS } from './build_settings';
+import {
+  callTimeoutMs,
+  missingProductionSettings,
+  REQUIRED_PRODUCTION_SETTINGS,
+  usesFakePush,
+} from './build_settings';
 
 const allSet = Object.fromEntries(REQUIRED_PRODUCTION_SETTINGS.map((name) => [name, 'https://x.example']));
 
@@ -28,5 +33,15 @@ describe('callTimeoutMs', () => {
     ['zero', { MODE: 'e2e', VITE_CALL_TIMEOUT_MS: '0' }, 60_000],
   ])('%s', (_case, env: Record<string, string>, ms) => {
     expect(callTimeoutMs(env)).toBe(ms);
+  });
+});
+
+describe('usesFakePush', () => {
+  it.each([
+    ['unset', { MODE: 'e2e' }, false],
+    ['asked by the e2e build', { MODE: 'e2e', VITE_PUSH_MESSAGING: 'fake' }, true],
+    ['never in a production build', { MODE: 'production', VITE_PUSH_MESSAGING: 'fake' }, false],
+  ])('%s', (_case, env: Record<string, string>, fake) => {
+    expect(usesFakePush(env)).toBe(fake);
   });
 });

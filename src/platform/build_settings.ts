@@ -53,6 +53,8 @@ declare global {
      * development builds only: the fault trials shorten it to hold replies past it.
      */
     readonly VITE_CALL_TIMEOUT_MS?: string;
+    /** "fake": push tokens from a stand-in client, for the scan for secrets. Development builds only. */
+    readonly VITE_PUSH_MESSAGING?: string;
   }
 }
 
@@ -110,6 +112,11 @@ export function terminalHostChoice(): string {
 export function callTimeoutMs(env: Record<string, string | undefined> = import.meta.env): number {
   const given = Number(buildSetting(env.VITE_CALL_TIMEOUT_MS));
   return env.MODE !== 'production' && Number.isSafeInteger(given) && given > 0 ? given : 60_000;
+}
+
+/** Whether the build takes its push tokens from the stand-in client; production builds never do. */
+export function usesFakePush(env: Record<string, string | undefined> = import.meta.env): boolean {
+  return env.MODE !== 'production' && buildSetting(env.VITE_PUSH_MESSAGING) === 'fake';
 }
 
 /** Port of the development backend (8787 unless `VITE_DEV_BACKEND_PORT` moves it). */

@@ -1,9 +1,10 @@
 import { beforeEach, type MockInstance, vi } from 'vitest';
 import { setCrashReporter } from './crash_reporting/crash_reporter_instance';
 import { RecordingCrashReporter } from './crash_reporting/recording_crash_reporter';
+import { setDeveloperLogDeferred } from './developer_log';
 
-// What every test starts with (src/test_setup.ts): the developer log muted and crash reports kept
-// in memory, so a passing test prints nothing and no report leaves the test.
+// What every test starts with (src/test_setup.ts): the developer log muted and written at once, and
+// crash reports kept in memory, so a passing test prints nothing and no report leaves the test.
 
 let reporter = new RecordingCrashReporter();
 let log: MockInstance<typeof console.log> | null = null;
@@ -14,6 +15,8 @@ export function installTestDefaults(): void {
     reporter = new RecordingCrashReporter();
     setCrashReporter(reporter);
     log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    // A test reads the log right after the call that wrote it.
+    setDeveloperLogDeferred(false);
     return () => {
       log?.mockRestore();
       log = null;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
@@ -114,10 +114,14 @@ export function HomeScreen() {
   }, [onSaleScreen, sheets]);
 
   const pull = usePullToRefresh(() => void engine.getProducts());
-  const chooseCategory = (title: string) => {
-    screenCategory.current = title;
-    engine.setCategory(title);
-  };
+  // One function for the screen's life, so that a build of the screen alone leaves the bar as it is.
+  const chooseCategory = useCallback(
+    (title: string) => {
+      screenCategory.current = title;
+      engine.setCategory(title);
+    },
+    [engine],
+  );
   const retry = () => {
     void engine.getProducts();
     if (session().isFruitStore) void engine.getStoreCargos();
@@ -146,7 +150,9 @@ export function HomeScreen() {
           style={{ height: headerHeight(cardType, layout.showsPinnedStrip) - COLLAPSED_HEADER_HEIGHT }}
         >
           <HomeAppBar />
-          {layout.showsPinnedStrip && <PinProducts products={ProductProvider.pinnedProducts} />}
+          {layout.showsPinnedStrip && (
+            <PinProducts products={ProductProvider.pinnedProducts} cardType={cardType} />
+          )}
           <h2 className="home-screen__heading">محصولات</h2>
         </div>
         <div className="home-screen__categories">
@@ -169,7 +175,7 @@ export function HomeScreen() {
 }
 
 /** The category chips with the cart's count per category, redrawn when those counts change. */
-function CategoriesWithCartCounts({
+const CategoriesWithCartCounts = memo(function CategoriesWithCartCounts({
   categories,
   selected,
   onSelect,
@@ -194,4 +200,4 @@ function CategoriesWithCartCounts({
       showAllButton
     />
   );
-}
+});

@@ -47,6 +47,8 @@ describe('NetworkConnection', () => {
   it('shows the crossed-out wifi icon only while the internet is unreachable', async () => {
     const { container } = render(<NetworkConnection height={0.8} />);
     expect(container.innerHTML).toBe('');
+    // The watch starts after the first frame.
+    await vi.waitFor(() => expect(checkers.length).toBeGreaterThan(0));
     emit('disconnected');
     const icon = container.querySelector('[data-icon="wifiSlash"]') as HTMLElement;
     expect(icon).not.toBeNull();
@@ -55,10 +57,20 @@ describe('NetworkConnection', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it('stops listening when it is no longer shown', () => {
+  it('stops listening when it is no longer shown', async () => {
     const { unmount } = render(<NetworkConnection />);
+    await vi.waitFor(() => expect(checkers.some((c) => c.listenerCount > 0)).toBe(true));
     unmount();
     expect(checkers.every((c) => c.listenerCount === 0)).toBe(true);
+  });
+
+  it('starts no watch when it is gone before its first frame', async () => {
+    const { unmount } = render(<NetworkConnection />);
+    unmount();
+    // A watch of its own, started after the first one would have been.
+    render(<NetworkConnection />);
+    await vi.waitFor(() => expect(checkers.length).toBeGreaterThan(0));
+    expect(checkers.filter((c) => c.listenerCount > 0)).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
+import { memo } from 'react';
 import type { Product } from '../../models/product';
-import { storeSettings } from '../../others/store_settings';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
@@ -51,9 +51,18 @@ export function PinCardWithStaticPrice({ product }: { product: Product }) {
   );
 }
 
-/** The strip of pinned products above the category bar. */
-export function PinProducts({ products }: { products: Product[] }) {
-  const fixedPrice = storeSettings.productCardType === 2;
+/**
+ * The strip of pinned products above the category bar. It is built again when its products or the
+ * card shape change; each card follows its own line in the cart.
+ */
+export const PinProducts = memo(function PinProducts({
+  products,
+  cardType,
+}: {
+  products: Product[];
+  cardType: number;
+}) {
+  const fixedPrice = cardType === 2;
   return (
     <section className="pin-products">
       <h2 className="pin-products__title">محصولات سنجاق شده</h2>
@@ -64,4 +73,4 @@ export function PinProducts({ products }: { products: Product[] }) {
       </div>
     </section>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from '../../platform/next_frame';
 import { watchNetworkConnection } from '../../services/network_connection_watch';
 import { FaIcons } from '../../theme/fa_icons';
 
@@ -13,7 +14,18 @@ export interface NetworkConnectionProps {
 /** A crossed-out wifi icon in an app bar while the internet cannot be reached; nothing otherwise. */
 export function NetworkConnection({ width = 12, size = 16, height }: NetworkConnectionProps) {
   const [connected, setConnected] = useState(true);
-  useEffect(() => watchNetworkConnection(setConnected), []);
+  // The probe starts after the screen that shows the icon has been drawn, off the tap that opened it.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    afterNextFrame(() => {
+      if (!gone) stop = watchNetworkConnection(setConnected);
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, []);
   if (connected) return null;
   return (
     <span className="network-connection" style={{ display: 'inline-flex', alignItems: 'center' }}>
