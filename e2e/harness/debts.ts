@@ -5,7 +5,7 @@ import { DbDebtor } from '../../src/models/debtor_model';
 import { DebtorDetails } from '../../src/models/debtors/debtor_details';
 import { setLoginValues } from '../../src/others/login_state_fixture';
 import { posDatabase } from '../../src/others/pos_database';
-import { getTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
+import { getTerminalHost, loadedTerminalHost } from '../../src/platform/terminal_host/terminal_host_instance';
 import type { TerminalHostSimulator } from '../../src/platform/terminal_host/terminal_host_simulator';
 import { DebtorsProvider } from '../../src/providers/debtors_provider';
 import { PosService } from '../../src/services/pos_service';
@@ -18,8 +18,9 @@ DbDebtor.prototype.saveDb = function (this: DbDebtor, ...args: Parameters<typeof
   return save.apply(this, args);
 };
 
-const hostPayments = () =>
-  (getTerminalHost() as TerminalHostSimulator).requests.filter((r) => !('listBytes' in r.args)).length;
+const hostPayments = async () =>
+  ((await loadedTerminalHost()) as TerminalHostSimulator).requests.filter((r) => !('listBytes' in r.args))
+    .length;
 
 export const debts = {
   /** One payment of the page's debtors state; the state is kept from call to call. */
@@ -54,7 +55,7 @@ export const debts = {
       success: result.success,
       message: result.message,
       statusCode: result.statusCode,
-      hostPayments: hostPayments(),
+      hostPayments: await hostPayments(),
     };
   },
   /** Uploads the queue as leaving the statement screen does (without the list reloads). */

@@ -97,6 +97,38 @@ describe('reading by store', () => {
   });
 });
 
+describe('the read ahead of start-up', () => {
+  const ids = async (store: string) => (await productStore.getAllProduct(store)).map((p) => p.id);
+
+  it.each([
+    ['nothing in between', async () => {}, [1, 2]],
+    ['a catalogue replace', () => productStore.deleteAndInsert([item(5)], 'shop-a'), [5]],
+    ['a save', () => productStore.save(item(6)), [1, 2, 6]],
+    ['emptying the table', () => productStore.deleteAllProducts(), []],
+  ] as const)('the first read after %s sees the table as it is then', async (_, between, expected) => {
+    await productStore.deleteAndInsert([item(1), item(2)], 'shop-a');
+    productStore.readAhead('shop-a');
+    await between();
+    expect(await ids('shop-a')).toEqual(expected);
+  });
+
+  it('a pin after the read ahead is read back, not the rows from before it', async () => {
+    await productStore.deleteAndInsert([item(1)], 'shop-a');
+    productStore.readAhead('shop-a');
+    await productStore.updateFavorite(1, true);
+    expect((await productStore.getAllProduct('shop-a'))[0]?.isFavorite).toBe(true);
+  });
+
+  it('serves one read of its own store only', async () => {
+    await productStore.deleteAndInsert([item(1)], 'shop-a');
+    productStore.readAhead('shop-b');
+    expect(await ids('shop-a')).toEqual([1]);
+    // Taken by the read of another store: gone, so a later read of its store reads the table.
+    await (await posDatabase()).execute("UPDATE products SET store = 'shop-b'");
+    expect(await ids('shop-b')).toEqual([1]);
+  });
+});
+
 describe('deleteAndInsert', () => {
   it('replaces the catalogue of every store with the list, stamped with the store it was loaded for', async () => {
     await productStore.save(item(1));

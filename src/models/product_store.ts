@@ -4,13 +4,38 @@ import { reportFailure } from '../others/failure_reporting';
 import { mapInTasks } from '../others/next_task';
 import { posDatabase } from '../others/pos_database';
 import { insertStatement, type Statement } from '../others/table_rows';
-import type { DatabaseExecutor } from '../platform/database/database';
+import type { Database, DatabaseExecutor } from '../platform/database/database';
 import { Product } from './product';
 
 // The catalogue of the chosen store as the device keeps it, so that selling works offline.
 
 function storedStoreName(): Promise<string | null> {
   return appStorage.read(loginKeys.storeName);
+}
+
+const SELECT_STORE = 'SELECT * FROM products WHERE store = ?';
+
+/** A read of one store's rows begun at start-up, for the sale screen's first read to take. */
+let readAheadRows: { store: string; db: Promise<Database>; rows: Promise<JsonObject[]> } | null = null;
+
+/**
+ * Starts reading `store`'s rows now: the worker reads them while the page builds its screens. The
+ * next `getAllProduct` takes them if it asks for that store on the same database; a write of the
+ * table before then drops them.
+ */
+function readAhead(store: string): void {
+  const db = posDatabase();
+  const rows = db.then((opened) => opened.query(SELECT_STORE, [store]));
+  rows.catch(() => {});
+  readAheadRows = { store, db, rows };
+}
+
+/** The read-ahead rows of `store`, or null; either way there are none after this. */
+async function takeReadAhead(store: string): Promise<JsonObject[] | null> {
+  const taken = readAheadRows;
+  readAheadRows = null;
+  if (taken === null || taken.store !== store || taken.db !== posDatabase()) return null;
+  return taken.rows.catch(() => null);
 }
 
 async function insertProduct(
@@ -24,6 +49,7 @@ async function insertProduct(
 
 /** Writes the product's row for the stored store, replacing one with the same backend id; 0 on failure. */
 async function save(product: Product): Promise<number> {
+  readAheadRows = null;
   try {
     return await insertProduct(await posDatabase(), product, await storedStoreName());
   } catch (error) {
@@ -34,6 +60,7 @@ async function save(product: Product): Promise<number> {
 
 /** Empties the catalogue of every store. */
 async function deleteAllProducts(): Promise<void> {
+  readAheadRows = null;
   await (await posDatabase()).execute('DELETE FROM products');
 }
 
@@ -45,6 +72,7 @@ async function deleteAllProducts(): Promise<void> {
  * cannot be built is left out and the others are written.
  */
 async function deleteAndInsert(products: readonly Product[], storeName: string | null): Promise<boolean> {
+  readAheadRows = null;
   try {
     const rows = await mapInTasks(products, (product): Statement | null => {
       try {
@@ -111,7 +139,7 @@ function sameValues(a: JsonObject, b: JsonObject): boolean {
 /** The products of a store, as the table returns them; without a name, those of the stored store. */
 async function getAllProduct(storeName?: string | null): Promise<Product[]> {
   const store = storeName ?? (await storedStoreName()) ?? '';
-  const rows = await (await posDatabase()).query('SELECT * FROM products WHERE store = ?', [store]);
+  const rows = (await takeReadAhead(store)) ?? (await (await posDatabase()).query(SELECT_STORE, [store]));
   return rows.map((row) => Product.fromRow(row));
 }
 
@@ -124,6 +152,7 @@ async function getDBProductsCount(storeName: string): Promise<number> {
 
 /** Pins or unpins a product in every store that has it; true when some row changed. */
 async function updateFavorite(productId: number, isFavorite: boolean): Promise<boolean> {
+  readAheadRows = null;
   const { changes } = await (await posDatabase()).execute(
     'UPDATE products SET isFavorite = ? WHERE product_id = ?',
     [isFavorite ? 1 : 0, productId],
@@ -133,6 +162,7 @@ async function updateFavorite(productId: number, isFavorite: boolean): Promise<b
 
 /** Shows or hides a product on the sale screen in every store that has it; true when some row changed. */
 async function updateShow(productId: number, isShow: boolean): Promise<boolean> {
+  readAheadRows = null;
   const { changes } = await (await posDatabase()).execute(
     'UPDATE products SET isShow = ? WHERE product_id = ?',
     [isShow ? 1 : 0, productId],
@@ -142,6 +172,7 @@ async function updateShow(productId: number, isShow: boolean): Promise<boolean> 
 
 /** The operations of `Product` on the `products` table. */
 export const productStore = {
+  readAhead,
   save,
   deleteAllProducts,
   deleteAndInsert,

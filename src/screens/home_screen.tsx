@@ -3,6 +3,7 @@ import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
 import { ProductProvider } from '../providers/product_provider';
+import { readCatalogueAhead } from '../providers/sale_engine/catalogue';
 import { PushNotificationService } from '../services/push_notification_service';
 import { TolveraService } from '../services/tolvera_service';
 import {
@@ -42,6 +43,7 @@ export function HomeScreen() {
   // The shared base options follow the current server, store kind and terminal kind.
   useState(() => new TolveraService());
   useState(() => getSplashScreen().remove());
+  useState(readCatalogueAhead);
   const screenCategory = useRef<string | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 

@@ -96,6 +96,17 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
 }
 
 /**
+ * Starts the worker's read of the signed-in store's rows, for the first catalogue load to take: the
+ * sale screen asks for it when it is built, and the load comes after its first frame and the calls
+ * before it. Not earlier: the one worker would hold back the reads that lead to the sale screen.
+ */
+export function readCatalogueAhead(): void {
+  void signedInStore().then((store) => {
+    if (store !== '') productStore.readAhead(store);
+  });
+}
+
+/**
  * Reads the rows of `store` (by default the signed-in one) into the catalogue; answers how many
  * were read. Rows read for a store that is no longer signed in are not shown (0).
  */

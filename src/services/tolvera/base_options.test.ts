@@ -9,7 +9,13 @@ import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure
 import { setSecureStorage } from '../../platform/secure_storage/secure_storage_instance';
 import { consoleLog } from '../../platform/test_defaults_fixture';
 import { backendHosts } from '../backend_urls';
-import { notificationBaseUrl, priceBaseUrl, setBaseOptions, settledBaseOptions } from './base_options';
+import {
+  createHttpClient,
+  notificationBaseUrl,
+  priceBaseUrl,
+  setBaseOptions,
+  settledBaseOptions,
+} from './base_options';
 import { backendClient, resetBackendClient } from './client_state';
 
 beforeEach(() => {
@@ -117,4 +123,26 @@ it('never puts the server suffix on the notification and price hosts', () => {
   backendClient.backendIndex = 2;
   expect(notificationBaseUrl()).toBe(`${backendHosts.notification[2]}/api/v1/`);
   expect(priceBaseUrl()).toBe(`${backendHosts.price[2]}/api/v1/`);
+});
+
+describe('createHttpClient', () => {
+  it('sends a request in a task after the one that prepared it', async () => {
+    const client = createHttpClient({
+      baseUrl: 'http://127.0.0.1:1',
+      headers: {},
+      connectTimeout: 1000,
+      receiveTimeout: 1000,
+    });
+    const steps: string[] = [];
+    client.defaults.adapter = async (config) => {
+      steps.push('sent');
+      return { data: '', status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const reply = client.get('/x');
+    // Every microtask of the preparing task: still not sent.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    steps.push('prepared');
+    await reply;
+    expect(steps).toEqual(['prepared', 'sent']);
+  });
 });

@@ -4,6 +4,7 @@ import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
 import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
+import { nextMessageTask } from '../../platform/next_frame';
 import { appendSuffixToUrls } from '../backend_urls';
 import {
   type BaseOptions,
@@ -135,11 +136,18 @@ export function createHttpClient(options: BaseOptions): AxiosInstance {
   const headers = Object.fromEntries(
     Object.entries(options.headers).map(([name, value]) => [name, String(value)]),
   );
-  return axios.create({
+  const client = axios.create({
     baseURL: options.baseUrl,
     timeout: options.connectTimeout + options.receiveTimeout,
     headers,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
   });
+  // Run last of the request's interceptors: the request goes out in a task of its own, since
+  // preparing it and sending it took one long task together on a slow terminal (an upload's sale).
+  client.interceptors.request.use(async (config) => {
+    await nextMessageTask();
+    return config;
+  });
+  return client;
 }

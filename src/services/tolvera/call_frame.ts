@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import { type AxiosRequestConfig, isAxiosError } from 'axios';
 import { FormatError } from '../../extensions/strict_json';
 import { TheResponse } from '../../models/the_response';
 import { type FailureReport, reportFailure } from '../../others/failure_reporting';
@@ -7,6 +7,8 @@ import { loginState } from '../../others/login_state';
 import type { ReplyCheck } from '../../others/reply_check';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
+import { nextMessageTask } from '../../platform/next_frame';
+import { utf8Text, utf8TextInTasks } from '../../platform/text_in_tasks';
 import { createHttpClient, settledBaseOptions } from './base_options';
 import { type BaseOptions, backendClient, endPoints } from './client_state';
 import { type CredentialGuard, type Credentials, checkCredentials, guardChecks } from './credentials';
@@ -54,6 +56,15 @@ export interface CallSpec<T, B = T> {
   mapError?: (failure: CallFailure, result: TheResponse<T>) => boolean;
   /** Runs on every failure that is reported, before the operation's own report is sent. */
   onFailure?: (failure: CallFailure) => void | Promise<void>;
+  /** A reply of megabytes (the catalogue): taken as bytes and decoded in parts, off one long task. */
+  largeReply?: boolean;
+}
+
+/** A reply's bytes, when it came as bytes. */
+function bytesOf(data: unknown): Uint8Array | null {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
 }
 
 /** A spec whose `onReply` builds the data from the checked body. */
@@ -96,6 +107,9 @@ export function runMappedCall<T, B>(spec: MappedCallSpec<T, B>): Promise<TheResp
 async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | null): Promise<TheResponse<T>> {
   const result = new TheResponse<T>();
   try {
+    // Each call is prepared in a task of its own: the calls a screen starts together took one long
+    // task on a slow terminal.
+    await nextMessageTask();
     installHttpOverrides();
     const mainOptions = await settledBaseOptions();
     const options = spec.options ? await spec.options() : mainOptions;
@@ -140,7 +154,11 @@ async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | nul
       config.validateStatus = request.acceptStatus;
       config.maxRedirects = 0;
     }
-    const { status, body } = readReply(await client.request(config));
+    if (spec.largeReply) config.responseType = 'arraybuffer';
+    const response = await client.request(config);
+    const bytes = bytesOf(response.data);
+    if (bytes !== null) response.data = await utf8TextInTasks(bytes);
+    const { status, body } = readReply(response);
 
     if (!passes(spec.validate, body)) throw new FormatError(INVALID_REPLY);
     result.success = true;
@@ -148,6 +166,10 @@ async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | nul
     await spec.onReply?.({ status, body }, result);
     return result;
   } catch (error) {
+    if (isAxiosError(error) && error.response) {
+      const bytes = bytesOf(error.response.data);
+      if (bytes !== null) error.response.data = utf8Text(bytes);
+    }
     return await failed(spec, toCallFailure(error), result);
   }
 }

@@ -18,6 +18,7 @@ export function getProducts(): Promise<TheResponse<ProductsReply>> {
     guard: 'standard',
     tokenInterceptor: true,
     request: () => ({ method: 'GET', path: 'getProductList' }),
+    largeReply: true,
     validate: getProductsResponse,
     report: {
       kind: 'feedback',

@@ -9,10 +9,12 @@ export function ScaleDownText({ children, className }: { children: ReactNode; cl
     const outer = box.current;
     const inner = text.current;
     if (!outer || !inner) return;
-    inner.style.transform = '';
+    // A transform changes neither size read here; writing only a changed one keeps a list of these
+    // to one layout, not one per text.
     const room = outer.clientWidth;
     const needed = inner.scrollWidth;
-    if (room > 0 && needed > room) inner.style.transform = `scale(${room / needed})`;
+    const transform = room > 0 && needed > room ? `scale(${room / needed})` : '';
+    if (inner.style.transform !== transform) inner.style.transform = transform;
   });
   return (
     <span ref={box} className={className ? `scale-down ${className}` : 'scale-down'}>
