@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { oneTimeCode, provisioningText } from '../src/providers/auth/one_time_code';
 import { test } from './fixtures';
 import { decodeShownQr } from './offline_login_fixture';
@@ -6,6 +6,23 @@ import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in
 import { BACKEND_WAIT } from './waits';
 
 const shots = process.env.E2E_SCREENSHOTS;
+
+/**
+ * The logout sheet's exit, tapped again while the app refuses it as offline: on a loaded machine the
+ * reachability probe can run past its 5 s, and the app is offline for a moment and says to try again.
+ */
+async function logOut(page: Page): Promise<void> {
+  const refused = page.getByText('در خروج از برنامه مشکلی پیش آمده، لظفا مجدد تلاش کنید.');
+  const outcome = async () =>
+    /\/login$/.test(page.url()) ? 'signed out' : (await refused.isVisible()) ? 'refused' : 'waiting';
+  for (let tap = 1; ; tap++) {
+    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+    await expect.poll(outcome, BACKEND_WAIT).not.toBe('waiting');
+    if ((await outcome()) === 'signed out' || tap === 3) break;
+    await expect(refused).toHaveCount(0, BACKEND_WAIT);
+  }
+  await expect(page).toHaveURL(/\/login$/);
+}
 
 test('offline login is enabled from the menu and then signs in after a logout without the backend', async ({
   page,
@@ -63,8 +80,7 @@ test('offline login is enabled from the menu and then signs in after a logout wi
   await page.getByRole('button', { name: 'بازگشت' }).click();
 
   await page.locator('section.page:not([hidden])').getByRole('button', { name: 'خروج' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
-  await expect(page).toHaveURL(/\/login$/, BACKEND_WAIT);
+  await logOut(page);
 
   // After the logout the device goes offline and signs in with the authenticator's code.
   const mobile = page.getByRole('textbox', { name: 'شماره موبایل' });
