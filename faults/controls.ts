@@ -1,7 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { billOnScreen, checkout, checkoutButton, checkoutFromCart, shown } from '../e2e/sale_road_fixture';
-import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
-import { BACKEND_WAIT } from '../e2e/waits';
+import { backendPost, preOrder } from '../e2e/invoice_lists_fixture';
+import {
+  billOnScreen,
+  checkout,
+  checkoutButton,
+  checkoutFromCart,
+  scriptSettings,
+  shown,
+} from '../e2e/sale_road_fixture';
+import { backend, chooseCardShape, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { BACKEND_WAIT, staysAt } from '../e2e/waits';
+import { type Kind, type Road, registerFor, walkTo, walkToPcPos } from './cashier_roads';
+import { backendRequests } from './trial_record';
 import { backendAccepted } from './truth';
 
 // The controls that pay, save, send or delete, each reached from a signed-in register the way a
@@ -19,6 +29,8 @@ export interface Control {
   done: (page: Page) => Locator;
   /** The action may charge the terminal once. */
   charges?: boolean;
+  /** What the cashier answers after the taps before the action goes on (a question the tap opens). */
+  answer?: (page: Page) => Promise<void>;
   /** After the action: back to where its result shows, if later taps went elsewhere; throws if wrong. */
   settle?: (page: Page) => Promise<void>;
   /** After a failure that closed its sheet: the control again, from the screen the cashier is on. */
@@ -44,9 +56,17 @@ let optionLabel = '';
 
 export async function signedIn(
   page: Page,
-  options: { debtor?: boolean; store?: string; terminal?: string } = {},
+  options: {
+    debtor?: boolean;
+    store?: string;
+    terminal?: string;
+    record?: Record<string, unknown>;
+    cardShape?: number;
+  } = {},
 ): Promise<void> {
   const signed = await signInOverHttp(options.store);
+  if (options.cardShape !== undefined) await chooseCardShape(signed, options.cardShape);
+  signed.store = { ...signed.store, ...options.record };
   if (options.debtor) signed.store.debit_sales_capability = true;
   await storeLoginState(page, signed, options.terminal);
   await page.evaluate(() => window.harness.writeSecret('canUpsertProduct', 'true'));
@@ -58,6 +78,25 @@ export async function saleInCheckout(page: Page, terminal = 'mobile'): Promise<v
   await shown(page).locator('.home-screen .inline-card').nth(0).locator('.inline-card__amount input').pressSequentially('1');
   await checkoutFromCart(page);
 }
+
+/** A register of a `kind` store on its sale screen, set up for `road` as the fault rows set it. */
+async function registerReady(page: Page, kind: Kind, road: Road): Promise<void> {
+  await signedIn(page, { store: `demo-${kind}`, terminal: 'printSaman', ...registerFor(kind, road) });
+  await page.goto('/');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+}
+
+/** A road walked to its tap; what it shows once saved is kept for `done`. */
+let roadSaved: Locator | undefined;
+async function roadTap(page: Page, kind: Kind, road: Road): Promise<Locator> {
+  await registerReady(page, kind, road);
+  const ready = await walkTo(page, kind, road, 300_000);
+  roadSaved = ready.saved;
+  kitchenAnswer = ready.answer;
+  return ready.tap;
+}
+let historyBefore = 0;
+let kitchenAnswer: ((page: Page) => Promise<void>) | undefined;
 
 export async function debtStatement(page: Page, terminal = 'mobile'): Promise<void> {
   await signedIn(page, { debtor: true, terminal });
@@ -84,6 +123,13 @@ export async function invoicesHarness(page: Page): Promise<Record<string, number
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   return ids;
 }
+/** The invoice's page opened from its card on the invoices harness; the page's tax button. */
+async function taxButton(page: Page, invoice: 'sendable' | 'taxError', name: string): Promise<Locator> {
+  const ids = await invoicesHarness(page);
+  await invoiceCard(page, ids[invoice]).locator('.invoice-card__products').click();
+  return page.locator('.single-order').getByRole('button', { name });
+}
+
 const invoiceCard = (page: Page, id: number) => page.locator(`.invoice-card[data-invoice-id="${id}"]`);
 export const snack = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
 
@@ -204,12 +250,14 @@ export const controls: Control[] = [
   {
     name: 'send to tax',
     path: 'send-to-tax',
-    reach: async (page) => {
-      const ids = await invoicesHarness(page);
-      await invoiceCard(page, ids.sendable).locator('.invoice-card__products').click();
-      return page.locator('.single-order').getByRole('button', { name: 'ارسال به مالیات' });
-    },
+    reach: (page) => taxButton(page, 'sendable', 'ارسال به مالیات'),
     // The snack may wait behind those of earlier failures; the button gives way to the chip at once.
+    done: (page) => page.locator('.single-order .order-status-chip'),
+  },
+  {
+    name: 'resend to tax',
+    path: 'resubmit-to-tax',
+    reach: (page) => taxButton(page, 'taxError', 'ارسال مجدد به مالیات'),
     done: (page) => page.locator('.single-order .order-status-chip'),
   },
   {
@@ -290,5 +338,79 @@ export const controls: Control[] = [
     },
     done: (page) =>
       shown(page).locator('[data-setting-key="taxIncluded"] .choice-button.is-chosen', { hasText: optionLabel }),
+  },
+  {
+    name: 'split share',
+    path: '',
+    charges: true,
+    reach: (page) => roadTap(page, 'general', 'splitCard'),
+    done: (page) => sheet(page).locator('.dong-pay__line'),
+    // One share paid: the other piece still waits.
+    settle: async (page) => {
+      await expect(shown(page).locator('.split-cart.is-paid')).toHaveCount(1);
+      await expect(shown(page).locator('.split-cart:not(.is-paid)')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'pre-order save',
+    path: 'pre_order',
+    reach: (page) => roadTap(page, 'restaurant', 'preOrderSave'),
+    answer: (page) => kitchenAnswer?.(page) ?? Promise.resolve(),
+    done: () => roadSaved as Locator,
+  },
+  {
+    name: 'pc-pos dialog',
+    path: 'pcpos-purchase',
+    reach: async (page) => {
+      await signedIn(page, { store: 'demo-general', terminal: 'printSaman', ...registerFor('general', 'cardSale') });
+      await scriptSettings('demo-general', { centralpcpos: 1 });
+      await page.goto('/');
+      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+      const ready = await walkToPcPos(page, 'general', 300_000);
+      roadSaved = ready.saved;
+      return ready.tap;
+    },
+    done: () => roadSaved as Locator,
+  },
+  {
+    name: 'continue payment',
+    path: '',
+    reach: async (page) => {
+      const store = 'demo-restaurant';
+      const settings = (await backendPost('api/v4/getSetting', {}, store)) as Record<string, unknown>;
+      const record = { categorized_invoices: settings.categorized_invoices, has_pre_order: settings.has_pre_order };
+      await signedIn(page, { store, record });
+      const suspended = await preOrder(store, 2, 200_000);
+      await page.goto('/order-report');
+      await shown(page).locator('.category-list__chip').filter({ hasText: 'تسویه ناتمام' }).click();
+      const card = shown(page).locator(`.invoice-card[data-invoice-id="${suspended}"]`);
+      await expect(card).toContainText('تسویه ناتمام', BACKEND_WAIT);
+      historyBefore = await page.evaluate(() => history.length);
+      return card.getByRole('button', { name: 'ادامه پرداخت' });
+    },
+    // The list gives way to the checkout.
+    done: (page) => shown(page).locator('.invoice-card'),
+    settle: async (page) => {
+      await expect(page).toHaveURL(/\/order-invoice$/);
+      await expect(checkout(page)).toBeVisible();
+      await staysAt(() => page.evaluate(() => history.length), historyBefore + 1, 500);
+    },
+  },
+  {
+    name: 'invoices sync',
+    path: 'pre_order',
+    reach: async (page) => {
+      await signedIn(page);
+      // A sale kept on the device whose upload on entering the tab was refused: it waits for the button.
+      await page.evaluate(() => window.harness.saveOrder('OFF-1'));
+      await backendPost('__dev/script', { route: 'POST pre_order', replies: [{ status: 500 }] });
+      await page.goto('/order-report');
+      const sync = shown(page).locator('.sync-orders-btn');
+      await expect.poll(async () => (await backendRequests()).some((r) => r.path === 'pre_order'), BACKEND_WAIT).toBe(true);
+      await expect(sync).toBeEnabled(BACKEND_WAIT);
+      await expect(sync.locator('.sync-orders-btn__label')).toHaveText('همگام سازی ۱ فاکتور');
+      return sync;
+    },
+    done: (page) => shown(page).locator('.sync-orders-btn__label', { hasText: /^همگام سازی\s+فاکتور$/ }),
   },
 ];
