@@ -124,7 +124,7 @@ export async function invoicesHarness(page: Page): Promise<Record<string, number
   return ids;
 }
 /** The invoice's page opened from its card on the invoices harness; the page's tax button. */
-async function taxButton(page: Page, invoice: 'sendable' | 'taxError', name: string): Promise<Locator> {
+async function taxButton(page: Page, invoice: 'sendable' | 'sendAndResend', name: string): Promise<Locator> {
   const ids = await invoicesHarness(page);
   await invoiceCard(page, ids[invoice]).locator('.invoice-card__products').click();
   return page.locator('.single-order').getByRole('button', { name });
@@ -257,7 +257,7 @@ export const controls: Control[] = [
   {
     name: 'resend to tax',
     path: 'resubmit-to-tax',
-    reach: (page) => taxButton(page, 'taxError', 'ارسال مجدد به مالیات'),
+    reach: (page) => taxButton(page, 'sendAndResend', 'ارسال مجدد به مالیات'),
     done: (page) => page.locator('.single-order .order-status-chip'),
   },
   {
@@ -401,14 +401,18 @@ export const controls: Control[] = [
     path: 'pre_order',
     reach: async (page) => {
       await signedIn(page);
-      // A sale kept on the device whose upload on entering the tab was refused: it waits for the button.
+      // A sale kept on the device whose uploads on entering the tab were refused: it waits for the button.
       await page.evaluate(() => window.harness.saveOrder('OFF-1'));
-      await backendPost('__dev/script', { route: 'POST pre_order', replies: [{ status: 500 }] });
+      const refused = { route: 'POST pre_order', replies: Array.from({ length: 10 }, () => ({ status: 500 })) };
+      await backendPost('__dev/script', refused);
       await page.goto('/order-report');
       const sync = shown(page).locator('.sync-orders-btn');
-      await expect.poll(async () => (await backendRequests()).some((r) => r.path === 'pre_order'), BACKEND_WAIT).toBe(true);
+      const uploads = async () => (await backendRequests()).filter((r) => r.path === 'pre_order').length;
+      await expect.poll(uploads, BACKEND_WAIT).toBeGreaterThan(0);
       await expect(sync).toBeEnabled(BACKEND_WAIT);
       await expect(sync.locator('.sync-orders-btn__label')).toHaveText('همگام سازی ۱ فاکتور');
+      await staysAt(uploads, await uploads(), 1000);
+      await backendPost('__dev/script', { route: 'POST pre_order', replies: [], replace: true });
       return sync;
     },
     done: (page) => shown(page).locator('.sync-orders-btn__label', { hasText: /^همگام سازی\s+فاکتور$/ }),
