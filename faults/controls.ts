@@ -417,4 +417,29 @@ export const controls: Control[] = [
     },
     done: (page) => shown(page).locator('.sync-orders-btn__label', { hasText: /^همگام سازی\s+فاکتور$/ }),
   },
+  {
+    name: 'debtor card sync',
+    path: 'submitBillingNew',
+    reach: async (page) => {
+      await signedIn(page, { debtor: true });
+      // A cash payment of «علی رضایی» whose uploads were refused: the card offers its sync.
+      const refused = { route: 'POST submitBillingNew', replies: Array.from({ length: 10 }, () => ({ status: 500 })) };
+      await backendPost('__dev/script', refused);
+      await page.evaluate(() => window.harness.debts.pay({ kind: 'mobile', cash: 50_000 }));
+      await page.goto('/menu');
+      await shown(page).getByRole('button', { name: /بدهکاران/ }).click();
+      const screen = shown(page);
+      await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
+      await screen.locator('.search-debtor__button').click();
+      await screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
+      const sync = screen.locator('.debtor-card').getByRole('button', { name: 'همگام سازی' });
+      await expect(sync).toBeVisible(BACKEND_WAIT);
+      await expect(sync).not.toHaveClass(/is-disabled/, BACKEND_WAIT);
+      const uploads = async () => (await backendRequests()).filter((r) => r.path === 'submitBillingNew').length;
+      await staysAt(uploads, await uploads(), 1000);
+      await backendPost('__dev/script', { route: 'POST submitBillingNew', replies: [], replace: true });
+      return sync;
+    },
+    done: (page) => shown(page).locator('.debtor-card').getByRole('button', { name: 'جزئیات و پرداخت' }),
+  },
 ];
