@@ -382,6 +382,8 @@ export const controls: Control[] = [
       await signedIn(page, { store, record });
       const suspended = await preOrder(store, 2, 200_000);
       await page.goto('/order-report');
+      // The tab's sync on entering ends in a reload of the lists, which draws the cards anew.
+      await expect(shown(page).locator('.sync-orders-btn')).toBeEnabled(BACKEND_WAIT);
       await shown(page).locator('.category-list__chip').filter({ hasText: 'تسویه ناتمام' }).click();
       const card = shown(page).locator(`.invoice-card[data-invoice-id="${suspended}"]`);
       await expect(card).toContainText('تسویه ناتمام', BACKEND_WAIT);

@@ -40,7 +40,8 @@ for (const [index, { control, trial }] of plan.entries()) {
     const target = await control.reach(page);
     await expect(target).toBeVisible(BACKEND_WAIT);
     // Taps go to the screen's coordinates: a control below the fold is scrolled to first, as a cashier would.
-    await target.scrollIntoViewIfNeeded();
+    // A list redrawn meanwhile (its reload after the tab's sync) replaces the element: found again.
+    await expect(() => target.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass(BACKEND_WAIT);
     const box = await steadyBox(target);
     const calls = async () => (await backendRequests()).filter((r) => r.path === control.path).length;
     // Calls the road made before the taps (a refused upload the tap is to redo) are not the tap's.
