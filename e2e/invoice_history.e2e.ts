@@ -122,7 +122,7 @@ test('a server invoice opens as its receipt, is shared and is sent once for a do
   expect(await page.evaluate(() => window.invoices.visited())).toEqual(['orderReport']);
 });
 
-test('a resend that went out offers no send: a second tap at its spot sends nothing', async ({ page }) => {
+test('a resend that went out offers no send: a second tap at its spot sends nothing', async ({ page }, info) => {
   const ids = await openInvoices(page);
   await card(page, ids.sendAndResend).locator('.invoice-card__products').click();
   const view = page.locator('.single-order');
@@ -139,6 +139,7 @@ test('a resend that went out offers no send: a second tap at its spot sends noth
   // The backend drops both flags of an invoice that went out; so does the view.
   await expect(view.locator('.order-status-chip')).toBeVisible();
   await expect(view.locator('.single-order__tax-button')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('resent.png') });
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await staysAt(async () => calls.length, 1, 500);
   expect(calls).toEqual(['resubmit-to-tax']);
