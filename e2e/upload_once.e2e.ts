@@ -31,18 +31,33 @@ async function loseEveryNthReply(
   seen: { sent: number; lost: number },
 ) {
   await context.route(isPath(path), async (route: Route) => {
+    const page = route.request().frame().page();
     // Sent from here, where "api.localhost" is not the loopback it is in the browser.
     const url = new URL(route.request().url());
     url.hostname = '127.0.0.1';
-    const reply = await route.fetch({ url: url.toString() });
-    seen.sent++;
-    if (seen.sent % nth === 0) {
-      seen.lost++;
-      await route.abort('connectionreset');
-    } else {
-      await route.fulfill({ response: reply });
+    try {
+      const reply = await route.fetch({ url: url.toString() });
+      seen.sent++;
+      if (seen.sent % nth === 0) {
+        seen.lost++;
+        await route.abort('connectionreset');
+      } else {
+        await route.fulfill({ response: reply });
+      }
+    } catch (error) {
+      // The register was shut with this reply on its way: it never hears of it, as when killed.
+      if (shutting.has(context) || shutting.has(page)) return;
+      throw error;
     }
   });
+}
+
+const shutting = new WeakSet<BrowserContext | Page>();
+
+/** Shuts the register (its browser, or its page) while uploads may be under way. */
+async function shut(target: BrowserContext | Page): Promise<void> {
+  shutting.add(target);
+  await target.close();
 }
 
 async function launch(profile: string, options: Record<string, unknown>): Promise<BrowserContext> {
@@ -106,7 +121,7 @@ test.describe('uploads exactly once', () => {
     await expect
       .poll(async () => (await uploadedInvoices(STORE)).length, { timeout: 60_000 })
       .toBeGreaterThanOrEqual(20);
-    await context.close();
+    await shut(context);
     expect((await uploadedInvoices(STORE)).length).toBeLessThan(50);
 
     // Started again, and again after each run that lost a reply, until nothing waits on the device.
@@ -115,11 +130,11 @@ test.describe('uploads exactly once', () => {
     let left = -1;
     for (let run = 0; run < 10 && left !== 0; run++) {
       const app = await startApp(context);
-      await app.close();
+      await shut(app);
       left = await queuedOnDevice(context);
       expect((await uploadedInvoices(STORE)).length).toBeLessThanOrEqual(50);
     }
-    await context.close();
+    await shut(context);
     expect(left).toBe(0);
     expect(seen.lost).toBeGreaterThanOrEqual(12);
     expect(seen.sent).toBeGreaterThan(50);
@@ -166,7 +181,7 @@ test.describe('uploads exactly once', () => {
     expect(seen).toEqual({ sent: 1, lost: 1 });
     expect(await owed(101)).toBe(before - 100_000);
     expect(await page.evaluate(() => window.harness.debts.rows())).toHaveLength(1);
-    await context.close();
+    await shut(context);
 
     // Started again: the resend is the same payment, the second visit's equal payment a new one.
     context = await launch(profile, options);
@@ -179,7 +194,7 @@ test.describe('uploads exactly once', () => {
     await page.evaluate(() => window.harness.debts.sync());
     expect(await page.evaluate(() => window.harness.debts.rows())).toEqual([]);
     expect(await owed(101)).toBe(before - 200_000);
-    await context.close();
+    await shut(context);
   });
 });
 
