@@ -122,7 +122,9 @@ test('a server invoice opens as its receipt, is shared and is sent once for a do
   expect(await page.evaluate(() => window.invoices.visited())).toEqual(['orderReport']);
 });
 
-test('a resend that went out offers no send: a second tap at its spot sends nothing', async ({ page }, info) => {
+test('a resend that went out offers no send: a second tap at its spot sends nothing', async ({
+  page,
+}, info) => {
   const ids = await openInvoices(page);
   await card(page, ids.sendAndResend).locator('.invoice-card__products').click();
   const view = page.locator('.single-order');
