@@ -361,6 +361,8 @@ export const controls: Control[] = [
   {
     name: 'pc-pos dialog',
     path: 'pcpos-purchase',
+    // The relay's purchase is the charge.
+    charges: true,
     reach: async (page) => {
       await signedIn(page, { store: 'demo-general', terminal: 'printSaman', ...registerFor('general', 'cardSale') });
       await scriptSettings('demo-general', { centralpcpos: 1 });
