@@ -29,6 +29,8 @@ export interface Control {
   done: (page: Page) => Locator;
   /** The action may charge the terminal once. */
   charges?: boolean;
+  /** Left out of the 5xx row: its trial there, with the cashier's retried taps, is not written yet. */
+  burstsOnly?: boolean;
   /** What the cashier answers after the taps before the action goes on (a question the tap opens). */
   answer?: (page: Page) => Promise<void>;
   /** After the action: back to where its result shows, if later taps went elsewhere; throws if wrong. */
@@ -256,6 +258,7 @@ export const controls: Control[] = [
   },
   {
     name: 'resend to tax',
+    burstsOnly: true,
     path: 'resubmit-to-tax',
     reach: (page) => taxButton(page, 'sendAndResend', 'ارسال مجدد به مالیات'),
     done: (page) => page.locator('.single-order .order-status-chip'),
@@ -341,6 +344,7 @@ export const controls: Control[] = [
   },
   {
     name: 'split share',
+    burstsOnly: true,
     path: '',
     charges: true,
     reach: (page) => roadTap(page, 'general', 'splitCard'),
@@ -353,6 +357,7 @@ export const controls: Control[] = [
   },
   {
     name: 'pre-order save',
+    burstsOnly: true,
     path: 'pre_order',
     reach: (page) => roadTap(page, 'restaurant', 'preOrderSave'),
     answer: (page) => kitchenAnswer?.(page) ?? Promise.resolve(),
@@ -360,6 +365,7 @@ export const controls: Control[] = [
   },
   {
     name: 'pc-pos dialog',
+    burstsOnly: true,
     path: 'pcpos-purchase',
     // The relay's purchase is the charge.
     charges: true,
@@ -376,6 +382,7 @@ export const controls: Control[] = [
   },
   {
     name: 'continue payment',
+    burstsOnly: true,
     path: '',
     reach: async (page) => {
       const store = 'demo-restaurant';
@@ -402,6 +409,7 @@ export const controls: Control[] = [
   },
   {
     name: 'invoices sync',
+    burstsOnly: true,
     path: 'pre_order',
     reach: async (page) => {
       await signedIn(page);
@@ -423,6 +431,7 @@ export const controls: Control[] = [
   },
   {
     name: 'debtor card sync',
+    burstsOnly: true,
     path: 'submitBillingNew',
     reach: async (page) => {
       await signedIn(page, { debtor: true });
