@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { backend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { staysAt } from './waits';
 
 // Server invoices of the development backend's showcase: their cards in every state, the single
 // invoice view with its receipt, share and tax sends, and void and delete in both list layouts.
@@ -119,6 +120,31 @@ test('a server invoice opens as its receipt, is shared and is sent once for a do
   await view.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.locator('.single-order')).toHaveCount(0);
   expect(await page.evaluate(() => window.invoices.visited())).toEqual(['orderReport']);
+});
+
+test('a resend that went out offers no send: a second tap at its spot sends nothing', async ({
+  page,
+}, info) => {
+  const ids = await openInvoices(page);
+  await card(page, ids.sendAndResend).locator('.invoice-card__products').click();
+  const view = page.locator('.single-order');
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (path === 'send-to-tax' || path === 'resubmit-to-tax') calls.push(path);
+  });
+  const resend = view.getByRole('button', { name: 'ارسال مجدد به مالیات' });
+  await expect(resend).toBeVisible();
+  const box = await resend.boundingBox();
+  if (box === null) throw new Error('no resend button');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // The backend drops both flags of an invoice that went out; so does the view.
+  await expect(view.locator('.order-status-chip')).toBeVisible();
+  await expect(view.locator('.single-order__tax-button')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('resent.png') });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await staysAt(async () => calls.length, 1, 500);
+  expect(calls).toEqual(['resubmit-to-tax']);
 });
 
 test('an out-of-window send is re-dated first; a refused send shows the backend message', async ({

@@ -48,3 +48,55 @@ export async function serverIds(
     if (page.invoices.length < 100) return ids;
   }
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const todayText = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 09:15:00.000`;
+
+/** A pre-order of the store, paid in part when `paid` is not 0; the device downloads it on sync. */
+export async function preOrder(storeName: string, serial: number, paid: number): Promise<number> {
+  const payments = paid === 0 ? [] : [{ paymentType: 1, value: paid, bankAccountId: null, pos_code: null }];
+  const reply = (await backendPost(
+    'api/v4/pre_order',
+    {
+      pos_id: 7000 + serial,
+      id: null,
+      date: todayText,
+      invoice: [
+        {
+          id: 101,
+          product_id: 101,
+          attrId: 1010,
+          name: 'چای',
+          unit: 'عدد',
+          price: 500000,
+          main_price: 500000,
+          amount: 1,
+          discountAmount: 0,
+          stock: 100,
+          vat: 0,
+          charges: 0,
+        },
+      ],
+      checkUser: { id: null, phoneNumber: null, name: null },
+      payments,
+      pos_payments: JSON.stringify(payments),
+      total: 500000,
+      discount: 0,
+      vatValue: 0,
+      wage: 0,
+      finalPrice: 500000,
+      type: 'general',
+      state: 'preOrder',
+      storeName,
+      preOrderId: null,
+      tax_id: `E2EPRE${serial}`,
+      uniqueNumber: `PRE-${serial}`,
+      tags: [],
+      store_can_change_tax_include: false,
+      store_tax_included: true,
+    },
+    storeName,
+  )) as { id: number };
+  return reply.id;
+}

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { backend } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
 
 // The road of a sale on the built app against the development backend: a register signed in
 // through its own screens, the checkout reached from the sale screen, and what the backend holds.
@@ -50,8 +51,13 @@ export async function billOnScreen(page: Page): Promise<{ final: number; remaini
 
 /** Switches the checkout's settlement row to the store's PC-POS account: card payments go to the relay. */
 export async function choosePcPosAccount(page: Page): Promise<void> {
-  await checkout(page).locator('.invoice-bank-row').click();
-  await sheet(page).locator('.bank-account-card', { hasText: 'کارتخوان رایانه' }).click();
+  // The row opens the picker only once the store's accounts have loaded: a tap before that does nothing.
+  const pcPos = sheet(page).locator('.bank-account-card', { hasText: 'کارتخوان رایانه' });
+  await expect(async () => {
+    if (!(await pcPos.isVisible())) await checkout(page).locator('.invoice-bank-row').click();
+    await expect(pcPos).toBeVisible({ timeout: 2000 });
+  }).toPass(BACKEND_WAIT);
+  await pcPos.click();
   await expect(checkout(page).locator('.invoice-bank-row')).toContainText('کارتخوان رایانه');
 }
 

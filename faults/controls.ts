@@ -1,7 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { billOnScreen, checkout, checkoutButton, checkoutFromCart, shown } from '../e2e/sale_road_fixture';
-import { backend, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
-import { BACKEND_WAIT } from '../e2e/waits';
+import { backendPost, preOrder } from '../e2e/invoice_lists_fixture';
+import {
+  billOnScreen,
+  checkout,
+  checkoutButton,
+  checkoutFromCart,
+  scriptSettings,
+  shown,
+} from '../e2e/sale_road_fixture';
+import { backend, chooseCardShape, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
+import { BACKEND_WAIT, staysAt } from '../e2e/waits';
+import { type Kind, type Road, registerFor, walkTo, walkToPcPos } from './cashier_roads';
+import { backendRequests } from './trial_record';
 import { backendAccepted } from './truth';
 
 // The controls that pay, save, send or delete, each reached from a signed-in register the way a
@@ -19,6 +29,10 @@ export interface Control {
   done: (page: Page) => Locator;
   /** The action may charge the terminal once. */
   charges?: boolean;
+  /** Left out of the 5xx row: its trial there, with the cashier's retried taps, is not written yet. */
+  burstsOnly?: boolean;
+  /** What the cashier answers after the taps before the action goes on (a question the tap opens). */
+  answer?: (page: Page) => Promise<void>;
   /** After the action: back to where its result shows, if later taps went elsewhere; throws if wrong. */
   settle?: (page: Page) => Promise<void>;
   /** After a failure that closed its sheet: the control again, from the screen the cashier is on. */
@@ -44,9 +58,17 @@ let optionLabel = '';
 
 export async function signedIn(
   page: Page,
-  options: { debtor?: boolean; store?: string; terminal?: string } = {},
+  options: {
+    debtor?: boolean;
+    store?: string;
+    terminal?: string;
+    record?: Record<string, unknown>;
+    cardShape?: number;
+  } = {},
 ): Promise<void> {
   const signed = await signInOverHttp(options.store);
+  if (options.cardShape !== undefined) await chooseCardShape(signed, options.cardShape);
+  signed.store = { ...signed.store, ...options.record };
   if (options.debtor) signed.store.debit_sales_capability = true;
   await storeLoginState(page, signed, options.terminal);
   await page.evaluate(() => window.harness.writeSecret('canUpsertProduct', 'true'));
@@ -58,6 +80,25 @@ export async function saleInCheckout(page: Page, terminal = 'mobile'): Promise<v
   await shown(page).locator('.home-screen .inline-card').nth(0).locator('.inline-card__amount input').pressSequentially('1');
   await checkoutFromCart(page);
 }
+
+/** A register of a `kind` store on its sale screen, set up for `road` as the fault rows set it. */
+async function registerReady(page: Page, kind: Kind, road: Road): Promise<void> {
+  await signedIn(page, { store: `demo-${kind}`, terminal: 'printSaman', ...registerFor(kind, road) });
+  await page.goto('/');
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+}
+
+/** A road walked to its tap; what it shows once saved is kept for `done`. */
+let roadSaved: Locator | undefined;
+async function roadTap(page: Page, kind: Kind, road: Road): Promise<Locator> {
+  await registerReady(page, kind, road);
+  const ready = await walkTo(page, kind, road, 300_000);
+  roadSaved = ready.saved;
+  kitchenAnswer = ready.answer;
+  return ready.tap;
+}
+let historyBefore = 0;
+let kitchenAnswer: ((page: Page) => Promise<void>) | undefined;
 
 export async function debtStatement(page: Page, terminal = 'mobile'): Promise<void> {
   await signedIn(page, { debtor: true, terminal });
@@ -84,6 +125,13 @@ export async function invoicesHarness(page: Page): Promise<Record<string, number
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   return ids;
 }
+/** The invoice's page opened from its card on the invoices harness; the page's tax button. */
+async function taxButton(page: Page, invoice: 'sendable' | 'sendAndResend', name: string): Promise<Locator> {
+  const ids = await invoicesHarness(page);
+  await invoiceCard(page, ids[invoice]).locator('.invoice-card__products').click();
+  return page.locator('.single-order').getByRole('button', { name });
+}
+
 const invoiceCard = (page: Page, id: number) => page.locator(`.invoice-card[data-invoice-id="${id}"]`);
 export const snack = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
 
@@ -204,12 +252,15 @@ export const controls: Control[] = [
   {
     name: 'send to tax',
     path: 'send-to-tax',
-    reach: async (page) => {
-      const ids = await invoicesHarness(page);
-      await invoiceCard(page, ids.sendable).locator('.invoice-card__products').click();
-      return page.locator('.single-order').getByRole('button', { name: 'ارسال به مالیات' });
-    },
+    reach: (page) => taxButton(page, 'sendable', 'ارسال به مالیات'),
     // The snack may wait behind those of earlier failures; the button gives way to the chip at once.
+    done: (page) => page.locator('.single-order .order-status-chip'),
+  },
+  {
+    name: 'resend to tax',
+    burstsOnly: true,
+    path: 'resubmit-to-tax',
+    reach: (page) => taxButton(page, 'sendAndResend', 'ارسال مجدد به مالیات'),
     done: (page) => page.locator('.single-order .order-status-chip'),
   },
   {
@@ -290,5 +341,118 @@ export const controls: Control[] = [
     },
     done: (page) =>
       shown(page).locator('[data-setting-key="taxIncluded"] .choice-button.is-chosen', { hasText: optionLabel }),
+  },
+  {
+    name: 'split share',
+    burstsOnly: true,
+    path: '',
+    charges: true,
+    reach: (page) => roadTap(page, 'general', 'splitCard'),
+    done: (page) => sheet(page).locator('.dong-pay__line'),
+    // One share paid: the other piece still waits.
+    settle: async (page) => {
+      await expect(shown(page).locator('.split-cart.is-paid')).toHaveCount(1);
+      await expect(shown(page).locator('.split-cart:not(.is-paid)')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'pre-order save',
+    burstsOnly: true,
+    path: 'pre_order',
+    reach: (page) => roadTap(page, 'restaurant', 'preOrderSave'),
+    answer: (page) => kitchenAnswer?.(page) ?? Promise.resolve(),
+    done: () => roadSaved as Locator,
+  },
+  {
+    name: 'pc-pos dialog',
+    burstsOnly: true,
+    path: 'pcpos-purchase',
+    // The relay's purchase is the charge.
+    charges: true,
+    reach: async (page) => {
+      await signedIn(page, { store: 'demo-general', terminal: 'printSaman', ...registerFor('general', 'cardSale') });
+      await scriptSettings('demo-general', { centralpcpos: 1 });
+      await page.goto('/');
+      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
+      const ready = await walkToPcPos(page, 'general', 300_000);
+      roadSaved = ready.saved;
+      return ready.tap;
+    },
+    done: () => roadSaved as Locator,
+  },
+  {
+    name: 'continue payment',
+    burstsOnly: true,
+    path: '',
+    reach: async (page) => {
+      const store = 'demo-restaurant';
+      const settings = (await backendPost('api/v4/getSetting', {}, store)) as Record<string, unknown>;
+      const record = { categorized_invoices: settings.categorized_invoices, has_pre_order: settings.has_pre_order };
+      await signedIn(page, { store, record });
+      const suspended = await preOrder(store, 2, 200_000);
+      await page.goto('/order-report');
+      // The tab's sync on entering ends in a reload of the lists, which draws the cards anew.
+      await expect(shown(page).locator('.sync-orders-btn')).toBeEnabled(BACKEND_WAIT);
+      await shown(page).locator('.category-list__chip').filter({ hasText: 'تسویه ناتمام' }).click();
+      const card = shown(page).locator(`.invoice-card[data-invoice-id="${suspended}"]`);
+      await expect(card).toContainText('تسویه ناتمام', BACKEND_WAIT);
+      historyBefore = await page.evaluate(() => history.length);
+      return card.getByRole('button', { name: 'ادامه پرداخت' });
+    },
+    // The list gives way to the checkout.
+    done: (page) => shown(page).locator('.invoice-card'),
+    settle: async (page) => {
+      await expect(page).toHaveURL(/\/order-invoice$/);
+      await expect(checkout(page)).toBeVisible();
+      await staysAt(() => page.evaluate(() => history.length), historyBefore + 1, 500);
+    },
+  },
+  {
+    name: 'invoices sync',
+    burstsOnly: true,
+    path: 'pre_order',
+    reach: async (page) => {
+      await signedIn(page);
+      // A sale kept on the device whose uploads on entering the tab were refused: it waits for the button.
+      await page.evaluate(() => window.harness.saveOrder('OFF-1'));
+      const refused = { route: 'POST pre_order', replies: Array.from({ length: 10 }, () => ({ status: 500 })) };
+      await backendPost('__dev/script', refused);
+      await page.goto('/order-report');
+      const sync = shown(page).locator('.sync-orders-btn');
+      const uploads = async () => (await backendRequests()).filter((r) => r.path === 'pre_order').length;
+      await expect.poll(uploads, BACKEND_WAIT).toBeGreaterThan(0);
+      await expect(sync).toBeEnabled(BACKEND_WAIT);
+      await expect(sync.locator('.sync-orders-btn__label')).toHaveText('همگام سازی ۱ فاکتور');
+      await staysAt(uploads, await uploads(), 1000);
+      await backendPost('__dev/script', { route: 'POST pre_order', replies: [], replace: true });
+      return sync;
+    },
+    done: (page) => shown(page).locator('.sync-orders-btn__label', { hasText: /^همگام سازی\s+فاکتور$/ }),
+  },
+  {
+    name: 'debtor card sync',
+    burstsOnly: true,
+    path: 'submitBillingNew',
+    reach: async (page) => {
+      await signedIn(page, { debtor: true });
+      // A cash payment of «علی رضایی» whose uploads were refused: the card offers its sync.
+      const refused = { route: 'POST submitBillingNew', replies: Array.from({ length: 10 }, () => ({ status: 500 })) };
+      await backendPost('__dev/script', refused);
+      await page.evaluate(() => window.harness.debts.pay({ kind: 'mobile', cash: 50_000 }));
+      await page.goto('/menu');
+      await shown(page).getByRole('button', { name: /بدهکاران/ }).click();
+      const screen = shown(page);
+      await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
+      await screen.locator('.search-debtor__button').click();
+      await screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
+      const sync = screen.locator('.debtor-card').getByRole('button', { name: 'همگام سازی' });
+      await expect(sync).toBeVisible(BACKEND_WAIT);
+      await expect(sync).not.toHaveClass(/is-disabled/, BACKEND_WAIT);
+      const uploads = async () => (await backendRequests()).filter((r) => r.path === 'submitBillingNew').length;
+      await staysAt(uploads, await uploads(), 1000);
+      await backendPost('__dev/script', { route: 'POST submitBillingNew', replies: [], replace: true });
+      return sync;
+    },
+    done: (page) => shown(page).locator('.debtor-card').getByRole('button', { name: 'جزئیات و پرداخت' }),
   },
 ];

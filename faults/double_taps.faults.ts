@@ -39,21 +39,30 @@ for (const [index, { control, trial }] of plan.entries()) {
     await resetBackend();
     const target = await control.reach(page);
     await expect(target).toBeVisible(BACKEND_WAIT);
+    // Taps go to the screen's coordinates: a control below the fold is scrolled to first, as a cashier would.
+    // A list redrawn meanwhile (its reload after the tab's sync) replaces the element: found again.
+    await expect(() => target.scrollIntoViewIfNeeded({ timeout: 2000 })).toPass(BACKEND_WAIT);
     const box = await steadyBox(target);
+    const calls = async () => (await backendRequests()).filter((r) => r.path === control.path).length;
+    // Calls the road made before the taps (a refused upload the tap is to redo) are not the tap's.
+    const before = control.path === '' ? 0 : await calls();
     const started = Date.now();
     await tapBurst(page, box, gaps);
+    await control.answer?.(page);
     if (control.path === '') await expect(control.done(page)).toHaveCount(0, { timeout: 20_000 });
     else await expect(control.done(page).first()).toBeVisible({ timeout: 20_000 });
     const settled = await (control.settle?.(page) ?? Promise.resolve()).then(
       () => true,
       () => false,
     );
-    const calls = async () => (await backendRequests()).filter((r) => r.path === control.path).length;
-    if (control.path !== '') await expect.poll(calls, BACKEND_WAIT).toBeGreaterThan(0);
+    if (control.path !== '') await expect.poll(calls, BACKEND_WAIT).toBeGreaterThan(before);
     // A second send or charge would follow the first within moments: both are watched for a while.
     const sentAndCharged = async () => [await calls(), charges];
     await staysAt(sentAndCharged, await sentAndCharged(), 2000).catch(() => undefined);
-    const sentAt = (await backendRequests()).filter((r) => r.path === control.path).map((r) => r.at);
+    const sentAt = (await backendRequests())
+      .filter((r) => r.path === control.path)
+      .slice(before)
+      .map((r) => r.at);
     const sent = sentAt.length;
     const result: TrialResult = {
       row: ROW,

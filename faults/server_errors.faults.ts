@@ -35,7 +35,7 @@ const uploadCodes = [500, 502, 503];
 
 /** Calls whose failure the app keeps and sends again at its next sync. */
 const uploads = new Set(['purchase', 'submitBillingNew']);
-const targets = controls.filter((c) => c.path !== '' && !c.charges);
+const targets = controls.filter((c) => c.path !== '' && !c.charges && !c.burstsOnly);
 
 const accepted = (requests: RecordedRequest[], path: string) =>
   requests.filter((r) => r.path === path && !r.scripted && r.status === 200);

@@ -137,7 +137,6 @@ type SendFlag = 'isSendingToTax' | 'isResubmittingToTax';
 interface SendKind {
   flag: SendFlag;
   call: (host: HistoryHost, order: Order) => Promise<TheResponse>;
-  clears: 'sendToTax' | 'resubmitToTax';
   /** The operation as the log line names it. */
   context: string;
   /** The report's tag, and the title of its message event. */
@@ -147,7 +146,6 @@ interface SendKind {
 const sendKind: SendKind = {
   flag: 'isSendingToTax',
   call: (host, order) => host.service.sendOrderToTax(order.toJson()),
-  clears: 'sendToTax',
   context: 'sendToTax(productProvider)',
   names: ['sendToTax(ProductProvider)', 'Error: sendToTax(ProductProvider)'],
 };
@@ -155,7 +153,6 @@ const sendKind: SendKind = {
 const resendKind: SendKind = {
   flag: 'isResubmittingToTax',
   call: (host, order) => host.service.resubmitOrderToTax(order.toJson()),
-  clears: 'resubmitToTax',
   context: 'resubmitToTax(reportDetailsProvider)',
   names: ['resubmitToTax(reportDetailsProvider)', 'Error: resubmitToTax(reportDetailsProvider)'],
 };
@@ -168,12 +165,15 @@ async function submit(host: HistoryHost, kind: SendKind, order: Order): Promise<
     host[kind.flag] = false;
     host.notifyListeners();
     if (!reply.success) return reply;
-    // The open invoice may no longer be the list's own object (a reload replaces them): both are
-    // cleared, or the sent invoice would still offer the send.
-    order[kind.clears] = false;
+    // The invoice went out: it offers neither send again (a resend left the send button under the
+    // finger, and the rest of a double tap sent it). The open invoice may no longer be the list's own
+    // object (a reload replaces them): both are cleared.
     const list = storeSettings.categorizedInvoices ? host.notDeletedPurchaseHistory : host.purchaseHistory;
-    const found = list.items.find((o) => o.id === order.id);
-    if (found !== undefined) found[kind.clears] = false;
+    for (const sent of [order, list.items.find((o) => o.id === order.id)]) {
+      if (sent === undefined) continue;
+      sent.sendToTax = false;
+      sent.resubmitToTax = false;
+    }
     host.notifyListeners();
     return reply;
   } catch (error) {
