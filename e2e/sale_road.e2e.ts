@@ -197,14 +197,11 @@ test('restaurant: the table button and a pre-order, uploaded as a pre-order', as
     .toEqual([{ id: expect.any(Number), total: bill.final, payments: [] }]);
 });
 
-/**
- * A sale in checkout with the multi-card sheet open on 100,000 rials: its pay button's spot, a tap
- * there through the browser's input queue (with the moment the finger touched, if given), and the
- * charges asked of the terminal.
- */
-async function multiCardSheet(page: Page) {
+/** A one-line sale in the checkout of a card-terminal register; `clock` puts the page on the test's clock. */
+async function cardSaleInCheckout(page: Page, { clock = false } = {}): Promise<void> {
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await storeLoginState(page, await signInOverHttp(), 'printSaman');
+  if (clock) await page.clock.install();
   await page.goto('/');
   await shown(page)
     .locator('.home-screen .inline-card')
@@ -212,6 +209,15 @@ async function multiCardSheet(page: Page) {
     .locator('.inline-card__amount input')
     .pressSequentially('1');
   await checkoutFromCart(page);
+}
+
+/**
+ * A sale in checkout with the multi-card sheet open on 100,000 rials: its pay button's spot, a tap
+ * there through the browser's input queue (with the moment the finger touched, if given), and the
+ * charges asked of the terminal.
+ */
+async function multiCardSheet(page: Page) {
+  await cardSaleInCheckout(page);
   let charges = 0;
   page.on('request', (r) => {
     if (r.method() === 'GET' && new URL(r.url()).pathname === '/__dev/terminal') charges++;
@@ -290,16 +296,7 @@ test('a burst that goes on past the close of the card sheet charges once: taps a
 test('a card payment whose reply never comes offers, after a minute, to stop waiting; stopping records nothing and says to check the terminal', async ({
   page,
 }) => {
-  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await storeLoginState(page, await signInOverHttp(), 'printSaman');
-  await page.clock.install();
-  await page.goto('/');
-  await shown(page)
-    .locator('.home-screen .inline-card')
-    .first()
-    .locator('.inline-card__amount input')
-    .pressSequentially('1');
-  await checkoutFromCart(page);
+  await cardSaleInCheckout(page, { clock: true });
   const before = await billOnScreen(page);
   await fetch(`${backend}/__dev/terminal`, {
     method: 'POST',
