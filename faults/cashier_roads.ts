@@ -102,13 +102,7 @@ async function debtStatement(page: Page): Promise<void> {
   await shown(page).locator('[data-tab="4"]').click();
   await expect(page).toHaveURL(/\/menu$/);
   await shown(page).getByRole('button', { name: /بدهکاران/ }).click(BACKEND_WAIT);
-  const screen = shown(page);
-  await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
-  await screen.locator('.search-debtor__button').click();
-  await screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
-  await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click(BACKEND_WAIT);
-  await page.locator('.select-date-modal__confirm').click();
-  await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
+  await seededDebtorStatement(page);
 }
 
 /**
@@ -202,4 +196,15 @@ function kitchenQuestion(saved: Locator): (page: Page) => Promise<void> {
     await expect(saved.or(question).first()).toBeVisible(BACKEND_WAIT);
     if (await question.isVisible()) await page.getByRole('button', { name: 'بله، پیش سفارش کن' }).click();
   };
+}
+
+/** From the debtors screen: the seeded buyer found by name, and their statement for every date. */
+export async function seededDebtorStatement(page: Page): Promise<void> {
+  const screen = shown(page);
+  await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
+  await screen.locator('.search-debtor__button').click();
+  await screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
+  await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click(BACKEND_WAIT);
+  await page.locator('.select-date-modal__confirm').click();
+  await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
 }

@@ -10,7 +10,7 @@ import {
 } from '../e2e/sale_road_fixture';
 import { backend, chooseCardShape, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT, staysAt } from '../e2e/waits';
-import { type Kind, type Road, registerFor, walkTo, walkToPcPos } from './cashier_roads';
+import { type Kind, type Road, registerFor, seededDebtorStatement, walkTo, walkToPcPos } from './cashier_roads';
 import { backendRequests } from './trial_record';
 import { backendAccepted } from './truth';
 
@@ -104,13 +104,7 @@ export async function debtStatement(page: Page, terminal = 'mobile'): Promise<vo
   await signedIn(page, { debtor: true, terminal });
   await page.goto('/menu');
   await shown(page).getByRole('button', { name: /بدهکاران/ }).click();
-  const screen = shown(page);
-  await screen.getByPlaceholder('جستجو بر اساس نام یا شماره موبایل خریدار').pressSequentially('رضایی');
-  await screen.locator('.search-debtor__button').click();
-  await screen.locator('.search-debtor__row').filter({ hasText: 'علی رضایی' }).click(BACKEND_WAIT);
-  await shown(page).getByRole('button', { name: 'جزئیات و پرداخت' }).click(BACKEND_WAIT);
-  await page.locator('.select-date-modal__confirm').click();
-  await expect(page).toHaveURL(/\/debtor-details$/, BACKEND_WAIT);
+  await seededDebtorStatement(page);
 }
 
 export async function invoicesHarness(page: Page): Promise<Record<string, number>> {
