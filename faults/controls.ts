@@ -5,6 +5,7 @@ import {
   checkout,
   checkoutButton,
   checkoutFromCart,
+  payCash,
   scriptSettings,
   shown,
 } from '../e2e/sale_road_fixture';
@@ -32,10 +33,10 @@ export interface Control {
   /**
    * The call the 5xx row refuses, when it is not `path` (a charge is never refused: the cashier
    * cannot tell whether a refused one charged); `kept` when the app keeps a refused one and sends it
-   * again at its sync, so the cashier taps once (by default for the upload calls); `loads` when the
-   * call only brings data the action shows without, so the action is judged by `settle`.
+   * again at its sync, so the cashier taps once (by default for the upload calls); `then`, the
+   * cashier's way on from the action's result to that call, for an action that makes none itself.
    */
-  refused?: { path: string; kept?: boolean; loads?: boolean };
+  refused?: { path: string; kept?: boolean; then?: (page: Page) => Promise<void> };
   /** What the cashier answers after the taps before the action goes on (a question the tap opens). */
   answer?: (page: Page) => Promise<void>;
   /** After the action: back to where its result shows, if later taps went elsewhere; throws if wrong. */
@@ -412,8 +413,14 @@ export const controls: Control[] = [
   },
   {
     name: 'continue payment',
-    // The checkout loads the store's accounts as it opens.
-    refused: { path: 'get_bank_accounts', loads: true },
+    // The order is continued on the device; its call is the save of the payment that follows.
+    refused: {
+      path: 'purchase',
+      then: async (page) => {
+        await payCash(page);
+        await expect(page.getByText('صورتحساب شما با موفقیت ثبت شد.')).toBeVisible(BACKEND_WAIT);
+      },
+    },
     path: '',
     reach: async (page) => {
       const store = 'demo-restaurant';

@@ -10,6 +10,7 @@ import {
   backendRequests,
   blankPage,
   judgeTrial,
+  lastRequestSeq,
   type RecordedRequest,
   resetBackend,
   scriptReplies,
@@ -113,7 +114,6 @@ for (let trial = 0; trial < trials; trial++) {
   const control = targets[seed % targets.length];
   const call = callOf(control);
   const upload = control.refused?.kept ?? uploads.has(call);
-  const loads = control.refused?.loads === true;
   const held = random() < 0.25;
   const pool = uploads.has(call) ? uploadCodes : codes;
   const count = held ? 1 + Math.floor(random() * 3) : 1 + Math.floor(random() * 20);
@@ -127,7 +127,11 @@ for (let trial = 0; trial < trials; trial++) {
     test.setTimeout(upload ? 150_000 : 120_000 + count * (held ? 2 * callTimeoutMs + SNACK_MS : 3000 + SNACK_MS));
     const uncaught = watchUncaught(page);
     await resetBackend();
-    const armed = () => scriptReplies(`POST ${call}`, replies);
+    let armedAt = 0;
+    const armed = async () => {
+      armedAt = await lastRequestSeq();
+      await scriptReplies(`POST ${call}`, replies);
+    };
     const started = Date.now();
     let falseSuccess = 0;
     let pending = 0;
@@ -142,35 +146,38 @@ for (let trial = 0; trial < trials; trial++) {
       const tapped = await repeatUntilDone(page, control, 1, armed);
       taps = tapped.taps;
       expect(tapped.done, `FAULTS_SEED=${seed} ${control.name}: the sale or payment never showed as saved`).toBe(true);
+      if (control.refused?.then) {
+        // The action happened once before the cashier goes on.
+        const settled = await (control.settle?.(page) ?? Promise.resolve()).then(
+          () => true,
+          () => false,
+        );
+        if (!settled) doubled = 1;
+        await control.refused.then(page);
+      }
       const left = await syncUntilNothingPending(page, 60_000);
       const taken = accepted(await backendRequests(), call).length;
       pending = taken === 0 && left > 0 ? 1 : 0;
       lost = taken === 0 && left === 0 ? 1 : 0;
-      if (call === 'purchase') doubled = (await uploadedInvoices('demo-general')).length > 1 ? 1 : 0;
-      else if (call === 'pre_order') doubled = repeatedTaxIds((await backendAccepted(backend)).invoices);
-      else doubled = taken > 1 ? 1 : 0;
+      const twice =
+        call === 'submitBillingNew'
+          ? taken > 1
+          : repeatedTaxIds((await backendAccepted(backend)).invoices) ||
+            (call === 'purchase' && (await uploadedInvoices('demo-general')).length > 1);
+      if (twice) doubled = 1;
       uploadNote = `; at the backend ${taken}, pending on the device ${left}`;
     } else {
       const tapped = await repeatUntilDone(page, control, count + 2, armed);
       taps = tapped.taps;
       const { done } = tapped;
-      if (loads) {
-        // The action shows without the data; it must still happen once.
-        const settled = await (control.settle?.(page) ?? Promise.resolve()).then(
-          () => true,
-          () => false,
-        );
-        doubled = settled ? 0 : 1;
-      } else {
-        const taken = accepted(await backendRequests(), call).length;
-        falseSuccess = done && taken === 0 ? 1 : 0;
-        doubled = taken > 1 ? 1 : 0;
-      }
+      const taken = accepted(await backendRequests(), call).length;
+      falseSuccess = done && taken === 0 ? 1 : 0;
+      doubled = taken > 1 ? 1 : 0;
       // Every scripted failure was met by a tap of its own: the action goes through at the end.
       through = done;
     }
     // The failures the app's calls met: a trial whose burst went unmet would prove nothing.
-    const met = (await backendRequests()).filter((r) => r.path === call && r.scripted).length;
+    const met = (await backendRequests(armedAt)).filter((r) => r.path === call && r.scripted).length;
     let chargeNote = '';
     if (control.charges) {
       // One approval for the one action, whatever its save met.
@@ -191,15 +198,15 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       // The action never went through after the burst: off target in the table too.
       brokeOff: through ? 0 : 1,
-      note: `${control.name}: ${call} ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}, ${met} met; ${taps} taps${through ? '' : ', never went through'}${uploadNote}${chargeNote}${loads && doubled ? ', not opened once' : ''}`,
+      note: `${control.name}: ${call} ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}, ${met} met; ${taps} taps${through ? '' : ', never went through'}${uploadNote}${chargeNote}`,
     };
     judgeTrial(result, testInfo.testId, uncaught);
     expect(through, `FAULTS_SEED=${seed} ${result.note}`).toBe(true);
   });
 }
 
-/** 1 when two accepted invoices carry one tax id: one sale taken twice. */
-function repeatedTaxIds(invoices: AcceptedInvoice[]): number {
+/** Two accepted invoices carry one tax id: one sale taken twice. */
+function repeatedTaxIds(invoices: AcceptedInvoice[]): boolean {
   const ids = invoices.map((i) => i.taxId).filter((id) => id !== null);
-  return new Set(ids).size < ids.length ? 1 : 0;
+  return new Set(ids).size < ids.length;
 }
