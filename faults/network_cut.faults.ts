@@ -5,8 +5,8 @@ import { BACKEND_WAIT } from '../e2e/waits';
 import { type Kind, type Road, walkTo } from './cashier_roads';
 import { invoicesHarness, registerReady, snack } from './controls';
 import { recover } from './profile';
-import { keepTrial, runSeed, type TrialResult, trialCount } from './seeded';
-import { backendRequests } from './trial_record';
+import { runSeed, type TrialResult, trialCount } from './seeded';
+import { backendRequests, judgeTrial, watchUncaught } from './trial_record';
 import { localRecord } from './truth';
 import { test } from './trial_fixture';
 
@@ -46,8 +46,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
     const afterProcessing = random() < 1 / 3;
     const delayMs = Math.floor(random() * 400);
     const typed = 1_000 * (50 + Math.floor(random() * 900));
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = watchUncaught(page);
 
     await fetch(`${backend}/__dev/reset`, { method: 'POST' });
     let cutAt = 0;
@@ -81,8 +80,7 @@ for (let trial = 0; trial < trialCount(); trial++) {
         ...errors,
       ].join('; '),
     };
-    keepTrial(result, testInfo.testId);
-    expect(result, result.note).toMatchObject({ lost: 0, doubled: 0, falseSuccess: 0, uncaught: 0 });
+    judgeTrial(result, testInfo.testId, errors);
   });
 }
 
