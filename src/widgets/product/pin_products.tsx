@@ -1,5 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
+import { screenSize } from '../../platform/screen_size';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
@@ -73,7 +74,9 @@ export const PinProducts = memo(function PinProducts({
 }) {
   const fixedPrice = cardType === 2;
   const list = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(3 + PINS_AHEAD);
+  // The window's width, not the strip's: measuring the strip while the screen is built would lay
+  // the whole screen out once more.
+  const [built, setBuilt] = useState(() => Math.ceil(screenSize().width / PIN_STEP) + PINS_AHEAD);
   const reach = useCallback(() => {
     const strip = list.current;
     if (strip === null) return;
@@ -81,8 +84,6 @@ export const PinProducts = memo(function PinProducts({
     const seen = Math.ceil((Math.abs(strip.scrollLeft) + strip.clientWidth) / PIN_STEP);
     setBuilt((n) => Math.max(n, seen + PINS_AHEAD));
   }, []);
-  // A screen wider than a terminal's shows more tiles at once.
-  useLayoutEffect(reach, [reach]);
   const shown = products.slice(0, built);
   const unbuilt = products.length - shown.length;
   return (
