@@ -163,7 +163,10 @@ export const databaseContract: ContractCase[] = [
       const want = values.map(shown);
       const read = await db.query('SELECT v AS value, k FROM t ORDER BY k');
       const [batched] = await db.batch([{ sql: 'SELECT v AS value, k FROM t ORDER BY k', params: [] }]);
-      for (const [how, rows] of [['query', read], ['batch', batched?.rows ?? []]] as const) {
+      for (const [how, rows] of [
+        ['query', read],
+        ['batch', batched?.rows ?? []],
+      ] as const) {
         check(same(Object.keys(rows[0] ?? {}), ['value', 'k']), `${how}: columns by name, in order`);
         const got = rows.map((r) => shown(r.value));
         check(same(got, want), `${how}: ${got} / ${want}`);
