@@ -65,18 +65,6 @@ function refold(index: SearchIndex, p: Product, i: number): void {
   index.joined = null;
 }
 
-/** The product whose text holds position `at` of the joined string. */
-function ownerOf(starts: Int32Array, at: number): number {
-  let low = 0;
-  let high = starts.length - 2;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (starts[mid] <= at) low = mid;
-    else high = mid - 1;
-  }
-  return low;
-}
-
 /**
  * Positions in `catalogue` of the products whose name or category holds the text, ignoring case,
  * under the visibility rule of the home screen; only among `among` when given.
@@ -91,8 +79,9 @@ function searchPositions(catalogue: readonly Product[], text: string, among?: re
     index.joined ??= joinTexts(index.texts);
     const { all: joined, starts } = index.joined;
     // An empty text is found at every start, and once more at the very end, which is no product's.
+    let i = 0;
     for (let at = joined.indexOf(q); at !== -1 && at < joined.length; ) {
-      const i = ownerOf(starts, at);
+      while (starts[i + 1] <= at) i++;
       if (all || catalogue[i].isShow) found.push(i);
       at = joined.indexOf(q, starts[i + 1]);
     }
