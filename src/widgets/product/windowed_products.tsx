@@ -5,6 +5,7 @@ import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
 import { cardKindOf } from './default_card_rules';
 import { ProductCard } from './product_card';
+import { fixedPriceShape } from './static_price_card';
 import './windowed_products.css';
 
 /** Room a card takes before any card of its layout has been measured: a default tile, a grid cell, or an inline card. */
@@ -15,14 +16,22 @@ function estimatedSize(isList: boolean, defaultCard: boolean): number {
 
 /**
  * Heights of cards as last drawn, by layout (card shape, list or grid) and product, and the
- * height most cards of each layout have. A card is mounted at its known height, or at its layout's
- * usual one, without reading the layout; the size observer reports the drawn height after the
- * frame's layout, before its paint, and a card that differs is placed again in that same frame.
+ * height most cards of each layout and content shape have. A card is mounted at its known height,
+ * or at the usual one of its shape, without reading the layout; the size observer reports the
+ * drawn height after the frame's layout, before its paint, and a card that differs is placed
+ * again in that same frame.
  */
 interface DrawnHeights {
   byProduct: WeakMap<Product, number>;
-  counts: Map<number, number>;
-  usual: number;
+  /** By shape and height, how many cards were drawn so. */
+  counts: Map<string, number>;
+  /** By shape; 0 while none of the shape was drawn. */
+  usual: number[];
+}
+
+/** What of a product's content gives its card another height, for the cards where that is known. */
+function shapeOf(cardType: number): (product: Product) => number {
+  return cardKindOf(cardType) === 'staticPrice' ? fixedPriceShape : () => 0;
 }
 
 const drawnHeights = new Map<string, DrawnHeights>();
@@ -30,19 +39,20 @@ const drawnHeights = new Map<string, DrawnHeights>();
 function heightsOf(layout: string): DrawnHeights {
   let heights = drawnHeights.get(layout);
   if (heights === undefined) {
-    heights = { byProduct: new WeakMap(), counts: new Map(), usual: 0 };
+    heights = { byProduct: new WeakMap(), counts: new Map(), usual: [] };
     drawnHeights.set(layout, heights);
   }
   return heights;
 }
 
-function noteHeight(layout: string, product: Product, height: number): void {
-  const heights = heightsOf(layout);
+function noteHeight(heights: DrawnHeights, product: Product, shape: number, height: number): void {
   if (heights.byProduct.get(product) === height) return;
   heights.byProduct.set(product, height);
-  const count = (heights.counts.get(height) ?? 0) + 1;
-  heights.counts.set(height, count);
-  if (count > (heights.counts.get(heights.usual) ?? 0)) heights.usual = height;
+  const count = (heights.counts.get(`${shape}:${height}`) ?? 0) + 1;
+  heights.counts.set(`${shape}:${height}`, count);
+  const usual = heights.usual[shape] ?? 0;
+  if (usual !== height && count > (heights.counts.get(`${shape}:${usual}`) ?? 0))
+    heights.usual[shape] = height;
 }
 
 export interface WindowedProductsProps {
@@ -84,8 +94,10 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   // A new width (a turned screen) is learned card by card from the observer's reports.
   const layout = `${cardType}:${isList ? 'list' : 'grid'}`;
   const heights = heightsOf(layout);
+  const shape = shapeOf(cardType);
   const estimate = (i: number): number =>
-    heights.byProduct.get(products[i]) ?? (heights.usual || estimatedSize(isList, defaultCard));
+    heights.byProduct.get(products[i]) ??
+    (heights.usual[shape(products[i])] || estimatedSize(isList, defaultCard));
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: products.length,
     getScrollElement: () => scroller,
@@ -108,7 +120,7 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
       const box = entry?.borderBoxSize?.[0];
       const height = Math.round(box ? box.blockSize : (element as HTMLElement).offsetHeight);
       const product = products.at(i);
-      if (product !== undefined) noteHeight(layout, product, height);
+      if (product !== undefined) noteHeight(heights, product, shape(product), height);
       if (height !== placed) {
         misplaced.current = true;
         queueMicrotask(() => {
