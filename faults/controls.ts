@@ -82,7 +82,7 @@ export async function saleInCheckout(page: Page, terminal = 'mobile'): Promise<v
 }
 
 /** A register of a `kind` store on its sale screen, set up for `road` as the fault rows set it. */
-async function registerReady(page: Page, kind: Kind, road: Road): Promise<void> {
+export async function registerReady(page: Page, kind: Kind, road: Road): Promise<void> {
   await signedIn(page, { store: `demo-${kind}`, terminal: 'printSaman', ...registerFor(kind, road) });
   await page.goto('/');
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
@@ -120,7 +120,7 @@ export async function invoicesHarness(page: Page): Promise<Record<string, number
   return ids;
 }
 /** The invoice's page opened from its card on the invoices harness; the page's tax button. */
-async function taxButton(page: Page, invoice: 'sendable' | 'sendAndResend', name: string): Promise<Locator> {
+export async function taxButton(page: Page, invoice: 'sendable' | 'sendAndResend', name: string): Promise<Locator> {
   const ids = await invoicesHarness(page);
   await invoiceCard(page, ids[invoice]).locator('.invoice-card__products').click();
   return page.locator('.single-order').getByRole('button', { name });
