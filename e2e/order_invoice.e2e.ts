@@ -189,6 +189,33 @@ test('payment sheets: dismissed changes nothing, a part payment stays, the payin
   ]);
 });
 
+test('a part payment is drawn in one go: its row comes with the sheet gone and the new remainder', async ({
+  page,
+}) => {
+  await open(page);
+  await scrollToEnd(page);
+  await button(page, 'cash').click();
+  await sheet(page).getByRole('textbox').pressSequentially('200000');
+  // What each DOM change shows, from the tap on: a row drawn before the rest is a render per step.
+  await page.evaluate(() => {
+    const seen: { rows: number; sheets: number; remainder: string }[] = [];
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      seen.push({
+        rows: document.querySelectorAll('.money-card[aria-label="پرداخت ها"] .money-row').length,
+        sheets: document.querySelectorAll('.sheet-panel').length,
+        remainder: document.querySelector('[data-button="payRemainder"]')?.textContent ?? '',
+      });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  await sheet(page).getByRole('button', { name: 'ثبت نقدی' }).click();
+  await expect(page.locator('.money-card[aria-label="پرداخت ها"] .money-row').first()).toBeVisible();
+  const seen = (await page.evaluate('window.seen')) as { rows: number; sheets: number; remainder: string }[];
+  const first = seen.find((s) => s.rows > 0);
+  expect(first?.sheets).toBe(0);
+  expect(first?.remainder).toContain('۳۷۰,۰۰۰ ریال');
+});
+
 test('the remainder on one card: a double tap charges once and closes the sale once', async ({ page }) => {
   await open(page);
   await scrollToEnd(page);

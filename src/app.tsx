@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { RouterProvider } from 'react-router';
 import { session } from './others/session';
 import { developerLog } from './platform/developer_log';
 import { attachSignedInTree, type SignedInTree } from './providers/auth_provider';
@@ -11,7 +10,7 @@ import { FocusReleaser } from './widgets/focus_releaser';
 import { ReceiptStageHost } from './widgets/invoice/receipt_stage';
 import { CardWaitOffer } from './widgets/payment/card_wait_offer';
 import { restartApp, useRestartContext } from './widgets/restart_widget';
-import type { AppRouter } from './widgets/router/app_router';
+import { type AppRouter, AppRouterView } from './widgets/router/app_router';
 import { SyncOrder } from './widgets/sync_order';
 import { SnackBarHost } from './widgets/uiKit/snack_bar_host';
 
@@ -79,7 +78,7 @@ export function MyApp({ appRouter }: { appRouter: AppRouter }) {
         >
           <FocusReleaser>
             <AppTheme>
-              <RouterProvider router={appRouter.router} />
+              <AppRouterView appRouter={appRouter} />
               <SnackBarHost />
               <CardWaitOffer />
               <ReceiptStageHost />

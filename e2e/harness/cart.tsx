@@ -4,7 +4,6 @@
 // above the payable cap), "free" (a line of price 0), "old" (dated before the invoice-date window).
 import '../../src/theme/global.css';
 import { createRoot } from 'react-dom/client';
-import { RouterProvider } from 'react-router';
 import { orderStore } from '../../src/models/order_store';
 import { Payment } from '../../src/models/payment';
 import { Product } from '../../src/models/product';
@@ -22,7 +21,7 @@ import { SettingProvider } from '../../src/providers/setting_provider';
 import { palette } from '../../src/theme/palette';
 import { AppProvidersScope } from '../../src/widgets/app_providers';
 import { AppTheme } from '../../src/widgets/app_theme';
-import { AppRouter } from '../../src/widgets/router/app_router';
+import { AppRouter, AppRouterView } from '../../src/widgets/router/app_router';
 import { SnackBarHost } from '../../src/widgets/uiKit/snack_bar_host';
 import { fruitCartLines } from './fruit_cart_lines';
 
@@ -239,7 +238,7 @@ void ready.then(() => {
       value={{ productProvider: provider, reportDetailsProvider, settingProvider, authProvider }}
     >
       <AppTheme>
-        <RouterProvider router={appRouter.router} />
+        <AppRouterView appRouter={appRouter} />
         <SnackBarHost />
       </AppTheme>
     </AppProvidersScope>,

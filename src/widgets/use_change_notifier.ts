@@ -1,11 +1,16 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../others/change_notifier';
+import { askViewUpdate, forgetViewUpdate } from '../others/view_updates';
 
 function useSubscribe(notifier: ChangeNotifier): (onChange: () => void) => () => void {
   return useCallback(
     (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      const listener = () => askViewUpdate(onChange);
+      notifier.addListener(listener);
+      return () => {
+        notifier.removeListener(listener);
+        forgetViewUpdate(onChange);
+      };
     },
     [notifier],
   );

@@ -15,6 +15,7 @@ import { refillCopy } from '../../others/login_state';
 import { parseIntStrict } from '../../others/numbers';
 import { session } from '../../others/session';
 import { storeSettings } from '../../others/store_settings';
+import { holdViewUpdatesForThisTask } from '../../others/view_updates';
 import { developerLog } from '../../platform/developer_log';
 import { getElementCapture } from '../../platform/screenshot/element_capture_instance';
 import { chargeCard, releaseAttempt } from '../../services/card_charge';
@@ -282,6 +283,8 @@ export async function payDong(
   zeroPlaceholders(order);
   // Written before anything is shown, so an approved card payment outlives a closed page.
   const saved = await saveAfterPayment(engine, order, dongyRemained(engine, order, 0) !== 0);
+  // The row, the sheet's end and the checkout's new totals follow in this task: drawn once.
+  holdViewUpdatesForThisTask();
   engine.dongyInput = 0;
   engine.notifyListeners();
   return saved ? succeeded(warning) : failure(saveFailedText(payment.posCode));

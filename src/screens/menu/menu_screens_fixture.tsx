@@ -2,7 +2,6 @@
 // tree's state objects and fakes of every platform layer the screens touch.
 
 import { act, render, waitFor } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
 import { expect, vi } from 'vitest';
 import { Store } from '../../models/store';
 import type { StoreDetails } from '../../models/store_details';
@@ -40,7 +39,7 @@ import { resetAdtraceStart } from '../../services/adtrace';
 import { type AppProviders, AppProvidersScope } from '../../widgets/app_providers';
 import { ReceiptStageHost } from '../../widgets/invoice/receipt_stage';
 import { RestartWidget } from '../../widgets/restart_widget';
-import { AppRouter } from '../../widgets/router/app_router';
+import { AppRouter, AppRouterView } from '../../widgets/router/app_router';
 import { preloadScreens } from '../../widgets/router/route_screens';
 import { SnackBarHost } from '../../widgets/uiKit/snack_bar_host';
 
@@ -144,7 +143,7 @@ export async function openMenuScreen(
   render(
     <RestartWidget>
       <AppProvidersScope value={states}>
-        <RouterProvider router={router.router} />
+        <AppRouterView appRouter={router} />
         <SnackBarHost />
         <ReceiptStageHost />
       </AppProvidersScope>

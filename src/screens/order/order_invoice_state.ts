@@ -9,6 +9,7 @@ import { loginState } from '../../others/login_state';
 import { showErrorMessage, snackBarColors } from '../../others/snack_bar';
 import { storeSettings } from '../../others/store_settings';
 import { economicCodeInputValidation, nationalCodeInputValidation } from '../../others/validation';
+import { releaseViewUpdates } from '../../others/view_updates';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import type { ProductProvider } from '../../providers/product_provider';
 import { zeroCardPlaceholders } from '../../providers/sale_engine/order_saving';
@@ -89,6 +90,8 @@ export class OrderInvoiceState extends ChangeNotifier {
     } finally {
       this.busy = null;
       this.notifyListeners();
+      // What the action changed is drawn now, in one render with this.
+      releaseViewUpdates();
     }
   }
 

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../models/store';
 import { loginState } from '../../others/login_state';
@@ -19,7 +18,7 @@ import { setVectorAnimationPlayer } from '../../platform/vector_animation/vector
 import { withDevelopmentBackend } from '../../services/backend_test_fixture';
 import { AppProvidersScope } from '../app_providers';
 import { type AppStates, createAppStates, disposeAppStates } from '../app_states';
-import { AppRouter } from './app_router';
+import { AppRouter, AppRouterView } from './app_router';
 import { preloadScreens } from './route_screens';
 
 // The home screen's start of the day calls the backend; the routes are what these tests are about.
@@ -58,7 +57,7 @@ async function start(location: string): Promise<AppRouter> {
   states = createAppStates();
   render(
     <AppProvidersScope value={states}>
-      <RouterProvider router={router.router} />
+      <AppRouterView appRouter={router} />
     </AppProvidersScope>,
   );
   await waitFor(() => expect(router.router.state.navigation.state).toBe('idle'));

@@ -2,7 +2,9 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   type LoaderFunctionArgs,
+  matchRoutes,
   type RouteObject,
+  RouterProvider,
   replace,
 } from 'react-router';
 import { reportFailure } from '../../others/failure_reporting';
@@ -17,9 +19,9 @@ import { locationOfName, parentLocation, type RouteEntry, routeTree } from '../.
 import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import type { AppNavigation } from './app_router_context';
 import { ExtraStore } from './extra_store';
-import type { PageHandle } from './page_handle';
+import { isPageHandle, type PageHandle } from './page_handle';
 import { PageStack } from './page_stack';
-import { RouteFailurePage } from './route_screens';
+import { RouteFailurePage, screensLoaded } from './route_screens';
 
 type DataRouter = ReturnType<typeof createBrowserRouter>;
 
@@ -38,6 +40,14 @@ function toRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
     errorElement: <RouteFailurePage />,
     children: entry.children.length > 0 ? toRouteObjects(entry.children) : undefined,
   }));
+}
+
+/**
+ * The app's router drawn: a navigation is one render, not the slices of a transition; the loader
+ * has the new page's code in by then, so the new page never suspends.
+ */
+export function AppRouterView({ appRouter }: { appRouter: AppRouter }) {
+  return <RouterProvider router={appRouter.router} useTransitions={false} />;
 }
 
 /** What shows while the first navigation passes the redirect chain: nothing yet. */
@@ -153,12 +163,26 @@ export class AppRouter implements AppNavigation {
     const target = `${url.pathname}${url.search}`;
     const alreadyResolved = this.resolvedTarget === target;
     this.resolvedTarget = null;
-    if (alreadyResolved) return null;
+    if (alreadyResolved) {
+      await this.pagesLoaded(target);
+      return null;
+    }
     const services = await this.servicesReady();
     const { location } = await resolveNavigation(target, (next) => appRedirect(next, services));
-    if (location === target) return null;
+    if (location === target) {
+      await this.pagesLoaded(target);
+      return null;
+    }
     this.resolvedTarget = location;
     throw replace(location);
+  }
+
+  /** The code of the location's pages: drawn as a plain update (`AppRouterView`), they must not wait for it. */
+  private pagesLoaded(location: string): Promise<void> {
+    const matches = matchRoutes(this.router.routes, location) ?? [];
+    return screensLoaded(
+      matches.flatMap(({ route }) => (isPageHandle(route.handle) ? [route.handle.route.screen] : [])),
+    );
   }
 
   /** Every page change becomes a breadcrumb of the crash reporter. */

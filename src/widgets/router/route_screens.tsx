@@ -11,6 +11,8 @@ import { StartFailureScreen } from '../../screens/start_failure_screen';
 import { RouteErrorPage } from './route_error_page';
 
 const screenLoads = new Map<ScreenId, () => Promise<unknown>>();
+/** Each lazy screen's load, started once and kept; it never fails (a failure shows when drawn). */
+const screenPreloads = new Map<ScreenId, () => Promise<unknown>>();
 
 const failedLoadResets: Array<() => void> = [];
 
@@ -48,6 +50,7 @@ function lazyScreen<P extends object>(
         },
       ),
     );
+  screenPreloads.set(id, preload);
   let pending = makeLazy();
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level.
   function Screen(props: P) {
@@ -87,6 +90,14 @@ export function RouteFailurePage() {
       }}
     />
   );
+}
+
+/**
+ * Waits for the code of these screens, so that a page drawn next draws at once rather than
+ * suspending on it; a load that fails leaves the page to show its failure when drawn.
+ */
+export async function screensLoaded(ids: readonly ScreenId[]): Promise<void> {
+  for (const id of ids) await screenPreloads.get(id)?.();
 }
 
 /**
