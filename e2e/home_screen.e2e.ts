@@ -282,6 +282,42 @@ test('fruit store, simple cards: a total price into the cart, an empty search, t
   await reloadOffline(page, '.home-screen .inline-card__name');
 });
 
+// A card whose height changes as its line comes and goes moves every card below it and has the
+// windowed list measure itself again after the keystroke.
+const steadyCards = [
+  { store: 'demo-general', shape: cardShapes.free, card: '.inline-card', typed: '2' },
+  { store: 'demo-general', shape: cardShapes.simple, card: '.inline-card.is-total-price', typed: '50000' },
+  { store: 'demo-fruit', shape: cardShapes.free, card: '.inline-card', typed: '3' },
+];
+for (const { store, shape, card, typed } of steadyCards) {
+  test(`${store}, card shape ${shape}: a card keeps its height as its line goes into the cart and out`, async ({
+    page,
+  }) => {
+    await resetBackend();
+    await signedInAt(page, store, shape);
+    const items = page.locator('.home-screen .windowed-products__item');
+    await expect(items.first().locator(card)).toBeVisible(BACKEND_WAIT);
+    const place = () =>
+      items.evaluateAll((all) =>
+        all.slice(0, 3).map((item) => {
+          const box = item.getBoundingClientRect();
+          return [Math.round(box.top * 10) / 10, Math.round(box.height * 10) / 10];
+        }),
+      );
+    const before = await place();
+    const field = items.first().locator('input').first();
+    await field.pressSequentially(typed);
+    await expect(cartBadge(page)).toHaveText('۱');
+    await expect(items.first().getByRole('button', { name: 'حذف' })).toBeVisible();
+    expect(await place()).toEqual(before);
+    await field.press('ControlOrMeta+a');
+    await field.press('Backspace');
+    await expect(cartBadge(page)).toHaveCount(0);
+    await expect(items.first().getByRole('button', { name: 'حذف' })).toHaveCount(0);
+    expect(await place()).toEqual(before);
+  });
+}
+
 test('a failed catalogue load retries by itself 31 s later, and at once from the retry icon', async ({
   page,
 }) => {

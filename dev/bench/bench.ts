@@ -169,9 +169,19 @@ async function cardAt(page: Page, index: number): Promise<Locator> {
   return item;
 }
 
-/** A tap: pointer down and up on the element's middle, as a finger does. */
+/**
+ * A tap: pointer down and up on the element's middle, as a finger does. Playwright's checks come
+ * first, alone: a click would run its hit-target listener in the page inside the pointerdown being
+ * timed (about 10 ms at 4×).
+ */
 async function tap(target: Locator): Promise<void> {
-  await target.click({ noWaitAfter: true });
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the element to tap is not shown');
+  const mouse = target.page().mouse;
+  await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await mouse.down();
+  await mouse.up();
 }
 
 interface SaleRoad {
