@@ -131,7 +131,8 @@ async function invoicesTrial(
   const rows = shown(page).locator('.invoice-rows');
   // One place map per list: a reload, a filter or another tab starts the list again.
   let placeOf = new Map<number, number>();
-  let list = kind === 'combined' ? 'userPurchaseHistory' : 'userPurchaseHistoryNotDeleted';
+  const firstList = kind === 'combined' ? 'userPurchaseHistory' : 'userPurchaseHistoryNotDeleted';
+  let list = firstList;
   let filtered = false;
   const read = () => readInvoiceRows(rows, placeOf, seen).catch(() => '');
   const chip = (name: string) => shown(page).locator('.category-list__chip', { hasText: name });
@@ -151,7 +152,10 @@ async function invoicesTrial(
         el.scrollTop = toEnd ? el.scrollHeight : el.scrollTop + el.clientHeight * 0.9;
       }, step === 'end');
     } else if (step === 'reload') {
+      // A reload starts the screen afresh: its first tab, no filter.
       fresh();
+      list = firstList;
+      filtered = false;
       await page.reload();
       await expect(shown(page).locator('.invoice-card').first()).toBeVisible(BACKEND_WAIT);
     } else if (step === 'sync') {
@@ -196,7 +200,7 @@ async function invoicesTrial(
     await bottomTab('منو').click();
     await bottomTab('فاکتورها').click();
     if (kind === 'categorized') await chip(tabs[0]).click().catch(() => undefined);
-    list = kind === 'combined' ? 'userPurchaseHistory' : 'userPurchaseHistoryNotDeleted';
+    list = firstList;
   }
   // The pass reads the list afresh from its top: rows above a scrolled list are mounted no more.
   fresh();

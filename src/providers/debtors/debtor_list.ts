@@ -43,12 +43,14 @@ export async function getDebtors(
     }
     if (reply.success) {
       const list = host.debtorsList;
-      const page: DebtorsType[] = [];
-      for (const item of reply.data ?? []) {
+      const items = reply.data ?? [];
+      // One read of the queue for the page, not one per buyer: a long page would wait on each.
+      const sums = items.length > 0 ? sumsByBuyer(await queuedRows()) : new Map<number, number>();
+      const page = items.map((item) => {
         const debtor = DebtorsType.fromJson(item);
-        debtor.applyQueued(debtor.id === null ? 0 : await queuedSum(debtor.id));
-        page.push(debtor);
-      }
+        debtor.applyQueued(debtor.id === null ? 0 : (sums.get(debtor.id) ?? 0));
+        return debtor;
+      });
       if (host.debtorsList !== list || (resetHistory && generation !== host.listGeneration)) return reply;
       list.items.push(...page);
       list.fetchedItemsLength = page.length;
