@@ -70,9 +70,12 @@ async function longTaskEnds(cdp: CDPSession, page: Page, events: TraceEvent[]): 
   const markedAt = (await page.evaluate(
     `performance.mark(${JSON.stringify(CLOCK_MARK)}).startTime`,
   )) as number;
-  const done = new Promise((finished) => cdp.once('Tracing.tracingComplete', finished));
+  const done = new Promise<{ dataLossOccurred: boolean }>((finished) =>
+    cdp.once('Tracing.tracingComplete', finished),
+  );
   await cdp.send('Tracing.end');
-  await done;
+  // A full buffer stops the trace early: the tasks after it would be missing, not short.
+  if ((await done).dataLossOccurred) throw new Error('the task trace lost events');
   const mark = events.find((e) => e.name === CLOCK_MARK);
   if (mark === undefined) throw new Error('the trace holds no clock mark');
   return events
@@ -96,8 +99,11 @@ async function coldStart(server: StaticServer, profile: string): Promise<number>
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
-      categories: 'toplevel,blink.user_timing',
       transferMode: 'ReportEvents',
+      traceConfig: {
+        recordMode: 'recordAsMuchAsPossible',
+        includedCategories: ['toplevel', 'blink.user_timing'],
+      },
     });
     await page.goto(`${server.url}/`);
     await waitInPage(page, 'window.__outside.seen !== null', 60_000);
