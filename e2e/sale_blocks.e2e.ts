@@ -347,6 +347,28 @@ test('fixed-price cards, the pinned strip, extras and tables', async ({ page }, 
   await expect(tableButton).not.toContainText('میز');
 });
 
+test('a long pinned strip keeps its whole length and shows each tile the scroll reaches', async ({
+  page,
+}) => {
+  await open(page, 'kind=general&shape=2&pins=30');
+  const strip = page.locator('.pin-products__list');
+  // Thirty tiles of 170 px with 8 px between them, built or not.
+  const whole = 30 * 170 + 29 * 8;
+  const scrollWidth = () => strip.evaluate((el) => el.scrollWidth);
+  expect(await scrollWidth()).toBe(whole);
+  for (const index of [1, 14, 29]) {
+    // Right to left: the strip scrolls to negative offsets.
+    await strip.evaluate((el, x) => el.scrollTo({ left: -x }), index * 178);
+    const tile = strip.locator(`[data-product-id="${600 + index}"]`);
+    await expect(tile).toBeInViewport();
+    await expect(tile.locator('.pin-tile__name')).toHaveText(`کالای سنجاق ${index + 1}`);
+    await tile.getByRole('button', { name: 'افزودن' }).click();
+    await expect(tile.locator('.add-and-delete__count')).toHaveText('1');
+    expect(await scrollWidth()).toBe(whole);
+  }
+  expect((await fullCart(page)).map((l) => l.id)).toEqual([601, 614, 629]);
+});
+
 test('total-price card and its line form', async ({ page }, testInfo) => {
   await open(page, 'kind=general&shape=3');
   const tea = page.locator('.inline-card[data-attr-id="410"]');

@@ -5,6 +5,7 @@ import {
   checkout,
   checkoutButton,
   checkoutFromCart,
+  payCash,
   scriptSettings,
   shown,
 } from '../e2e/sale_road_fixture';
@@ -29,8 +30,13 @@ export interface Control {
   done: (page: Page) => Locator;
   /** The action may charge the terminal once. */
   charges?: boolean;
-  /** Left out of the 5xx row: its trial there, with the cashier's retried taps, is not written yet. */
-  burstsOnly?: boolean;
+  /**
+   * The call the 5xx row refuses, when it is not `path` (a charge is never refused: the cashier
+   * cannot tell whether a refused one charged); `kept` when the app keeps a refused one and sends it
+   * again at its sync, so the cashier taps once (by default for the upload calls); `then`, the
+   * cashier's way on from the action's result to that call, for an action that makes none itself.
+   */
+  refused?: { path: string; kept?: boolean; then?: (page: Page) => Promise<void> };
   /** What the cashier answers after the taps before the action goes on (a question the tap opens). */
   answer?: (page: Page) => Promise<void>;
   /** After the action: back to where its result shows, if later taps went elsewhere; throws if wrong. */
@@ -82,7 +88,7 @@ export async function saleInCheckout(page: Page, terminal = 'mobile'): Promise<v
 }
 
 /** A register of a `kind` store on its sale screen, set up for `road` as the fault rows set it. */
-async function registerReady(page: Page, kind: Kind, road: Road): Promise<void> {
+export async function registerReady(page: Page, kind: Kind, road: Road): Promise<void> {
   await signedIn(page, { store: `demo-${kind}`, terminal: 'printSaman', ...registerFor(kind, road) });
   await page.goto('/');
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible(BACKEND_WAIT);
@@ -119,11 +125,53 @@ export async function invoicesHarness(page: Page): Promise<Record<string, number
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
   return ids;
 }
-/** The invoice's page opened from its card on the invoices harness; the page's tax button. */
-async function taxButton(page: Page, invoice: 'sendable' | 'sendAndResend', name: string): Promise<Locator> {
-  const ids = await invoicesHarness(page);
-  await invoiceCard(page, ids[invoice]).locator('.invoice-card__products').click();
-  return page.locator('.single-order').getByRole('button', { name });
+/** A tax button of the invoice's page, opened from its card on the invoices harness. */
+function taxControl(
+  name: string,
+  path: string,
+  invoice: 'sendable' | 'sendAndResend',
+  button: string,
+): Control {
+  return {
+    name,
+    path,
+    reach: async (page) => {
+      const ids = await invoicesHarness(page);
+      await invoiceCard(page, ids[invoice]).locator('.invoice-card__products').click();
+      return page.locator('.single-order').getByRole('button', { name: button });
+    },
+    // The snack may wait behind those of earlier failures; the button gives way to the chip at once.
+    done: (page) => page.locator('.single-order .order-status-chip'),
+  };
+}
+
+/**
+ * A sync button offered for what the device queued while its uploads were refused: `queue` signs
+ * in, queues, and opens the button's screen. The refusals end before the button is handed over,
+ * once the app's own attempts have stopped, so that the tap is the one to upload.
+ */
+function syncControl(
+  name: string,
+  path: 'pre_order' | 'submitBillingNew',
+  queue: (page: Page, uploads: () => Promise<number>) => Promise<Locator>,
+  done: (page: Page) => Locator,
+): Control {
+  const route = `POST ${path}`;
+  return {
+    name,
+    path,
+    // The button is the cashier's retry.
+    refused: { path, kept: false },
+    reach: async (page) => {
+      const uploads = async () => (await backendRequests()).filter((r) => r.path === path).length;
+      await backendPost('__dev/script', { route, replies: Array.from({ length: 10 }, () => ({ status: 500 })) });
+      const sync = await queue(page, uploads);
+      await staysAt(uploads, await uploads(), 1000);
+      await backendPost('__dev/script', { route, replies: [], replace: true });
+      return sync;
+    },
+    done,
+  };
 }
 
 const invoiceCard = (page: Page, id: number) => page.locator(`.invoice-card[data-invoice-id="${id}"]`);
@@ -243,20 +291,8 @@ export const controls: Control[] = [
     },
     done: (page) => page.getByText('بدهی مشتری تسویه شد.'),
   },
-  {
-    name: 'send to tax',
-    path: 'send-to-tax',
-    reach: (page) => taxButton(page, 'sendable', 'ارسال به مالیات'),
-    // The snack may wait behind those of earlier failures; the button gives way to the chip at once.
-    done: (page) => page.locator('.single-order .order-status-chip'),
-  },
-  {
-    name: 'resend to tax',
-    burstsOnly: true,
-    path: 'resubmit-to-tax',
-    reach: (page) => taxButton(page, 'sendAndResend', 'ارسال مجدد به مالیات'),
-    done: (page) => page.locator('.single-order .order-status-chip'),
-  },
+  taxControl('send to tax', 'send-to-tax', 'sendable', 'ارسال به مالیات'),
+  taxControl('resend to tax', 'resubmit-to-tax', 'sendAndResend', 'ارسال مجدد به مالیات'),
   {
     name: 'void',
     path: 'deleteInvoice',
@@ -338,7 +374,8 @@ export const controls: Control[] = [
   },
   {
     name: 'split share',
-    burstsOnly: true,
+    // The share is kept on the device and goes up with the sale's next upload.
+    refused: { path: 'pre_order' },
     path: '',
     charges: true,
     reach: (page) => roadTap(page, 'general', 'splitCard'),
@@ -351,7 +388,6 @@ export const controls: Control[] = [
   },
   {
     name: 'pre-order save',
-    burstsOnly: true,
     path: 'pre_order',
     reach: (page) => roadTap(page, 'restaurant', 'preOrderSave'),
     answer: (page) => kitchenAnswer?.(page) ?? Promise.resolve(),
@@ -359,7 +395,8 @@ export const controls: Control[] = [
   },
   {
     name: 'pc-pos dialog',
-    burstsOnly: true,
+    // The sale's save after the relay's approval.
+    refused: { path: 'purchase' },
     path: 'pcpos-purchase',
     // The relay's purchase is the charge.
     charges: true,
@@ -376,7 +413,14 @@ export const controls: Control[] = [
   },
   {
     name: 'continue payment',
-    burstsOnly: true,
+    // The order is continued on the device; its call is the save of the payment that follows.
+    refused: {
+      path: 'purchase',
+      then: async (page) => {
+        await payCash(page);
+        await expect(page.getByText('صورتحساب شما با موفقیت ثبت شد.')).toBeVisible(BACKEND_WAIT);
+      },
+    },
     path: '',
     reach: async (page) => {
       const store = 'demo-restaurant';
@@ -401,37 +445,28 @@ export const controls: Control[] = [
       await staysAt(() => page.evaluate(() => history.length), historyBefore + 1, 500);
     },
   },
-  {
-    name: 'invoices sync',
-    burstsOnly: true,
-    path: 'pre_order',
-    reach: async (page) => {
+  syncControl(
+    'invoices sync',
+    'pre_order',
+    async (page, uploads) => {
       await signedIn(page);
-      // A sale kept on the device whose uploads on entering the tab were refused: it waits for the button.
+      // A sale kept on the device whose uploads on entering the tab are refused: it waits for the button.
       await page.evaluate(() => window.harness.saveOrder('OFF-1'));
-      const refused = { route: 'POST pre_order', replies: Array.from({ length: 10 }, () => ({ status: 500 })) };
-      await backendPost('__dev/script', refused);
       await page.goto('/order-report');
       const sync = shown(page).locator('.sync-orders-btn');
-      const uploads = async () => (await backendRequests()).filter((r) => r.path === 'pre_order').length;
       await expect.poll(uploads, BACKEND_WAIT).toBeGreaterThan(0);
       await expect(sync).toBeEnabled(BACKEND_WAIT);
       await expect(sync.locator('.sync-orders-btn__label')).toHaveText('همگام سازی ۱ فاکتور');
-      await staysAt(uploads, await uploads(), 1000);
-      await backendPost('__dev/script', { route: 'POST pre_order', replies: [], replace: true });
       return sync;
     },
-    done: (page) => shown(page).locator('.sync-orders-btn__label', { hasText: /^همگام سازی\s+فاکتور$/ }),
-  },
-  {
-    name: 'debtor card sync',
-    burstsOnly: true,
-    path: 'submitBillingNew',
-    reach: async (page) => {
+    (page) => shown(page).locator('.sync-orders-btn__label', { hasText: /^همگام سازی\s+فاکتور$/ }),
+  ),
+  syncControl(
+    'debtor card sync',
+    'submitBillingNew',
+    async (page) => {
       await signedIn(page, { debtor: true });
-      // A cash payment of «علی رضایی» whose uploads were refused: the card offers its sync.
-      const refused = { route: 'POST submitBillingNew', replies: Array.from({ length: 10 }, () => ({ status: 500 })) };
-      await backendPost('__dev/script', refused);
+      // A cash payment of «علی رضایی» whose uploads are refused: the card offers its sync.
       await page.evaluate(() => window.harness.debts.pay({ kind: 'mobile', cash: 50_000 }));
       await page.goto('/menu');
       await shown(page).getByRole('button', { name: /بدهکاران/ }).click();
@@ -442,11 +477,8 @@ export const controls: Control[] = [
       const sync = screen.locator('.debtor-card').getByRole('button', { name: 'همگام سازی' });
       await expect(sync).toBeVisible(BACKEND_WAIT);
       await expect(sync).not.toHaveClass(/is-disabled/, BACKEND_WAIT);
-      const uploads = async () => (await backendRequests()).filter((r) => r.path === 'submitBillingNew').length;
-      await staysAt(uploads, await uploads(), 1000);
-      await backendPost('__dev/script', { route: 'POST submitBillingNew', replies: [], replace: true });
       return sync;
     },
-    done: (page) => shown(page).locator('.debtor-card').getByRole('button', { name: 'جزئیات و پرداخت' }),
-  },
+    (page) => shown(page).locator('.debtor-card').getByRole('button', { name: 'جزئیات و پرداخت' }),
+  ),
 ];

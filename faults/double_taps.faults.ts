@@ -2,8 +2,8 @@ import { expect } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
 import { BACKEND_WAIT, staysAt } from '../e2e/waits';
 import { type Control, controls } from './controls';
-import { keepTrial, runSeed, type TrialResult } from './seeded';
-import { backendRequests, blankPage, resetBackend, steadyBox, tapBurst, watchUncaught } from './trial_record';
+import { runSeed, type TrialResult } from './seeded';
+import { backendRequests, blankPage, judgeTrial, resetBackend, steadyBox, tapBurst, watchUncaught } from './trial_record';
 import { test } from './trial_fixture';
 
 // Double and triple taps: 2 to 5 taps 0 to 50 ms apart on a control that pays, saves, sends or
@@ -76,8 +76,7 @@ for (const [index, { control, trial }] of plan.entries()) {
       recoveryMs: Date.now() - started,
       note: `${control.name}: ${taps} taps ${gaps.join('/')} ms; ${control.path} ×${sent}${sent > 1 ? ` (+${sentAt.map((at) => at - sentAt[0]).join('/')} ms)` : ''}, charges ${charges}${settled ? '' : ', not one payment on the statement'}`,
     };
-    keepTrial(result, testInfo.testId);
-    expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({ doubled: 0, uncaught: 0 });
+    judgeTrial(result, testInfo.testId, uncaught, ['doubled', 'uncaught']);
     if (!control.charges) expect(charges).toBe(0);
   });
 }

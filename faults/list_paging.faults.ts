@@ -3,8 +3,8 @@ import { seededRandom } from '../dev/seeded_random';
 import { backendPost as post, serverIds } from '../e2e/invoice_lists_fixture';
 import { signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
-import { keepTrial, runSeed, type TrialResult } from './seeded';
-import { blankPage, resetBackend, scriptReplies, watchUncaught } from './trial_record';
+import { runSeed, type TrialResult } from './seeded';
+import { blankPage, judgeTrial, resetBackend, scriptReplies, watchUncaught } from './trial_record';
 import { test } from './trial_fixture';
 
 // List paging under reloads: pages, reloads, filter changes, voids and tab switches in a seeded
@@ -108,12 +108,7 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       note: `${kind}: ${steps.join(' ')}${seen.twice.length ? `; twice: ${seen.twice.slice(0, 3).join(', ')}` : ''}${missing ? `; ${missing} missing` : ''}`,
     };
-    keepTrial(result, testInfo.testId);
-    expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
-      lost: 0,
-      doubled: 0,
-      uncaught: 0,
-    });
+    judgeTrial(result, testInfo.testId, uncaught, ['lost', 'doubled', 'uncaught']);
   });
 }
 

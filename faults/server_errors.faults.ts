@@ -1,13 +1,16 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { seededRandom } from '../dev/seeded_random';
 import { uploadedInvoices } from '../e2e/sale_road_fixture';
+import { backend } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
 import { type Control, controls } from './controls';
-import { keepTrial, runSeed, type TrialResult } from './seeded';
-import { syncUntilNothingPending } from './truth';
+import { runSeed, type TrialResult } from './seeded';
+import { type AcceptedInvoice, backendAccepted, hostCharges, relayCharges, syncUntilNothingPending } from './truth';
 import {
   backendRequests,
   blankPage,
+  judgeTrial,
+  lastRequestSeq,
   type RecordedRequest,
   resetBackend,
   scriptReplies,
@@ -34,8 +37,10 @@ const SNACK_MS = 4000;
 const uploadCodes = [500, 502, 503];
 
 /** Calls whose failure the app keeps and sends again at its next sync. */
-const uploads = new Set(['purchase', 'submitBillingNew']);
-const targets = controls.filter((c) => c.path !== '' && !c.charges && !c.burstsOnly);
+const uploads = new Set(['purchase', 'pre_order', 'submitBillingNew']);
+const targets = controls.filter((c) => c.refused !== undefined || (c.path !== '' && !c.charges));
+/** The call a control's trial refuses. */
+const callOf = (control: Control) => control.refused?.path ?? control.path;
 
 const accepted = (requests: RecordedRequest[], path: string) =>
   requests.filter((r) => r.path === path && !r.scripted && r.status === 200);
@@ -44,26 +49,35 @@ const accepted = (requests: RecordedRequest[], path: string) =>
  * The cashier taps until the action's result shows, as many times as the burst asks; the taps
  * made, and whether the result showed (a snack shows for moments, so it is watched all along).
  */
-async function repeatUntilDone(page: Page, control: Control, attempts: number): Promise<{ taps: number; done: boolean }> {
+async function repeatUntilDone(
+  page: Page,
+  control: Control,
+  attempts: number,
+  armed: () => Promise<void>,
+): Promise<{ taps: number; done: boolean }> {
   // Each tap waits for its own request's end: a held one the app gave up on may end after the next tap.
   const sent: Request[] = [];
   const ended = new Set<Request>();
-  const mine = (r: Request) => new URL(r.url()).pathname.endsWith(`/${control.path}`);
+  const mine = (r: Request) => new URL(r.url()).pathname.endsWith(`/${callOf(control)}`);
   page.on('request', (r) => mine(r) && sent.push(r));
   page.on('requestfinished', (r) => ended.add(r));
   page.on('requestfailed', (r) => ended.add(r));
   let target = await control.reach(page);
   // The control shows once its screen has its data: the cashier taps what is drawn.
   await expect(target).toBeVisible(BACKEND_WAIT);
+  // The failures meet the action's calls, not the road's to it (a road may script its own).
+  await armed();
   let done = false;
   const result = control.done(page).first();
+  // Without a call of its own the action is done once what it closes is gone.
+  const state = control.path === '' ? 'hidden' : 'visible';
   const shown = () => {
     done = true;
   };
-  void result.waitFor({ state: 'visible', timeout: 0 }).then(shown, () => undefined);
+  void result.waitFor({ state, timeout: 0 }).then(shown, () => undefined);
   /** Waits up to `ms` for the result, unless it has shown already. */
   const seen = (ms: number) =>
-    done ? Promise.resolve() : expect(result).toBeVisible({ timeout: ms }).then(shown, () => undefined);
+    done ? Promise.resolve() : result.waitFor({ state, timeout: ms }).then(shown, () => undefined);
   let taps = 0;
   while (taps < attempts && !done) {
     // A failure that closed the sheet: the cashier opens it again.
@@ -75,6 +89,7 @@ async function repeatUntilDone(page: Page, control: Control, attempts: number): 
     const before = sent.length;
     await target.click({ timeout: 10_000 }).catch(() => undefined);
     taps++;
+    await control.answer?.(page);
     await expect
       .poll(() => done || sent.slice(before).some((r) => ended.has(r)), { timeout: 2 * callTimeoutMs + 10_000 })
       .toBe(true)
@@ -95,10 +110,12 @@ async function repeatUntilDone(page: Page, control: Control, attempts: number): 
 for (let trial = 0; trial < trials; trial++) {
   const seed = runSeed() + trial;
   const random = seededRandom(seed);
-  const control = targets[Math.floor(random() * targets.length)];
-  const upload = uploads.has(control.path);
+  // Consecutive seeds take the controls in turn, so every run of the row's full count meets each.
+  const control = targets[seed % targets.length];
+  const call = callOf(control);
+  const upload = control.refused?.kept ?? uploads.has(call);
   const held = random() < 0.25;
-  const pool = upload ? uploadCodes : codes;
+  const pool = uploads.has(call) ? uploadCodes : codes;
   const count = held ? 1 + Math.floor(random() * 3) : 1 + Math.floor(random() * 20);
   const replies = Array.from({ length: count }, () =>
     held
@@ -110,7 +127,11 @@ for (let trial = 0; trial < trials; trial++) {
     test.setTimeout(upload ? 150_000 : 120_000 + count * (held ? 2 * callTimeoutMs + SNACK_MS : 3000 + SNACK_MS));
     const uncaught = watchUncaught(page);
     await resetBackend();
-    await scriptReplies(`POST ${control.path}`, replies);
+    let armedAt = 0;
+    const armed = async () => {
+      armedAt = await lastRequestSeq();
+      await scriptReplies(`POST ${call}`, replies);
+    };
     const started = Date.now();
     let falseSuccess = 0;
     let pending = 0;
@@ -122,26 +143,48 @@ for (let trial = 0; trial < trials; trial++) {
     if (upload) {
       // The sale or payment is kept on the device; the app sends it again at its next sync (each
       // minute), which the recovery runs at once until nothing is pending (60 s at most).
-      const tapped = await repeatUntilDone(page, control, 1);
+      const tapped = await repeatUntilDone(page, control, 1, armed);
       taps = tapped.taps;
       expect(tapped.done, `FAULTS_SEED=${seed} ${control.name}: the sale or payment never showed as saved`).toBe(true);
+      if (control.refused?.then) {
+        // The action happened once before the cashier goes on.
+        const settled = await (control.settle?.(page) ?? Promise.resolve()).then(
+          () => true,
+          () => false,
+        );
+        if (!settled) doubled = 1;
+        await control.refused.then(page);
+      }
       const left = await syncUntilNothingPending(page, 60_000);
-      const taken = accepted(await backendRequests(), control.path).length;
+      const taken = accepted(await backendRequests(), call).length;
       pending = taken === 0 && left > 0 ? 1 : 0;
       lost = taken === 0 && left === 0 ? 1 : 0;
-      if (control.path === 'purchase') doubled = (await uploadedInvoices('demo-general')).length > 1 ? 1 : 0;
-      else doubled = taken > 1 ? 1 : 0;
+      const twice =
+        call === 'submitBillingNew'
+          ? taken > 1
+          : repeatedTaxIds((await backendAccepted(backend)).invoices) ||
+            (call === 'purchase' && (await uploadedInvoices('demo-general')).length > 1);
+      if (twice) doubled = 1;
       uploadNote = `; at the backend ${taken}, pending on the device ${left}`;
     } else {
-      const tapped = await repeatUntilDone(page, control, count + 2);
+      const tapped = await repeatUntilDone(page, control, count + 2, armed);
       taps = tapped.taps;
-      const requests = await backendRequests();
-      const taken = accepted(requests, control.path).length;
       const { done } = tapped;
+      const taken = accepted(await backendRequests(), call).length;
       falseSuccess = done && taken === 0 ? 1 : 0;
       doubled = taken > 1 ? 1 : 0;
       // Every scripted failure was met by a tap of its own: the action goes through at the end.
       through = done;
+    }
+    // The failures the app's calls met: a trial whose burst went unmet would prove nothing.
+    const met = (await backendRequests(armedAt)).filter((r) => r.path === call && r.scripted).length;
+    let chargeNote = '';
+    if (control.charges) {
+      // One approval for the one action, whatever its save met.
+      const charged = (await hostCharges(backend)).length + (await relayCharges(backend)).length;
+      if (charged > 1) doubled = 1;
+      if (charged === 0 && through) falseSuccess = 1;
+      chargeNote = `; charged ${charged}`;
     }
     const result: TrialResult = {
       row: ROW,
@@ -155,15 +198,15 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       // The action never went through after the burst: off target in the table too.
       brokeOff: through ? 0 : 1,
-      note: `${control.name}: ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}; ${taps} taps${through ? '' : ', never went through'}${uploadNote}`,
+      note: `${control.name}: ${call} ${held ? `${count} held` : replies.map((r) => r.status).join(' ')}, ${met} met; ${taps} taps${through ? '' : ', never went through'}${uploadNote}${chargeNote}`,
     };
-    keepTrial(result, testInfo.testId);
-    expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
-      lost: 0,
-      doubled: 0,
-      falseSuccess: 0,
-      uncaught: 0,
-    });
+    judgeTrial(result, testInfo.testId, uncaught);
     expect(through, `FAULTS_SEED=${seed} ${result.note}`).toBe(true);
   });
+}
+
+/** Two accepted invoices carry one tax id: one sale taken twice. */
+function repeatedTaxIds(invoices: AcceptedInvoice[]): boolean {
+  const ids = invoices.map((i) => i.taxId).filter((id) => id !== null);
+  return new Set(ids).size < ids.length;
 }

@@ -3,8 +3,8 @@ import { seededRandom } from '../dev/seeded_random';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from '../e2e/sale_road_fixture';
 import { openHarness, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
-import { keepTrial, runSeed, type TrialResult } from './seeded';
-import { blankPage, resetBackend, watchUncaught } from './trial_record';
+import { runSeed, type TrialResult } from './seeded';
+import { blankPage, judgeTrial, resetBackend, watchUncaught } from './trial_record';
 import { test } from './trial_fixture';
 
 // Storage: the origin's quota set just above what it uses (CDP Storage.overrideQuotaForOrigin)
@@ -119,12 +119,6 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       note: `quota use+${slack / 1024} KiB after sale ${squeezeAfter}: ${outcomes.join(' ')}; ${shownSaved} shown saved, ${told} failures told, ${untold} untold; kept ${onDevice} on the device, ${atBackend} at the backend`,
     };
-    keepTrial(result, testInfo.testId);
-    expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
-      lost: 0,
-      doubled: 0,
-      falseSuccess: 0,
-      uncaught: 0,
-    });
+    judgeTrial(result, testInfo.testId, uncaught);
   });
 }

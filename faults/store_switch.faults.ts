@@ -3,8 +3,8 @@ import { seededRandom } from '../dev/seeded_random';
 import { checkoutFromCart, payCash, shown, uploadedInvoices } from '../e2e/sale_road_fixture';
 import { backend, signInAt, signInOverHttp, storeLoginState } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT, staysAt } from '../e2e/waits';
-import { keepTrial, runSeed, type TrialResult } from './seeded';
-import { backendRequests, blankPage, resetBackend, watchUncaught } from './trial_record';
+import { runSeed, type TrialResult } from './seeded';
+import { backendRequests, blankPage, judgeTrial, resetBackend, watchUncaught } from './trial_record';
 import { test } from './trial_fixture';
 
 // Store switch with queued work: sales and debt payments made under store A while its uploads
@@ -121,12 +121,6 @@ for (let trial = 0; trial < trials; trial++) {
       recoveryMs: Date.now() - started,
       note: `${sales} sales, debts ${debts.join('/') || '-'}; at B ${atB}; at A ${invoices} invoices, ${debtUploaded} of ${paidDown} paid down`,
     };
-    keepTrial(result, testInfo.testId);
-    expect(result, `FAULTS_SEED=${seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject({
-      lost: 0,
-      pending: 0,
-      doubled: 0,
-      uncaught: 0,
-    });
+    judgeTrial(result, testInfo.testId, uncaught, ['lost', 'pending', 'doubled', 'uncaught']);
   });
 }

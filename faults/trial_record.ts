@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { backend } from '../e2e/sign_in_fixture';
+import { keepTrial, type TrialResult } from './seeded';
 
 // What every row of the fault trials shares: the backend's record of the requests it took, the
 // page's uncaught errors, and the trial's line in the results.
@@ -37,6 +38,26 @@ export async function scriptReplies(route: string, replies: Array<Record<string,
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ route, replies }),
   });
+}
+
+/** The figures a trial may be held to; a row holds four of them unless it names its own. */
+type Figure = 'lost' | 'pending' | 'doubled' | 'falseSuccess' | 'uncaught';
+const fourFigures: readonly Figure[] = ['lost', 'doubled', 'falseSuccess', 'uncaught'];
+
+/**
+ * Keeps the trial's line for the table, then holds it to its row's target: each of `figures` at 0.
+ * A miss names the seed, the trial's note and the page errors.
+ */
+export function judgeTrial(
+  result: TrialResult,
+  testId: string,
+  uncaught: string[],
+  figures: readonly Figure[] = fourFigures,
+): void {
+  keepTrial(result, testId);
+  expect(result, `FAULTS_SEED=${result.seed} ${result.note} ${uncaught.join(' | ')}`).toMatchObject(
+    Object.fromEntries(figures.map((figure) => [figure, 0])),
+  );
 }
 
 /** Page errors and unhandled rejections of the page and its workers, as they come. */

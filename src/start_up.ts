@@ -17,6 +17,7 @@ import {
 import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
 import { developerLog } from './platform/developer_log';
 import { ProductProvider } from './providers/product_provider';
+import { readCatalogueAhead } from './providers/sale_engine/catalogue';
 import { wirePcPosRelay } from './providers/sale_engine/pcpos';
 import { Endpoints } from './services/backend_urls';
 import { PushNotificationService } from './services/push_notification_service';
@@ -48,6 +49,8 @@ export async function startUpAgain(): Promise<void> {
   }
 
   applyStartUpValues(values, restoredStore(values[loginKeys.store]));
+  // The worker reads the stored catalogue while the rest of the start and the tree run.
+  readCatalogueAhead();
 
   if (values[loginKeys.storeType] !== null) palette.setByStoreKind();
 

@@ -1,5 +1,6 @@
 // Test-only page: the building blocks of the sale screen on seeded data. Built only in e2e mode.
-// "?kind=fruit|general|gold", "shape=0|1|2|3|4" (card shape), "control=1" (approved-price control).
+// "?kind=fruit|general|gold", "shape=0|1|2|3|4" (card shape), "control=1" (approved-price control),
+// "pins=N" (a strip of N pinned fixed-price products).
 import '../../src/theme/global.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -156,7 +157,21 @@ const ring = new Product({
   vat: 9,
   categoryName: 'انگشتر',
 });
-const pinned = shape === 0 ? [ring, products[0]] : cafeProducts;
+const pins = Number(params.get('pins') ?? '0');
+const manyPins = Array.from(
+  { length: pins },
+  (_, i) =>
+    new Product({
+      id: 600 + i,
+      attrId: 6000 + i,
+      name: `کالای سنجاق ${i + 1}`,
+      mainPrice: 10000 + i,
+      unit: 'عدد',
+      stock: 5,
+      categoryName: 'نوشیدنی',
+    }),
+);
+const pinned = pins > 0 ? manyPins : shape === 0 ? [ring, products[0]] : cafeProducts;
 
 const categories = ['همه', 'میوه', 'سبزی', 'صیفی جات', 'خشکبار', 'لبنیات', 'نوشیدنی'];
 

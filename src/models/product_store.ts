@@ -21,10 +21,11 @@ let readAheadRows: { store: string; db: Promise<Database>; rows: Promise<JsonObj
 /**
  * Starts reading `store`'s rows now: the worker reads them while the page builds its screens. The
  * next `getAllProduct` takes them if it asks for that store on the same database; a write of the
- * table before then drops them.
+ * table before then drops them. A second call for the same store before then keeps the first read.
  */
 function readAhead(store: string): void {
   const db = posDatabase();
+  if (readAheadRows !== null && readAheadRows.store === store && readAheadRows.db === db) return;
   const rows = db.then((opened) => opened.query(SELECT_STORE, [store]));
   rows.catch(() => {});
   readAheadRows = { store, db, rows };

@@ -39,6 +39,56 @@ describe('searchProducts', () => {
   });
 });
 
+describe('searchProducts over a whole catalogue', () => {
+  // Texts that meet at the ends of neighbouring products, an empty category, a hidden product and
+  // case pairs: a match is only ever inside one product's name or category.
+  const shelf = [
+    p(1, 'ab', 'CD'),
+    p(2, 'ef', ''),
+    p(3, 'Gh', 'ij', true),
+    p(4, 'ab', 'kl', true),
+    p(5, 'İst', 'xy'),
+    p(6, 'ab\u0000ef', 'cd', true),
+  ];
+  const folded = (x: Product, q: string) =>
+    x.name.toLowerCase().includes(q.toLowerCase()) || x.categoryName.toLowerCase().includes(q.toLowerCase());
+  const plain = (list: readonly Product[], q: string) => {
+    const noneShown = !list.some((x) => x.isShow);
+    return list.filter((x) => (noneShown || x.isShow) && folded(x, q)).map((x) => x.id);
+  };
+
+  it.each([
+    ['ab'],
+    ['b'],
+    ['bc'],
+    ['bcd'],
+    ['dE'],
+    ['fg'],
+    ['lİ'],
+    ['i̇'],
+    ['cd'],
+    ['\u0000'],
+    ['b\u0000e'],
+    ['y'],
+    ['yz'],
+    [''],
+  ])('"%s" finds what a plain filter of every product finds, in the same order', (q) => {
+    expect(searchProducts(shelf, q).map((x) => x.id)).toEqual(plain(shelf, q));
+    const noneShown = shelf.map((x) => p(x.id ?? 0, x.name, x.categoryName));
+    expect(searchProducts(noneShown, q).map((x) => x.id)).toEqual(plain(noneShown, q));
+  });
+
+  it('sees a rename in place between two searches of the whole catalogue', () => {
+    const list = [p(1, 'Tea', 'Drinks', true), p(2, 'Cake', 'Sweets', true), p(3, 'Tart', 'Baked', true)];
+    expect(searchProducts(list, 't').map((x) => x.id)).toEqual([1, 2, 3]);
+    list[1].categoryName = 'Bakery';
+    list[2].name = 'Pie';
+    expect(searchProducts(list, 't').map((x) => x.id)).toEqual([1]);
+    expect(searchProducts(list, 'pie').map((x) => x.id)).toEqual([3]);
+    expect(searchProducts(list, 'ebak')).toEqual([]);
+  });
+});
+
 describe('ProductSearch', () => {
   let sent: string[];
   let search: ProductSearch;

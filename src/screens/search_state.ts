@@ -12,6 +12,12 @@ interface SearchIndex {
   names: string[];
   categories: string[];
   texts: string[];
+  /**
+   * The texts joined by SEPARATOR, and where each starts (one more for the end): a search of the
+   * whole catalogue is a few scans of one string, without visiting the products that do not match.
+   * Null once a text has been folded again, until the next search of the whole catalogue.
+   */
+  joined: { all: string; starts: Int32Array } | null;
 }
 
 const indexes = new WeakMap<readonly Product[], SearchIndex>();
@@ -19,18 +25,44 @@ const indexes = new WeakMap<readonly Product[], SearchIndex>();
 // A line break cannot be typed into the field, so a match never spans the two parts.
 const fold = (p: Product) => `${p.name.toLowerCase()}\n${p.categoryName.toLowerCase()}`;
 
+// Between the texts of two products in the joined string; a text that holds none cannot be matched
+// across its end.
+const SEPARATOR = '\u0000';
+
+function joinTexts(texts: readonly string[]): { all: string; starts: Int32Array } {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  for (let i = 0; i < texts.length; i++) {
+    starts[i] = at;
+    at += texts[i].length + SEPARATOR.length;
+  }
+  starts[texts.length] = at;
+  return { all: texts.map((t) => t + SEPARATOR).join(''), starts };
+}
+
 /** The index of `catalogue`, made on first use; call it ahead of the first keystroke to have it ready. */
 export function searchIndexOf(catalogue: readonly Product[]): SearchIndex {
   let index = indexes.get(catalogue);
   if (index === undefined) {
+    const texts = catalogue.map(fold);
     index = {
       names: catalogue.map((p) => p.name),
       categories: catalogue.map((p) => p.categoryName),
-      texts: catalogue.map(fold),
+      texts,
+      joined: joinTexts(texts),
     };
     indexes.set(catalogue, index);
   }
   return index;
+}
+
+/** Folds product `i` again if it was renamed in place since it was folded. */
+function refold(index: SearchIndex, p: Product, i: number): void {
+  if (p.name === index.names[i] && p.categoryName === index.categories[i]) return;
+  index.names[i] = p.name;
+  index.categories[i] = p.categoryName;
+  index.texts[i] = fold(p);
+  index.joined = null;
 }
 
 /**
@@ -42,16 +74,25 @@ function searchPositions(catalogue: readonly Product[], text: string, among?: re
   const index = searchIndexOf(catalogue);
   const all = checkAllProductsShow(catalogue);
   const found: number[] = [];
+  if (among === undefined && !q.includes(SEPARATOR)) {
+    for (let i = 0; i < catalogue.length; i++) refold(index, catalogue[i], i);
+    index.joined ??= joinTexts(index.texts);
+    const { all: joined, starts } = index.joined;
+    // An empty text is found at every start, and once more at the very end, which is no product's.
+    let i = 0;
+    for (let at = joined.indexOf(q); at !== -1 && at < joined.length; ) {
+      while (starts[i + 1] <= at) i++;
+      if (all || catalogue[i].isShow) found.push(i);
+      at = joined.indexOf(q, starts[i + 1]);
+    }
+    return found;
+  }
   const count = among?.length ?? catalogue.length;
   for (let k = 0; k < count; k++) {
     const i = among === undefined ? k : among[k];
     const p = catalogue[i];
     if (!all && !p.isShow) continue;
-    if (p.name !== index.names[i] || p.categoryName !== index.categories[i]) {
-      index.names[i] = p.name;
-      index.categories[i] = p.categoryName;
-      index.texts[i] = fold(p);
-    }
+    refold(index, p, i);
     if (index.texts[i].includes(q)) found.push(i);
   }
   return found;

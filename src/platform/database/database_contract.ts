@@ -138,6 +138,45 @@ export const databaseContract: ContractCase[] = [
     }),
   },
   {
+    name: 'a query and a batch give back each value as it was stored, under its column name',
+    run: onTable('k INTEGER PRIMARY KEY, v', [], async (db) => {
+      const values: SqlValue[] = [
+        0,
+        -1,
+        2147483648,
+        9007199254740991,
+        -9007199254740991,
+        9007199254740992n,
+        -9223372036854775808n,
+        0.1,
+        -1e300,
+        'ساده',
+        'نیم\u200cفاصله 😀',
+        '',
+        null,
+        new Uint8Array([]),
+        new Uint8Array([0, 200]),
+      ];
+      for (const [k, v] of values.entries()) await db.execute('INSERT INTO t VALUES (?, ?)', [k, v]);
+      const kind = (v: unknown) => (v instanceof Uint8Array ? `bytes ${[...v].join(',')}` : typeof v);
+      const shown = (v: unknown) => `${kind(v)}:${String(v)}`;
+      const want = values.map(shown);
+      const read = await db.query('SELECT v AS value, k FROM t ORDER BY k');
+      const [batched] = await db.batch([{ sql: 'SELECT v AS value, k FROM t ORDER BY k', params: [] }]);
+      for (const [how, rows] of [
+        ['query', read],
+        ['batch', batched?.rows ?? []],
+      ] as const) {
+        check(same(Object.keys(rows[0] ?? {}), ['value', 'k']), `${how}: columns by name, in order`);
+        const got = rows.map((r) => shown(r.value));
+        check(same(got, want), `${how}: ${got} / ${want}`);
+      }
+      // A script of several statements runs whole.
+      await db.execute('DELETE FROM t WHERE k = 0; DELETE FROM t WHERE k = 1;');
+      check((await db.query('SELECT k FROM t WHERE k < 2')).length === 0, 'both statements of a script ran');
+    }),
+  },
+  {
     name: 'a batch stores every kind of value as a single statement does',
     run: onTable('k INTEGER PRIMARY KEY, v', [], async (db) => {
       const values: SqlValue[] = [

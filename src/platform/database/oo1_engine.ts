@@ -18,14 +18,9 @@ export function runStatement(
   params: SqlParams,
 ): EngineResult {
   try {
-    const rows = db.exec({
-      sql,
-      bind: params.length > 0 ? [...params] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as Row[];
+    const rows = singleStatement(sqlite3, db, sql, params) ?? execRows(db, sql, params);
     return {
-      rows: rows.map((row) => ({ ...row })),
+      rows,
       changes: db.changes(),
       lastInsertRowId: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
     };
@@ -34,8 +29,101 @@ export function runStatement(
   }
 }
 
+/** Text of several statements (a schema script) goes through the library's own loop. */
+function execRows(db: Oo1Database, sql: string, params: SqlParams): Row[] {
+  return db.exec({
+    sql,
+    bind: params.length > 0 ? [...params] : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  }) as Row[];
+}
+
+/**
+ * One statement, bound and read through the engine's exports; null when the text holds more than
+ * one. The library's row reading checks and converts each value through wrappers, which took most
+ * of the time of reading a 5,000-product catalogue.
+ */
+function singleStatement(
+  sqlite3: Sqlite3Static,
+  db: Oo1Database,
+  sql: string,
+  params: SqlParams,
+): Row[] | null {
+  const stmt = db.prepare(sql);
+  try {
+    const pointer = stmt.pointer as number;
+    const text = sqlite3.capi.sqlite3_sql(pointer) ?? '';
+    if (sql.slice(text.length).trim() !== '') return null;
+    if (params.length > 0 && params.length !== stmt.parameterCount)
+      throw new SqliteError(`${params.length} values for ${stmt.parameterCount} parameters`, null);
+    for (const [i, value] of params.entries()) bindValue(sqlite3, db, pointer, i + 1, value);
+    return readRows(sqlite3, db, stmt);
+  } finally {
+    stmt.finalize();
+  }
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
+const utf8 = new TextDecoder();
+
+/**
+ * Steps a bound statement to its end and reads its rows, each value as the library gives it: a
+ * whole number as a number when it is exact in one, else as a bigint; text, a copy of a blob, null.
+ */
+function readRows(sqlite3: Sqlite3Static, db: Oo1Database, stmt: PreparedStatement): Row[] {
+  const { wasm } = sqlite3;
+  const x = wasm.exports;
+  const pointer = stmt.pointer as number;
+  const names = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+  const rows: Row[] = [];
+  let rc = x.sqlite3_step(pointer);
+  for (; rc === SQLITE_ROW; rc = x.sqlite3_step(pointer)) {
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) {
+      let value: SqlValue = null;
+      switch (x.sqlite3_column_type(pointer, i)) {
+        case SQLITE_INTEGER: {
+          // A double holds every whole number up to 2^53 exactly; larger ones are read whole.
+          const near = x.sqlite3_column_double(pointer, i) as number;
+          value = Math.abs(near) <= Number.MAX_SAFE_INTEGER ? near : readInt64(sqlite3, pointer, i);
+          break;
+        }
+        case SQLITE_FLOAT:
+          value = x.sqlite3_column_double(pointer, i) as number;
+          break;
+        case SQLITE_TEXT: {
+          const at = x.sqlite3_column_text(pointer, i) as number;
+          const bytes = x.sqlite3_column_bytes(pointer, i) as number;
+          value = bytes === 0 ? '' : utf8.decode(wasm.heap8u().subarray(at, at + bytes));
+          break;
+        }
+        case SQLITE_BLOB: {
+          const at = x.sqlite3_column_blob(pointer, i) as number;
+          const bytes = x.sqlite3_column_bytes(pointer, i) as number;
+          value = wasm.heap8u().slice(at, at + bytes);
+          break;
+        }
+      }
+      row[names[i] as string] = value;
+    }
+    rows.push(row);
+  }
+  if (rc !== SQLITE_DONE) db.checkRc(rc);
+  return rows;
+}
+
+function readInt64(sqlite3: Sqlite3Static, pointer: number, index: number): number | bigint {
+  if (!(sqlite3.wasm as { bigIntEnabled?: boolean }).bigIntEnabled)
+    throw new SqliteError(`integer out of range in column ${index}`, null);
+  const whole = sqlite3.wasm.exports.sqlite3_column_int64(pointer, index) as bigint;
+  return Number.isSafeInteger(Number(whole)) ? Number(whole) : whole;
+}
 const isInt32 = (v: number) => Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff;
 
 /**
@@ -96,15 +184,7 @@ export function runBatch(
     for (const [i, value] of params.entries()) bindValue(sqlite3, db, pointer, i + 1, value);
     try {
       if (!keepRows) return stmt.step();
-      if (stmt.columnCount === 0) {
-        let rc = x.sqlite3_step(pointer);
-        while (rc === SQLITE_ROW) rc = x.sqlite3_step(pointer);
-        if (rc !== SQLITE_DONE) db.checkRc(rc);
-        return [];
-      }
-      const rows: Row[] = [];
-      while (stmt.step()) rows.push({ ...(stmt.get({}) as Row) });
-      return rows;
+      return readRows(sqlite3, db, stmt);
     } finally {
       x.sqlite3_reset(pointer);
       x.sqlite3_clear_bindings(pointer);

@@ -83,12 +83,12 @@ describe('the offline row', () => {
       "CREATE TRIGGER full_disk BEFORE INSERT ON offlineUsers BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
 
-    // The engine reports the failed insert on the console; that line is part of what this case expects.
-    const engineLog = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The failure is reported with the engine's own code.
+    const developerLines = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(auth.setTwoFactorAuth(newSharedSecret())).resolves.toBe(false);
-    const logged = engineLog.mock.calls.flat().join(' ');
-    engineLog.mockRestore();
-    expect(logged).toContain('SQLITE_CONSTRAINT_TRIGGER');
+    const logged = developerLines.mock.calls.flat().join(' ');
+    developerLines.mockRestore();
+    expect(logged).toMatch(/Error in setTwoFactorAuth.*SQLITE_CONSTRAINT_TRIGGER/);
 
     expect(await rows()).toHaveLength(1);
     expect((await offlineUserOf(MOBILE))?.code).toBe(first);

@@ -96,9 +96,10 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
 }
 
 /**
- * Starts the worker's read of the signed-in store's rows, for the first catalogue load to take: the
- * sale screen asks for it when it is built, and the load comes after its first frame and the calls
- * before it. Not earlier: the one worker would hold back the reads that lead to the sale screen.
+ * Starts the worker's read of the signed-in store's rows, for the first catalogue load to take. The
+ * start-up asks for it once the stored login is applied, so that the worker reads while the page
+ * builds the tree and runs the redirect chain (the worker is idle then but for two short reads);
+ * the sale screen asks again when it is built, which keeps a read already on its way.
  */
 export function readCatalogueAhead(): void {
   void signedInStore().then((store) => {

@@ -1,5 +1,6 @@
-import { memo } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
+import { screenSize } from '../../platform/screen_size';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
@@ -51,9 +52,18 @@ export function PinCardWithStaticPrice({ product }: { product: Product }) {
   );
 }
 
+/** A tile's width and the gap after it (fixed_price_cards.css). */
+const PIN_STEP = 178;
+const PIN_GAP = 8;
+/** Tiles beyond the strip's view that are built before the user scrolls to them. */
+const PINS_AHEAD = 2;
+
 /**
  * The strip of pinned products above the category bar. It is built again when its products or the
- * card shape change; each card follows its own line in the cart.
+ * card shape change; each card follows its own line in the cart. A store may pin dozens of products
+ * and the strip shows two on a terminal: the tiles are built as the strip's view reaches them, and a
+ * blank of the unbuilt tiles' width keeps the scroll's length, so the first screen of the sale is
+ * not held up building cards nobody sees.
  */
 export const PinProducts = memo(function PinProducts({
   products,
@@ -63,13 +73,32 @@ export const PinProducts = memo(function PinProducts({
   cardType: number;
 }) {
   const fixedPrice = cardType === 2;
+  const list = useRef<HTMLDivElement>(null);
+  // The window's width, not the strip's: measuring the strip while the screen is built would lay
+  // the whole screen out once more.
+  const [built, setBuilt] = useState(() => Math.ceil(screenSize().width / PIN_STEP) + PINS_AHEAD);
+  const reach = useCallback(() => {
+    const strip = list.current;
+    if (strip === null) return;
+    // Right to left, the strip scrolls to negative offsets.
+    const seen = Math.ceil((Math.abs(strip.scrollLeft) + strip.clientWidth) / PIN_STEP);
+    setBuilt((n) => Math.max(n, seen + PINS_AHEAD));
+  }, []);
+  const shown = products.slice(0, built);
+  const unbuilt = products.length - shown.length;
   return (
     <section className="pin-products">
       <h2 className="pin-products__title">محصولات سنجاق شده</h2>
-      <div className="pin-products__list" style={{ height: fixedPrice ? 171 : 76 }}>
-        {products.map((p) =>
+      <div
+        ref={list}
+        className="pin-products__list"
+        style={{ height: fixedPrice ? 171 : 76 }}
+        onScroll={reach}
+      >
+        {shown.map((p) =>
           fixedPrice ? <PinCardWithStaticPrice key={p.id} product={p} /> : <PinTile key={p.id} product={p} />,
         )}
+        {unbuilt > 0 && <div aria-hidden="true" style={{ flex: `0 0 ${unbuilt * PIN_STEP - PIN_GAP}px` }} />}
       </div>
     </section>
   );

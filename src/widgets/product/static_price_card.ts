@@ -56,6 +56,15 @@ export function priceTexts(product: Product): PriceTexts {
   return { main, discounted: `${groupInThrees(String(roundHalfAwayFromZero(product.endPrice)))} ` };
 }
 
+/**
+ * What of a product gives its card another height: the discounted price's line (1), the stock
+ * note (2). Cheap enough to ask of every product of a long list.
+ */
+export function fixedPriceShape(product: Product): number {
+  const noted = storeSettings.inventoryControl && product.stock < 10;
+  return (product.discountPercent === 0 ? 0 : 1) + (noted ? 2 : 0);
+}
+
 /** "موجودی: 9 کیلوگرم" while stock is watched and below 10; a negative stock as "3-". */
 export function stockNote(product: Product): string | null {
   if (!storeSettings.inventoryControl || product.stock >= 10) return null;

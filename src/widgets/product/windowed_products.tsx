@@ -1,15 +1,58 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
 import { cardKindOf } from './default_card_rules';
 import { ProductCard } from './product_card';
+import { fixedPriceShape } from './static_price_card';
 import './windowed_products.css';
 
-/** Room a card takes before it is measured: a default tile, a grid cell, or an inline card. */
+/** Room a card takes before any card of its layout has been measured: a default tile, a grid cell, or an inline card. */
 function estimatedSize(isList: boolean, defaultCard: boolean): number {
   if (!isList) return 94;
   return defaultCard ? 67 : 150;
+}
+
+/**
+ * Heights of cards as last drawn, by layout (card shape, list or grid) and product, and the
+ * height most cards of each layout and content shape have. A card is mounted at its known height,
+ * or at the usual one of its shape, without reading the layout; the size observer reports the
+ * drawn height after the frame's layout, before its paint, and a card that differs is placed
+ * again in that same frame.
+ */
+interface DrawnHeights {
+  byProduct: WeakMap<Product, number>;
+  /** By shape and height, how many cards were drawn so. */
+  counts: Map<string, number>;
+  /** By shape; 0 while none of the shape was drawn. */
+  usual: number[];
+}
+
+/** What of a product's content gives its card another height, for the cards where that is known. */
+function shapeOf(cardType: number): (product: Product) => number {
+  return cardKindOf(cardType) === 'staticPrice' ? fixedPriceShape : () => 0;
+}
+
+const drawnHeights = new Map<string, DrawnHeights>();
+
+function heightsOf(layout: string): DrawnHeights {
+  let heights = drawnHeights.get(layout);
+  if (heights === undefined) {
+    heights = { byProduct: new WeakMap(), counts: new Map(), usual: [] };
+    drawnHeights.set(layout, heights);
+  }
+  return heights;
+}
+
+function noteHeight(heights: DrawnHeights, product: Product, shape: number, height: number): void {
+  if (heights.byProduct.get(product) === height) return;
+  heights.byProduct.set(product, height);
+  const count = (heights.counts.get(`${shape}:${height}`) ?? 0) + 1;
+  heights.counts.set(`${shape}:${height}`, count);
+  const usual = heights.usual[shape] ?? 0;
+  if (usual !== height && count > (heights.counts.get(`${shape}:${usual}`) ?? 0))
+    heights.usual[shape] = height;
 }
 
 export interface WindowedProductsProps {
@@ -38,26 +81,85 @@ export const WindowedProducts = memo(
 );
 
 function WindowedProductList({ products, isList, scroller }: WindowedProductsProps) {
-  const defaultCard = cardKindOf(storeSettings.productCardType) === 'default';
+  const cardType = storeSettings.productCardType;
+  const defaultCard = cardKindOf(cardType) === 'default';
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
-  const virtualizer = useVirtualizer({
+  const [, placeAgain] = useReducer((n: number) => n + 1, 0);
+  // Set while the size observer reports a card drawn at another height than it was placed at.
+  const misplaced = useRef(false);
+  // Mounted cards the observer has not reported yet, and whether they are being read at once.
+  const unreported = useRef(new Set<Element>());
+  const reading = useRef(false);
+  // A new width (a turned screen) is learned card by card from the observer's reports.
+  const layout = `${cardType}:${isList ? 'list' : 'grid'}`;
+  const heights = heightsOf(layout);
+  const shape = shapeOf(cardType);
+  const estimate = (i: number): number =>
+    heights.byProduct.get(products[i]) ??
+    (heights.usual[shape(products[i])] || estimatedSize(isList, defaultCard));
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: products.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedSize(isList, defaultCard),
+    estimateSize: estimate,
     getItemKey: (i) => products[i].attrId ?? products[i].id ?? `i${i}`,
     lanes: isList ? 1 : 2,
     overscan: 6,
     scrollMargin: offset,
+    measureElement: (element, entry, v) => {
+      const i = v.indexFromElement(element);
+      const placed =
+        v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.measurementsCache[i]?.size ?? estimate(i);
+      // Mounted: left where it was placed, without a forced layout; the observer's report follows
+      // after the frame's layout, before its paint.
+      if (entry === undefined && !reading.current) {
+        unreported.current.add(element);
+        return placed;
+      }
+      unreported.current.delete(element);
+      const box = entry?.borderBoxSize?.[0];
+      const height = Math.round(box ? box.blockSize : (element as HTMLElement).offsetHeight);
+      const product = products.at(i);
+      if (product !== undefined) noteHeight(heights, product, shape(product), height);
+      if (height !== placed) {
+        misplaced.current = true;
+        queueMicrotask(() => {
+          misplaced.current = false;
+        });
+      }
+      return height;
+    },
+    onChange: (v) => {
+      if (!misplaced.current || reading.current) return;
+      // Inside the size observer's callback: placed again before the frame is painted. Cards that
+      // build mounts get no report before this paint, so they are read at once (rarely needed:
+      // only when they are not of the height they were placed at).
+      for (let pass = 0; pass < 4 && misplaced.current; pass++) {
+        misplaced.current = false;
+        flushSync(placeAgain);
+        const mounted = [...unreported.current].filter((e) => e.isConnected);
+        unreported.current = new Set(mounted);
+        reading.current = true;
+        try {
+          for (const element of mounted) v.measureElement(element);
+        } finally {
+          reading.current = false;
+        }
+      }
+    },
   });
 
-  // The content above the list (header, strip, bar) may change height from one build to the next.
+  // The content above the list (header, strip, bar) may change height from one build to the next;
+  // read in the next frame's callbacks, where the layout is the frame's own, not an extra one.
   useLayoutEffect(() => {
-    const box = scroller;
-    const own = list.current;
-    if (!box || !own) return;
-    const top = own.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-    if (Math.abs(top - offset) > 0.5) setOffset(top);
+    const frame = requestAnimationFrame(() => {
+      const box = scroller;
+      const own = list.current;
+      if (!box || !own) return;
+      const top = own.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+      if (Math.abs(top - offset) > 0.5) flushSync(() => setOffset(top));
+    });
+    return () => cancelAnimationFrame(frame);
   });
 
   return (

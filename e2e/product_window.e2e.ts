@@ -1,0 +1,101 @@
+import { expect, type Page } from '@playwright/test';
+import { GENERAL_PRODUCT_COUNT } from '../dev/backend/seed_catalogue';
+import { test } from './fixtures';
+import { resetBackend, signInOverHttp, storeLoginState } from './sign_in_fixture';
+import { BACKEND_WAIT } from './waits';
+
+// The windowed product list places cards it has not measured at the height its layout usually has;
+// a card drawn at another height must be in place in the very frame that first shows it.
+
+const FIXED_PRICE = 2;
+
+interface Frame {
+  /** Top and bottom of each mounted card in the list, in list order. */
+  rows: Array<[number, number]>;
+}
+
+/**
+ * Arms a watch on the search results: the rows as the first frame after the next change of the
+ * results painted them (read in the first task after that frame's animation-frame callbacks).
+ */
+async function armFirstFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const root = document.querySelector('[data-screen="SearchScreen"]')!;
+    const text = () => root.textContent;
+    const before = text();
+    const w = window as unknown as { firstFrame: Promise<Frame> };
+    w.firstFrame = new Promise<Frame>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (text() === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const rows = [...root.querySelectorAll('.windowed-products__item')]
+              .map((el) => el.getBoundingClientRect())
+              .sort((a, b) => a.top - b.top)
+              .map((r): [number, number] => [Math.round(r.top), Math.round(r.bottom)]);
+            resolve({ rows });
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(root, { subtree: true, childList: true, characterData: true });
+      // The results change inside the input's own handler: two frames on, a keystroke that left
+      // them as they were has nothing to show.
+      root.addEventListener(
+        'input',
+        () =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              observer.disconnect();
+              resolve({ rows: [] });
+            }),
+          ),
+        { once: true },
+      );
+    });
+  });
+}
+
+const firstFrame = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstFrame: Promise<Frame> }).firstFrame);
+
+/** Each card starts where the one above it ends: no gap and no overlap. */
+function gaps(rows: Array<[number, number]>): number[] {
+  return rows.slice(1).map(([top], i) => top - rows[i][1]);
+}
+
+test('search results of cards of two heights are in place in the first frame that shows them', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
+  // The backend offers the general store two shapes; its stored record can hold the third.
+  const signedIn = await signInOverHttp('demo-general');
+  signedIn.store = { ...signedIn.store, product_card_type: FIXED_PRICE };
+  await storeLoginState(page, signedIn);
+  await page.goto('/');
+  await expect(page.locator('.home-screen .fixed-price-card').first()).toBeVisible(BACKEND_WAIT);
+  await page.locator('.page:not([hidden]) [data-tab="2"]').click();
+  const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
+  const heights = new Set<number>();
+  // Each keystroke shows other products than the one before: new cards, some not yet measured,
+  // among them discounted ones, a line taller.
+  for (const word of ['شیر', 'ماست', 'برنج']) {
+    await field.fill('');
+    await expect(page.locator('.search-screen__results')).toHaveCount(0);
+    for (const letter of word) {
+      await armFirstFrame(page);
+      await field.pressSequentially(letter);
+      const { rows } = await firstFrame(page);
+      for (const [top, bottom] of rows) heights.add(bottom - top);
+      expect(gaps(rows), `cards of «${letter}» in «${word}» as first drawn`).toEqual(
+        rows.slice(1).map(() => 0),
+      );
+    }
+  }
+  // The list had cards of more than one height to place, so a card placed at its layout's usual
+  // height was moved before that frame was drawn.
+  expect(heights.size).toBeGreaterThan(1);
+});
