@@ -1,13 +1,14 @@
 // `npx tsx dev/bench/outside_check.ts`: the bench's tap and cold-start figures taken again with other
 // instruments, to check the bench itself. On the 5,000-product fixed-price store at 4× throttling:
 // the tap from the browser's Event Timing entries (the pointerdown's time, the end of the click's
-// handlers, the next paint), the cold start from an IntersectionObserver on the cards and a timer
-// heartbeat that sees the main thread blocked. BENCH_REUSE_BUILD=1 serves the last build.
+// handlers, the next paint), the cold start from an IntersectionObserver on the cards and the
+// browser's trace of the main thread's tasks. BENCH_REUSE_BUILD=1 serves the last build.
 
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
 import {
   APP_PORT,
   buildApp,
@@ -29,9 +30,9 @@ import { type StaticServer, serveStatic } from './static_server';
 const TAPS = Number(process.env.BENCH_SAMPLES ?? '20');
 
 // Cards seen inside the viewport by an IntersectionObserver, the splash's leaving by a
-// MutationObserver, and blocked stretches of the main thread by a 10 ms timer running late.
+// MutationObserver.
 const startInstruments = (selector: string) => `(() => {
-  window.__outside = { seen: null, splashGone: !document.getElementById('splash'), blocked: [] };
+  window.__outside = { seen: null, splashGone: !document.getElementById('splash') };
   const o = window.__outside;
   const seen = new IntersectionObserver((entries) => {
     if (o.seen === null && o.splashGone && entries.some((e) => e.isIntersecting)) o.seen = performance.now();
@@ -46,33 +47,69 @@ const startInstruments = (selector: string) => `(() => {
     for (const el of document.querySelectorAll(${JSON.stringify(selector)}))
       if (!watched.has(el)) { watched.add(el); seen.observe(el); }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-  let last = performance.now();
-  const beat = () => {
-    const now = performance.now();
-    if (now - last > 60) o.blocked.push(now);
-    last = now;
-    setTimeout(beat, 10);
-  };
-  setTimeout(beat, 10);
 })()`;
 
-const readOutside = `(() => {
-  const o = window.__outside;
-  return o.seen === null ? null : Math.max(o.seen, ...o.blocked);
-})()`;
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+}
+
+/** A mark put in the page's timeline: it names the page's main thread and ties the trace's clock to the page's. */
+const CLOCK_MARK = 'outside-check-clock';
+
+/**
+ * The ends of the page's main-thread tasks over 50 ms, in the page's time, from the browser's own
+ * task trace. A timer running late took short tasks in a row, and a loaded machine not running an
+ * idle page, for a blocked thread; a tap waits only behind a task that runs long.
+ */
+async function longTaskEnds(cdp: CDPSession, page: Page, events: TraceEvent[]): Promise<number[]> {
+  const markedAt = (await page.evaluate(
+    `performance.mark(${JSON.stringify(CLOCK_MARK)}).startTime`,
+  )) as number;
+  const done = new Promise<{ dataLossOccurred: boolean }>((finished) =>
+    cdp.once('Tracing.tracingComplete', finished),
+  );
+  await cdp.send('Tracing.end');
+  // A full buffer stops the trace early: the tasks after it would be missing, not short.
+  if ((await done).dataLossOccurred) throw new Error('the task trace lost events');
+  const mark = events.find((e) => e.name === CLOCK_MARK);
+  if (mark === undefined) throw new Error('the trace holds no clock mark');
+  return events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.name === 'ThreadControllerImpl::RunTask' &&
+        e.pid === mark.pid &&
+        e.tid === mark.tid &&
+        (e.dur ?? 0) > 50_000,
+    )
+    .map((e) => markedAt + (e.ts + (e.dur ?? 0) - mark.ts) / 1000);
+}
 
 async function coldStart(server: StaticServer, profile: string): Promise<number> {
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(startInstruments(SALE_CARD));
-    await throttled(page);
+    const cdp = await throttled(page);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: {
+        recordMode: 'recordAsMuchAsPossible',
+        includedCategories: ['toplevel', 'blink.user_timing'],
+      },
+    });
     await page.goto(`${server.url}/`);
     await waitInPage(page, 'window.__outside.seen !== null', 60_000);
     await networkQuiet(server, 2000);
-    const ready = (await page.evaluate(readOutside)) as number | null;
-    if (ready === null) throw new Error('no sale card was seen');
-    return ready;
+    const seen = (await page.evaluate('window.__outside.seen')) as number;
+    return Math.max(seen, ...(await longTaskEnds(cdp, page, events)));
   } finally {
     await context.close();
   }
@@ -156,7 +193,9 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
     const tapped = await taps(server, profile);
     const ms = (v: number[]) => (v.length === 0 ? '-' : `${median(v).toPrecision(3)} ms`);
-    console.log(`cold start: median ${(median(starts) / 1000).toPrecision(3)} s of ${RUNS}`);
+    console.log(
+      `cold start: median ${(median(starts) / 1000).toPrecision(3)} s of ${RUNS} (${starts.map((s) => (s / 1000).toFixed(3)).join(' ')})`,
+    );
     console.log(
       `tap → end of the click's handlers: median ${ms(tapped.dom)}; → next paint: median ${ms(tapped.paint)}` +
         ` (${tapped.dom.length} taps with an entry, ${tapped.under16} under 16 ms to the paint)`,

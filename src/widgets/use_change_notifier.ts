@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useDeferredValue, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../others/change_notifier';
 import { askViewUpdate, forgetViewUpdate } from '../others/view_updates';
 
@@ -20,6 +20,26 @@ function useSubscribe(notifier: ChangeNotifier): (onChange: () => void) => () =>
 export function useChangeNotifier<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(useSubscribe(notifier), () => notifier.version);
   return notifier;
+}
+
+/**
+ * The versions of both notifiers as one value that follows them in a deferred render: a view given
+ * it redraws in a render that yields to the page between its parts, not inside the task that
+ * notified (an invoice list of a thousand orders, redrawn while they go up one by one).
+ */
+export function useDeferredVersions(a: ChangeNotifier, b: ChangeNotifier): string {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      a.addListener(onChange);
+      b.addListener(onChange);
+      return () => {
+        a.removeListener(onChange);
+        b.removeListener(onChange);
+      };
+    },
+    [a, b],
+  );
+  return useDeferredValue(useSyncExternalStore(subscribe, () => `${a.version}:${b.version}`));
 }
 
 /** What a selector may return: compared by value, so that equal snapshots keep the view as it is. */

@@ -2,6 +2,7 @@ import type { Order } from '../../models/order';
 import { convertJsonToOrderModel } from '../../models/server_invoice';
 import { appStorage, loginKeys } from '../../others/app_storage';
 import { maskedSearchText, reportFailure } from '../../others/failure_reporting';
+import { mapInTasks } from '../../others/next_task';
 import type { PurchaseHistoryReply } from '../../others/replies/invoice_history';
 import { session } from '../../others/session';
 import { errorText } from '../../platform/crash_reporting/error_text';
@@ -71,18 +72,17 @@ async function storeNames(): Promise<[string | null, string | null]> {
   return [name, alias];
 }
 
-function convertPage(
+/** The page's invoices as orders, a part per task: a page of forty took a long task on a slow CPU. */
+async function convertPage(
   reply: PurchaseHistoryReply | null,
   storeName: unknown,
   storeAlias: unknown,
-): [Order[], number] {
+): Promise<[Order[], number]> {
   const invoices = reply?.invoices ?? [];
-  const kept: Order[] = [];
-  for (const invoice of invoices) {
-    const order = convertJsonToOrderModel(invoice, storeName, storeAlias);
-    if (order !== null) kept.push(order);
-  }
-  return [kept, invoices.length];
+  const orders = await mapInTasks(invoices, (invoice) =>
+    convertJsonToOrderModel(invoice, storeName, storeAlias),
+  );
+  return [orders.filter((order) => order !== null), invoices.length];
 }
 
 function endLoad(host: HistoryHost, list: InvoiceList): void {
@@ -164,7 +164,9 @@ export async function loadList(
         endLoad(host, list);
         return { status: 'failed', message: reply.message };
       }
-      const [kept, sent] = convertPage(reply.data, storeName, storeAlias);
+      const [kept, sent] = await convertPage(reply.data, storeName, storeAlias);
+      if (!isCurrent()) return { status: 'superseded' };
+      if (endsStarted(host, list.holder) !== endsBefore) continue;
       const holder = resetHistory ? (list.counted ? emptyCountedHolder() : emptyHolder()) : startHolder;
       // An invoice moved into this list by a void or delete may come again in a later page.
       const shown = new Set(holder.items.map((o) => o.id));

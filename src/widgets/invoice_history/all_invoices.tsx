@@ -1,7 +1,7 @@
 // The combined invoice list: the device's pending orders above the store's server invoices, with the
 // summary of counts at the top and the sync button at the foot.
 
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { Order } from '../../models/order';
 import { argbToCss, showErrorMessage } from '../../others/snack_bar';
 import { TextEditingController } from '../../others/text_editing_controller';
@@ -9,7 +9,7 @@ import { ProductProvider } from '../../providers/product_provider';
 import { useProductProvider, useReportDetailsProvider } from '../app_providers';
 import { BusySpinner } from '../uiKit/animated_rotation_widget';
 import { CustomScaffold } from '../uiKit/custom_scaffold';
-import { useChangeNotifier } from '../use_change_notifier';
+import { useDeferredVersions } from '../use_change_notifier';
 import { useContinuePayment } from './continue_payment';
 import { LazyInvoiceCard } from './invoice_card';
 import { InvoicesAppbar } from './invoice_filters';
@@ -78,9 +78,19 @@ export function SyncBar({ searchController }: { searchController: TextEditingCon
 
 export function AllInvoices() {
   const [searchController] = useState(() => new TextEditingController());
-  const provider = useChangeNotifier(useReportDetailsProvider());
+  const version = useDeferredVersions(useReportDetailsProvider(), useProductProvider().localOrders);
+  return <AllInvoicesList searchController={searchController} version={version} />;
+}
+
+/** The list as of `version`: drawn again only when the deferred versions move on. */
+const AllInvoicesList = memo(function AllInvoicesList({
+  searchController,
+}: {
+  searchController: TextEditingController;
+  version: string;
+}) {
+  const provider = useReportDetailsProvider();
   const productProvider = useProductProvider();
-  useChangeNotifier(productProvider.localOrders);
   const scroller = useRef<HTMLDivElement | null>(null);
   const continuePayment = useContinuePayment();
   const card = useCardActions(continuePayment.isBusy);
@@ -169,4 +179,4 @@ export function AllInvoices() {
       }
     />
   );
-}
+});
