@@ -366,6 +366,9 @@ describe('malformed replies through the call frame and the state objects', () =>
     for (const r of rows) console.info(`  ${r.note} — uncaught ${r.uncaught}, not as specified ${r.misreported}`);
   });
 
+  // A family's trials each take a full call and its state object: on a loaded machine the short
+  // run's ten took more than the unit tests' 30 s.
+  const familyTimeout = Math.max(180_000, trialsOf() * 2_000);
   it.each(families)('%s', async (family) => {
     const own = cases.filter((c) => c.family === family);
     const trials = trialsOf();
@@ -408,5 +411,5 @@ describe('malformed replies through the call frame and the state objects', () =>
       replacing = null;
     }
     expect(f.faults.slice(0, 10)).toEqual([]);
-  });
+  }, familyTimeout);
 });
