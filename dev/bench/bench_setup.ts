@@ -127,10 +127,13 @@ export async function waitInPage(page: Page, condition: string, timeoutMs = 30_0
 
 /** Waits until the server has had no request for `quietMs`. */
 export async function networkQuiet(server: StaticServer, quietMs = 1500): Promise<void> {
+  // The app's reachability probes (a HEAD every few seconds per watcher) download nothing and
+  // never stop: they don't count.
+  const fetched = () => server.log.filter((r) => r.method !== 'HEAD').length;
   let seen = -1;
   for (;;) {
-    if (server.log.length === seen) return;
-    seen = server.log.length;
+    if (fetched() === seen) return;
+    seen = fetched();
     await new Promise((r) => setTimeout(r, quietMs));
   }
 }

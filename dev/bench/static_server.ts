@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { policyOfPage } from '../content_security_policy';
 
 export interface ServedReply {
+  method: string;
   path: string;
   status: number;
   /** Bytes of the body as sent (gzip where the client took it). */
@@ -82,7 +83,7 @@ export async function serveStatic(root: string, port: number, also?: string): Pr
       res.setHeader('etag', entry.etag);
       if (req.headers['if-none-match'] === entry.etag) {
         res.writeHead(304).end();
-        log.push({ path, status: 304, bytes: 0, dest });
+        log.push({ method: req.method ?? 'GET', path, status: 304, bytes: 0, dest });
         return;
       }
       const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
@@ -90,7 +91,13 @@ export async function serveStatic(root: string, port: number, also?: string): Pr
       if (gzip) res.setHeader('content-encoding', 'gzip');
       res.setHeader('content-length', body.length);
       res.writeHead(200).end(req.method === 'HEAD' ? undefined : body);
-      log.push({ path, status: 200, bytes: req.method === 'HEAD' ? 0 : body.length, dest });
+      log.push({
+        method: req.method ?? 'GET',
+        path,
+        status: 200,
+        bytes: req.method === 'HEAD' ? 0 : body.length,
+        dest,
+      });
     } catch (error) {
       res.writeHead(500).end(String(error));
     }
