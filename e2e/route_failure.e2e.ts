@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { shown } from './sale_road_fixture';
 import { backend, cardShapes, signedInAt } from './sign_in_fixture';
@@ -8,9 +8,8 @@ test.use({ serviceWorkers: 'block' });
 
 const cartScreenCode = /\/assets\/order_screen-[^/]*\.js$/;
 
-test('a screen whose code fails to load shows the failure screen; its retry draws it with the cart kept', async ({
-  page,
-}, testInfo) => {
+/** A signed-in general store on its sale screen with one line in the cart. */
+async function oneLineInCart(page: Page): Promise<void> {
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await signedInAt(page, 'demo-general', cardShapes.free);
   await page
@@ -18,6 +17,12 @@ test('a screen whose code fails to load shows the failure screen; its retry draw
     .first()
     .locator('.inline-card__amount input')
     .pressSequentially('2');
+}
+
+test('a screen whose code fails to load shows the failure screen; its retry draws it with the cart kept', async ({
+  page,
+}, testInfo) => {
+  await oneLineInCart(page);
   const cartBadge = shown(page).locator('[data-tab="1"] .custom-badge__bubble');
   await expect(cartBadge).toHaveText('۱');
 
@@ -37,13 +42,7 @@ test('a screen whose code fails to load shows the failure screen; its retry draw
 test('a screen whose code is still loading leaves the page before it shown, never a blank page', async ({
   page,
 }) => {
-  await fetch(`${backend}/__dev/reset`, { method: 'POST' });
-  await signedInAt(page, 'demo-general', cardShapes.free);
-  await page
-    .locator('.home-screen .inline-card')
-    .first()
-    .locator('.inline-card__amount input')
-    .pressSequentially('2');
+  await oneLineInCart(page);
   // Every state of the shown page from the tap on: its route, and whether anything is drawn in it.
   await page.evaluate(() => {
     const seen: string[] = [];
