@@ -174,7 +174,7 @@ function syncControl(
   };
 }
 
-const invoiceCard = (page: Page, id: number) => page.locator(`.invoice-card[data-invoice-id="${id}"]`);
+export const invoiceCard = (page: Page, id: number) => page.locator(`.invoice-card[data-invoice-id="${id}"]`);
 export const snack = (page: Page, text: string) => page.locator('.snack-bar', { hasText: text });
 
 async function productForm(page: Page): Promise<void> {

@@ -3,7 +3,7 @@ import { seededRandom } from '../dev/seeded_random';
 import { backend } from '../e2e/sign_in_fixture';
 import { BACKEND_WAIT } from '../e2e/waits';
 import { type Kind, type Road, walkTo } from './cashier_roads';
-import { invoicesHarness, registerReady, snack } from './controls';
+import { invoiceCard, invoicesHarness, registerReady, snack } from './controls';
 import { recover } from './profile';
 import { runSeed, type TrialResult, trialCount } from './seeded';
 import { backendRequests, judgeTrial, watchUncaught } from './trial_record';
@@ -125,7 +125,7 @@ async function cutTaxSend(page: Page, wasCut: () => boolean): Promise<Outcome> {
   const send = view.getByRole('button', { name: 'ارسال به مالیات' });
   const chip = view.locator('.order-status-chip');
   const open = async () => {
-    await page.locator(`.invoice-card[data-invoice-id="${sendable}"] .invoice-card__products`).click();
+    await invoiceCard(page, sendable).locator('.invoice-card__products').click();
     await expect(send.or(chip).first()).toBeVisible(BACKEND_WAIT);
   };
   await open();
