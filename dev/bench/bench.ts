@@ -363,6 +363,8 @@ async function appUpload(server: StaticServer, profile: string): Promise<AppUplo
     await held;
     await page.locator(invoicesTab).click();
     await page.locator(syncButton).waitFor();
+    // Its list draws in a deferred render after the button: the queued sales' cards are in.
+    await page.locator(`${shownPage} .invoice-card`).first().waitFor();
     // The tab drawn: the reachability checks keep the app's server from ever resting.
     await page.evaluate(
       'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(0))))',
