@@ -84,7 +84,7 @@ test('search results of cards of two heights are in place in the first frame tha
   // among them discounted ones, a line taller.
   for (const word of ['شیر', 'ماست', 'برنج']) {
     await field.fill('');
-    await expect(page.locator('.search-screen__results')).toHaveCount(0);
+    await expect(page.locator('.search-screen__results .windowed-products__item')).toHaveCount(0);
     for (const letter of word) {
       await armFirstFrame(page);
       await field.pressSequentially(letter);
