@@ -277,12 +277,19 @@ test('fruit store, simple cards: a total price into the cart, an empty search, t
   await expect(cartBadge(page)).toHaveText('۲');
   await page.screenshot({ path: testInfo.outputPath('home-fruit-cart.png') });
 
+  // The results' heading shows with results only, never while nothing is searched or found.
+  const heading = page.getByRole('heading', { name: 'محصولات' });
+  await tab(page, 2).click();
+  await expect(page.getByRole('searchbox', { name: 'جستجوی محصول' })).toBeVisible();
+  await expect(heading).toBeHidden();
   await search(page, 'سیب');
   await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(3);
+  await expect(heading).toBeVisible();
   await page.getByRole('searchbox', { name: 'جستجوی محصول' }).pressSequentially(' قرمز');
   await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(1);
   await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('kiwi');
   await expect(page.getByText('محصولی پیدا نشد')).toBeVisible();
+  await expect(heading).toBeHidden();
   await expect(
     page.getByRole('button', { name: 'برای درخواست محصول با پشتیبانی تماس بگیرید' }),
   ).toBeVisible();
@@ -290,6 +297,7 @@ test('fruit store, simple cards: a total price into the cart, an empty search, t
   await page.getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByRole('searchbox', { name: 'جستجوی محصول' })).toHaveValue('');
   await expect(page.getByText('محصولی پیدا نشد')).toHaveCount(0);
+  await expect(heading).toBeHidden();
   await expect(page.getByRole('button', { name: 'انصراف' })).toHaveCount(0);
 
   await reloadOffline(page, '.home-screen .inline-card__name');

@@ -281,7 +281,10 @@ async function searches(server: StaticServer, profile: string): Promise<InputTim
     const words = ['شیر', '13579', '24680', '31415', '27182', '16180'];
     for (let run = 0; times.dom.length < SAMPLES; run++) {
       await field.fill('');
-      await page.locator('.search-screen__results').waitFor({ state: 'detached' });
+      await page
+        .locator('.search-screen__results .windowed-products__item')
+        .first()
+        .waitFor({ state: 'detached' });
       for (const letter of words[run % words.length]) {
         if (times.dom.length >= SAMPLES) break;
         await sample(
