@@ -5,6 +5,7 @@ import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './dev/conten
 import { fontPreloadPlugin } from './dev/font_preload_plugin.ts';
 import { productionSettingsProblem } from './dev/production_settings.ts';
 import { serviceWorkerPlugin } from './dev/service_worker_plugin.ts';
+import { sqliteTrimPlugin } from './dev/sqlite_trim_plugin.ts';
 
 const reactRouterProduction = fileURLToPath(
   new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
@@ -24,6 +25,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      // The dev server serves the worker through these plugins; a build bundles it with `worker`'s.
+      sqliteTrimPlugin(),
       fontPreloadPlugin(),
       serviceWorkerPlugin(),
       contentSecurityPolicyPlugin(
@@ -39,7 +42,7 @@ export default defineConfig(({ command, mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    worker: { format: 'es' },
+    worker: { format: 'es', plugins: () => [sqliteTrimPlugin()] },
     build: {
       target: 'es2022',
       rollupOptions: {

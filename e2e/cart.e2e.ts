@@ -106,8 +106,28 @@ test('the pay button leads to checkout; refused, it names every unmet condition 
   page,
 }) => {
   await open(page);
+  // The navigation starts at once: the button has nothing to wait for, so no spinner comes and goes.
+  const spinners = page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        let seen = 0;
+        const changes = new MutationObserver((records) => {
+          for (const record of records) {
+            const inPay = record.target instanceof Element && record.target.closest('.order-not-empty__pay');
+            for (const node of record.addedNodes)
+              if (inPay && node instanceof Element && node.matches('[role="progressbar"]')) seen++;
+          }
+          if (document.querySelector('[data-screen="OrderInvoiceScreen"]')) {
+            changes.disconnect();
+            done(seen);
+          }
+        });
+        changes.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
   await payButton(page).click();
   await expectPage(page, '/order-invoice', 'OrderInvoice');
+  expect(await spinners).toBe(0);
   const events = await page.evaluate(() => window.cart.events());
   expect(events.at(-1)).toEqual({
     eventToken: 'q7tjw4',

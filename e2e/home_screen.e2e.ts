@@ -46,6 +46,15 @@ const shown = (page: Page) => page.locator('.page:not([hidden])');
 const tab = (page: Page, index: number) => shown(page).locator(`[data-tab="${index}"]`);
 const cartBadge = (page: Page) => tab(page, 1).locator('.custom-badge__bubble');
 
+/** The app's script files the page has fetched so far. */
+const scriptsFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js')),
+  );
+
 /** The names of the first cards, in order; how many more are mounted follows their heights. */
 async function cardNames(page: Page, selector: string): Promise<string[]> {
   return (await page.locator(selector).allInnerTexts()).slice(0, 5);
@@ -138,6 +147,8 @@ test('general store, free-choice cards: pins first, a windowed catalogue of 5,00
   await found.locator('.inline-card__amount input').pressSequentially('3');
   await expect(cartBadge(page)).toHaveText('۳');
   await page.screenshot({ path: testInfo.outputPath('search-general.png') });
+  // The gold item form's code goes to the gold store only.
+  expect(await scriptsFetched(page)).not.toContainEqual(expect.stringMatching(/create_gold_item-/));
 
   await reloadOffline(page, '.home-screen .inline-card__name');
 });
@@ -167,6 +178,8 @@ test('gold store, default cards: the pinned strip, a line through the gold form,
   await ring.click();
   const form = page.locator('.gold-item');
   await expect(form.locator('.custom-input', { hasText: 'عیارکالا' }).locator('input')).toHaveValue('750');
+  // Its code is a file of its own, which the other stores never fetch.
+  expect(await scriptsFetched(page)).toContainEqual(expect.stringMatching(/create_gold_item-/));
   await form.locator('.custom-input', { hasText: 'وزن کل' }).locator('input').pressSequentially('2');
   await form.getByRole('button', { name: /مبلغ روز/ }).click();
   await expect(form.locator('.custom-input', { hasText: 'مبلغ واحد' }).locator('input')).not.toHaveValue('');
@@ -264,12 +277,19 @@ test('fruit store, simple cards: a total price into the cart, an empty search, t
   await expect(cartBadge(page)).toHaveText('۲');
   await page.screenshot({ path: testInfo.outputPath('home-fruit-cart.png') });
 
+  // The results' heading shows with results only, never while nothing is searched or found.
+  const heading = page.getByRole('heading', { name: 'محصولات' });
+  await tab(page, 2).click();
+  await expect(page.getByRole('searchbox', { name: 'جستجوی محصول' })).toBeVisible();
+  await expect(heading).toBeHidden();
   await search(page, 'سیب');
   await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(3);
+  await expect(heading).toBeVisible();
   await page.getByRole('searchbox', { name: 'جستجوی محصول' }).pressSequentially(' قرمز');
   await expect(page.locator('.search-screen__results .inline-card')).toHaveCount(1);
   await page.getByRole('searchbox', { name: 'جستجوی محصول' }).fill('kiwi');
   await expect(page.getByText('محصولی پیدا نشد')).toBeVisible();
+  await expect(heading).toBeHidden();
   await expect(
     page.getByRole('button', { name: 'برای درخواست محصول با پشتیبانی تماس بگیرید' }),
   ).toBeVisible();
@@ -277,6 +297,7 @@ test('fruit store, simple cards: a total price into the cart, an empty search, t
   await page.getByRole('button', { name: 'انصراف' }).click();
   await expect(page.getByRole('searchbox', { name: 'جستجوی محصول' })).toHaveValue('');
   await expect(page.getByText('محصولی پیدا نشد')).toHaveCount(0);
+  await expect(heading).toBeHidden();
   await expect(page.getByRole('button', { name: 'انصراف' })).toHaveCount(0);
 
   await reloadOffline(page, '.home-screen .inline-card__name');

@@ -12,6 +12,8 @@ const FIXED_PRICE = 2;
 interface Frame {
   /** Top and bottom of each mounted card in the list, in list order. */
   rows: Array<[number, number]>;
+  /** Where the list stops being seen: the scroller's bottom, or the list's end above it. */
+  seenTo: number;
 }
 
 /**
@@ -35,7 +37,9 @@ async function armFirstFrame(page: Page): Promise<void> {
               .map((el) => el.getBoundingClientRect())
               .sort((a, b) => a.top - b.top)
               .map((r): [number, number] => [Math.round(r.top), Math.round(r.bottom)]);
-            resolve({ rows });
+            const scroller = root.querySelector('.search-screen__results')!.getBoundingClientRect();
+            const list = root.querySelector('.windowed-products')!.getBoundingClientRect();
+            resolve({ rows, seenTo: Math.round(Math.min(scroller.bottom, list.bottom)) });
           };
           channel.port2.postMessage(0);
         });
@@ -49,7 +53,7 @@ async function armFirstFrame(page: Page): Promise<void> {
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
               observer.disconnect();
-              resolve({ rows: [] });
+              resolve({ rows: [], seenTo: 0 });
             }),
           ),
         { once: true },
@@ -66,7 +70,7 @@ function gaps(rows: Array<[number, number]>): number[] {
   return rows.slice(1).map(([top], i) => top - rows[i][1]);
 }
 
-test('search results of cards of two heights are in place in the first frame that shows them', async ({
+test('search results of cards of two heights are in place, down to the bottom, in the first frame that shows them', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -84,15 +88,18 @@ test('search results of cards of two heights are in place in the first frame tha
   // among them discounted ones, a line taller.
   for (const word of ['شیر', 'ماست', 'برنج']) {
     await field.fill('');
-    await expect(page.locator('.search-screen__results')).toHaveCount(0);
+    await expect(page.locator('.search-screen__results .windowed-products__item')).toHaveCount(0);
     for (const letter of word) {
       await armFirstFrame(page);
       await field.pressSequentially(letter);
-      const { rows } = await firstFrame(page);
+      const { rows, seenTo } = await firstFrame(page);
       for (const [top, bottom] of rows) heights.add(bottom - top);
       expect(gaps(rows), `cards of «${letter}» in «${word}» as first drawn`).toEqual(
         rows.slice(1).map(() => 0),
       );
+      // The cards reach down as far as the list is seen: none missing at the bottom.
+      if (rows.length > 0)
+        expect(rows.at(-1)![1], `the last card of «${letter}» in «${word}»`).toBeGreaterThanOrEqual(seenTo);
     }
   }
   // The list had cards of more than one height to place, so a card placed at its layout's usual

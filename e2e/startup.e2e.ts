@@ -69,3 +69,14 @@ test('the page asks for its text font at once, and the first screen shows its te
   );
   expect(loaded).toContain('loaded');
 });
+
+// The app's code is asked for after the splash's frame; a page that paints no frame still starts.
+test('a hidden page, which paints no frame, still starts', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(document, 'visibilityState', { get: () => 'hidden' });
+    window.requestAnimationFrame = () => 0;
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/terms-and-conditions$/);
+  await expect(page.getByText(termsTitle)).toBeVisible();
+});

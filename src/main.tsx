@@ -1,6 +1,8 @@
 // The entry: the database worker starts first, so that the SQLite engine loads while the app's own
-// code is fetched and parsed; the start-up opens the database before the first screen.
+// code is fetched and parsed; the start-up opens the database before the first screen. The app's
+// code is asked for after the first frame: started before it, its import held the splash's paint.
 import { startDatabaseEngine } from './platform/database/database_factory';
+import { afterPaintIfShown } from './platform/next_frame';
 
 startDatabaseEngine();
-void import('./app_main');
+afterPaintIfShown(() => void import('./app_main'));

@@ -28,10 +28,10 @@ import {
   throttled,
   waitInPage,
 } from './bench_setup';
+import { type ColdStart, coldStart } from './cold_start';
 import { type Figure, figureLine, figureTable, median, unmeasured } from './figures';
 import { firstPaintScript, frameProbe, type ProbeResult, probe, readyTime, startWatch } from './probes';
 import { type ServedReply, type StaticServer, serveStatic } from './static_server';
-import { workerMemory } from './worker_memory';
 
 /** Samples of each input figure, each on a card of its own. */
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? '20');
@@ -281,7 +281,10 @@ async function searches(server: StaticServer, profile: string): Promise<InputTim
     const words = ['شیر', '13579', '24680', '31415', '27182', '16180'];
     for (let run = 0; times.dom.length < SAMPLES; run++) {
       await field.fill('');
-      await page.locator('.search-screen__results').waitFor({ state: 'detached' });
+      await page
+        .locator('.search-screen__results .windowed-products__item')
+        .first()
+        .waitFor({ state: 'detached' });
       for (const letter of words[run % words.length]) {
         if (times.dom.length >= SAMPLES) break;
         await sample(
@@ -295,37 +298,6 @@ async function searches(server: StaticServer, profile: string): Promise<InputTim
       }
     }
     return times;
-  } finally {
-    await context.close();
-  }
-}
-
-interface ColdStart {
-  /** A sale card inside the viewport, the splash gone, and no start-up task left. */
-  ready: number;
-  /** A sale card inside the viewport and the splash gone. */
-  shown: number;
-  pageHeap: number;
-  workerHeap: number;
-  wasmMemory: number;
-}
-
-/** A new browser process on the signed-in profile, to a sale card that answers a tap; then the heap. */
-async function coldStart(server: StaticServer, profile: string): Promise<ColdStart> {
-  const context = await launch(profile);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(startWatch(SALE_CARD));
-    const cdp = await throttled(page);
-    const worker = workerMemory(cdp);
-    await page.goto(`${server.url}/`);
-    await waitInPage(page, 'window.__benchShown !== undefined', 60_000);
-    await networkQuiet(server, 2000);
-    const { ready, shown } = (await page.evaluate(readyTime)) as { ready: number; shown: number };
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const { heap: workerHeap, wasm: wasmMemory } = await worker.measure();
-    return { ready, shown, pageHeap: heap.usedSize, workerHeap, wasmMemory };
   } finally {
     await context.close();
   }
@@ -394,6 +366,8 @@ async function appUpload(server: StaticServer, profile: string): Promise<AppUplo
     await held;
     await page.locator(invoicesTab).click();
     await page.locator(syncButton).waitFor();
+    // Its list draws in a deferred render after the button: the queued sales' cards are in.
+    await page.locator(`${shownPage} .invoice-card`).first().waitFor();
     // The tab drawn: the reachability checks keep the app's server from ever resting.
     await page.evaluate(
       'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(0))))',

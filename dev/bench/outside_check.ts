@@ -2,13 +2,13 @@
 // instruments, to check the bench itself. On the 5,000-product fixed-price store at 4× throttling:
 // the tap from the browser's Event Timing entries (the pointerdown's time, the end of the click's
 // handlers, the next paint), the cold start from an IntersectionObserver on the cards and the
-// browser's trace of the main thread's tasks. BENCH_REUSE_BUILD=1 serves the last build.
+// Long Animation Frame entries, its runs alternated with the bench's own cold start so that both
+// meet the same load. BENCH_REUSE_BUILD=1 serves the last build.
 
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Page } from '@playwright/test';
 import {
   APP_PORT,
   buildApp,
@@ -24,16 +24,21 @@ import {
   throttled,
   waitInPage,
 } from './bench_setup';
+import { coldStart } from './cold_start';
 import { median } from './figures';
 import { type StaticServer, serveStatic } from './static_server';
 
 const TAPS = Number(process.env.BENCH_SAMPLES ?? '20');
 
 // Cards seen inside the viewport by an IntersectionObserver, the splash's leaving by a
-// MutationObserver.
+// MutationObserver, and the end of every animation frame that held the main thread past 50 ms
+// (Long Animation Frame entries with a blocking part: a long task, or a task and its rendering).
 const startInstruments = (selector: string) => `(() => {
-  window.__outside = { seen: null, splashGone: !document.getElementById('splash') };
+  window.__outside = { seen: null, splashGone: !document.getElementById('splash'), blockedUntil: [] };
   const o = window.__outside;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.blockingDuration > 0) o.blockedUntil.push(e.startTime + e.duration);
+  }).observe({ type: 'long-animation-frame', buffered: true });
   const seen = new IntersectionObserver((entries) => {
     if (o.seen === null && o.splashGone && entries.some((e) => e.isIntersecting)) o.seen = performance.now();
   });
@@ -49,67 +54,23 @@ const startInstruments = (selector: string) => `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 })()`;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-}
-
-/** A mark put in the page's timeline: it names the page's main thread and ties the trace's clock to the page's. */
-const CLOCK_MARK = 'outside-check-clock';
-
 /**
- * The ends of the page's main-thread tasks over 50 ms, in the page's time, from the browser's own
- * task trace. A timer running late took short tasks in a row, and a loaded machine not running an
- * idle page, for a blocked thread; a tap waits only behind a task that runs long.
+ * A new browser on the signed-in profile until a sale card in view answers a tap: the card seen,
+ * and the last frame that blocked the main thread over. The page's own observers are the whole
+ * instrument: a recorded task trace slowed the start it timed by more than half.
  */
-async function longTaskEnds(cdp: CDPSession, page: Page, events: TraceEvent[]): Promise<number[]> {
-  const markedAt = (await page.evaluate(
-    `performance.mark(${JSON.stringify(CLOCK_MARK)}).startTime`,
-  )) as number;
-  const done = new Promise<{ dataLossOccurred: boolean }>((finished) =>
-    cdp.once('Tracing.tracingComplete', finished),
-  );
-  await cdp.send('Tracing.end');
-  // A full buffer stops the trace early: the tasks after it would be missing, not short.
-  if ((await done).dataLossOccurred) throw new Error('the task trace lost events');
-  const mark = events.find((e) => e.name === CLOCK_MARK);
-  if (mark === undefined) throw new Error('the trace holds no clock mark');
-  return events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        e.name === 'ThreadControllerImpl::RunTask' &&
-        e.pid === mark.pid &&
-        e.tid === mark.tid &&
-        (e.dur ?? 0) > 50_000,
-    )
-    .map((e) => markedAt + (e.ts + (e.dur ?? 0) - mark.ts) / 1000);
-}
-
-async function coldStart(server: StaticServer, profile: string): Promise<number> {
+async function coldStartOutside(server: StaticServer, profile: string): Promise<number> {
   const context = await launch(profile);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.addInitScript(startInstruments(SALE_CARD));
-    const cdp = await throttled(page);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReportEvents',
-      traceConfig: {
-        recordMode: 'recordAsMuchAsPossible',
-        includedCategories: ['toplevel', 'blink.user_timing'],
-      },
-    });
+    await throttled(page);
     await page.goto(`${server.url}/`);
     await waitInPage(page, 'window.__outside.seen !== null', 60_000);
     await networkQuiet(server, 2000);
-    const seen = (await page.evaluate('window.__outside.seen')) as number;
-    return Math.max(seen, ...(await longTaskEnds(cdp, page, events)));
+    return (await page.evaluate(
+      'Math.max(window.__outside.seen, ...window.__outside.blockedUntil)',
+    )) as number;
   } finally {
     await context.close();
   }
@@ -182,6 +143,9 @@ async function taps(server: StaticServer, profile: string): Promise<TapTimes> {
   }
 }
 
+/** How far the outside figure lies from the bench's, as a share of the bench's. */
+const apart = (outside: number, bench: number) => Math.abs(outside - bench) / bench;
+
 async function main(): Promise<void> {
   if (process.env.BENCH_REUSE_BUILD !== '1' || !existsSync(OUT_DIR)) await buildApp();
   const backend = await startBackend();
@@ -189,12 +153,20 @@ async function main(): Promise<void> {
   const profile = await mkdtemp(join(tmpdir(), 'bench-outside-'));
   try {
     await prepareProfile(server, profile, FIXED_PRICE_STORE);
-    const starts: number[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
+    const outside: number[] = [];
+    const bench: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      outside.push(await coldStartOutside(server, profile));
+      bench.push((await coldStart(server, profile)).ready);
+    }
     const tapped = await taps(server, profile);
     const ms = (v: number[]) => (v.length === 0 ? '-' : `${median(v).toPrecision(3)} ms`);
+    const s = (v: number[]) =>
+      `${(median(v) / 1000).toPrecision(3)} s (${v.map((t) => (t / 1000).toFixed(3)).join(' ')})`;
+    console.log(`cold start: median ${s(outside)}; the bench's, alternated with it: median ${s(bench)}`);
+    const off = apart(median(outside), median(bench));
     console.log(
-      `cold start: median ${(median(starts) / 1000).toPrecision(3)} s of ${RUNS} (${starts.map((s) => (s / 1000).toFixed(3)).join(' ')})`,
+      `cold start: ${(off * 100).toFixed(1)} % apart (${off <= 0.2 ? 'within' : 'not within'} 20 %)`,
     );
     console.log(
       `tap → end of the click's handlers: median ${ms(tapped.dom)}; → next paint: median ${ms(tapped.paint)}` +

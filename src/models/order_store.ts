@@ -287,8 +287,9 @@ async function getOldVersion(order: Order): Promise<OldVersion | null> {
     ];
     const present = keys.filter(([, value]) => value !== null);
     if (present.length === 0) return null;
+    // Only what the comparison reads: the lines of a long order are not carried from the worker.
     const rows = await (await ordersDb()).query(
-      `SELECT * FROM orders WHERE ${present.map(([condition]) => condition).join(' AND ')}`,
+      `SELECT date, send_sms, payments, description, uniqueNumber FROM orders WHERE ${present.map(([condition]) => condition).join(' AND ')}`,
       present.map(([, value]) => value),
     );
     const row = rows[0];

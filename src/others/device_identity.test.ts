@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceInfo } from '../platform/device_info/device_info_instance';
 import { FakeDeviceInfo } from '../platform/device_info/fake_device_info';
 import { WebDeviceInfo } from '../platform/device_info/web_device_info';
@@ -10,6 +10,18 @@ import { getAppVersion, getDeviceId, getDeviceName } from './device_identity';
 import { MyHttpOverrides } from './http_overrides';
 
 describe('device identity', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('in the browser the name is the platform and model the browser gives, asked for once', async () => {
+    const getHighEntropyValues = vi.fn(async () => ({ platform: 'Android', model: 'SM-A505' }));
+    vi.stubGlobal('navigator', { userAgentData: { platform: 'Android', getHighEntropyValues } });
+    setDeviceInfo(new WebDeviceInfo(new MemorySecureStorage()));
+    const names = await Promise.all([getDeviceName(), getDeviceName()]);
+    names.push(await getDeviceName());
+    expect(names).toEqual(['Android SM-A505', 'Android SM-A505', 'Android SM-A505']);
+    expect(getHighEntropyValues).toHaveBeenCalledTimes(1);
+  });
+
   it('names the device by manufacturer and model', async () => {
     const fake = new FakeDeviceInfo();
     fake.maker = 'PAX';

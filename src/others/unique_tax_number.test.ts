@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getLastingStorage } from '../platform/secure_storage/lasting_storage_instance';
-import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
+import { getLastingStorage, setLastingStorage } from '../platform/secure_storage/lasting_storage_instance';
+import { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { resetStoreSettings, storeSettings } from './store_settings';
 import {
   baseTaxId,
@@ -8,6 +8,7 @@ import {
   getTaxId,
   isTaxIdValid,
   lastSecond,
+  SERIALS_RESERVED,
   TaxIdError,
   toEpochDay,
 } from './unique_tax_number';
@@ -99,7 +100,45 @@ describe('issuing', () => {
     const taxIds = await Promise.all([getTaxId(order), getTaxId(order), getTaxId(order)]);
     expect(taxIds.map((t) => t.slice(11, 20))).toEqual(['00076A700', '00076A701', '00076A702']);
     expect(new Set(taxIds).size).toBe(3);
-    expect(storedSerials()).toBe(String(7_776_002));
+    expect(storedSerials()).toBe(String(7_776_000 + SERIALS_RESERVED));
+  });
+
+  it('the serials under the stored mark are issued without a storage write; past it, the mark moves on', async () => {
+    const write = vi.spyOn(getLastingStorage(), 'write');
+    await getTaxId(order);
+    vi.setSystemTime(madeAt.getTime() + SERIALS_RESERVED * 1000);
+    await getTaxId(order);
+    expect(write).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(madeAt.getTime() + (SERIALS_RESERVED + 1) * 1000);
+    await getTaxId(order);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(storedSerials()).toBe(String(7_776_000 + 2 * SERIALS_RESERVED + 1));
+  });
+
+  // A killed page keeps only what it stored: the next page reads the same store afresh.
+  it.each([
+    ['in the same second', 0, '00076A71F'],
+    ['with the clock moved back an hour', -3_600_000, '00076A71F'],
+    ['past the stored mark', (SERIALS_RESERVED + 5) * 1000, '00076A723'],
+  ])('a page started again %s issues no serial given before', async (_name, shift, serial) => {
+    const given = await Promise.all([getTaxId(order), getTaxId(order), getTaxId(order)]);
+    const kept = new MemorySecureStorage();
+    for (const [key, value] of (getLastingStorage() as MemorySecureStorage).entries)
+      kept.entries.set(key, value);
+    setLastingStorage(kept);
+    vi.setSystemTime(madeAt.getTime() + shift);
+    const next = await getTaxId(order);
+    expect(given).not.toContain(next);
+    expect(next.slice(11, 20)).toBe(serial);
+  });
+
+  it('a mark that could not be stored hands out no number, and the next call stores it', async () => {
+    const storage = getLastingStorage();
+    vi.spyOn(storage, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await expect(getTaxId(order)).rejects.toThrow('disk full');
+    expect(storedSerials()).toBeUndefined();
+    expect(await getTaxId(order)).toBe('A1B2C304D5A00076A70019');
+    expect(storedSerials()).toBe(String(7_776_000 + SERIALS_RESERVED));
   });
 
   it('a clock moved back does not reuse a serial issued before', async () => {

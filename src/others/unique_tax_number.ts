@@ -3,6 +3,7 @@
 
 import { developerLog } from '../platform/developer_log';
 import { getLastingStorage } from '../platform/secure_storage/lasting_storage_instance';
+import type { SecureStorage } from '../platform/secure_storage/secure_storage';
 import { SerialQueue } from '../platform/serial_queue';
 import { AadharNumberVerifier } from './aadhar_number_verifier';
 import { dateOfMillisText, jalaliToDate } from './jalali_date';
@@ -23,10 +24,18 @@ export class TaxIdError extends Error {
 }
 
 /**
- * The last serial this device issued, so that no serial is ever issued twice. It is kept out of the
- * app's store, which logout, forced exit and the development wipe empty.
+ * A mark no serial this device issued lies above, so that no serial is ever issued twice, even by
+ * a page killed right after a save. It is kept out of the app's store, which logout, forced exit and
+ * the development wipe empty. (Files of older versions hold the last serial issued: a mark too.)
  */
 const lastSerialKey = 'lastTaxSerial';
+
+/**
+ * How far past the serial it hands out the stored mark is set: the serials of this many seconds are
+ * then issued from memory, without a storage write (an encryption and a disk transaction) before
+ * each save. A page started again within them goes on above the mark, ahead of the clock.
+ */
+export const SERIALS_RESERVED = 30;
 
 const DAY_MS = 86_400_000;
 
@@ -95,12 +104,46 @@ function withCheckDigit(base: string): string {
 
 const issuing = new SerialQueue();
 
-/** The serial to issue now: the clock's seconds, or one more than the last issued when that is not less. */
-async function nextSerial(): Promise<number> {
+/** What this page knows of the serials of one lasting store. */
+interface SerialState {
+  storage: SecureStorage;
+  /** The last serial this page issued; null before its first. */
+  last: number | null;
+  /** The stored mark; null when none is stored (or it is unreadable). */
+  mark: number | null;
+}
+
+let serials: SerialState | null = null;
+
+async function serialState(): Promise<SerialState> {
+  const storage = getLastingStorage();
+  if (serials?.storage !== storage) {
+    const mark = parseIntStrict((await storage.read(lastSerialKey)) ?? '');
+    // Another store came in meanwhile (tests): the newest one counts.
+    if (serials?.storage !== storage) serials = { storage, last: null, mark };
+  }
+  return serials;
+}
+
+/**
+ * The serial to issue now: the clock's seconds, or one more than the last issued (this page's own,
+ * else the stored mark) when that is not less.
+ */
+function nextSerial(state: SerialState): number {
   const clock = calculationOfSecondsSinceFirstOfYear();
   refuseEarlyClock(clock);
-  const last = parseIntStrict((await getLastingStorage().read(lastSerialKey)) ?? '');
-  return last !== null && last >= clock ? last + 1 : clock;
+  const floor = state.last ?? state.mark;
+  return floor !== null && floor >= clock ? floor + 1 : clock;
+}
+
+/** Takes the serial as issued; past the mark, a new mark is stored before it may be handed out. */
+async function takeSerial(state: SerialState, serial: number): Promise<void> {
+  if (state.mark === null || serial > state.mark) {
+    const mark = serial + SERIALS_RESERVED;
+    await state.storage.write(lastSerialKey, String(mark));
+    state.mark = mark;
+  }
+  state.last = serial;
 }
 
 /**
@@ -115,9 +158,11 @@ export function getTaxId(
 ): Promise<string> {
   const source: TaxIdSource = { taxUniqueId: order.taxUniqueId, date: order.date };
   return issuing.run(async () => {
-    const serial = await nextSerial();
+    const state = await serialState();
+    const serial = nextSerial(state);
+    // Made before the serial is taken: a number that cannot be made uses none.
     const taxId = withCheckDigit(baseTaxId(source, deviceNumber, serial));
-    await getLastingStorage().write(lastSerialKey, String(serial));
+    await takeSerial(state, serial);
     return taxId;
   });
 }

@@ -6,19 +6,27 @@ import { consoleLog } from './test_defaults_fixture';
 
 const written = () => consoleLog().mock.calls.map((call) => call[0]);
 
-/** Frames come only when the test draws one. */
+/** Frames come only when the test draws one, idle periods only when it lets one come. */
 let frames: FrameRequestCallback[] = [];
+let idle: IdleRequestCallback[] = [];
 const drawFrame = () => {
   const due = frames;
   frames = [];
   for (const callback of due) callback(performance.now());
+};
+const goIdle = () => {
+  const due = idle;
+  idle = [];
+  for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 });
 };
 
 describe('developer log in a page', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     frames = [];
+    idle = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
     setDeveloperLogDeferred(true);
   });
   afterEach(() => {
@@ -27,18 +35,22 @@ describe('developer log in a page', () => {
     vi.useRealTimers();
   });
 
-  it('writes the lines of a task after the next frame, in order and redacted', () => {
+  it('writes the lines of a task after the next frame, once the page is idle, in order and redacted', () => {
     developerLog('save step 1');
     developerLog('{"a":{"token":"abcdefghij"}}');
     developerLog('save step 2');
     expect(written()).toEqual([]);
+    goIdle();
+    vi.advanceTimersByTime(0);
+    expect(written()).toEqual([]);
     drawFrame();
     expect(written()).toEqual([]);
-    vi.advanceTimersByTime(0);
+    goIdle();
     expect(written()).toEqual(['save step 1', '{"a":{"token":"[redacted]"}}', 'save step 2']);
     // A later task's lines come after them, each once.
     developerLog('save step 3');
     drawFrame();
+    goIdle();
     vi.advanceTimersByTime(1000);
     expect(written()).toEqual(['save step 1', '{"a":{"token":"[redacted]"}}', 'save step 2', 'save step 3']);
   });
@@ -61,11 +73,27 @@ describe('developer log in a page', () => {
       developerLog('reply for opaque-session-value-42');
       token = null;
       drawFrame();
-      vi.advanceTimersByTime(0);
+      goIdle();
       expect(written()).toEqual(['reply for [redacted]']);
     } finally {
       forget();
     }
+  });
+
+  it('writes a long queue in slices of a few milliseconds, in order, each line once', () => {
+    // Each reading of the clock is a millisecond later: a slice holds a few lines.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => ++now);
+    const lines = Array.from({ length: 12 }, (_, i) => `line ${i}`);
+    for (const line of lines) developerLog(line);
+    drawFrame();
+    goIdle();
+    const first = written().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(lines.length);
+    developerLog('later');
+    vi.advanceTimersByTime(1000);
+    expect(written()).toEqual([...lines, 'later']);
   });
 
   it('writes what is queued before it starts writing at once', () => {

@@ -17,3 +17,12 @@ export function nextMessageTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `run` once the page has painted its next frame, or at once on a hidden page, which paints
+ * no frame until it is shown.
+ */
+export function afterPaintIfShown(run: () => void): void {
+  if (document.visibilityState === 'hidden') run();
+  else afterNextFrame(run);
+}

@@ -19,16 +19,6 @@ function reportSearch(text: string): void {
   });
 }
 
-function SearchNotEmpty({ products }: { products: Product[] }) {
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  return (
-    <div className="search-screen__results" ref={setScroller}>
-      <h2 className="search-screen__heading">محصولات</h2>
-      <WindowedProducts products={products} isList scroller={scroller} />
-    </div>
-  );
-}
-
 function SearchEmpty() {
   return (
     <div className="search-screen__empty">
@@ -41,11 +31,17 @@ function SearchEmpty() {
   );
 }
 
-/** The search tab: catalogue products whose name or category holds the typed text. */
-export function SearchScreen() {
+const noProducts: Product[] = [];
+
+/**
+ * The field and what it finds. The result list stays mounted while nothing is searched (empty and
+ * its heading hidden): mounting it reads the scroller's layout, which a first letter would wait for.
+ */
+function SearchBody() {
   const [search] = useState(() => new ProductSearch(() => ProductProvider.filteredProducts, reportSearch));
   const [text, setText] = useState('');
   const [view, setView] = useState<SearchView>(search.view);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => () => search.cancelEvent(), [search]);
   // The index of the catalogue is made once the tab is drawn, not at the first keystroke.
   useEffect(() => void searchIndexOf(ProductProvider.filteredProducts), []);
@@ -54,7 +50,43 @@ export function SearchScreen() {
     setText(value);
     setView(search.onChanged(value));
   };
+  const found = view.searching && view.results.length > 0;
 
+  return (
+    <div className="search-screen" data-screen="SearchScreen">
+      <div className="search-screen__row">
+        <label className="search-screen__field">
+          <FaIcons icon="search" fontType="solid" size={16} color={0xff9e9e9e} />
+          <input
+            type="search"
+            aria-label="جستجوی محصول"
+            placeholder="نام محصول را وارد کنید..."
+            value={text}
+            onChange={(e) => changed(e.currentTarget.value)}
+            onSelect={(e) => changed(e.currentTarget.value)}
+          />
+        </label>
+        {text !== '' && (
+          <button type="button" className="search-screen__cancel" onClick={() => changed('')}>
+            انصراف
+          </button>
+        )}
+      </div>
+      <div className="search-screen__body">
+        <div className="search-screen__results" ref={setScroller}>
+          {/* Kept in the layout while hidden, so the list below never moves. */}
+          <h2 className={found ? 'search-screen__heading' : 'search-screen__heading is-hidden'}>محصولات</h2>
+          <WindowedProducts products={found ? view.results : noProducts} isList scroller={scroller} />
+        </div>
+        {view.searching && !found && <SearchEmpty />}
+      </div>
+    </div>
+  );
+}
+
+/** The search tab: catalogue products whose name or category holds the typed text. */
+export function SearchScreen() {
+  // A keystroke draws the body again, not the app bar and the tab bar.
   return (
     <CustomScaffold
       currentPageIdx={2}
@@ -68,30 +100,7 @@ export function SearchScreen() {
           }
         />
       }
-      body={
-        <div className="search-screen" data-screen="SearchScreen">
-          <div className="search-screen__row">
-            <label className="search-screen__field">
-              <FaIcons icon="search" fontType="solid" size={16} color={0xff9e9e9e} />
-              <input
-                type="search"
-                aria-label="جستجوی محصول"
-                placeholder="نام محصول را وارد کنید..."
-                value={text}
-                onChange={(e) => changed(e.currentTarget.value)}
-                onSelect={(e) => changed(e.currentTarget.value)}
-              />
-            </label>
-            {text !== '' && (
-              <button type="button" className="search-screen__cancel" onClick={() => changed('')}>
-                انصراف
-              </button>
-            )}
-          </div>
-          {view.searching &&
-            (view.results.length > 0 ? <SearchNotEmpty products={view.results} /> : <SearchEmpty />)}
-        </div>
-      }
+      body={<SearchBody />}
     />
   );
 }

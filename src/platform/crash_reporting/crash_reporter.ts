@@ -32,7 +32,11 @@ export interface CrashBreadcrumb {
 
 /** A performance transaction or one of its child spans. */
 export interface PerformanceSpan {
-  startChild(operation: string, description?: string): PerformanceSpan;
+  /**
+   * The description is read only by a reporter that sends spans: an upload's is the whole order as
+   * text, which the redaction then goes through, and the reporter in use may send none.
+   */
+  startChild(operation: string, description?: () => string): PerformanceSpan;
   /** "ok", or a short failure status such as "internal_error". */
   setStatus(status: string): void;
   finish(): void;

@@ -19,7 +19,7 @@ function recordSpan(record: RecordedSpan): PerformanceSpan {
   return {
     startChild: (operation, description) => {
       const child: RecordedSpan = {
-        name: description ?? '',
+        name: description?.() ?? '',
         operation,
         status: null,
         finished: false,

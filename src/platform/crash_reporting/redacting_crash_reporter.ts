@@ -21,7 +21,9 @@ function redactError(error: unknown, stack: string | null | undefined): Error {
 function redactSpan(span: PerformanceSpan): PerformanceSpan {
   return {
     startChild: (operation, description) =>
-      redactSpan(span.startChild(crashReportText(operation), description && crashReportText(description))),
+      redactSpan(
+        span.startChild(crashReportText(operation), description && (() => crashReportText(description()))),
+      ),
     setStatus: (status) => span.setStatus(status),
     finish: () => span.finish(),
   };

@@ -136,10 +136,23 @@ function replacePairs(text: string, matches: (key: string) => boolean, mark: str
   );
 }
 
+/** The secret values their owners name at this moment, longest first. */
+export function knownSecretValues(): readonly string[] {
+  return knownSecrets();
+}
+
 /** A text with every secret it holds replaced by `REDACTED`. */
 export function redactText(text: string): string {
+  return redactTextWith(text, knownSecrets());
+}
+
+/**
+ * `redactText` with the secret values named at an earlier moment (`knownSecretValues()` then): a
+ * line redacted later is redacted as it would have been when it was made.
+ */
+export function redactTextWith(text: string, secrets: readonly string[]): string {
   let out = text;
-  for (const secret of knownSecrets()) out = out.split(secret).join(REDACTED);
+  for (const secret of secrets) out = out.split(secret).join(REDACTED);
   // Every pair has a ":" or a "="; most lines have neither.
   if (out.includes(':') || out.includes('=')) out = replacePairs(out, isSecretKey, REDACTED);
   out = out.replace(BEARER, `Bearer ${REDACTED}`);

@@ -26,7 +26,9 @@ function asError(error: unknown, stack: string | null | undefined): unknown {
 function wrapSpan(span: Sentry.Span): PerformanceSpan {
   return {
     startChild: (operation, description) =>
-      wrapSpan(Sentry.startInactiveSpan({ name: description ?? operation, op: operation, parentSpan: span })),
+      wrapSpan(
+        Sentry.startInactiveSpan({ name: description?.() ?? operation, op: operation, parentSpan: span }),
+      ),
     setStatus: (status) => span.setStatus(status === 'ok' ? { code: 1 } : { code: 2, message: status }),
     finish: () => span.end(),
   };

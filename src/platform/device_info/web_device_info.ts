@@ -28,6 +28,8 @@ type UaData = {
  */
 export class WebDeviceInfo implements DeviceInfo {
   private id: Promise<string> | null = null;
+  // The browser's answer does not change while the page lives; each backend call asks for it.
+  private hinted: Promise<{ model?: string; platform?: string }> | null = null;
 
   constructor(private readonly idStore: SecureStorage = new WebSecureStorage('device_identity')) {}
 
@@ -77,7 +79,12 @@ export class WebDeviceInfo implements DeviceInfo {
     return id;
   }
 
-  private async hints(): Promise<{ model?: string; platform?: string }> {
+  private hints(): Promise<{ model?: string; platform?: string }> {
+    this.hinted ??= this.readHints();
+    return this.hinted;
+  }
+
+  private async readHints(): Promise<{ model?: string; platform?: string }> {
     const uaData = (navigator as Navigator & { userAgentData?: UaData }).userAgentData;
     try {
       const values = (await uaData?.getHighEntropyValues?.(['model', 'platform'])) ?? {};

@@ -18,7 +18,7 @@ export class CallTrace {
   constructor(
     private readonly name: string,
     transactionName: string,
-    description: string,
+    description: () => string,
   ) {
     this.guarded(() => {
       this.transaction = getCrashReporter().startTransaction(transactionName, 'request');

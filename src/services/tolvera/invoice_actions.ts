@@ -81,7 +81,7 @@ export function resubmitOrderToTax(order: JsonObject): Promise<TheResponse> {
 
 /** Void and delete: one request of the id and the date, answered by a bare boolean. */
 function endInvoice(name: string, path: string, id: number, date: string): Promise<TheResponse<boolean>> {
-  const trace = new CallTrace(name, `delete_order: ${id} | date: ${date}`, JSON.stringify(id));
+  const trace = new CallTrace(name, `delete_order: ${id} | date: ${date}`, () => JSON.stringify(id));
   return traced<boolean>(trace, {
     name,
     guard: 'standard',

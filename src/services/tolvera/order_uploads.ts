@@ -63,7 +63,9 @@ export function checkPreOrder(order: JsonObject): Promise<TheResponse> {
 }
 
 export function preOrder(order: JsonObject): Promise<TheResponse> {
-  const trace = new CallTrace('preOrder', `preOrder: ${plainText(order.storeName)}`, orderJsonText(order));
+  const trace = new CallTrace('preOrder', `preOrder: ${plainText(order.storeName)}`, () =>
+    orderJsonText(order),
+  );
   return traced(trace, {
     name: 'preOrder',
     guard: 'standard',
@@ -87,7 +89,9 @@ export function preOrder(order: JsonObject): Promise<TheResponse> {
 }
 
 export function purchase(order: JsonObject): Promise<TheResponse> {
-  const trace = new CallTrace('purchase', `purchase: ${plainText(order.storeName)}`, orderJsonText(order));
+  const trace = new CallTrace('purchase', `purchase: ${plainText(order.storeName)}`, () =>
+    orderJsonText(order),
+  );
   const message = () => `Error: send purchase ${orderDetails(order)}`;
   return traced(trace, {
     name: 'purchase',
@@ -125,9 +129,7 @@ const removedStatus = (status: number) => (status >= 200 && status < 300) || sta
 
 export function deletePreOrder(order: JsonObject): Promise<TheResponse<string>> {
   const id = order.id;
-  const trace = new CallTrace(
-    'deletePreOrder',
-    `delete_preOrder: ${plainText(id)}`,
+  const trace = new CallTrace('deletePreOrder', `delete_preOrder: ${plainText(id)}`, () =>
     JSON.stringify(id ?? null),
   );
   return traced(trace, {

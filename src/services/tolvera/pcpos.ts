@@ -30,7 +30,7 @@ export function purchasePcpos(
   const trace = new CallTrace(
     'purchasePcpos',
     `purchasePcpos: total: ${json(total)}\ninvoice: ${json(invoice)}\nshaba: ${json(shaba)}`,
-    `total: ${json(total)}\ninvoice: ${json(invoice)}\nshaba: ${json(shaba)}`,
+    () => `total: ${json(total)}\ninvoice: ${json(invoice)}\nshaba: ${json(shaba)}`,
   );
   return tracedMapped(trace, {
     name: 'purchasePcpos',
@@ -77,7 +77,7 @@ export async function verifyPcpos(preOrderId: string, cancel: boolean): Promise<
     return refused;
   }
   const details = `preorderId: ${json(preOrderId)} - cancel: ${json(cancel)}`;
-  const trace = new CallTrace('verifyPcpos', `verifyPcpos: ${details}`, details);
+  const trace = new CallTrace('verifyPcpos', `verifyPcpos: ${details}`, () => details);
   return await tracedMapped(trace, {
     name: 'verifyPcpos',
     guard: 'standard',

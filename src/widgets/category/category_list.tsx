@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, type RefObject, useLayoutEffect, useRef } from 'react';
 import type { Lable } from '../../models/lable';
 import { scrollIntoMiddle } from '../../platform/scroll_into_middle';
 import { FaIcons } from '../../theme/fa_icons';
@@ -48,28 +48,56 @@ export function CategoryList({ categories, selected, onSelect, labels, showAllBu
           const badge = badgeFor(labels, title);
           const isSelected = title === selected;
           return (
-            <button
+            <CategoryChip
               // biome-ignore lint/suspicious/noArrayIndexKey: titles may repeat
               key={i}
-              type="button"
-              ref={isSelected ? selectedChip : undefined}
-              className={`category-list__chip${isSelected ? ' is-selected' : ''}`}
-              aria-pressed={isSelected}
-              onClick={() => onSelect(title)}
-            >
-              <span>{title}</span>
-              {badge && (
-                <span
-                  className="category-list__badge"
-                  style={{ color: cssColor(badge.color), background: cssColor(badgeGround(badge)) }}
-                >
-                  {badge.count}
-                </span>
-              )}
-            </button>
+              title={title}
+              chipRef={isSelected ? selectedChip : undefined}
+              isSelected={isSelected}
+              onSelect={onSelect}
+              badgeText={badge?.count}
+              badgeColor={badge && cssColor(badge.color)}
+              badgeBackground={badge && cssColor(badgeGround(badge))}
+            />
           );
         })}
       </div>
     </div>
   );
 }
+
+/** One chip; a change of another chip's count leaves it as it is. */
+const CategoryChip = memo(function CategoryChip({
+  title,
+  chipRef,
+  isSelected,
+  onSelect,
+  badgeText,
+  badgeColor,
+  badgeBackground,
+}: {
+  title: string;
+  chipRef: RefObject<HTMLButtonElement | null> | undefined;
+  isSelected: boolean;
+  onSelect: (title: string) => void;
+  badgeText: string | undefined;
+  badgeColor: string | undefined;
+  badgeBackground: string | undefined;
+}) {
+  return (
+    <button
+      type="button"
+      ref={chipRef}
+      className={`category-list__chip${isSelected ? ' is-selected' : ''}`}
+      aria-pressed={isSelected}
+      onClick={() => onSelect(title)}
+    >
+      <span>{title}</span>
+      {badgeText !== undefined && (
+        <span className="category-list__badge" style={{ color: badgeColor, background: badgeBackground }}>
+          {badgeText}
+        </span>
+      )}
+    </button>
+  );
+});

@@ -25,20 +25,26 @@ import { SyncOrdersBtn } from './sync_orders_btn';
 import './invoice_lists.css';
 
 const deviceKeys = new WeakMap<Order, number>();
+/** The key last given to each row of the orders table, by device and row id. */
+const rowKeys = new Map<string, number>();
 let lastDeviceKey = 0;
 
 /**
  * A server card is keyed by its place: an invoice delivered twice must show twice, not be folded
  * into one row. A device card by its order object, which stays the same while the order is uploaded
- * or becomes the cart (a key from its ids would change and remount the row under a second tap).
+ * or becomes the cart (a key from its ids would change and remount the row under a second tap). A
+ * new object of a row already shown (the orders read again, every minute and around each sync)
+ * takes that row's key, so its card is drawn again in place, not mounted anew.
  */
 export function orderKey(prefix: 'd' | 's', order: Order, i: number): string {
   if (prefix === 's') return `s-${i}-${order.id}`;
+  const row = order.posId === null ? null : `${order.deviceId}:${order.posId}`;
   let key = deviceKeys.get(order);
   if (key === undefined) {
-    key = ++lastDeviceKey;
+    key = (row === null ? undefined : rowKeys.get(row)) ?? ++lastDeviceKey;
     deviceKeys.set(order, key);
   }
+  if (row !== null) rowKeys.set(row, key);
   return `d-${key}`;
 }
 

@@ -7,6 +7,7 @@ import type { TheResponse } from '../../models/the_response';
 import { ChangeNotifier } from '../../others/change_notifier';
 import { groupInThrees } from '../../others/digits';
 import { isValidEnglishNumber } from '../../others/validation';
+import { holdViewUpdatesForThisTask } from '../../others/view_updates';
 import type { AmountTexts, PayDongKind, PaymentKindEntry } from '../../providers/sale_engine/payment_kinds';
 
 export const amountSheetTexts = {
@@ -166,6 +167,8 @@ export class AmountSheetState extends ChangeNotifier {
     if (!this.payEnabled) return null;
     this.busy = true;
     this.errorShown = false;
+    // The payment's first request goes out before the busy sheet is drawn, so that the two overlap.
+    holdViewUpdatesForThisTask();
     this.notifyListeners();
     try {
       return await this.runPayment(shown);

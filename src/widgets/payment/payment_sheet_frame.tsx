@@ -15,12 +15,24 @@ import { useChangeNotifier } from '../use_change_notifier';
 import { useIsShown } from '../use_is_shown';
 import './payment_sheets.css';
 
-/** The sheet may not be closed (back, barrier or its own button) while `busy`. */
-export function useLockedWhileBusy(busy: boolean): void {
+/**
+ * The sheet may not be closed (back, barrier or its own button) while the state is busy. It follows
+ * the state's own notifications, not the sheet's redraws: a payment may hold those for a while.
+ */
+function useLockedWhileBusy(state: ChangeNotifier & { busy: boolean }): void {
   const sheet = useSheetHandle();
   useEffect(() => {
-    sheet?.setDismissible(!busy);
-  }, [sheet, busy]);
+    if (!sheet) return;
+    let locked = state.busy;
+    sheet.setDismissible(!locked);
+    const follow = () => {
+      if (state.busy === locked) return;
+      locked = state.busy;
+      sheet.setDismissible(!locked);
+    };
+    state.addListener(follow);
+    return () => state.removeListener(follow);
+  }, [sheet, state]);
 }
 
 /** What a payment sheet's state is given of the app when it is made. */
@@ -54,7 +66,7 @@ export function usePaymentSheet<S extends ChangeNotifier & { busy: boolean }>(
     }),
   );
   useChangeNotifier(state);
-  useLockedWhileBusy(state.busy);
+  useLockedWhileBusy(state);
   return {
     state,
     controller,

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../../models/order';
 import { Product } from '../../models/product';
-import { resetStoreSettings } from '../../others/store_settings';
+import { resetStoreSettings, storeSettings } from '../../others/store_settings';
 import { FakeReachabilityChecker } from '../../platform/reachability/fake_reachability';
 import { setReachabilityFactory } from '../../platform/reachability/reachability_instance';
 import { ProductProvider } from '../../providers/product_provider';
@@ -13,6 +13,7 @@ import { AppProvidersScope } from '../app_providers';
 import { HomeAppBar } from '../appbars/home_app_bar';
 import { SheetHost } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
+import { ProductCardWithAmountAndPrice } from './inline_product_card';
 import { ProductCardWithStaticPrice } from './product_card_with_static_price';
 
 const renders = new Map<string, number>();
@@ -149,5 +150,23 @@ describe('what a change of the sale engine re-renders', () => {
     expect(renders.get('localOrders')).toBe(1);
     expect(renders.get('cart')).toBe(1);
     expect(renders.get('sheet')).toBeUndefined();
+  });
+});
+
+describe('what typing into an inline card re-renders', () => {
+  it('the first digit of an amount draws the card once, already with its line marks', () => {
+    storeSettings.productCardType = 1;
+    const a = product(1);
+    render(
+      <AppProvidersScope value={{ productProvider: provider }}>
+        <SheetHost>{counted('card', <ProductCardWithAmountAndPrice product={a} />)}</SheetHost>
+      </AppProvidersScope>,
+    );
+    renders.clear();
+    const amount = screen.getAllByRole('textbox')[0];
+    act(() => fireEvent.change(amount, { target: { value: '2' } }));
+    expect(provider.order.invoice).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'حذف' })).toBeTruthy();
+    expect(renders.get('card')).toBe(1);
   });
 });

@@ -76,9 +76,17 @@ export class InlineCardState {
     return engine.basketFruits.find((f) => f.id === this.product.attrId);
   }
 
+  /**
+   * The product's cart line as the cart holds it now. Read while the card is drawn, so that a draw
+   * after a change of the cart already shows the line's marks, without a second draw.
+   */
+  followLine(engine: Pick<CardEngine, 'order'>): void {
+    this.lineIndex = engine.order.invoice.findIndex((l) => l.attrId === this.product.attrId);
+  }
+
   /** The filling of the fields that every build of the card runs. */
   rebuild(engine: CardEngine): void {
-    this.lineIndex = engine.order.invoice.findIndex((l) => l.attrId === this.product.attrId);
+    this.followLine(engine);
     const entry = this.basketEntry(engine);
     if (entry === undefined) {
       if (this.priceHasFocus) return;

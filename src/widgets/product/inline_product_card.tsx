@@ -165,6 +165,8 @@ function CardBody({
     if (shown().some((v, i) => v !== before[i])) redraw();
   });
 
+  // The marks of the line follow the cart in this draw; the fields are filled after it.
+  if (!state.dropped) state.followLine(engine);
   const order = engine.order;
   const title = getProductAmountInputTitle(product.unitKey);
   const fruitCard = variant === 'fruit';

@@ -1,13 +1,13 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import { screenSize } from '../../platform/screen_size';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
 import { useNotifierSelector } from '../use_change_notifier';
-import { CreateGoldItem } from './create_gold_item';
 import { newLineCopy } from './default_card_rules';
 import { FixedPriceControl, FixedPriceRow } from './fixed_price_parts';
+import { loadGoldForm, withGoldForm } from './gold_form_load';
 import { pieceCount } from './static_price_card';
 import './fixed_price_cards.css';
 
@@ -22,10 +22,14 @@ function PinRibbon() {
 /** A pinned product's name tile: a tap opens the gold item form for a new line. */
 export function PinTile({ product }: { product: Product }) {
   const sheets = useSheets();
+  // Asked for as the tile is drawn; a failed load is reported by the tap that needs it.
+  useEffect(() => void loadGoldForm().catch(() => {}), []);
   const open = () => {
     const copy = newLineCopy(product);
-    void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
-      maxHeight: 'calc(100dvh - 60px)',
+    withGoldForm(({ CreateGoldItem }) => {
+      void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
+        maxHeight: 'calc(100dvh - 60px)',
+      });
     });
   };
   return (

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import type { Product } from '../../models/product';
 import { Helper } from '../../others/helper';
 import { storeSettings } from '../../others/store_settings';
@@ -7,8 +7,8 @@ import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
 import { useSheets } from '../uiKit/sheet_host';
 import { useNotifierSelector } from '../use_change_notifier';
-import { CreateGoldItem } from './create_gold_item';
 import { cardKindOf, defaultCardView, newLineCopy } from './default_card_rules';
+import { loadGoldForm, withGoldForm } from './gold_form_load';
 import { ProductCardForFruit, ProductCardWithAmountAndPrice } from './inline_product_card';
 import { ProductCardWithStaticPrice } from './product_card_with_static_price';
 import { ProductCardWithTotalPrice } from './product_card_with_total_price';
@@ -47,6 +47,8 @@ export function DefaultProductCard({ product, isList }: ProductCardProps) {
     return `${amount}:${count}`;
   });
   const [amount, count] = view.split(':').map(Number);
+  // Asked for as the tile is drawn; a failed load is reported by the tap that needs it.
+  useEffect(() => void loadGoldForm().catch(() => {}), []);
   const open = () => {
     const copy = newLineCopy(product);
     provideAdtraceService().addEvent(adtraceEvents.productCardTapped, {
@@ -55,8 +57,10 @@ export function DefaultProductCard({ product, isList }: ProductCardProps) {
         { key: 'product', value: copy.name },
       ],
     });
-    void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
-      maxHeight: 'calc(100dvh - 60px)',
+    withGoldForm(({ CreateGoldItem }) => {
+      void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
+        maxHeight: 'calc(100dvh - 60px)',
+      });
     });
   };
   return (

@@ -15,7 +15,13 @@ import {
   resolveNavigation,
   startRouterFallbackReads,
 } from '../../others/redirect_chain';
-import { locationOfName, parentLocation, type RouteEntry, routeTree } from '../../others/route_table';
+import {
+  locationOfName,
+  parentLocation,
+  type RouteEntry,
+  routeTree,
+  type ScreenId,
+} from '../../others/route_table';
 import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import type { AppNavigation } from './app_router_context';
 import { ExtraStore } from './extra_store';
@@ -177,12 +183,22 @@ export class AppRouter implements AppNavigation {
     throw replace(location);
   }
 
+  /** The screens of each path met so far: matching ranks every route again each time. */
+  private readonly screensOfPath = new Map<string, ScreenId[]>();
+
   /** The code of the location's pages: drawn as a plain update (`AppRouterView`), they must not wait for it. */
   private pagesLoaded(location: string): Promise<void> {
-    const matches = matchRoutes(this.router.routes, location) ?? [];
-    return screensLoaded(
-      matches.flatMap(({ route }) => (isPageHandle(route.handle) ? [route.handle.route.screen] : [])),
-    );
+    // The route table's paths hold no parameters: the path alone decides the pages.
+    const path = location.split('?')[0];
+    let screens = this.screensOfPath.get(path);
+    if (screens === undefined) {
+      const matches = matchRoutes(this.router.routes, path) ?? [];
+      screens = matches.flatMap(({ route }) =>
+        isPageHandle(route.handle) ? [route.handle.route.screen] : [],
+      );
+      this.screensOfPath.set(path, screens);
+    }
+    return screensLoaded(screens);
   }
 
   /** Every page change becomes a breadcrumb of the crash reporter. */

@@ -1,5 +1,6 @@
-import { Suspense, useEffect } from 'react';
+import { memo, Suspense, useEffect } from 'react';
 import { useLocation, useMatches } from 'react-router';
+import type { RouteEntry } from '../../others/route_table';
 import { getSplashScreen } from '../../platform/splash/splash_screen_instance';
 import { SheetHost } from '../uiKit/sheet_host';
 import { type AppNavigation, AppRouterContext } from './app_router_context';
@@ -18,6 +19,24 @@ function SplashOff() {
   useEffect(() => getSplashScreen().remove(), []);
   return null;
 }
+
+/**
+ * One page's screen, built again only when its route, its extra or whether it is on top changes: a
+ * navigation passes through states that change neither (the loader running), and the pages below
+ * the top one stay as they are. The screens redraw themselves on their own state's changes.
+ */
+const PageContent = memo(function PageContent({
+  route,
+  extra,
+}: {
+  route: RouteEntry;
+  extra: unknown;
+  /** Not read here: a screen that reads the current location (the sale screen) is built on a change. */
+  top: boolean;
+}) {
+  const screen = buildScreen(route, extra);
+  return route.bare ? screen : <BaseLayout>{screen}</BaseLayout>;
+});
 
 /**
  * The pages of the current location, parent routes first. Every page stays mounted while a route
@@ -40,11 +59,14 @@ export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
               if (!isPageHandle(match.handle)) return null;
               const route = match.handle.route;
               const top = index === pages.length - 1;
-              const screen = buildScreen(route, top ? appRouter.extraOf(location.state) : undefined);
               return (
                 <section key={match.id} className="page" hidden={!top} inert={!top} data-route={route.name}>
                   <Suspense fallback={null}>
-                    {route.bare ? screen : <BaseLayout>{screen}</BaseLayout>}
+                    <PageContent
+                      route={route}
+                      extra={top ? appRouter.extraOf(location.state) : undefined}
+                      top={top}
+                    />
                     <SplashOff />
                   </Suspense>
                 </section>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { Helper } from '../../others/helper';
 import { showErrorMessage } from '../../others/snack_bar';
@@ -61,7 +61,7 @@ export function BottomTabNavigation({ currentPageIdx, raisedTabBar = false }: Bo
     unseenNotificationsCount(),
   ];
 
-  const onTap = (i: number) => {
+  const tapped = (i: number) => {
     if (i === 3) reportDetailsProvider.clearInvoiceFilter();
     if (i === 1) {
       const order = productProvider.order;
@@ -85,42 +85,64 @@ export function BottomTabNavigation({ currentPageIdx, raisedTabBar = false }: Bo
     navigate(routes[i]);
   };
 
+  // One function for the bar's life: a change of one counter redraws that tab alone.
+  const latestTap = useRef(tapped);
+  latestTap.current = tapped;
+  const onTap = useCallback((i: number) => latestTap.current(i), []);
+
   return (
     <nav className={raisedTabBar ? 'bottom-tab-navigation is-raised' : 'bottom-tab-navigation'}>
-      {tabs.map((tab, i) => {
-        const chosen = i === currentPageIdx;
-        const icon = (
-          <FaIcons
-            icon={tab.icon}
-            fontType={chosen ? 'solid' : 'regular'}
-            size={20}
-            color={chosen ? 'var(--dark-primary-color)' : 0xff606060}
-          />
-        );
-        return (
-          <button
-            key={tab.icon}
-            type="button"
-            className={chosen ? 'bottom-tab-navigation__tab is-chosen' : 'bottom-tab-navigation__tab'}
-            aria-current={chosen ? 'page' : undefined}
-            data-tab={i}
-            onClick={() => onTap(i)}
-          >
-            <span className="bottom-tab-navigation__icon">
-              {counts[i] > 0 ? (
-                <CustomBadge
-                  badgeColor={tab.badgeColor}
-                  child={icon}
-                  label={Helper.getPersianNumber(counts[i])}
-                />
-              ) : (
-                icon
-              )}
-            </span>
-            <span className="bottom-tab-navigation__label">{tab.label}</span>
-          </button>
-        );
-      })}
+      {tabs.map((tab, i) => (
+        <TabButton
+          key={tab.icon}
+          tab={tab}
+          index={i}
+          chosen={i === currentPageIdx}
+          count={counts[i]}
+          onTap={onTap}
+        />
+      ))}
     </nav>
   );
 }
+
+const TabButton = memo(function TabButton({
+  tab,
+  index,
+  chosen,
+  count,
+  onTap,
+}: {
+  tab: Tab;
+  index: number;
+  chosen: boolean;
+  count: number;
+  onTap: (i: number) => void;
+}) {
+  const icon = (
+    <FaIcons
+      icon={tab.icon}
+      fontType={chosen ? 'solid' : 'regular'}
+      size={20}
+      color={chosen ? 'var(--dark-primary-color)' : 0xff606060}
+    />
+  );
+  return (
+    <button
+      type="button"
+      className={chosen ? 'bottom-tab-navigation__tab is-chosen' : 'bottom-tab-navigation__tab'}
+      aria-current={chosen ? 'page' : undefined}
+      data-tab={index}
+      onClick={() => onTap(index)}
+    >
+      <span className="bottom-tab-navigation__icon">
+        {count > 0 ? (
+          <CustomBadge badgeColor={tab.badgeColor} child={icon} label={Helper.getPersianNumber(count)} />
+        ) : (
+          icon
+        )}
+      </span>
+      <span className="bottom-tab-navigation__label">{tab.label}</span>
+    </button>
+  );
+});

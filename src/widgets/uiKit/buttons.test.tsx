@@ -36,6 +36,19 @@ describe('PrimaryButtonWidget', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
+  it('an action that ends at once draws no spinner, and the next tap runs it again', async () => {
+    const onTap = vi.fn();
+    render(<PrimaryButtonWidget enabled onTap={onTap} child="پرداخت فاکتور" />);
+    const button = screen.getByRole('button');
+    const changes = new MutationObserver(() => {});
+    changes.observe(button, { childList: true, subtree: true, attributes: true });
+    await act(async () => fireEvent.click(button));
+    expect(changes.takeRecords()).toEqual([]);
+    await act(async () => fireEvent.click(button));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('is grey and ignores taps when not enabled', () => {
     const onTap = vi.fn();
     render(<PrimaryButtonWidget enabled={false} color={0xff2da054} onTap={onTap} child="ثبت" />);

@@ -17,7 +17,7 @@ export interface PrimaryButtonWidgetProps {
   onTap: () => Promise<unknown> | unknown;
 }
 
-/** The main action button: busy from a tap until its action ends, and deaf to taps meanwhile. */
+/** The main action button: busy from a tap until its action's promise ends, and deaf to taps meanwhile. */
 export function PrimaryButtonWidget({
   width,
   height = 45,
@@ -37,9 +37,12 @@ export function PrimaryButtonWidget({
   const tap = async () => {
     if (!enabled || running.current) return;
     running.current = true;
-    setBusy(true);
     try {
-      await onTap();
+      const action = onTap();
+      // An action that ends at once (a navigation started) leaves nothing to wait for: a spinner
+      // drawn and taken away in the same task would only cost two renders.
+      if (action instanceof Promise) setBusy(true);
+      await action;
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);
