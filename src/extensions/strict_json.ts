@@ -140,3 +140,66 @@ export function readTrue(json: JsonObject, key: string): boolean {
 }
 
 export const flag = (value: boolean): 0 | 1 => (value ? 1 : 0);
+
+/** The opening of a list reply that `parseJsonTextInParts` parses a part at a time. */
+const LIST_REPLY_START = '{"data":[';
+/** Text parsed per part: a few milliseconds on a slow terminal. */
+const PART_CHARS = 128 * 1024;
+
+/**
+ * `parseJsonText` of a long list reply (`{"data":[…], …}`, as the backend writes it), a part of the
+ * list per call of `pause`, with the same result: each part is a run of whole items, checked by
+ * parsing it as a list of its own, and what follows the list is parsed with a stand-in for it. Any
+ * other text, or one whose parts do not each parse, is parsed whole, with that parse's error.
+ */
+export async function parseJsonTextInParts(
+  text: string,
+  what: string,
+  pause: () => Promise<void>,
+): Promise<unknown> {
+  if (text.startsWith(LIST_REPLY_START)) {
+    const parsed = await listReplyInParts(text, pause);
+    if (parsed !== undefined) return parsed;
+  }
+  return parseJsonText(text, what);
+}
+
+/** The reply parsed in parts, or undefined when it cannot be split into parts that each parse. */
+async function listReplyInParts(text: string, pause: () => Promise<void>): Promise<unknown> {
+  const parse = (part: string): unknown => {
+    try {
+      return JSON.parse(part);
+    } catch {
+      return undefined;
+    }
+  };
+  // The list ends at the last "]" after which the rest closes the object; a "data" key there
+  // would replace the list, which only a whole parse gets right.
+  const end = text.lastIndexOf(']');
+  const rest = text.slice(end + 1);
+  if (end < LIST_REPLY_START.length || rest.includes('"data"')) return undefined;
+  const outer = parse(`{"data":0${rest}`);
+  if (!isJsonObject(outer)) return undefined;
+  const items: unknown[] = [];
+  let from = LIST_REPLY_START.length;
+  while (from < end) {
+    // A part ends at an item's end, "}" before ",{": one that ends inside a text or a nested item
+    // leaves a text or a bracket open and does not parse, and the next such place is tried.
+    let cut = text.indexOf('},{', from + PART_CHARS);
+    let part: unknown;
+    for (; cut !== -1 && cut < end; cut = text.indexOf('},{', cut + 1)) {
+      part = parse(`[${text.slice(from, cut + 1)}]`);
+      if (part !== undefined) break;
+    }
+    if (cut === -1 || cut >= end) {
+      cut = end - 1;
+      part = parse(`[${text.slice(from, end)}]`);
+    }
+    if (!Array.isArray(part)) return undefined;
+    for (const item of part) items.push(item);
+    from = cut + 2;
+    await pause();
+  }
+  outer.data = items;
+  return outer;
+}

@@ -234,3 +234,64 @@ describe('Product.copyWith', () => {
     expect(source().copyWith({ baseGR: null, amount: null }).amount).toBe(3);
   });
 });
+
+describe('Product.fromRow', () => {
+  /** A row read as the JSON reader reads it once the flags and toppings are under its own keys. */
+  const asJson = (row: JsonObject): Product => {
+    const toppings = row.toppings;
+    return Product.fromJson({
+      ...row,
+      is_favorite: row.isFavorite,
+      is_show: row.isShow,
+      is_marketeble: row.isMarketeble,
+      toppings: typeof toppings === 'string' ? (JSON.parse(toppings) as unknown) : toppings,
+    });
+  };
+  const stored = new Product({
+    id: 12,
+    productId: 4,
+    attrId: 30,
+    name: 'نان',
+    categoryName: 'نانوایی',
+    price: 12000,
+    mainPrice: 15000,
+    unit: 'عدد',
+    stock: 8,
+    isFavorite: true,
+    isShow: false,
+    isMarketeble: true,
+    baseGR: 2,
+    sstid: '2720000000000',
+    toppings: [Topping.fromJson({ id: 1, name: 'کنجد', price: 500, main_price: 500, unit: 'عدد', stock: 1 })],
+  }).toRow('فروشگاه');
+  const outcome = (read: () => Product): unknown => {
+    try {
+      return read();
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  };
+
+  it.each<[string, JsonObject]>([
+    ['a stored row', stored],
+    ['flags of 0', { ...stored, isFavorite: 0, isShow: 0, isMarketeble: 0 }],
+    ['flags of null', { ...stored, isFavorite: null, isShow: null, isMarketeble: null }],
+    ['flags missing', { ...stored, isFavorite: undefined, isShow: undefined, isMarketeble: undefined }],
+    ['snake-case flags that a row never has', { ...stored, is_show: 0, is_favorite: 1, isShow: 1 }],
+    ['toppings of null', { ...stored, toppings: null }],
+    ['an empty topping list', { ...stored, toppings: '[]' }],
+    [
+      'toppings already a list',
+      { ...stored, toppings: [{ id: 2, name: 'x', price: 1, main_price: 1, unit: 'u', stock: 0 }] },
+    ],
+    ['toppings text that is not a list', { ...stored, toppings: '{"a":1}' }],
+    ['toppings text that is no JSON', { ...stored, toppings: '[{' }],
+    ['a topping that is not an object', { ...stored, toppings: '[3]' }],
+    ['no name', { ...stored, name: null }],
+    ['no name and bad toppings', { ...stored, name: 5, toppings: '{}' }],
+    ['bad toppings and a bad stock', { ...stored, toppings: '"x"', stock: 'many' }],
+    ['a price past 2^53', { ...stored, price: 2 ** 53 + 2 }],
+  ])('%s reads as the same product, or fails the same way', (_case, row) => {
+    expect(outcome(() => Product.fromRow(row))).toEqual(outcome(() => asJson(row)));
+  });
+});

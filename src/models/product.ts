@@ -330,57 +330,9 @@ export class Product {
     return linePrice.goldDiscount(this);
   }
 
-  /** Reads a catalogue item, an order line, or a prepared table row. */
+  /** Reads a catalogue item or an order line. */
   static fromJson(json: JsonObject): Product {
-    return new Product({
-      id: readIntOpt(json, 'id'),
-      vat: readIntOpt(json, 'vat'),
-      productId: readIntOpt(json, 'product_id'),
-      categoryProirity: readIntOpt(json, 'categoryProirity'),
-      charges: readIntOpt(json, 'charges'),
-      attrId: readIntOpt(json, 'attrId'),
-      productCode: readStringOpt(json, 'product_code'),
-      name: readString(json, 'name'),
-      description: readStringOpt(json, 'description'),
-      caption: readStringOpt(json, 'caption'),
-      categoryName: readString(json, 'categoryName'),
-      price: readNum(json, 'price'),
-      mainPrice: readNum(json, 'main_price'),
-      amount: readNumOpt(json, 'amount') ?? 0,
-      unit: readString(json, 'unit'),
-      barCode: textFormOpt(json, 'barCode'),
-      agencyCode: readStringOpt(json, 'agency_code'),
-      stock: readNum(json, 'stock'),
-      discountPercent: readIntOpt(json, 'discount_percent') ?? 0,
-      discountAmount: roundHalfAwayFromZero(
-        has(json, 'discountAmount')
-          ? readNum(json, 'discountAmount')
-          : (readNumOpt(json, 'discount_amount') ?? 0),
-      ),
-      isFavorite: readFlag(json, 'is_favorite'),
-      isShow: json.is_show !== 0,
-      isMarketeble: json.is_marketeble !== 0,
-      requiredVat: json.required_vat !== false && json.required_vat !== 0,
-      requiredFee: json.required_fee !== false && json.required_fee !== 0,
-      toppings: readObjects(json, 'toppings').map(Topping.fromJson),
-      requiredTopping: readFlag(json, 'required_topping'),
-      orderToppings: readObjects(json, 'orderToppings').map(OrderToppings.fromJson),
-      addDescription: readStringOpt(json, 'add_description') ?? '',
-      baseGR: nonZeroOrNull(readNumOpt(json, 'baseGR')),
-      fee: nonZeroOrNull(readNumOpt(json, 'fee')),
-      profit: nonZeroOrNull(readNumOpt(json, 'profit')),
-      basePrice: nonZeroOrNull(readNumOpt(json, 'basePrice')),
-      commission: readNumOpt(json, 'commission') ?? 0,
-      addFeePrice: readNumOpt(json, 'addFeePrice') ?? 0,
-      carat: readCarat(json),
-      isBaseProduct: readFlag(json, 'base_product'),
-      sstid: textFormOpt(json, 'sstid'),
-      categoryId: readIntOpt(json, 'parent_id'),
-      unitKey: readStringOpt(json, 'unitKey'),
-      unitAmount: textFormOpt(json, 'unitAmount') ?? '1',
-      cargoId: readIntOpt(json, 'cargo_id'),
-      thumbnail: readStringOpt(json, 'thumbnail'),
-    });
+    return readProduct(json, jsonFlagKeys, json);
   }
 
   /**
@@ -455,16 +407,15 @@ export class Product {
     };
   }
 
-  /** Reads a row of the `products` table: the screen flags under the keys `fromJson` reads. */
+  /**
+   * Reads a row of the `products` table as `fromJson` reads the same values: the screen flags under
+   * their column names and the toppings as JSON text. Read in place, without a copy of the row
+   * under the other keys: that copy was a good part of turning a stored catalogue into products.
+   */
   static fromRow(row: JsonObject): Product {
     const toppings = row.toppings;
-    return Product.fromJson({
-      ...row,
-      is_favorite: row.isFavorite,
-      is_show: row.isShow,
-      is_marketeble: row.isMarketeble,
-      toppings: typeof toppings === 'string' ? (JSON.parse(toppings) as unknown) : toppings,
-    });
+    const parsed = typeof toppings === 'string' ? (JSON.parse(toppings) as unknown) : toppings;
+    return readProduct(row, rowFlagKeys, { toppings: parsed });
   }
 
   /**
@@ -519,6 +470,69 @@ export class Product {
       initialBasePrice: this.initialBasePrice,
     });
   }
+}
+
+/** Where a record keeps the three screen flags. */
+interface FlagKeys {
+  favorite: string;
+  show: string;
+  marketable: string;
+}
+
+const jsonFlagKeys: FlagKeys = { favorite: 'is_favorite', show: 'is_show', marketable: 'is_marketeble' };
+const rowFlagKeys: FlagKeys = { favorite: 'isFavorite', show: 'isShow', marketable: 'isMarketeble' };
+
+/** The record's fields, the screen flags under `flags` and the topping list under "toppings" of `lists`. */
+function readProduct(json: JsonObject, flags: FlagKeys, lists: JsonObject): Product {
+  return new Product({
+    id: readIntOpt(json, 'id'),
+    vat: readIntOpt(json, 'vat'),
+    productId: readIntOpt(json, 'product_id'),
+    categoryProirity: readIntOpt(json, 'categoryProirity'),
+    charges: readIntOpt(json, 'charges'),
+    attrId: readIntOpt(json, 'attrId'),
+    productCode: readStringOpt(json, 'product_code'),
+    name: readString(json, 'name'),
+    description: readStringOpt(json, 'description'),
+    caption: readStringOpt(json, 'caption'),
+    categoryName: readString(json, 'categoryName'),
+    price: readNum(json, 'price'),
+    mainPrice: readNum(json, 'main_price'),
+    amount: readNumOpt(json, 'amount') ?? 0,
+    unit: readString(json, 'unit'),
+    barCode: textFormOpt(json, 'barCode'),
+    agencyCode: readStringOpt(json, 'agency_code'),
+    stock: readNum(json, 'stock'),
+    discountPercent: readIntOpt(json, 'discount_percent') ?? 0,
+    discountAmount: roundHalfAwayFromZero(
+      has(json, 'discountAmount')
+        ? readNum(json, 'discountAmount')
+        : (readNumOpt(json, 'discount_amount') ?? 0),
+    ),
+    isFavorite: readFlag(json, flags.favorite),
+    isShow: json[flags.show] !== 0,
+    isMarketeble: json[flags.marketable] !== 0,
+    requiredVat: json.required_vat !== false && json.required_vat !== 0,
+    requiredFee: json.required_fee !== false && json.required_fee !== 0,
+    toppings: readObjects(lists, 'toppings').map(Topping.fromJson),
+    requiredTopping: readFlag(json, 'required_topping'),
+    orderToppings: readObjects(json, 'orderToppings').map(OrderToppings.fromJson),
+    addDescription: readStringOpt(json, 'add_description') ?? '',
+    baseGR: nonZeroOrNull(readNumOpt(json, 'baseGR')),
+    fee: nonZeroOrNull(readNumOpt(json, 'fee')),
+    profit: nonZeroOrNull(readNumOpt(json, 'profit')),
+    basePrice: nonZeroOrNull(readNumOpt(json, 'basePrice')),
+    commission: readNumOpt(json, 'commission') ?? 0,
+    addFeePrice: readNumOpt(json, 'addFeePrice') ?? 0,
+    carat: readCarat(json),
+    isBaseProduct: readFlag(json, 'base_product'),
+    sstid: textFormOpt(json, 'sstid'),
+    categoryId: readIntOpt(json, 'parent_id'),
+    unitKey: readStringOpt(json, 'unitKey'),
+    unitAmount: textFormOpt(json, 'unitAmount') ?? '1',
+    cargoId: readIntOpt(json, 'cargo_id'),
+    thumbnail: readStringOpt(json, 'thumbnail'),
+  });
 }
 
 const nonZeroOrNull = (value: number | null): number | null => (value === 0 ? null : value);

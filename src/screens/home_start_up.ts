@@ -1,6 +1,7 @@
 // The signed-in day's start, run once per creation of the home screen after its first frame.
 
 import { session } from '../others/session';
+import { nextMessageTask } from '../platform/next_frame';
 import { askPersistentStorage } from '../platform/persistent_storage/persistent_storage';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { ProductProvider } from '../providers/product_provider';
@@ -52,6 +53,9 @@ export async function startOfDay(deps: StartOfDayDeps): Promise<void> {
   void settled(settings.getStoreDetails());
   engine.setStoreDetails();
   await settled(engine.getProducts());
+  // The rest starts in a task of its own: with the catalogue load's last part and redraw it made
+  // one long task a good while after the cards showed.
+  await nextMessageTask();
 
   // Accounts are read against the bank list in memory: asked before it is there, every account
   // of a fresh install would name an unknown bank and the whole list would be refused.

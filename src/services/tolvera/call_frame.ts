@@ -13,7 +13,7 @@ import { createHttpClient, settledBaseOptions } from './base_options';
 import { type BaseOptions, backendClient, endPoints } from './client_state';
 import { type CredentialGuard, type Credentials, checkCredentials, guardChecks } from './credentials';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
-import { type CallFailure, type CallReply, readReply, toCallFailure } from './reply';
+import { type CallFailure, type CallReply, readReply, readReplyInTasks, toCallFailure } from './reply';
 import { installTokenInterceptor } from './token_interceptor_slot';
 
 export const INVALID_REPLY = 'The response format is invalid';
@@ -158,7 +158,7 @@ async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | nul
     const response = await client.request(config);
     const bytes = bytesOf(response.data);
     if (bytes !== null) response.data = await utf8TextInTasks(bytes);
-    const { status, body } = readReply(response);
+    const { status, body } = spec.largeReply ? await readReplyInTasks(response) : readReply(response);
 
     if (!passes(spec.validate, body)) throw new FormatError(INVALID_REPLY);
     result.success = true;

@@ -1,6 +1,7 @@
 import { type AxiosResponse, isAxiosError } from 'axios';
-import { parseJsonText } from '../../extensions/strict_json';
+import { parseJsonText, parseJsonTextInParts } from '../../extensions/strict_json';
 import { errorText } from '../../platform/crash_reporting/error_text';
+import { nextMessageTask } from '../../platform/next_frame';
 
 /** A reply as the operations see it: the status and the body, decoded when it is JSON. */
 export interface CallReply<B = unknown> {
@@ -38,6 +39,14 @@ export function decodeBody(data: unknown, contentType: string): unknown {
 
 export function readReply(response: AxiosResponse): CallReply {
   return { status: response.status, body: decodeBody(response.data, contentTypeOf(response)) };
+}
+
+/** `readReply` of a long reply: its JSON parsed a part per task (the catalogue's took a long task). */
+export async function readReplyInTasks(response: AxiosResponse): Promise<CallReply> {
+  const data: unknown = response.data;
+  if (typeof data !== 'string' || !isJsonContentType(contentTypeOf(response)) || data.trim() === '')
+    return readReply(response);
+  return { status: response.status, body: await parseJsonTextInParts(data, 'reply body', nextMessageTask) };
 }
 
 export function toCallFailure(error: unknown): CallFailure {
