@@ -65,6 +65,21 @@ async function armFirstFrame(page: Page): Promise<void> {
 const firstFrame = (page: Page) =>
   page.evaluate(() => (window as unknown as { firstFrame: Promise<Frame> }).firstFrame);
 
+/**
+ * Whether the results go on below what the list shows, and how many mounted cards start below it
+ * (drawn ahead of a scroll).
+ */
+const belowSight = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('[data-screen="SearchScreen"]')!;
+    const bottom = root.querySelector('.search-screen__results')!.getBoundingClientRect().bottom;
+    const list = root.querySelector('.windowed-products')!.getBoundingClientRect();
+    const tops = [...root.querySelectorAll('.windowed-products__item')].map(
+      (e) => e.getBoundingClientRect().top,
+    );
+    return { goesOn: list.bottom > bottom + 1, below: tops.filter((top) => top >= bottom).length };
+  });
+
 /** Each card starts where the one above it ends: no gap and no overlap. */
 function gaps(rows: Array<[number, number]>): number[] {
   return rows.slice(1).map(([top], i) => top - rows[i][1]);
@@ -100,6 +115,11 @@ test('search results of cards of two heights are in place, down to the bottom, i
       // The cards reach down as far as the list is seen: none missing at the bottom.
       if (rows.length > 0)
         expect(rows.at(-1)![1], `the last card of «${letter}» in «${word}»`).toBeGreaterThanOrEqual(seenTo);
+      // A longer list has cards drawn below what is seen too, ready for a scroll.
+      if ((await belowSight(page)).goesOn)
+        await expect
+          .poll(async () => (await belowSight(page)).below, { message: `cards below «${letter}»` })
+          .toBeGreaterThan(0);
     }
   }
   // The list had cards of more than one height to place, so a card placed at its layout's usual

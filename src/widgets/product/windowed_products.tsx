@@ -1,8 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
+import { afterNextFrame } from '../../platform/next_frame';
 import { cardKindOf } from './default_card_rules';
 import { ProductCard } from './product_card';
 import { fixedPriceShape } from './static_price_card';
@@ -66,6 +67,9 @@ export interface WindowedProductsProps {
   scroller: HTMLElement | null;
 }
 
+/** Cards mounted past each end of the viewport, so that a scroll finds them drawn. */
+const MARGIN = 6;
+
 const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
   a === b || (a.length === b.length && a.every((p, i) => p === b[i]));
 
@@ -73,7 +77,8 @@ const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
  * The products as cards, with only those on screen and a margin mounted, so that a catalogue of
  * thousands scrolls and filters without a long task. Each card keeps its place by its product. A
  * build of the screen with the same products (a change of the cart) leaves the list as it is: each
- * card follows its own line.
+ * card follows its own line. New products (a keystroke of the search, another category) have their
+ * cards on screen drawn at once and the margin once that frame is painted.
  */
 export const WindowedProducts = memo(
   WindowedProductList,
@@ -86,6 +91,9 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const [, placeAgain] = useReducer((n: number) => n + 1, 0);
+  // The products whose margin is drawn; until then only the cards on screen are.
+  const [marginFor, setMarginFor] = useState<readonly Product[] | null>(null);
+  const margin = marginFor === products ? MARGIN : 0;
   // Set while the size observer reports a card drawn at another height than it was placed at.
   const misplaced = useRef(false);
   // Mounted cards the observer has not reported yet, and whether they are being read at once.
@@ -104,7 +112,7 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
     estimateSize: estimate,
     getItemKey: (i) => products[i].attrId ?? products[i].id ?? `i${i}`,
     lanes: isList ? 1 : 2,
-    overscan: 6,
+    overscan: margin,
     scrollMargin: offset,
     measureElement: (element, entry, v) => {
       const i = v.indexFromElement(element);
@@ -148,6 +156,18 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
       }
     },
   });
+
+  useEffect(() => {
+    if (margin > 0) return;
+    let shown = true;
+    // A transition: the next keystroke's render goes before it, and a stale one draws nothing new.
+    afterNextFrame(() => {
+      if (shown) startTransition(() => setMarginFor(products));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [products, margin]);
 
   // The content above the list (header, strip, bar) may change height from one build to the next;
   // read in the next frame's callbacks, where the layout is the frame's own, not an extra one.
