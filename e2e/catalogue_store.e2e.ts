@@ -2,7 +2,6 @@ import { expect, type Page } from '@playwright/test';
 import { GENERAL_PRODUCT_COUNT } from '../dev/backend/seed_catalogue';
 import { test } from './fixtures';
 import { resetBackend, signInAt } from './sign_in_fixture';
-import { BACKEND_WAIT } from './waits';
 
 // The catalogue that was shown is the one stored: a page reloaded offline a moment after the first
 // sign-in painted the 5,000 products of the general store starts with them, not with nothing.
@@ -60,10 +59,21 @@ for (const delayMs of [500, 1000]) {
       seen.observe(document, { childList: true, subtree: true });
     }, delayMs);
     await controlledByServiceWorker(page);
+    // The browser goes offline once the catalogue's reply is in hand and before the page gets it,
+    // so the page's timer, however late this process answers, starts offline.
+    let cut = false;
+    await page.context().route('**/getProductList*', async (route) => {
+      if (cut) return route.continue();
+      // Sent from here, where "api.localhost" is not the loopback it is in the browser.
+      const url = new URL(route.request().url());
+      url.hostname = '127.0.0.1';
+      const response = await route.fetch({ url: url.toString() });
+      cut = true;
+      await page.context().setOffline(true);
+      await route.fulfill({ response });
+    });
 
     await signInAt(page, 'فروشگاه عمومی نمونه', 'انتخاب آزاد');
-    await expect(page.locator(CARDS).first()).toBeVisible(BACKEND_WAIT);
-    await page.context().setOffline(true);
     try {
       expect(await outcome).toBe('reloaded offline');
       // The reloaded document, not the one that asked for the reload.
