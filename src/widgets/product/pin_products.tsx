@@ -1,13 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import { screenSize } from '../../platform/screen_size';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
-import { useSheets } from '../uiKit/sheet_host';
 import { useNotifierSelector } from '../use_change_notifier';
 import { newLineCopy } from './default_card_rules';
 import { FixedPriceControl, FixedPriceRow } from './fixed_price_parts';
-import { loadGoldForm, withGoldForm } from './gold_form_load';
+import { useNewGoldLineForm } from './gold_form_load';
 import { pieceCount } from './static_price_card';
 import './fixed_price_cards.css';
 
@@ -21,16 +20,10 @@ function PinRibbon() {
 
 /** A pinned product's name tile: a tap opens the gold item form for a new line. */
 export function PinTile({ product }: { product: Product }) {
-  const sheets = useSheets();
-  // Asked for as the tile is drawn; a failed load is reported by the tap that needs it.
-  useEffect(() => void loadGoldForm().catch(() => {}), []);
+  const openGoldForm = useNewGoldLineForm();
   const open = () => {
     const copy = newLineCopy(product);
-    withGoldForm(({ CreateGoldItem }) => {
-      void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
-        maxHeight: 'calc(100dvh - 60px)',
-      });
-    });
+    openGoldForm(copy);
   };
   return (
     <button type="button" className="pin-tile" onClick={open}>

@@ -1,14 +1,13 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import type { Product } from '../../models/product';
 import { Helper } from '../../others/helper';
 import { storeSettings } from '../../others/store_settings';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
-import { useSheets } from '../uiKit/sheet_host';
 import { useNotifierSelector } from '../use_change_notifier';
 import { cardKindOf, defaultCardView, newLineCopy } from './default_card_rules';
-import { loadGoldForm, withGoldForm } from './gold_form_load';
+import { useNewGoldLineForm } from './gold_form_load';
 import { ProductCardForFruit, ProductCardWithAmountAndPrice } from './inline_product_card';
 import { ProductCardWithStaticPrice } from './product_card_with_static_price';
 import { ProductCardWithTotalPrice } from './product_card_with_total_price';
@@ -41,14 +40,12 @@ export const ProductCard = memo(function ProductCard({ product, isList }: Produc
 
 /** The name tile with the count of the product's cart lines; a tap opens the gold item form for a new line. */
 export function DefaultProductCard({ product, isList }: ProductCardProps) {
-  const sheets = useSheets();
+  const openGoldForm = useNewGoldLineForm();
   const view = useNotifierSelector(useProductProvider().cart, (cart) => {
     const { amount, count } = defaultCardView(cart.order, product);
     return `${amount}:${count}`;
   });
   const [amount, count] = view.split(':').map(Number);
-  // Asked for as the tile is drawn; a failed load is reported by the tap that needs it.
-  useEffect(() => void loadGoldForm().catch(() => {}), []);
   const open = () => {
     const copy = newLineCopy(product);
     provideAdtraceService().addEvent(adtraceEvents.productCardTapped, {
@@ -57,11 +54,7 @@ export function DefaultProductCard({ product, isList }: ProductCardProps) {
         { key: 'product', value: copy.name },
       ],
     });
-    withGoldForm(({ CreateGoldItem }) => {
-      void sheets.open(() => <CreateGoldItem product={copy} isNew orderInvoiceIndex={null} />, {
-        maxHeight: 'calc(100dvh - 60px)',
-      });
-    });
+    openGoldForm(copy);
   };
   return (
     <button
