@@ -30,11 +30,16 @@ export function isJsonContentType(contentType: string): boolean {
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
 }
 
-/** The body decoded from JSON when the reply declares JSON; otherwise the text as it came. */
-export function decodeBody(data: unknown, contentType: string): unknown {
+/** The body decoded by `parse` when the reply declares JSON; otherwise the text as it came. */
+function decodeWith(data: unknown, contentType: string, parse: (text: string) => unknown): unknown {
   if (typeof data !== 'string') return data ?? null;
   if (!isJsonContentType(contentType)) return data;
-  return data.trim() === '' ? null : parseJsonText(data, 'reply body');
+  return data.trim() === '' ? null : parse(data);
+}
+
+/** The body decoded from JSON when the reply declares JSON; otherwise the text as it came. */
+export function decodeBody(data: unknown, contentType: string): unknown {
+  return decodeWith(data, contentType, (text) => parseJsonText(text, 'reply body'));
 }
 
 export function readReply(response: AxiosResponse): CallReply {
@@ -43,10 +48,10 @@ export function readReply(response: AxiosResponse): CallReply {
 
 /** `readReply` of a long reply: its JSON parsed a part per task (the catalogue's took a long task). */
 export async function readReplyInTasks(response: AxiosResponse): Promise<CallReply> {
-  const data: unknown = response.data;
-  if (typeof data !== 'string' || !isJsonContentType(contentTypeOf(response)) || data.trim() === '')
-    return readReply(response);
-  return { status: response.status, body: await parseJsonTextInParts(data, 'reply body', nextMessageTask) };
+  const body = await decodeWith(response.data, contentTypeOf(response), (text) =>
+    parseJsonTextInParts(text, 'reply body', nextMessageTask),
+  );
+  return { status: response.status, body };
 }
 
 export function toCallFailure(error: unknown): CallFailure {
