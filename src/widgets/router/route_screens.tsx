@@ -97,7 +97,8 @@ export function RouteFailurePage() {
  * suspending on it; a load that fails leaves the page to show its failure when drawn.
  */
 export async function screensLoaded(ids: readonly ScreenId[]): Promise<void> {
-  for (const id of ids) await screenPreloads.get(id)?.();
+  // Asked for together: a tab page and its child page are two files.
+  await Promise.all(ids.map((id) => screenPreloads.get(id)?.()));
 }
 
 /**
