@@ -4,7 +4,8 @@ import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
 import { afterNextFrame } from '../../platform/next_frame';
-import { cardKindOf } from './default_card_rules';
+import { type CardSlot, cardSlots } from './card_slots';
+import { cardHoldsOnlyItsProduct, cardKindOf } from './default_card_rules';
 import { ProductCard } from './product_card';
 import { fixedPriceShape } from './static_price_card';
 import './windowed_products.css';
@@ -78,7 +79,9 @@ const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
  * thousands scrolls and filters without a long task. Each card keeps its place by its product. A
  * build of the screen with the same products (a change of the cart) leaves the list as it is: each
  * card follows its own line. New products (a keystroke of the search, another category) have their
- * cards on screen drawn at once and the margin once that frame is painted.
+ * cards on screen drawn at once and the margin once that frame is painted; where the card shape
+ * holds nothing but its product, a new product is drawn in a card whose product left, so that
+ * cards are updated rather than removed and made again.
  */
 export const WindowedProducts = memo(
   WindowedProductList,
@@ -157,6 +160,31 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
     },
   });
 
+  const items = virtualizer.getVirtualItems();
+  // The cards as committed, in document order, and a ref for each product, so that a card handed
+  // to another product is observed again and measured as that product.
+  const mounted = useRef<readonly CardSlot[]>([]);
+  const refs = useRef(new Map<CardSlot[0], (element: Element | null) => void>());
+  const slots = cardHoldsOnlyItsProduct(cardType)
+    ? cardSlots(
+        items.map((item) => item.key),
+        mounted.current,
+      )
+    : null;
+  const refOf = (key: CardSlot[0]) => {
+    let ref = refs.current.get(key);
+    if (ref === undefined) {
+      ref = (element) => virtualizer.measureElement(element);
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
+  useLayoutEffect(() => {
+    mounted.current = slots === null ? [] : items.map((item, k) => [item.key, slots[k]]);
+    const keys = new Set(items.map((item) => item.key));
+    for (const key of refs.current.keys()) if (!keys.has(key)) refs.current.delete(key);
+  });
+
   useEffect(() => {
     if (margin > 0) return;
     let shown = true;
@@ -188,10 +216,10 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
       className={isList ? 'windowed-products' : 'windowed-products is-grid'}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
+      {items.map((item, k) => (
         <div
-          key={item.key}
-          ref={virtualizer.measureElement}
+          key={slots === null ? item.key : `card ${slots[k]}`}
+          ref={slots === null ? virtualizer.measureElement : refOf(item.key)}
           data-index={item.index}
           className="windowed-products__item"
           style={{
