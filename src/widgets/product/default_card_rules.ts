@@ -40,12 +40,3 @@ export function cardKindOf(productCardType: number): CardKind {
       return 'default';
   }
 }
-
-/**
- * Whether a card of the shape draws only its product and the product's cart lines, holding no
- * typed input of its own: such a card can be handed another product and draw that one instead.
- */
-export function cardHoldsOnlyItsProduct(productCardType: number): boolean {
-  const kind = cardKindOf(productCardType);
-  return kind === 'staticPrice' || kind === 'default';
-}

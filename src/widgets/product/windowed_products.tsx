@@ -4,8 +4,7 @@ import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
 import { afterNextFrame } from '../../platform/next_frame';
-import { type CardSlot, cardSlots } from './card_slots';
-import { cardHoldsOnlyItsProduct, cardKindOf } from './default_card_rules';
+import { cardKindOf } from './default_card_rules';
 import { ProductCard } from './product_card';
 import { fixedPriceShape } from './static_price_card';
 import './windowed_products.css';
@@ -79,9 +78,7 @@ const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
  * thousands scrolls and filters without a long task. Each card keeps its place by its product. A
  * build of the screen with the same products (a change of the cart) leaves the list as it is: each
  * card follows its own line. New products (a keystroke of the search, another category) have their
- * cards on screen drawn at once and the margin once that frame is painted; where the card shape
- * holds nothing but its product, a new product is drawn in a card whose product left, so that
- * cards are updated rather than removed and made again.
+ * cards on screen drawn at once and the margin once that frame is painted.
  */
 export const WindowedProducts = memo(
   WindowedProductList,
@@ -160,31 +157,6 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
     },
   });
 
-  const items = virtualizer.getVirtualItems();
-  // The cards as committed, in document order, and a ref for each product, so that a card handed
-  // to another product is observed again and measured as that product.
-  const mounted = useRef<readonly CardSlot[]>([]);
-  const refs = useRef(new Map<CardSlot[0], (element: Element | null) => void>());
-  const slots = cardHoldsOnlyItsProduct(cardType)
-    ? cardSlots(
-        items.map((item) => item.key),
-        mounted.current,
-      )
-    : null;
-  const refOf = (key: CardSlot[0]) => {
-    let ref = refs.current.get(key);
-    if (ref === undefined) {
-      ref = (element) => virtualizer.measureElement(element);
-      refs.current.set(key, ref);
-    }
-    return ref;
-  };
-  useLayoutEffect(() => {
-    mounted.current = slots === null ? [] : items.map((item, k) => [item.key, slots[k]]);
-    const keys = new Set(items.map((item) => item.key));
-    for (const key of refs.current.keys()) if (!keys.has(key)) refs.current.delete(key);
-  });
-
   useEffect(() => {
     if (margin > 0) return;
     let shown = true;
@@ -216,10 +188,10 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
       className={isList ? 'windowed-products' : 'windowed-products is-grid'}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {items.map((item, k) => (
+      {virtualizer.getVirtualItems().map((item) => (
         <div
-          key={slots === null ? item.key : `card ${slots[k]}`}
-          ref={slots === null ? virtualizer.measureElement : refOf(item.key)}
+          key={item.key}
+          ref={virtualizer.measureElement}
           data-index={item.index}
           className="windowed-products__item"
           style={{
