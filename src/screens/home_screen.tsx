@@ -30,6 +30,14 @@ import { startOfDay } from './home_start_up';
 import './home_screen.css';
 import { session } from '../others/session';
 
+/**
+ * Before the sale screen is first drawn: the stored catalogue of the signed-in store read, while the
+ * splash is still up, unless a catalogue is in memory already.
+ */
+export function homeScreenReady(): Promise<void> {
+  return ProductProvider.filteredProducts.length > 0 ? Promise.resolve() : readCatalogueAhead();
+}
+
 /** The sale screen: the store's catalogue by category, in the store's card shape. */
 export function HomeScreen() {
   // The catalogue's changes, not the cart's: a tap redraws its card and the counters, not the screen.
@@ -43,7 +51,9 @@ export function HomeScreen() {
   // The shared base options follow the current server, store kind and terminal kind.
   useState(() => new TolveraService());
   useState(() => getSplashScreen().remove());
-  useState(readCatalogueAhead);
+  useState(() => void readCatalogueAhead());
+  // The route waited for the stored catalogue: the first build draws its cards, not a spinner.
+  useState(() => engine.showCatalogueReadAhead());
   const screenCategory = useRef<string | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
