@@ -123,7 +123,11 @@ test('a start with a stored catalogue draws the sale screen once, with its cards
   });
   // The first start has nothing stored and waits for the backend's catalogue; it stores it.
   await signedInAt(page, 'demo-general', cardShapes.free);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', BACKEND_WAIT);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute(
+    'aria-busy',
+    'false',
+    BACKEND_WAIT,
+  );
   await page.reload();
   await expect(page.locator(CARDS).first()).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { startSeen: StartSeen }).startSeen)).toEqual({

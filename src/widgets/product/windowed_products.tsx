@@ -110,8 +110,7 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   const heights = heightsOf(layout);
   const shape = shapeOf(cardType);
   const estimate = (i: number): number =>
-    heights.byProduct.get(products[i]) ??
-    (heights.usual[shape(products[i])] || estimatedSize(isList, kind));
+    heights.byProduct.get(products[i]) ?? (heights.usual[shape(products[i])] || estimatedSize(isList, kind));
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: products.length,
     getScrollElement: () => scroller,
