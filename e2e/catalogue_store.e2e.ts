@@ -1,8 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { GENERAL_PRODUCT_COUNT } from '../dev/backend/seed_catalogue';
 import { test } from './fixtures';
-import { cardShapes, resetBackend, signedInAt, signInAt } from './sign_in_fixture';
-import { BACKEND_WAIT } from './waits';
+import { resetBackend, signInAt } from './sign_in_fixture';
 
 // The catalogue that was shown is the one stored: a page reloaded offline a moment after the first
 // sign-in painted the 5,000 products of the general store starts with them, not with nothing.
@@ -88,51 +87,3 @@ for (const delayMs of [500, 1000]) {
     }
   });
 }
-
-/** What a start showed, as seen from the page's first mutations on. */
-interface StartSeen {
-  /** The sale screen's spinner was in the document at some moment. */
-  spinner: boolean;
-  /** The sale screen came into the document already holding cards. */
-  cardsWithScreen: boolean;
-  /** The splash was still up, not leaving, right before the sale screen came in. */
-  splashUntilScreen: boolean;
-}
-
-test('a start with a stored catalogue draws the sale screen once, with its cards, from behind the splash', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
-  await page.addInitScript(() => {
-    const seen = { spinner: false, cardsWithScreen: false, splashUntilScreen: false };
-    let screen = false;
-    let splashUp = false;
-    const watch = new MutationObserver(() => {
-      if (document.querySelector('.home-screen__status') !== null) seen.spinner = true;
-      if (!screen && document.querySelector('[data-screen="HomeScreen"]') !== null) {
-        screen = true;
-        seen.cardsWithScreen = document.querySelector('.home-screen .inline-card') !== null;
-        seen.splashUntilScreen = splashUp;
-      }
-      const splash = document.getElementById('splash');
-      splashUp = splash !== null && !splash.classList.contains('is-leaving');
-    });
-    watch.observe(document, { childList: true, subtree: true, attributes: true });
-    (window as unknown as { startSeen: StartSeen }).startSeen = seen;
-  });
-  // The first start has nothing stored and waits for the backend's catalogue; it stores it.
-  await signedInAt(page, 'demo-general', cardShapes.free);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute(
-    'aria-busy',
-    'false',
-    BACKEND_WAIT,
-  );
-  await page.reload();
-  await expect(page.locator(CARDS).first()).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { startSeen: StartSeen }).startSeen)).toEqual({
-    spinner: false,
-    cardsWithScreen: true,
-    splashUntilScreen: true,
-  });
-});

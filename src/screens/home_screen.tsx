@@ -30,14 +30,6 @@ import { startOfDay } from './home_start_up';
 import './home_screen.css';
 import { session } from '../others/session';
 
-/**
- * Before the sale screen is first drawn: the stored catalogue of the signed-in store read, while the
- * splash is still up, unless a catalogue is in memory already.
- */
-export function homeScreenReady(): Promise<void> {
-  return ProductProvider.filteredProducts.length > 0 ? Promise.resolve() : readCatalogueAhead();
-}
-
 /** The sale screen: the store's catalogue by category, in the store's card shape. */
 export function HomeScreen() {
   // The catalogue's changes, not the cart's: a tap redraws its card and the counters, not the screen.
@@ -52,7 +44,7 @@ export function HomeScreen() {
   useState(() => new TolveraService());
   useState(() => getSplashScreen().remove());
   useState(() => void readCatalogueAhead());
-  // The route waited for the stored catalogue: the first build draws its cards, not a spinner.
+  // Stored rows already read ahead are drawn by the first build, not after a spinner's frame.
   useState(() => engine.showCatalogueReadAhead());
   const screenCategory = useRef<string | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

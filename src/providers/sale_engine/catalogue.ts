@@ -99,8 +99,8 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
  * Starts the worker's read of the signed-in store's rows, for the first catalogue load to take. The
  * start-up asks for it once the stored login is applied, so that the worker reads while the page
  * builds the tree and runs the redirect chain (the worker is idle then but for two short reads);
- * the sale screen's route asks again before the screen is drawn, which keeps a read already on its
- * way and waits for it. Resolves once the rows are in or could not be read; never fails.
+ * the sale screen asks again when it is built, which keeps a read already on its way. Resolves
+ * once the rows are in or could not be read; never fails.
  */
 export function readCatalogueAhead(): Promise<void> {
   return signedInStore()
@@ -111,7 +111,8 @@ export function readCatalogueAhead(): Promise<void> {
 /**
  * Puts the stored catalogue read ahead in memory when none is there yet and its rows are in, with
  * its categories and pins: the sale screen's first build draws the cards instead of a spinner and
- * its next frame. Notifies nothing, as it runs while that screen is built; the load that follows
+ * its frame. Rows still on their way are not waited for: the spinner is drawn meanwhile and the
+ * load takes them. Notifies nothing, as it runs while that screen is built; the load that follows
  * takes the same products, derives the same and notifies.
  */
 export function showCatalogueReadAhead(host: SaleEngineHost): void {

@@ -23,7 +23,6 @@ vi.mock('../../screens/home_screen', () => ({
     const router = useAppRouter();
     return <p data-home>{router.currentLocation === '/' ? 'on top' : 'under a page'}</p>;
   },
-  homeScreenReady: () => Promise.resolve(),
 }));
 withDevelopmentBackend();
 

@@ -6,7 +6,7 @@ import type { RouteEntry, ScreenId } from '../../others/route_table';
 import { screenArguments } from '../../others/route_table';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
-import { HomeScreen, homeScreenReady } from '../../screens/home_screen';
+import { HomeScreen } from '../../screens/home_screen';
 import { StartFailureScreen } from '../../screens/start_failure_screen';
 import { RouteErrorPage } from './route_error_page';
 
@@ -94,8 +94,7 @@ export function RouteFailurePage() {
 
 /**
  * Waits for the code of these screens, so that a page drawn next draws at once rather than
- * suspending on it, and for what the sale screen draws first; a load that fails leaves the page to
- * show its failure when drawn.
+ * suspending on it; a load that fails leaves the page to show its failure when drawn.
  */
 export async function screensLoaded(ids: readonly ScreenId[]): Promise<void> {
   // Asked for together: a tab page and its child page are two files.
@@ -110,9 +109,6 @@ export function preloadScreens(ids?: readonly ScreenId[]): Promise<unknown> {
   const loads = ids ? ids.flatMap((id) => screenLoads.get(id) ?? []) : [...screenLoads.values()];
   return Promise.all(loads.map((load) => load()));
 }
-
-// The sale screen's code is in the entry; it waits for the stored catalogue instead.
-screenPreloads.set('HomeScreen', homeScreenReady);
 
 // Every screen but the sale screen, the start of a signed-in day, loads on demand.
 const ErrorDateTimeScreen = lazyScreen('ErrorDateTimeScreen', () =>
