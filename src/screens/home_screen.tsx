@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { reportFailure } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
@@ -14,7 +15,6 @@ import {
 } from '../widgets/app_providers';
 import { HomeAppBar } from '../widgets/appbars/home_app_bar';
 import { CategoryList } from '../widgets/category/category_list';
-import { showVersionFeaturesModal } from '../widgets/menu/version_features_modal';
 import { showUnsettledAttempts } from '../widgets/payment/unsettled_attempts_dialog';
 import { PinProducts } from '../widgets/product/pin_products';
 import { WindowedProducts } from '../widgets/product/windowed_products';
@@ -100,7 +100,11 @@ export function HomeScreen() {
   useEffect(() => {
     if (router.currentLocation !== '/' || !loginState.isVersionUpdated) return;
     loginState.isVersionUpdated = false;
-    void showVersionFeaturesModal(sheets);
+    // Shown once after an update: its code loads then, not with every start.
+    import('../widgets/menu/version_features_modal').then(
+      ({ showVersionFeaturesModal }) => void showVersionFeaturesModal(sheets),
+      (error: unknown) => reportFailure('showVersionFeaturesModal(homeScreen)', error),
+    );
   });
 
   // Card charges no order or debt row holds: at start, whatever screen the app opens on, and each
