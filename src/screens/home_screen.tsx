@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { reportFailure } from '../others/failure_reporting';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
@@ -15,6 +14,7 @@ import {
 } from '../widgets/app_providers';
 import { HomeAppBar } from '../widgets/appbars/home_app_bar';
 import { CategoryList } from '../widgets/category/category_list';
+import { showVersionFeaturesModal } from '../widgets/menu/version_features_modal';
 import { showUnsettledAttempts } from '../widgets/payment/unsettled_attempts_dialog';
 import { PinProducts } from '../widgets/product/pin_products';
 import { WindowedProducts } from '../widgets/product/windowed_products';
@@ -100,11 +100,7 @@ export function HomeScreen() {
   useEffect(() => {
     if (router.currentLocation !== '/' || !loginState.isVersionUpdated) return;
     loginState.isVersionUpdated = false;
-    // Shown once after an update: its code loads then, not with every start.
-    import('../widgets/menu/version_features_modal').then(
-      ({ showVersionFeaturesModal }) => void showVersionFeaturesModal(sheets),
-      (error: unknown) => reportFailure('showVersionFeaturesModal(homeScreen)', error),
-    );
+    void showVersionFeaturesModal(sheets);
   });
 
   // Card charges no order or debt row holds: at start, whatever screen the app opens on, and each
