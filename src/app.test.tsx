@@ -92,7 +92,8 @@ describe('MyApp', () => {
     const disposedBefore = authDisposed.mock.calls.length;
     loginState.accessToken = 'token-of-the-old-sign-in';
     await act(() => AuthProvider.forcedExit());
-    expect(debtorsReset).toHaveBeenCalledTimes(1);
+    // The debtors state is made on first use: before it, there is nothing of it to reset.
+    expect(debtorsReset).not.toHaveBeenCalled();
     await waitFor(() => expect(authDisposed.mock.calls.length).toBeGreaterThan(disposedBefore));
   });
 });

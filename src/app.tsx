@@ -4,7 +4,14 @@ import { developerLog } from './platform/developer_log';
 import { attachSignedInTree, type SignedInTree } from './providers/auth_provider';
 import { Adtrace } from './widgets/adtrace';
 import { AppProvidersScope } from './widgets/app_providers';
-import { type AppStates, createAppStates, disposeAppStates, redirectServicesOf } from './widgets/app_states';
+import {
+  type AppStates,
+  createAppStates,
+  disposeAppStates,
+  laterStatesPending,
+  redirectServicesOf,
+  resettableState,
+} from './widgets/app_states';
 import { AppTheme } from './widgets/app_theme';
 import { FocusReleaser } from './widgets/focus_releaser';
 import { ReceiptStageHost } from './widgets/invoice/receipt_stage';
@@ -27,7 +34,7 @@ function useAppStates(): AppStates | null {
 
 /**
  * The tree as a forced exit sees it. Read through the states, not copied: the reports and the
- * debtors are made on first use, so a spread would miss them.
+ * debtors are made on first use, so a spread would miss them (and one not made has nothing to reset).
  */
 function signedInTree(states: AppStates, restart: ReturnType<typeof useRestartContext>): SignedInTree {
   return {
@@ -38,13 +45,13 @@ function signedInTree(states: AppStates, restart: ReturnType<typeof useRestartCo
       return states.productProvider;
     },
     get reportProvider() {
-      return states.reportProvider;
+      return resettableState(states, 'reportProvider');
     },
     get reportDetailsProvider() {
       return states.reportDetailsProvider;
     },
     get debtorsProvider() {
-      return states.debtorsProvider;
+      return resettableState(states, 'debtorsProvider');
     },
     get settingProvider() {
       return states.settingProvider;
@@ -70,7 +77,7 @@ export function MyApp({ appRouter }: { appRouter: AppRouter }) {
   );
   if (!states) return null;
   return (
-    <AppProvidersScope value={states}>
+    <AppProvidersScope value={states} laterStatesPending={laterStatesPending}>
       <Adtrace>
         <SyncOrder
           productProvider={states.productProvider}

@@ -25,8 +25,10 @@ import { SerialQueue } from '../platform/serial_queue';
 import { connectSignInToTokens } from '../services/token_interceptor';
 import { TolveraService } from '../services/tolvera_service';
 import type { OfflineSettingsTarget } from './auth/offline_sign_in';
-import * as offline from './auth/offline_sign_in';
-import { exchangeCode, requestCode, signInRegister } from './auth/sign_in_steps';
+
+// The sign-in steps and the offline sign-in load with their first use: a signed-in start needs neither.
+const signInSteps = () => import('./auth/sign_in_steps');
+const offlineSignIn = () => import('./auth/offline_sign_in');
 
 export const REFRESH_ERROR = 'در ارتباط با سرور خطا رخ داده است.';
 
@@ -140,7 +142,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Asks for an SMS code to `mobile`; on success the login id and the mobile number are kept. */
   getCode(mobile: string): Promise<TheResponse> {
-    return this.whileLoading(() => requestCode(this, mobile));
+    return this.whileLoading(async () => (await signInSteps()).requestCode(this, mobile));
   }
 
   /**
@@ -149,7 +151,7 @@ export class AuthProvider extends ChangeNotifier {
    */
   login(code: string): Promise<TheResponse<LoginReply>> {
     return this.whileLoading(async () => {
-      const { reply, stores } = await exchangeCode(this, code);
+      const { reply, stores } = await (await signInSteps()).exchangeCode(this, code);
       if (stores !== null) AuthProvider.stores = stores;
       return reply;
     });
@@ -157,7 +159,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Signs this register in on the store `storeName`: a new token pair and the device number. */
   getDeviceNumber(storeName: string): Promise<TheResponse> {
-    return this.whileLoading(() => signInRegister(this, storeName));
+    return this.whileLoading(async () => (await signInSteps()).signInRegister(this, storeName));
   }
 
   private async whileLoading<T>(call: () => Promise<TheResponse<T>>): Promise<TheResponse<T>> {
@@ -199,33 +201,33 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Makes the typed mobile the one an offline sign-in is for. */
-  setMobileNumberInTwofactor(mobile: string): Promise<boolean> {
-    return offline.setMobileNumberInTwofactor(this, mobile);
+  async setMobileNumberInTwofactor(mobile: string): Promise<boolean> {
+    return (await offlineSignIn()).setMobileNumberInTwofactor(this, mobile);
   }
 
   /** How many mobiles can sign in offline on this device; 0 when the table cannot be read. */
-  getTwifactorCount(): Promise<number> {
-    return offline.getTwifactorCount();
+  async getTwifactorCount(): Promise<number> {
+    return (await offlineSignIn()).getTwifactorCount();
   }
 
   /** Records the current mobile's offline row with `secret`, in place of its earlier one. */
-  setTwoFactorAuth(secret: string): Promise<boolean> {
-    return offline.setTwoFactorAuth(secret);
+  async setTwoFactorAuth(secret: string): Promise<boolean> {
+    return (await offlineSignIn()).setTwoFactorAuth(secret);
   }
 
   /** Brings the current mobile's offline row up to the stored store and token; always true. */
-  updateTwoFactorAuth(): Promise<boolean> {
-    return offline.updateTwoFactorAuth();
+  async updateTwoFactorAuth(): Promise<boolean> {
+    return (await offlineSignIn()).updateTwoFactorAuth();
   }
 
   /** Seconds the current mobile must wait before its next offline code; 0 when none. */
-  twoFactorWaitSeconds(): Promise<number> {
-    return offline.twoFactorWaitSeconds();
+  async twoFactorWaitSeconds(): Promise<number> {
+    return (await offlineSignIn()).twoFactorWaitSeconds();
   }
 
-  /** Signs in offline with an authenticator code; see `offline.twoFactorAuth`. */
-  twoFactorAuth(code: string, settings: OfflineSettingsTarget): Promise<boolean> {
-    return offline.twoFactorAuth(this, settings, code);
+  /** Signs in offline with an authenticator code; see the offline sign-in's `twoFactorAuth`. */
+  async twoFactorAuth(code: string, settings: OfflineSettingsTarget): Promise<boolean> {
+    return (await offlineSignIn()).twoFactorAuth(this, settings, code);
   }
 
   /**

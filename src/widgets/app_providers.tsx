@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, use, useContext } from 'react';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { DebtorsProvider } from '../providers/debtors_provider';
 import type { ProductProvider } from '../providers/product_provider';
@@ -17,15 +17,31 @@ export interface AppProviders {
 }
 
 const Shared = createContext<Partial<AppProviders>>({});
+/** Null when the reports' and the debtors' states can be made; otherwise the load of their code. */
+const LaterStatesPending = createContext<() => Promise<unknown> | null>(() => null);
 
+/**
+ * `laterStatesPending`: the app's states make the reports' and the debtors' states from code that
+ * loads on first use; a screen that asks for them before it is in waits for it (suspends).
+ */
 export function AppProvidersScope({
   value,
+  laterStatesPending,
   children,
 }: {
   value: Partial<AppProviders>;
+  laterStatesPending?: () => Promise<unknown> | null;
   children: ReactNode;
 }) {
-  return <Shared.Provider value={value}>{children}</Shared.Provider>;
+  const shared = <Shared.Provider value={value}>{children}</Shared.Provider>;
+  if (!laterStatesPending) return shared;
+  return <LaterStatesPending.Provider value={laterStatesPending}>{shared}</LaterStatesPending.Provider>;
+}
+
+/** Suspends until the reports' and the debtors' code is in. */
+function useLaterStatesCode(): void {
+  const pending = useContext(LaterStatesPending)();
+  if (pending !== null) use(pending);
 }
 
 function useShared<K extends keyof AppProviders>(key: K): AppProviders[K] {
@@ -48,10 +64,12 @@ export function useAuthProvider(): AuthProvider {
 }
 
 export function useReportProvider(): ReportProvider {
+  useLaterStatesCode();
   return useShared('reportProvider');
 }
 
 export function useDebtorsProvider(): DebtorsProvider {
+  useLaterStatesCode();
   return useShared('debtorsProvider');
 }
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
+import { reportFailure } from '../../others/failure_reporting';
 import { storeSettings } from '../../others/store_settings';
 import type { FaIconType } from '../../theme/fa_icon_type';
 import { FaIcons } from '../../theme/fa_icons';
 import { useProductProvider } from '../app_providers';
-import { DefaultSettingsModal } from '../store_info/default_settings_modal';
 import { NetworkConnection } from '../uiKit/network_connection';
 import { useSheets } from '../uiKit/sheet_host';
 import { useNotifierSelector } from '../use_change_notifier';
@@ -59,7 +59,12 @@ export function HomeAppBar() {
   const tapTitle = () => {
     const { count, opensSheet } = nextTitleTap(taps.current);
     taps.current = count;
-    if (opensSheet) void sheets.open(() => <DefaultSettingsModal />, { maxHeight: '95dvh' });
+    if (!opensSheet) return;
+    // A support sheet, opened by a run of taps: its code loads then, not with the sale screen.
+    import('../store_info/default_settings_modal').then(
+      ({ DefaultSettingsModal }) => void sheets.open(() => <DefaultSettingsModal />, { maxHeight: '95dvh' }),
+      (error: unknown) => reportFailure('tapTitle(homeAppBar)', error),
+    );
   };
   return (
     <PageAppBar

@@ -8,6 +8,7 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { HomeScreen } from '../../screens/home_screen';
 import { StartFailureScreen } from '../../screens/start_failure_screen';
+import { loadLaterStates } from '../app_states';
 import { RouteErrorPage } from './route_error_page';
 
 const screenLoads = new Map<ScreenId, () => Promise<unknown>>();
@@ -110,6 +111,11 @@ export function preloadScreens(ids?: readonly ScreenId[]): Promise<unknown> {
   return Promise.all(loads.map((load) => load()));
 }
 
+/** A screen that reads the reports' or the debtors' state: their code loads with its own. */
+function withLaterStates<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadLaterStates()]).then(([screen]) => screen);
+}
+
 // Every screen but the sale screen, the start of a signed-in day, loads on demand.
 const ErrorDateTimeScreen = lazyScreen('ErrorDateTimeScreen', () =>
   import('../../screens/error_date_time_screen').then((m) => m.ErrorDateTimeScreen),
@@ -128,11 +134,17 @@ const LoginWithAuthenticationCodeScreen = lazyScreen('LoginWithAuthenticationCod
 const AppUpgradeScreen = lazyScreen('AppUpgradeScreen', () =>
   import('../../screens/menu/app_upgrade_screen').then((m) => m.AppUpgradeScreen),
 );
-const DebtorDetailsScreen = lazyScreen('DebtorDetailsScreen', () =>
-  import('../../screens/menu/debtors/debtor_details_screen').then((m) => m.DebtorDetailsScreen),
+const DebtorDetailsScreen = lazyScreen(
+  'DebtorDetailsScreen',
+  withLaterStates(() =>
+    import('../../screens/menu/debtors/debtor_details_screen').then((m) => m.DebtorDetailsScreen),
+  ),
 );
-const DebtorsListScreen = lazyScreen('DebtorsListScreen', () =>
-  import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
+const DebtorsListScreen = lazyScreen(
+  'DebtorsListScreen',
+  withLaterStates(() =>
+    import('../../screens/menu/debtors/debtors_list_screen').then((m) => m.DebtorsListScreen),
+  ),
 );
 const OrderInvoiceScreen = lazyScreen('OrderInvoiceScreen', () =>
   import('../../screens/order/order_invoice_screen').then((m) => m.OrderInvoiceScreen),
@@ -144,8 +156,9 @@ const OrderScreen = lazyScreen('OrderScreen', () =>
     return m.OrderScreen;
   }),
 );
-const InvoicesScreen = lazyScreen('InvoicesScreen', () =>
-  import('../../screens/invoices_screen').then((m) => m.InvoicesScreen),
+const InvoicesScreen = lazyScreen(
+  'InvoicesScreen',
+  withLaterStates(() => import('../../screens/invoices_screen').then((m) => m.InvoicesScreen)),
 );
 const GoDutchScreen = lazyScreen('GoDutchScreen', () =>
   import('../../screens/order/split_order_screen').then((m) => m.GoDutchScreen),
@@ -156,8 +169,9 @@ const SplitOrderScreen = lazyScreen('SplitOrderScreen', () =>
 const EnableOfflineLoginScreen = lazyScreen('EnableOfflineLoginScreen', () =>
   import('../../screens/menu/enable_offline_login_screen').then((m) => m.EnableOfflineLoginScreen),
 );
-const MenuScreen = lazyScreen('MenuScreen', () =>
-  import('../../screens/menu/menu_screen').then((m) => m.MenuScreen),
+const MenuScreen = lazyScreen(
+  'MenuScreen',
+  withLaterStates(() => import('../../screens/menu/menu_screen').then((m) => m.MenuScreen)),
 );
 const NotificationsScreen = lazyScreen('NotificationsScreen', () =>
   import('../../screens/menu/notifications_screen').then((m) => m.NotificationsScreen),
@@ -177,19 +191,28 @@ const ProductManagementScreen = lazyScreen('ProductManagementScreen', () =>
 const UpsertProductScreen = lazyScreen('UpsertProductScreen', () =>
   import('../../screens/menu/product_management/upsert_product_screen').then((m) => m.UpsertProductScreen),
 );
-const SingleReportScreen = lazyScreen('SingleReportScreen', () =>
-  import('../../screens/menu/sales_report_by_products_screens/single_report_screen').then(
-    (m) => m.SingleReportScreen,
+const SingleReportScreen = lazyScreen(
+  'SingleReportScreen',
+  withLaterStates(() =>
+    import('../../screens/menu/sales_report_by_products_screens/single_report_screen').then(
+      (m) => m.SingleReportScreen,
+    ),
   ),
 );
-const SRBPSelectDateScreen = lazyScreen('SRBPSelectDateScreen', () =>
-  import('../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen').then(
-    (m) => m.SRBPSelectDateScreen,
+const SRBPSelectDateScreen = lazyScreen(
+  'SRBPSelectDateScreen',
+  withLaterStates(() =>
+    import('../../screens/menu/sales_report_by_products_screens/srbp_select_date_screen').then(
+      (m) => m.SRBPSelectDateScreen,
+    ),
   ),
 );
-const SRBPShowResultScreen = lazyScreen('SRBPShowResultScreen', () =>
-  import('../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen').then(
-    (m) => m.SRBPShowResultScreen,
+const SRBPShowResultScreen = lazyScreen(
+  'SRBPShowResultScreen',
+  withLaterStates(() =>
+    import('../../screens/menu/sales_report_by_products_screens/srbp_show_result_screen').then(
+      (m) => m.SRBPShowResultScreen,
+    ),
   ),
 );
 const StoreSettingsScreen = lazyScreen('StoreSettingsScreen', () =>
