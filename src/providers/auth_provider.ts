@@ -165,10 +165,13 @@ export class AuthProvider extends ChangeNotifier {
   private async whileLoading<T>(call: () => Promise<TheResponse<T>>): Promise<TheResponse<T>> {
     this.isLoading = true;
     this.notifyListeners();
-    const result = await call();
-    this.isLoading = false;
-    this.notifyListeners();
-    return result;
+    try {
+      return await call();
+    } finally {
+      // Also when the steps' code could not be loaded: the screen must not spin for good.
+      this.isLoading = false;
+      this.notifyListeners();
+    }
   }
 
   /** Starts the periodic refresh of the access token, in place of one already running. */
