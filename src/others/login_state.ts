@@ -64,6 +64,11 @@ export function signOutCount(): number {
   return signOuts;
 }
 
+/** Whether a sign-in is held in memory: a router, an access or a refresh token. */
+export function holdsSignIn(): boolean {
+  return loginState.routerToken !== null || loginState.accessToken !== null || loginState.refreshToken !== null;
+}
+
 export function countSignOut(): void {
   signOuts++;
 }

@@ -11,6 +11,7 @@ import { reportFailure } from '../others/failure_reporting';
 import {
   clearLoginStateAtSignOut,
   countSignOut,
+  holdsSignIn,
   loginState,
   refillCopy,
   signOutCount,
@@ -418,12 +419,15 @@ export class AuthProvider extends ChangeNotifier {
    * onboarding. The tree's state objects are reset and rebuilt, as after a logout: left in place
    * they would show the next sign-in what this one had loaded (a reset keeps the debtors list).
    */
-  static forcedExit(): Promise<void> {
+  static forcedExit(sentUnder?: number | null): Promise<void> {
     return wipes.run(async () => {
-      const wasSignedIn =
-        loginState.routerToken !== null ||
-        loginState.accessToken !== null ||
-        loginState.refreshToken !== null;
+      // Asked by a call whose sign-in ended meanwhile (a logout) or that had none: there is no
+      // sign-in to end, and the wipe would take the register number that the logout kept.
+      if (sentUnder !== undefined && sentUnder !== signOutCount()) {
+        developerLog('call exit: the sign-in of the call has ended');
+        return;
+      }
+      const wasSignedIn = holdsSignIn();
       signInEnded();
       const posService = (await appStorage.read(loginKeys.posService)) ?? '';
       const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
@@ -449,7 +453,7 @@ export class AuthProvider extends ChangeNotifier {
 export function connectAuthToTokens(): void {
   connectSignInToTokens({
     makeRefresher: () => new AuthProvider(),
-    forcedExit: () => AuthProvider.forcedExit(),
+    forcedExit: (sentUnder) => AuthProvider.forcedExit(sentUnder),
   });
 }
 

@@ -324,3 +324,54 @@ describe('secrets', () => {
     keep(loginState.accessToken, loginState.refreshToken);
   });
 });
+
+describe('a refusal after the logout', () => {
+  const logoutContext = () => {
+    const state = { reset: () => undefined };
+    return {
+      productProvider: state,
+      reportProvider: state,
+      reportDetailsProvider: state,
+      debtorsProvider: state,
+      settingProvider: state,
+    };
+  };
+
+  it.each([
+    [
+      'of a call sent before it',
+      async (interceptor: TokenInterceptor, error: AxiosError) => {
+        await interceptor.onError(error);
+      },
+    ],
+    [
+      'of a call sent after it',
+      async (interceptor: TokenInterceptor) => {
+        await interceptor.onRequest(refusedWith('').config as InternalAxiosRequestConfig);
+      },
+    ],
+  ])('%s ends no sign-in: the keys the logout kept stay', async (_, refused) => {
+    const { token } = await signIn();
+    for (const [key, value] of Object.entries({ posService: 'mobile', deviceNumber: '7', serverNumber: '0' }))
+      await appStorage.write(key, value);
+    const interceptor = new TokenInterceptor({
+      makeRefresher: () => new AuthProvider(),
+      forcedExit: vi.fn(),
+    });
+    const error = refusedWith(token);
+    await interceptor.onRequest(error.config as InternalAxiosRequestConfig);
+
+    await new AuthProvider().resetLocalStorage(logoutContext());
+    await refused(interceptor, error).catch(() => undefined);
+
+    await vi.waitFor(() => expect(logLines()).toContain('call exit'));
+    // Queued behind the exit the refusal asked for, so that one has run once this one has.
+    await AuthProvider.forcedExit(null);
+    const stored = (getSecureStorage() as MemorySecureStorage).entries;
+    expect(Object.fromEntries(stored)).toEqual({
+      posService: 'mobile',
+      deviceNumber: '7',
+      serverNumber: '0',
+    });
+  });
+});

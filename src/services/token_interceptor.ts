@@ -2,7 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { plainText } from '../extensions/text_forms';
 import type { TheResponse } from '../models/the_response';
 import { reportFailure } from '../others/failure_reporting';
-import { loginState, refillCopy } from '../others/login_state';
+import { holdsSignIn, loginState, refillCopy, signOutCount } from '../others/login_state';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { redact } from '../platform/crash_reporting/redaction';
 import { developerLog } from '../platform/developer_log';
@@ -36,7 +36,8 @@ export interface TokenRefresher {
 
 interface SignInHooks {
   makeRefresher: () => TokenRefresher;
-  forcedExit: () => Promise<void>;
+  /** `sentUnder`: the sign-in the call went out under, as `sentUnder()` gave it. */
+  forcedExit: (sentUnder: number | null) => Promise<void>;
 }
 
 let signIn: SignInHooks | null = null;
@@ -52,10 +53,18 @@ export function connectSignInToTokens(hooks: SignInHooks): void {
 
 export { checkValidityToken } from './tolvera/token_validity';
 
-/** Starts the forced exit and goes on at once; its failure is only logged. */
-export async function exitApplication(): Promise<void> {
+/** The sign-in held now, by its count of sign-outs; null when none is held. */
+function sentUnder(): number | null {
+  return holdsSignIn() ? signOutCount() : null;
+}
+
+/** The sign-in each call went out under: a refusal that comes back after a logout ends nothing. */
+const callSignIns = new WeakMap<InternalAxiosRequestConfig, number | null>();
+
+/** Starts the forced exit of the sign-in `under` and goes on at once; its failure is only logged. */
+export async function exitApplication(under: number | null = sentUnder()): Promise<void> {
   developerLog('call exit');
-  signIn?.forcedExit().catch((error: unknown) => reportFailure('forcedExit', error));
+  signIn?.forcedExit(under).catch((error: unknown) => reportFailure('forcedExit', error));
 }
 
 function bearerOf(config: InternalAxiosRequestConfig): string {
@@ -98,6 +107,8 @@ export class TokenInterceptor {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const under = sentUnder();
+    callSignIns.set(config, under);
     if (config.skipTokenCheck === true) return config;
     try {
       const token = bearerOf(config);
@@ -113,7 +124,7 @@ export class TokenInterceptor {
       const refreshToken = await refillCopy('refreshToken');
       if (refreshToken === null) {
         developerLog('call exit: 1');
-        void exitApplication();
+        void exitApplication(under);
         return config;
       }
       const result = await this.authProvider.getNewAccessToken(refreshToken);
@@ -123,7 +134,7 @@ export class TokenInterceptor {
       }
       if (result.statusCode === 403) {
         developerLog('call exit: 0');
-        void exitApplication();
+        void exitApplication(under);
         return config;
       }
       developerLog('call error in get token');
@@ -141,6 +152,7 @@ export class TokenInterceptor {
       developerLog('onError next');
       throw error;
     }
+    const under = callSignIns.has(config) ? (callSignIns.get(config) ?? null) : sentUnder();
     try {
       postLog(error, 'Error in onError', config);
       // Refused with a token that another call's refresh has replaced since: no second refresh.
@@ -149,14 +161,14 @@ export class TokenInterceptor {
       const refreshToken = await refillCopy('refreshToken');
       if (refreshToken === null) {
         developerLog('call exit: 3');
-        void exitApplication();
+        void exitApplication(under);
         throw error;
       }
       const result = await this.authProvider.getNewAccessToken(refreshToken);
       if (result.success) return await this.resend(config, `Bearer ${result.data}`);
       if (result.statusCode === 403) {
         developerLog('call exit: 2');
-        void exitApplication();
+        void exitApplication(under);
         throw error;
       }
       developerLog('call error in get token');
