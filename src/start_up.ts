@@ -13,6 +13,7 @@ import {
   appVersionEntry,
   emptyStartUpValues,
   readStartUpValues,
+  readStartUpValuesAhead,
 } from './others/start_up_values';
 import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
 import { developerLog } from './platform/developer_log';
@@ -35,6 +36,7 @@ export async function startUp(): Promise<void> {
  * before them has run and is not repeated (it subscribes to the push streams).
  */
 export async function startUpAgain(): Promise<void> {
+  readStartUpValuesAhead();
   await initDataBase();
 
   let values = await readStartUpValues();
