@@ -74,7 +74,12 @@ describe('secure storage', () => {
       try {
         const answered: string[] = [];
         const keys = ['c', 'absent', 'a', 'b', 'a'];
-        const reads = keys.map((key) => storage.read(key).then((v) => (answered.push(key), v)));
+        const reads = keys.map((key) =>
+          storage.read(key).then((value) => {
+            answered.push(key);
+            return value;
+          }),
+        );
         expect(await Promise.all(reads)).toEqual(['3', null, '1', '2', '1']);
         expect(answered).toEqual(keys);
         // The key store's read on opening, then one for the five reads.
@@ -88,14 +93,17 @@ describe('secure storage', () => {
       ['a write', (s: WebSecureStorage) => s.write('k', 'new'), 'new'],
       ['a delete', (s: WebSecureStorage) => s.delete('k'), null],
       ['a wipe', (s: WebSecureStorage) => s.deleteAll(), null],
-    ])('around %s: a read issued before it sees the old text, one after it the new', async (_, change, after) => {
-      const storage = await seeded(`around-${String(after)}-${_}`, { k: 'old' });
-      const before = storage.read('k');
-      const changed = change(storage);
-      const later = storage.read('k');
-      await changed;
-      expect([await before, await later]).toEqual(['old', after]);
-    });
+    ])(
+      'around %s: a read issued before it sees the old text, one after it the new',
+      async (_, change, after) => {
+        const storage = await seeded(`around-${String(after)}-${_}`, { k: 'old' });
+        const before = storage.read('k');
+        const changed = change(storage);
+        const later = storage.read('k');
+        await changed;
+        expect([await before, await later]).toEqual(['old', after]);
+      },
+    );
 
     it('a key that cannot be decrypted fails its own reads only', async () => {
       const storage = await seeded('one-bad', { good: 'fine', bad: 'x' });
@@ -132,7 +140,11 @@ describe('secure storage', () => {
   });
 });
 
-function withStore<T>(name: string, mode: IDBTransactionMode, use: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+function withStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  use: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(name);
     open.onsuccess = () => {
