@@ -55,7 +55,7 @@ export async function startUpAgain(): Promise<void> {
 
   applyStartUpValues(values, restoredStore(values[loginKeys.store]));
   // The worker reads the stored catalogue while the rest of the start and the tree run.
-  readCatalogueAhead();
+  void readCatalogueAhead();
 
   if (values[loginKeys.storeType] !== null) palette.setByStoreKind();
 

@@ -15,28 +15,53 @@ function storedStoreName(): Promise<string | null> {
 
 const SELECT_STORE = 'SELECT * FROM products WHERE store = ?';
 
-/** A read of one store's rows begun at start-up, for the sale screen's first read to take. */
-let readAheadRows: { store: string; db: Promise<Database>; rows: Promise<JsonObject[]> } | null = null;
-
-/**
- * Starts reading `store`'s rows now: the worker reads them while the page builds its screens. The
- * next `getAllProduct` takes them if it asks for that store on the same database; a write of the
- * table before then drops them. A second call for the same store before then keeps the first read.
- */
-function readAhead(store: string): void {
-  const db = posDatabase();
-  if (readAheadRows !== null && readAheadRows.store === store && readAheadRows.db === db) return;
-  const rows = db.then((opened) => opened.query(SELECT_STORE, [store]));
-  rows.catch(() => {});
-  readAheadRows = { store, db, rows };
+/** A read of one store's rows begun ahead, for the next read of that store to take. */
+interface ReadAhead {
+  store: string;
+  db: Promise<Database>;
+  /** The rows as products; null when the read or a row failed: the taker then reads the table. */
+  products: Promise<Product[] | null>;
+  /** The same list once it is in. */
+  arrived: Product[] | null;
 }
 
-/** The read-ahead rows of `store`, or null; either way there are none after this. */
-async function takeReadAhead(store: string): Promise<JsonObject[] | null> {
+let readAheadRows: ReadAhead | null = null;
+
+/**
+ * Starts reading `store`'s rows now: the worker reads them while the page builds its screens, and
+ * they become products as they come in. The next `getAllProduct` takes them if it asks for that
+ * store on the same database; a write of the table before then drops them. A second call for the
+ * same store before then keeps the first read. Resolves once they are in, or their read failed.
+ */
+function readAhead(store: string): Promise<void> {
+  const db = posDatabase();
+  if (readAheadRows === null || readAheadRows.store !== store || readAheadRows.db !== db) {
+    const entry: ReadAhead = { store, db, products: Promise.resolve(null), arrived: null };
+    entry.products = db
+      .then((opened) => opened.query(SELECT_STORE, [store]))
+      .then((rows) => {
+        entry.arrived = rows.map((row) => Product.fromRow(row));
+        return entry.arrived;
+      })
+      .catch(() => null);
+    readAheadRows = entry;
+  }
+  return readAheadRows.products.then(() => undefined);
+}
+
+/** The products read ahead for `store` if they are in and not dropped; the next read still takes them. */
+function readAheadProducts(store: string): Product[] | null {
+  const ahead = readAheadRows;
+  if (ahead === null || ahead.store !== store || ahead.db !== posDatabase()) return null;
+  return ahead.arrived;
+}
+
+/** The products read ahead for `store`, or null; either way there are none after this. */
+function takeReadAhead(store: string): Promise<Product[] | null> {
   const taken = readAheadRows;
   readAheadRows = null;
-  if (taken === null || taken.store !== store || taken.db !== posDatabase()) return null;
-  return taken.rows.catch(() => null);
+  if (taken === null || taken.store !== store || taken.db !== posDatabase()) return Promise.resolve(null);
+  return taken.products;
 }
 
 async function insertProduct(
@@ -140,7 +165,9 @@ function sameValues(a: JsonObject, b: JsonObject): boolean {
 /** The products of a store, as the table returns them; without a name, those of the stored store. */
 async function getAllProduct(storeName?: string | null): Promise<Product[]> {
   const store = storeName ?? (await storedStoreName()) ?? '';
-  const rows = (await takeReadAhead(store)) ?? (await (await posDatabase()).query(SELECT_STORE, [store]));
+  const ahead = await takeReadAhead(store);
+  if (ahead !== null) return ahead;
+  const rows = await (await posDatabase()).query(SELECT_STORE, [store]);
   return rows.map((row) => Product.fromRow(row));
 }
 
@@ -174,6 +201,7 @@ async function updateShow(productId: number, isShow: boolean): Promise<boolean> 
 /** The operations of `Product` on the `products` table. */
 export const productStore = {
   readAhead,
+  readAheadProducts,
   save,
   deleteAllProducts,
   deleteAndInsert,

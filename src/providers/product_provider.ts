@@ -709,6 +709,10 @@ export class ProductProvider extends ChangeNotifier implements SaleEngineHost {
     return catalogue.getLocalProduct(this, store);
   }
 
+  showCatalogueReadAhead(): void {
+    catalogue.showCatalogueReadAhead(this);
+  }
+
   updateShowProducts(): void {
     catalogue.updateShowProducts(this);
   }

@@ -43,7 +43,9 @@ export function HomeScreen() {
   // The shared base options follow the current server, store kind and terminal kind.
   useState(() => new TolveraService());
   useState(() => getSplashScreen().remove());
-  useState(readCatalogueAhead);
+  useState(() => void readCatalogueAhead());
+  // Stored rows already read ahead are drawn by the first build, not after a spinner's frame.
+  useState(() => engine.showCatalogueReadAhead());
   const screenCategory = useRef<string | null>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 

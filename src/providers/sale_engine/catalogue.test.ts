@@ -14,7 +14,7 @@ import {
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { palette } from '../../theme/palette';
 import { ProductProvider } from '../product_provider';
-import { catalogueMessages, checkAllProductsShow } from './catalogue';
+import { catalogueMessages, checkAllProductsShow, readCatalogueAhead } from './catalogue';
 import { saleEngineFlags } from './sale_engine_flags';
 
 const t = withDevelopmentBackend();
@@ -203,6 +203,68 @@ describe('loading the catalogue', () => {
     expect(provider.products).toHaveLength(5000);
     expect(ProductProvider.productCategories).toHaveLength(40);
     expect(await productStore.getDBProductsCount('demo-general')).toBe(5000);
+  });
+});
+
+describe('the stored catalogue read ahead of the sale screen', () => {
+  const storedWithPin = () =>
+    productStore.deleteAndInsert(
+      [1, 2, 3].map((id) =>
+        Product.fromJson(item(id, { is_favorite: id === 2 ? 1 : 0, categoryName: id === 1 ? 'نان' : 'شیر' })),
+      ),
+      'demo-restaurant',
+    );
+
+  it('is in memory at the first build, told to nobody; the load after it takes the same products', async () => {
+    await storedWithPin();
+    await readCatalogueAhead();
+    const provider = new ProductProvider();
+    let told = 0;
+    provider.addListener(() => told++);
+    provider.showCatalogueReadAhead();
+    expect(told).toBe(0);
+    const shown = provider.products;
+    expect(shown.map((p) => p.id)).toEqual([2, 3, 1]);
+    expect(ProductProvider.filteredProducts).toBe(shown);
+    expect([ProductProvider.productCategories, provider.selectedCategory]).toEqual([['نان', 'شیر'], 'نان']);
+    expect(ProductProvider.pinnedProducts.map((p) => p.id)).toEqual([2]);
+
+    await scriptReplies(t.backend, 'GET getProductList', [{ status: 500, body: {} }]);
+    const texts = watchProgress(provider);
+    await provider.getProducts();
+    // Not empty: no "start" text; the rows are the ones read ahead, not read again.
+    expect(texts).toEqual([
+      'در حال دریافت از دیتابیس 10%',
+      'تکمیل شد 100%',
+      'در حال دریافت از سرور (تلاش 0) 150%',
+      '',
+    ]);
+    expect(provider.products).toBe(shown);
+  });
+
+  it.each([
+    ['its rows are not in yet', async () => {}, false],
+    ['the table was written after it', () => storedWithPin(), true],
+    ['another store is signed in now', () => signedInAt('demo-general'), true],
+  ] as const)('leaves the first build to the load when %s', async (_, between, awaitRead) => {
+    await storedWithPin();
+    const read = readCatalogueAhead();
+    if (awaitRead) await read;
+    await between();
+    const provider = new ProductProvider();
+    provider.showCatalogueReadAhead();
+    expect([provider.products, ProductProvider.filteredProducts]).toEqual([[], []]);
+    await read;
+  });
+
+  it('leaves a catalogue in memory as it is', async () => {
+    await storedWithPin();
+    await readCatalogueAhead();
+    const provider = new ProductProvider();
+    const inMemory = [Product.fromJson(item(9))];
+    provider.products = inMemory;
+    provider.showCatalogueReadAhead();
+    expect(provider.products).toBe(inMemory);
   });
 });
 

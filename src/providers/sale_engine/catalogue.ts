@@ -99,12 +99,31 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
  * Starts the worker's read of the signed-in store's rows, for the first catalogue load to take. The
  * start-up asks for it once the stored login is applied, so that the worker reads while the page
  * builds the tree and runs the redirect chain (the worker is idle then but for two short reads);
- * the sale screen asks again when it is built, which keeps a read already on its way.
+ * the sale screen asks again when it is built, which keeps a read already on its way. Resolves
+ * once the rows are in or could not be read; never fails.
  */
-export function readCatalogueAhead(): void {
-  void signedInStore().then((store) => {
-    if (store !== '') productStore.readAhead(store);
-  });
+export function readCatalogueAhead(): Promise<void> {
+  return signedInStore()
+    .then((store) => (store === '' ? undefined : productStore.readAhead(store)))
+    .catch(() => undefined);
+}
+
+/**
+ * Puts the stored catalogue read ahead in memory when none is there yet and its rows are in, with
+ * its categories and pins: the sale screen's first build draws the cards instead of a spinner and
+ * its frame. Rows still on their way are not waited for: the spinner is drawn meanwhile and the
+ * load takes them. Notifies nothing, as it runs while that screen is built; the load that follows
+ * takes the same products, derives the same and notifies.
+ */
+export function showCatalogueReadAhead(host: SaleEngineHost): void {
+  const store = session().orderStoreName;
+  if (host.products.length > 0 || store === '') return;
+  const products = productStore.readAheadProducts(store);
+  if (products === null || products.length === 0) return;
+  saleEngineShared.filteredProducts = products;
+  host.products = products;
+  deriveCategories(host);
+  getPinnedProducts(host);
 }
 
 /**
@@ -191,8 +210,13 @@ export function updateShowProducts(host: SaleEngineHost): void {
  * priority. Names of earlier loads stay in the map. An empty catalogue changes nothing.
  */
 export function setProductCategories(host: SaleEngineHost): void {
+  if (saleEngineShared.filteredProducts.length === 0) return;
+  deriveCategories(host);
+  host.catalogue.notifyListeners();
+}
+
+function deriveCategories(host: SaleEngineHost): void {
   const catalogue = saleEngineShared.filteredProducts;
-  if (catalogue.length === 0) return;
   const seen = new Set<string>();
   for (const product of catalogue) {
     if (seen.has(product.categoryName)) continue;
@@ -202,7 +226,6 @@ export function setProductCategories(host: SaleEngineHost): void {
   saleEngineShared.productCategories = sortCategoryByProirity(host.categoryPriorities);
   host.selectedCategory = saleEngineShared.productCategories[0] ?? ALL_CATEGORIES;
   sortProductList(catalogue);
-  host.catalogue.notifyListeners();
 }
 
 /** Names by priority, highest first; equal priorities keep the map's order. */

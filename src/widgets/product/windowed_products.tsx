@@ -4,15 +4,21 @@ import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
 import { afterNextFrame } from '../../platform/next_frame';
-import { cardKindOf } from './default_card_rules';
+import { type CardKind, cardKindOf } from './default_card_rules';
 import { ProductCard } from './product_card';
 import { fixedPriceShape } from './static_price_card';
 import './windowed_products.css';
 
-/** Room a card takes before any card of its layout has been measured: a default tile, a grid cell, or an inline card. */
-function estimatedSize(isList: boolean, defaultCard: boolean): number {
+/**
+ * Room a card takes on a terminal's screen before any card of its layout has been measured: a grid
+ * cell, a default tile, a fixed-price card or an inline card, each without a second line. A card of
+ * another height is placed again before its first frame is painted, at the cost of a second build
+ * and layout of the list in that frame: at a start every card on screen is one not measured yet.
+ */
+function estimatedSize(isList: boolean, kind: CardKind): number {
   if (!isList) return 94;
-  return defaultCard ? 67 : 150;
+  if (kind === 'default') return 67;
+  return kind === 'staticPrice' ? 104 : 108;
 }
 
 /**
@@ -87,7 +93,7 @@ export const WindowedProducts = memo(
 
 function WindowedProductList({ products, isList, scroller }: WindowedProductsProps) {
   const cardType = storeSettings.productCardType;
-  const defaultCard = cardKindOf(cardType) === 'default';
+  const kind = cardKindOf(cardType);
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const [, placeAgain] = useReducer((n: number) => n + 1, 0);
@@ -104,8 +110,7 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   const heights = heightsOf(layout);
   const shape = shapeOf(cardType);
   const estimate = (i: number): number =>
-    heights.byProduct.get(products[i]) ??
-    (heights.usual[shape(products[i])] || estimatedSize(isList, defaultCard));
+    heights.byProduct.get(products[i]) ?? (heights.usual[shape(products[i])] || estimatedSize(isList, kind));
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: products.length,
     getScrollElement: () => scroller,
