@@ -121,23 +121,6 @@ describe('secure storage', () => {
       expect(good).toEqual({ status: 'fulfilled', value: 'fine' });
     });
   });
-
-  it('a write of the text already stored seals nothing; any other write does', async () => {
-    const storage = new WebSecureStorage('unchanged');
-    const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
-    try {
-      await storage.write('posService', 'mobile');
-      await storage.write('posService', 'mobile');
-      expect(encrypt).toHaveBeenCalledTimes(1);
-      await storage.write('posService', 'pcpos');
-      await storage.deleteAll();
-      await storage.write('posService', 'pcpos');
-      expect(encrypt).toHaveBeenCalledTimes(3);
-      expect(await new WebSecureStorage('unchanged').read('posService')).toBe('pcpos');
-    } finally {
-      encrypt.mockRestore();
-    }
-  });
 });
 
 function withStore<T>(

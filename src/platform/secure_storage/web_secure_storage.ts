@@ -77,8 +77,6 @@ export class WebSecureStorage implements SecureStorage {
   write(key: string, value: string | null): Promise<void> {
     if (value === null) return this.delete(key);
     return this.run(async () => {
-      // The text stored already: sealing it again would change nothing a reader sees.
-      if (this.known.get(key) === value) return;
       const { db, key: cryptoKey } = await this.open();
       const sealed = await this.seal(cryptoKey, value);
       const tx = db.transaction(VALUE_STORE, 'readwrite');
