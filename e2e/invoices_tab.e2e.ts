@@ -169,6 +169,53 @@ test('the combined list shows each server invoice once through reloads, filters 
   await expectWholeList(page, all);
 });
 
+/**
+ * The first frame that draws invoice cards, read in the task after it: each row's top and bottom by
+ * its place, and whether every shrink-to-fit text there fits its box.
+ */
+const firstCardFrame = `window.__firstCardFrame = new Promise((done) => {
+  const rows = () => [...document.querySelectorAll('section.page:not([hidden]) .invoice-rows__row')];
+  const read = () => ({
+    rows: rows().map((row) => {
+      const r = row.getBoundingClientRect();
+      return [Number(row.dataset.index), r.top, r.bottom];
+    }).sort((a, b) => a[0] - b[0]),
+    fitted: [...document.querySelectorAll('section.page:not([hidden]) .invoice-card .scale-down')].every(
+      (box) => box.firstElementChild.getBoundingClientRect().width <= box.clientWidth + 1,
+    ),
+  });
+  const observer = new MutationObserver(() => {
+    if (!rows().some((row) => row.querySelector('.invoice-card'))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(read());
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
+})`;
+
+test('the first frame of the cards draws each row right under the one before, its texts fitted', async ({
+  page,
+}) => {
+  await signedIn(page, 'demo-general');
+  await page.addInitScript(firstCardFrame);
+  await page.goto('/order-report');
+  const frame = (await page.evaluate('window.__firstCardFrame')) as {
+    rows: Array<[number, number, number]>;
+    fitted: boolean;
+  };
+  expect(frame.rows.length).toBeGreaterThan(2);
+  for (let i = 1; i < frame.rows.length; i++) {
+    const [place, top] = frame.rows[i];
+    const [before, , bottom] = frame.rows[i - 1];
+    expect(place, 'rows of consecutive places').toBe(before + 1);
+    expect(Math.abs(top - bottom), `row ${place} starts where row ${before} ends`).toBeLessThanOrEqual(1);
+  }
+  expect(frame.fitted).toBe(true);
+});
+
 const chip = (page: Page, title: string) =>
   shown(page).locator('.category-list__chip').filter({ hasText: title });
 

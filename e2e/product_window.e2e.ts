@@ -126,3 +126,78 @@ test('search results of cards of two heights are in place, down to the bottom, i
   // height was moved before that frame was drawn.
   expect(heights.size).toBeGreaterThan(1);
 });
+
+/** What the first cards of the search results show, in list order. */
+const shownCards = (page: Page) =>
+  page.locator('.search-screen__results .fixed-price-card').evaluateAll((cards) =>
+    cards.slice(0, 4).map((card) => ({
+      id: card.getAttribute('data-product-id'),
+      text: card.textContent,
+      inCart: card.classList.contains('is-in-cart'),
+      remove: card.querySelector('[aria-label="کم کردن"]')?.getAttribute('data-icon-kind') ?? null,
+    })),
+  );
+
+test('cards drawn for new results as the text changes show what cards made afresh for the same text show', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
+  const signedIn = await signInOverHttp('demo-general');
+  signedIn.store = { ...signedIn.store, product_card_type: FIXED_PRICE };
+  await storeLoginState(page, signedIn);
+  await page.goto('/');
+  await expect(page.locator('.home-screen .fixed-price-card').first()).toBeVisible(BACKEND_WAIT);
+  await page.locator('.page:not([hidden]) [data-tab="2"]').click();
+  const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
+  const results = page.locator('.search-screen__results .fixed-price-card');
+  // Typed on, deleted back and typed anew; between the steps a piece goes into the cart from a
+  // card that drew another product a moment before.
+  const steps: Array<{ key: string; add?: number }> = [
+    { key: 'ن' },
+    { key: 'ا' },
+    { key: 'ن', add: 1 },
+    { key: 'Backspace' },
+    { key: 'Backspace', add: 2 },
+    { key: 'Backspace' },
+    { key: 'ب' },
+    { key: 'ر', add: 0 },
+    { key: 'ن' },
+    { key: 'Backspace' },
+    { key: 'Backspace' },
+    { key: 'ی' },
+  ];
+  let inCartSeen = 0;
+  for (const [n, { key, add }] of steps.entries()) {
+    const before = await field.inputValue();
+    // A tap on a card took the focus: typing goes on at the end of the text.
+    await field.press('End');
+    if (key === 'Backspace') await field.press(key);
+    else await field.pressSequentially(key);
+    const text = await field.inputValue();
+    expect(text, `step ${n + 1}`).not.toBe(before);
+    if (text === '') {
+      await expect(results).toHaveCount(0);
+      continue;
+    }
+    await expect(results.first()).toBeVisible();
+    const typedOn = await shownCards(page);
+    inCartSeen += typedOn.filter((card) => card.inCart).length;
+    // The same text put in at once, into an emptied list: every card made afresh.
+    await field.fill('');
+    await expect(results).toHaveCount(0);
+    await field.fill(text);
+    await expect(results.first()).toBeVisible();
+    expect(typedOn, `«${text}» typed on against the same text put in afresh`).toEqual(await shownCards(page));
+    if (add !== undefined) {
+      const card = results.nth(add);
+      const id = await card.getAttribute('data-product-id');
+      await card.getByRole('button', { name: 'افزودن' }).click();
+      await expect(
+        page.locator(`.search-screen__results .fixed-price-card[data-product-id="${id}"]`),
+      ).toHaveClass(/is-in-cart/);
+    }
+  }
+  // Cards of products in the cart were among those compared.
+  expect(inCartSeen, 'cards of products in the cart typed on to').toBeGreaterThan(0);
+});

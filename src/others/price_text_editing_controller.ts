@@ -22,19 +22,25 @@ export class PriceTextEditingController extends TextEditingController {
   /** The text after the last rewrite: a change of the selection alone (a selected range) is kept. */
   private settledText = '';
 
+  /** The text of a whole number as the field rewrites it; null for text it leaves as typed. */
+  static rewritten(text: string): string | null {
+    const english = toEnglishDigits(text);
+    if (english === '') return null;
+    const plain = english.replaceAll(',', '');
+    // Anything but a whole number (a letter, a point, a space) is left as typed.
+    if (!/^[+-]?[0-9]+$/.test(plain)) return null;
+    const amount = BigInt(plain);
+    if (amount < INT64_MIN || amount > INT64_MAX) return null;
+    // Leading zeros and the sign drop out.
+    return PriceTextEditingController.seRagham(amount.toString().replace(/[^0-9,]/g, ''));
+  }
+
   private reformat(): void {
     if (this.text === this.settledText) return;
     this.settledText = this.text;
-    const english = toEnglishDigits(this.text);
-    if (english === '') return;
-    const plain = english.replaceAll(',', '');
-    // Anything but a whole number (a letter, a point, a space) is left as typed.
-    if (!/^[+-]?[0-9]+$/.test(plain)) return;
-    const amount = BigInt(plain);
-    if (amount < INT64_MIN || amount > INT64_MAX) return;
-    // Leading zeros and the sign drop out.
-    const digits = amount.toString().replace(/[^0-9,]/g, '');
-    this.value = collapsedAtEnd(PriceTextEditingController.seRagham(digits));
+    const rewritten = PriceTextEditingController.rewritten(this.text);
+    if (rewritten === null) return;
+    this.value = collapsedAtEnd(rewritten);
     this.settledText = this.text;
   }
 }

@@ -14,7 +14,9 @@ import { HomeAppBar } from '../appbars/home_app_bar';
 import { SheetHost } from '../uiKit/sheet_host';
 import { useChangeNotifier } from '../use_change_notifier';
 import { ProductCardWithAmountAndPrice } from './inline_product_card';
+import { totalPriceLine } from './line_entry_fields';
 import { ProductCardWithStaticPrice } from './product_card_with_static_price';
+import { ProductCardWithTotalPrice } from './product_card_with_total_price';
 
 const renders = new Map<string, number>();
 const counted = (id: string, children: ReactNode) => (
@@ -168,5 +170,37 @@ describe('what typing into an inline card re-renders', () => {
     expect(provider.order.invoice).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'حذف' })).toBeTruthy();
     expect(renders.get('card')).toBe(1);
+  });
+});
+
+describe('what a change re-renders on a total-price card', () => {
+  function mountTotalCard() {
+    storeSettings.productCardType = 3;
+    const a = product(1);
+    render(
+      <AppProvidersScope value={{ productProvider: provider }}>
+        <SheetHost>{counted('card', <ProductCardWithTotalPrice product={a} />)}</SheetHost>
+      </AppProvidersScope>,
+    );
+    renders.clear();
+    return { a, field: screen.getByRole('textbox') as HTMLInputElement };
+  }
+
+  it.each([
+    // What was typed is what the cart line gives back: the refill changes nothing.
+    ['a typed total', (field: HTMLElement) => fireEvent.change(field, { target: { value: '25000' } }), 1],
+    // Another form changed the line: the field shows its new total in a second draw.
+    [
+      "a new total of the product's line from elsewhere",
+      (_: HTMLElement, a: Product) => provider.addToOrder(totalPriceLine(a, 25_000), { isNew: true }),
+      2,
+    ],
+  ])('%s draws the card with its line marks as often as its field changes', (_, change, draws) => {
+    const { a, field } = mountTotalCard();
+    act(() => change(field, a));
+    expect(provider.order.invoice.map((l) => l.basePrice)).toEqual([25_000]);
+    expect(field.value).toBe('25,000');
+    expect(screen.getByRole('button', { name: 'حذف' })).toBeTruthy();
+    expect(renders.get('card')).toBe(draws);
   });
 });

@@ -25,7 +25,7 @@ function CardBody({ product, onDropped }: { product: Product; onDropped: () => v
   useChangeNotifier(state.priceController);
 
   // Each change of what the card reads of the sale engine empties the field and refills it from the
-  // cart line.
+  // cart line; the card draws again only when that changed the field's text.
   const lastSnapshot = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (state.dropped) {
@@ -34,9 +34,13 @@ function CardBody({ product, onDropped }: { product: Product; onDropped: () => v
     }
     if (lastSnapshot.current === snapshot) return;
     lastSnapshot.current = snapshot;
+    const before = state.priceController.text;
     state.rebuild(engine);
-    setTick((t) => t + 1);
+    if (state.priceController.text !== before) setTick((t) => t + 1);
   });
+
+  // The line's marks follow the cart in this draw; the field is filled after it.
+  if (!state.dropped) state.followLine(engine);
 
   const ground =
     state.inCart && state.isValid

@@ -4,6 +4,7 @@
 import type { Product } from '../../models/product';
 import { Helper } from '../../others/helper';
 import { PriceTextEditingController } from '../../others/price_text_editing_controller';
+import { collapsedAtEnd } from '../../others/text_editing_controller';
 import type { ProductProvider } from '../../providers/product_provider';
 import { CardEntry } from '../../providers/sale_engine/shared_state';
 import { checkMoneyField, checkTotalPriceValid, moneyDigits, totalPriceLine } from './line_entry_fields';
@@ -38,16 +39,25 @@ export class TotalPriceCardState {
     return checkTotalPriceValid(this.priceController.text, this.product.mainPrice);
   }
 
-  /** A notification of the sale engine: the field is emptied, then refilled from the cart line. */
-  rebuild(engine: TotalCardEngine): void {
-    this.priceController.clear();
+  /** The product's line in the cart, read while the card draws. */
+  followLine(engine: Pick<TotalCardEngine, 'order'>): void {
     const attrId = this.product.attrId;
     this.lineIndex = attrId === null ? -1 : engine.order.invoice.findIndex((l) => l.attrId === attrId);
-    if (!this.inCart) return;
-    const basePrice = engine.order.invoice[this.lineIndex].basePrice;
+  }
+
+  /**
+   * A notification of the sale engine: the field is emptied, then refilled from the cart line. It
+   * is given its final text at once, so a field that already shows it is told nothing.
+   */
+  rebuild(engine: TotalCardEngine): void {
+    this.followLine(engine);
+    const basePrice = this.inCart ? engine.order.invoice[this.lineIndex].basePrice : null;
+    let text = '';
     if (basePrice !== null && basePrice > 0) {
-      this.priceController.text = Helper.getPersianCurrency(Math.trunc(basePrice));
+      const filled = Helper.getPersianCurrency(Math.trunc(basePrice));
+      text = PriceTextEditingController.rewritten(filled) ?? filled;
     }
+    this.priceController.value = collapsedAtEnd(text);
   }
 
   onChanged(engine: TotalCardEngine, text: string): void {
