@@ -12,6 +12,7 @@ import { FakePushMessaging } from './platform/push/fake_push_messaging';
 import { setPushMessaging } from './platform/push/push_instance';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import { getSecureStorage, setSecureStorage } from './platform/secure_storage/secure_storage_instance';
+import { consoleLog } from './platform/test_defaults_fixture';
 import { AuthProvider } from './providers/auth_provider';
 import { ProductProvider } from './providers/product_provider';
 import { backendHosts } from './services/backend_urls';
@@ -125,6 +126,12 @@ describe('start-up', () => {
     expect(loginState.routerServerNumber).toBe('0');
     expect(storage.entries.get('serverNumber')).toBe('0');
     expect(loginState.confirmRules).toBe(true);
+    // Reported by the start-up's reading and its second read of the absent key, not by the reads
+    // ahead of them.
+    const reported = consoleLog()
+      .mock.calls.map(([line]) => String(line))
+      .filter((line) => line.startsWith('Error in readMultipleValues(main): serverNumber'));
+    expect(reported).toHaveLength(2);
   });
 
   it('a stored server that is no server number counts as none: reported, and the main server is chosen', async () => {

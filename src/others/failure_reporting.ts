@@ -1,7 +1,7 @@
 // How the app tells the crash-reporting service about a caught failure, and who was using the app
 // at the time.
 
-import type { CrashUser } from '../platform/crash_reporting/crash_reporter';
+import type { CrashReporter, CrashUser } from '../platform/crash_reporting/crash_reporter';
 import { getCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { MASKED, registerSecretValues } from '../platform/crash_reporting/redaction';
@@ -151,10 +151,22 @@ export function reportFailure(context: string, error: unknown, details: FailureD
   void sentryFeedBack(tag, report.message ?? tag, report.data ? report.data(text) : `error: ${text}`);
 }
 
+/**
+ * The scope last handed to a reporter. Every navigation sets it, mostly to what it was: the
+ * reporter redacts the store's JSON text each time (~12 ms at 4x CPU throttling).
+ */
+let scopeSet: { reporter: CrashReporter; store: string; user: string } | null = null;
+
 /** Every later report carries the chosen store and the signed-in user (set on signed-in navigation). */
 export function setCrashReportScope(storeJson: string | null, phoneNumber: string): void {
   try {
-    getCrashReporter().setScope({ tags: { store: storeJson ?? '' }, user: { id: phoneNumber } });
+    const reporter = getCrashReporter();
+    const store = storeJson ?? '';
+    const held = scopeSet;
+    if (held?.reporter === reporter && held.store === store && held.user === phoneNumber) return;
+    scopeSet = null;
+    reporter.setScope({ tags: { store }, user: { id: phoneNumber } });
+    scopeSet = { reporter, store, user: phoneNumber };
   } catch (failure) {
     developerLog(`Error in setCrashReportScope - sentry: ${errorText(failure)}`);
   }

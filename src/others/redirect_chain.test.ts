@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../models/store';
-import type { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
+import { setCrashReporter } from '../platform/crash_reporting/crash_reporter_instance';
+import { RecordingCrashReporter } from '../platform/crash_reporting/recording_crash_reporter';
 import type { MemorySecureStorage } from '../platform/secure_storage/memory_secure_storage';
 import { getSecureStorage } from '../platform/secure_storage/secure_storage_instance';
 import { recordedReports } from '../platform/test_defaults_fixture';
@@ -232,6 +233,25 @@ describe('the redirect chain', () => {
       tags: { store: JSON.stringify(session().currentStore?.toJson()) },
       user: { id: '09120000000' },
     });
+  });
+
+  it('the crash-report scope is handed over again only when the store, the user or the reporter changed', async () => {
+    await given({ signedIn: true, store: true });
+    await navigate('/');
+    await navigate('/order');
+    expect(reporter.scopes).toHaveLength(1);
+    setLoginValues({ phoneNumber: '09121111111' });
+    await navigate('/');
+    expect(reporter.scopes.at(-1)?.user).toEqual({ id: '09121111111' });
+    setLoginValues({ currentStore: Object.assign(new Store(), { id: 8, subdomain: 'shop' }) });
+    await navigate('/');
+    expect(reporter.scopes.at(-1)?.tags).toEqual({ store: JSON.stringify(session().currentStore?.toJson()) });
+    expect(reporter.scopes).toHaveLength(3);
+    // Crash reporting started: the new reporter holds no scope yet.
+    const started = new RecordingCrashReporter();
+    setCrashReporter(started);
+    await navigate('/');
+    expect(started.scopes).toHaveLength(1);
   });
 
   it.each([
