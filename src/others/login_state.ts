@@ -66,7 +66,9 @@ export function signOutCount(): number {
 
 /** Whether a sign-in is held in memory: a router, an access or a refresh token. */
 export function holdsSignIn(): boolean {
-  return loginState.routerToken !== null || loginState.accessToken !== null || loginState.refreshToken !== null;
+  return (
+    loginState.routerToken !== null || loginState.accessToken !== null || loginState.refreshToken !== null
+  );
 }
 
 export function countSignOut(): void {
