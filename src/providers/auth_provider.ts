@@ -419,10 +419,10 @@ export class AuthProvider extends ChangeNotifier {
    * onboarding. The tree's state objects are reset and rebuilt, as after a logout: left in place
    * they would show the next sign-in what this one had loaded (a reset keeps the debtors list).
    */
-  static forcedExit(sentUnder?: number | null): Promise<void> {
+  static forcedExit(sentUnder?: number): Promise<void> {
     return wipes.run(async () => {
-      // Asked by a call whose sign-in ended meanwhile (a logout) or that had none: there is no
-      // sign-in to end, and the wipe would take the register number that the logout kept.
+      // Asked by a call whose sign-in ended meanwhile (a logout): there is no sign-in to end, and
+      // the wipe would take the register number that the logout kept.
       if (sentUnder !== undefined && sentUnder !== signOutCount()) {
         developerLog('call exit: the sign-in of the call has ended');
         return;

@@ -337,20 +337,7 @@ describe('a refusal after the logout', () => {
     };
   };
 
-  it.each([
-    [
-      'of a call sent before it',
-      async (interceptor: TokenInterceptor, error: AxiosError) => {
-        await interceptor.onError(error);
-      },
-    ],
-    [
-      'of a call sent after it',
-      async (interceptor: TokenInterceptor) => {
-        await interceptor.onRequest(refusedWith('').config as InternalAxiosRequestConfig);
-      },
-    ],
-  ])('%s ends no sign-in: the keys the logout kept stay', async (_, refused) => {
+  it('of a call sent before it ends no sign-in: the keys the logout kept stay', async () => {
     const { token } = await signIn();
     for (const [key, value] of Object.entries({ posService: 'mobile', deviceNumber: '7', serverNumber: '0' }))
       await appStorage.write(key, value);
@@ -362,11 +349,11 @@ describe('a refusal after the logout', () => {
     await interceptor.onRequest(error.config as InternalAxiosRequestConfig);
 
     await new AuthProvider().resetLocalStorage(logoutContext());
-    await refused(interceptor, error).catch(() => undefined);
+    await interceptor.onError(error).catch(() => undefined);
 
     await vi.waitFor(() => expect(logLines()).toContain('call exit'));
     // Queued behind the exit the refusal asked for, so that one has run once this one has.
-    await AuthProvider.forcedExit(null);
+    await AuthProvider.forcedExit(-1);
     const stored = (getSecureStorage() as MemorySecureStorage).entries;
     expect(Object.fromEntries(stored)).toEqual({
       posService: 'mobile',

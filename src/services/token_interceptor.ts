@@ -2,7 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { plainText } from '../extensions/text_forms';
 import type { TheResponse } from '../models/the_response';
 import { reportFailure } from '../others/failure_reporting';
-import { holdsSignIn, loginState, refillCopy, signOutCount } from '../others/login_state';
+import { loginState, refillCopy, signOutCount } from '../others/login_state';
 import { errorText } from '../platform/crash_reporting/error_text';
 import { redact } from '../platform/crash_reporting/redaction';
 import { developerLog } from '../platform/developer_log';
@@ -36,8 +36,8 @@ export interface TokenRefresher {
 
 interface SignInHooks {
   makeRefresher: () => TokenRefresher;
-  /** `sentUnder`: the sign-in the call went out under, as `sentUnder()` gave it. */
-  forcedExit: (sentUnder: number | null) => Promise<void>;
+  /** `sentUnder`: the sign-in the call went out under, by its count of sign-outs. */
+  forcedExit: (sentUnder: number) => Promise<void>;
 }
 
 let signIn: SignInHooks | null = null;
@@ -53,16 +53,11 @@ export function connectSignInToTokens(hooks: SignInHooks): void {
 
 export { checkValidityToken } from './tolvera/token_validity';
 
-/** The sign-in held now, by its count of sign-outs; null when none is held. */
-function sentUnder(): number | null {
-  return holdsSignIn() ? signOutCount() : null;
-}
-
-/** The sign-in each call went out under: a refusal that comes back after a logout ends nothing. */
-const callSignIns = new WeakMap<InternalAxiosRequestConfig, number | null>();
+/** The sign-in each call went out under, by its count of sign-outs: a refusal that comes back after a logout ends nothing. */
+const callSignIns = new WeakMap<InternalAxiosRequestConfig, number>();
 
 /** Starts the forced exit of the sign-in `under` and goes on at once; its failure is only logged. */
-export async function exitApplication(under: number | null = sentUnder()): Promise<void> {
+export async function exitApplication(under: number = signOutCount()): Promise<void> {
   developerLog('call exit');
   signIn?.forcedExit(under).catch((error: unknown) => reportFailure('forcedExit', error));
 }
@@ -107,7 +102,7 @@ export class TokenInterceptor {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const under = sentUnder();
+    const under = signOutCount();
     callSignIns.set(config, under);
     if (config.skipTokenCheck === true) return config;
     try {
@@ -152,7 +147,7 @@ export class TokenInterceptor {
       developerLog('onError next');
       throw error;
     }
-    const under = callSignIns.has(config) ? (callSignIns.get(config) ?? null) : sentUnder();
+    const under = callSignIns.get(config) ?? signOutCount();
     try {
       postLog(error, 'Error in onError', config);
       // Refused with a token that another call's refresh has replaced since: no second refresh.
