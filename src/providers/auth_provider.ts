@@ -57,6 +57,19 @@ function signInEnded(): void {
 }
 
 /**
+ * Whether the sign-in a call went out under (by its count of sign-outs) is still the register's:
+ * not ended since, and held in memory or in the store (the copies are read back on first use).
+ */
+async function signInStands(sentUnder: number): Promise<boolean> {
+  if (sentUnder !== signOutCount()) return false;
+  if (holdsSignIn()) return true;
+  return (
+    (await appStorage.read(loginKeys.token)) !== null ||
+    (await appStorage.read(loginKeys.refreshToken)) !== null
+  );
+}
+
+/**
  * The wipes of the stored sign-in, one at a time: a second one that read the keys while the first
  * had deleted them would write back an empty terminal kind and a default server number.
  */
@@ -421,9 +434,9 @@ export class AuthProvider extends ChangeNotifier {
    */
   static forcedExit(sentUnder?: number): Promise<void> {
     return wipes.run(async () => {
-      // Asked by a call whose sign-in ended meanwhile (a logout): there is no sign-in to end, and
-      // the wipe would take the register number that the logout kept.
-      if (sentUnder !== undefined && sentUnder !== signOutCount()) {
+      // Asked by a call whose sign-in ended meanwhile (a logout), or sent with none: there is no
+      // sign-in to end, and the wipe would take the register number that the logout kept.
+      if (sentUnder !== undefined && !(await signInStands(sentUnder))) {
         developerLog('call exit: the sign-in of the call has ended');
         return;
       }

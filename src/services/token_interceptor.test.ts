@@ -337,7 +337,14 @@ describe('a refusal after the logout', () => {
     };
   };
 
-  it('of a call sent before it ends no sign-in: the keys the logout kept stay', async () => {
+  it.each([
+    ['sent before it', (interceptor: TokenInterceptor, error: AxiosError) => interceptor.onError(error)],
+    [
+      'sent after it',
+      (interceptor: TokenInterceptor) =>
+        interceptor.onRequest(refusedWith('').config as InternalAxiosRequestConfig),
+    ],
+  ])('of a call %s ends no sign-in: the keys the logout kept stay', async (_, refused) => {
     const { token } = await signIn();
     for (const [key, value] of Object.entries({ posService: 'mobile', deviceNumber: '7', serverNumber: '0' }))
       await appStorage.write(key, value);
@@ -349,7 +356,7 @@ describe('a refusal after the logout', () => {
     await interceptor.onRequest(error.config as InternalAxiosRequestConfig);
 
     await new AuthProvider().resetLocalStorage(logoutContext());
-    await interceptor.onError(error).catch(() => undefined);
+    await (refused(interceptor, error) as Promise<unknown>).catch(() => undefined);
 
     await vi.waitFor(() => expect(logLines()).toContain('call exit'));
     // Queued behind the exit the refusal asked for, so that one has run once this one has.
