@@ -29,8 +29,12 @@ async function loseEveryNthReply(
   path: string,
   nth: number,
   seen: { sent: number; lost: number },
+  holdFrom = Number.POSITIVE_INFINITY,
 ) {
   await context.route(isPath(path), async (route: Route) => {
+    // Past `holdFrom` requests get no answer: the register is killed with its upload on its way,
+    // however fast it uploads.
+    if (seen.sent >= holdFrom) return new Promise<void>(() => undefined);
     const page = route.request().frame().page();
     // Sent from here, where "api.localhost" is not the loopback it is in the browser.
     const url = new URL(route.request().url());
@@ -115,7 +119,7 @@ test.describe('uploads exactly once', () => {
     await setup.close();
 
     // The first start uploads until the register dies part way through the queue.
-    await loseEveryNthReply(context, 'purchase', 4, seen);
+    await loseEveryNthReply(context, 'purchase', 4, seen, 25);
     const first = await context.newPage();
     await first.goto('/');
     await expect
