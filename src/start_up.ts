@@ -4,7 +4,6 @@
 import { restoredStore } from './models/store';
 import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
-import { getDeviceId } from './others/device_identity';
 import { reportFailure } from './others/failure_reporting';
 import { deleteAllDataBase, initDataBase } from './others/init_database';
 import { loginState } from './others/login_state';
@@ -14,7 +13,6 @@ import {
   appVersionEntry,
   emptyStartUpValues,
   readStartUpValues,
-  readStartUpValuesAhead,
 } from './others/start_up_values';
 import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
 import { developerLog } from './platform/developer_log';
@@ -37,9 +35,6 @@ export async function startUp(): Promise<void> {
  * before them has run and is not repeated (it subscribes to the push streams).
  */
 export async function startUpAgain(): Promise<void> {
-  // After the device id, which the database's opening needs first: decrypted ahead of it, these
-  // would hold it back.
-  void getDeviceId().then(readStartUpValuesAhead, readStartUpValuesAhead);
   await initDataBase();
 
   let values = await readStartUpValues();
