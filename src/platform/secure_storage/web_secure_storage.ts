@@ -27,6 +27,8 @@ function done(tx: IDBTransaction): Promise<void> {
  * script can use the key but never read it out, and the stored bytes are not plain text.
  * A key read or written once is served from memory afterwards: every navigation reads the same
  * keys, and each unseal is a decrypt. The copy changes inside the queue, after the stored bytes did.
+ * A write or removal that would leave a known key as it is touches nothing: the settings reply and
+ * every navigation write the same texts again.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly queue = new SerialQueue();
@@ -53,6 +55,7 @@ export class WebSecureStorage implements SecureStorage {
   write(key: string, value: string | null): Promise<void> {
     if (value === null) return this.delete(key);
     return this.queue.run(async () => {
+      if (this.known.get(key) === value) return;
       const { db, key: cryptoKey } = await this.open();
       const sealed = await this.seal(cryptoKey, value);
       const tx = db.transaction(VALUE_STORE, 'readwrite');
@@ -64,6 +67,7 @@ export class WebSecureStorage implements SecureStorage {
 
   delete(key: string): Promise<void> {
     return this.queue.run(async () => {
+      if (this.known.get(key) === null) return;
       const { db } = await this.open();
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).delete(key);
