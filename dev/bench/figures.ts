@@ -62,7 +62,16 @@ export function unmeasured(figures: readonly Figure[]): string[] {
 }
 
 /** The bench's steps, each measuring the figures named after it. */
-export const benchSteps = ['first-visit', 'size', 'cold-start', 'tap', 'keystroke', 'search', 'save', 'upload'] as const;
+export const benchSteps = [
+  'first-visit',
+  'size',
+  'cold-start',
+  'tap',
+  'keystroke',
+  'search',
+  'save',
+  'upload',
+] as const;
 export type BenchStep = (typeof benchSteps)[number];
 
 /**
@@ -70,12 +79,16 @@ export type BenchStep = (typeof benchSteps)[number];
  * no step fails, so that a typo does not measure nothing.
  */
 export function chosenSteps(only: string | undefined): Set<BenchStep> {
-  const names = (only ?? '').split(',').map((n) => n.trim()).filter((n) => n !== '');
+  const names = (only ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
   if (names.length === 0) return new Set(benchSteps);
   const steps = new Set<BenchStep>();
   for (const name of names) {
     const step = benchSteps.find((s) => s === name);
-    if (step === undefined) throw new Error(`BENCH_ONLY: no step "${name}" (steps: ${benchSteps.join(', ')})`);
+    if (step === undefined)
+      throw new Error(`BENCH_ONLY: no step "${name}" (steps: ${benchSteps.join(', ')})`);
     steps.add(step);
   }
   return steps;
