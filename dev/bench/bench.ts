@@ -37,6 +37,31 @@ import { type ServedReply, type StaticServer, serveStatic } from './static_serve
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? '20');
 const PAGE_PORT = Number(process.env.BENCH_PAGE_PORT ?? String(APP_PORT + 1));
 const UPLOAD_ORDERS = Number(process.env.BENCH_UPLOAD_ORDERS ?? '1000');
+/**
+ * `BENCH_ONLY=search,sale` measures only those groups of figures (start, sale, keystroke, search,
+ * save, upload), for pairs of builds compared on one figure; unset, all of them.
+ */
+const ONLY = process.env.BENCH_ONLY?.split(',').map((group) => group.trim());
+const wanted = (group: string) => ONLY === undefined || ONLY.includes(group);
+/** The closing table's order, whatever order the groups are measured in. */
+const FIGURE_ORDER = [
+  'cold start',
+  'first screen',
+  'first paint',
+  'tap → DOM',
+  'tap → frame',
+  'keystroke → DOM',
+  'keystroke → frame',
+  'search → DOM',
+  'search → frame',
+  'checkout open',
+  'part cash payment',
+  'save',
+  'upload',
+  'memory',
+  'size',
+  'first visit, files twice',
+];
 const TERMS_PAGE = '.terms__accept';
 const SEARCH_STORE = 'فروشگاه جستجو';
 /** The seeded general store, on its «انتخاب آزاد» cards: the amount is typed into the card. */
@@ -461,117 +486,135 @@ async function main(): Promise<void> {
   let failure: unknown = null;
   try {
     const step = (text: string) => console.log(`… ${text} (${new Date().toTimeString().slice(0, 8)})`);
-    step('first visits');
-    const visits: FreshVisit[] = [];
-    for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
-    const twice = [...new Set(visits.flatMap((v) => v.twice))];
-    const firstScreen = await scriptBytesOf(server, await newProfile('size'), async (page) => {
-      await page.goto(`${server.url}/`);
-      await page.locator(TERMS_PAGE).waitFor();
-    });
+    let fixedPrice: string | null = null;
+    const fixedPriceProfile = async (): Promise<string> => {
+      if (fixedPrice === null) {
+        fixedPrice = await newProfile('fixed');
+        await prepareProfile(server, fixedPrice, FIXED_PRICE_STORE);
+      }
+      return fixedPrice;
+    };
+    if (wanted('start')) {
+      step('first visits');
+      const visits: FreshVisit[] = [];
+      for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
+      const twice = [...new Set(visits.flatMap((v) => v.twice))];
+      const firstScreen = await scriptBytesOf(server, await newProfile('size'), async (page) => {
+        await page.goto(`${server.url}/`);
+        await page.locator(TERMS_PAGE).waitFor();
+      });
+      const saleScreen = await scriptBytesOf(server, await fixedPriceProfile(), async (page) => {
+        await page.goto(`${server.url}/`);
+        await page.locator(SALE_CARD).first().waitFor();
+      });
+      console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
+      console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
 
-    const fixedPrice = await newProfile('fixed');
-    await prepareProfile(server, fixedPrice, FIXED_PRICE_STORE);
-    const saleScreen = await scriptBytesOf(server, fixedPrice, async (page) => {
-      await page.goto(`${server.url}/`);
-      await page.locator(SALE_CARD).first().waitFor();
-    });
-    console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
-    console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
+      step('cold starts');
+      const starts: ColdStart[] = [];
+      for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, await fixedPriceProfile()));
+      add({
+        name: 'cold start',
+        unit: 's',
+        target: 1.0,
+        runs: starts.map((s) => s.ready / 1000),
+        note: `a sale card in view answers a tap; the card was shown at ${median(starts.map((s) => s.shown / 1000)).toPrecision(3)} s`,
+      });
+      add({
+        name: 'first screen',
+        unit: 's',
+        target: 1.0,
+        runs: visits.map((v) => v.firstScreen / 1000),
+        note: 'fresh profile: the terms page drawn, the splash gone, no start-up task left',
+      });
+      add({ name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) });
+      add({
+        name: 'memory',
+        unit: 'MB',
+        target: 60,
+        runs: starts.map((s) => (s.pageHeap + s.workerHeap + s.wasmMemory) / 2 ** 20),
+        note: `page heap ${(starts[0].pageHeap / 2 ** 20).toFixed(1)} MB, SQLite worker heap ${(starts[0].workerHeap / 2 ** 20).toFixed(1)} MB, its WASM memory ${(starts[0].wasmMemory / 2 ** 20).toFixed(1)} MB`,
+      });
+      add({
+        name: 'size',
+        unit: 'KB',
+        target: 200,
+        runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
+        note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
+      });
+      add({
+        name: 'first visit, files twice',
+        unit: 'files',
+        target: 0,
+        runs: visits.map((v) => v.twice.length),
+        note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
+      });
+    }
 
-    step('cold starts');
-    const starts: ColdStart[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, fixedPrice));
-    add({
-      name: 'cold start',
-      unit: 's',
-      target: 1.0,
-      runs: starts.map((s) => s.ready / 1000),
-      note: `a sale card in view answers a tap; the card was shown at ${median(starts.map((s) => s.shown / 1000)).toPrecision(3)} s`,
-    });
-    add({
-      name: 'first screen',
-      unit: 's',
-      target: 1.0,
-      runs: visits.map((v) => v.firstScreen / 1000),
-      note: 'fresh profile: the terms page drawn, the splash gone, no start-up task left',
-    });
-    add({ name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) });
+    if (wanted('sale')) {
+      step('taps, checkout, part payments');
+      const road = await saleRoad(server, await fixedPriceProfile());
+      add(ms('tap → DOM', 16, road.taps.dom, 'pointerdown to the changed cart badge, fixed-price cards'));
+      add(ms('tap → frame', 33, road.taps.frame, 'pointerdown to the task after the frame that shows it'));
+      add(
+        ms(
+          'checkout open',
+          100,
+          road.checkoutOpens.frame,
+          'tap on «پرداخت فاکتور» to the frame that shows the checkout',
+        ),
+      );
+      add(
+        ms(
+          'part cash payment',
+          150,
+          road.cashPayments.frame,
+          'tap on «ثبت نقدی» to the frame that shows its row',
+        ),
+      );
+    }
 
-    step('taps, checkout, part payments');
-    const road = await saleRoad(server, fixedPrice);
-    add(ms('tap → DOM', 16, road.taps.dom, 'pointerdown to the changed cart badge, fixed-price cards'));
-    add(ms('tap → frame', 33, road.taps.frame, 'pointerdown to the task after the frame that shows it'));
+    if (wanted('keystroke')) {
+      const general = await newProfile('general');
+      await prepareProfile(server, general, GENERAL_STORE, FREE_SHAPE);
+      step('keystrokes');
+      const keys = await amountKeystrokes(server, general);
+      add(ms('keystroke → DOM', 16, keys.dom, `beforeinput in a «${FREE_SHAPE}» card's amount to the badge`));
+      add(ms('keystroke → frame', 33, keys.frame));
+    }
 
-    const general = await newProfile('general');
-    await prepareProfile(server, general, GENERAL_STORE, FREE_SHAPE);
-    step('keystrokes');
-    const keys = await amountKeystrokes(server, general);
-    add(ms('keystroke → DOM', 16, keys.dom, `beforeinput in a «${FREE_SHAPE}» card's amount to the badge`));
-    add(ms('keystroke → frame', 33, keys.frame));
+    if (wanted('search')) {
+      const search = await newProfile('search');
+      await prepareProfile(server, search, SEARCH_STORE);
+      step('search');
+      const found = await searches(server, search);
+      add(ms('search → DOM', 8, found.dom, 'beforeinput to the changed results, 10,000 products'));
+      add(ms('search → frame', 33, found.frame));
+    }
 
-    const search = await newProfile('search');
-    await prepareProfile(server, search, SEARCH_STORE);
-    step('search');
-    const found = await searches(server, search);
-    add(ms('search → DOM', 8, found.dom, 'beforeinput to the changed results, 10,000 products'));
-    add(ms('search → frame', 33, found.frame));
-
-    add(
-      ms(
-        'checkout open',
-        100,
-        road.checkoutOpens.frame,
-        'tap on «پرداخت فاکتور» to the frame that shows the checkout',
-      ),
-    );
-    add(
-      ms(
-        'part cash payment',
-        150,
-        road.cashPayments.frame,
-        'tap on «ثبت نقدی» to the frame that shows its row',
-      ),
-    );
-
-    step('save');
-    const onPage = await pageRuns(pageServer);
-    add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
-    step('upload in the app');
-    const uploads: AppUpload[] = [];
-    for (let i = 0; i < RUNS; i++) uploads.push(await appUpload(server, fixedPrice));
-    add(
-      ms(
-        'upload',
-        50,
-        uploads.map((u) => u.longestTask),
-        `${UPLOAD_ORDERS} queued sales up in ${median(uploads.map((u) => u.took / 1000)).toFixed(1)} s with the invoices tab mounted; 0 ms: no task over 50 ms, the least the Long Tasks API reports`,
-      ),
-    );
-    add({
-      name: 'memory',
-      unit: 'MB',
-      target: 60,
-      runs: starts.map((s) => (s.pageHeap + s.workerHeap + s.wasmMemory) / 2 ** 20),
-      note: `page heap ${(starts[0].pageHeap / 2 ** 20).toFixed(1)} MB, SQLite worker heap ${(starts[0].workerHeap / 2 ** 20).toFixed(1)} MB, its WASM memory ${(starts[0].wasmMemory / 2 ** 20).toFixed(1)} MB`,
-    });
-    add({
-      name: 'size',
-      unit: 'KB',
-      target: 200,
-      runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
-      note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
-    });
-    add({
-      name: 'first visit, files twice',
-      unit: 'files',
-      target: 0,
-      runs: visits.map((v) => v.twice.length),
-      note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
-    });
+    if (wanted('save')) {
+      step('save');
+      const onPage = await pageRuns(pageServer);
+      add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
+    }
+    if (wanted('upload')) {
+      step('upload in the app');
+      const uploads: AppUpload[] = [];
+      for (let i = 0; i < RUNS; i++) uploads.push(await appUpload(server, await fixedPriceProfile()));
+      add(
+        ms(
+          'upload',
+          50,
+          uploads.map((u) => u.longestTask),
+          `${UPLOAD_ORDERS} queued sales up in ${median(uploads.map((u) => u.took / 1000)).toFixed(1)} s with the invoices tab mounted; 0 ms: no task over 50 ms, the least the Long Tasks API reports`,
+        ),
+      );
+    }
   } catch (error) {
     failure = error;
   } finally {
+    const order = (f: Figure) => FIGURE_ORDER.indexOf(f.name);
+    figures.sort((a, b) => order(a) - order(b));
     for (const figure of figures) console.log(figureLine(figure));
     console.log(`\n${figureTable(figures)}`);
     await server.close();
