@@ -32,11 +32,6 @@ function SearchEmpty() {
 }
 
 const noProducts: Product[] = [];
-/**
- * The cards past the screen's edge wait for the typing to pause: drawn after every keystroke, they
- * were thrown away at the next one, and the next keystroke waited for them.
- */
-const TYPING_PAUSE_MS = 250;
 
 /**
  * The field and what it finds. The result list stays mounted while nothing is searched (empty and
@@ -84,12 +79,7 @@ function SearchBody() {
         <div className="search-screen__results" ref={setScroller}>
           {/* Kept in the layout while hidden, so the list below never moves. */}
           <h2 className={found ? 'search-screen__heading' : 'search-screen__heading is-hidden'}>محصولات</h2>
-          <WindowedProducts
-            products={found ? view.results : noProducts}
-            isList
-            scroller={scroller}
-            marginWait={TYPING_PAUSE_MS}
-          />
+          <WindowedProducts products={found ? view.results : noProducts} isList scroller={scroller} />
         </div>
         {view.searching && !found && <SearchEmpty />}
       </div>

@@ -71,11 +71,6 @@ export interface WindowedProductsProps {
    * element exists; the list may sit below other content in it.
    */
   scroller: HTMLElement | null;
-  /**
-   * How long the margin of new products waits after the frame that shows them, so that a run of
-   * changes (typing) draws it once, when they pause, not once per change; 0 by default.
-   */
-  marginWait?: number;
 }
 
 /** Cards mounted past each end of the viewport, so that a scroll finds them drawn. */
@@ -93,14 +88,10 @@ const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
  */
 export const WindowedProducts = memo(
   WindowedProductList,
-  (a, b) =>
-    a.isList === b.isList &&
-    a.scroller === b.scroller &&
-    a.marginWait === b.marginWait &&
-    sameProducts(a.products, b.products),
+  (a, b) => a.isList === b.isList && a.scroller === b.scroller && sameProducts(a.products, b.products),
 );
 
-function WindowedProductList({ products, isList, scroller, marginWait = 0 }: WindowedProductsProps) {
+function WindowedProductList({ products, isList, scroller }: WindowedProductsProps) {
   const cardType = storeSettings.productCardType;
   const kind = cardKindOf(cardType);
   const list = useRef<HTMLDivElement | null>(null);
@@ -174,20 +165,14 @@ function WindowedProductList({ products, isList, scroller, marginWait = 0 }: Win
   useEffect(() => {
     if (margin > 0) return;
     let shown = true;
-    let pause: ReturnType<typeof setTimeout> | undefined;
     // A transition: the next keystroke's render goes before it, and a stale one draws nothing new.
-    const draw = () => {
-      if (shown) startTransition(() => setMarginFor(products));
-    };
     afterNextFrame(() => {
-      if (shown && marginWait > 0) pause = setTimeout(draw, marginWait);
-      else draw();
+      if (shown) startTransition(() => setMarginFor(products));
     });
     return () => {
       shown = false;
-      if (pause !== undefined) clearTimeout(pause);
     };
-  }, [products, margin, marginWait]);
+  }, [products, margin]);
 
   // The content above the list (header, strip, bar) may change height from one build to the next;
   // read in the next frame's callbacks, where the layout is the frame's own, not an extra one.
