@@ -16,9 +16,11 @@ export async function backendPost(path: string, body: unknown, storeName?: strin
   return reply.json();
 }
 
-const t = toJalaali(new Date());
-/** Today's Jalali date as the list calls take it. */
-export const today = `${t.jy}/${t.jm}/${t.jd}`;
+/** Today's Jalali date as the list calls take it, read at each call: a run may cross midnight. */
+function today(): string {
+  const t = toJalaali(new Date());
+  return `${t.jy}/${t.jm}/${t.jd}`;
+}
 
 /** Every id the backend holds in an invoice list today, under a filter, page after page. */
 export async function serverIds(
@@ -27,13 +29,14 @@ export async function serverIds(
   extra: Record<string, unknown> = {},
 ): Promise<number[]> {
   const ids: number[] = [];
+  const day = today();
   for (let offset = 0; ; offset += 100) {
     const page = (await backendPost(
       `api/v4/${path}`,
       {
         username: '',
-        from_date: today,
-        to_date: today,
+        from_date: day,
+        to_date: day,
         limit: 100,
         offset,
         date_type: 0,
@@ -50,8 +53,8 @@ export async function serverIds(
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const todayText = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 09:15:00.000`;
+const todayAtNineFifteen = (now = new Date()) =>
+  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 09:15:00.000`;
 
 /** A pre-order of the store, paid in part when `paid` is not 0; the device downloads it on sync. */
 export async function preOrder(storeName: string, serial: number, paid: number): Promise<number> {
@@ -61,7 +64,7 @@ export async function preOrder(storeName: string, serial: number, paid: number):
     {
       pos_id: 7000 + serial,
       id: null,
-      date: todayText,
+      date: todayAtNineFifteen(),
       invoice: [
         {
           id: 101,

@@ -19,7 +19,6 @@ async function signedIn(page: Page, storeName: string, perList = 40): Promise<vo
   await post('__dev/invoices-tab-seed', { perList }, storeName);
 }
 
-const t = toJalaali(new Date());
 const shown = (page: Page) => page.locator('section.page:not([hidden])');
 const rowsOf = (page: Page) => shown(page).locator('.invoice-rows');
 
@@ -390,6 +389,8 @@ test('the filter sheet: the range picker, a date kind left unapplied, and the re
   const range = dates.locator('.filter-sheet__range');
   const persian = (d: { jy: number; jm: number; jd: number }) =>
     [d.jy, d.jm, d.jd].map((n) => n.toLocaleString('fa-IR', { useGrouping: false })).join('/');
+  // Read when the test runs, not when the file loads: a run may cross midnight.
+  const t = toJalaali(new Date());
   const todayText = persian(t);
   await expect(range).toHaveText(`${todayText} الی ${todayText}`);
 

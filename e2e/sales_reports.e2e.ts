@@ -7,8 +7,9 @@ import { BACKEND_WAIT } from './waits';
 test.use({ viewport: { width: 360, height: 640 } });
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const todayText = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 10:15:00.000`;
+// Read at each sale, not when the file loads: a run may cross midnight.
+const todayAtTenFifteen = (now = new Date()) =>
+  `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 10:15:00.000`;
 
 async function sell(lines: unknown[], payments: unknown[], serial: number): Promise<void> {
   const reply = await fetch(`${backend}/api/v4/purchase`, {
@@ -17,7 +18,7 @@ async function sell(lines: unknown[], payments: unknown[], serial: number): Prom
     body: JSON.stringify({
       pos_id: 9000 + serial,
       id: null,
-      date: todayText,
+      date: todayAtTenFifteen(),
       invoice: lines,
       checkUser: { id: null, phoneNumber: null, name: null },
       payments,

@@ -4,6 +4,7 @@
 import { restoredStore } from './models/store';
 import { appStorage, loginKeys } from './others/app_storage';
 import { checkNewVersion } from './others/app_version';
+import { getDeviceId } from './others/device_identity';
 import { reportFailure } from './others/failure_reporting';
 import { deleteAllDataBase, initDataBase } from './others/init_database';
 import { loginState } from './others/login_state';
@@ -13,6 +14,7 @@ import {
   appVersionEntry,
   emptyStartUpValues,
   readStartUpValues,
+  readStartUpValuesAhead,
 } from './others/start_up_values';
 import { startCrashReporting } from './platform/crash_reporting/crash_reporter_instance';
 import { developerLog } from './platform/developer_log';
@@ -35,6 +37,9 @@ export async function startUp(): Promise<void> {
  * before them has run and is not repeated (it subscribes to the push streams).
  */
 export async function startUpAgain(): Promise<void> {
+  // After the device id, which the database's opening needs first: decrypted ahead of it, these
+  // would hold it back.
+  void getDeviceId().then(readStartUpValuesAhead, readStartUpValuesAhead);
   await initDataBase();
 
   let values = await readStartUpValues();

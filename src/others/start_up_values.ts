@@ -1,4 +1,4 @@
-import { appStorage, loginKeys, termsAcceptedText } from './app_storage';
+import { appStorage, loginKeys, settingKeys, termsAcceptedText } from './app_storage';
 import { getAppVersion } from './device_identity';
 import { reportFailure } from './failure_reporting';
 import { loginState } from './login_state';
@@ -29,6 +29,29 @@ export const startUpKeys = [
   loginKeys.lastVersion,
   loginKeys.confirmRules,
 ] as const;
+
+/** The stored flags that the settings start-up reads, in its order. */
+export const settingsStartUpKeys = [
+  settingKeys.centralPcPos,
+  settingKeys.canUpsertProduct,
+  settingKeys.taxIncluded,
+  settingKeys.autoPrint,
+  settingKeys.canChangeTaxInclude,
+  settingKeys.showDebtor,
+  settingKeys.storeTaxId,
+  settingKeys.appSettings,
+] as const;
+
+/**
+ * Starts reading, not waited for, the keys that the start-up and the settings' first reading ask
+ * for, while the database opens: the encrypted store keeps what it read, so those readings take it
+ * from memory. A key that fails here is read again there, and its failure reported there.
+ */
+export function readStartUpValuesAhead(): void {
+  for (const key of [...startUpKeys, ...settingsStartUpKeys, settingKeys.forceUpdate]) {
+    appStorage.read(key).catch(() => {});
+  }
+}
 
 /** The order in which a key that came back absent is read once more by itself. */
 export const rereadOrder = [

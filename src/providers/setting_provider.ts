@@ -17,7 +17,7 @@ import { getAppVersion } from '../others/device_identity';
 import { type FailureDetails, reportFailure } from '../others/failure_reporting';
 import { signOutCount } from '../others/login_state';
 import { checkDeviceDateTime } from '../others/redirect_chain';
-import { readMultipleValues } from '../others/start_up_values';
+import { readMultipleValues, settingsStartUpKeys as startUpSettingKeys } from '../others/start_up_values';
 import { resetStoreSettings, storeSettings as settings } from '../others/store_settings';
 import { GENERIC_MESSAGE } from '../services/tolvera/messages';
 import { TolveraService } from '../services/tolvera_service';
@@ -32,18 +32,6 @@ export const SETTINGS_REFRESH_SECONDS = 900;
 
 export const TAX_STATUS_DONE_MESSAGE = 'استعلام باموفقیت انجام شد.';
 export const TAX_STATUS_PENDING_MESSAGE = 'در انتظار نتیجه استعلام...';
-
-/** The stored flags that the settings start-up reads, in its order. */
-const startUpSettingKeys = [
-  settingKeys.centralPcPos,
-  settingKeys.canUpsertProduct,
-  settingKeys.taxIncluded,
-  settingKeys.autoPrint,
-  settingKeys.canChangeTaxInclude,
-  settingKeys.showDebtor,
-  settingKeys.storeTaxId,
-  settingKeys.appSettings,
-] as const;
 
 /** This state's failures are logged under their tag and sent as exception reports. */
 const asException: FailureDetails = { report: { kind: 'exception' } };

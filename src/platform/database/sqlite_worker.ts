@@ -16,6 +16,8 @@ const poolOptions = {
   forceReinitIfPreviouslyFailed: true,
 };
 let pool: SAHPoolUtil | null = null;
+/** The pool's install under way, until it fails. */
+let installing: Promise<SAHPoolUtil> | null = null;
 
 /** True for the refusal of an access handle that another tab or window holds. */
 function heldElsewhere(error: unknown): boolean {
@@ -29,22 +31,45 @@ function heldElsewhere(error: unknown): boolean {
  * tries again. After a reload the previous worker may still hold the handles for a moment: retry
  * a few times before answering that another tab holds them.
  */
+function installPool(): Promise<SAHPoolUtil> {
+  if (installing !== null) return installing;
+  const install = (async () => {
+    const sqlite3 = await sqlite3Ready;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      } catch (error) {
+        if (attempt >= 6) {
+          if (heldElsewhere(error))
+            throw Object.assign(new Error('database is open in another tab'), {
+              resultCode: sqliteCodes.busy,
+            });
+          throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+      }
+    }
+  })();
+  installing = install;
+  install.then(
+    (installed) => {
+      pool = installed;
+    },
+    () => {
+      installing = null;
+    },
+  );
+  return install;
+}
+
 async function openPool(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   const sqlite3 = await sqlite3Ready;
-  for (let attempt = 1; pool === null; attempt++) {
-    try {
-      pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-    } catch (error) {
-      if (attempt >= 6) {
-        if (heldElsewhere(error))
-          throw Object.assign(new Error('database is open in another tab'), { resultCode: sqliteCodes.busy });
-        throw error;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
-    }
-  }
-  return { sqlite3, pool };
+  return { sqlite3, pool: pool ?? (await installPool()) };
 }
+
+// The pool takes its file handles as the worker starts, while the page loads the app's code: the
+// start-up's first request would wait for them. A first request during this install shares it.
+installPool().catch(() => {});
 
 const handles = new Map<string, Oo1Database>();
 const path = (name: string) => `/${name}`;

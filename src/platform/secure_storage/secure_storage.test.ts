@@ -59,4 +59,103 @@ describe('secure storage', () => {
     expect(await kept.read('posService')).toBeNull();
     expect(await new WebSecureStorage('two-tabs').read('posService')).toBe('mobile');
   });
+
+  describe('reads issued together', () => {
+    /** A store of `name` holding `entries`, read through a fresh instance that knows none of them. */
+    async function seeded(name: string, entries: Record<string, string>): Promise<WebSecureStorage> {
+      const writer = new WebSecureStorage(name);
+      for (const [key, value] of Object.entries(entries)) await writer.write(key, value);
+      return new WebSecureStorage(name);
+    }
+
+    it('run as one transaction and answer in the order issued', async () => {
+      const storage = await seeded('together', { a: '1', b: '2', c: '3' });
+      const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      try {
+        const answered: string[] = [];
+        const keys = ['c', 'absent', 'a', 'b', 'a'];
+        const reads = keys.map((key) =>
+          storage.read(key).then((value) => {
+            answered.push(key);
+            return value;
+          }),
+        );
+        expect(await Promise.all(reads)).toEqual(['3', null, '1', '2', '1']);
+        expect(answered).toEqual(keys);
+        // The key store's read on opening, then one for the five reads.
+        expect(transaction.mock.calls.filter(([stores]) => stores === 'values')).toHaveLength(1);
+      } finally {
+        transaction.mockRestore();
+      }
+    });
+
+    it.each([
+      ['a write', (s: WebSecureStorage) => s.write('k', 'new'), 'new'],
+      ['a delete', (s: WebSecureStorage) => s.delete('k'), null],
+      ['a wipe', (s: WebSecureStorage) => s.deleteAll(), null],
+    ])(
+      'around %s: a read issued before it sees the old text, one after it the new',
+      async (_, change, after) => {
+        const storage = await seeded(`around-${String(after)}-${_}`, { k: 'old' });
+        const before = storage.read('k');
+        const changed = change(storage);
+        const later = storage.read('k');
+        await changed;
+        expect([await before, await later]).toEqual(['old', after]);
+      },
+    );
+
+    it('a key that cannot be decrypted fails its own reads only', async () => {
+      const storage = await seeded('one-bad', { good: 'fine', bad: 'x' });
+      // Another store's sealed bytes under "bad": the key of this store cannot open them.
+      await new WebSecureStorage('other-key').write('bad', 'elsewhere');
+      const foreign = await rawValue('other-key', 'bad');
+      await putRaw('one-bad', 'bad', foreign);
+      const [bad, good, again] = await Promise.allSettled([
+        storage.read('bad'),
+        storage.read('good'),
+        storage.read('bad'),
+      ]);
+      expect(bad.status).toBe('rejected');
+      expect(again.status).toBe('rejected');
+      expect(good).toEqual({ status: 'fulfilled', value: 'fine' });
+    });
+  });
+
+  it('a write of the text already stored seals nothing; any other write does', async () => {
+    const storage = new WebSecureStorage('unchanged');
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+    try {
+      await storage.write('posService', 'mobile');
+      await storage.write('posService', 'mobile');
+      expect(encrypt).toHaveBeenCalledTimes(1);
+      await storage.write('posService', 'pcpos');
+      await storage.deleteAll();
+      await storage.write('posService', 'pcpos');
+      expect(encrypt).toHaveBeenCalledTimes(3);
+      expect(await new WebSecureStorage('unchanged').read('posService')).toBe('pcpos');
+    } finally {
+      encrypt.mockRestore();
+    }
+  });
 });
+
+function withStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  use: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => {
+      const req = use(open.result.transaction('values', mode).objectStore('values'));
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    };
+    open.onerror = () => reject(open.error);
+  });
+}
+
+const rawValue = (name: string, key: string) => withStore<unknown>(name, 'readonly', (s) => s.get(key));
+const putRaw = (name: string, key: string, value: unknown) =>
+  withStore(name, 'readwrite', (s) => s.put(value, key));

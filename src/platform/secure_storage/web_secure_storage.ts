@@ -7,10 +7,27 @@ const MASTER_KEY_ID = 'master';
 
 type Sealed = { iv: Uint8Array; data: ArrayBuffer };
 
+interface PendingRead {
+  key: string;
+  resolve(value: string | null): void;
+  reject(error: unknown): void;
+}
+
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
+  });
+}
+
+/** Like `request`, but a failed read does not abort the other reads of its transaction. */
+function readRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = (event) => {
+      event.preventDefault();
+      reject(req.error);
+    };
   });
 }
 
@@ -27,9 +44,16 @@ function done(tx: IDBTransaction): Promise<void> {
  * script can use the key but never read it out, and the stored bytes are not plain text.
  * A key read or written once is served from memory afterwards: every navigation reads the same
  * keys, and each unseal is a decrypt. The copy changes inside the queue, after the stored bytes did.
+ *
+ * Operations run in the order issued, with one exception that no caller can tell apart: reads issued
+ * one after another, with no other operation between them, run as one step (one IndexedDB
+ * transaction, their decrypts at once) and answer in the order issued. The start-up asks for a
+ * dozen keys together, and one at a time each waited for the last one's read and decrypt.
  */
 export class WebSecureStorage implements SecureStorage {
   private readonly queue = new SerialQueue();
+  /** Reads queued after the last queued step, not begun yet: a later read joins them. */
+  private waitingReads: PendingRead[] | null = null;
   /** Each key known so far with its text; null means known to be absent. */
   private readonly known = new Map<string, string | null>();
   private opened: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
@@ -37,22 +61,24 @@ export class WebSecureStorage implements SecureStorage {
   constructor(private readonly dbName = 'secure_storage') {}
 
   read(key: string): Promise<string | null> {
-    return this.queue.run(async () => {
-      const copy = this.known.get(key);
-      if (copy !== undefined) return copy;
-      const { db, key: cryptoKey } = await this.open();
-      const sealed = await request<Sealed | undefined>(
-        db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key),
-      );
-      const value = sealed ? await this.unseal(cryptoKey, sealed) : null;
-      this.known.set(key, value);
-      return value;
+    return new Promise((resolve, reject) => {
+      if (this.waitingReads === null) {
+        const reads: PendingRead[] = [];
+        this.waitingReads = reads;
+        void this.queue.run(() => {
+          if (this.waitingReads === reads) this.waitingReads = null;
+          return this.readTogether(reads);
+        });
+      }
+      this.waitingReads.push({ key, resolve, reject });
     });
   }
 
   write(key: string, value: string | null): Promise<void> {
     if (value === null) return this.delete(key);
-    return this.queue.run(async () => {
+    return this.run(async () => {
+      // The text stored already: sealing it again would change nothing a reader sees.
+      if (this.known.get(key) === value) return;
       const { db, key: cryptoKey } = await this.open();
       const sealed = await this.seal(cryptoKey, value);
       const tx = db.transaction(VALUE_STORE, 'readwrite');
@@ -63,7 +89,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   delete(key: string): Promise<void> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const { db } = await this.open();
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).delete(key);
@@ -73,7 +99,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   deleteAll(): Promise<void> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const { db } = await this.open();
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).clear();
@@ -83,7 +109,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   readAll(): Promise<Record<string, string>> {
-    return this.queue.run(async () => {
+    return this.run(async () => {
       const { db, key: cryptoKey } = await this.open();
       const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE);
       const [keys, values] = await Promise.all([
@@ -96,6 +122,45 @@ export class WebSecureStorage implements SecureStorage {
       }
       return result;
     });
+  }
+
+  /** Queues a step other than a read: reads issued after it wait for it. */
+  private run<T>(job: () => Promise<T>): Promise<T> {
+    this.waitingReads = null;
+    return this.queue.run(job);
+  }
+
+  /**
+   * One step for reads queued together: the keys not known yet read in one transaction and
+   * decrypted at once, each key once. A key that fails fails its own reads only; the answers are
+   * handed back in the order the reads were issued.
+   */
+  private async readTogether(reads: readonly PendingRead[]): Promise<void> {
+    const unknown = [...new Set(reads.map((r) => r.key))].filter((key) => !this.known.has(key));
+    const failed = new Map<string, unknown>();
+    if (unknown.length > 0) {
+      try {
+        const { db, key: cryptoKey } = await this.open();
+        const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE);
+        const sealed = unknown.map((key) => readRequest<Sealed | undefined>(store.get(key)));
+        const values = await Promise.allSettled(
+          sealed.map(async (got) => {
+            const value = await got;
+            return value ? this.unseal(cryptoKey, value) : null;
+          }),
+        );
+        values.forEach((outcome, i) => {
+          if (outcome.status === 'fulfilled') this.known.set(unknown[i], outcome.value);
+          else failed.set(unknown[i], outcome.reason);
+        });
+      } catch (error) {
+        for (const key of unknown) failed.set(key, error);
+      }
+    }
+    for (const { key, resolve, reject } of reads) {
+      if (failed.has(key)) reject(failed.get(key));
+      else resolve(this.known.get(key) ?? null);
+    }
   }
 
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
