@@ -4,6 +4,18 @@ export function afterNextFrame(run: () => void): void {
 }
 
 /**
+ * Runs `run` once, when the page is idle after its next frame (at the latest `timeoutMs` after
+ * that frame): work no one waits for, kept out of the tasks that finish drawing the screen and of
+ * the next input's.
+ */
+export function whenIdleAfterNextFrame(run: () => void, timeoutMs = 1000): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
+    else setTimeout(run, 0);
+  });
+}
+
+/**
  * Resolves in a later task, posted as a message: not clamped as nested timers are, and not held by
  * a test's fake timers, so that it can stand between the steps of any operation.
  */

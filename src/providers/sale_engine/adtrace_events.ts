@@ -2,13 +2,13 @@ import type { Order } from '../../models/order';
 import type { Product } from '../../models/product';
 import type { AnalyticsParameter } from '../../platform/analytics/analytics_client';
 import { adtraceEvents, provideAdtraceService } from '../../services/adtrace';
-import { findPrCategoryName } from './catalogue';
+import { categoryNamesOf } from './catalogue';
 
 // The analytics events sent after sales, with the order's lines as parameters.
 
 /** The category of each cart line, repeats kept, joined with " - ". */
 export function lineCategories(order: Order): string {
-  return order.invoice.map((line) => findPrCategoryName(line)).join(' - ');
+  return categoryNamesOf(order.invoice).join(' - ');
 }
 
 /** The product name of each cart line, joined with " - ". */

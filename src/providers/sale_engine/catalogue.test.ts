@@ -14,7 +14,7 @@ import {
 import { GENERIC_MESSAGE } from '../../services/tolvera/messages';
 import { palette } from '../../theme/palette';
 import { ProductProvider } from '../product_provider';
-import { catalogueMessages, checkAllProductsShow, readCatalogueAhead } from './catalogue';
+import { catalogueMessages, categoryNamesOf, checkAllProductsShow, readCatalogueAhead } from './catalogue';
 import { saleEngineFlags } from './sale_engine_flags';
 
 const t = withDevelopmentBackend();
@@ -393,6 +393,24 @@ describe('categories, order and pins', () => {
     derived([product(1, 'نان'), product(2, 'لبنیات')]);
     expect(ProductProvider.findPrCategoryName(new Product({ id: 2 }))).toBe('لبنیات');
     expect(ProductProvider.findPrCategoryName(new Product({ id: 9 }))).toBe('');
+  });
+
+  it.each([
+    ['each line by its id', [2, 1, 2], ['لبنیات', 'نان', 'لبنیات']],
+    ['the first product of a repeated id', [5], ['اول']],
+    ['"" for a product no longer there', [9, 1], ['', 'نان']],
+    ['a line without an id finds a product without one', [null], ['بی شناسه']],
+  ])('the categories of a cart are found in one pass: %s', (_case, ids, names) => {
+    ProductProvider.filteredProducts = [
+      product(1, 'نان'),
+      product(5, 'اول'),
+      product(2, 'لبنیات'),
+      product(5, 'دوم'),
+      new Product({ id: null, categoryName: 'بی شناسه' }),
+    ];
+    const lines = ids.map((id) => new Product({ id }));
+    expect(categoryNamesOf(lines)).toEqual(names);
+    expect(lines.map((line) => ProductProvider.findPrCategoryName(line))).toEqual(names);
   });
 
   it('counts topping groups per category of the cart, whatever their amounts', () => {

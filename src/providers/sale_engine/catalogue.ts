@@ -269,6 +269,22 @@ export function findPrCategoryName(line: Product): string {
   return saleEngineShared.filteredProducts.find((p) => p.id === line.id)?.categoryName ?? '';
 }
 
+/**
+ * `findPrCategoryName` of each line, in one pass over the catalogue: a cart of twenty lines would
+ * otherwise search the catalogue twenty times.
+ */
+export function categoryNamesOf(lines: readonly Product[]): string[] {
+  // NaN never equals itself: such a line finds nothing, as with `===`.
+  const wanted = new Set(lines.flatMap((line) => (Number.isNaN(line.id) ? [] : [line.id])));
+  const found = new Map<number | null, string>();
+  for (const product of saleEngineShared.filteredProducts) {
+    if (found.size === wanted.size) break;
+    // The first product with the id, as a search from the start finds it.
+    if (wanted.has(product.id) && !found.has(product.id)) found.set(product.id, product.categoryName);
+  }
+  return lines.map((line) => found.get(line.id) ?? '');
+}
+
 /** How many topping groups the cart's lines hold per category, in the order the categories first come. */
 export function perCategoryCounts(order: Order): Map<string, number> {
   const counts = new Map<string, number>();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Store } from '../../models/store';
 import { loginState } from '../../others/login_state';
@@ -48,7 +49,8 @@ function signIn(): void {
   setLoginValues({ storeName: 'shop' });
 }
 
-async function start(location: string): Promise<AppRouter> {
+/** Starts the tree at `location`; `onCommit` hears of each commit of the tree. */
+async function start(location: string, onCommit: () => void = () => {}): Promise<AppRouter> {
   const router = new AppRouter({ memoryLocation: location });
   appRouter = router;
   router.attach(services);
@@ -57,7 +59,9 @@ async function start(location: string): Promise<AppRouter> {
   states = createAppStates();
   render(
     <AppProvidersScope value={states}>
-      <AppRouterView appRouter={router} />
+      <Profiler id="tree" onRender={onCommit}>
+        <AppRouterView appRouter={router} />
+      </Profiler>
     </AppProvidersScope>,
   );
   await waitFor(() => expect(router.router.state.navigation.state).toBe('idle'));
@@ -141,6 +145,37 @@ describe('AppRouter', () => {
     loginState.confirmRules = false;
     await act(() => router.router.navigate(-1));
     await waitFor(() => expect(router.currentLocation).toBe('/terms-and-conditions'));
+  });
+
+  it('draws a navigation once, when it has ended: not for its loading state', async () => {
+    signIn();
+    const seen: string[] = [];
+    let router: AppRouter | null = null;
+    router = await start('/', () => {
+      if (router) seen.push(`${router.router.state.navigation.state} ${router.currentLocation}`);
+    });
+    seen.length = 0;
+    // As in the app: outside `act`, which would batch the loading state with the end.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      // Taps on the tab bar, as a cashier's: a navigation from a tap is drawn in the tap's task.
+      for (const [tab, location] of [
+        ['4', '/menu'],
+        ['1', '/order'],
+        ['0', '/'],
+      ]) {
+        const button = document.querySelector(`section.page:not([hidden]) [data-tab="${tab}"]`);
+        if (button === null) throw new Error(`no tab ${tab}`);
+        fireEvent.click(button);
+        await waitFor(() => expect(seen).toContain(`idle ${location}`));
+      }
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    // Each end is drawn (the screens may draw again for their own data); no loading state is.
+    expect(seen.filter((commit) => !commit.startsWith('idle'))).toEqual([]);
+    expect(new Set(seen)).toEqual(new Set(['idle /menu', 'idle /order', 'idle /']));
   });
 
   it('builds the top page with the navigation extra', async () => {

@@ -5,6 +5,8 @@ import {
   matchRoutes,
   type RouteObject,
   RouterProvider,
+  type RouterState,
+  type RouterSubscriber,
   replace,
 } from 'react-router';
 import { reportFailure } from '../../others/failure_reporting';
@@ -49,11 +51,45 @@ function toRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
 }
 
 /**
+ * True when `next` only says that a navigation is under way: the state the tree was last given
+ * holds everything else, and the update drops no fetcher and brings no error.
+ */
+function onlyUnderWay(
+  shown: RouterState,
+  next: RouterState,
+  { deletedFetchers, newErrors, viewTransitionOpts }: Parameters<RouterSubscriber>[1],
+): boolean {
+  if (next.navigation.state === 'idle' || deletedFetchers.length > 0 || newErrors || viewTransitionOpts)
+    return false;
+  const keys = Object.keys(next) as Array<keyof RouterState>;
+  return keys.every((key) => key === 'navigation' || next[key] === shown[key]);
+}
+
+/**
+ * The router as the tree sees it: told of a navigation when it ends, not when it starts loading.
+ * No screen reads the loading state, and every update of the router renders the whole tree (its
+ * context reaches every page): at each navigation that was a render of every mounted page for
+ * nothing, in the task of the tap that navigated.
+ */
+function endsOnly(router: DataRouter): DataRouter {
+  const subscribe: DataRouter['subscribe'] = (subscriber) => {
+    let shown = router.state;
+    return router.subscribe((state, options) => {
+      if (onlyUnderWay(shown, state, options)) return;
+      shown = state;
+      subscriber(state, options);
+    });
+  };
+  // The router's members are closures over its own state: the view delegates to them all.
+  return Object.create(router, { subscribe: { value: subscribe } }) as DataRouter;
+}
+
+/**
  * The app's router drawn: a navigation is one render, not the slices of a transition; the loader
  * has the new page's code in by then, so the new page never suspends.
  */
 export function AppRouterView({ appRouter }: { appRouter: AppRouter }) {
-  return <RouterProvider router={appRouter.router} useTransitions={false} />;
+  return <RouterProvider router={appRouter.treeRouter} useTransitions={false} />;
 }
 
 /** What shows while the first navigation passes the redirect chain: nothing yet. */
@@ -74,6 +110,8 @@ export interface AppRouterOptions {
  */
 export class AppRouter implements AppNavigation {
   readonly router: DataRouter;
+  /** What the tree is given: the same router, whose loading states it is not told of. */
+  readonly treeRouter: DataRouter;
   private readonly extras = new ExtraStore();
   private services: RedirectServices | null = null;
   private waitingForServices: Array<(services: RedirectServices) => void> = [];
@@ -98,6 +136,7 @@ export class AppRouter implements AppNavigation {
       options.memoryLocation === undefined
         ? createBrowserRouter(routes)
         : createMemoryRouter(routes, { initialEntries: [options.memoryLocation] });
+    this.treeRouter = endsOnly(this.router);
     this.recordPageChanges();
     navigatorKey.current = this.rootNavigator;
   }

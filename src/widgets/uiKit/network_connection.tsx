@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextFrame } from '../../platform/next_frame';
+import { whenIdleAfterNextFrame } from '../../platform/next_frame';
 import { watchNetworkConnection } from '../../services/network_connection_watch';
 import { FaIcons } from '../../theme/fa_icons';
 
@@ -14,11 +14,12 @@ export interface NetworkConnectionProps {
 /** A crossed-out wifi icon in an app bar while the internet cannot be reached; nothing otherwise. */
 export function NetworkConnection({ width = 12, size = 16, height }: NetworkConnectionProps) {
   const [connected, setConnected] = useState(true);
-  // The probe starts after the screen that shows the icon has been drawn, off the tap that opened it.
+  // The probe starts once the screen that shows the icon has been drawn and the page is idle: off
+  // the tap that opened it and the tasks that finish its frame.
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    afterNextFrame(() => {
+    whenIdleAfterNextFrame(() => {
       if (!gone) stop = watchNetworkConnection(setConnected);
     });
     return () => {
