@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { axiosXhrOnlyPlugin } from './dev/axios_xhr_only_plugin.ts';
+import { axiosTrimPlugin } from './dev/axios_trim_plugin.ts';
 import { compileHintPlugin } from './dev/compile_hint_plugin.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './dev/content_security_policy.ts';
 import { fontPreloadPlugin } from './dev/font_preload_plugin.ts';
@@ -27,10 +27,10 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
-      axiosXhrOnlyPlugin(),
       compileHintPlugin(),
       // The dev server serves the worker through these plugins; a build bundles it with `worker`'s.
       sqliteTrimPlugin(),
+      axiosTrimPlugin(),
       fontPreloadPlugin(),
       serviceWorkerPlugin(),
       contentSecurityPolicyPlugin(

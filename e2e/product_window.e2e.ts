@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { GENERAL_PRODUCT_COUNT } from '../dev/backend/seed_catalogue';
 import { test } from './fixtures';
 import { resetBackend, signInOverHttp, storeLoginState } from './sign_in_fixture';
@@ -8,6 +8,22 @@ import { BACKEND_WAIT } from './waits';
 // a card drawn at another height must be in place in the very frame that first shows it.
 
 const FIXED_PRICE = 2;
+
+/**
+ * The general store's full catalogue on fixed-price cards, signed in on a fresh backend, with the
+ * search tab open: its field.
+ */
+async function searchOfGeneralStore(page: Page): Promise<Locator> {
+  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
+  // The backend offers the general store two shapes; its stored record can hold the third.
+  const signedIn = await signInOverHttp('demo-general');
+  signedIn.store = { ...signedIn.store, product_card_type: FIXED_PRICE };
+  await storeLoginState(page, signedIn);
+  await page.goto('/');
+  await expect(page.locator('.home-screen .fixed-price-card').first()).toBeVisible(BACKEND_WAIT);
+  await page.locator('.page:not([hidden]) [data-tab="2"]').click();
+  return page.getByRole('searchbox', { name: 'جستجوی محصول' });
+}
 
 interface Frame {
   /** Top and bottom of each mounted card in the list, in list order. */
@@ -89,15 +105,7 @@ test('search results of cards of two heights are in place, down to the bottom, i
   page,
 }) => {
   test.setTimeout(90_000);
-  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
-  // The backend offers the general store two shapes; its stored record can hold the third.
-  const signedIn = await signInOverHttp('demo-general');
-  signedIn.store = { ...signedIn.store, product_card_type: FIXED_PRICE };
-  await storeLoginState(page, signedIn);
-  await page.goto('/');
-  await expect(page.locator('.home-screen .fixed-price-card').first()).toBeVisible(BACKEND_WAIT);
-  await page.locator('.page:not([hidden]) [data-tab="2"]').click();
-  const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
+  const field = await searchOfGeneralStore(page);
   const heights = new Set<number>();
   // Each keystroke shows other products than the one before: new cards, some not yet measured,
   // among them discounted ones, a line taller.
@@ -142,14 +150,7 @@ test('cards drawn for new results as the text changes show what cards made afres
   page,
 }) => {
   test.setTimeout(120_000);
-  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
-  const signedIn = await signInOverHttp('demo-general');
-  signedIn.store = { ...signedIn.store, product_card_type: FIXED_PRICE };
-  await storeLoginState(page, signedIn);
-  await page.goto('/');
-  await expect(page.locator('.home-screen .fixed-price-card').first()).toBeVisible(BACKEND_WAIT);
-  await page.locator('.page:not([hidden]) [data-tab="2"]').click();
-  const field = page.getByRole('searchbox', { name: 'جستجوی محصول' });
+  const field = await searchOfGeneralStore(page);
   const results = page.locator('.search-screen__results .fixed-price-card');
   // Typed on, deleted back and typed anew; between the steps a piece goes into the cart from a
   // card that drew another product a moment before.

@@ -29,7 +29,7 @@ import {
   waitInPage,
 } from './bench_setup';
 import { type ColdStart, coldStart } from './cold_start';
-import { type Figure, figureLine, figureTable, median, unmeasured } from './figures';
+import { chosenSteps, type Figure, figureLine, figureTable, median, unmeasured } from './figures';
 import { firstPaintScript, frameProbe, type ProbeResult, probe, readyTime, startWatch } from './probes';
 import { type ServedReply, type StaticServer, serveStatic } from './static_server';
 
@@ -439,6 +439,7 @@ const ms = (name: string, target: number, runs: number[], note?: string): Figure
 });
 
 async function main(): Promise<void> {
+  const steps = chosenSteps(process.env.BENCH_ONLY);
   console.log(
     `bench: ${RUNS} runs, ${SAMPLES} input samples, CPU throttled ${THROTTLE}×, Chromium ${findChromium()}`,
   );
@@ -461,114 +462,148 @@ async function main(): Promise<void> {
   let failure: unknown = null;
   try {
     const step = (text: string) => console.log(`… ${text} (${new Date().toTimeString().slice(0, 8)})`);
-    step('first visits');
+    let fixedPrice: string | null = null;
+    const fixedPriceProfile = async () => {
+      if (fixedPrice === null) {
+        fixedPrice = await newProfile('fixed');
+        await prepareProfile(server, fixedPrice, FIXED_PRICE_STORE);
+      }
+      return fixedPrice;
+    };
     const visits: FreshVisit[] = [];
-    for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
-    const twice = [...new Set(visits.flatMap((v) => v.twice))];
-    const firstScreen = await scriptBytesOf(server, await newProfile('size'), async (page) => {
-      await page.goto(`${server.url}/`);
-      await page.locator(TERMS_PAGE).waitFor();
-    });
+    if (steps.has('first-visit')) {
+      step('first visits');
+      for (let i = 0; i < RUNS; i++) visits.push(await freshVisit(server));
+    }
+    let sizes: { firstScreen: number; saleScreen: number } | null = null;
+    if (steps.has('size')) {
+      const firstScreen = await scriptBytesOf(server, await newProfile('size'), async (page) => {
+        await page.goto(`${server.url}/`);
+        await page.locator(TERMS_PAGE).waitFor();
+      });
+      const saleScreen = await scriptBytesOf(server, await fixedPriceProfile(), async (page) => {
+        await page.goto(`${server.url}/`);
+        await page.locator(SALE_CARD).first().waitFor();
+      });
+      console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
+      console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
+      sizes = { firstScreen: firstScreen.bytes, saleScreen: saleScreen.bytes };
+    }
 
-    const fixedPrice = await newProfile('fixed');
-    await prepareProfile(server, fixedPrice, FIXED_PRICE_STORE);
-    const saleScreen = await scriptBytesOf(server, fixedPrice, async (page) => {
-      await page.goto(`${server.url}/`);
-      await page.locator(SALE_CARD).first().waitFor();
-    });
-    console.log(`first screen of a fresh profile loads ${firstScreen.files.join(' ')}`);
-    console.log(`sale screen of a signed-in start loads ${saleScreen.files.join(' ')}`);
-
-    step('cold starts');
     const starts: ColdStart[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, fixedPrice));
-    add({
-      name: 'cold start',
-      unit: 's',
-      target: 1.0,
-      runs: starts.map((s) => s.ready / 1000),
-      note: `a sale card in view answers a tap; the card was shown at ${median(starts.map((s) => s.shown / 1000)).toPrecision(3)} s`,
-    });
-    add({
-      name: 'first screen',
-      unit: 's',
-      target: 1.0,
-      runs: visits.map((v) => v.firstScreen / 1000),
-      note: 'fresh profile: the terms page drawn, the splash gone, no start-up task left',
-    });
-    add({ name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) });
+    if (steps.has('cold-start')) {
+      step('cold starts');
+      const profile = await fixedPriceProfile();
+      for (let i = 0; i < RUNS; i++) starts.push(await coldStart(server, profile));
+      add({
+        name: 'cold start',
+        unit: 's',
+        target: 1.0,
+        runs: starts.map((s) => s.ready / 1000),
+        note: `a sale card in view answers a tap; the card was shown at ${median(starts.map((s) => s.shown / 1000)).toPrecision(3)} s`,
+      });
+    }
+    if (steps.has('first-visit')) {
+      add({
+        name: 'first screen',
+        unit: 's',
+        target: 1.0,
+        runs: visits.map((v) => v.firstScreen / 1000),
+        note: 'fresh profile: the terms page drawn, the splash gone, no start-up task left',
+      });
+      add({ name: 'first paint', unit: 's', target: 0.2, runs: visits.map((v) => v.firstPaint / 1000) });
+    }
 
-    step('taps, checkout, part payments');
-    const road = await saleRoad(server, fixedPrice);
-    add(ms('tap → DOM', 16, road.taps.dom, 'pointerdown to the changed cart badge, fixed-price cards'));
-    add(ms('tap → frame', 33, road.taps.frame, 'pointerdown to the task after the frame that shows it'));
+    let road: SaleRoad | null = null;
+    if (steps.has('tap')) {
+      step('taps, checkout, part payments');
+      road = await saleRoad(server, await fixedPriceProfile());
+      add(ms('tap → DOM', 16, road.taps.dom, 'pointerdown to the changed cart badge, fixed-price cards'));
+      add(ms('tap → frame', 33, road.taps.frame, 'pointerdown to the task after the frame that shows it'));
+    }
 
-    const general = await newProfile('general');
-    await prepareProfile(server, general, GENERAL_STORE, FREE_SHAPE);
-    step('keystrokes');
-    const keys = await amountKeystrokes(server, general);
-    add(ms('keystroke → DOM', 16, keys.dom, `beforeinput in a «${FREE_SHAPE}» card's amount to the badge`));
-    add(ms('keystroke → frame', 33, keys.frame));
+    if (steps.has('keystroke')) {
+      const general = await newProfile('general');
+      await prepareProfile(server, general, GENERAL_STORE, FREE_SHAPE);
+      step('keystrokes');
+      const keys = await amountKeystrokes(server, general);
+      add(ms('keystroke → DOM', 16, keys.dom, `beforeinput in a «${FREE_SHAPE}» card's amount to the badge`));
+      add(ms('keystroke → frame', 33, keys.frame));
+    }
 
-    const search = await newProfile('search');
-    await prepareProfile(server, search, SEARCH_STORE);
-    step('search');
-    const found = await searches(server, search);
-    add(ms('search → DOM', 8, found.dom, 'beforeinput to the changed results, 10,000 products'));
-    add(ms('search → frame', 33, found.frame));
+    if (steps.has('search')) {
+      const search = await newProfile('search');
+      await prepareProfile(server, search, SEARCH_STORE);
+      step('search');
+      const found = await searches(server, search);
+      add(ms('search → DOM', 8, found.dom, 'beforeinput to the changed results, 10,000 products'));
+      add(ms('search → frame', 33, found.frame));
+    }
 
-    add(
-      ms(
-        'checkout open',
-        100,
-        road.checkoutOpens.frame,
-        'tap on «پرداخت فاکتور» to the frame that shows the checkout',
-      ),
-    );
-    add(
-      ms(
-        'part cash payment',
-        150,
-        road.cashPayments.frame,
-        'tap on «ثبت نقدی» to the frame that shows its row',
-      ),
-    );
+    if (road !== null) {
+      add(
+        ms(
+          'checkout open',
+          100,
+          road.checkoutOpens.frame,
+          'tap on «پرداخت فاکتور» to the frame that shows the checkout',
+        ),
+      );
+      add(
+        ms(
+          'part cash payment',
+          150,
+          road.cashPayments.frame,
+          'tap on «ثبت نقدی» to the frame that shows its row',
+        ),
+      );
+    }
 
-    step('save');
-    const onPage = await pageRuns(pageServer);
-    add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
-    step('upload in the app');
-    const uploads: AppUpload[] = [];
-    for (let i = 0; i < RUNS; i++) uploads.push(await appUpload(server, fixedPrice));
-    add(
-      ms(
-        'upload',
-        50,
-        uploads.map((u) => u.longestTask),
-        `${UPLOAD_ORDERS} queued sales up in ${median(uploads.map((u) => u.took / 1000)).toFixed(1)} s with the invoices tab mounted; 0 ms: no task over 50 ms, the least the Long Tasks API reports`,
-      ),
-    );
-    add({
-      name: 'memory',
-      unit: 'MB',
-      target: 60,
-      runs: starts.map((s) => (s.pageHeap + s.workerHeap + s.wasmMemory) / 2 ** 20),
-      note: `page heap ${(starts[0].pageHeap / 2 ** 20).toFixed(1)} MB, SQLite worker heap ${(starts[0].workerHeap / 2 ** 20).toFixed(1)} MB, its WASM memory ${(starts[0].wasmMemory / 2 ** 20).toFixed(1)} MB`,
-    });
-    add({
-      name: 'size',
-      unit: 'KB',
-      target: 200,
-      runs: [kb(Math.max(firstScreen.bytes, saleScreen.bytes))],
-      note: `gzip JavaScript, page and workers: ${kb(firstScreen.bytes).toFixed(0)} KB on a fresh profile's first screen, ${kb(saleScreen.bytes).toFixed(0)} KB on a signed-in start`,
-    });
-    add({
-      name: 'first visit, files twice',
-      unit: 'files',
-      target: 0,
-      runs: visits.map((v) => v.twice.length),
-      note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
-    });
+    if (steps.has('save')) {
+      step('save');
+      const onPage = await pageRuns(pageServer);
+      add({ name: 'save', unit: '×', target: 1.5, runs: onPage.saveRatios, note: onPage.notes[0] });
+    }
+    if (steps.has('upload')) {
+      step('upload in the app');
+      const profile = await fixedPriceProfile();
+      const uploads: AppUpload[] = [];
+      for (let i = 0; i < RUNS; i++) uploads.push(await appUpload(server, profile));
+      add(
+        ms(
+          'upload',
+          50,
+          uploads.map((u) => u.longestTask),
+          `${UPLOAD_ORDERS} queued sales up in ${median(uploads.map((u) => u.took / 1000)).toFixed(1)} s with the invoices tab mounted; 0 ms: no task over 50 ms, the least the Long Tasks API reports`,
+        ),
+      );
+    }
+    if (starts.length > 0)
+      add({
+        name: 'memory',
+        unit: 'MB',
+        target: 60,
+        runs: starts.map((s) => (s.pageHeap + s.workerHeap + s.wasmMemory) / 2 ** 20),
+        note: `page heap ${(starts[0].pageHeap / 2 ** 20).toFixed(1)} MB, SQLite worker heap ${(starts[0].workerHeap / 2 ** 20).toFixed(1)} MB, its WASM memory ${(starts[0].wasmMemory / 2 ** 20).toFixed(1)} MB`,
+      });
+    if (sizes !== null)
+      add({
+        name: 'size',
+        unit: 'KB',
+        target: 200,
+        runs: [kb(Math.max(sizes.firstScreen, sizes.saleScreen))],
+        note: `gzip JavaScript, page and workers: ${kb(sizes.firstScreen).toFixed(0)} KB on a fresh profile's first screen, ${kb(sizes.saleScreen).toFixed(0)} KB on a signed-in start`,
+      });
+    if (visits.length > 0) {
+      const twice = [...new Set(visits.flatMap((v) => v.twice))];
+      add({
+        name: 'first visit, files twice',
+        unit: 'files',
+        target: 0,
+        runs: visits.map((v) => v.twice.length),
+        note: `${kb(visits[0].totalBytes).toFixed(0)} KB in all${twice.length ? `; twice: ${twice.join(' ')}` : ''}`,
+      });
+    }
   } catch (error) {
     failure = error;
   } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figureTable, median, met, unmeasured, worst } from './figures';
+import { benchSteps, chosenSteps, figureTable, median, met, unmeasured, worst } from './figures';
 
 describe('bench figures', () => {
   it.each([
@@ -39,5 +39,18 @@ describe('bench figures', () => {
   ])('shows %d against %d with the digits the comparison needs', (value, target, unit, cells) => {
     const row = figureTable([{ name: 'x', unit, target, runs: [value] }]).split('\n')[2];
     expect(row.replace(/^\| x +/, '').replace(/ +\|/g, ' |')).toBe(cells.replace(/ +\|/g, ' |'));
+  });
+
+  it.each([
+    [undefined, [...benchSteps]],
+    ['', [...benchSteps]],
+    ['upload', ['upload']],
+    [' upload , size ,', ['upload', 'size']],
+  ])('BENCH_ONLY=%j runs %j', (only, steps) => {
+    expect([...chosenSteps(only)]).toEqual(steps);
+  });
+
+  it('refuses a step name it does not know', () => {
+    expect(() => chosenSteps('upload,uplaod')).toThrow(/no step "uplaod"/);
   });
 });

@@ -60,3 +60,36 @@ export function figureTable(figures: readonly Figure[]): string {
 export function unmeasured(figures: readonly Figure[]): string[] {
   return figures.filter((f) => f.runs.length === 0).map((f) => f.name);
 }
+
+/** The bench's steps, each measuring the figures named after it. */
+export const benchSteps = [
+  'first-visit',
+  'size',
+  'cold-start',
+  'tap',
+  'keystroke',
+  'search',
+  'save',
+  'upload',
+] as const;
+export type BenchStep = (typeof benchSteps)[number];
+
+/**
+ * The steps `BENCH_ONLY` names ("upload,size"), every step when it is unset or empty; a name that is
+ * no step fails, so that a typo does not measure nothing.
+ */
+export function chosenSteps(only: string | undefined): Set<BenchStep> {
+  const names = (only ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  if (names.length === 0) return new Set(benchSteps);
+  const steps = new Set<BenchStep>();
+  for (const name of names) {
+    const step = benchSteps.find((s) => s === name);
+    if (step === undefined)
+      throw new Error(`BENCH_ONLY: no step "${name}" (steps: ${benchSteps.join(', ')})`);
+    steps.add(step);
+  }
+  return steps;
+}

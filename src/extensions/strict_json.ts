@@ -58,74 +58,104 @@ export function parseJsonText(text: string, what = 'text'): unknown {
 
 /** A present key whose value is neither missing nor null. */
 export function has(json: JsonObject, key: string): boolean {
-  return json[key] !== undefined && json[key] !== null;
+  const v = json[key];
+  return v !== undefined && v !== null;
 }
 
-// Required readers: missing, null or the wrong kind fails.
+// Each reader reads its key once: the key differs from call to call, so every read is a lookup by
+// name, the most part of reading a catalogue of thousands of records.
+
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 
 // A number past 2^53 is not the one that was sent (JSON.parse rounds 2^53 + 1 to 2^53): an id or an
 // amount read from it would name another record or another sum, so it fails like a wrong kind.
 
-export function readInt(json: JsonObject, key: string): number {
-  const v = json[key];
+function intValue(key: string, v: unknown): number {
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) fail(key, 'an integer', v);
   return v;
 }
 
-export function readNum(json: JsonObject, key: string): number {
-  const v = json[key];
+function numValue(key: string, v: unknown): number {
   if (typeof v !== 'number' || !(Math.abs(v) <= Number.MAX_SAFE_INTEGER)) fail(key, 'a number', v);
   return v;
 }
 
-export function readString(json: JsonObject, key: string): string {
-  const v = json[key];
+function stringValue(key: string, v: unknown): string {
   if (typeof v !== 'string') fail(key, 'a text', v);
   return v;
 }
 
-export function readBool(json: JsonObject, key: string): boolean {
-  const v = json[key];
+function boolValue(key: string, v: unknown): boolean {
   if (typeof v !== 'boolean') fail(key, 'a boolean', v);
   return v;
 }
 
-export function readList(json: JsonObject, key: string): unknown[] {
-  const v = json[key];
+function listValue(key: string, v: unknown): unknown[] {
   if (!Array.isArray(v)) fail(key, 'a list', v);
   return v;
 }
 
-export function readObject(json: JsonObject, key: string): JsonObject {
-  const v = json[key];
+function objectValue(key: string, v: unknown): JsonObject {
   if (!isJsonObject(v)) fail(key, 'a JSON object', v);
   return v;
+}
+
+// Required readers: missing, null or the wrong kind fails.
+
+export function readInt(json: JsonObject, key: string): number {
+  return intValue(key, json[key]);
+}
+
+export function readNum(json: JsonObject, key: string): number {
+  return numValue(key, json[key]);
+}
+
+export function readString(json: JsonObject, key: string): string {
+  return stringValue(key, json[key]);
+}
+
+export function readBool(json: JsonObject, key: string): boolean {
+  return boolValue(key, json[key]);
+}
+
+export function readList(json: JsonObject, key: string): unknown[] {
+  return listValue(key, json[key]);
+}
+
+export function readObject(json: JsonObject, key: string): JsonObject {
+  return objectValue(key, json[key]);
 }
 
 // Optional readers: missing or null gives null; a present value of the wrong kind still fails.
 
 export function readIntOpt(json: JsonObject, key: string): number | null {
-  return has(json, key) ? readInt(json, key) : null;
+  const v = json[key];
+  return absent(v) ? null : intValue(key, v);
 }
 
 export function readNumOpt(json: JsonObject, key: string): number | null {
-  return has(json, key) ? readNum(json, key) : null;
+  const v = json[key];
+  return absent(v) ? null : numValue(key, v);
 }
 
 export function readStringOpt(json: JsonObject, key: string): string | null {
-  return has(json, key) ? readString(json, key) : null;
+  const v = json[key];
+  return absent(v) ? null : stringValue(key, v);
 }
 
 export function readBoolOpt(json: JsonObject, key: string): boolean | null {
-  return has(json, key) ? readBool(json, key) : null;
+  const v = json[key];
+  return absent(v) ? null : boolValue(key, v);
 }
 
 export function readListOpt(json: JsonObject, key: string): unknown[] | null {
-  return has(json, key) ? readList(json, key) : null;
+  const v = json[key];
+  return absent(v) ? null : listValue(key, v);
 }
 
 export function readObjectOpt(json: JsonObject, key: string): JsonObject | null {
-  return has(json, key) ? readObject(json, key) : null;
+  const v = json[key];
+  return absent(v) ? null : objectValue(key, v);
 }
 
 // Flags: integers in JSON and rows. True exactly for the number 1 (not true, not "1").

@@ -414,7 +414,9 @@ export class Product {
    */
   static fromRow(row: JsonObject): Product {
     const toppings = row.toppings;
-    const parsed = typeof toppings === 'string' ? (JSON.parse(toppings) as unknown) : toppings;
+    // Most rows hold no toppings: their text needs no parse.
+    const parsed =
+      toppings === '[]' ? [] : typeof toppings === 'string' ? (JSON.parse(toppings) as unknown) : toppings;
     return readProduct(row, rowFlagKeys, { toppings: parsed });
   }
 
@@ -542,16 +544,21 @@ function textFormOpt(json: JsonObject, key: string): string | null {
   return has(json, key) ? plainText(json[key]) : null;
 }
 
-/** A list of JSON objects; missing or null gives a new empty list. */
+/** A list of JSON objects; missing, null or empty gives a new empty list. */
 function readObjects(json: JsonObject, key: string): JsonObject[] {
-  return (readListOpt(json, key) ?? []).map((v) => asJsonObject(v, `"${key}" element`));
+  const list = readListOpt(json, key);
+  if (list === null || list.length === 0) return [];
+  return list.map((v) => asJsonObject(v, `"${key}" element`));
 }
 
 /** Fineness from "carat", else "carat2", as number or numeric text; 750 when neither is there. */
 function readCarat(json: JsonObject): number {
   const key = has(json, 'carat') ? 'carat' : has(json, 'carat2') ? 'carat2' : null;
   if (key === null) return 750;
-  const carat = parseNumStrict(plainText(json[key]));
-  if (carat === null) throw wrongValue(key, 'a number', json[key]);
+  const value = json[key];
+  // A finite number reads as itself: its text form is one the parse below takes back unchanged.
+  if (typeof value === 'number' && Number.isFinite(value)) return value === 0 ? 0 : value;
+  const carat = parseNumStrict(plainText(value));
+  if (carat === null) throw wrongValue(key, 'a number', value);
   return carat;
 }

@@ -49,19 +49,22 @@ function readAhead(store: string): Promise<void> {
   return readAheadRows.products.then(() => undefined);
 }
 
+/** The read ahead, if it was begun for `store` on the database open now. */
+function readAheadFor(store: string): ReadAhead | null {
+  const ahead = readAheadRows;
+  return ahead !== null && ahead.store === store && ahead.db === posDatabase() ? ahead : null;
+}
+
 /** The products read ahead for `store` if they are in and not dropped; the next read still takes them. */
 function readAheadProducts(store: string): Product[] | null {
-  const ahead = readAheadRows;
-  if (ahead === null || ahead.store !== store || ahead.db !== posDatabase()) return null;
-  return ahead.arrived;
+  return readAheadFor(store)?.arrived ?? null;
 }
 
 /** The products read ahead for `store`, or null; either way there are none after this. */
 function takeReadAhead(store: string): Promise<Product[] | null> {
-  const taken = readAheadRows;
+  const taken = readAheadFor(store);
   readAheadRows = null;
-  if (taken === null || taken.store !== store || taken.db !== posDatabase()) return Promise.resolve(null);
-  return taken.products;
+  return taken?.products ?? Promise.resolve(null);
 }
 
 async function insertProduct(

@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { Lable } from '../models/lable';
 import { loginState } from '../others/login_state';
 import { storeSettings } from '../others/store_settings';
 import { getSplashScreen } from '../platform/splash/splash_screen_instance';
 import { ProductProvider } from '../providers/product_provider';
-import { readCatalogueAhead } from '../providers/sale_engine/catalogue';
+import { perCategoryCounts, readCatalogueAhead } from '../providers/sale_engine/catalogue';
 import { PushNotificationService } from '../services/push_notification_service';
 import { TolveraService } from '../services/tolvera_service';
 import {
@@ -187,18 +188,22 @@ const CategoriesWithCartCounts = memo(function CategoriesWithCartCounts({
   onSelect: (title: string) => void;
 }) {
   const engine = useProductProvider();
-  useNotifierSelector(engine.cart, () =>
-    engine
-      .calculatePerCategoryProductsInOrder()
-      .map((l) => `${l.title}:${l.count}`)
-      .join('|'),
-  );
+  // The selector is asked several times per change of the cart: it only counts, and the badges
+  // are made once per change of the counts.
+  const counts = useNotifierSelector(engine.cart, () => {
+    let key = '';
+    for (const [title, count] of perCategoryCounts(engine.order)) key += `${title}:${count}|`;
+    return key;
+  });
+  const badges = useRef<{ counts: string; labels: Lable[] } | null>(null);
+  if (badges.current?.counts !== counts)
+    badges.current = { counts, labels: engine.calculatePerCategoryProductsInOrder() };
   return (
     <CategoryList
       categories={categories}
       selected={selected}
       onSelect={onSelect}
-      labels={engine.calculatePerCategoryProductsInOrder()}
+      labels={badges.current.labels}
       showAllButton
     />
   );

@@ -46,9 +46,12 @@ function SearchBody() {
   // The index of the catalogue is made once the tab is drawn, not at the first keystroke.
   useEffect(() => void searchIndexOf(ProductProvider.filteredProducts), []);
 
+  // The select event after every keystroke (a moved cursor) moves the event's time on only: the
+  // same text and results build nothing again.
   const changed = (value: string) => {
-    setText(value);
-    setView(search.onChanged(value));
+    const next = search.onChanged(value);
+    if (value !== text) setText(value);
+    if (next !== view) setView(next);
   };
   const found = view.searching && view.results.length > 0;
 

@@ -93,7 +93,7 @@ describe('ProductSearch', () => {
   let sent: string[];
   let search: ProductSearch;
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     sent = [];
     search = new ProductSearch(
       () => catalogue,
@@ -111,14 +111,19 @@ describe('ProductSearch', () => {
     expect(sent).toEqual(['cola']);
   });
 
-  it('two changes within a second send one event, with the text of the second', () => {
+  it.each([
+    ['coca', 'another text'],
+    ['co', 'the same text, a moved cursor'],
+  ])('two changes within a second send one event, with the text of the second: «%s», %s', (second) => {
     search.onChanged('co');
     vi.advanceTimersByTime(999);
-    search.onChanged('coca');
+    search.onChanged(second);
     vi.advanceTimersByTime(999);
     expect(sent).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(sent).toEqual(['coca']);
+    expect(sent).toEqual([second]);
+    vi.advanceTimersByTime(5000);
+    expect(sent).toEqual([second]);
   });
 
   it('typing on, deleting back and a new catalogue each give the full answer', () => {

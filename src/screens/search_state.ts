@@ -114,6 +114,12 @@ export interface SearchView {
 export class ProductSearch {
   view: SearchView = { results: [], searching: false };
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * When the event is due, and its text. A change moves them on and leaves a running timer as it
+   * is (two changes a keystroke, the text and the cursor, each set a new timer before).
+   */
+  private due = 0;
+  private dueText = '';
   /** The last search: a text typed on from it looks only among its results. */
   private last: { catalogue: readonly Product[]; text: string; positions: number[] } | null = null;
 
@@ -131,12 +137,19 @@ export class ProductSearch {
     if (!same)
       this.view =
         q === '' ? { results: [], searching: false } : { results: this.results(q), searching: true };
-    this.cancelEvent();
+    this.dueText = q;
+    this.due = Date.now() + SEARCH_EVENT_DELAY_MS;
+    if (this.timer === null) this.waitFor(SEARCH_EVENT_DELAY_MS);
+    return this.view;
+  }
+
+  private waitFor(ms: number): void {
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (q !== '') this.report(q);
-    }, SEARCH_EVENT_DELAY_MS);
-    return this.view;
+      const left = this.due - Date.now();
+      if (left > 0) this.waitFor(left);
+      else if (this.dueText !== '') this.report(this.dueText);
+    }, ms);
   }
 
   private results(text: string): Product[] {

@@ -5,6 +5,7 @@ import { asJsonObject, readList } from '../../extensions/strict_json';
 import { dateTimeText } from '../../extensions/text_forms';
 import { catalogueItem } from '../../models/catalogue_item';
 import { Lable } from '../../models/lable';
+import type { Order } from '../../models/order';
 import { Product } from '../../models/product';
 import { productStore } from '../../models/product_store';
 import type { TheResponse } from '../../models/the_response';
@@ -284,15 +285,20 @@ export function categoryNamesOf(lines: readonly Product[]): string[] {
   return lines.map((line) => found.get(line.id) ?? '');
 }
 
-/** One badge per category of the cart: how many topping groups its lines hold. */
-export function calculatePerCategoryProductsInOrder(host: SaleEngineHost): Lable[] {
+/** How many topping groups the cart's lines hold per category, in the order the categories first come. */
+export function perCategoryCounts(order: Order): Map<string, number> {
   const counts = new Map<string, number>();
-  for (const line of host.order.invoice) {
+  for (const line of order.invoice) {
     for (const _group of line.orderToppings) {
       counts.set(line.categoryName, (counts.get(line.categoryName) ?? 0) + 1);
     }
   }
-  return [...counts].map(
+  return counts;
+}
+
+/** One badge per category of the cart: how many topping groups its lines hold. */
+export function calculatePerCategoryProductsInOrder(host: SaleEngineHost): Lable[] {
+  return [...perCategoryCounts(host.order)].map(
     ([title, count]) => new Lable(String(count), WHITE, title, palette.darkPrimaryColor),
   );
 }

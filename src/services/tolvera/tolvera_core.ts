@@ -3,27 +3,53 @@ import type { Customer } from '../../models/customer';
 import type { Order } from '../../models/order';
 import type { PosNotification } from '../../models/pos_notification';
 import type { Product } from '../../models/product';
-import type { TheResponse } from '../../models/the_response';
-import * as backOfficeCatalogue from './back_office_catalogue';
+import { TheResponse } from '../../models/the_response';
+import { reportFailure } from '../../others/failure_reporting';
 import * as banks from './banks';
 import { setBaseOptions } from './base_options';
-import * as buyers from './buyers';
 import * as catalogue from './catalogue';
 import { endPoints } from './client_state';
-import * as debtors from './debtors';
-import * as invoiceActions from './invoice_actions';
 import type { HistoryQuery } from './invoice_history';
 import * as invoiceHistory from './invoice_history';
+import type * as LaterFamilies from './later_families';
+import { OFFLINE_MESSAGE } from './messages';
 import * as notificationHosts from './notification_hosts';
 import * as orderUploads from './order_uploads';
 import * as pcpos from './pcpos';
 import * as preOrders from './pre_orders';
-import * as salesReports from './sales_reports';
-import * as serverCheck from './server_check';
-import * as signIn from './sign_in';
 import * as storeSettings from './store_settings';
 import * as tags from './tags';
 import { checkValidityToken } from './token_validity';
+
+let laterLoad: Promise<typeof LaterFamilies> | null = null;
+
+/** The families no start calls, loaded once; a failed load is tried again at the next call. */
+function laterFamilies(): Promise<typeof LaterFamilies> {
+  laterLoad ??= import('./later_families').catch((error: unknown) => {
+    laterLoad = null;
+    throw error;
+  });
+  return laterLoad;
+}
+
+/**
+ * A call of one of those families. Code that cannot be loaded (offline before the service worker
+ * kept the files) fails the call as being offline does, since no call could go out then either.
+ */
+async function laterCall<T>(
+  call: (families: typeof LaterFamilies) => Promise<TheResponse<T>>,
+): Promise<TheResponse<T>> {
+  let families: typeof LaterFamilies;
+  try {
+    families = await laterFamilies();
+  } catch (error) {
+    reportFailure('laterFamilies(tolveraService)', error);
+    const result = new TheResponse<T>();
+    result.message = OFFLINE_MESSAGE;
+    return result;
+  }
+  return call(families);
+}
 
 /**
  * The one client of the backend. It keeps nothing of its own: every operation runs the call frame
@@ -60,32 +86,32 @@ export class TolveraService {
   // back office catalogue
   /** The category list as the backend sends it (unchecked: the caller reads it). */
   getCategoryListApi() {
-    return backOfficeCatalogue.getCategoryListApi();
+    return laterCall((f) => f.backOfficeCatalogue.getCategoryListApi());
   }
 
   /** Creates or edits a category; data is the reply body. */
   upsertCategoryApi(category: JsonObject) {
-    return backOfficeCatalogue.upsertCategoryApi(category);
+    return laterCall((f) => f.backOfficeCatalogue.upsertCategoryApi(category));
   }
 
   /** Creates or edits a product; a refusal carries the backend's message (or none). */
   upsertProductApi(product: JsonObject): Promise<TheResponse<JsonObject>> {
-    return backOfficeCatalogue.upsertProductApi(product);
+    return laterCall((f) => f.backOfficeCatalogue.upsertProductApi(product));
   }
 
   /** Pins or unpins a product; data is the backend's boolean, either value a success. */
   updateProductFavoriteStatus(productId: number, pinned: boolean): Promise<TheResponse<boolean>> {
-    return backOfficeCatalogue.updateProductFavoriteStatus(productId, pinned);
+    return laterCall((f) => f.backOfficeCatalogue.updateProductFavoriteStatus(productId, pinned));
   }
 
   /** Shows or hides a product on the sale screen; data as for the pin. */
   updateProductShowStatus(productId: number, shown: boolean): Promise<TheResponse<boolean>> {
-    return backOfficeCatalogue.updateProductShowStatus(productId, shown);
+    return laterCall((f) => f.backOfficeCatalogue.updateProductShowStatus(productId, shown));
   }
 
   /** Categories, units, tax codes and a suggested product code for the product form. */
   getUpsertProductReqirementsApi(): Promise<TheResponse<JsonObject>> {
-    return backOfficeCatalogue.getUpsertProductReqirementsApi();
+    return laterCall((f) => f.backOfficeCatalogue.getUpsertProductReqirementsApi());
   }
 
   // banks
@@ -115,17 +141,17 @@ export class TolveraService {
   // buyers
   /** Buyers whose mobile number matches `phone` (a number or part of one). */
   getUserByMobile(phone: string): Promise<TheResponse<Customer[]>> {
-    return buyers.getUserByMobile(phone);
+    return laterCall((f) => f.buyers.getUserByMobile(phone));
   }
 
   /** Buyers matching any search text. */
   generalGetUser(searchParameter: string): Promise<TheResponse<Customer[]>> {
-    return buyers.generalGetUser(searchParameter);
+    return laterCall((f) => f.buyers.generalGetUser(searchParameter));
   }
 
   /** Registers a buyer; data is the stored buyer as the backend sends it. */
   storeUser(customer: Customer) {
-    return buyers.storeUser(customer);
+    return laterCall((f) => f.buyers.storeUser(customer));
   }
 
   // catalogue
@@ -142,17 +168,17 @@ export class TolveraService {
   // debtors
   /** A page of debtors, or the one buyer `id`; data is the "sale_data" list (empty: owes nothing). */
   getDebtors(id: number | null, options?: { offset?: number }): Promise<TheResponse<unknown[]>> {
-    return debtors.getDebtors(id, options);
+    return laterCall((f) => f.debtors.getDebtors(id, options));
   }
 
   /** The buyer's statement from `date` (Jalali "1403/5/1") or from the last settlement. */
   getDebtorDetails(date: string, id: number, lastSettlement: boolean): Promise<TheResponse<JsonObject>> {
-    return debtors.getDebtorDetails(date, id, lastSettlement);
+    return laterCall((f) => f.debtors.getDebtorDetails(date, id, lastSettlement));
   }
 
   /** Uploads queued debt payments; data is the backend's boolean, either value a success. */
   payDebt(payments: JsonObject[]): Promise<TheResponse<boolean>> {
-    return debtors.payDebt(payments);
+    return laterCall((f) => f.debtors.payDebt(payments));
   }
 
   // invoice actions
@@ -161,22 +187,22 @@ export class TolveraService {
    * is changed in place once the guard has passed: its date re-timed, the two tax flags added.
    */
   sendOrderToTax(order: JsonObject) {
-    return invoiceActions.sendOrderToTax(order);
+    return laterCall((f) => f.invoiceActions.sendOrderToTax(order));
   }
 
   /** The same for an invoice to be sent again. */
   resubmitOrderToTax(order: JsonObject) {
-    return invoiceActions.resubmitOrderToTax(order);
+    return laterCall((f) => f.invoiceActions.resubmitOrderToTax(order));
   }
 
   /** Voids the invoice at the tax system; data is the backend's boolean, either value a success. */
   deleteInvoice(id: number, date: string): Promise<TheResponse<boolean>> {
-    return invoiceActions.deleteInvoice(id, date);
+    return laterCall((f) => f.invoiceActions.deleteInvoice(id, date));
   }
 
   /** Deletes the invoice without a tax cancellation; data as for the void. */
   removeInvoice(id: number, date: string): Promise<TheResponse<boolean>> {
-    return invoiceActions.removeInvoice(id, date);
+    return laterCall((f) => f.invoiceActions.removeInvoice(id, date));
   }
 
   // invoice history
@@ -248,44 +274,47 @@ export class TolveraService {
   // sales reports
   /** Sales by product; `reportBase` 0: by registration date, 1: by issue date. Data: the reply. */
   storeSaleSummaryReport(start: string, end: string, reportBase: number): Promise<TheResponse<JsonObject>> {
-    return salesReports.storeSaleSummaryReport(start, end, reportBase);
+    return laterCall((f) => f.salesReports.storeSaleSummaryReport(start, end, reportBase));
   }
 
   /** Transaction details, narrowed to `products` when any are given. Data: the reply. */
   getReportDetails(start: string, end: string, products: Product[]): Promise<TheResponse<JsonObject>> {
-    return salesReports.getReportDetails(start, end, products);
+    return laterCall((f) => f.salesReports.getReportDetails(start, end, products));
   }
 
   // server check
   /** Asks the backend which host position to use; moves to the next host when that fails. */
   checkBackendUrl(): Promise<void> {
-    return serverCheck.checkBackendUrl();
+    return laterFamilies().then(
+      (f) => f.serverCheck.checkBackendUrl(),
+      (error: unknown) => reportFailure('laterFamilies(tolveraService)', error),
+    );
   }
 
   // sign in
   /** Asks for an SMS code; data is {"id": the login id}. */
   getCode(mobile: string) {
-    return signIn.getCode(mobile);
+    return laterCall((f) => f.signIn.getCode(mobile));
   }
 
   /** The code exchanged for the token pair and the user's stores. */
   login(id: string, code: string) {
-    return signIn.login(id, code);
+    return laterCall((f) => f.signIn.login(id, code));
   }
 
   /** Signs this register in on a store: a new token pair and "device_number". */
   getDeviceNumberApi(storeName: string) {
-    return signIn.getDeviceNumberApi(storeName);
+    return laterCall((f) => f.signIn.getDeviceNumberApi(storeName));
   }
 
   /** A new token pair for the refresh token; the status code is always the reply's. */
   getRefreshToken(refreshToken: string) {
-    return signIn.getRefreshToken(refreshToken);
+    return laterCall((f) => f.signIn.getRefreshToken(refreshToken));
   }
 
   /** Hands the register back at logout; any reply below 500 is done. */
   deliverCashRegister(description: string) {
-    return signIn.deliverCashRegister(description);
+    return laterCall((f) => f.signIn.deliverCashRegister(description));
   }
 
   // store settings

@@ -108,6 +108,22 @@ describe('typing', () => {
     expect(lines()[0]?.baseGR ?? null).toBe(weight);
   });
 
+  it.each([
+    ['the first digit adds the line', [], '2'],
+    ['a further digit replaces it', ['2'], '25'],
+    ['an amount emptied takes it out', ['2'], ''],
+    ['an invalid amount with no line changes only the basket', [], '0'],
+  ])('%s: the cart notifies once, after both the basket and the line are changed', (_, before, text) => {
+    const { state, typeAmount } = card();
+    for (const t of before) typeAmount(t);
+    const seen: [number, number][] = [];
+    engine.cart.addListener(() => seen.push([engine.order.invoice.length, engine.basketFruits.length]));
+    state.amountController.text = text;
+    state.onAmountChanged(engine, text);
+    const inCart = text !== '' && text !== '0' ? 1 : 0;
+    expect(seen).toEqual([[inCart, text === '' ? 0 : 1]]);
+  });
+
   it('typing "2." on the way to 2.5 takes the line out and puts it back at the end', () => {
     const other = product({ id: 2, attrId: 22, productId: 202, name: 'گلابی' });
     const first = card();

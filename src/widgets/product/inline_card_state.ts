@@ -34,6 +34,7 @@ export type CardEngine = Pick<
   | 'removeFromOrder'
   | 'resetOrder'
   | 'searchInStoreCargos'
+  | 'cart'
 >;
 
 const sameLoads = (a: readonly Cargo[], b: readonly Cargo[]) =>
@@ -141,14 +142,17 @@ export class InlineCardState {
     this.changed(engine);
   }
 
+  /** The basket's entry and the cart's line change together: the cards hear of it once, not per step. */
   private changed(engine: CardEngine): void {
     this.entry.typed(this.priceController.text, this.amountController.text);
-    engine.addFruitToBasket(
-      this.product.attrId,
-      moneyDigits(this.priceController.text),
-      amountDigits(this.amountController.text),
-    );
-    this.addFruitsToOrder(engine);
+    engine.cart.inOneNotification(() => {
+      engine.addFruitToBasket(
+        this.product.attrId,
+        moneyDigits(this.priceController.text),
+        amountDigits(this.amountController.text),
+      );
+      this.addFruitsToOrder(engine);
+    });
   }
 
   /** Puts the typed line into the cart, or takes the product's line out while the entry is invalid. */
