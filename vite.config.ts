@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { axiosTrimPlugin } from './dev/axios_trim_plugin.ts';
+import { compileHintPlugin } from './dev/compile_hint_plugin.ts';
 import { contentSecurityPolicy, contentSecurityPolicyPlugin } from './dev/content_security_policy.ts';
 import { fontPreloadPlugin } from './dev/font_preload_plugin.ts';
 import { productionSettingsProblem } from './dev/production_settings.ts';
@@ -26,6 +27,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      compileHintPlugin(),
       // The dev server serves the worker through these plugins; a build bundles it with `worker`'s.
       sqliteTrimPlugin(),
       axiosTrimPlugin(),

@@ -60,6 +60,40 @@ describe('secure storage', () => {
     expect(await new WebSecureStorage('two-tabs').read('posService')).toBe('mobile');
   });
 
+  type Step = (storage: WebSecureStorage) => Promise<unknown>;
+  const write =
+    (value: string | null): Step =>
+    (storage) =>
+      storage.write('k', value);
+  const read: Step = (storage) => storage.read('k');
+  const wipe: Step = (storage) => storage.deleteAll();
+
+  // Each case: the text an earlier run left under the key, what this instance did with it, then the
+  // write looked at, how many stored changes it makes, and what a new instance reads back.
+  it.each<[string, string | null, Step[], Step, number, string | null]>([
+    ['the text it holds, again', null, [write('a')], write('a'), 0, 'a'],
+    ['the text it read', 'a', [read], write('a'), 0, 'a'],
+    ['a removal of a key read as absent', null, [read], write(null), 0, null],
+    ['a removal of a removed key', null, [write('a'), write(null)], write(null), 0, null],
+    ['another text', null, [write('a')], write('b'), 1, 'b'],
+    ['a removal of a held key', null, [write('a')], write(null), 1, null],
+    ['the text it held before a wipe', null, [write('a'), wipe], write('a'), 1, 'a'],
+    ['a stored text it has not read', 'a', [], write('a'), 1, 'a'],
+  ])('a write of %s', async (name, earlier, before, step, changes, stored) => {
+    const dbName = `unchanged-${name}`;
+    if (earlier !== null) await new WebSecureStorage(dbName).write('k', earlier);
+    const storage = new WebSecureStorage(dbName);
+    for (const done of before) await done(storage);
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await step(storage);
+      expect(transaction.mock.calls.filter(([, mode]) => mode === 'readwrite')).toHaveLength(changes);
+    } finally {
+      transaction.mockRestore();
+    }
+    expect(await new WebSecureStorage(dbName).read('k')).toBe(stored);
+  });
+
   describe('reads issued together', () => {
     /** A store of `name` holding `entries`, read through a fresh instance that knows none of them. */
     async function seeded(name: string, entries: Record<string, string>): Promise<WebSecureStorage> {

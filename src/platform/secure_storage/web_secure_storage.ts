@@ -90,6 +90,8 @@ export class WebSecureStorage implements SecureStorage {
 
   delete(key: string): Promise<void> {
     return this.run(async () => {
+      // Known to be absent: the settings reply removes the keys of every flag that is off, each time.
+      if (this.known.get(key) === null) return;
       const { db } = await this.open();
       const tx = db.transaction(VALUE_STORE, 'readwrite');
       tx.objectStore(VALUE_STORE).delete(key);

@@ -102,6 +102,7 @@ describe('AppRouter', () => {
     ['/select-store/select-card-shape', ['selectStore', 'SelectCardShapeScreen']],
     ['/menu/debtors-list/debtor-details', ['home', 'Menu', 'DebtorsList', 'DebtorDetails']],
     ['/order-report/single-order-report', ['home', 'orderReport', 'singleOrderReport']],
+    ['/menu/', ['home', 'Menu']],
   ])('shows %s over its parent pages', async (location, stack) => {
     signIn();
     const router = await start(location);
@@ -192,6 +193,18 @@ describe('AppRouter', () => {
     await act(() => router.goNamed('singleOrderReport', { order: {} }));
     expect(screen.getByRole('heading').textContent).toBe('صفحه پیدا نشد');
   });
+
+  it.each(['/menu/nowhere', '/nowhere'])(
+    'shows the error page alone for %s, which no route has',
+    async (location) => {
+      signIn();
+      const router = await start('/');
+      await go(router, location);
+      expect(router.currentLocation).toBe(location);
+      expect(screen.getByRole('heading').textContent).toBe('صفحه پیدا نشد');
+      expect(document.querySelector('section.page')).toBeNull();
+    },
+  );
 
   it('shows the error page for a single invoice opened without its extra, as after a reload', async () => {
     signIn();

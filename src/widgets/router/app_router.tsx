@@ -2,7 +2,6 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   type LoaderFunctionArgs,
-  matchRoutes,
   type RouteObject,
   RouterProvider,
   type RouterState,
@@ -17,17 +16,10 @@ import {
   resolveNavigation,
   startRouterFallbackReads,
 } from '../../others/redirect_chain';
-import {
-  locationOfName,
-  parentLocation,
-  type RouteEntry,
-  routeTree,
-  type ScreenId,
-} from '../../others/route_table';
+import { locationOfName, matchLocation, parentLocation } from '../../others/route_table';
 import { getCrashReporter } from '../../platform/crash_reporting/crash_reporter_instance';
 import type { AppNavigation } from './app_router_context';
 import { ExtraStore } from './extra_store';
-import { isPageHandle, type PageHandle } from './page_handle';
 import { PageStack } from './page_stack';
 import { RouteFailurePage, screensLoaded } from './route_screens';
 
@@ -36,18 +28,6 @@ type DataRouter = ReturnType<typeof createBrowserRouter>;
 /** History state of a navigation: the key of its extra in the extra store. */
 interface NavigationState {
   extraKey?: string;
-}
-
-function toRouteObjects(entries: readonly RouteEntry[]): RouteObject[] {
-  return entries.map((entry) => ({
-    id: entry.name,
-    path: entry.path,
-    handle: { route: entry } satisfies PageHandle,
-    // The page stack draws every page; the route objects only match.
-    element: null,
-    errorElement: <RouteFailurePage />,
-    children: entry.children.length > 0 ? toRouteObjects(entry.children) : undefined,
-  }));
 }
 
 /**
@@ -129,7 +109,9 @@ export class AppRouter implements AppNavigation {
         element: <PageStack appRouter={this} />,
         HydrateFallback: StartingUp,
         errorElement: <RouteFailurePage />,
-        children: [...toRouteObjects(routeTree), { id: 'notFound', path: '*', element: null }],
+        // The page stack finds the pages of a location in the route table itself: the router's own
+        // matching ranked and tried every route of the tree at each start and navigation.
+        children: [{ id: 'pages', path: '*', element: null }],
       },
     ];
     this.router =
@@ -222,22 +204,9 @@ export class AppRouter implements AppNavigation {
     throw replace(location);
   }
 
-  /** The screens of each path met so far: matching ranks every route again each time. */
-  private readonly screensOfPath = new Map<string, ScreenId[]>();
-
   /** The code of the location's pages: drawn as a plain update (`AppRouterView`), they must not wait for it. */
   private pagesLoaded(location: string): Promise<void> {
-    // The route table's paths hold no parameters: the path alone decides the pages.
-    const path = location.split('?')[0];
-    let screens = this.screensOfPath.get(path);
-    if (screens === undefined) {
-      const matches = matchRoutes(this.router.routes, path) ?? [];
-      screens = matches.flatMap(({ route }) =>
-        isPageHandle(route.handle) ? [route.handle.route.screen] : [],
-      );
-      this.screensOfPath.set(path, screens);
-    }
-    return screensLoaded(screens);
+    return screensLoaded(matchLocation(location)?.pages.map((page) => page.route.screen) ?? []);
   }
 
   /** Every page change becomes a breadcrumb of the crash reporter. */

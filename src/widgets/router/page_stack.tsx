@@ -1,11 +1,10 @@
 import { memo, Suspense, useEffect } from 'react';
-import { useLocation, useMatches } from 'react-router';
-import type { RouteEntry } from '../../others/route_table';
+import { useLocation } from 'react-router';
+import { matchLocation, type RouteEntry } from '../../others/route_table';
 import { getSplashScreen } from '../../platform/splash/splash_screen_instance';
 import { SheetHost } from '../uiKit/sheet_host';
 import { type AppNavigation, AppRouterContext } from './app_router_context';
 import { BaseLayout } from './base_layout';
-import { isPageHandle } from './page_handle';
 import { RouteErrorPage } from './route_error_page';
 import { buildScreen } from './route_screens';
 import './router.css';
@@ -45,9 +44,8 @@ const PageContent = memo(function PageContent({
  * open above the stack.
  */
 export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
-  const matches = useMatches();
   const location = useLocation();
-  const pages = matches.filter((match) => isPageHandle(match.handle));
+  const pages = matchLocation(location.pathname)?.pages ?? [];
   return (
     <AppRouterContext value={appRouter}>
       <SheetHost>
@@ -55,12 +53,10 @@ export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
           {pages.length === 0 ? (
             <RouteErrorPage />
           ) : (
-            pages.map((match, index) => {
-              if (!isPageHandle(match.handle)) return null;
-              const route = match.handle.route;
+            pages.map(({ route }, index) => {
               const top = index === pages.length - 1;
               return (
-                <section key={match.id} className="page" hidden={!top} inert={!top} data-route={route.name}>
+                <section key={route.name} className="page" hidden={!top} inert={!top} data-route={route.name}>
                   <Suspense fallback={null}>
                     <PageContent
                       route={route}
