@@ -124,28 +124,4 @@ describe('WebReachabilityChecker', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual(['connected', 'disconnected', 'connected']);
   });
-
-  it.each([
-    ['together', false, 1],
-    ['in separate runs of script', true, 2],
-  ])(
-    'a one-shot check and a stream started %s send %i request(s) per target, and both are answered',
-    async (_, apart, requests) => {
-      const network = new TestNetwork();
-      const { fn, calls } = fakeFetch({ [A]: 'fail', [B]: 204 });
-      const oneShot = new WebReachabilityChecker({ targets: [A, B], fetch: fn, network });
-      const stream = new WebReachabilityChecker({ targets: [A, B], fetch: fn, network });
-      const answer = oneShot.hasInternetAccess();
-      if (apart) await vi.advanceTimersByTimeAsync(0);
-      const seen: ReachabilityStatus[] = [];
-      stream.onStatusChange((status) => seen.push(status));
-      await expect(answer).resolves.toBe(true);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(seen).toEqual(['connected']);
-      expect(calls.map((call) => call.url).sort()).toEqual([
-        ...Array(requests).fill(A),
-        ...Array(requests).fill(B),
-      ]);
-    },
-  );
 });

@@ -20,15 +20,6 @@ export const browserNetwork: NetworkInterface = {
   },
 };
 
-const browserFetch: typeof fetch = (input, init) => fetch(input, init);
-
-/**
- * The probes sent in the current run of script, by fetch, time-out and target. Checkers started
- * together (a watcher's one-shot check and its stream's first status) share each target's request:
- * the same request at the same moment gives the same answer. Emptied before the next run.
- */
-const probesInFlight = new Map<typeof fetch, Map<string, Promise<boolean>>>();
-
 export interface WebReachabilityOptions {
   /** Addresses probed with a HEAD request; any answer from one of them means reachable. */
   readonly targets: readonly string[];
@@ -58,7 +49,7 @@ export class WebReachabilityChecker implements ReachabilityChecker {
 
   constructor(private readonly options: WebReachabilityOptions) {
     this.network = options.network ?? browserNetwork;
-    this.fetchFn = options.fetch ?? browserFetch;
+    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? 5000;
     this.intervalMs = options.intervalMs ?? 5000;
   }
@@ -137,25 +128,7 @@ export class WebReachabilityChecker implements ReachabilityChecker {
     });
   }
 
-  private probeOne(target: string): Promise<boolean> {
-    let sent = probesInFlight.get(this.fetchFn);
-    if (sent === undefined) {
-      const fetchFn = this.fetchFn;
-      const made = new Map<string, Promise<boolean>>();
-      probesInFlight.set(fetchFn, made);
-      queueMicrotask(() => probesInFlight.delete(fetchFn));
-      sent = made;
-    }
-    const key = `${this.timeoutMs} ${target}`;
-    let answer = sent.get(key);
-    if (answer === undefined) {
-      answer = this.sendProbe(target);
-      sent.set(key, answer);
-    }
-    return answer;
-  }
-
-  private async sendProbe(target: string): Promise<boolean> {
+  private async probeOne(target: string): Promise<boolean> {
     const abort = new AbortController();
     const timeout = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
