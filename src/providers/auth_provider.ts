@@ -57,6 +57,20 @@ function signInEnded(): void {
 }
 
 /**
+ * A wipe of the stored sign-in: it ends the sign-in as it starts, and once more when it is over. A
+ * call started while it ran (a screen's timer) still found the tokens in memory or in the keys not
+ * deleted yet; its reply belongs to the ended sign-in too and must not write its keys back.
+ */
+async function wipingSignIn(wipe: () => Promise<void>): Promise<void> {
+  signInEnded();
+  try {
+    await wipe();
+  } finally {
+    countSignOut();
+  }
+}
+
+/**
  * Whether the sign-in a call went out under (by its count of sign-outs) is still the register's:
  * not ended since, and held in memory or in the store (the copies are read back on first use).
  */
@@ -395,26 +409,27 @@ export class AuthProvider extends ChangeNotifier {
    * is left behind whatever became of the screen that asked.
    */
   resetLocalStorage(context: LogoutContext): Promise<void> {
-    return wipes.run(async () => {
-      signInEnded();
-      const posService = (await appStorage.read(loginKeys.posService)) ?? '';
-      const deviceNumber = (await appStorage.read(loginKeys.deviceNumber)) ?? '0';
-      const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
-      await appStorage.deleteAll();
-      void orderStore.removeSynced();
-      AuthProvider.stores = [];
-      await appStorage.write(loginKeys.posService, posService);
-      await appStorage.write(loginKeys.deviceNumber, deviceNumber);
-      await appStorage.write(loginKeys.serverNumber, serverNumber);
-      await orderStore.deleteErrorOrder();
-      this.reset();
-      context.productProvider.reset();
-      context.reportProvider.reset();
-      context.reportDetailsProvider.reset();
-      context.debtorsProvider.reset();
-      context.settingProvider.reset();
-      clearLoginStateAtSignOut(serverNumber);
-    });
+    return wipes.run(() =>
+      wipingSignIn(async () => {
+        const posService = (await appStorage.read(loginKeys.posService)) ?? '';
+        const deviceNumber = (await appStorage.read(loginKeys.deviceNumber)) ?? '0';
+        const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
+        await appStorage.deleteAll();
+        void orderStore.removeSynced();
+        AuthProvider.stores = [];
+        await appStorage.write(loginKeys.posService, posService);
+        await appStorage.write(loginKeys.deviceNumber, deviceNumber);
+        await appStorage.write(loginKeys.serverNumber, serverNumber);
+        await orderStore.deleteErrorOrder();
+        this.reset();
+        context.productProvider.reset();
+        context.reportProvider.reset();
+        context.reportDetailsProvider.reset();
+        context.debtorsProvider.reset();
+        context.settingProvider.reset();
+        clearLoginStateAtSignOut(serverNumber);
+      }),
+    );
   }
 
   /** Back to the state of a new sign-in object; the refresh timer is left to the disposal. */
@@ -441,23 +456,24 @@ export class AuthProvider extends ChangeNotifier {
         return;
       }
       const wasSignedIn = holdsSignIn();
-      signInEnded();
-      const posService = (await appStorage.read(loginKeys.posService)) ?? '';
-      const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
-      await appStorage.deleteAll();
-      const current = wasSignedIn ? tree : null;
-      if (current !== null) {
-        current.authProvider.reset();
-        current.productProvider.reset();
-        current.reportProvider.reset();
-        current.reportDetailsProvider.reset();
-        current.debtorsProvider.reset();
-        current.settingProvider.reset();
-      }
-      clearLoginStateAtSignOut(serverNumber);
-      await appStorage.write(loginKeys.posService, posService);
-      await appStorage.write(loginKeys.serverNumber, serverNumber);
-      current?.rebuild();
+      await wipingSignIn(async () => {
+        const posService = (await appStorage.read(loginKeys.posService)) ?? '';
+        const serverNumber = (await appStorage.read(loginKeys.serverNumber)) ?? DEFAULT_SERVER_NUMBER;
+        await appStorage.deleteAll();
+        const current = wasSignedIn ? tree : null;
+        if (current !== null) {
+          current.authProvider.reset();
+          current.productProvider.reset();
+          current.reportProvider.reset();
+          current.reportDetailsProvider.reset();
+          current.debtorsProvider.reset();
+          current.settingProvider.reset();
+        }
+        clearLoginStateAtSignOut(serverNumber);
+        await appStorage.write(loginKeys.posService, posService);
+        await appStorage.write(loginKeys.serverNumber, serverNumber);
+        current?.rebuild();
+      });
     });
   }
 }
