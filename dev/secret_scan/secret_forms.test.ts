@@ -26,6 +26,16 @@ describe('the search for a secret', () => {
     expect(scan(places, [code]).map((h) => h.place)).toEqual(['log']);
   });
 
+  it.each([
+    ['inside a time in milliseconds', '{"date":"1798482913402"}', []],
+    ['at the end of a longer number', 'total 9482913', []],
+    ['alone after a number inside it', '"date":"1798482913402","code":"482913"', ['log']],
+    ['in quotes', '{"otp":"482913"}', ['log']],
+  ])('a short code %s is found only standing as a number of its own', (_, text, found) => {
+    const code = { name: 'code', value: '482913' };
+    expect(scan(new Map([['log', text]]), [code]).map((h) => h.place)).toEqual(found);
+  });
+
   it('finds nothing in unrelated text, nor runs of a JWT header that every token shares', () => {
     const jwt = {
       name: 'access',

@@ -51,6 +51,19 @@ export function formsOf(secret: Secret): Array<{ form: string; needle: string }>
   return forms.filter(({ needle }) => needle.length >= RUN && !seen.has(needle) && seen.add(needle));
 }
 
+const isDigit = (c: string | undefined) => c !== undefined && c >= '0' && c <= '9';
+
+/**
+ * Where a short code stands as a number of its own: six digits inside a longer number (a time in
+ * milliseconds, an amount) are that number's, not the code.
+ */
+function standingAlone(haystack: string, code: string): number {
+  for (let at = haystack.indexOf(code); at >= 0; at = haystack.indexOf(code, at + 1)) {
+    if (!isDigit(haystack[at - 1]) && !isDigit(haystack[at + code.length])) return at;
+  }
+  return -1;
+}
+
 /** Every hit of every secret in every place; a place is a text or the raw bytes of a file. */
 export function scan(places: Map<string, string | Buffer>, secrets: Secret[]): Hit[] {
   const hits: Hit[] = [];
@@ -64,9 +77,8 @@ export function scan(places: Map<string, string | Buffer>, secrets: Secret[]): H
     for (const secret of searched) {
       const forms = secret.value.length < RUN ? [{ form: 'clear', needle: secret.value }] : formsOf(secret);
       for (const { form, needle } of forms) {
-        const at = haystack.indexOf(
-          Buffer.from(needle, form === 'utf-16' ? 'latin1' : 'utf8').toString('latin1'),
-        );
+        const bytes = Buffer.from(needle, form === 'utf-16' ? 'latin1' : 'utf8').toString('latin1');
+        const at = secret.value.length < RUN ? standingAlone(haystack, bytes) : haystack.indexOf(bytes);
         if (at < 0) continue;
         hits.push({
           place,
