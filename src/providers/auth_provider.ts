@@ -115,6 +115,15 @@ export interface LogoutContext {
   settingProvider: Resettable;
 }
 
+/** The tree's state objects back to a fresh sign-in's, after a wipe (the sign-in state's own aside). */
+function resetStates(context: LogoutContext): void {
+  context.productProvider.reset();
+  context.reportProvider.reset();
+  context.reportDetailsProvider.reset();
+  context.debtorsProvider.reset();
+  context.settingProvider.reset();
+}
+
 /** The running tree: its state objects, and the rebuild that makes new ones. */
 export interface SignedInTree extends LogoutContext {
   authProvider: Resettable;
@@ -422,11 +431,7 @@ export class AuthProvider extends ChangeNotifier {
         await appStorage.write(loginKeys.serverNumber, serverNumber);
         await orderStore.deleteErrorOrder();
         this.reset();
-        context.productProvider.reset();
-        context.reportProvider.reset();
-        context.reportDetailsProvider.reset();
-        context.debtorsProvider.reset();
-        context.settingProvider.reset();
+        resetStates(context);
         clearLoginStateAtSignOut(serverNumber);
       }),
     );
@@ -463,11 +468,7 @@ export class AuthProvider extends ChangeNotifier {
         const current = wasSignedIn ? tree : null;
         if (current !== null) {
           current.authProvider.reset();
-          current.productProvider.reset();
-          current.reportProvider.reset();
-          current.reportDetailsProvider.reset();
-          current.debtorsProvider.reset();
-          current.settingProvider.reset();
+          resetStates(current);
         }
         clearLoginStateAtSignOut(serverNumber);
         await appStorage.write(loginKeys.posService, posService);
