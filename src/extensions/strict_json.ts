@@ -56,16 +56,15 @@ export function parseJsonText(text: string, what = 'text'): unknown {
   }
 }
 
+const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
+
 /** A present key whose value is neither missing nor null. */
 export function has(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  return v !== undefined && v !== null;
+  return !absent(json[key]);
 }
 
 // Each reader reads its key once: the key differs from call to call, so every read is a lookup by
 // name, the most part of reading a catalogue of thousands of records.
-
-const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 
 // A number past 2^53 is not the one that was sent (JSON.parse rounds 2^53 + 1 to 2^53): an id or an
 // amount read from it would name another record or another sum, so it fails like a wrong kind.
