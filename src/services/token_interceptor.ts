@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { plainText } from '../extensions/text_forms';
 import type { TheResponse } from '../models/the_response';
 import { reportFailure } from '../others/failure_reporting';
@@ -7,7 +7,7 @@ import { errorText } from '../platform/crash_reporting/error_text';
 import { redact } from '../platform/crash_reporting/redaction';
 import { developerLog } from '../platform/developer_log';
 import { LogService } from './log_service';
-import { createHttpClient, mainHost } from './tolvera/base_options';
+import { createHttpClient, type HttpClient, mainHost } from './tolvera/base_options';
 import { CALL_TIMEOUT_MS } from './tolvera/client_state';
 import { setTokenInterceptorInstaller } from './tolvera/token_interceptor_slot';
 import { TolveraService } from './tolvera/tolvera_core';
@@ -96,7 +96,7 @@ export class TokenInterceptor {
     this.authProvider = hooks.makeRefresher();
   }
 
-  install(client: AxiosInstance): void {
+  install(client: HttpClient): void {
     client.interceptors.request.use((config) => this.onRequest(config));
     client.interceptors.response.use(undefined, (error: unknown) => this.onError(error as AxiosError));
   }

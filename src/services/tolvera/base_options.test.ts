@@ -145,4 +145,35 @@ describe('createHttpClient', () => {
     await reply;
     expect(steps).toEqual(['prepared', 'sent']);
   });
+
+  it('gives each client on the same options its own hooks and defaults', async () => {
+    const options = {
+      baseUrl: 'http://127.0.0.1:1/api/',
+      headers: { isMobile: true },
+      connectTimeout: 1000,
+      receiveTimeout: 1000,
+    };
+    const [first, second] = [createHttpClient(options), createHttpClient(options)];
+    const hooked: string[] = [];
+    first.interceptors.request.use((config) => {
+      hooked.push(String(config.url));
+      return config;
+    });
+    first.defaults.adapter = async (config) => ({
+      data: 'first',
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config,
+    });
+    const sent: Record<string, unknown>[] = [];
+    second.defaults.adapter = async (config) => {
+      sent.push({ url: `${config.baseURL}${config.url}`, isMobile: config.headers.get('isMobile') });
+      return { data: 'second', status: 200, statusText: 'OK', headers: {}, config };
+    };
+    expect((await second.get('b')).data).toBe('second');
+    expect((await first.get('a')).data).toBe('first');
+    expect(hooked).toEqual(['a']);
+    expect(sent).toEqual([{ url: 'http://127.0.0.1:1/api/b', isMobile: 'true' }]);
+  });
 });

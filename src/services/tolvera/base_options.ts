@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { Axios, type AxiosRequestConfig, mergeConfig } from 'axios';
 import { getDeviceId, getDeviceName } from '../../others/device_identity';
 import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
@@ -128,21 +128,41 @@ export async function settledBaseOptions(): Promise<BaseOptions | null> {
 }
 
 /**
- * A new client on `options`. Replies stay text: the caller decodes JSON only when the reply says
- * it is JSON. One time-out covers connecting and receiving. Header values go out as text (the HTTP
- * client would drop a header whose value is the boolean false).
+ * What `axios.create` would merge for `options`, merged once per options object: the merge, deep
+ * and over every header, took more of an upload's allocations than the request itself, and the
+ * main API's options object is the same for call after call.
  */
-export function createHttpClient(options: BaseOptions): AxiosInstance {
-  const headers = Object.fromEntries(
-    Object.entries(options.headers).map(([name, value]) => [name, String(value)]),
-  );
-  const client = axios.create({
-    baseURL: options.baseUrl,
-    timeout: options.connectTimeout + options.receiveTimeout,
-    headers,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
+const mergedDefaults = new WeakMap<BaseOptions, AxiosRequestConfig>();
+
+function defaultsOf(options: BaseOptions): AxiosRequestConfig {
+  let merged = mergedDefaults.get(options);
+  if (merged === undefined) {
+    const headers = Object.fromEntries(
+      Object.entries(options.headers).map(([name, value]) => [name, String(value)]),
+    );
+    merged = mergeConfig(axios.defaults as AxiosRequestConfig, {
+      baseURL: options.baseUrl,
+      timeout: options.connectTimeout + options.receiveTimeout,
+      headers,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    mergedDefaults.set(options, merged);
+  }
+  return merged;
+}
+
+/** What a call does with its client: send, and hook in before and after. */
+export type HttpClient = Pick<Axios, 'request' | 'get' | 'post' | 'interceptors' | 'defaults'>;
+
+/**
+ * A new client on `options`, with interceptors of its own. Replies stay text: the caller decodes
+ * JSON only when the reply says it is JSON. One time-out covers connecting and receiving. Header
+ * values go out as text (the HTTP client would drop a header whose value is the boolean false).
+ */
+export function createHttpClient(options: BaseOptions): HttpClient {
+  // A copy of the top level: a client that sets one of its own defaults sets it for itself only.
+  const client: HttpClient = new Axios({ ...defaultsOf(options) });
   // Run last of the request's interceptors: the request goes out in a task of its own, since
   // preparing it and sending it took one long task together on a slow terminal (an upload's sale).
   client.interceptors.request.use(async (config) => {

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './base_options';
 
 /**
  * Where the access-token interceptor plugs into the call frame: the frame hands it the client of
  * every call that sends the access token (one client, and one interceptor, per call). Until one is
  * set such calls go out without it.
  */
-export type TokenInterceptorInstaller = (client: AxiosInstance) => void;
+export type TokenInterceptorInstaller = (client: HttpClient) => void;
 
 let installer: TokenInterceptorInstaller | null = null;
 
@@ -18,6 +18,6 @@ export function setTokenInterceptorInstaller(
   return previous;
 }
 
-export function installTokenInterceptor(client: AxiosInstance): void {
+export function installTokenInterceptor(client: HttpClient): void {
   installer?.(client);
 }
