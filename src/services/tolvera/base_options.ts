@@ -128,9 +128,9 @@ export async function settledBaseOptions(): Promise<BaseOptions | null> {
 }
 
 /**
- * What `axios.create` would merge for `options`, merged once per options object: the merge, deep
- * and over every header, took more of an upload's allocations than the request itself, and the
- * main API's options object is the same for call after call.
+ * What `axios.create` would merge for `options`, merged once per options object: that deep merge
+ * over every header was a seventh of what an upload of a thousand sales allocated, and the main
+ * API's options object stays the same from call to call.
  */
 const mergedDefaults = new WeakMap<BaseOptions, AxiosRequestConfig>();
 
