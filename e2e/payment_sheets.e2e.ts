@@ -50,7 +50,8 @@ test('card sheet: minimum, over the balance, grouping and the digit limit; a dou
   await pay.dblclick();
   await expect(sheet(page).locator('[role="progressbar"]')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'بستن' })).toBeDisabled();
-  // The field turns grey at once: a fade redraws the page every frame while the charge waits.
+  // The field loses its focus and turns grey at once: a fade redraws the page every frame while the
+  // charge waits.
   const fieldFades = () =>
     document
       .getAnimations()
