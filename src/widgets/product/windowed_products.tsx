@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
@@ -111,11 +120,14 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   const shape = shapeOf(cardType);
   const estimate = (i: number): number =>
     heights.byProduct.get(products[i]) ?? (heights.usual[shape(products[i])] || estimatedSize(isList, kind));
+  // The same function while the products stand: a new one has the library place every card of the
+  // list again, reading every product, in each build (the margin's, a re-placement's).
+  const getItemKey = useCallback((i: number) => products[i].attrId ?? products[i].id ?? `i${i}`, [products]);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: products.length,
     getScrollElement: () => scroller,
     estimateSize: estimate,
-    getItemKey: (i) => products[i].attrId ?? products[i].id ?? `i${i}`,
+    getItemKey,
     lanes: isList ? 1 : 2,
     overscan: margin,
     scrollMargin: offset,
