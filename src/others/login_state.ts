@@ -59,9 +59,20 @@ export const loginState: LoginState = Object.defineProperties(
  * to a sign-in that no longer exists and must not write its keys back.
  */
 let signOuts = 0;
+/** A wipe is under way (they run one at a time). */
+let wiping = false;
 
 export function signOutCount(): number {
   return signOuts;
+}
+
+/**
+ * Whether the sign-in a call started under (its count of sign-outs) is still the register's: no
+ * wipe since, and none under way, since a reply landing mid-wipe would write into the keys it has
+ * just deleted.
+ */
+export function signInUnchanged(count: number): boolean {
+  return count === signOuts && !wiping;
 }
 
 /** Whether a sign-in is held in memory: a router, an access or a refresh token. */
@@ -71,8 +82,10 @@ export function holdsSignIn(): boolean {
   );
 }
 
-export function countSignOut(): void {
+/** A wipe of the sign-in begins or ends: each counts as a sign-out. */
+export function countSignOut(wipeUnderWay: boolean): void {
   signOuts++;
+  wiping = wipeUnderWay;
 }
 
 /** Back to the values of a fresh process (tests). */

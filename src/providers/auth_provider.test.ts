@@ -334,6 +334,29 @@ describe('token refresh', () => {
     expect(stored()).toMatchObject({ token: result.data, refresh_token: loginState.refreshToken });
   });
 
+  it('a refresh started and answered in the middle of a forced exit writes no tokens back', async () => {
+    const old = await signIn();
+    const provider = new AuthProvider();
+    const reply = await provider.service.getRefreshToken(old.refreshToken);
+    expect(reply.success).toBe(true);
+    const storage = getSecureStorage();
+    const deleteAll = storage.deleteAll.bind(storage);
+    const started: Promise<TheResponse<string>>[] = [];
+    // A call's timer finds the token expired while the keys are being deleted; the new pair comes
+    // back before the wipe is over.
+    vi.spyOn(storage, 'deleteAll').mockImplementation(() => {
+      const deleted = deleteAll();
+      vi.spyOn(provider.service, 'getRefreshToken').mockImplementation(() => deleted.then(() => reply));
+      started.push(provider.getNewAccessToken(old.refreshToken));
+      return deleted;
+    });
+    await AuthProvider.forcedExit();
+    expect((await Promise.all(started)).map((r) => r.success)).toEqual([false]);
+    expect(stored()).not.toHaveProperty('token');
+    expect(stored()).not.toHaveProperty('refresh_token');
+    expect([loginState.accessToken, loginState.refreshToken]).toEqual([null, null]);
+  });
+
   it('answers a refused refresh token with status code 403', async () => {
     await signIn();
     const result = await new AuthProvider().getNewAccessToken('spent');

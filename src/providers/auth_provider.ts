@@ -14,6 +14,7 @@ import {
   holdsSignIn,
   loginState,
   refillCopy,
+  signInUnchanged,
   signOutCount,
 } from '../others/login_state';
 import type { LoginReply } from '../others/replies/sign_in';
@@ -52,7 +53,7 @@ export function resetTokenRefresh(): void {
 }
 
 function signInEnded(): void {
-  countSignOut();
+  countSignOut(true);
   lastSpent = null;
 }
 
@@ -66,7 +67,7 @@ async function wipingSignIn(wipe: () => Promise<void>): Promise<void> {
   try {
     await wipe();
   } finally {
-    countSignOut();
+    countSignOut(false);
   }
 }
 
@@ -75,7 +76,7 @@ async function wipingSignIn(wipe: () => Promise<void>): Promise<void> {
  * not ended since, and held in memory or in the store (the copies are read back on first use).
  */
 async function signInStands(sentUnder: number): Promise<boolean> {
-  if (sentUnder !== signOutCount()) return false;
+  if (!signInUnchanged(sentUnder)) return false;
   if (holdsSignIn()) return true;
   return (
     (await appStorage.read(loginKeys.token)) !== null ||
@@ -301,7 +302,7 @@ export class AuthProvider extends ChangeNotifier {
     const signIn = signOutCount();
     try {
       const reply = await this.service.getRefreshToken(refreshToken);
-      if (signIn !== signOutCount()) {
+      if (!signInUnchanged(signIn)) {
         result.message = REFRESH_ERROR;
         return result;
       }

@@ -15,7 +15,7 @@ import { appStorage, loginKeys, settingFlagWhenAbsent, settingKeys, storedBool }
 import { ChangeNotifier } from '../others/change_notifier';
 import { getAppVersion } from '../others/device_identity';
 import { type FailureDetails, reportFailure } from '../others/failure_reporting';
-import { signOutCount } from '../others/login_state';
+import { signInUnchanged, signOutCount } from '../others/login_state';
 import { checkDeviceDateTime } from '../others/redirect_chain';
 import { readMultipleValues, settingsStartUpKeys as startUpSettingKeys } from '../others/start_up_values';
 import { resetStoreSettings, storeSettings as settings } from '../others/store_settings';
@@ -217,7 +217,7 @@ export class SettingProvider extends ChangeNotifier {
       if (!result.success) return;
       // Signed out meanwhile (a refused refresh wipes the keys while the call goes on): the reply
       // would write "deviceNumber" back into the wiped store.
-      if (signIn !== signOutCount()) return;
+      if (!signInUnchanged(signIn)) return;
       if (!isJsonObject(result.data)) throw new FormatError('settings reply is not a JSON object');
       const problems = applySettingsReply(result.data, {
         setOrderTaxStatus: (list) => {

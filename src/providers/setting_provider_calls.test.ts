@@ -253,30 +253,37 @@ describe('checkUpdateFn', () => {
     expect(Object.fromEntries(entries())).toEqual({ posService: '', serverNumber: '0' });
   });
 
-  it('a refresh that starts while a forced exit wipes the keys writes nothing back after it', async () => {
-    entries().set('token', longLivedAccessToken);
-    entries().set('serverNumber', '0');
-    storedStore();
-    const state = settingState();
-    // The reply of a call that went out with the old token, which was still there.
-    const reply = await state.service.getSetting();
-    expect(reply.data).toMatchObject({ device_number: expect.any(String) });
-    let wiped: Promise<void> = Promise.resolve();
-    vi.spyOn(state.service, 'getSetting').mockImplementation(() => wiped.then(() => reply));
-    const storage = getSecureStorage();
-    const deleteAll = storage.deleteAll.bind(storage);
-    let refresh: Promise<void> = Promise.resolve();
-    // A screen's timer starts the refresh in the middle of the wipe; its answer comes after it.
-    vi.spyOn(storage, 'deleteAll').mockImplementation(() => {
-      refresh = state.checkUpdateFn();
-      return deleteAll();
-    });
-    wiped = AuthProvider.forcedExit();
-    await wiped;
-    await refresh;
-    await settle();
-    expect(Object.fromEntries(entries())).toEqual({ posService: '', serverNumber: '0' });
-  });
+  it.each([
+    ['after it', 'wiped'],
+    ['in its middle, once the keys are deleted', 'deleted'],
+  ] as const)(
+    'a refresh that starts while a forced exit wipes the keys, answered %s, writes nothing back',
+    async (_, answeredWhen) => {
+      entries().set('token', longLivedAccessToken);
+      entries().set('serverNumber', '0');
+      storedStore();
+      const state = settingState();
+      // The reply of a call that went out with the old token, which was still there.
+      const reply = await state.service.getSetting();
+      expect(reply.data).toMatchObject({ device_number: expect.any(String) });
+      const moments = { wiped: Promise.resolve(), deleted: Promise.resolve() };
+      vi.spyOn(state.service, 'getSetting').mockImplementation(() => moments[answeredWhen].then(() => reply));
+      const storage = getSecureStorage();
+      const deleteAll = storage.deleteAll.bind(storage);
+      let refresh: Promise<void> = Promise.resolve();
+      // A screen's timer starts the refresh in the middle of the wipe.
+      vi.spyOn(storage, 'deleteAll').mockImplementation(() => {
+        moments.deleted = deleteAll();
+        refresh = state.checkUpdateFn();
+        return moments.deleted;
+      });
+      moments.wiped = AuthProvider.forcedExit();
+      await moments.wiped;
+      await refresh;
+      await settle();
+      expect(Object.fromEntries(entries())).toEqual({ posService: '', serverNumber: '0' });
+    },
+  );
 
   it('with no stored store nothing is written under "store"', async () => {
     await settingState().checkUpdateFn();
