@@ -43,9 +43,22 @@ test('card sheet: minimum, over the balance, grouping and the digit limit; a dou
   await expect(chip).toContainText('مبلغ باقی مانده: ۲۷۰,۰۰۰ ریال');
   await expect(pay).toHaveAttribute('aria-disabled', 'false');
 
+  // Animations held where they start: a fade begun as the sheet turns busy stays to be seen.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await pay.dblclick();
   await expect(sheet(page).locator('[role="progressbar"]')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'بستن' })).toBeDisabled();
+  // The field loses its focus and turns grey at once: a fade redraws the page every frame while the
+  // charge waits.
+  const fieldFades = () =>
+    document
+      .getAnimations()
+      .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.closest('.custom-input'))
+      .map((a) => (a instanceof CSSTransition ? a.transitionProperty : String(a.id)));
+  expect(await page.evaluate(fieldFades)).toEqual([]);
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await shot(page, testInfo.outputPath('card-busy.png'));
   // Back and the barrier do not close a sheet while its charge runs.
   await page.mouse.click(180, 20);
