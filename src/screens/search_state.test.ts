@@ -143,6 +143,28 @@ describe('ProductSearch', () => {
     typed.cancelEvent();
   });
 
+  it('follows shown marks and names changed in place, typed on or searched afresh', () => {
+    const list = [
+      p(1, 'شیر کم چرب', 'لبنیات', true),
+      p(2, 'شیر پرچرب', 'لبنیات', true),
+      p(3, 'شیرینی', 'قنادی'),
+    ];
+    const typed = new ProductSearch(
+      () => list,
+      () => {},
+    );
+    const ids = (text: string) => typed.onChanged(text).results.map((x) => x.id);
+    expect(ids('شی')).toEqual([1, 2]);
+    list[1].isShow = false;
+    expect(ids('شیر')).toEqual([1]);
+    // None is marked shown any more: every product may be found.
+    list[0].isShow = false;
+    expect(ids('ش')).toEqual([1, 2, 3]);
+    list[1].name = 'ماست';
+    expect(ids('شی')).toEqual([1, 3]);
+    typed.cancelEvent();
+  });
+
   it('no match still searches; clearing the field cancels the pending event', () => {
     expect(search.onChanged('xyz')).toEqual({ results: [], searching: true });
     search.onChanged('');

@@ -18,6 +18,9 @@ interface SearchIndex {
    * Null once a text has been folded again, until the next search of the whole catalogue.
    */
   joined: { all: string; starts: Int32Array } | null;
+  /** Each product's shown mark as last read (1 or 0), and one product that had it, or -1. */
+  shown: Uint8Array;
+  oneShown: number;
 }
 
 const indexes = new WeakMap<readonly Product[], SearchIndex>();
@@ -50,15 +53,17 @@ export function searchIndexOf(catalogue: readonly Product[]): SearchIndex {
       categories: catalogue.map((p) => p.categoryName),
       texts,
       joined: joinTexts(texts),
+      shown: new Uint8Array(catalogue.length),
+      oneShown: -1,
     };
+    readProducts(index, catalogue);
     indexes.set(catalogue, index);
   }
   return index;
 }
 
-/** Folds product `i` again if it was renamed in place since it was folded. */
+/** Folds product `i` again: it was renamed in place since it was folded. */
 function refold(index: SearchIndex, p: Product, i: number): void {
-  if (p.name === index.names[i] && p.categoryName === index.categories[i]) return;
   index.names[i] = p.name;
   index.categories[i] = p.categoryName;
   index.texts[i] = fold(p);
@@ -66,41 +71,81 @@ function refold(index: SearchIndex, p: Product, i: number): void {
 }
 
 /**
- * Positions in `catalogue` of the products whose name or category holds the text, ignoring case,
- * under the visibility rule of the home screen; only among `among` when given.
+ * Reads every product once, in one pass: its shown mark, and its name and category, folded again
+ * when it was renamed in place.
  */
-function searchPositions(catalogue: readonly Product[], text: string, among?: readonly number[]): number[] {
+function readProducts(index: SearchIndex, catalogue: readonly Product[]): void {
+  const { names, categories, shown } = index;
+  let oneShown = -1;
+  for (let i = 0; i < catalogue.length; i++) {
+    const p = catalogue[i];
+    if (p.name !== names[i] || p.categoryName !== categories[i]) refold(index, p, i);
+    if (p.isShow) {
+      shown[i] = 1;
+      oneShown = i;
+    } else shown[i] = 0;
+  }
+  index.oneShown = oneShown;
+}
+
+/** Whether every product may be found: none is marked shown (the home screen's rule). */
+function noneShown(index: SearchIndex, catalogue: readonly Product[]): boolean {
+  // The product last seen shown answers at once while it still is.
+  if (index.oneShown !== -1 && catalogue[index.oneShown].isShow) return false;
+  return checkAllProductsShow(catalogue);
+}
+
+interface Found {
+  positions: number[];
+  products: Product[];
+}
+
+/**
+ * The products whose name or category holds the text, ignoring case, under the visibility rule of
+ * the home screen, and their positions in `catalogue`; only among `among` when given.
+ */
+function searchPositions(catalogue: readonly Product[], text: string, among?: readonly number[]): Found {
   const q = text.toLowerCase();
   const index = searchIndexOf(catalogue);
-  const all = checkAllProductsShow(catalogue);
-  const found: number[] = [];
+  const positions: number[] = [];
+  const products: Product[] = [];
   if (among === undefined && !q.includes(SEPARATOR)) {
-    for (let i = 0; i < catalogue.length; i++) refold(index, catalogue[i], i);
+    readProducts(index, catalogue);
     index.joined ??= joinTexts(index.texts);
     const { all: joined, starts } = index.joined;
+    const { shown } = index;
+    const all = index.oneShown === -1;
     // An empty text is found at every start, and once more at the very end, which is no product's.
     let i = 0;
     for (let at = joined.indexOf(q); at !== -1 && at < joined.length; ) {
       while (starts[i + 1] <= at) i++;
-      if (all || catalogue[i].isShow) found.push(i);
+      if (all || shown[i] === 1) {
+        positions.push(i);
+        products.push(catalogue[i]);
+      }
       at = joined.indexOf(q, starts[i + 1]);
     }
-    return found;
+    return { positions, products };
   }
+  const all = noneShown(index, catalogue);
+  const { names, categories, texts } = index;
   const count = among?.length ?? catalogue.length;
   for (let k = 0; k < count; k++) {
     const i = among === undefined ? k : among[k];
     const p = catalogue[i];
     if (!all && !p.isShow) continue;
-    refold(index, p, i);
-    if (index.texts[i].includes(q)) found.push(i);
+    if (p.name !== names[i] || p.categoryName !== categories[i]) refold(index, p, i);
+    if (texts[i].includes(q)) {
+      positions.push(i);
+      products.push(p);
+    }
   }
-  return found;
+  return { positions, products };
 }
 
 /** Products whose name or category holds the text, ignoring case; the visibility rule of the home screen. */
 export function searchProducts(catalogue: readonly Product[], text: string): Product[] {
-  return searchPositions(catalogue, text).map((i) => catalogue[i]);
+  return searchPositions(catalogue, text).products;
 }
 
 /** How long the field must stay unchanged before the search is reported. */
@@ -157,9 +202,9 @@ export class ProductSearch {
     const last = this.last;
     const narrowed =
       last !== null && last.catalogue === catalogue && text.toLowerCase().includes(last.text.toLowerCase());
-    const positions = searchPositions(catalogue, text, narrowed ? last.positions : undefined);
+    const { positions, products } = searchPositions(catalogue, text, narrowed ? last.positions : undefined);
     this.last = { catalogue, text, positions };
-    return positions.map((i) => catalogue[i]);
+    return products;
   }
 
   cancelEvent(): void {

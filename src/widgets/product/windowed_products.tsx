@@ -1,5 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { Product } from '../../models/product';
 import { storeSettings } from '../../others/store_settings';
@@ -75,6 +84,8 @@ export interface WindowedProductsProps {
 
 /** Cards mounted past each end of the viewport, so that a scroll finds them drawn. */
 const MARGIN = 6;
+/** Margin cards added per frame: six new cards' layout at once made a long task after the start's first cards. */
+const MARGIN_STEP = 3;
 
 const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
   a === b || (a.length === b.length && a.every((p, i) => p === b[i]));
@@ -97,9 +108,12 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   const list = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
   const [, placeAgain] = useReducer((n: number) => n + 1, 0);
-  // The products whose margin is drawn; until then only the cards on screen are.
-  const [marginFor, setMarginFor] = useState<readonly Product[] | null>(null);
-  const margin = marginFor === products ? MARGIN : 0;
+  // The products whose margin is drawn, and how many cards of it; until then only the cards on screen are.
+  const [drawnMargin, setDrawnMargin] = useState<{ of: readonly Product[] | null; cards: number }>({
+    of: null,
+    cards: 0,
+  });
+  const margin = drawnMargin.of === products ? drawnMargin.cards : 0;
   // Set while the size observer reports a card drawn at another height than it was placed at.
   const misplaced = useRef(false);
   // Mounted cards the observer has not reported yet, and whether they are being read at once.
@@ -111,11 +125,14 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   const shape = shapeOf(cardType);
   const estimate = (i: number): number =>
     heights.byProduct.get(products[i]) ?? (heights.usual[shape(products[i])] || estimatedSize(isList, kind));
+  // The same function while the products stand: a new one has the library place every card of the
+  // list again, reading every product, in each build (the margin's, a re-placement's).
+  const getItemKey = useCallback((i: number) => products[i].attrId ?? products[i].id ?? `i${i}`, [products]);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: products.length,
     getScrollElement: () => scroller,
     estimateSize: estimate,
-    getItemKey: (i) => products[i].attrId ?? products[i].id ?? `i${i}`,
+    getItemKey,
     lanes: isList ? 1 : 2,
     overscan: margin,
     scrollMargin: offset,
@@ -163,11 +180,14 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   });
 
   useEffect(() => {
-    if (margin > 0) return;
+    if (margin >= MARGIN) return;
     let shown = true;
     // A transition: the next keystroke's render goes before it, and a stale one draws nothing new.
     afterNextFrame(() => {
-      if (shown) startTransition(() => setMarginFor(products));
+      if (shown)
+        startTransition(() =>
+          setDrawnMargin({ of: products, cards: Math.min(MARGIN, margin + MARGIN_STEP) }),
+        );
     });
     return () => {
       shown = false;
