@@ -65,6 +65,8 @@ test('general store: products, cash and card at the checkout, the receipt printe
   await payCash(page, 100_000);
   await expect(checkout(page).getByText('پرداخت ها')).toBeVisible();
   expect((await billOnScreen(page)).remaining).toBe(bill.final - 100_000);
+  // The row shows before the cash sheet has closed, and a tap while it closes does nothing.
+  await expect(checkoutButton(page, 'cash')).toHaveAttribute('aria-busy', 'false');
   await checkoutButton(page, 'payRemainder').click();
   await expect(page.getByText(saleClosed)).toBeVisible({ timeout: 15_000 });
   await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
