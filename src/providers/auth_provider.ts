@@ -58,9 +58,10 @@ function signInEnded(): void {
 }
 
 /**
- * A wipe of the stored sign-in: it ends the sign-in as it starts, and once more when it is over. A
- * call started while it ran (a screen's timer) still found the tokens in memory or in the keys not
- * deleted yet; its reply belongs to the ended sign-in too and must not write its keys back.
+ * A wipe of the stored sign-in: it ends the sign-in as it starts, is marked under way until it is
+ * over, and ends it once more then. A call started while it ran (a screen's timer) still found the
+ * tokens in memory or in the keys not deleted yet; its reply, whether it lands during the wipe or
+ * after it, belongs to the ended sign-in too and must not write its keys back.
  */
 async function wipingSignIn(wipe: () => Promise<void>): Promise<void> {
   signInEnded();

@@ -62,8 +62,9 @@ export function searchIndexOf(catalogue: readonly Product[]): SearchIndex {
   return index;
 }
 
-/** Folds product `i` again: it was renamed in place since it was folded. */
+/** Folds product `i` again if it was renamed in place since it was folded. */
 function refold(index: SearchIndex, p: Product, i: number): void {
+  if (p.name === index.names[i] && p.categoryName === index.categories[i]) return;
   index.names[i] = p.name;
   index.categories[i] = p.categoryName;
   index.texts[i] = fold(p);
@@ -75,11 +76,11 @@ function refold(index: SearchIndex, p: Product, i: number): void {
  * when it was renamed in place.
  */
 function readProducts(index: SearchIndex, catalogue: readonly Product[]): void {
-  const { names, categories, shown } = index;
+  const { shown } = index;
   let oneShown = -1;
   for (let i = 0; i < catalogue.length; i++) {
     const p = catalogue[i];
-    if (p.name !== names[i] || p.categoryName !== categories[i]) refold(index, p, i);
+    refold(index, p, i);
     if (p.isShow) {
       shown[i] = 1;
       oneShown = i;
@@ -128,13 +129,13 @@ function searchPositions(catalogue: readonly Product[], text: string, among?: re
     return { positions, products };
   }
   const all = noneShown(index, catalogue);
-  const { names, categories, texts } = index;
+  const { texts } = index;
   const count = among?.length ?? catalogue.length;
   for (let k = 0; k < count; k++) {
     const i = among === undefined ? k : among[k];
     const p = catalogue[i];
     if (!all && !p.isShow) continue;
-    if (p.name !== names[i] || p.categoryName !== categories[i]) refold(index, p, i);
+    refold(index, p, i);
     if (texts[i].includes(q)) {
       positions.push(i);
       products.push(p);
