@@ -32,6 +32,22 @@ async function mountedCards(page: Page): Promise<Array<[number, number]>> {
   );
 }
 
+/**
+ * Waits until the list starts with the first two of `ids`: a reload leaves the list it replaces
+ * drawn until its first page has come.
+ */
+const showsFirstOf = (page: Page, ids: readonly number[]) =>
+  expect
+    .poll(
+      async () =>
+        (await mountedCards(page))
+          .sort((a, b) => a[0] - b[0])
+          .slice(0, 2)
+          .map(([, id]) => id),
+      BACKEND_WAIT,
+    )
+    .toEqual(ids.slice(0, 2));
+
 /** Scrolls the list down by most of a screen; answers whether it moved. */
 const scrollDown = (page: Page) =>
   rowsOf(page).evaluate((el) => {
@@ -99,7 +115,7 @@ async function scrollAndCollect(
 }
 
 async function expectWholeList(page: Page, expected: number[]): Promise<void> {
-  await expect(shown(page).locator('.invoice-card').first()).toBeVisible();
+  await showsFirstOf(page, expected);
   const seen = await scrollAndCollect(page, { until: expected });
   expect([...seen].sort((a, b) => a - b)).toEqual([...expected].sort((a, b) => a - b));
 }
@@ -163,6 +179,8 @@ test('the combined list shows each server invoice once through reloads, filters 
   await tab(page, 'منو').click();
   await tab(page, 'فاکتورها').click();
   await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveCount(0);
+  // The tagged list stays drawn until the unfiltered first page has come.
+  await showsFirstOf(page, all);
   await scrollAndCollect(page, { steps: 5 });
   await page.reload();
   await expectWholeList(page, all);
