@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { fastForwardSettled, requestsInFlight } from './page_clock';
 import { backend, openHarness, signInOverHttp, storeLoginState } from './sign_in_fixture';
 
 const shots = process.env.E2E_SCREENSHOTS;
@@ -90,6 +91,7 @@ test('offline, the SMS button says so and asks for no code', async ({ page, cont
 test('the verify countdown offers a new code after 30 s and runs out after 120 s', async ({ page }) => {
   await writeKeys(page, { confirmRules: '1' });
   await page.clock.install();
+  const inFlight = requestsInFlight(page);
   await page.goto('/login');
   await page.getByRole('textbox', { name: 'شماره موبایل' }).pressSequentially('09120000000');
   await page.getByRole('button', { name: 'ورود با پیامک' }).click();
@@ -100,13 +102,13 @@ test('the verify countdown offers a new code after 30 s and runs out after 120 s
   await expect(countdown).toHaveText(fresh);
   await expect(page.getByRole('button', { name: 'ارسال مجدد' })).toHaveCount(0);
 
-  await page.clock.fastForward(31_000);
+  await fastForwardSettled(page, inFlight, 31_000);
   await expect(countdown).toHaveText(/^۱:[۰-۲][۰-۹]$/);
   await page.getByRole('button', { name: 'ارسال مجدد' }).click();
   await expect(countdown).toHaveText(fresh);
   await expect(page.getByRole('button', { name: 'ارسال مجدد' })).toHaveCount(0);
 
-  await page.clock.fastForward(121_000);
+  await fastForwardSettled(page, inFlight, 121_000);
   await expect(page.getByText('کد تایید منقضی شده است')).toBeVisible();
   await expect(page.getByRole('button', { name: 'ارسال مجدد' })).toBeVisible();
 

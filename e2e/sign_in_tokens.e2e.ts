@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { fastForwardSettled, requestsInFlight } from './page_clock';
 import { backend, openHarness, type SignedIn, signInOverHttp, storeLoginState } from './sign_in_fixture';
 import { BACKEND_WAIT } from './waits';
 
@@ -26,6 +27,8 @@ function bearersTo(page: Page, path: string): string[] {
 // second of that tick, and on a slow start the timer refreshed a second time during the test.
 const TOKEN_LIFETIME_S = 30;
 
+const inFlightOf = new WeakMap<Page, () => number>();
+
 /**
  * The register signed in on the fruit store, whose tax status can be asked; its token lives half a
  * minute of the page's clock, which the test moves on by hand so that nothing expires before it is
@@ -33,6 +36,7 @@ const TOKEN_LIFETIME_S = 30;
  */
 async function shortLivedSignIn(page: Page): Promise<SignedIn> {
   await page.clock.install();
+  inFlightOf.set(page, requestsInFlight(page));
   await fetch(`${backend}/__dev/reset`, { method: 'POST' });
   await devSignIn({ tokenLifetime: TOKEN_LIFETIME_S });
   const signedIn = await signInOverHttp('demo-fruit');
@@ -46,7 +50,9 @@ async function expire(page: Page, token: string): Promise<void> {
     exp: number;
   };
   const now = await page.evaluate(() => Date.now());
-  await page.clock.fastForward(Math.max(0, exp * 1000 - now) + 1000);
+  const inFlight = inFlightOf.get(page);
+  if (!inFlight) throw new Error('expire() needs shortLivedSignIn() first');
+  await fastForwardSettled(page, inFlight, Math.max(0, exp * 1000 - now) + 1000);
 }
 
 async function openMenu(page: Page) {
