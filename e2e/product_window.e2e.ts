@@ -101,39 +101,48 @@ function gaps(rows: Array<[number, number]>): number[] {
   return rows.slice(1).map(([top], i) => top - rows[i][1]);
 }
 
-test('search results of cards of two heights are in place, down to the bottom, in the first frame that shows them', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const field = await searchOfGeneralStore(page);
-  const heights = new Set<number>();
-  // Each keystroke shows other products than the one before: new cards, some not yet measured,
-  // among them discounted ones, a line taller.
-  for (const word of ['شیر', 'ماست', 'برنج']) {
-    await field.fill('');
-    await expect(page.locator('.search-screen__results .windowed-products__item')).toHaveCount(0);
-    for (const letter of word) {
-      await armFirstFrame(page);
-      await field.pressSequentially(letter);
-      const { rows, seenTo } = await firstFrame(page);
-      for (const [top, bottom] of rows) heights.add(bottom - top);
-      expect(gaps(rows), `cards of «${letter}» in «${word}» as first drawn`).toEqual(
-        rows.slice(1).map(() => 0),
-      );
-      // The cards reach down as far as the list is seen: none missing at the bottom.
-      if (rows.length > 0)
-        expect(rows.at(-1)![1], `the last card of «${letter}» in «${word}»`).toBeGreaterThanOrEqual(seenTo);
-      // A longer list has cards drawn below what is seen too, ready for a scroll.
-      if ((await belowSight(page)).goesOn)
-        await expect
-          .poll(async () => (await belowSight(page)).below, { message: `cards below «${letter}»` })
-          .toBeGreaterThan(0);
+/**
+ * Cards of the products whose ids end in 1, 3 or 5 a name's line taller: heights that no field of
+ * the product tells, as names of one line and of two make them, so that a card of one height may
+ * take the place of a card of the same height, its own height not known yet.
+ */
+const tallerByIds = `${['1', '3', '5'].map((end) => `.fixed-price-card[data-product-id$="${end}"] .fixed-price-card__name`).join()} { padding-bottom: 22px; }`;
+
+for (const names of ['as drawn', 'of one line or two'])
+  test(`search results of cards of two heights are in place, down to the bottom, in the first frame that shows them (names ${names})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const field = await searchOfGeneralStore(page);
+    if (names !== 'as drawn') await page.addStyleTag({ content: tallerByIds });
+    const heights = new Set<number>();
+    // Each keystroke shows other products than the one before: new cards, some not yet measured,
+    // among them discounted ones, a line taller.
+    for (const word of ['شیر', 'ماست', 'برنج']) {
+      await field.fill('');
+      await expect(page.locator('.search-screen__results .windowed-products__item')).toHaveCount(0);
+      for (const letter of word) {
+        await armFirstFrame(page);
+        await field.pressSequentially(letter);
+        const { rows, seenTo } = await firstFrame(page);
+        for (const [top, bottom] of rows) heights.add(bottom - top);
+        expect(gaps(rows), `cards of «${letter}» in «${word}» as first drawn`).toEqual(
+          rows.slice(1).map(() => 0),
+        );
+        // The cards reach down as far as the list is seen: none missing at the bottom.
+        if (rows.length > 0)
+          expect(rows.at(-1)![1], `the last card of «${letter}» in «${word}»`).toBeGreaterThanOrEqual(seenTo);
+        // A longer list has cards drawn below what is seen too, ready for a scroll.
+        if ((await belowSight(page)).goesOn)
+          await expect
+            .poll(async () => (await belowSight(page)).below, { message: `cards below «${letter}»` })
+            .toBeGreaterThan(0);
+      }
     }
-  }
-  // The list had cards of more than one height to place, so a card placed at its layout's usual
-  // height was moved before that frame was drawn.
-  expect(heights.size).toBeGreaterThan(1);
-});
+    // The list had cards of more than one height to place, so a card placed at its layout's usual
+    // height was moved before that frame was drawn.
+    expect(heights.size).toBeGreaterThan(1);
+  });
 
 /** What the first cards of the search results show, in list order. */
 const shownCards = (page: Page) =>
@@ -201,4 +210,33 @@ test('cards drawn for new results as the text changes show what cards made afres
   }
   // Cards of products in the cart were among those compared.
   expect(inCartSeen, 'cards of products in the cart typed on to').toBeGreaterThan(0);
+});
+
+test('a keystroke that changes the results shows the new fixed-price cards in the elements of the old', async ({
+  page,
+}) => {
+  const field = await searchOfGeneralStore(page);
+  const cards = page.locator('.search-screen__results .fixed-price-card');
+  const firstIds = () =>
+    cards.evaluateAll((all) => all.slice(0, 3).map((c) => c.getAttribute('data-product-id')));
+  await field.pressSequentially('ن');
+  await expect(cards.first()).toBeVisible();
+  const before = await firstIds();
+  await page.evaluate(() => {
+    const w = window as unknown as { kept: Element[] };
+    w.kept = [...document.querySelectorAll('.search-screen__results .windowed-products__item')].slice(0, 3);
+  });
+  await field.pressSequentially('ا');
+  await expect.poll(firstIds).not.toEqual(before);
+  // Removing the old cards and making the new ones cost more than the new texts in the same places.
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as { kept: Element[] };
+      const now = [...document.querySelectorAll('.search-screen__results .windowed-products__item')].slice(
+        0,
+        3,
+      );
+      return w.kept.map((e, i) => e === now[i]);
+    }),
+  ).toEqual([true, true, true]);
 });

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Key, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   startTransition,
@@ -87,12 +87,20 @@ const MARGIN = 6;
 /** Margin cards added per frame: six new cards' layout at once made a long task after the start's first cards. */
 const MARGIN_STEP = 3;
 
+/**
+ * The card shapes whose cards hold no typed entry of their own: when the products change (a
+ * keystroke of the search), each place keeps its element and shows its new product in it. Removing
+ * the old cards and making and styling new ones cost more than the new texts. A card that holds
+ * typed input stays its product's: a new product, a new card.
+ */
+const keepsPlaces = (kind: CardKind) => kind === 'default' || kind === 'staticPrice';
+
 const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
   a === b || (a.length === b.length && a.every((p, i) => p === b[i]));
 
 /**
  * The products as cards, with only those on screen and a margin mounted, so that a catalogue of
- * thousands scrolls and filters without a long task. Each card keeps its place by its product. A
+ * thousands scrolls and filters without a long task. Each card is placed by its product. A
  * build of the screen with the same products (a change of the cart) leaves the list as it is: each
  * card follows its own line. New products (a keystroke of the search, another category) have their
  * cards on screen drawn at once and the margin once that frame is painted.
@@ -128,6 +136,10 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
   // The same function while the products stand: a new one has the library place every card of the
   // list again, reading every product, in each build (the margin's, a re-placement's).
   const getItemKey = useCallback((i: number) => products[i].attrId ?? products[i].id ?? `i${i}`, [products]);
+  const byPlace = keepsPlaces(kind);
+  // A place given another product is measured afresh: its element is observed again and reported
+  // after the frame's layout, as a new element is.
+  const placeRefs = useRef(new Map<Key, (element: Element | null) => void>());
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: products.length,
     getScrollElement: () => scroller,
@@ -207,27 +219,39 @@ function WindowedProductList({ products, isList, scroller }: WindowedProductsPro
     return () => cancelAnimationFrame(frame);
   });
 
+  // Each product's own callback while it stays mounted: one of another product has React call the
+  // new callback, and the library observes the element again.
+  const previousRefs = placeRefs.current;
+  const refs = new Map<Key, (element: Element | null) => void>();
+  const refOf = (key: Key): ((element: Element | null) => void) => {
+    const ref = previousRefs.get(key) ?? ((element: Element | null) => virtualizer.measureElement(element));
+    refs.set(key, ref);
+    return ref;
+  };
+  const cards = virtualizer.getVirtualItems().map((item) => (
+    <div
+      key={byPlace ? item.index : item.key}
+      ref={byPlace ? refOf(item.key) : virtualizer.measureElement}
+      data-index={item.index}
+      className="windowed-products__item"
+      style={{
+        top: item.start - offset,
+        insetInlineStart: isList ? 0 : `${item.lane * 50}%`,
+        width: isList ? '100%' : '50%',
+      }}
+    >
+      <ProductCard product={products[item.index]} isList={isList} />
+    </div>
+  ));
+  placeRefs.current = refs;
+
   return (
     <div
       ref={list}
       className={isList ? 'windowed-products' : 'windowed-products is-grid'}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          ref={virtualizer.measureElement}
-          data-index={item.index}
-          className="windowed-products__item"
-          style={{
-            top: item.start - offset,
-            insetInlineStart: isList ? 0 : `${item.lane * 50}%`,
-            width: isList ? '100%' : '50%',
-          }}
-        >
-          <ProductCard product={products[item.index]} isList={isList} />
-        </div>
-      ))}
+      {cards}
     </div>
   );
 }
