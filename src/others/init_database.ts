@@ -75,11 +75,15 @@ function isDamagedFile(error: unknown): boolean {
 }
 
 /**
- * Reads the schema, as every later statement must: a file whose schema pages are damaged fails
- * here as damaged, before any table is used.
+ * The file's version, read with its schema, as every later statement must read it: a file whose
+ * schema pages are damaged fails here as damaged, before any table is used. One statement: each is
+ * a round trip to the worker that the start's first read waits for.
  */
-async function readSchema(db: DatabaseExecutor): Promise<void> {
-  await db.query('SELECT count(*) AS n FROM sqlite_master');
+async function readVersionAndSchema(db: DatabaseExecutor): Promise<number> {
+  const rows = await db.query(
+    'SELECT (SELECT user_version FROM pragma_user_version) AS user_version, (SELECT count(*) FROM sqlite_master) AS n',
+  );
+  return Number(rows[0]?.user_version ?? 0);
 }
 
 async function settleSchema(): Promise<void> {
@@ -89,8 +93,7 @@ async function settleSchema(): Promise<void> {
   const db = await factory.open(DATABASE_NAME);
   let current = true;
   try {
-    const version = await readVersion(db);
-    await readSchema(db);
+    const version = await readVersionAndSchema(db);
     if (version === 0) {
       await db.transaction(async (tx) => {
         for (const sql of createStatements) await tx.execute(sql);
@@ -112,11 +115,6 @@ async function settleSchema(): Promise<void> {
 export async function deleteAllDataBase(): Promise<void> {
   await closeSettled();
   await getDatabaseFactory().deleteDatabase(DATABASE_NAME);
-}
-
-async function readVersion(db: DatabaseExecutor): Promise<number> {
-  const rows = await db.query('PRAGMA user_version');
-  return Number(rows[0]?.user_version ?? 0);
 }
 
 /**

@@ -17,7 +17,7 @@ class CountingFactory implements DatabaseFactory {
     return {
       execute: (sql, params) => db.execute(sql, params),
       query: (sql, params) => {
-        if (sql === 'PRAGMA user_version') this.versionReads++;
+        if (/\buser_version\b/.test(sql)) this.versionReads++;
         return db.query(sql, params);
       },
       transaction: (body) => db.transaction(body),
