@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { GENERAL_PRODUCT_COUNT } from '../dev/backend/seed_catalogue';
 import { test } from './fixtures';
 import { backend, cardShapes, resetBackend, signedInAt } from './sign_in_fixture';
@@ -38,6 +38,27 @@ async function nextLoginChangesStore(subdomain: string, change: Record<string, u
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ route: 'POST login', replies: [{ status: 200, body: login }] }),
   });
+}
+
+/** How many requests the page has started and not yet seen answered or failed. */
+function requestsInFlight(page: Page): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return () => open.size;
+}
+
+/**
+ * Moves the page's clock on by `ms`, a second at a time, each once the page's requests have their
+ * answers. In one jump the reachability probe's 5-s time-out fires before its answer can come: the
+ * app takes itself for offline and refuses the next load as a cashier's offline tap.
+ */
+async function runClockFor(page: Page, inFlight: () => number, ms: number): Promise<void> {
+  for (let done = 0; done < ms; done += 1000) {
+    await expect.poll(inFlight, BACKEND_WAIT).toBe(0);
+    await page.clock.runFor(Math.min(1000, ms - done));
+  }
 }
 
 const chip = (page: Page, title: string) => page.locator('.category-list__chip', { hasText: title });
@@ -351,14 +372,15 @@ test('a failed catalogue load retries by itself 31 s later, and at once from the
     body: JSON.stringify({ route: 'GET getProductList', replies: failures }),
   });
   await page.clock.install();
+  const inFlight = requestsInFlight(page);
   await signedInAt(page, 'demo-fruit', cardShapes.free);
   const retry = page.getByText(/^تلاش مجدد بعد از \d+ ثانیه$/);
   await expect(retry).toBeVisible();
   const cards = page.locator('.home-screen .inline-card');
-  await page.clock.runFor(25_000);
+  await runClockFor(page, inFlight, 25_000);
   await expect(retry).toBeVisible();
   // The second load fails too: the box comes back and counts again.
-  await page.clock.runFor(7_000);
+  await runClockFor(page, inFlight, 7_000);
   // Counting from 30 again, not from the 6 s the first count had left. (The installed clock keeps
   // running with real time too, which on a busy machine takes a few seconds more.)
   await expect
