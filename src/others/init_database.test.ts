@@ -23,7 +23,7 @@ import {
   tableColumns,
   upgradeSteps,
 } from './database_schema';
-import { databaseRecovery, deleteAllDataBase, initDataBase } from './init_database';
+import { databaseRecovery, deleteAllDataBase, initDataBase, takeSettledDatabase } from './init_database';
 import { loginState } from './login_state';
 import { insertStatement } from './table_rows';
 
@@ -498,6 +498,8 @@ describe('a damaged file', () => {
   ])('with %s is kept under another name, reported, and a new file is made', async (_, damage) => {
     await initDataBase();
     await inspect((db) => db.execute("INSERT INTO tags (id, title) VALUES (1, 'x')"));
+    // The app ends: the memory factory writes a file's image when its last handle closes.
+    await takeSettledDatabase(getDatabaseFactory())?.close();
     const damaged = damage(new Uint8Array(memory().image(DATABASE_NAME) ?? []));
     memory().setImage(DATABASE_NAME, damaged);
 

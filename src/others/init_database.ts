@@ -1,6 +1,7 @@
 import {
   type Database,
   type DatabaseExecutor,
+  type DatabaseFactory,
   SqliteError,
   sqliteCodes,
 } from '../platform/database/database';
@@ -27,10 +28,29 @@ const reportUpgradeFailure = (error: unknown) =>
 export const databaseRecovery: { setAsideAs: string | null } = { setAsideAs: null };
 
 /**
- * Opens the database file, creating it at the current version or upgrading an older one, and
- * closes it again: each table's owner opens the file by name when it first needs it. A file that
- * SQLite cannot read as a database is set aside (kept: it may hold unsynced sales), reported, and
- * a new one is made.
+ * The handle the last settling of the schema opened, left open for the app's handle to take: closed
+ * and opened again, the file cost the start three more worker round trips before its first read.
+ */
+let settled: { factory: DatabaseFactory; db: Database } | null = null;
+
+/** The handle the schema was settled with on `factory`, once; null when none is kept for it. */
+export function takeSettledDatabase(factory: DatabaseFactory): Database | null {
+  if (settled?.factory !== factory) return null;
+  const { db } = settled;
+  settled = null;
+  return db;
+}
+
+async function closeSettled(): Promise<void> {
+  const kept = settled;
+  settled = null;
+  await kept?.db.close();
+}
+
+/**
+ * Opens the database file, creating it at the current version or upgrading an older one, and keeps
+ * the handle for `takeSettledDatabase`. A file that SQLite cannot read as a database is set aside
+ * (kept: it may hold unsynced sales), reported, and a new one is made.
  */
 export async function initDataBase(): Promise<void> {
   loginState.deviceId ??= await getDeviceId();
@@ -55,39 +75,46 @@ function isDamagedFile(error: unknown): boolean {
 }
 
 /**
- * Reads the schema, as every later statement must: a file whose schema pages are damaged fails
- * here as damaged, before any table is used.
+ * The file's version, read with its schema, as every later statement must read it: a file whose
+ * schema pages are damaged fails here as damaged, before any table is used. One statement: each is
+ * a round trip to the worker that the start's first read waits for.
  */
-async function readSchema(db: DatabaseExecutor): Promise<void> {
-  await db.query('SELECT count(*) AS n FROM sqlite_master');
+async function readVersionAndSchema(db: DatabaseExecutor): Promise<number> {
+  const rows = await db.query(
+    'SELECT (SELECT user_version FROM pragma_user_version) AS user_version, (SELECT count(*) FROM sqlite_master) AS n',
+  );
+  return Number(rows[0]?.user_version ?? 0);
 }
 
 async function settleSchema(): Promise<void> {
-  const db = await getDatabaseFactory().open(DATABASE_NAME);
+  // Each settling reads the file anew.
+  await closeSettled();
+  const factory = getDatabaseFactory();
+  const db = await factory.open(DATABASE_NAME);
+  let current = true;
   try {
-    const version = await readVersion(db);
-    await readSchema(db);
+    const version = await readVersionAndSchema(db);
     if (version === 0) {
       await db.transaction(async (tx) => {
         for (const sql of createStatements) await tx.execute(sql);
         await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
       });
     } else if (version < DATABASE_VERSION) {
-      await upgrade(db, version, loginState.deviceId);
+      current = await upgrade(db, version, loginState.deviceId);
     }
-  } finally {
+  } catch (error) {
     await db.close();
+    throw error;
   }
+  // An upgrade left unfinished is tried again when a table is first used.
+  if (current) settled = { factory, db };
+  else await db.close();
 }
 
 /** Deletes the whole database file; the next opening is a new install. */
 export async function deleteAllDataBase(): Promise<void> {
+  await closeSettled();
   await getDatabaseFactory().deleteDatabase(DATABASE_NAME);
-}
-
-async function readVersion(db: DatabaseExecutor): Promise<number> {
-  const rows = await db.query('PRAGMA user_version');
-  return Number(rows[0]?.user_version ?? 0);
 }
 
 /**
@@ -97,7 +124,8 @@ async function readVersion(db: DatabaseExecutor): Promise<number> {
 const STEPS_DONE_TABLE = 'upgrade_steps_done';
 
 /**
- * Runs every step above the old version that is not done yet, in order, each awaited. Each step
+ * Runs every step above the old version that is not done yet, in order, each awaited; true when the
+ * new version was recorded. Each step
  * runs in one transaction with its record in the steps-done table, so a step once done is never run
  * again on the file: some steps drop and re-add catalogue columns, which would empty them again. A
  * statement whose change is already in the file is passed over; any other failure is reported, its
@@ -105,7 +133,7 @@ const STEPS_DONE_TABLE = 'upgrade_steps_done';
  * written with. Only when all of this succeeded is the new version recorded and the steps-done
  * table dropped; otherwise the next start runs the steps left undone.
  */
-async function upgrade(db: Database, oldVersion: number, deviceId: string | null): Promise<void> {
+async function upgrade(db: Database, oldVersion: number, deviceId: string | null): Promise<boolean> {
   developerLog(`database oldVerison: ${oldVersion} newVerison: ${DATABASE_VERSION}`);
   const done = await stepsDone(db);
   // After an unfinished upgrade the tables already had the columns rows are written with.
@@ -124,8 +152,10 @@ async function upgrade(db: Database, oldVersion: number, deviceId: string | null
       await tx.execute(`DROP TABLE ${STEPS_DONE_TABLE}`);
       await tx.execute(`PRAGMA user_version = ${DATABASE_VERSION}`);
     });
+    return !failed;
   } catch (error) {
     reportUpgradeFailure(error);
+    return false;
   }
 }
 

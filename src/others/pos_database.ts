@@ -1,7 +1,7 @@
 import type { Database, DatabaseFactory } from '../platform/database/database';
 import { getDatabaseFactory } from '../platform/database/database_factory';
 import { DATABASE_NAME } from './database_schema';
-import { initDataBase } from './init_database';
+import { initDataBase, takeSettledDatabase } from './init_database';
 
 let opened: { factory: DatabaseFactory; db: Promise<Database> } | null = null;
 
@@ -25,7 +25,9 @@ export function posDatabase(): Promise<Database> {
 }
 
 async function open(factory: DatabaseFactory): Promise<Database> {
-  // The schema is settled at start-up; this makes sure of it when a table is used first.
+  // The start settled the schema and left its handle open; without a start, a table's first use does.
+  const kept = takeSettledDatabase(factory);
+  if (kept !== null) return kept;
   await initDataBase();
-  return factory.open(DATABASE_NAME);
+  return takeSettledDatabase(factory) ?? factory.open(DATABASE_NAME);
 }

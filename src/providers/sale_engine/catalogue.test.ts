@@ -107,6 +107,51 @@ describe('loading the catalogue', () => {
     expect(provider.products.map((p) => p.id)).toEqual([3, 2, 1]);
   });
 
+  it.each([
+    // [id, category, its priority] in table order; the cards go by id, highest first.
+    [
+      'one priority per category',
+      [
+        [1, 'نان', 5],
+        [2, 'لبنیات', 3],
+        [3, 'نان', 5],
+      ],
+      ['نان', 'لبنیات'],
+      1,
+    ],
+    [
+      'a category whose products differ',
+      [
+        [1, 'نان', 5],
+        [2, 'لبنیات', 3],
+        [3, 'نان', 1],
+      ],
+      ['لبنیات', 'نان'],
+      2,
+    ],
+  ] as const)(
+    'stored rows with %s: the categories as the sorted list gives them, each list made once',
+    async (_, rows, categories, made) => {
+      await productStore.deleteAndInsert(
+        rows.map(([id, categoryName, categoryProirity]) =>
+          Product.fromJson(item(id, { categoryName, categoryProirity })),
+        ),
+        'demo-restaurant',
+      );
+      await scriptReplies(t.backend, 'GET getProductList', [{ status: 500, body: {} }]);
+      const provider = new ProductProvider();
+      // Each new list has the screen laid out and drawn again.
+      const lists = new Set<readonly string[]>();
+      provider.catalogue.addListener(() => {
+        if (ProductProvider.productCategories.length > 0) lists.add(ProductProvider.productCategories);
+      });
+      await provider.getProducts();
+      expect(ProductProvider.productCategories).toEqual(categories);
+      expect([provider.selectedCategory, lists.size]).toEqual([categories[0], made]);
+      expect(provider.products.map((p) => p.id)).toEqual([3, 2, 1]);
+    },
+  );
+
   it('the next attempt names the failures so far', async () => {
     const provider = new ProductProvider();
     provider.productsLoadAttempt = 2;

@@ -70,7 +70,10 @@ export async function getProducts(host: SaleEngineHost): Promise<void> {
     if (superseded()) return;
     if (read > 0) {
       progress('تکمیل شد', 90);
-      host.updateShowProducts();
+      // The read derived the categories and pins and drew the cards. Derived again from the list as
+      // it is sorted now they change only when a category's products carry different priorities;
+      // the same lists made again would have the screen laid out and drawn a second time.
+      if (prioritiesChangeWhenSorted(host)) host.updateShowProducts();
     }
     progress(`در حال دریافت از سرور (تلاش ${host.productsLoadAttempt})`, 50);
     const answered = await host.getProductsFromServer(store);
@@ -227,6 +230,17 @@ function deriveCategories(host: SaleEngineHost): void {
   saleEngineShared.productCategories = sortCategoryByProirity(host.categoryPriorities);
   host.selectedCategory = saleEngineShared.productCategories[0] ?? ALL_CATEGORIES;
   sortProductList(catalogue);
+}
+
+/** Whether a category's first product in the catalogue as it is now gives another priority than it has. */
+function prioritiesChangeWhenSorted(host: SaleEngineHost): boolean {
+  const seen = new Set<string>();
+  for (const product of saleEngineShared.filteredProducts) {
+    if (seen.has(product.categoryName)) continue;
+    seen.add(product.categoryName);
+    if (host.categoryPriorities.get(product.categoryName) !== (product.categoryProirity ?? 1)) return true;
+  }
+  return false;
 }
 
 /** Names by priority, highest first; equal priorities keep the map's order. */
