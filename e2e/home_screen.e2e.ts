@@ -340,6 +340,42 @@ for (const { store, shape, card, typed } of steadyCards) {
   });
 }
 
+// Each card is a form of its own: the browser's form reading after a keystroke (autofill) takes the
+// card's fields, not every field of the list. Enter submits nothing, even in a card of one field.
+for (const { store, shape, card, typed } of steadyCards) {
+  test(`${store}, card shape ${shape}: a card's fields are its own form, and Enter in one submits nothing`, async ({
+    page,
+  }) => {
+    await resetBackend();
+    await signedInAt(page, store, shape);
+    const first = page.locator('.home-screen .windowed-products__item').first().locator(card);
+    await expect(first).toBeVisible(BACKEND_WAIT);
+    const fields = first.locator('input');
+    const owned = await fields.evaluateAll((all) =>
+      all.map((el) => {
+        const form = (el as HTMLInputElement).form;
+        return form !== null && form === el.closest('.inline-card');
+      }),
+    );
+    expect(owned.length).toBeGreaterThan(0);
+    expect(owned.every(Boolean)).toBe(true);
+    await page.evaluate(() => {
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    });
+    const field = fields.first();
+    await field.pressSequentially(typed);
+    await expect(cartBadge(page)).toHaveText('۱');
+    await field.press('Enter');
+    await expect(cartBadge(page)).toHaveText('۱');
+    await expect(field).toBeFocused();
+    expect(await field.inputValue()).not.toBe('');
+    expect(page.url()).toMatch(/127\.0\.0\.1:\d+\/$/);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(
+      true,
+    );
+  });
+}
+
 test('a failed catalogue load retries by itself 31 s later, and at once from the retry icon', async ({
   page,
 }) => {

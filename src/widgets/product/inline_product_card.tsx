@@ -78,12 +78,15 @@ export function InlineCardFrame({
   children: ReactNode;
 }) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard
-    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
-    <div
+    // A form of its own: after each keystroke the browser reads the fields of the typed field's form
+    // (autofill), and fields outside any form are all read as one, every card of the list at once.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the fields only closes the keyboard
+    <form
       className={className}
       style={{ background: cssColor(ground) }}
       data-attr-id={attrId ?? undefined}
+      noValidate
+      onSubmit={(e) => e.preventDefault()}
       onClick={(e) => {
         if (!(e.target as HTMLElement).closest('input, button')) releaseFocus();
       }}
@@ -94,7 +97,7 @@ export function InlineCardFrame({
         </span>
       )}
       {children}
-    </div>
+    </form>
   );
 }
 
