@@ -245,6 +245,9 @@ async function saleRoad(server: StaticServer, profile: string): Promise<SaleRoad
   }
 }
 
+const noTransitionRunning =
+  "document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running')";
+
 /** On the general store's «انتخاب آزاد» cards: the first digit of an amount typed into distinct cards. */
 async function amountKeystrokes(server: StaticServer, profile: string): Promise<InputTimes> {
   const { context, page } = await openSaleScreen(server, profile);
@@ -254,6 +257,9 @@ async function amountKeystrokes(server: StaticServer, profile: string): Promise<
       const field = (await cardAt(page, i)).getByRole('textbox').first();
       await field.scrollIntoViewIfNeeded();
       await field.click();
+      // The focus floats the field's label (a 150 ms transition): its frames belong to the tap, and a
+      // cashier's first digit comes after them.
+      await waitInPage(page, noTransitionRunning);
       await sample(
         page,
         `keystroke on card ${i + 1}`,
