@@ -46,9 +46,10 @@ test('general store: a category from the form, a product saved once, pins, hidin
   // From the sale screen to the menu, as a user comes: the stored settings are applied and the
   // day's catalogue is loaded by then.
   await page.goto('/');
-  await expect(page.locator('[data-screen="HomeScreen"]')).toHaveAttribute('aria-busy', 'false', {
-    timeout: 20_000,
-  });
+  // The first build is not busy yet: the catalogue is in once the bar has chosen its category.
+  const home = page.locator('[data-screen="HomeScreen"]');
+  await expect(home.locator('.category-list__chip.is-selected')).toBeVisible({ timeout: 20_000 });
+  await expect(home).toHaveAttribute('aria-busy', 'false', { timeout: 20_000 });
   await shown(page).getByRole('button', { name: 'منو' }).click();
   await shown(page)
     .getByRole('button', { name: /مدیریت محصولات/ })
