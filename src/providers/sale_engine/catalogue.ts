@@ -219,14 +219,19 @@ export function setProductCategories(host: SaleEngineHost): void {
   host.catalogue.notifyListeners();
 }
 
+/** Each category's priority as the first of its products in the catalogue gives it. */
+function firstPriorities(catalogue: readonly Product[]): Map<string, number> {
+  const priorities = new Map<string, number>();
+  for (const product of catalogue) {
+    if (!priorities.has(product.categoryName))
+      priorities.set(product.categoryName, product.categoryProirity ?? 1);
+  }
+  return priorities;
+}
+
 function deriveCategories(host: SaleEngineHost): void {
   const catalogue = saleEngineShared.filteredProducts;
-  const seen = new Set<string>();
-  for (const product of catalogue) {
-    if (seen.has(product.categoryName)) continue;
-    seen.add(product.categoryName);
-    host.categoryPriorities.set(product.categoryName, product.categoryProirity ?? 1);
-  }
+  for (const [name, priority] of firstPriorities(catalogue)) host.categoryPriorities.set(name, priority);
   saleEngineShared.productCategories = sortCategoryByProirity(host.categoryPriorities);
   host.selectedCategory = saleEngineShared.productCategories[0] ?? ALL_CATEGORIES;
   sortProductList(catalogue);
@@ -234,13 +239,8 @@ function deriveCategories(host: SaleEngineHost): void {
 
 /** Whether a category's first product in the catalogue as it is now gives another priority than it has. */
 function prioritiesChangeWhenSorted(host: SaleEngineHost): boolean {
-  const seen = new Set<string>();
-  for (const product of saleEngineShared.filteredProducts) {
-    if (seen.has(product.categoryName)) continue;
-    seen.add(product.categoryName);
-    if (host.categoryPriorities.get(product.categoryName) !== (product.categoryProirity ?? 1)) return true;
-  }
-  return false;
+  const now = firstPriorities(saleEngineShared.filteredProducts);
+  return [...now].some(([name, priority]) => host.categoryPriorities.get(name) !== priority);
 }
 
 /** Names by priority, highest first; equal priorities keep the map's order. */
