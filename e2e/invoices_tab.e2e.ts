@@ -134,6 +134,19 @@ async function openFilterSheetWithTags(page: Page, beforeTry: () => Promise<unkn
 
 const tab = (page: Page, name: string) => shown(page).locator('.bottom-tab-navigation').getByText(name);
 
+/**
+ * To the menu tab and back to the invoices tab, each tap once the page before it is shown: a tap
+ * while the menu's navigation is under way (its screen's code loading) supersedes it, and the
+ * invoices page is never left.
+ */
+async function visitMenu(page: Page): Promise<void> {
+  const route = (name: string) => page.locator(`section.page[data-route="${name}"]:not([hidden])`);
+  await tab(page, 'منو').click();
+  await expect(route('Menu')).toBeVisible();
+  await tab(page, 'فاکتورها').click();
+  await expect(route('orderReport')).toBeVisible();
+}
+
 test('the combined list shows each server invoice once through reloads, filters and visits', async ({
   page,
 }, info) => {
@@ -176,8 +189,7 @@ test('the combined list shows each server invoice once through reloads, filters 
   await expectWholeList(page, await serverIds('demo-general', 'userPurchaseHistory', { tag_ids: [11] }));
 
   // Leaving and entering the tab clears the filter and starts again from the holder's first page.
-  await tab(page, 'منو').click();
-  await tab(page, 'فاکتورها').click();
+  await visitMenu(page);
   await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveCount(0);
   // The tagged list stays drawn until the unfiltered first page has come.
   await showsFirstOf(page, all);
@@ -270,8 +282,7 @@ test('the tabs count, page and switch, follow a void and continue a suspended or
   await page.reload();
   await expect(chip(page, 'پرداخت شده')).toHaveAttribute('aria-pressed', 'true');
   await scrollAndCollect(page, { steps: 6 });
-  await tab(page, 'منو').click();
-  await tab(page, 'فاکتورها').click();
+  await visitMenu(page);
   await expectWholeList(page, paid);
   await chip(page, 'ابطال شده').click();
   await expectWholeList(page, voided);
