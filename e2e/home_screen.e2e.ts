@@ -428,8 +428,10 @@ test('what is new shows once the home route itself is on top, not beneath the se
   await expect(question).toBeVisible();
   await page.getByRole('button', { name: 'ورود به برنامه' }).click();
   await expect(question).toHaveCount(0);
-  // Once only.
+  // Once only: back from a visit of the search page, shown before the home tap so that the tap
+  // does not supersede its navigation.
   await tab(page, 2).click();
+  await expect(page.locator('section.page[data-route="Search"]:not([hidden])')).toBeVisible();
   await tab(page, 0).click();
   await expect(page.locator('.home-screen .default-card').first()).toBeVisible();
   await expect(question).toHaveCount(0);
