@@ -198,6 +198,27 @@ test('the combined list shows each server invoice once through reloads, filters 
   await expectWholeList(page, all);
 });
 
+test('a tap on the invoices tab on the invoices page clears the filter and lists every invoice again', async ({
+  page,
+}) => {
+  await signedIn(page, 'demo-general');
+  const all = await serverIds('demo-general', 'userPurchaseHistory');
+  await page.goto('/order-report');
+  await showsFirstOf(page, all);
+  const sheet = await openFilterSheetWithTags(page);
+  await sheet.getByRole('button', { name: 'مشتری ثابت' }).click();
+  await sheet.getByRole('button', { name: 'جستجو', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await showsFirstOf(page, await serverIds('demo-general', 'userPurchaseHistory', { tag_ids: [11] }));
+  await rowsOf(page).evaluate((el) => el.scrollBy(0, 400));
+
+  await tab(page, 'فاکتورها').click();
+  await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveCount(0);
+  await showsFirstOf(page, all);
+  // Built anew: from the top of the list.
+  expect(await rowsOf(page).evaluate((el) => el.scrollTop)).toBe(0);
+});
+
 /**
  * The first frame that draws invoice cards, read in the task after it: each row's top and bottom by
  * its place, and whether every shrink-to-fit text there fits its box.

@@ -5,6 +5,7 @@ import { getSplashScreen } from '../../platform/splash/splash_screen_instance';
 import { SheetHost } from '../uiKit/sheet_host';
 import { type AppNavigation, AppRouterContext } from './app_router_context';
 import { BaseLayout } from './base_layout';
+import { usePageRenewals } from './page_renewals';
 import { RouteErrorPage } from './route_error_page';
 import { buildScreen } from './route_screens';
 import './router.css';
@@ -46,6 +47,7 @@ const PageContent = memo(function PageContent({
 export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
   const location = useLocation();
   const pages = matchLocation(location.pathname)?.pages ?? [];
+  const renewals = usePageRenewals();
   return (
     <AppRouterContext value={appRouter}>
       <SheetHost>
@@ -56,7 +58,13 @@ export function PageStack({ appRouter }: { appRouter: AppNavigation }) {
             pages.map(({ route }, index) => {
               const top = index === pages.length - 1;
               return (
-                <section key={route.name} className="page" hidden={!top} inert={!top} data-route={route.name}>
+                <section
+                  key={`${route.name}:${renewals.get(route.name) ?? 0}`}
+                  className="page"
+                  hidden={!top}
+                  inert={!top}
+                  data-route={route.name}
+                >
                   <Suspense fallback={null}>
                     <PageContent
                       route={route}

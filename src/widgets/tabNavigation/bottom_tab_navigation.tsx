@@ -16,7 +16,9 @@ import {
   waitingInvoicesCount,
 } from './tab_counters';
 import './tab_navigation.css';
+import { orderReportRouteName } from '../../others/route_table';
 import { session } from '../../others/session';
+import { renewPage } from '../router/page_renewals';
 
 interface Tab {
   label: string;
@@ -62,7 +64,11 @@ export function BottomTabNavigation({ currentPageIdx, raisedTabBar = false }: Bo
   ];
 
   const tapped = (i: number) => {
-    if (i === 3) reportDetailsProvider.clearInvoiceFilter();
+    if (i === 3) {
+      reportDetailsProvider.clearInvoiceFilter();
+      // From the invoices page itself the navigation leaves it mounted, its lists still filtered.
+      if (currentPageIdx === 3) renewPage(orderReportRouteName);
+    }
     if (i === 1) {
       const order = productProvider.order;
       provideAdtraceService().addEvent(adtraceEvents.cartTab, {
