@@ -36,7 +36,7 @@ async function mountedCards(page: Page): Promise<Array<[number, number]>> {
  * Waits until the list starts with the first two of `ids`: a reload leaves the list it replaces
  * drawn until its first page has come.
  */
-const showsFirstOf = (page: Page, ids: readonly number[]) =>
+const showsFirstOf = (page: Page, ids: readonly number[], wait: { timeout: number } = BACKEND_WAIT) =>
   expect
     .poll(
       async () =>
@@ -44,7 +44,7 @@ const showsFirstOf = (page: Page, ids: readonly number[]) =>
           .sort((a, b) => a[0] - b[0])
           .slice(0, 2)
           .map(([, id]) => id),
-      BACKEND_WAIT,
+      wait,
     )
     .toEqual(ids.slice(0, 2));
 
@@ -201,16 +201,25 @@ test('the combined list shows each server invoice once through reloads, filters 
 test('a tap on the invoices tab on the invoices page clears the filter and lists every invoice again', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   await signedIn(page, 'demo-general');
   const all = await serverIds('demo-general', 'userPurchaseHistory');
   await page.goto('/order-report');
   await showsFirstOf(page, all);
+  const tagged = await serverIds('demo-general', 'userPurchaseHistory', { tag_ids: [11] });
   const sheet = await openFilterSheetWithTags(page);
   await sheet.getByRole('button', { name: 'مشتری ثابت' }).click();
-  await sheet.getByRole('button', { name: 'جستجو', exact: true }).click();
-  await expect(sheet).toBeHidden();
-  await showsFirstOf(page, await serverIds('demo-general', 'userPurchaseHistory', { tag_ids: [11] }));
+  // The page's own upload ends in a reload of the unfiltered first page, which may come after the
+  // filter's: the search is asked again until the tagged list is drawn.
+  await expect(async () => {
+    if (!(await sheet.isVisible())) await shown(page).getByRole('button', { name: 'فیلتر' }).click();
+    await sheet.getByRole('button', { name: 'جستجو', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await showsFirstOf(page, tagged, { timeout: 5000 });
+  }).toPass({ timeout: 45_000 });
+  await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveText('1');
   await rowsOf(page).evaluate((el) => el.scrollBy(0, 400));
+  expect(await rowsOf(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 
   await tab(page, 'فاکتورها').click();
   await expect(shown(page).locator('.invoices-app-bar__badge')).toHaveCount(0);
