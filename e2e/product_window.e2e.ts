@@ -240,3 +240,47 @@ test('a keystroke that changes the results shows the new fixed-price cards in th
     }),
   ).toEqual([true, true, true]);
 });
+
+test('a start on the stored catalogue builds the sale cards in view first, and takes none away once the list reads where it starts', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await resetBackend();
+  // Fixed-price cards under the pinned strip: the list starts far down its scroller.
+  const signedIn = await signInOverHttp('demo-general');
+  signedIn.store = { ...signedIn.store, product_card_type: FIXED_PRICE };
+  await storeLoginState(page, signedIn);
+  await page.goto('/');
+  const home = page.locator('[data-screen="HomeScreen"]');
+  await expect(home.locator('.pin-products')).toBeVisible(BACKEND_WAIT);
+  await expect(home.locator('.fixed-price-card').first()).toBeVisible(BACKEND_WAIT);
+  // The catalogue is stored once its load has finished.
+  await expect(home).toHaveAttribute('aria-busy', 'false', BACKEND_WAIT);
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstBuilt: string[] | null; takenAway: number };
+    w.firstBuilt = null;
+    w.takenAway = 0;
+    const isCard = (n: Node) => n instanceof Element && n.classList.contains('windowed-products__item');
+    new MutationObserver((list) => {
+      for (const m of list) w.takenAway += [...m.removedNodes].filter(isCard).length;
+      if (w.firstBuilt === null) {
+        const cards = [...document.querySelectorAll('.home-screen .windowed-products__item')];
+        if (cards.length > 0) w.firstBuilt = cards.map((c) => c.getAttribute('data-index') ?? '');
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.reload();
+  await expect(home.locator('.fixed-price-card').first()).toBeVisible();
+  await expect(home).toHaveAttribute('aria-busy', 'false', BACKEND_WAIT);
+  const { firstBuilt, takenAway, inView } = await page.evaluate(() => {
+    const w = window as unknown as { firstBuilt: string[] | null; takenAway: number };
+    const bottom = document.querySelector('.home-screen__scroll')!.getBoundingClientRect().bottom;
+    const inView = [...document.querySelectorAll('.home-screen .windowed-products__item')]
+      .filter((c) => c.getBoundingClientRect().top < bottom)
+      .map((c) => c.getAttribute('data-index') ?? '');
+    return { firstBuilt: w.firstBuilt, takenAway: w.takenAway, inView };
+  });
+  expect(inView.length).toBeGreaterThan(0);
+  expect(firstBuilt, 'the cards of the first build').toEqual(inView);
+  expect(takenAway, 'cards taken away as the screen settled').toBe(0);
+});

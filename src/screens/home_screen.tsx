@@ -165,7 +165,12 @@ export function HomeScreen() {
             onSelect={chooseCategory}
           />
         </div>
-        <WindowedProducts products={layout.products} isList={engine.showProducts} scroller={scroller} />
+        <WindowedProducts
+          products={layout.products}
+          isList={engine.showProducts}
+          scroller={scroller}
+          startsAt={headerHeight(cardType, layout.showsPinnedStrip)}
+        />
       </div>
     );
 

@@ -80,6 +80,11 @@ export interface WindowedProductsProps {
    * element exists; the list may sit below other content in it.
    */
   scroller: HTMLElement | null;
+  /**
+   * Where the list starts inside the scroller as its owner lays it out, when the owner knows. The
+   * cards of the first build are then the ones in view; the start is read again after that frame.
+   */
+  startsAt?: number;
 }
 
 /** Cards mounted past each end of the viewport, so that a scroll finds them drawn. */
@@ -107,14 +112,19 @@ const sameProducts = (a: readonly Product[], b: readonly Product[]) =>
  */
 export const WindowedProducts = memo(
   WindowedProductList,
-  (a, b) => a.isList === b.isList && a.scroller === b.scroller && sameProducts(a.products, b.products),
+  (a, b) =>
+    a.isList === b.isList &&
+    a.scroller === b.scroller &&
+    a.startsAt === b.startsAt &&
+    sameProducts(a.products, b.products),
 );
 
-function WindowedProductList({ products, isList, scroller }: WindowedProductsProps) {
+function WindowedProductList({ products, isList, scroller, startsAt = 0 }: WindowedProductsProps) {
   const cardType = storeSettings.productCardType;
   const kind = cardKindOf(cardType);
   const list = useRef<HTMLDivElement | null>(null);
-  const [offset, setOffset] = useState(0);
+  // Taken as the list's start until a frame shows where it is.
+  const [offset, setOffset] = useState(startsAt);
   const [, placeAgain] = useReducer((n: number) => n + 1, 0);
   // The products whose margin is drawn, and how many cards of it; until then only the cards on screen are.
   const [drawnMargin, setDrawnMargin] = useState<{ of: readonly Product[] | null; cards: number }>({
