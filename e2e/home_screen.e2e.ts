@@ -376,6 +376,44 @@ for (const { store, shape, card, typed } of steadyCards) {
   });
 }
 
+// Each card of the list is a stacking context of its own; the category bar must still cover the
+// cards (pins, floating labels and all) that scroll beneath it.
+test('cards scrolled beneath the sticky category bar are drawn under it', async ({ page }) => {
+  await resetBackend({ generalProductCount: GENERAL_PRODUCT_COUNT });
+  await signedInAt(page, 'demo-general', cardShapes.free);
+  const items = page.locator('.home-screen .windowed-products__item');
+  await expect(items.first().locator('.inline-card__pin')).toBeVisible(BACKEND_WAIT);
+  await items.first().locator('input').first().pressSequentially('2');
+  await expect(cartBadge(page)).toHaveText('۱');
+  const bar = page.locator('.home-screen__categories');
+  const scroller = page.locator('.home-screen__scroll');
+  // Past the header, the bar stays at the top and the cards pass beneath it.
+  const header = await page.locator('.home-screen__head').evaluate((el) => el.getBoundingClientRect().height);
+  for (const by of [header + 40, 35, 35]) {
+    await scroller.evaluate((el, y) => el.scrollBy(0, y), by);
+    const box = (await bar.boundingBox())!;
+    // Every point of the bar's middle line, over a card or not, shows the bar.
+    const seen = await page.evaluate(
+      ({ top, height, width }) =>
+        Array.from({ length: 12 }, (_, i) => {
+          const x = ((i + 0.5) * width) / 12;
+          const y = top + height / 2;
+          const underCard = [...document.querySelectorAll('.home-screen .windowed-products__item')].some(
+            (item) => {
+              const r = item.getBoundingClientRect();
+              return r.top <= y && r.bottom >= y && r.left <= x && r.right >= x;
+            },
+          );
+          const hit = document.elementFromPoint(x, y);
+          return { underCard, onBar: hit?.closest('.home-screen__categories') != null };
+        }),
+      { top: box.y, height: box.height, width: box.width },
+    );
+    expect(seen.some((p) => p.underCard)).toBe(true);
+    expect(seen.filter((p) => !p.onBar)).toEqual([]);
+  }
+});
+
 test('a failed catalogue load retries by itself 31 s later, and at once from the retry icon', async ({
   page,
 }) => {
