@@ -284,3 +284,36 @@ test('a start on the stored catalogue builds the sale cards in view first, and t
   expect(firstBuilt, 'the cards of the first build').toEqual(inView);
   expect(takenAway, 'cards taken away as the screen settled').toBe(0);
 });
+
+test('the cards past the new results come two a frame after the results are drawn', async ({ page }) => {
+  const field = await searchOfGeneralStore(page);
+  const items = page.locator('.search-screen__results .windowed-products__item');
+  await expect(field).toBeVisible();
+  await page.evaluate(() => {
+    // Cards added to the results, by the frame they were added in.
+    const w = window as unknown as { perFrame: number[] };
+    w.perFrame = [0];
+    const count = () => {
+      w.perFrame.push(0);
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    const isCard = (n: Node) => n instanceof Element && n.classList.contains('windowed-products__item');
+    new MutationObserver((list) => {
+      for (const m of list) w.perFrame[w.perFrame.length - 1] += [...m.addedNodes].filter(isCard).length;
+    }).observe(document.querySelector('.search-screen')!, { subtree: true, childList: true });
+  });
+  await field.pressSequentially('ن');
+  await expect(items.first()).toBeVisible();
+  const inView = await items.evaluateAll((all) => {
+    const bottom = document.querySelector('.search-screen__results')!.getBoundingClientRect().bottom;
+    return all.filter((c) => c.getBoundingClientRect().top < Math.min(bottom, innerHeight)).length;
+  });
+  // Six past the screen; three cards' build and layout in one frame after the results' own made a
+  // long task there.
+  await expect(items).toHaveCount(inView + 6);
+  const perFrame = await page.evaluate(() =>
+    (window as unknown as { perFrame: number[] }).perFrame.filter((n) => n > 0),
+  );
+  expect(perFrame, 'cards added per frame').toEqual([inView, 2, 2, 2]);
+});

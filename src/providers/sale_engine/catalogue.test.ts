@@ -288,6 +288,53 @@ describe('the stored catalogue read ahead of the sale screen', () => {
   });
 
   it.each([
+    [
+      'one priority per category',
+      [
+        [1, 'نان', 5],
+        [2, 'لبنیات', 3],
+        [3, 'نان', 5],
+      ],
+      ['نان', 'لبنیات'],
+      0,
+    ],
+    [
+      'a category whose products differ',
+      [
+        [1, 'نان', 5],
+        [2, 'لبنیات', 3],
+        [3, 'نان', 1],
+      ],
+      ['لبنیات', 'نان'],
+      1,
+    ],
+  ] as const)(
+    'rows with %s: the load keeps the lists the first build drew, unless sorting changed a priority',
+    async (_, rows, categories, madeAgain) => {
+      await productStore.deleteAndInsert(
+        rows.map(([id, categoryName, categoryProirity]) =>
+          Product.fromJson(item(id, { categoryName, categoryProirity, is_favorite: id === 2 ? 1 : 0 })),
+        ),
+        'demo-restaurant',
+      );
+      await readCatalogueAhead();
+      const provider = new ProductProvider();
+      provider.showCatalogueReadAhead();
+      const drawn = [ProductProvider.productCategories, ProductProvider.pinnedProducts];
+      await scriptReplies(t.backend, 'GET getProductList', [{ status: 500, body: {} }]);
+      await provider.getProducts();
+      expect([ProductProvider.productCategories, provider.selectedCategory]).toEqual([
+        categories,
+        categories[0],
+      ]);
+      expect(ProductProvider.pinnedProducts.map((p) => p.id)).toEqual([2]);
+      // A list made again has the screen laid out and drawn again.
+      const now = [ProductProvider.productCategories, ProductProvider.pinnedProducts];
+      expect(now.filter((list, i) => list !== drawn[i])).toHaveLength(madeAgain * 2);
+    },
+  );
+
+  it.each([
     ['its rows are not in yet', async () => {}, false],
     ['the table was written after it', () => storedWithPin(), true],
     ['another store is signed in now', () => signedInAt('demo-general'), true],

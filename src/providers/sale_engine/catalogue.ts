@@ -138,11 +138,16 @@ export async function getLocalProduct(host: SaleEngineHost, store?: string): Pro
   const asked = store ?? (await signedInStore());
   const products = await productStore.getAllProduct(asked || null);
   if ((await signedInStore()) !== asked) return 0;
+  // The rows read ahead that the first build already shows, with the categories and pins derived
+  // from them: derived again they are the same lists made anew, and the screen is laid out again.
+  const shown = products === host.products;
   saleEngineShared.filteredProducts = products;
   host.products = products;
   if (products.length > 0) {
-    host.setProductCategories();
-    host.getPinnedProducts();
+    if (!shown) {
+      host.setProductCategories();
+      host.getPinnedProducts();
+    }
     host.catalogue.notifyListeners();
   }
   return products.length;

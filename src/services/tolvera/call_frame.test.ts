@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { serverSelection } from '../../../dev/backend/routes/server_selection';
 import { appStorage } from '../../others/app_storage';
@@ -227,6 +228,39 @@ describe('request and reply', () => {
       },
     });
     expect([result.success, result.statusCode, result.data]).toEqual([true, 404, { message: 'gone' }]);
+  });
+
+  it('reads a large reply and a large error reply that come as a blob, as the browser gives them', async () => {
+    const body = { data: [{ name: 'نان سنگک', price: 120000 }] };
+    const asked: unknown[] = [];
+    // The browser's XHR answers a blob request with a Blob; Node's HTTP client would give text.
+    setTokenInterceptorInstaller((client) => {
+      client.defaults.adapter = async (config) => {
+        asked.push(config.responseType);
+        const reply = {
+          data: new Blob([JSON.stringify(body)]),
+          status: config.url === 'fails' ? 500 : 200,
+          statusText: '',
+          headers: { 'content-type': 'application/json; charset=utf-8' },
+          config,
+        };
+        if (reply.status === 500) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, reply);
+        return reply;
+      };
+    });
+    const read = await probe({ largeReply: true, request: () => ({ method: 'GET', path: 'reads' }) });
+    expect([read.success, read.data]).toEqual([true, body]);
+    let failureBody: unknown = null;
+    const failed = await probe({
+      largeReply: true,
+      request: () => ({ method: 'GET', path: 'fails' }),
+      mapError: (failure) => {
+        failureBody = failure.body;
+        return false;
+      },
+    });
+    expect([failed.success, failureBody]).toEqual([false, body]);
+    expect(asked).toEqual(['blob', 'blob']);
   });
 
   it('adds the token interceptor only to the calls that send the token', async () => {

@@ -56,12 +56,17 @@ export interface CallSpec<T, B = T> {
   mapError?: (failure: CallFailure, result: TheResponse<T>) => boolean;
   /** Runs on every failure that is reported, before the operation's own report is sent. */
   onFailure?: (failure: CallFailure) => void | Promise<void>;
-  /** A reply of megabytes (the catalogue): taken as bytes and decoded in parts, off one long task. */
+  /**
+   * A reply of megabytes (the catalogue): taken as a blob, which the browser keeps out of the page
+   * until it is read (no body chunks on the page's thread while the start draws, and nothing a
+   * debugger copies and decodes there in one long task), then decoded in parts.
+   */
   largeReply?: boolean;
 }
 
-/** A reply's bytes, when it came as bytes. */
-function bytesOf(data: unknown): Uint8Array | null {
+/** A reply's bytes, when it came as bytes (a blob in the browser). */
+async function bytesOf(data: unknown): Promise<Uint8Array | null> {
+  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   return null;
@@ -154,9 +159,9 @@ async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | nul
       config.validateStatus = request.acceptStatus;
       config.maxRedirects = 0;
     }
-    if (spec.largeReply) config.responseType = 'arraybuffer';
+    if (spec.largeReply) config.responseType = 'blob';
     const response = await client.request(config);
-    const bytes = bytesOf(response.data);
+    const bytes = await bytesOf(response.data);
     if (bytes !== null) response.data = await utf8TextInTasks(bytes);
     const { status, body } = spec.largeReply ? await readReplyInTasks(response) : readReply(response);
 
@@ -167,7 +172,7 @@ async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | nul
     return result;
   } catch (error) {
     if (isAxiosError(error) && error.response) {
-      const bytes = bytesOf(error.response.data);
+      const bytes = await bytesOf(error.response.data).catch(() => null);
       if (bytes !== null) error.response.data = utf8Text(bytes);
     }
     return await failed(spec, toCallFailure(error), result);

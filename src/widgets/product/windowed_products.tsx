@@ -89,8 +89,11 @@ export interface WindowedProductsProps {
 
 /** Cards mounted past each end of the viewport, so that a scroll finds them drawn. */
 const MARGIN = 6;
-/** Margin cards added per frame: six new cards' layout at once made a long task after the start's first cards. */
-const MARGIN_STEP = 3;
+/**
+ * Margin cards added per frame: the build and layout of six new cards in one frame, and of three,
+ * made a long task right after the start's first cards.
+ */
+const MARGIN_STEP = 2;
 
 /**
  * The card shapes whose cards hold no typed entry of their own: when the products change (a
