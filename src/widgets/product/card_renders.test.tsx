@@ -171,6 +171,33 @@ describe('what typing into an inline card re-renders', () => {
     expect(screen.getByRole('button', { name: 'حذف' })).toBeTruthy();
     expect(renders.get('card')).toBe(1);
   });
+
+  it("a digit in one field leaves the other field's element untouched, and the card still follows both", () => {
+    storeSettings.productCardType = 1;
+    render(
+      <AppProvidersScope value={{ productProvider: provider }}>
+        <SheetHost>
+          <ProductCardWithAmountAndPrice product={product(1)} />
+        </SheetHost>
+      </AppProvidersScope>,
+    );
+    const [amount, price] = screen.getAllByRole('textbox') as HTMLInputElement[];
+    const watch = new MutationObserver(() => {});
+    for (const field of [amount, price]) watch.observe(field, { attributes: true });
+    act(() => fireEvent.change(amount, { target: { value: '2' } }));
+    const written = watch.takeRecords().map((r) => (r.target === price ? 'price' : 'amount'));
+    expect(written).toContain('amount');
+    expect(written).not.toContain('price');
+    expect(provider.order.invoice.map((l) => l.baseGR)).toEqual([2]);
+    // A new unit price still reaches the line, and an invalid one shows its message under its field.
+    act(() => fireEvent.change(price, { target: { value: '3000' } }));
+    expect(provider.order.invoice.map((l) => l.basePrice)).toEqual([3000]);
+    act(() => fireEvent.change(price, { target: { value: '0' } }));
+    expect(provider.order.invoice).toHaveLength(0);
+    expect(price.closest('.custom-input')?.classList.contains('has-error')).toBe(true);
+    expect(amount.closest('.custom-input')?.classList.contains('has-error')).toBe(false);
+    watch.disconnect();
+  });
 });
 
 describe('what a change re-renders on a total-price card', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Product } from '../../models/product';
 import { getProductAmountInputTitle } from '../../others/amount_input_title';
 import { storeSettings } from '../../others/store_settings';
@@ -184,6 +184,52 @@ function CardBody({
   const pinned = !fruitCard && engine.selectedCategory === PINNED_CATEGORY;
   const noticeShown = storeSettings.basePriceControl && state.overApproved;
 
+  // A field is built again only when what it shows of the card changes; its text it follows itself,
+  // through its controller. So a digit typed in one field leaves the other's element as it is: React
+  // writes an input's name and type again at every build of it. The handlers read the card's state,
+  // one object for the card's life.
+  const amountMessage = state.amountMessage;
+  const amountField = useMemo(
+    () => (
+      <CustomInput
+        keyboardType="decimalNumber"
+        label={`${title} کل`}
+        required
+        textDirection="ltr"
+        controller={state.amountController}
+        inputFormatters={amountFormatters}
+        showVerticalText
+        verticalContent={product.unit}
+        errorText={amountMessage}
+        onTap={() => {
+          state.amountController.value = collapsedAtEnd(state.amountController.text);
+        }}
+        onChanged={(text) => state.onAmountChanged(engine, text)}
+      />
+    ),
+    [state, engine, title, product.unit, amountMessage],
+  );
+  const priceMessage = state.priceMessage;
+  const priceField = useMemo(
+    () => (
+      <CustomInput
+        keyboardType="number"
+        label="مبلغ واحد (فی)"
+        hintText="مبلغ واحد (فی) را وارد کنید"
+        required
+        textDirection="ltr"
+        controller={state.priceController}
+        focusNode={priceFocus}
+        inputFormatters={cardPriceFormatters}
+        showVerticalText
+        verticalContent="ريال"
+        errorText={priceMessage}
+        onChanged={(text) => state.onPriceChanged(engine, text)}
+      />
+    ),
+    [state, engine, priceFocus, priceMessage],
+  );
+
   return (
     <InlineCardFrame
       className={`inline-card${fruitCard ? ' is-fruit' : ''}`}
@@ -232,39 +278,8 @@ function CardBody({
         )}
       </div>
       <div className="inline-card__fields">
-        <div className="inline-card__amount">
-          <CustomInput
-            keyboardType="decimalNumber"
-            label={`${title} کل`}
-            required
-            textDirection="ltr"
-            controller={state.amountController}
-            inputFormatters={amountFormatters}
-            showVerticalText
-            verticalContent={product.unit}
-            errorText={state.amountMessage}
-            onTap={() => {
-              state.amountController.value = collapsedAtEnd(state.amountController.text);
-            }}
-            onChanged={(text) => state.onAmountChanged(engine, text)}
-          />
-        </div>
-        <div className="inline-card__price">
-          <CustomInput
-            keyboardType="number"
-            label="مبلغ واحد (فی)"
-            hintText="مبلغ واحد (فی) را وارد کنید"
-            required
-            textDirection="ltr"
-            controller={state.priceController}
-            focusNode={priceFocus}
-            inputFormatters={cardPriceFormatters}
-            showVerticalText
-            verticalContent="ريال"
-            errorText={state.priceMessage}
-            onChanged={(text) => state.onPriceChanged(engine, text)}
-          />
-        </div>
+        <div className="inline-card__amount">{amountField}</div>
+        <div className="inline-card__price">{priceField}</div>
       </div>
       {noticeShown && <OverApprovedNotice approved={approvedPrice(product.mainPrice)} unit={product.unit} />}
     </InlineCardFrame>
