@@ -46,7 +46,8 @@ export class LogService {
     try {
       backendClient.logBaseOptions ??= await LogService.setBaseOptions();
       installHttpOverrides();
-      await createHttpClient(backendClient.logBaseOptions).post('pos', redact(record));
+      const client = await createHttpClient(backendClient.logBaseOptions);
+      await client.post('pos', redact(record));
     } catch {
       // The log server is best effort.
     }

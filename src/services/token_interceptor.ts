@@ -190,7 +190,7 @@ export class TokenInterceptor {
    */
   private async resend(config: InternalAxiosRequestConfig, authorization: string): Promise<AxiosResponse> {
     config.headers.set('Authorization', authorization);
-    const client = createHttpClient({
+    const client = await createHttpClient({
       baseUrl: `${mainHost()}${retryApiPath}`,
       connectTimeout: CALL_TIMEOUT_MS,
       receiveTimeout: CALL_TIMEOUT_MS,

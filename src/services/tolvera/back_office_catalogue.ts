@@ -1,10 +1,10 @@
-import { isAxiosError } from 'axios';
 import { FormatError, flag, isJsonObject, type JsonObject } from '../../extensions/strict_json';
 import { plainText } from '../../extensions/text_forms';
 import type { TheResponse } from '../../models/the_response';
 import { getUpsertProductReqirementsResponse } from '../../others/replies/back_office_catalogue';
 import { anyReply, booleanReply } from '../../others/reply_check';
 import { session } from '../../others/session';
+import { isAxiosError } from './base_options';
 import { runCall } from './call_frame';
 import { hasNoReply, messageKeyBody } from './error_mappings';
 import type { CallFailure } from './reply';

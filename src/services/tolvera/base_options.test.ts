@@ -127,7 +127,7 @@ it('never puts the server suffix on the notification and price hosts', () => {
 
 describe('createHttpClient', () => {
   it('sends a request in a task after the one that prepared it', async () => {
-    const client = createHttpClient({
+    const client = await createHttpClient({
       baseUrl: 'http://127.0.0.1:1',
       headers: {},
       connectTimeout: 1000,
@@ -153,7 +153,7 @@ describe('createHttpClient', () => {
       connectTimeout: 1000,
       receiveTimeout: 1000,
     };
-    const [first, second] = [createHttpClient(options), createHttpClient(options)];
+    const [first, second] = await Promise.all([createHttpClient(options), createHttpClient(options)]);
     const hooked: string[] = [];
     first.interceptors.request.use((config) => {
       hooked.push(String(config.url));

@@ -1,4 +1,4 @@
-import axios, { Axios, type AxiosRequestConfig, mergeConfig } from 'axios';
+import type { Axios, AxiosError, AxiosRequestConfig } from 'axios';
 import { getDeviceId, getDeviceName } from '../../others/device_identity';
 import { reportFailure } from '../../others/failure_reporting';
 import { loginState, refillCopy } from '../../others/login_state';
@@ -127,6 +127,30 @@ export async function settledBaseOptions(): Promise<BaseOptions | null> {
   return backendClient.baseOptions;
 }
 
+type HttpClientCode = typeof import('axios');
+
+let code: Promise<HttpClientCode> | null = null;
+
+/**
+ * The HTTP client's code, loaded on the first call and kept: a fresh profile's first screen calls
+ * no backend and does not wait for it. A load that failed (offline before the service worker kept
+ * the file) is tried again at the next call.
+ */
+export function loadHttpClientCode(): Promise<HttpClientCode> {
+  code ??= import('axios').catch((error: unknown) => {
+    code = null;
+    throw error;
+  });
+  return code;
+}
+
+/** An error of the HTTP client: every one carries this flag. Known without loading the client. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /**
  * What `axios.create` would merge for `options`, merged once per options object: that deep merge
  * over every header was a seventh of what an upload of a thousand sales allocated, and the main
@@ -134,7 +158,10 @@ export async function settledBaseOptions(): Promise<BaseOptions | null> {
  */
 const mergedDefaults = new WeakMap<BaseOptions, AxiosRequestConfig>();
 
-function defaultsOf(options: BaseOptions): AxiosRequestConfig {
+function defaultsOf(
+  { default: axios, mergeConfig }: HttpClientCode,
+  options: BaseOptions,
+): AxiosRequestConfig {
   let merged = mergedDefaults.get(options);
   if (merged === undefined) {
     const headers = Object.fromEntries(
@@ -160,9 +187,10 @@ export type HttpClient = Pick<Axios, 'request' | 'get' | 'post' | 'interceptors'
  * JSON only when the reply says it is JSON. One time-out covers connecting and receiving. Header
  * values go out as text (the HTTP client would drop a header whose value is the boolean false).
  */
-export function createHttpClient(options: BaseOptions): HttpClient {
+export async function createHttpClient(options: BaseOptions): Promise<HttpClient> {
+  const loaded = await loadHttpClientCode();
   // A copy of the top level: a client that sets one of its own defaults sets it for itself only.
-  const client: HttpClient = new Axios({ ...defaultsOf(options) });
+  const client: HttpClient = new loaded.Axios({ ...defaultsOf(loaded, options) });
   // Run last of the request's interceptors: the request goes out in a task of its own, since
   // preparing it and sending it took one long task together on a slow terminal (an upload's sale).
   client.interceptors.request.use(async (config) => {

@@ -1,4 +1,4 @@
-import { type AxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { FormatError } from '../../extensions/strict_json';
 import { TheResponse } from '../../models/the_response';
 import { type FailureReport, reportFailure } from '../../others/failure_reporting';
@@ -9,7 +9,7 @@ import { errorText } from '../../platform/crash_reporting/error_text';
 import { developerLog } from '../../platform/developer_log';
 import { nextMessageTask } from '../../platform/next_frame';
 import { utf8Text, utf8TextInTasks } from '../../platform/text_in_tasks';
-import { createHttpClient, settledBaseOptions } from './base_options';
+import { createHttpClient, isAxiosError, settledBaseOptions } from './base_options';
 import { type BaseOptions, backendClient, endPoints } from './client_state';
 import { type CredentialGuard, type Credentials, checkCredentials, guardChecks } from './credentials';
 import { GENERIC_MESSAGE, OFFLINE_MESSAGE, RESTART_MESSAGE } from './messages';
@@ -118,7 +118,7 @@ async function runFrame<T, B>(spec: CallSpec<T, B>, dataOf: (body: B) => T | nul
     installHttpOverrides();
     const mainOptions = await settledBaseOptions();
     const options = spec.options ? await spec.options() : mainOptions;
-    const client = options ? createHttpClient(options) : null;
+    const client = options ? await createHttpClient(options) : null;
     if (client && spec.tokenInterceptor) installTokenInterceptor(client);
 
     if (loginState.isOffline) {

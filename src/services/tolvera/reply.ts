@@ -1,7 +1,8 @@
-import { type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { parseJsonText, parseJsonTextInParts } from '../../extensions/strict_json';
 import { errorText } from '../../platform/crash_reporting/error_text';
 import { nextMessageTask } from '../../platform/next_frame';
+import { isAxiosError } from './base_options';
 
 /** A reply as the operations see it: the status and the body, decoded when it is JSON. */
 export interface CallReply<B = unknown> {

@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { TheResponse } from '../../models/the_response';
 import { reportFailure } from '../../others/failure_reporting';
 import {
@@ -11,6 +10,7 @@ import {
 } from '../../others/replies/sign_in';
 import { anyReply } from '../../others/reply_check';
 import { getSmsRetriever } from '../../platform/sms_retriever/sms_retriever_instance';
+import { isAxiosError } from './base_options';
 import { runCall } from './call_frame';
 import { messageKeyBody, persianTextBody } from './error_mappings';
 import { GENERIC_MESSAGE } from './messages';
