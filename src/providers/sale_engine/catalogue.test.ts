@@ -71,6 +71,49 @@ async function serverList(items: unknown[], forceInsert?: boolean): Promise<void
   await scriptReplies(t.backend, 'GET getProductList', [{ status: 200, body }]);
 }
 
+type CategoryRow = readonly [id: number, category: string, priority: number];
+
+// [id, category, its priority] in table order; the cards go by id, highest first. In the second
+// case a category's products differ in priority, so sorting changes the categories' order.
+const categoryCases = [
+  [
+    'one priority per category',
+    [
+      [1, 'نان', 5],
+      [2, 'لبنیات', 3],
+      [3, 'نان', 5],
+    ],
+    ['نان', 'لبنیات'],
+  ],
+  [
+    'a category whose products differ',
+    [
+      [1, 'نان', 5],
+      [2, 'لبنیات', 3],
+      [3, 'نان', 1],
+    ],
+    ['لبنیات', 'نان'],
+  ],
+] as const satisfies readonly (readonly [string, readonly CategoryRow[], readonly string[]])[];
+
+async function storeCategoryRows(
+  rows: readonly CategoryRow[],
+  { pinned }: { pinned?: number } = {},
+): Promise<void> {
+  await productStore.deleteAndInsert(
+    rows.map(([id, categoryName, categoryProirity]) =>
+      Product.fromJson(
+        item(id, {
+          categoryName,
+          categoryProirity,
+          ...(pinned === undefined ? {} : { is_favorite: id === pinned ? 1 : 0 }),
+        }),
+      ),
+    ),
+    'demo-restaurant',
+  );
+}
+
 describe('loading the catalogue', () => {
   it('from nothing: the progress texts in order, then the server list in memory and in the table', async () => {
     const provider = new ProductProvider();
@@ -107,37 +150,10 @@ describe('loading the catalogue', () => {
     expect(provider.products.map((p) => p.id)).toEqual([3, 2, 1]);
   });
 
-  it.each([
-    // [id, category, its priority] in table order; the cards go by id, highest first.
-    [
-      'one priority per category',
-      [
-        [1, 'نان', 5],
-        [2, 'لبنیات', 3],
-        [3, 'نان', 5],
-      ],
-      ['نان', 'لبنیات'],
-      1,
-    ],
-    [
-      'a category whose products differ',
-      [
-        [1, 'نان', 5],
-        [2, 'لبنیات', 3],
-        [3, 'نان', 1],
-      ],
-      ['لبنیات', 'نان'],
-      2,
-    ],
-  ] as const)(
+  it.each(categoryCases.map(([name, rows, categories], i) => [name, rows, categories, i + 1] as const))(
     'stored rows with %s: the categories as the sorted list gives them, each list made once',
     async (_, rows, categories, made) => {
-      await productStore.deleteAndInsert(
-        rows.map(([id, categoryName, categoryProirity]) =>
-          Product.fromJson(item(id, { categoryName, categoryProirity })),
-        ),
-        'demo-restaurant',
-      );
+      await storeCategoryRows(rows);
       await scriptReplies(t.backend, 'GET getProductList', [{ status: 500, body: {} }]);
       const provider = new ProductProvider();
       // Each new list has the screen laid out and drawn again.
@@ -287,36 +303,10 @@ describe('the stored catalogue read ahead of the sale screen', () => {
     expect(provider.products).toBe(shown);
   });
 
-  it.each([
-    [
-      'one priority per category',
-      [
-        [1, 'نان', 5],
-        [2, 'لبنیات', 3],
-        [3, 'نان', 5],
-      ],
-      ['نان', 'لبنیات'],
-      0,
-    ],
-    [
-      'a category whose products differ',
-      [
-        [1, 'نان', 5],
-        [2, 'لبنیات', 3],
-        [3, 'نان', 1],
-      ],
-      ['لبنیات', 'نان'],
-      1,
-    ],
-  ] as const)(
+  it.each(categoryCases.map(([name, rows, categories], i) => [name, rows, categories, i] as const))(
     'rows with %s: the load keeps the lists the first build drew, unless sorting changed a priority',
     async (_, rows, categories, madeAgain) => {
-      await productStore.deleteAndInsert(
-        rows.map(([id, categoryName, categoryProirity]) =>
-          Product.fromJson(item(id, { categoryName, categoryProirity, is_favorite: id === 2 ? 1 : 0 })),
-        ),
-        'demo-restaurant',
-      );
+      await storeCategoryRows(rows, { pinned: 2 });
       await readCatalogueAhead();
       const provider = new ProductProvider();
       provider.showCatalogueReadAhead();
